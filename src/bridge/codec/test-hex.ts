@@ -1,0 +1,13 @@
+// Byte helpers for the codec and channel tests.
+
+/** Bytes from hex text; spaces are only for reading. */
+export function hex(text: string): Uint8Array {
+  const digits = text.replace(/\s+/g, '');
+  const out = new Uint8Array(digits.length / 2);
+  for (let i = 0; i < out.length; i++) out[i] = parseInt(digits.slice(i * 2, i * 2 + 2), 16);
+  return out;
+}
+
+export function toHex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
+}

@@ -1,0 +1,21 @@
+export { MIN_INT64, MIN_INT64_TEXT } from './int64.ts';
+export { isJsonObject, parseJsonObject, stringifyJson } from './json-value.ts';
+export type { JsonObject, JsonPrimitive, JsonValue } from './json-value.ts';
+export { intText, numberText, realText } from './number-text.ts';
+export { RecordReadError } from './read-error.ts';
+export {
+  bool,
+  double,
+  enumOf,
+  int64,
+  jsonAny,
+  jsonObject,
+  listOf,
+  string,
+  supportedValuesMessage,
+} from './value-types.ts';
+export type { EnumLike, EnumValueOptions, ValueType } from './value-types.ts';
+export { Field } from './field.ts';
+export type { FieldValue } from './field.ts';
+export { defineRecord } from './record-codec.ts';
+export type { FieldTable, RecordCodec, RecordValues } from './record-codec.ts';

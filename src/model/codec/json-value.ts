@@ -1,0 +1,66 @@
+import { MIN_INT64, MIN_INT64_TEXT } from './int64.ts';
+
+export type JsonPrimitive = string | number | boolean | null;
+export type JsonValue = JsonPrimitive | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function writeNumber(n: number): string {
+  if (n === MIN_INT64) return MIN_INT64_TEXT;
+  // JSON has no NaN or infinities; the platform's writers emit null for them too.
+  return Number.isFinite(n) ? JSON.stringify(n) : 'null';
+}
+
+/**
+ * Compact JSON text like JSON.stringify, except that the smallest 64-bit integer keeps its
+ * exact digits so that 64-bit readers on the other side read it back.
+ */
+export function stringifyJson(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  switch (typeof value) {
+    case 'number':
+      return writeNumber(value);
+    case 'bigint':
+      return value.toString();
+    case 'string':
+    case 'boolean':
+      return JSON.stringify(value);
+    case 'object': {
+      if (Array.isArray(value)) {
+        return '[' + value.map((v) => (v === undefined ? 'null' : stringifyJson(v))).join(',') + ']';
+      }
+      if (value instanceof Map) {
+        const parts: string[] = [];
+        for (const [k, v] of value) {
+          if (v !== undefined) parts.push(JSON.stringify(String(k)) + ':' + stringifyJson(v));
+        }
+        return '{' + parts.join(',') + '}';
+      }
+      const parts: string[] = [];
+      for (const k of Object.keys(value)) {
+        const v = (value as Record<string, unknown>)[k];
+        if (v !== undefined && typeof v !== 'function') parts.push(JSON.stringify(k) + ':' + stringifyJson(v));
+      }
+      return '{' + parts.join(',') + '}';
+    }
+    default:
+      return 'null';
+  }
+}
+
+/** Parses a JSON text that must hold an object; anything else is a clear error. */
+export function parseJsonObject(text: string, what = 'JSON text'): JsonObject {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch (e) {
+    throw new SyntaxError(`${what} is not valid JSON: ${(e as Error).message}`, { cause: e });
+  }
+  if (!isJsonObject(v)) throw new TypeError(`${what} does not hold a JSON object`);
+  return v;
+}

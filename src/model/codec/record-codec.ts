@@ -1,0 +1,122 @@
+import type { Field, FieldValue } from './field.ts';
+import { isJsonObject, type JsonObject, type JsonValue } from './json-value.ts';
+import { describeJsonType, RecordReadError } from './read-error.ts';
+import type { ValueType } from './value-types.ts';
+
+export type FieldTable = Record<string, Field<unknown>>;
+export type RecordValues<F extends FieldTable> = { [K in keyof F]: FieldValue<F[K]> };
+
+export interface RecordCodec<R, F extends FieldTable = FieldTable> {
+  readonly name: string;
+  readonly fields: F;
+  /** Replaces older integer ordinals by member names in the caller's own map; an out-of-range ordinal fails. */
+  normalizeLegacyOrdinals(map: JsonObject, path?: string): void;
+  /** Reads the field values of a JSON object, in declared order, by the kit's rules. */
+  readValues(map: unknown, path?: string): RecordValues<F>;
+  fromJson(map: unknown, path?: string): R;
+  /** Every JSON field in declared order, absent values as null. */
+  toJson(r: R): JsonObject;
+  /** The stored object, properties in ascending order of their names. */
+  toStored(r: R): Record<string, unknown>;
+  /** Never fails: absent or unreadable values fall back to the declared defaults. */
+  readStoredValues(obj: unknown): RecordValues<F>;
+  fromStored(obj: unknown): R;
+  /** The record as a value kind, for nesting in other records. */
+  readonly type: ValueType<R>;
+}
+
+function own(map: object, key: string): unknown {
+  return Object.hasOwn(map, key) ? (map as Record<string, unknown>)[key] : undefined;
+}
+
+/**
+ * Builds a record's JSON reader and writer and its stored form from one table of fields.
+ * `create` turns the read values into the record (usually its class).
+ */
+export function defineRecord<R, F extends FieldTable>(
+  name: string,
+  fields: F,
+  create: (values: RecordValues<F>) => R,
+): RecordCodec<R, F> {
+  const entries = Object.entries(fields);
+  const storedEntries = entries.filter(([, f]) => f.stored).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+
+  const codec: RecordCodec<R, F> = {
+    name,
+    fields,
+    normalizeLegacyOrdinals(map, path = name) {
+      for (const [key, f] of entries) {
+        const e = f.legacyOrdinals;
+        const v = own(map, key);
+        if (!e || typeof v !== 'number') continue;
+        const member = Number.isInteger(v) ? e.fromOrdinal(v) : undefined;
+        if (member === undefined) {
+          throw new RecordReadError(`"${path}.${key}": ordinal ${v} is outside ${e.name} (0..${e.values.length - 1})`);
+        }
+        map[key] = member;
+      }
+    },
+    readValues(map, path = name) {
+      if (!isJsonObject(map)) {
+        throw new RecordReadError(`"${path}": expected an object, got ${describeJsonType(map)}`);
+      }
+      codec.normalizeLegacyOrdinals(map, path);
+      const out: Record<string, unknown> = {};
+      for (const [key, f] of entries) {
+        if (!f.inJson) {
+          out[key] = f.defaultValue?.();
+          continue;
+        }
+        const v = own(map, key);
+        if (v === undefined || v === null) {
+          if (f.presence === 'required') throw new RecordReadError(`"${path}.${key}" is required`);
+          out[key] = f.defaultValue?.();
+        } else {
+          out[key] = f.type.fromJson(v, `${path}.${key}`);
+        }
+      }
+      return out as RecordValues<F>;
+    },
+    fromJson: (map, path) => create(codec.readValues(map, path)),
+    toJson(r) {
+      const out: JsonObject = {};
+      for (const [key, f] of entries) {
+        if (!f.inJson) continue;
+        const v = (r as Record<string, unknown>)[key];
+        out[key] = v === undefined || v === null ? null : f.type.toJson(v);
+      }
+      return out;
+    },
+    toStored(r) {
+      const out: Record<string, unknown> = {};
+      for (const [key, f] of storedEntries) {
+        const v = (r as Record<string, unknown>)[key];
+        if (v !== undefined && v !== null) out[key] = f.type.toStored(v);
+      }
+      return out;
+    },
+    readStoredValues(obj) {
+      const src = typeof obj === 'object' && obj !== null ? obj : {};
+      const out: Record<string, unknown> = {};
+      for (const [key, f] of entries) {
+        const raw = f.stored ? own(src, key) : undefined;
+        const v = raw === undefined || raw === null ? undefined : f.type.fromStored(raw);
+        if (v !== undefined) out[key] = v;
+        else if (f.storedFallback) out[key] = f.storedFallback();
+        else if (f.defaultValue) out[key] = f.defaultValue();
+        else out[key] = f.presence === 'optional' ? undefined : f.type.storedAbsent();
+      }
+      return out as RecordValues<F>;
+    },
+    fromStored: (obj) => create(codec.readStoredValues(obj)),
+    type: {
+      label: name,
+      fromJson: (v, path) => codec.fromJson(v, path),
+      toJson: (v) => codec.toJson(v) as JsonValue,
+      toStored: (v) => codec.toStored(v),
+      fromStored: (v) => (typeof v === 'object' && v !== null ? codec.fromStored(v) : undefined),
+      storedAbsent: () => undefined,
+    },
+  };
+  return codec;
+}

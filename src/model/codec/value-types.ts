@@ -1,0 +1,171 @@
+import { MIN_INT64 } from './int64.ts';
+import { isJsonObject, type JsonObject, type JsonValue } from './json-value.ts';
+import { describeJsonType, RecordReadError } from './read-error.ts';
+
+/** What the kit needs of an enumeration object. */
+export interface EnumLike<M extends string> {
+  readonly name: string;
+  readonly values: readonly M[];
+  byName(s: string): M | undefined;
+  fromOrdinal(i: number): M | undefined;
+  ordinal(m: M): number;
+}
+
+/**
+ * One kind of value: how it is read from and written to JSON and to the stored form.
+ * `fromJson` throws a `RecordReadError` naming `path` for a value it cannot take; `fromStored`
+ * never throws and answers undefined for a value it cannot take, so the field's fallback applies.
+ */
+export interface ValueType<T> {
+  readonly label: string;
+  fromJson(v: unknown, path: string): T;
+  toJson(v: T): JsonValue;
+  toStored(v: T): unknown;
+  fromStored(v: unknown): T | undefined;
+  /** What a stored read gives for an absent value when the field declares no default. */
+  storedAbsent(): T | undefined;
+}
+
+function wrongType(path: string, want: string, v: unknown): never {
+  throw new RecordReadError(`"${path}": expected ${want}, got ${describeJsonType(v)}`);
+}
+
+/** A 64-bit integer as a JS number; any JSON number is taken, a real truncated toward zero. */
+export const int64: ValueType<number> = {
+  label: 'integer',
+  fromJson(v, path) {
+    if (typeof v !== 'number' || !Number.isFinite(v)) wrongType(path, 'a number', v);
+    return Math.trunc(v);
+  },
+  toJson: (v) => v,
+  toStored: (v) => v,
+  fromStored: (v) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined),
+  storedAbsent: () => MIN_INT64,
+};
+
+export const double: ValueType<number> = {
+  label: 'number',
+  fromJson(v, path) {
+    if (typeof v !== 'number') wrongType(path, 'a number', v);
+    return v;
+  },
+  toJson: (v) => v,
+  toStored: (v) => v,
+  fromStored: (v) => (typeof v === 'number' ? v : undefined),
+  storedAbsent: () => NaN,
+};
+
+export const bool: ValueType<boolean> = {
+  label: 'bool',
+  fromJson(v, path) {
+    if (typeof v !== 'boolean') wrongType(path, 'a bool', v);
+    return v;
+  },
+  toJson: (v) => v,
+  toStored: (v) => v,
+  fromStored: (v) => (typeof v === 'boolean' ? v : undefined),
+  storedAbsent: () => false,
+};
+
+export const string: ValueType<string> = {
+  label: 'string',
+  fromJson(v, path) {
+    if (typeof v !== 'string') wrongType(path, 'a string', v);
+    return v;
+  },
+  toJson: (v) => v,
+  toStored: (v) => v,
+  fromStored: (v) => (typeof v === 'string' ? v : undefined),
+  storedAbsent: () => '',
+};
+
+/** Any JSON object, kept as read (JSON.parse makes own properties, so no prototype is touched). */
+export const jsonObject: ValueType<JsonObject> = {
+  label: 'object',
+  fromJson(v, path) {
+    if (!isJsonObject(v)) wrongType(path, 'an object', v);
+    return v;
+  },
+  toJson: (v) => v,
+  toStored: (v) => v,
+  fromStored: (v) => (isJsonObject(v) ? v : undefined),
+  storedAbsent: () => undefined,
+};
+
+/** Any JSON value, carried through unchanged. */
+export const jsonAny: ValueType<JsonValue> = {
+  label: 'JSON value',
+  fromJson: (v) => v as JsonValue,
+  toJson: (v) => v,
+  toStored: (v) => v,
+  fromStored: (v) => v as JsonValue,
+  storedAbsent: () => undefined,
+};
+
+export interface EnumValueOptions {
+  /** The message for a JSON name that is no member, where a record's readers give their own. */
+  unknownName?: (value: string, members: readonly string[], path: string) => string;
+}
+
+/** The argument-error form some readers use: "`oval` is not one of the supported values: a, b". */
+export function supportedValuesMessage(value: string, members: readonly string[]): string {
+  return `\`${value}\` is not one of the supported values: ${members.join(', ')}`;
+}
+
+/**
+ * An enumeration member. JSON carries the name; `stored` says whether the stored form keeps the
+ * ordinal (a byte) or the name. An unknown stored value answers undefined so the field's default
+ * member applies.
+ */
+export function enumOf<M extends string>(
+  e: EnumLike<M>,
+  stored: 'ordinal' | 'name' = 'ordinal',
+  options: EnumValueOptions = {},
+): ValueType<M> {
+  return {
+    label: e.name,
+    fromJson(v, path) {
+      if (typeof v !== 'string') wrongType(path, `a ${e.name} name`, v);
+      const m = e.byName(v);
+      if (m === undefined) {
+        throw new RecordReadError(
+          options.unknownName
+            ? options.unknownName(v, e.values, path)
+            : `"${path}": "${v}" is no ${e.name}; allowed: ${e.values.join(', ')}`,
+        );
+      }
+      return m;
+    },
+    toJson: (v) => v,
+    toStored: (v) => (stored === 'ordinal' ? e.ordinal(v) : v),
+    fromStored(v) {
+      if (typeof v === 'number') return Number.isInteger(v) ? e.fromOrdinal(v) : undefined;
+      if (typeof v === 'string') return e.byName(v);
+      return undefined;
+    },
+    storedAbsent: () => e.values[0],
+  };
+}
+
+/** A list of values of one kind; a JSON array is required, and every item must read. */
+export function listOf<T>(item: ValueType<T>): ValueType<T[]> {
+  return {
+    label: `list of ${item.label}`,
+    fromJson(v, path) {
+      if (!Array.isArray(v)) wrongType(path, 'an array', v);
+      return v.map((x, i) => item.fromJson(x, `${path}[${i}]`));
+    },
+    toJson: (v) => v.map((x) => item.toJson(x)),
+    toStored: (v) => v.map((x) => item.toStored(x)),
+    fromStored(v) {
+      if (!Array.isArray(v)) return undefined;
+      const out: T[] = [];
+      for (const x of v) {
+        const r = item.fromStored(x);
+        if (r !== undefined) out.push(r);
+      }
+      return out;
+    },
+    storedAbsent: () => undefined,
+  };
+}

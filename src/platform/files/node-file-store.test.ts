@@ -1,0 +1,27 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { NodeFileStore } from './node-file-store.ts';
+import { joinPath } from './file-store.ts';
+
+describe('NodeFileStore', () => {
+  const store = new NodeFileStore(mkdtempSync(join(tmpdir(), 'fs-test-')));
+
+  it('writes, lists, sizes and removes files inside the app folders', async () => {
+    const p = joinPath('documents', 'image_file', 'a.png');
+    await store.writeFile(p, new Uint8Array([1, 2, 3]));
+    expect(await store.size(p)).toBe(3);
+    expect(await store.list('/documents/image_file')).toEqual([{ name: 'a.png', isDirectory: false }]);
+    await store.remove('/documents/image_file');
+    expect(await store.exists(p)).toBe(false);
+    expect(await store.size(p)).toBeUndefined();
+  });
+
+  it.each(['/documents/../etc/passwd', '/documents/a\\b', '/etc/passwd', '/documents/x\0y'])(
+    'refuses the unsafe path %s',
+    async (p) => {
+      await expect(store.readFile(p)).rejects.toThrow(/not inside an app folder|unsafe segment/);
+    },
+  );
+});

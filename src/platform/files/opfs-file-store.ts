@@ -1,0 +1,91 @@
+import { splitAppPath, type FileEntry, type FileStore } from './file-store.ts';
+
+function isNotFound(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+}
+
+/** Files in the browser's origin-private file system. */
+export class OpfsFileStore implements FileStore {
+  constructor(private readonly rootDir: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
+
+  private async dir(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let d = await this.rootDir();
+    for (const n of names) d = await d.getDirectoryHandle(n, { create });
+    return d;
+  }
+
+  private parts(path: string): { parent: string[]; name: string } {
+    const { folder, segments } = splitAppPath(path);
+    const all = [folder, ...segments];
+    return { parent: all.slice(0, -1), name: all[all.length - 1] ?? folder };
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const { parent, name } = this.parts(path);
+    const h = await (await this.dir(parent, false)).getFileHandle(name);
+    return new Uint8Array(await (await h.getFile()).arrayBuffer());
+  }
+  async writeFile(path: string, data: Uint8Array): Promise<void> {
+    const { parent, name } = this.parts(path);
+    const h = await (await this.dir(parent, true)).getFileHandle(name, { create: true });
+    const w = await h.createWritable();
+    await w.write(data as Uint8Array<ArrayBuffer>);
+    await w.close();
+  }
+  async exists(path: string): Promise<boolean> {
+    return (await this.kind(path)) !== undefined;
+  }
+  async size(path: string): Promise<number | undefined> {
+    if ((await this.kind(path)) !== 'file') return undefined;
+    const { parent, name } = this.parts(path);
+    return (await (await (await this.dir(parent, false)).getFileHandle(name)).getFile()).size;
+  }
+  async remove(path: string): Promise<void> {
+    const { parent, name } = this.parts(path);
+    try {
+      await (await this.dir(parent, false)).removeEntry(name, { recursive: true });
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  }
+  async mkdirs(path: string): Promise<void> {
+    const { folder, segments } = splitAppPath(path);
+    await this.dir([folder, ...segments], true);
+  }
+  async list(path: string): Promise<FileEntry[]> {
+    const { folder, segments } = splitAppPath(path);
+    let d: FileSystemDirectoryHandle;
+    try {
+      d = await this.dir([folder, ...segments], false);
+    } catch (e) {
+      if (isNotFound(e)) return [];
+      throw e;
+    }
+    const out: FileEntry[] = [];
+    for await (const [name, h] of (d as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+      out.push({ name, isDirectory: h.kind === 'directory' });
+    }
+    return out;
+  }
+  async freeSpace(): Promise<number | undefined> {
+    const e = await navigator.storage.estimate();
+    return e.quota !== undefined && e.usage !== undefined ? e.quota - e.usage : undefined;
+  }
+  private async kind(path: string): Promise<'file' | 'directory' | undefined> {
+    const { parent, name } = this.parts(path);
+    try {
+      const d = await this.dir(parent, false);
+      try {
+        await d.getFileHandle(name);
+        return 'file';
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+        await d.getDirectoryHandle(name);
+        return 'directory';
+      }
+    } catch (e) {
+      if (isNotFound(e)) return undefined;
+      throw e;
+    }
+  }
+}
