@@ -16,6 +16,8 @@ export class Field<V> {
     readonly stored: boolean,
     readonly legacyOrdinals: EnumLike<string> | undefined,
     readonly storedFallback: (() => unknown) | undefined,
+    /** An absent value is stored as the type's absent marker, which reads back as absent. */
+    readonly storesAbsentMarker: boolean = false,
   ) {}
 
   /** JSON must carry the key with a non-null value. */
@@ -52,6 +54,7 @@ export class Field<V> {
       changes.stored ?? this.stored,
       'legacyOrdinals' in changes ? changes.legacyOrdinals : this.legacyOrdinals,
       'storedFallback' in changes ? changes.storedFallback : this.storedFallback,
+      changes.storesAbsentMarker ?? this.storesAbsentMarker,
     );
     return f;
   }
@@ -69,6 +72,14 @@ export class Field<V> {
   /** The older JSON form may carry the member's ordinal instead of its name. */
   legacyOrdinal(e: EnumLike<string>): Field<V> {
     return this.copy({ legacyOrdinals: e });
+  }
+
+  /**
+   * For an optional field: an absent value is stored as the type's absent marker (the smallest
+   * 64-bit integer, NaN) rather than left out, and a stored marker reads back as absent.
+   */
+  storedAbsentMarker(): Field<V> {
+    return this.copy({ storesAbsentMarker: true });
   }
 
   /** What a stored read gives for an absent or unreadable value, where it is not the JSON default. */

@@ -19,3 +19,4 @@ export { Field } from './field.ts';
 export type { FieldValue } from './field.ts';
 export { defineRecord } from './record-codec.ts';
 export type { FieldTable, RecordCodec, RecordValues } from './record-codec.ts';
+export { withDerivedStored } from './derived-stored.ts';

@@ -92,6 +92,7 @@ export function defineRecord<R, F extends FieldTable>(
       for (const [key, f] of storedEntries) {
         const v = (r as Record<string, unknown>)[key];
         if (v !== undefined && v !== null) out[key] = f.type.toStored(v);
+        else if (f.storesAbsentMarker && f.type.storedAbsent() !== undefined) out[key] = f.type.storedAbsent();
       }
       return out;
     },
@@ -100,7 +101,8 @@ export function defineRecord<R, F extends FieldTable>(
       const out: Record<string, unknown> = {};
       for (const [key, f] of entries) {
         const raw = f.stored ? own(src, key) : undefined;
-        const v = raw === undefined || raw === null ? undefined : f.type.fromStored(raw);
+        const isMarker = f.storesAbsentMarker && Object.is(raw, f.type.storedAbsent());
+        const v = raw === undefined || raw === null || isMarker ? undefined : f.type.fromStored(raw);
         if (v !== undefined) out[key] = v;
         else if (f.storedFallback) out[key] = f.storedFallback();
         else if (f.defaultValue) out[key] = f.defaultValue();

@@ -92,7 +92,7 @@ export const storedEnumFields: readonly StoredEnumField[] = Object.freeze([
   row('AlertInfo', 'soundType', SoundType, 'ordinal'),
   row('ClickOffsetInfo', 'type', ClickOffsetAnchorType, 'name'),
   row('StopTaskInfo', 'type', StopTaskType, 'name'),
-  row('SetVariableInfoChoiceDialogInfo', 'type', SetVariableBatchType, 'name'),
+  row('SetVariableBatchInfo', 'type', SetVariableBatchType, 'name'),
   row('CreateVariablenfo', 'createVariableType', CreateVariableValueType, 'name'),
   row('CheckVariableInfo', 'type', VariableType, 'name'),
   row('CheckVariableInfo', 'intVariableCheckType', IntVariableCheckType, 'name'),

@@ -1,0 +1,72 @@
+import { defineRecord, Field, listOf, string, type JsonObject } from '../codec/index.ts';
+import { DoActionResult } from '../result/do-action-result.ts';
+import { modelServices } from '../services/model-services.ts';
+import { tr } from '../services/translate.ts';
+import { ClassNameInfo } from './class-name-info.ts';
+import { storedItemOrNew } from './stored-list-item.ts';
+
+const fields = {
+  packageName: Field.required(string),
+  classNameInfos: Field.required(
+    listOf(storedItemOrNew(ClassNameInfo.codec.type, () => new ClassNameInfo())),
+  ).storedDefault(() => []),
+  appName: Field.required(string),
+};
+
+function answerText(answer: Record<string, unknown>, key: string): string {
+  const v = Object.hasOwn(answer, key) ? answer[key] : undefined;
+  if (typeof v !== 'string') {
+    throw new TypeError(`The host's foreground app answer holds no text under "${key}"`);
+  }
+  return v;
+}
+
+function withText(result: DoActionResult, text: string): DoActionResult {
+  result.resultInfo = text;
+  return result;
+}
+
+/** The foreground-screen check: the app that must be in front and, optionally, its allowed screens. */
+export class CheckActivityInfo {
+  packageName = '';
+  /** Tried in order; empty lets any screen of the app pass. */
+  classNameInfos: ClassNameInfo[] = [];
+  /** Only shown in the failure text: the package alone decides the app. */
+  appName = '';
+
+  static readonly codec = defineRecord('CheckActivityInfo', fields, (v) =>
+    Object.assign(new CheckActivityInfo(), v),
+  );
+  static fromJson(map: unknown): CheckActivityInfo {
+    return CheckActivityInfo.codec.fromJson(map);
+  }
+  static fromStored(obj: unknown): CheckActivityInfo {
+    return CheckActivityInfo.codec.fromStored(obj);
+  }
+  toJson(): JsonObject {
+    return CheckActivityInfo.codec.toJson(this);
+  }
+  toStored(): Record<string, unknown> {
+    return CheckActivityInfo.codec.toStored(this);
+  }
+
+  getClassNameInfo(className: string): ClassNameInfo | undefined {
+    return this.classNameInfos.find((info) => info.className === className);
+  }
+
+  /** Asks the host what is in front; a failed call or an answer without the three texts throws. */
+  async check(): Promise<DoActionResult> {
+    const answer = await modelServices.host.get().getFrontAppInfo(true);
+    const frontPackage = answerText(answer, 'packageName');
+    const frontClass = answerText(answer, 'className');
+    const frontApp = answerText(answer, 'appName');
+    if (this.packageName !== frontPackage) {
+      return DoActionResult.fail({ resultInfo: `${tr('应用匹配失败')}: ${this.appName} != ${frontApp}` });
+    }
+    if (this.classNameInfos.length === 0) return withText(DoActionResult.success(), tr('应用匹配成功'));
+    const screen = this.getClassNameInfo(frontClass);
+    if (screen === undefined) return DoActionResult.fail({ resultInfo: `${tr('匹配界面失败')}\n${frontClass}` });
+    const shown = screen.desc !== '' ? screen.desc : screen.className;
+    return withText(DoActionResult.success(), `${tr('匹配界面成功')}\n${shown}`);
+  }
+}

@@ -1,0 +1,65 @@
+import { defineRecord, Field, listOf, string, type JsonObject } from '../codec/index.ts';
+import { modelServices } from '../services/model-services.ts';
+import type { ActionInfo } from './action-info.ts';
+
+const fields = {
+  checkActionInfoKeyList: Field.withDefault(listOf(string), () => []),
+  checkActionInfoTypeList: Field.withDefault(listOf(string), () => []),
+};
+
+/** The step as far as a branch keeps it: its key and its kind. */
+export type BranchCondition = Pick<ActionInfo, 'key' | 'type'>;
+
+/**
+ * The condition-branch step: its condition steps by key, with the kind of each at the same
+ * position. The lists are replaced, never changed in place, since a list read from JSON or the
+ * database may not be resizable.
+ */
+export class CheckBranchInfo {
+  checkActionInfoKeyList: string[];
+  checkActionInfoTypeList: string[];
+
+  constructor(o: { checkActionInfoKeyList?: string[]; checkActionInfoTypeList?: string[] } = {}) {
+    this.checkActionInfoKeyList = o.checkActionInfoKeyList ?? [];
+    this.checkActionInfoTypeList = o.checkActionInfoTypeList ?? [];
+  }
+
+  static readonly codec = defineRecord('CheckBranchInfo', fields, (v) => Object.assign(new CheckBranchInfo(), v));
+  static fromJson(map: unknown): CheckBranchInfo {
+    return CheckBranchInfo.codec.fromJson(map);
+  }
+  static fromStored(obj: unknown): CheckBranchInfo {
+    return CheckBranchInfo.codec.fromStored(obj);
+  }
+  toJson(): JsonObject {
+    return CheckBranchInfo.codec.toJson(this);
+  }
+  toStored(): Record<string, unknown> {
+    return CheckBranchInfo.codec.toStored(this);
+  }
+
+  /** Appends the step, also when its key is already listed. */
+  add(step: BranchCondition): void {
+    this.checkActionInfoKeyList = [...this.checkActionInfoKeyList, step.key];
+    this.checkActionInfoTypeList = [...this.checkActionInfoTypeList, step.type];
+  }
+
+  /** Takes out the first occurrence of the step's key, and the kind at that position. */
+  remove(step: BranchCondition): void {
+    const at = this.checkActionInfoKeyList.indexOf(step.key);
+    if (at < 0) return;
+    this.checkActionInfoKeyList = this.checkActionInfoKeyList.filter((_, i) => i !== at);
+    this.checkActionInfoTypeList = this.checkActionInfoTypeList.filter((_, i) => i !== at);
+  }
+
+  /** The condition steps in list order, one read after the other; keys without a stored step are left out. */
+  async getActionInfoListFuture(): Promise<ActionInfo[]> {
+    const store = modelServices.store.get();
+    const steps: ActionInfo[] = [];
+    for (const key of this.checkActionInfoKeyList) {
+      const step = await store.getActionInfo(key);
+      if (step) steps.push(step);
+    }
+    return steps;
+  }
+}

@@ -1,0 +1,64 @@
+import { v4 as uuidv4 } from 'uuid';
+import { ButtonInfo } from '../action/button-info.ts';
+import { ColorInfo } from '../action/color-info.ts';
+import { ImageInfo } from '../action/image-info.ts';
+import { defineRecord, enumOf, Field, int64, MIN_INT64, string, type JsonObject } from '../codec/index.ts';
+import { TaskActionType } from '../enums/index.ts';
+import { modelServices } from '../services/model-services.ts';
+import { DEFAULT_ASSET_GROUP_KEY } from './asset-group-info.ts';
+
+const fields = {
+  id: Field.required(int64),
+  key: Field.withDefault(string, ''),
+  type: Field.withDefault(enumOf(TaskActionType, 'name'), TaskActionType.imageRecognize),
+  buttonInfo: Field.optional(ButtonInfo.codec.type),
+  colorInfo: Field.optional(ColorInfo.codec.type),
+  imageInfo: Field.optional(ImageInfo.codec.type),
+  order: Field.withDefault(int64, 0),
+  desc: Field.withDefault(string, ''),
+  groupKey: Field.withDefault(string, ''),
+};
+
+/** One entry of the recognition asset library: an image, a colour at a point, or a control. */
+export class AssetInfo {
+  id = MIN_INT64;
+  key = '';
+  type: TaskActionType = TaskActionType.imageRecognize;
+  buttonInfo: ButtonInfo | undefined = undefined;
+  colorInfo: ColorInfo | undefined = undefined;
+  imageInfo: ImageInfo | undefined = undefined;
+  order = 0;
+  desc = '';
+  groupKey = '';
+
+  static readonly codec = defineRecord('AssetInfo', fields, (v) => Object.assign(new AssetInfo(), v));
+  static fromJson(map: unknown): AssetInfo {
+    return AssetInfo.codec.fromJson(map);
+  }
+  static fromStored(obj: unknown): AssetInfo {
+    return AssetInfo.codec.fromStored(obj);
+  }
+  toJson(): JsonObject {
+    return AssetInfo.codec.toJson(this);
+  }
+  toStored(): Record<string, unknown> {
+    return AssetInfo.codec.toStored(this);
+  }
+
+  /** A new, unsaved image asset; an empty group key files it under the default group. */
+  static image(groupKey: string, imageInfo: ImageInfo): AssetInfo {
+    const a = new AssetInfo();
+    a.key = uuidv4();
+    a.groupKey = groupKey === '' ? DEFAULT_ASSET_GROUP_KEY : groupKey;
+    a.imageInfo = imageInfo;
+    return a;
+  }
+
+  /** Deletes the image file first, so a failing file system leaves the record in place. */
+  async deleteOnDb(): Promise<void> {
+    if (this.type === TaskActionType.imageRecognize && this.imageInfo) {
+      await this.imageInfo.deleteImages();
+    }
+    await modelServices.store.get().deleteAssetInfo(this);
+  }
+}

@@ -1,0 +1,75 @@
+import { v4 as uuidv4 } from 'uuid';
+import { bool, defineRecord, Field, int64, string, type JsonObject } from '../codec/index.ts';
+import type { AlarmInfo } from './alarm-info.ts';
+
+/** Week digits of a time that applies on every day ("1" Sunday to "7" Saturday). */
+export const EVERY_DAY_WEEK = '7123456';
+
+const fields = {
+  key: Field.withDefault(string, ''),
+  isEnable: Field.withDefault(bool, true),
+  createTime: Field.withDefault(int64, 0),
+  alarmTime: Field.withDefault(int64, 0),
+  // JSON must carry it; a stored time without it applies on no day.
+  week: Field.required(string),
+};
+
+/** HH:MM:SS of a duration, hours unbounded; nothing below a second. */
+function durationText(ms: number): string {
+  if (!(ms > 0)) return '00:00:00';
+  const totalSeconds = Math.floor(ms / 1000);
+  const h = Math.floor(totalSeconds / 3600);
+  const m = Math.floor(totalSeconds / 60) % 60;
+  const s = totalSeconds % 60;
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${h}:${two(m)}:${two(s)}`.padStart(8, '0');
+}
+
+/** One time of day of a time trigger, with the week days on which it applies. */
+export class AlarmTimeInfo {
+  key = '';
+  isEnable = true;
+  createTime = 0;
+  /** Milliseconds since local midnight, as the wall clock reads. */
+  alarmTime = 0;
+  week = EVERY_DAY_WEEK;
+  /** Where `getAlarmTimeList` took the entry from; never stored. */
+  parentAlarmInfo: AlarmInfo | undefined = undefined;
+
+  static readonly codec = defineRecord('AlarmTimeInfo', fields, (v) => Object.assign(new AlarmTimeInfo(), v));
+  static fromJson(map: unknown): AlarmTimeInfo {
+    return AlarmTimeInfo.codec.fromJson(map);
+  }
+  static fromStored(obj: unknown): AlarmTimeInfo {
+    return AlarmTimeInfo.codec.fromStored(obj);
+  }
+  toJson(): JsonObject {
+    return AlarmTimeInfo.codec.toJson(this);
+  }
+  toStored(): Record<string, unknown> {
+    return AlarmTimeInfo.codec.toStored(this);
+  }
+
+  static everyDay(alarmTime: number): AlarmTimeInfo {
+    return AlarmTimeInfo.everyWeek(alarmTime, EVERY_DAY_WEEK);
+  }
+
+  static everyWeek(alarmTime: number, week: string): AlarmTimeInfo {
+    const t = new AlarmTimeInfo();
+    t.key = uuidv4();
+    t.createTime = Date.now();
+    t.alarmTime = alarmTime;
+    t.week = week;
+    return t;
+  }
+
+  /** The week digit of a weekday numbered 1 (Monday) to 7 (Sunday). */
+  static getWeekString(weekday: number): string {
+    const digit = weekday + 1;
+    return digit >= 2 && digit <= 7 ? String(digit) : '1';
+  }
+
+  displayAlarmTime(): string {
+    return durationText(this.alarmTime);
+  }
+}

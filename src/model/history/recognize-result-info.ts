@@ -1,0 +1,112 @@
+import { isPlainSegment } from '../../platform/files/file-store.ts';
+import { ButtonInfo } from '../action/button-info.ts';
+import { ColorInfo } from '../action/color-info.ts';
+import { ImageInfo } from '../action/image-info.ts';
+import {
+  defineRecord,
+  double,
+  enumOf,
+  Field,
+  int64,
+  string,
+  withDerivedStored,
+  type JsonObject,
+} from '../codec/index.ts';
+import { TaskActionType } from '../enums/index.ts';
+import { modelServices } from '../services/model-services.ts';
+
+// JSON requires every key that has no "absent" form; a stored record without a property reads
+// the database's null values (NaN, the smallest 64-bit integer, "", the kind `unknown`).
+const fields = {
+  actionType: Field.required(enumOf(TaskActionType, 'name')).storedDefault(TaskActionType.unknown),
+  buttonInfo: Field.optional(ButtonInfo.codec.type),
+  imageInfo: Field.optional(ImageInfo.codec.type),
+  colorInfo: Field.optional(ColorInfo.codec.type),
+  imageName: Field.required(string),
+  color: Field.required(int64),
+  recognizeThreshold: Field.required(int64),
+  similarity: Field.required(int64),
+  resultColor: Field.required(int64),
+  text: Field.optional(string),
+  id: Field.optional(string),
+  desc: Field.optional(string),
+  clickXp: Field.required(double),
+  clickYp: Field.required(double),
+  flattenRect: Field.optional(string),
+};
+
+/** A colour as display components, each 0..1, in sRGB. */
+export interface ArgbComponents {
+  readonly alpha: number;
+  readonly red: number;
+  readonly green: number;
+  readonly blue: number;
+}
+
+/** One hit of an image, colour or control recognition, as the host reports it. */
+export class RecognizeResultInfo {
+  actionType: TaskActionType = TaskActionType.imageRecognize;
+  buttonInfo: ButtonInfo | undefined = undefined;
+  imageInfo: ImageInfo | undefined = undefined;
+  colorInfo: ColorInfo | undefined = undefined;
+  imageName = '';
+  /** ARGB; -1 when none. */
+  color = -1;
+  /** Percent. */
+  recognizeThreshold = 90;
+  /** Percent; -1 when not measured. */
+  similarity = -1;
+  resultColor = -1;
+  text: string | undefined = undefined;
+  id: string | undefined = undefined;
+  desc: string | undefined = undefined;
+  clickXp = 0;
+  clickYp = 0;
+  flattenRect: string | undefined = undefined;
+
+  static readonly codec = withDerivedStored(
+    defineRecord('RecognizeResultInfo', fields, (v) => Object.assign(new RecognizeResultInfo(), v)),
+    // Kept for queries on the stored form; a read recomputes it from the rule.
+    (r) => ({ isSuccess: r.isMatch() }),
+  );
+  static fromJson(map: unknown): RecognizeResultInfo {
+    return RecognizeResultInfo.codec.fromJson(map);
+  }
+  static fromStored(obj: unknown): RecognizeResultInfo {
+    return RecognizeResultInfo.codec.fromStored(obj);
+  }
+  toJson(): JsonObject {
+    return RecognizeResultInfo.codec.toJson(this);
+  }
+  toStored(): Record<string, unknown> {
+    return RecognizeResultInfo.codec.toStored(this);
+  }
+
+  /** A hit matches when it reached its threshold (equal counts). */
+  isMatch(): boolean {
+    return this.similarity >= this.recognizeThreshold;
+  }
+
+  /** The colour found, else the target colour's; none when neither is known. */
+  getColorValue(): ArgbComponents | undefined {
+    const value = this.color !== -1 ? this.color : this.colorInfo?.color;
+    if (value === undefined) return undefined;
+    const argb = value >>> 0;
+    return {
+      alpha: ((argb >>> 24) & 0xff) / 255,
+      red: ((argb >>> 16) & 0xff) / 255,
+      green: ((argb >>> 8) & 0xff) / 255,
+      blue: (argb & 0xff) / 255,
+    };
+  }
+
+  /** Path of the hit's own image, else of the target image; none when neither is known. */
+  getImageFile(): string | undefined {
+    if (this.imageName !== '') {
+      // Names come from the host: only one plain path segment names a file.
+      const safe = isPlainSegment(this.imageName) && !this.imageName.startsWith('..');
+      return modelServices.files.get().getImagePath(safe ? this.imageName : '');
+    }
+    return this.imageInfo?.getImageFile();
+  }
+}

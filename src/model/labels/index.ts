@@ -1,0 +1,10 @@
+export { icon, resolveLabelColor } from './icon-spec.ts';
+export type { IconSpec, IconStyle, LabelColor } from './icon-spec.ts';
+export { LabelColors } from './label-colors.ts';
+export { memberText } from './member-text.ts';
+export type { MemberText } from './member-text.ts';
+export * from './trigger-enum-labels.ts';
+export * from './action-enum-labels.ts';
+export * from './variable-enum-labels.ts';
+export { TaskStopReasonExtension } from './task-stop-reason-extension.ts';
+export { ActionHistoryTypeExtension } from './action-history-type-extension.ts';

@@ -1,0 +1,152 @@
+import { v4 as uuidv4 } from 'uuid';
+import {
+  bool,
+  defineRecord,
+  enumOf,
+  Field,
+  int64,
+  MIN_INT64,
+  string,
+  type JsonObject,
+} from '../codec/index.ts';
+import { VariableSource, VariableType } from '../enums/index.ts';
+import { VariableTypeLabels } from '../labels/variable-enum-labels.ts';
+import type { IconSpec } from '../labels/icon-spec.ts';
+import { modelServices } from '../services/model-services.ts';
+
+const fields = {
+  id: Field.required(int64),
+  name: Field.withDefault(string, ''),
+  key: Field.withDefault(string, ''),
+  type: Field.withDefault(enumOf(VariableType, 'name'), VariableType.num),
+  source: Field.withDefault(enumOf(VariableSource, 'name'), VariableSource.user),
+  createTime: Field.withDefault(int64, 0),
+  updateTime: Field.withDefault(int64, 0),
+  order: Field.optional(int64),
+  isPersistent: Field.withDefault(bool, false),
+  persistentValue: Field.withDefault(string, '0'),
+  isReset: Field.withDefault(bool, false),
+  resetAddOrder: Field.optional(int64),
+  resetValue: Field.withDefault(string, '0'),
+};
+
+/** The value a variable of this type shows before anything set it. */
+export function variableTypeDefault(type: VariableType): string {
+  switch (type) {
+    case 'num':
+      return '0';
+    case 'string':
+      return '';
+    case 'bool':
+      return 'false';
+  }
+}
+
+/** The colour of the type icon of a persistent variable. */
+export const PERSISTENT_VARIABLE_COLOR = 0xfff6890d;
+
+/** What the variable's label shows: the type icon and the name on one line. */
+export interface VariableLabel {
+  icon: IconSpec;
+  text: string;
+  maxLines: 1;
+}
+
+/** A named variable; every value is a text, parsed where a step compares or computes. */
+export class VariableInfo {
+  id = MIN_INT64;
+  name = '';
+  key = '';
+  type: VariableType = VariableType.num;
+  source: VariableSource = VariableSource.user;
+  createTime = 0;
+  updateTime = 0;
+  order: number | undefined = undefined;
+  isPersistent = false;
+  persistentValue = '0';
+  isReset = false;
+  resetAddOrder: number | undefined = undefined;
+  resetValue = '0';
+  /** Last value obtained from the main engine for a temporary variable; never stored. */
+  currentValue: string | undefined = undefined;
+
+  static readonly codec = defineRecord('VariableInfo', fields, (v) => Object.assign(new VariableInfo(), v));
+  static fromJson(map: unknown): VariableInfo {
+    return VariableInfo.codec.fromJson(map);
+  }
+  static fromStored(obj: unknown): VariableInfo {
+    return VariableInfo.codec.fromStored(obj);
+  }
+  toJson(): JsonObject {
+    return VariableInfo.codec.toJson(this);
+  }
+  toStored(): Record<string, unknown> {
+    return VariableInfo.codec.toStored(this);
+  }
+
+  /** A new, unsaved user variable. */
+  static create(): VariableInfo {
+    const v = new VariableInfo();
+    v.key = uuidv4();
+    const now = Date.now();
+    v.createTime = now;
+    v.updateTime = now;
+    return v;
+  }
+
+  getValue(): string {
+    if (this.isPersistent) return this.persistentValue;
+    return this.currentValue ?? variableTypeDefault(this.type);
+  }
+
+  /** A bool variable resets only to a proper bool text; anything else counts as false. */
+  getResetValue(): string {
+    if (this.type === VariableType.bool) {
+      return this.resetValue === 'true' || this.resetValue === 'false' ? this.resetValue : 'false';
+    }
+    return this.resetValue;
+  }
+
+  initPersistentValue(): void {
+    this.persistentValue = variableTypeDefault(this.type);
+  }
+
+  getDisplayName(): string {
+    return `$${this.name}`;
+  }
+
+  /**
+   * Refreshes the value from the main engine, which alone holds the run values of temporary
+   * variables; the dialog engine asks it through the host. Nothing is saved.
+   */
+  async loadCurrentValue(): Promise<VariableInfo> {
+    const answer =
+      modelServices.host.get().engineName() === 'main'
+        ? await modelServices.engine.get().getVairableValueList([this.key])
+        : await modelServices.host.get().notifyMapEventToMainMorvane({
+            type: 'getVariableValues',
+            variableKeys: [this.key],
+          });
+    if (!Array.isArray(answer)) {
+      throw new TypeError(
+        `getVariableValues answered ${answer === null ? 'null' : typeof answer}, not a list`,
+      );
+    }
+    if (answer.length === 0) return this;
+    const first: unknown = answer[0];
+    const value = first === null || first === undefined ? variableTypeDefault(this.type) : String(first);
+    if (this.isPersistent) this.persistentValue = value;
+    else this.currentValue = value;
+    return this;
+  }
+
+  label(): VariableLabel {
+    return {
+      icon: VariableTypeLabels.icon(this.type, {
+        color: this.isPersistent ? PERSISTENT_VARIABLE_COLOR : undefined,
+      }),
+      text: this.name,
+      maxLines: 1,
+    };
+  }
+}

@@ -1,0 +1,104 @@
+import type { Table } from 'dexie';
+import { ActionInfo } from '../../model/action/action-info.ts';
+import { MIN_INT64 } from '../../model/codec/index.ts';
+import { ActionInfoType, TaskActionType } from '../../model/enums/index.ts';
+
+export const ACTION_INFO_TABLE = 'ActionInfo';
+
+/**
+ * The step table: `id` assigned by the database, and three non-unique indexes. `type` is indexed
+ * by its ordinal; `folderKey` is left out of its index when absent, so "no folder" is a filter.
+ * There is no index on `key`, `uuid` or `order`.
+ */
+export const ACTION_INFO_SCHEMA = '++id, taskInfoKey, type, folderKey';
+
+/** A step as it lies in the table: its stored properties plus the table's own key. */
+export type StoredActionInfo = { id?: number } & Record<string, unknown>;
+
+const byOrder = (a: ActionInfo, b: ActionInfo): number => a.order - b.order;
+const read = (rows: StoredActionInfo[]): ActionInfo[] => rows.map((r) => ActionInfo.fromStored(r));
+
+/** The step queries of the storage layer over one Dexie table of steps. */
+export class ActionInfoTable {
+  constructor(readonly table: Table<StoredActionInfo, number>) {}
+
+  private static toRow(step: ActionInfo): StoredActionInfo {
+    const row: StoredActionInfo = step.toStored();
+    // A never-stored step goes in without a key, so the database picks a fresh one.
+    if (step.id !== MIN_INT64) row.id = step.id;
+    return row;
+  }
+
+  /** Inserts a never-stored step (writing the new id back into it) or replaces the one under its id. */
+  async put(step: ActionInfo): Promise<number> {
+    const id = await this.table.put(ActionInfoTable.toRow(step));
+    step.id = id;
+    return id;
+  }
+
+  /** Puts every step in one transaction; new ids are written back. */
+  async putAll(steps: readonly ActionInfo[]): Promise<void> {
+    const ids = await this.table.bulkPut(steps.map(ActionInfoTable.toRow), { allKeys: true });
+    steps.forEach((s, i) => {
+      const id = ids[i];
+      if (id !== undefined) s.id = id;
+    });
+  }
+
+  async delete(step: ActionInfo): Promise<void> {
+    await this.table.delete(step.id);
+  }
+
+  /** The first step whose key equals the text exactly; scans the whole table. */
+  async getByKey(key: string): Promise<ActionInfo | undefined> {
+    const row = await this.table.filter((r) => r.key === key).first();
+    return row === undefined ? undefined : ActionInfo.fromStored(row);
+  }
+
+  /** A task's top-level steps: its own list steps outside any folder, by order. */
+  async topLevelSteps(taskInfoKey: string): Promise<ActionInfo[]> {
+    const steps = read(await this.table.where('taskInfoKey').equals(taskInfoKey).toArray());
+    // Only an absent folderKey is top level; an empty one is not.
+    return steps
+      .filter((s) => s.actionInfoType === ActionInfoType.task && s.folderKey === undefined)
+      .sort(byOrder);
+  }
+
+  /** Every step of a task, in or out of folders, of either list kind. */
+  async countTaskSteps(taskInfoKey: string): Promise<number> {
+    return this.table.where('taskInfoKey').equals(taskInfoKey).count();
+  }
+
+  async deleteTaskSteps(taskInfoKey: string): Promise<number> {
+    return this.table.where('taskInfoKey').equals(taskInfoKey).delete();
+  }
+
+  /** The steps inside a folder, by order. */
+  async folderSteps(folderKey: string): Promise<ActionInfo[]> {
+    return read(await this.table.where('folderKey').equals(folderKey).toArray()).sort(byOrder);
+  }
+
+  async countFolderSteps(folderKey: string): Promise<number> {
+    return this.table.where('folderKey').equals(folderKey).count();
+  }
+
+  /** Any one step of the folder (not the first by order). */
+  async firstFolderStep(folderKey: string): Promise<ActionInfo | undefined> {
+    const row = await this.table.where('folderKey').equals(folderKey).first();
+    return row === undefined ? undefined : ActionInfo.fromStored(row);
+  }
+
+  async deleteFolderSteps(folderKey: string): Promise<number> {
+    return this.table.where('folderKey').equals(folderKey).delete();
+  }
+
+  /** Steps of one kind, unsorted or by order. */
+  async stepsOfType(type: TaskActionType, options: { sortByOrder?: boolean } = {}): Promise<ActionInfo[]> {
+    const steps = read(await this.table.where('type').equals(TaskActionType.ordinal(type)).toArray());
+    return options.sortByOrder ? steps.sort(byOrder) : steps;
+  }
+
+  async all(): Promise<ActionInfo[]> {
+    return read(await this.table.toArray());
+  }
+}

@@ -1,0 +1,44 @@
+import type { DeviceInfo } from '../../model/action/device-info.ts';
+import type { SystemHistoryInfo } from '../../model/history/system-history-info.ts';
+import { ServiceSlot } from '../../model/services/service-slot.ts';
+
+export type ToastType = 'error' | 'success' | 'warning';
+
+/** Host calls that storage makes through the current engine's plugin (the bridge registers it). */
+export interface StorageHost {
+  /** The host's device record ("getDeviceInfo"); failures pass to the caller. */
+  deviceInfo(): Promise<DeviceInfo>;
+  /** A short toast drawn by the host ("toast" with "type" and "message"). */
+  toast(message: string, type: ToastType): Promise<void>;
+  /** An "updateConfigs" event with the settings JSON, sent through the main engine's plugin. */
+  notifyUpdateConfigs(
+    configs: string,
+    options: { updateLanguage?: boolean; updatePanelTextDisplay?: boolean },
+  ): void;
+}
+
+/** Where system log lines go; the history database registers itself once it is open. */
+export interface SystemHistorySink {
+  saveSystemHistoryInfo(line: SystemHistoryInfo): Promise<void>;
+}
+
+/** The app-wide route stack of the UI (registered by the app shell). */
+export interface StorageNavigation {
+  push<T = unknown>(screen: unknown): Promise<T | undefined>;
+  pop(context: unknown, result?: unknown): void;
+  popUntilIsFirst(context: unknown): void;
+}
+
+/** The platform's current locale, e.g. "zh-TW" or "fr_FR". */
+export interface PlatformLocale {
+  current(): string;
+}
+
+/** What the storage layer uses of the layers above; each is registered at start. */
+export const storageServices = {
+  host: new ServiceSlot<StorageHost>('StorageHost'),
+  systemHistorySink: new ServiceSlot<SystemHistorySink>('SystemHistorySink'),
+  navigation: new ServiceSlot<StorageNavigation>('StorageNavigation'),
+  /** Optional: without it the browser's own language is taken. */
+  locale: new ServiceSlot<PlatformLocale>('PlatformLocale'),
+};

@@ -1,0 +1,65 @@
+import { DeviceInfo, type DeviceInfoOptions } from '../../model/action/device-info.ts';
+import { ManualClock } from '../../platform/clock/clock.ts';
+import { installNodePlatform } from '../../platform/node-platform.ts';
+import type { Platform } from '../../platform/platform.ts';
+import { FileUtils } from '../files/file-utils.ts';
+import { MMKVBox } from '../kv/mmkv-box.ts';
+import { LogFile } from '../log/log-file.ts';
+import { storageServices, type StorageHost, type ToastType } from '../services/storage-services.ts';
+import { DeviceUtils } from '../utils/device-utils.ts';
+
+/** A host that records what storage asks of it. */
+export class FakeStorageHost implements StorageHost {
+  toasts: { message: string; type: ToastType }[] = [];
+  configEvents: {
+    configs: string;
+    options: { updateLanguage?: boolean; updatePanelTextDisplay?: boolean };
+  }[] = [];
+  toastFailure: Error | undefined;
+
+  constructor(public device: DeviceInfoOptions = { versionName: '2.1.0', versionCode: 100 }) {}
+
+  async deviceInfo(): Promise<DeviceInfo> {
+    return new DeviceInfo(this.device);
+  }
+  async toast(message: string, type: ToastType): Promise<void> {
+    if (this.toastFailure) throw this.toastFailure;
+    this.toasts.push({ message, type });
+  }
+  notifyUpdateConfigs(
+    configs: string,
+    options: { updateLanguage?: boolean; updatePanelTextDisplay?: boolean },
+  ): void {
+    this.configEvents.push({ configs, options });
+  }
+}
+
+/**
+ * A fresh engine for one test: new in-memory store and temporary folder, a manual clock, the
+ * store opened, the image folder and log path forgotten, an empty host and no locale.
+ */
+export async function freshStorage(now = Date.UTC(2024, 0, 5, 9, 30)): Promise<{
+  platform: Platform;
+  clock: ManualClock;
+  host: FakeStorageHost;
+}> {
+  const clock = new ManualClock(now);
+  const p = installNodePlatform({ clock });
+  await MMKVBox.init();
+  FileUtils.imageBasePath = undefined;
+  LogFile.reset();
+  DeviceUtils.reset();
+  const host = new FakeStorageHost();
+  storageServices.host.register(host);
+  storageServices.locale.reset();
+  storageServices.systemHistorySink.reset();
+  storageServices.navigation.reset();
+  return { platform: p, clock, host };
+}
+
+export function useLocale(text: string): void {
+  storageServices.locale.register({ current: () => text });
+}
+
+export const utf8 = (s: string): Uint8Array => new TextEncoder().encode(s);
+export const text = (b: Uint8Array): string => new TextDecoder().decode(b);
