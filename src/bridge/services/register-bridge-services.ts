@@ -1,0 +1,31 @@
+import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
+import { modelServices } from '../../model/services/model-services.ts';
+import { storageServices } from '../../storage/services/storage-services.ts';
+import { CompatNativePlugin } from '../compat-native-plugin.ts';
+import { engineName } from '../engine-name.ts';
+import { AndroidNativePlugin } from '../plugins/android-native-plugin.ts';
+import { DialogNativePlugin } from '../plugins/dialog-native-plugin.ts';
+import { bridgeServices } from './bridge-services.ts';
+
+/**
+ * Gives the lower layers their way to the host, and the event bus its window feed; called by
+ * each engine's entry point at start, before the plugin's `init`.
+ */
+export function registerBridgeServices(): void {
+  modelServices.host.register({
+    getFrontAppInfo: (withAppName) => CompatNativePlugin.getFrontAppInfo(withAppName === true),
+    engineName: () => engineName(),
+    notifyMapEventToMainMorvane: (map) => DialogNativePlugin.instance.notifyMapEventToMainMorvane(map),
+    getAppInfo: (packageName, { isNeedIcon }) => CompatNativePlugin.getAppInfo(packageName, { isNeedIcon }),
+  });
+  storageServices.host.register({
+    deviceInfo: () => CompatNativePlugin.deviceInfo(),
+    toast: (message, type) => CompatNativePlugin.toast(message, type),
+    notifyUpdateConfigs: (configs, options) =>
+      AndroidNativePlugin.instance.notifyMorvaneEventToAndroid(MorvaneEventInfo.updateConfigs(configs, options)),
+  });
+  bridgeServices.windowFeed.register({
+    registerWindowChangedListener: () => CompatNativePlugin.registerWindowChangedListener(),
+    unregisterWindowChangedListener: () => CompatNativePlugin.unregisterWindowChangedListener(),
+  });
+}
