@@ -24,6 +24,10 @@ export function registerBridgeServices(): void {
     notifyUpdateConfigs: (configs, options) =>
       AndroidNativePlugin.instance.notifyMorvaneEventToAndroid(MorvaneEventInfo.updateConfigs(configs, options)),
   });
+  // A 401 from the backend ends the login; the screens hear it on the event bus.
+  storageServices.loginEvents.register({
+    loginExpired: () => CompatNativePlugin.notifyPanelEventInfo(MorvaneEventInfo.loginExpired()),
+  });
   bridgeServices.windowFeed.register({
     registerWindowChangedListener: () => CompatNativePlugin.registerWindowChangedListener(),
     unregisterWindowChangedListener: () => CompatNativePlugin.unregisterWindowChangedListener(),

@@ -34,6 +34,11 @@ export interface PlatformLocale {
   current(): string;
 }
 
+/** Raises the "loginExpired" event: on the event bus in the main engine, to the host in the dialog engine. */
+export interface LoginEvents {
+  loginExpired(): void;
+}
+
 /** What the storage layer uses of the layers above; each is registered at start. */
 export const storageServices = {
   host: new ServiceSlot<StorageHost>('StorageHost'),
@@ -41,4 +46,6 @@ export const storageServices = {
   navigation: new ServiceSlot<StorageNavigation>('StorageNavigation'),
   /** Optional: without it the browser's own language is taken. */
   locale: new ServiceSlot<PlatformLocale>('PlatformLocale'),
+  /** Told when the backend answers 401 and the stored login was cleared. */
+  loginEvents: new ServiceSlot<LoginEvents>('LoginEvents'),
 };

@@ -1,0 +1,31 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '../../platform/platform.ts';
+import { netTestBed, storeLogin, type NetTestBed } from './testing/net-test-kit.ts';
+
+describe('downloadFile', () => {
+  let bed: NetTestBed;
+  beforeEach(async () => {
+    bed = await netTestBed();
+  });
+  afterEach(() => bed.close());
+
+  it('writes the archive to "share_task", replacing an earlier one, without the session', async () => {
+    storeLogin();
+    await platform().files.writeFile('/temporary/share_task', new Uint8Array([7, 7, 7, 7, 7]));
+    bed.outside.route('GET', '/share.tndbk', { bytes: new Uint8Array([1, 2, 3]) });
+    const path = await bed.http.downloadFile(bed.outside.url + '/share.tndbk');
+    expect(path).toBe('/temporary/share_task');
+    expect(await platform().files.readFile(path as string)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(bed.outside.requestsTo('/share.tndbk')[0]?.headers['session-id']).toBeUndefined();
+  });
+
+  it('gives none for another accepted status', async () => {
+    bed.outside.route('GET', '/x', { status: 203, bytes: new Uint8Array([1]) });
+    expect(await bed.http.downloadFile(bed.outside.url + '/x')).toBeUndefined();
+  });
+
+  it('gives none and logs for a failure', async () => {
+    expect(await bed.http.downloadFile(bed.outside.url + '/missing')).toBeUndefined();
+    expect(bed.errorLines()).toContain('下载失败');
+  });
+});

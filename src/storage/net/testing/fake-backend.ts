@@ -1,0 +1,212 @@
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request as the fake backend received it. */
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  /** Names in lower case, as Node gives them. */
+  headers: IncomingHttpHeaders;
+  body: Uint8Array;
+  /** The parsed body of a JSON request. */
+  json?: unknown;
+  /** The parts of a multipart request. */
+  form?: FormData;
+}
+
+export interface FakeAnswer {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  bytes?: Uint8Array;
+  contentType?: string;
+  headers?: Record<string, string>;
+  /** Drop the connection without any answer. */
+  hangUp?: boolean;
+}
+
+export type FakeRoute = FakeAnswer | ((request: ReceivedRequest) => FakeAnswer | Promise<FakeAnswer>);
+
+export const FAKE_USER = {
+  nickname: '小明',
+  headimgurl: 'https://img.example/head.png',
+  openid: 'openid-1',
+  sessionId: 'session-secret-1',
+};
+
+export const FAKE_CONFIG = {
+  version: { versionCode: 120, url: 'https://dl.example/app.apk', content: '修复已知问题' },
+  check: { forceCodes: [95], forceCodeBelow: 90 },
+};
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+async function readBody(req: IncomingMessage): Promise<Uint8Array> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return new Uint8Array(Buffer.concat(chunks));
+}
+
+async function parsed(
+  req: IncomingMessage,
+  body: Uint8Array,
+): Promise<Pick<ReceivedRequest, 'json' | 'form'>> {
+  const type = req.headers['content-type'] ?? '';
+  if (type.startsWith('application/json')) {
+    try {
+      return { json: JSON.parse(new TextDecoder().decode(body)) as unknown };
+    } catch {
+      return {};
+    }
+  }
+  if (type.startsWith('multipart/form-data')) {
+    // The platform's own multipart reader, so the test checks the client and not a parser of ours.
+    return { form: await new Response(body.slice(), { headers: { 'content-type': type } }).formData() };
+  }
+  return {};
+}
+
+/**
+ * A small backend of our own on 127.0.0.1 with the API host's, the image service's and the
+ * object storage's endpoints, scripted answers on top, and a record of every request received.
+ */
+export class FakeBackend {
+  readonly received: ReceivedRequest[] = [];
+  private readonly routes = new Map<string, FakeRoute>();
+  /** The token "/p/upload-token" hands out and "/upload" accepts. */
+  uploadToken = 'upload-token-1';
+  configEtag = '"config-1"';
+
+  private constructor(
+    private readonly server: Server,
+    readonly url: string,
+  ) {}
+
+  /** Starts on a free port; `endpoints` false gives a server that only answers scripted routes. */
+  static async start({ endpoints = true }: { endpoints?: boolean } = {}): Promise<FakeBackend> {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const backend = new FakeBackend(server, `http://127.0.0.1:${port}`);
+    if (endpoints) backend.installEndpoints();
+    server.on('request', (req: IncomingMessage, res: ServerResponse) => void backend.handle(req, res));
+    return backend;
+  }
+
+  /** Replaces the answer for one method and path. */
+  route(method: string, path: string, route: FakeRoute): void {
+    this.routes.set(`${method} ${path}`, route);
+  }
+
+  requestsTo(path: string): ReceivedRequest[] {
+    return this.received.filter((r) => r.path === path);
+  }
+
+  close(): Promise<void> {
+    this.server.closeAllConnections();
+    return new Promise((resolve, reject) => this.server.close((e) => (e ? reject(e) : resolve())));
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    try {
+      const url = new URL(req.url ?? '/', this.url);
+      const body = await readBody(req);
+      const received: ReceivedRequest = {
+        method: req.method ?? 'GET',
+        path: url.pathname,
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+        ...(await parsed(req, body)),
+      };
+      this.received.push(received);
+      const route = this.routes.get(`${received.method} ${received.path}`) ?? {
+        status: 404,
+        text: 'not found',
+      };
+      const answer = typeof route === 'function' ? await route(received) : route;
+      if (answer.hangUp) {
+        req.socket.destroy();
+        return;
+      }
+      this.write(res, answer);
+    } catch (e) {
+      this.write(res, { status: 500, text: `fake backend failure: ${String(e)}` });
+    }
+  }
+
+  private write(res: ServerResponse, a: FakeAnswer): void {
+    let payload: Uint8Array = new Uint8Array();
+    let type: string | undefined;
+    if (a.json !== undefined) {
+      payload = new TextEncoder().encode(JSON.stringify(a.json));
+      type = 'application/json; charset=utf-8';
+    } else if (a.text !== undefined) {
+      payload = new TextEncoder().encode(a.text);
+      type = 'text/plain; charset=utf-8';
+    } else if (a.bytes !== undefined) {
+      payload = a.bytes;
+      type = 'application/octet-stream';
+    }
+    const headers: Record<string, string> = { 'content-length': String(payload.byteLength) };
+    if (a.contentType ?? type) headers['content-type'] = (a.contentType ?? type) as string;
+    for (const [k, v] of Object.entries(a.headers ?? {})) headers[k.toLowerCase()] = v;
+    res.writeHead(a.status ?? 200, headers);
+    res.end(payload);
+  }
+
+  private installEndpoints(): void {
+    this.route('GET', '/v1/config', (r) =>
+      r.headers['if-none-match'] === this.configEtag
+        ? { status: 304, headers: { etag: this.configEtag, 'cache-control': 'max-age=60' } }
+        : { json: { data: FAKE_CONFIG }, headers: { etag: this.configEtag, 'cache-control': 'max-age=60' } },
+    );
+    this.route('POST', '/v1/wechat/login', (r) =>
+      isObject(r.json) && typeof r.json.code === 'string' && isObject(r.json.info)
+        ? { json: { data: FAKE_USER } }
+        : { status: 400, text: 'bad login request' },
+    );
+    this.route('GET', '/v1/wechat/ticket', { json: { data: { ticket: 'ticket-1' } } });
+    this.route('POST', '/v1/wechat-notification', (r) => {
+      if (r.headers['session-id'] !== FAKE_USER.sessionId)
+        return { status: 401, json: { message: '未登录' } };
+      if (!isObject(r.json) || r.json.openid !== FAKE_USER.openid)
+        return { status: 400, text: 'bad notification' };
+      return { status: 201, json: { data: { sent: true } } };
+    });
+    this.route('GET', '/p/upload-token', (r) =>
+      r.query.get('fromType')
+        ? { json: { token: this.uploadToken } }
+        : { status: 400, text: 'fromType missing' },
+    );
+    this.route('POST', '/upload', (r) => {
+      const key = r.form?.get('key');
+      const file = r.form?.get('file');
+      if (r.form?.get('token') !== this.uploadToken) return { status: 401, json: { error: 'bad token' } };
+      if (typeof key !== 'string' || !(file instanceof Blob))
+        return { status: 400, json: { error: 'bad form' } };
+      return { json: { key, hash: 'hash-1' } };
+    });
+    this.route('POST', '/p/find-image', (r) =>
+      r.form?.get('sourceImage') instanceof Blob &&
+      r.form.get('targetImage') instanceof Blob &&
+      r.query.has('matchThreshold')
+        ? { json: { data: { rect: '0.1,0.1,0.2,0.2', similarity: 0.95 } } }
+        : { status: 400, text: 'bad find-image request' },
+    );
+    this.route('POST', '/p/detect-image', (r) =>
+      isObject(r.json) && typeof r.json.url === 'string' && typeof r.json.count === 'number'
+        ? { json: { data: { x: 0.9, y: 0.1 } } }
+        : { status: 400, text: 'bad detect-image request' },
+    );
+  }
+}
