@@ -1,0 +1,33 @@
+import i18next, { type i18n } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { setTranslator } from '../../model/services/translate.ts';
+import { translationTables, type LanguageCode } from './translation-tables.ts';
+
+/**
+ * Sets up the engine's translations and hands the lookup to the lower layers. Keys are the
+ * Chinese texts themselves, so there are no key or namespace separators, and a key that no
+ * table holds shows as it is.
+ */
+export function installTranslations({ language = 'zh_CN' }: { language?: LanguageCode } = {}): i18n {
+  const resources = Object.fromEntries(
+    Object.entries(translationTables).map(([code, table]) => [code, { translation: table }]),
+  );
+  if (i18next.isInitialized) {
+    void i18next.changeLanguage(language);
+    return i18next;
+  }
+  void i18next.use(initReactI18next).init({
+    resources,
+    lng: language,
+    fallbackLng: false,
+    keySeparator: false,
+    nsSeparator: false,
+    // An empty entry is an untranslated one.
+    returnEmptyString: false,
+    // Texts go to React and to the host, neither of which wants HTML escapes.
+    interpolation: { prefix: '{', suffix: '}', escapeValue: false },
+    initAsync: false,
+  });
+  setTranslator((key, params) => i18next.t(key, params ?? {}));
+  return i18next;
+}

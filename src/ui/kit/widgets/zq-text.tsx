@@ -1,0 +1,40 @@
+import Box from '@mui/material/Box';
+import type { TextStyle } from '../theme/app-theme-extension.ts';
+
+export interface ZqTextProps {
+  text: string;
+  style?: TextStyle;
+  maxLines?: number;
+  /** Multiplies the font size. */
+  textScaler?: number;
+}
+
+/** One text, cut with an ellipsis where it overflows its lines. */
+export function ZqText({ text, style, maxLines, textScaler }: ZqTextProps) {
+  const fontSize =
+    textScaler === undefined
+      ? style?.fontSize
+      : style?.fontSize !== undefined
+        ? style.fontSize * textScaler
+        : `${textScaler}em`;
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'block',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        overflowWrap: 'anywhere',
+        ...style,
+        ...(fontSize !== undefined && { fontSize }),
+        // A line box of the font's size plus 0.4 leading when the style names a size.
+        ...(style?.fontSize !== undefined && style.lineHeight === undefined && { lineHeight: 1.4 }),
+        ...(maxLines === 1 && { whiteSpace: 'nowrap' }),
+        ...(maxLines !== undefined &&
+          maxLines > 1 && { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' }),
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
