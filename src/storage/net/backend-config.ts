@@ -1,14 +1,20 @@
 const env = import.meta.env;
 
+/** A host given as a path ("/__backend/api" behind the dev server) belongs to the page's own origin. */
+function absoluteHost(host: string): string {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return host.startsWith('/') && origin ? origin + host : host;
+}
+
 /**
  * Addresses and identities of the backend, overridable at build time (Vite environment variables)
  * and by tests, which point them at a local fake backend.
  */
 export const backendConfig = {
   /** The API host: configuration, WeChat login and notifications. */
-  apiHost: env?.VITE_API_HOST ?? 'https://api.example.com',
+  apiHost: absoluteHost(env?.VITE_API_HOST ?? 'https://api.example.com'),
   /** The image service: upload tokens, online image matching and pop-up detection. */
-  imageHost: env?.VITE_IMAGE_HOST ?? 'https://image.example.com',
+  imageHost: absoluteHost(env?.VITE_IMAGE_HOST ?? 'https://image.example.com'),
   /** The object-storage upload endpoint (multipart POST). */
   uploadUrl: env?.VITE_UPLOAD_URL ?? 'https://upload.example.com',
   /** Base address under which uploaded files are published; ends in "/". */
