@@ -1,3 +1,4 @@
+import { filePicker } from '../../platform/picker/file-picker.ts';
 import { v4 as uuidv4 } from 'uuid';
 import type { ImageInfo } from '../../model/action/image-info.ts';
 import { isPlainSegment } from '../../platform/files/file-store.ts';
@@ -189,5 +190,15 @@ export class FileUtils {
     } catch (error) {
       ZqLog.e('clearLog error', { error, stackTrace: (error as Error)?.stack });
     }
+  }
+
+  /** The system's file picker: the chosen file's path, null when the user cancels. */
+  static pickFile(): Promise<string | null> {
+    return filePicker().pickFile();
+  }
+
+  /** The system's file-save dialog, proposing the file's own name; the path written or null. */
+  static saveFile(path: string): Promise<string | null> {
+    return filePicker().saveFile(path);
   }
 }
