@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from '../../../e2e/harness.ts';
+import type { ProbeOutcome } from './history-cleaner.browser-probe.ts';
+
+/**
+ * Runs the probe in the page. The dev server may reload the page once while it prepares the
+ * probe's dependencies on first use; the probe starts from scratch, so it is simply run again.
+ */
+async function runProbe(page: Page): Promise<ProbeOutcome> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      // A text, so the test runner does not rewrite the page's own dynamic import.
+      return (await page.evaluate(
+        `import('/src/storage/history/history-cleaner.browser-probe.ts').then((m) => m.runCleanerInWorker())`,
+      )) as ProbeOutcome;
+    } catch (e) {
+      if (attempt >= 3 || !String(e).includes('Execution context was destroyed')) throw e;
+      await page.waitForLoadState('load');
+    }
+  }
+}
+
+describe('history cleaner in a Web Worker', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('cleans the page database and image folder from its own worker', async () => {
+    const page = await h.newPage('/src/storage/history/history-cleaner.browser-probe.html');
+    const outcome = await runProbe(page);
+    expect(outcome.result).toMatchObject({
+      expiredRunCount: 1,
+      markedRunCount: 1,
+      archivedCount: 0,
+      failed: false,
+    });
+    expect(outcome.result.report).toContain('清理已标记删除的任务: 1 条');
+    expect(outcome.result.report).toContain(
+      '删除 imageBasePath 下的不存在于任务历史记录中的文件夹以及里面的所有文件: 1 条',
+    );
+    expect(outcome.runKeys).toEqual(['kept']);
+    expect(outcome.lineCount).toBe(0);
+    expect(outcome.folders).toEqual(['kept']);
+    expect(outcome.files).toEqual(['plain-image']);
+  });
+});

@@ -1,0 +1,460 @@
+import type { ActionInfo } from '../../model/action/action-info.ts';
+import type { VariableKeyInfo } from '../../model/action/variable-key-info.ts';
+import {
+  ActionHistoryType,
+  ActionResult,
+  TaskActionType,
+  TaskFrom,
+  TaskInfoType,
+  TaskStopReason,
+  VariableSource,
+  type AlarmFrom,
+} from '../../model/enums/index.ts';
+import { ActionHistoryInfo } from '../../model/history/action-history-info.ts';
+import type { RecognizeResultInfo } from '../../model/history/recognize-result-info.ts';
+import type { StopDetail } from '../../model/history/stop-detail.ts';
+import { TaskHistoryInfo } from '../../model/history/task-history-info.ts';
+import { TaskStopReasonExtension } from '../../model/labels/task-stop-reason-extension.ts';
+import type { RunHistoryPort } from '../../model/services/model-services.ts';
+import { tr } from '../../model/services/translate.ts';
+import type { SuccessCheckInfo } from '../../model/task/success-check-info.ts';
+import type { TaskInfo } from '../../model/task/task-info.ts';
+import type { VariableInfo } from '../../model/variable/variable-info.ts';
+import { platform } from '../../platform/platform.ts';
+import { OndrelDb } from '../db/ondrel-db.ts';
+import { ZqLog } from '../log/zq-log.ts';
+import { storageServices } from '../services/storage-services.ts';
+import { historyServices } from './history-services.ts';
+import { OndrelHistoryDb } from './ondrel-history-db.ts';
+
+/** Taps, multi-taps, swipes and recorded gestures: repeats of these fold into one line. */
+const foldable: ReadonlySet<TaskActionType> = new Set<TaskActionType>([
+  TaskActionType.click,
+  TaskActionType.swipe,
+  TaskActionType.dupClick,
+  TaskActionType.record,
+]);
+
+/** What a run start carries besides the task. */
+export interface RunStart {
+  taskFrom: TaskFrom;
+  alarmFrom?: AlarmFrom | undefined;
+  alarmStartTime?: number | undefined;
+  alarmTimeInfoKey?: string | undefined;
+  taskAutoInfoKey?: string | undefined;
+}
+
+export interface ActionEndOptions {
+  info?: string | undefined;
+  recognizeResultList?: RecognizeResultInfo[] | undefined;
+  screenImage?: string | undefined;
+}
+
+export interface OtherActionOptions {
+  actionResult?: ActionResult | undefined;
+  folderKey?: string | undefined;
+  folderName?: string | undefined;
+  info?: string | undefined;
+  retryIndex?: number | undefined;
+  subTask?: TaskInfo | undefined;
+}
+
+export interface BreakTaskOptions {
+  alarmFrom?: AlarmFrom | undefined;
+  alarmStartTime?: number | undefined;
+  alarmTimeInfoKey?: string | undefined;
+  extraInfo?: string | undefined;
+  runningTaskInfo?: TaskInfo | undefined;
+  taskAutoInfoKey?: string | undefined;
+}
+
+/** The main database's variable reads and writes that the recorder makes. */
+export interface HistoryVariableStore {
+  getVariableInfoByKey(key: string): Promise<VariableInfo | undefined>;
+  saveOrUpdateVariableInfo(variable: VariableInfo): Promise<void>;
+}
+
+export interface HistoryManagerDeps {
+  db?: OndrelHistoryDb;
+  variables?: HistoryVariableStore;
+}
+
+const now = (): number => platform().clock.now();
+
+/** The text of the warning line of a start refused because another run is going. */
+function taskRunningText(runningTaskInfo: TaskInfo | undefined): string {
+  return runningTaskInfo ? `${runningTaskInfo.name} ${tr('运行中')}` : tr('任务运行中');
+}
+
+/**
+ * Writes a run's history while the task engine runs it: the run record, one line per executed
+ * step (consecutive repeats of a tap or gesture step fold into one line with a count), event
+ * lines, the result and the stop. It also holds the values variables take during a run and
+ * writes those of persistent variables through to the main database.
+ *
+ * Every save is awaited before the operation goes on (a step's opening line is stored with its
+ * end unless something else is written first), and a run is always saved before any of its
+ * lines, so a crash part-way never leaves a line without its run.
+ */
+export class HistoryManager implements RunHistoryPort {
+  /** Runs opened here and not yet closed, by history key. */
+  private readonly openRuns = new Map<string, TaskHistoryInfo>();
+  /** Lines of steps that started and have not ended, by step key. */
+  private readonly openLines = new Map<string, ActionHistoryInfo>();
+  /** Values variables took during the current run, by variable key. */
+  private readonly runValues = new Map<string, string | undefined>();
+  /** The line of the step that ended last: the candidate for folding. */
+  private lastLine: ActionHistoryInfo | undefined = undefined;
+  /** The last line's count was raised and the line is not saved again yet. */
+  private pendingRepeat = false;
+
+  private readonly deps: HistoryManagerDeps;
+
+  constructor(deps: HistoryManagerDeps = {}) {
+    this.deps = deps;
+  }
+
+  private get db(): OndrelHistoryDb {
+    return this.deps.db ?? OndrelHistoryDb.instance;
+  }
+
+  private get variables(): HistoryVariableStore {
+    return this.deps.variables ?? OndrelDb.instance;
+  }
+
+  /** A run opened by this recorder and not closed yet; the engine sets and saves fields on it. */
+  getOpenTaskHistoryInfo(historyKey: string): TaskHistoryInfo | undefined {
+    return this.openRuns.get(historyKey);
+  }
+
+  private async saveLine(line: ActionHistoryInfo): Promise<ActionHistoryInfo> {
+    await this.db.saveOrUpdateHistoryActionInfo(line);
+    return line;
+  }
+
+  private async newLine(
+    task: TaskInfo,
+    type: ActionHistoryType,
+    fill: (line: ActionHistoryInfo) => void = () => {},
+  ): Promise<ActionHistoryInfo | undefined> {
+    const key = task.taskHistoryKey;
+    if (key === undefined) return undefined;
+    const line = ActionHistoryInfo.fromType(key, type);
+    fill(line);
+    return this.saveLine(line);
+  }
+
+  /** Opens a run, or continues the task's run that is still open here; none for the unlock task. */
+  async onTaskStart(task: TaskInfo, start: RunStart): Promise<TaskHistoryInfo | undefined> {
+    if (task.type === TaskInfoType.unlock) return undefined;
+    const open = task.taskHistoryKey === undefined ? undefined : this.openRuns.get(task.taskHistoryKey);
+    let run: TaskHistoryInfo;
+    if (open) {
+      await this.onInfo(tr('继续执行'), task);
+      run = open;
+    } else {
+      run = TaskHistoryInfo.fromTaskInfo(start.taskFrom, task);
+    }
+    // A repeat still pending (a run that was never stopped) keeps its count rather than losing it.
+    await this.saveLastLoopActionHistory();
+    this.lastLine = undefined;
+    task.taskHistoryKey = run.key;
+    run.alarmTaskInfoKey = start.alarmTimeInfoKey;
+    run.alarmStartTime = start.alarmStartTime;
+    run.taskAutoInfoKey = start.taskAutoInfoKey;
+    run.alarmFrom = start.alarmFrom;
+    run.deviceInfo = await storageServices.host.get().deviceInfo();
+    await this.db.saveOrUpdateTaskHistoryInfo(run);
+    this.openRuns.set(run.key, run);
+    await this.newLine(task, ActionHistoryType.taskStart);
+    return run;
+  }
+
+  private isRepeat(step: ActionInfo): boolean {
+    return foldable.has(step.type) && this.lastLine !== undefined && this.lastLine.actionKey === step.key;
+  }
+
+  /** The name of the task a sub-task step calls, when that task exists. */
+  private async calledTaskName(step: ActionInfo): Promise<string | undefined> {
+    return step.subTaskInfo ? (await step.subTaskInfo.getTaskInfo())?.name : undefined;
+  }
+
+  /** Saves the folded line once its repeats are over. */
+  private async saveLastLoopActionHistory(): Promise<void> {
+    const last = this.lastLine;
+    if (!this.pendingRepeat || last === undefined) return;
+    this.pendingRepeat = false;
+    last.stopTime = now();
+    await this.saveLine(last);
+    if (last.actionKey !== undefined) this.openLines.delete(last.actionKey);
+    this.lastLine = undefined;
+  }
+
+  async onActionStart(step: ActionInfo, task: TaskInfo): Promise<ActionHistoryInfo | undefined> {
+    const key = task.taskHistoryKey;
+    if (key === undefined) return undefined;
+    if (this.isRepeat(step)) return undefined;
+    await this.saveLastLoopActionHistory();
+    const line = ActionHistoryInfo.fromActionInfo(step, key);
+    line.taskName = await this.calledTaskName(step);
+    // Stored at once, so a run cut short (the app killed mid-step) still shows the step it was in.
+    await this.saveLine(line);
+    this.openLines.set(step.key, line);
+    return line;
+  }
+
+  async onActionEnd(
+    step: ActionInfo,
+    result: ActionResult | undefined,
+    task: TaskInfo,
+    options: ActionEndOptions = {},
+  ): Promise<ActionHistoryInfo | undefined> {
+    if (task.taskHistoryKey === undefined) {
+      ZqLog.e('onActionEnd taskHistoryKey is null');
+      return undefined;
+    }
+    const last = this.lastLine;
+    if (last !== undefined && this.isRepeat(step)) {
+      last.repeatCount++;
+      this.pendingRepeat = true;
+      return undefined;
+    }
+    await this.saveLastLoopActionHistory();
+    const line = this.openLines.get(step.key);
+    if (line === undefined) {
+      ZqLog.e('onActionEnd actionHistory is null');
+      return undefined;
+    }
+    line.actionKey = step.key;
+    line.actionIndex = step.index;
+    line.recognizeResultList = options.recognizeResultList;
+    line.stopTime = now();
+    line.isActive = step.isActive;
+    line.isEnable = step.isEnable;
+    line.taskName = await this.calledTaskName(step);
+    if (result !== undefined) line.result = result;
+    if (options.info !== undefined) line.info = options.info;
+    if (line.screenImage === undefined) line.screenImage = options.screenImage;
+    await this.saveLine(line);
+    this.openLines.delete(step.key);
+    this.lastLine = line;
+    return line;
+  }
+
+  /** An event line; it leaves the folding state alone. */
+  async onOtherAction(
+    task: TaskInfo,
+    type: ActionHistoryType,
+    options: OtherActionOptions = {},
+  ): Promise<ActionHistoryInfo | undefined> {
+    return this.newLine(task, type, (line) => {
+      line.folderKey = options.folderKey;
+      line.folderName = options.folderName;
+      line.retryIndex = options.retryIndex;
+      line.info = options.info;
+      line.subTaskName = options.subTask?.name;
+      line.subTaskKey = options.subTask?.key;
+      line.result = options.actionResult ?? ActionResult.success;
+    });
+  }
+
+  async onWarningOrErrorAction(
+    text: string,
+    task: TaskInfo,
+    type: ActionHistoryType = ActionHistoryType.warning,
+  ): Promise<ActionHistoryInfo | undefined> {
+    return this.newLine(task, type, (line) => {
+      line.result = ActionResult.failed;
+      line.info = text;
+    });
+  }
+
+  async onInfo(text: string, task: TaskInfo): Promise<ActionHistoryInfo | undefined> {
+    return this.newLine(task, ActionHistoryType.info, (line) => {
+      line.result = ActionResult.success;
+      line.info = text;
+    });
+  }
+
+  /** Marks a stored step line as a jump to the target's index (0-based) in the list the walk goes on with. */
+  async updateJumpActionHistory(lineKey: string, isOuterJump: boolean, jumpToIndex: number): Promise<void> {
+    const line = await this.db.getActionHistory(lineKey);
+    if (line === undefined) return;
+    line.jumpToIndex = jumpToIndex;
+    line.isOuterJump = isOuterJump;
+    await this.saveLine(line);
+  }
+
+  private openRunOf(task: TaskInfo): TaskHistoryInfo | undefined {
+    return task.taskHistoryKey === undefined ? undefined : this.openRuns.get(task.taskHistoryKey);
+  }
+
+  async onTaskPause(task: TaskInfo): Promise<void> {
+    await this.saveLastLoopActionHistory();
+    if (this.openRunOf(task)) await this.newLine(task, ActionHistoryType.taskPaused);
+  }
+
+  async onTaskResume(task: TaskInfo): Promise<void> {
+    if (this.openRunOf(task)) await this.newLine(task, ActionHistoryType.taskResume);
+  }
+
+  async onTaskSuccessStatusChecked(
+    isSuccess: boolean,
+    screenImage: string | undefined,
+    successCheckInfo: SuccessCheckInfo | undefined,
+    task: TaskInfo,
+  ): Promise<void> {
+    const run = this.openRunOf(task);
+    if (!run) return;
+    run.successCheckInfo = successCheckInfo;
+    run.isCheckSuccess = isSuccess;
+    run.screenImage = screenImage;
+    await this.db.saveOrUpdateTaskHistoryInfo(run);
+  }
+
+  /** Writes the result line into the named run; an open run is marked for checking when it failed. */
+  async onTaskResult(
+    isSuccess: boolean,
+    screenImage: string | undefined,
+    successCheckInfo: SuccessCheckInfo | undefined,
+    historyKey: string,
+    task: TaskInfo,
+  ): Promise<ActionHistoryInfo> {
+    const line = ActionHistoryInfo.fromType(historyKey, ActionHistoryType.taskResult);
+    line.result = isSuccess ? ActionResult.success : ActionResult.failed;
+    line.taskName = task.name;
+    line.taskKey = task.key;
+    line.screenImage = screenImage;
+    line.successCheckInfo = successCheckInfo;
+    line.isCheckSuccess = isSuccess;
+    await this.saveLine(line);
+    const run = this.openRuns.get(historyKey);
+    // Saved with the run when it closes.
+    if (run) run.isNeedCheck = !isSuccess;
+    return line;
+  }
+
+  /** Closes the task's open run; the run values end in every case. */
+  async onTaskStop(task: TaskInfo, reason: TaskStopReason, stopDetail?: StopDetail): Promise<void> {
+    try {
+      await this.saveLastLoopActionHistory();
+      const run = this.openRunOf(task);
+      if (!run) return;
+      run.stopReason = reason;
+      run.stopDetail = stopDetail;
+      run.stopTime = now();
+      this.openRuns.delete(run.key);
+      await this.db.saveOrUpdateTaskHistoryInfo(run);
+      await this.newLine(task, ActionHistoryType.taskStop, (line) => {
+        line.info = TaskStopReasonExtension.displayName(reason);
+        line.result = ActionHistoryInfo.stopResult(reason);
+      });
+    } finally {
+      this.runValues.clear();
+    }
+  }
+
+  /** Writes the finish line into the task's run, open or closed; gives the run's key. */
+  async onTaskComplete(task: TaskInfo): Promise<string | undefined> {
+    const line = await this.newLine(task, ActionHistoryType.taskFinish);
+    return line === undefined ? undefined : task.taskHistoryKey;
+  }
+
+  /** A start refused before it ran, written as a complete stopped run by a recorder of its own. */
+  static async breakTask(
+    taskFrom: TaskFrom,
+    task: TaskInfo,
+    reason: TaskStopReason,
+    options: BreakTaskOptions = {},
+    deps: HistoryManagerDeps = {},
+  ): Promise<void> {
+    const recorder = new HistoryManager(deps);
+    const run = TaskHistoryInfo.fromTaskInfo(taskFrom, task);
+    task.taskHistoryKey = run.key;
+    run.deviceInfo = await storageServices.host.get().deviceInfo();
+    await recorder.db.saveOrUpdateTaskHistoryInfo(run);
+    await recorder.newLine(task, ActionHistoryType.taskStart);
+    if (reason === TaskStopReason.taskRunning) {
+      await recorder.onWarningOrErrorAction(taskRunningText(options.runningTaskInfo), task);
+    } else if (reason === TaskStopReason.morvaneDialogIsAdd) {
+      await recorder.onWarningOrErrorAction(tr('设置弹窗显示中，忽略执行'), task);
+    }
+    if (options.extraInfo !== undefined) await recorder.onWarningOrErrorAction(options.extraInfo, task);
+    run.stopReason = reason;
+    run.stopDetail = undefined;
+    run.taskAutoInfoKey = options.taskAutoInfoKey;
+    run.alarmTaskInfoKey = options.alarmTimeInfoKey;
+    run.alarmStartTime = options.alarmStartTime;
+    run.alarmFrom = options.alarmFrom;
+    run.stopTime = now();
+    await recorder.db.saveOrUpdateTaskHistoryInfo(run);
+    await recorder.newLine(task, ActionHistoryType.taskStop, (line) => {
+      line.result = ActionResult.success;
+    });
+  }
+
+  /** A timed start that was refused or broken, written as a run marked for the user's attention. */
+  static async breakAlarmTask(
+    alarmFrom: AlarmFrom,
+    alarmStartTime: number,
+    task: TaskInfo,
+    alarmTimeInfoKey: string | undefined,
+    taskAutoInfoKey: string | undefined,
+    reason: TaskStopReason,
+    options: { runningTaskInfo?: TaskInfo | undefined; stopDetail?: StopDetail | undefined } = {},
+    deps: HistoryManagerDeps = {},
+  ): Promise<void> {
+    const recorder = new HistoryManager(deps);
+    const run = await recorder.onTaskStart(task, {
+      taskFrom: TaskFrom.alarm,
+      alarmFrom,
+      alarmStartTime,
+      alarmTimeInfoKey,
+      taskAutoInfoKey,
+    });
+    // The unlock task gets no run, so nothing more is written for it.
+    if (!run) return;
+    run.isNeedCheck = true;
+    if (reason === TaskStopReason.taskRunning) {
+      await recorder.onWarningOrErrorAction(taskRunningText(options.runningTaskInfo), task);
+    } else if (reason === TaskStopReason.morvaneDialogIsAdd) {
+      await recorder.onWarningOrErrorAction(tr('设置弹窗显示中，定时忽略执行'), task);
+    }
+    await recorder.onTaskStop(task, reason, options.stopDetail);
+  }
+
+  /** A built-in variable's live value; else the run value, else a persistent variable's stored value. */
+  async getVariable(variable: VariableInfo): Promise<string | undefined> {
+    if (variable.source === VariableSource.builtIn) {
+      return historyServices.builtInVariables.get().getVariableValue(variable.key);
+    }
+    const value = this.runValues.get(variable.key);
+    if (value !== undefined) return value;
+    return variable.isPersistent ? variable.persistentValue : undefined;
+  }
+
+  /** Sets the run value; a persistent variable's value is also stored in the main database. */
+  async setVariable(
+    variable: VariableInfo,
+    keyInfo?: VariableKeyInfo,
+    variableValue?: string,
+  ): Promise<void> {
+    if (variableValue === undefined && keyInfo === undefined) return;
+    const value = variableValue ?? keyInfo?.value;
+    this.runValues.set(variable.key, value);
+    if (!variable.isPersistent || value === undefined) return;
+    variable.persistentValue = value;
+    await this.variables.saveOrUpdateVariableInfo(variable);
+  }
+
+  /** The values of the stored variables with these keys, in order; unknown keys are skipped. */
+  async getVairableValueList(keys: readonly unknown[]): Promise<(string | undefined)[]> {
+    const values: (string | undefined)[] = [];
+    for (const k of keys) {
+      const variable = await this.variables.getVariableInfoByKey(String(k));
+      if (variable === undefined) continue;
+      values.push(variable.isPersistent ? variable.persistentValue : await this.getVariable(variable));
+    }
+    return values;
+  }
+}
