@@ -6,11 +6,12 @@ import { ActionInfoType, TaskActionType } from '../../model/enums/index.ts';
 export const ACTION_INFO_TABLE = 'ActionInfo';
 
 /**
- * The step table: `id` assigned by the database, and three non-unique indexes. `type` is indexed
- * by its ordinal; `folderKey` is left out of its index when absent, so "no folder" is a filter.
- * There is no index on `key`, `uuid` or `order`.
+ * The step table: `id` assigned by the database, and non-unique indexes. `type` is indexed by
+ * its ordinal; `folderKey` is left out of its index when absent, so "no folder" is a filter.
+ * `key` is indexed too: copies and deletes follow branch and condition steps by key, and a scan
+ * of every step per link would make them quadratic. There is no index on `uuid` or `order`.
  */
-export const ACTION_INFO_SCHEMA = '++id, taskInfoKey, type, folderKey';
+export const ACTION_INFO_SCHEMA = '++id, taskInfoKey, type, folderKey, key';
 
 /** A step as it lies in the table: its stored properties plus the table's own key. */
 export type StoredActionInfo = { id?: number } & Record<string, unknown>;
@@ -49,9 +50,9 @@ export class ActionInfoTable {
     await this.table.delete(step.id);
   }
 
-  /** The first step whose key equals the text exactly; scans the whole table. */
+  /** The first step, in stored order, whose key equals the text exactly. */
   async getByKey(key: string): Promise<ActionInfo | undefined> {
-    const row = await this.table.filter((r) => r.key === key).first();
+    const row = await this.table.where('key').equals(key).first();
     return row === undefined ? undefined : ActionInfo.fromStored(row);
   }
 

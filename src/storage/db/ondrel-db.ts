@@ -1,0 +1,366 @@
+import type { FolderInfo } from '../../model/action/folder-info.ts';
+import type { ActionInfo } from '../../model/action/action-info.ts';
+import type { AssetGroupInfo } from '../../model/asset/asset-group-info.ts';
+import type { AssetInfo } from '../../model/asset/asset-info.ts';
+import type { AlarmTimeInfo } from '../../model/auto/alarm-time-info.ts';
+import type { TaskAutoInfo } from '../../model/auto/task-auto-info.ts';
+import { TaskActionType, TaskInfoType } from '../../model/enums/index.ts';
+import { ActionHistoryInfo } from '../../model/history/action-history-info.ts';
+import { SystemHistoryInfo } from '../../model/history/system-history-info.ts';
+import { TaskHistoryInfo } from '../../model/history/task-history-info.ts';
+import type { TaskInfo } from '../../model/task/task-info.ts';
+import type { VariableInfo } from '../../model/variable/variable-info.ts';
+import { platform } from '../../platform/platform.ts';
+import { ZqLog } from '../log/zq-log.ts';
+import { ActionInfoTable } from './action-info-table.ts';
+import { AssetGroupInfoTable, AssetInfoTable } from './asset-tables.ts';
+import { inWriteTransaction } from './db-transaction.ts';
+import { MainDatabase } from './main-database.ts';
+import { RecordTable } from './record-table.ts';
+import { TaskAutoInfoTable } from './task-auto-info-table.ts';
+import { TaskInfoTable } from './task-info-table.ts';
+import { nextAlarmTimeToday, todayEnableAlarmTimes } from './today-alarm-times.ts';
+import { VariableInfoTable } from './variable-info-table.ts';
+
+/** The open database with one query object per collection. */
+class Handle {
+  readonly tasks: TaskInfoTable;
+  readonly steps: ActionInfoTable;
+  readonly variables: VariableInfoTable;
+  readonly rules: TaskAutoInfoTable;
+  readonly assets: AssetInfoTable;
+  readonly groups: AssetGroupInfoTable;
+  readonly legacyRuns: RecordTable<TaskHistoryInfo>;
+  readonly legacyLines: RecordTable<ActionHistoryInfo>;
+  readonly legacySystemLines: RecordTable<SystemHistoryInfo>;
+
+  constructor(readonly db: MainDatabase) {
+    this.tasks = new TaskInfoTable(db.TaskInfo);
+    this.steps = new ActionInfoTable(db.ActionInfo);
+    this.variables = new VariableInfoTable(db.VariableInfo);
+    this.rules = new TaskAutoInfoTable(db.TaskAutoInfo);
+    this.assets = new AssetInfoTable(db.AssetInfo);
+    this.groups = new AssetGroupInfoTable(db.AssetGroupInfo);
+    this.legacyRuns = new RecordTable(db.TaskHistoryInfo, (row) => TaskHistoryInfo.fromStored(row));
+    this.legacyLines = new RecordTable(db.ActionHistoryInfo, (row) => ActionHistoryInfo.fromStored(row));
+    this.legacySystemLines = new RecordTable(db.SystemHistoryInfo, (row) =>
+      SystemHistoryInfo.fromStored(row),
+    );
+  }
+}
+
+export interface InitOptions {
+  /**
+   * IndexedDB compacts its own files, so there is nothing to ask for; the flag only marks the
+   * second attempt after a failed open.
+   */
+  compactOnLaunch?: boolean;
+}
+
+/**
+ * The access layer of the main database. One per engine or worker, each with its own connection;
+ * every operation is asynchronous (IndexedDB has no synchronous reads). Errors pass to the
+ * caller; only a failed open is logged and tried once more. Reads by key give the first match
+ * in stored order, and every text comparison is exact.
+ */
+export class OndrelDb {
+  private static handle: Handle | undefined;
+  private static single: OndrelDb | undefined;
+
+  static get instance(): OndrelDb {
+    return (OndrelDb.single ??= new OndrelDb());
+  }
+
+  /**
+   * Opens the main database "default". The folder names where the app keeps its files; the
+   * browser keeps one set of databases per origin, so it does not change which one opens.
+   */
+  static async init(folderPath: string, options: InitOptions = {}): Promise<void> {
+    const { compactOnLaunch = true } = options;
+    const db = new MainDatabase();
+    try {
+      await db.open();
+    } catch (error) {
+      ZqLog.e(`init Ondrel error: ${String(error)}`, {
+        error,
+        stackTrace: (error as Error)?.stack,
+        tag: 'ondrel_db',
+      });
+      // One retry; when that fails too the engine cannot work without its data, so it stops here.
+      if (!compactOnLaunch) throw error;
+      await OndrelDb.init(folderPath, { compactOnLaunch: false });
+      return;
+    }
+    OndrelDb.handle?.db.close();
+    OndrelDb.handle = new Handle(db);
+  }
+
+  /** For tests: closes and deletes the database; every operation fails again until `init`. */
+  static async reset(): Promise<void> {
+    const h = OndrelDb.handle;
+    OndrelDb.handle = undefined;
+    h?.db.close();
+    await new MainDatabase().delete();
+  }
+
+  private get h(): Handle {
+    const h = OndrelDb.handle;
+    if (!h) throw new Error('OndrelDb is not open: OndrelDb.init has not completed');
+    return h;
+  }
+
+  /** The open connection, for live queries. */
+  get database(): MainDatabase {
+    return this.h.db;
+  }
+
+  /**
+   * Runs a change of several records as one write transaction: it all commits or none of it.
+   * Calls of this layer inside `fn` join it; `fn` must not await anything but the database.
+   */
+  transaction<T>(fn: () => Promise<T>): Promise<T> {
+    return inWriteTransaction(this.h.db, fn);
+  }
+
+  // Tasks and folders.
+
+  async getTaskInfoByKey(key: string): Promise<TaskInfo | undefined> {
+    return this.h.tasks.byKey(key);
+  }
+  async getFolderTaskInfoByFolderKey(key: string): Promise<TaskInfo | undefined> {
+    return this.h.tasks.folderByKey(key);
+  }
+  async getUnlockTaskInfo(): Promise<TaskInfo | undefined> {
+    return this.h.tasks.firstOfType(TaskInfoType.unlock);
+  }
+  async getLastTaskInfo(): Promise<TaskInfo | undefined> {
+    return this.h.tasks.lastNormal();
+  }
+  async getAllNormalOrFolderTaskInfoList(): Promise<TaskInfo[]> {
+    return this.h.tasks.normalOrFolder();
+  }
+  /** The tasks and folders of a folder ("" is the root), highest order first. */
+  async getTaskInfoList(taskFolderKey: string): Promise<TaskInfo[]> {
+    return this.h.tasks.children(taskFolderKey);
+  }
+  async countTaskInfo(): Promise<number> {
+    return this.h.tasks.count();
+  }
+  async countTaskInfoByFolderKey(folderKey: string): Promise<number> {
+    return this.h.tasks.countInFolder(folderKey);
+  }
+  async getTaskInfoByName(name: string): Promise<TaskInfo | undefined> {
+    return this.h.tasks.byName(name);
+  }
+  async getAllTaskInfo(): Promise<TaskInfo[]> {
+    return this.h.tasks.all();
+  }
+  /** The one put that stamps `updateTime` (now, in ms). */
+  async saveOrUpdateTaskInfo(task: TaskInfo): Promise<void> {
+    task.updateTime = platform().clock.now();
+    await this.h.tasks.put(task);
+  }
+  async saveOrUpdateTaskInfoList(list: readonly TaskInfo[]): Promise<void> {
+    await this.h.tasks.putAll(list);
+  }
+  /** The record and every step keyed to it; rules, runs and a folder's tasks stay. */
+  async deleteTaskInfo(task: TaskInfo): Promise<void> {
+    const h = this.h;
+    await inWriteTransaction(h.db, async () => {
+      await h.tasks.deleteById(task.id);
+      await h.steps.deleteTaskSteps(task.key);
+    });
+  }
+
+  // Steps.
+
+  async getActionInfo(key: string): Promise<ActionInfo | undefined> {
+    return this.h.steps.getByKey(key);
+  }
+  /** A task's own list: its steps outside folders and branches, by order. */
+  async getActionInfoList(taskKey: string): Promise<ActionInfo[]> {
+    return this.h.steps.topLevelSteps(taskKey);
+  }
+  async getFolderActionList(folderInfo: Pick<FolderInfo, 'key'>): Promise<ActionInfo[]> {
+    return this.h.steps.folderSteps(folderInfo.key);
+  }
+  /** Every step keyed to the task, in folders and branches too. */
+  async countActionInfoList(taskKey: string): Promise<number> {
+    return this.h.steps.countTaskSteps(taskKey);
+  }
+  /** Puts the step and gives the id it has afterwards (a new step's fresh one). */
+  async saveOrUpdateActionInfo(step: ActionInfo): Promise<number> {
+    return this.h.steps.put(step);
+  }
+  async updateActionInfo(step: ActionInfo): Promise<void> {
+    await this.h.steps.put(step);
+  }
+  async saveOrUpdateActionInfoList(list: readonly ActionInfo[]): Promise<void> {
+    await this.h.steps.putAll(list);
+  }
+  /** The step; a folder step takes its direct children with it. */
+  async deleteActionInfo(step: ActionInfo): Promise<void> {
+    const h = this.h;
+    await inWriteTransaction(h.db, async () => {
+      if (step.type === TaskActionType.folder && step.folderInfo) {
+        await h.steps.deleteFolderSteps(step.folderInfo.key);
+      }
+      await h.steps.delete(step);
+    });
+  }
+  async getAllActionInfoList(): Promise<ActionInfo[]> {
+    return this.h.steps.all();
+  }
+  async getActionInfoListByType(type: TaskActionType): Promise<ActionInfo[]> {
+    return this.h.steps.stepsOfType(type, { sortByOrder: true });
+  }
+  async getAllActionInfoListByType(type: TaskActionType): Promise<ActionInfo[]> {
+    return this.h.steps.stepsOfType(type);
+  }
+  async countFolderAction(folderKey: string): Promise<number> {
+    return this.h.steps.countFolderSteps(folderKey);
+  }
+  /** Any one step of the folder (the first stored, not the lowest order). */
+  async getFolderFirstAction(folderInfo: Pick<FolderInfo, 'key'>): Promise<ActionInfo | undefined> {
+    return this.h.steps.firstFolderStep(folderInfo.key);
+  }
+
+  // Variables.
+
+  async getVariableInfoByKey(key: string): Promise<VariableInfo | undefined> {
+    return this.h.variables.byKey(key);
+  }
+  async getVariableInfoByName(name: string): Promise<VariableInfo | undefined> {
+    return this.h.variables.byName(name);
+  }
+  async getResetVariableInfoList(): Promise<VariableInfo[]> {
+    return this.h.variables.resetList();
+  }
+  async getVariableInfoList(isPersistent: boolean): Promise<VariableInfo[]> {
+    return this.h.variables.userList(isPersistent);
+  }
+  async getAllBuiltInVariableInfoList(): Promise<VariableInfo[]> {
+    return this.h.variables.builtInList();
+  }
+  async saveOrUpdateVariableInfo(variable: VariableInfo): Promise<void> {
+    await this.h.variables.put(variable);
+  }
+  async saveOrUpdateVariableInfoList(list: readonly VariableInfo[]): Promise<void> {
+    await this.h.variables.putAll(list);
+  }
+  async deleteVariableInfo(variable: VariableInfo): Promise<void> {
+    await this.h.variables.deleteById(variable.id);
+  }
+
+  // Automation rules.
+
+  async getTaskAutoInfoByKey(key: string): Promise<TaskAutoInfo | undefined> {
+    return this.h.rules.byKey(key);
+  }
+  async countEnableTaskAutoInfoListByTaskKey(taskKey: string): Promise<number> {
+    return this.h.rules.countEnabledOfTask(taskKey);
+  }
+  async saveTaskAutoInfo(rule: TaskAutoInfo): Promise<void> {
+    await this.h.rules.put(rule);
+  }
+  async deleteTaskAutoInfo(rule: TaskAutoInfo): Promise<void> {
+    await this.h.rules.deleteById(rule.id);
+  }
+  async saveOrUpdateTaskAutoInfoList(list: readonly TaskAutoInfo[]): Promise<void> {
+    await this.h.rules.putAll(list);
+  }
+  async getAllTaskAutoInfoList(): Promise<TaskAutoInfo[]> {
+    return this.h.rules.all();
+  }
+  async getTaskAutoInfoListByTaskKey(taskKey: string): Promise<TaskAutoInfo[]> {
+    return this.h.rules.byTaskKey(taskKey);
+  }
+  async countTimeTaskAutoInfo(): Promise<number> {
+    return this.h.rules.countTimeRules();
+  }
+  async getEnableTaskAutoInfoListByTime(): Promise<TaskAutoInfo[]> {
+    return this.h.rules.enabledTimeRulesWithAlarm();
+  }
+  async getTodayEnableAlarmTaskAutoInfoList(): Promise<TaskAutoInfo[]> {
+    return this.h.rules.enabledTimeRules();
+  }
+  async getEnableActivityTaskAutoInfoList(packageName: string): Promise<TaskAutoInfo[]> {
+    return this.h.rules.enabledActivityRules(packageName);
+  }
+  async getEnableNotificationTaskAutoInfoList(packageName: string): Promise<TaskAutoInfo[]> {
+    return this.h.rules.enabledNotificationRules(packageName);
+  }
+  /** Today's enabled alarm times of the enabled time rules, earliest first. */
+  async getTodayEnableAlarmTimeInfo(): Promise<AlarmTimeInfo[]> {
+    const rules = await this.getEnableTaskAutoInfoListByTime();
+    return todayEnableAlarmTimes(rules, platform().clock.now());
+  }
+  /** The next alarm time of today, or none after the last one. */
+  async getTodayLatestAlarmTimeInfo(): Promise<AlarmTimeInfo | undefined> {
+    const times = await this.getTodayEnableAlarmTimeInfo();
+    return nextAlarmTimeToday(times, platform().clock.now());
+  }
+
+  // Recognition assets.
+
+  async getAssetInfoByKey(key: string): Promise<AssetInfo | undefined> {
+    return this.h.assets.byKey(key);
+  }
+  async saveOrUpdateAssetInfo(asset: AssetInfo): Promise<void> {
+    await this.h.assets.put(asset);
+  }
+  async saveOrUpdateAssetInfoList(list: readonly AssetInfo[]): Promise<void> {
+    await this.h.assets.putAll(list);
+  }
+  /** The record only; its image file and group are the caller's. */
+  async deleteAssetInfo(asset: AssetInfo): Promise<void> {
+    await this.h.assets.deleteById(asset.id);
+  }
+  async getAllAssetInfoList(): Promise<AssetInfo[]> {
+    return this.h.assets.all();
+  }
+  async getAssetGroupInfoByKey(key: string): Promise<AssetGroupInfo | undefined> {
+    return this.h.groups.byKey(key);
+  }
+  async saveOrUpdateAssetGroupInfo(group: AssetGroupInfo): Promise<void> {
+    await this.h.groups.put(group);
+  }
+  async saveOrUpdateAssetGroupInfoList(list: readonly AssetGroupInfo[]): Promise<void> {
+    await this.h.groups.putAll(list);
+  }
+  /** The first group with the key; its assets stay. */
+  async deleteAssetGroupInfo(key: string): Promise<void> {
+    const h = this.h;
+    await inWriteTransaction(h.db, () => h.groups.deleteFirstByKey(key));
+  }
+  async getAllAssetGroupInfoList(): Promise<AssetGroupInfo[]> {
+    return this.h.groups.all();
+  }
+
+  // The whole database and the legacy history collections.
+
+  async clearAll(): Promise<void> {
+    const h = this.h;
+    await inWriteTransaction(h.db, async () => {
+      for (const table of h.db.tables) await table.clear();
+    });
+  }
+  async getAllTaskHistoryInfo(): Promise<TaskHistoryInfo[]> {
+    return this.h.legacyRuns.all();
+  }
+  async getAllActionHistoryInfo(): Promise<ActionHistoryInfo[]> {
+    return this.h.legacyLines.all();
+  }
+  async countTaskHistoryInfo(): Promise<number> {
+    return this.h.legacyRuns.count();
+  }
+  async clearAllTaskHistoryInfo(): Promise<void> {
+    await this.h.legacyRuns.clear();
+  }
+  async clearAllActionHistoryInfo(): Promise<void> {
+    await this.h.legacyLines.clear();
+  }
+  async deleteAllSystemHistoryInfo(): Promise<void> {
+    await this.h.legacySystemLines.clear();
+  }
+}

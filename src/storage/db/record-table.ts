@@ -1,0 +1,87 @@
+import { MIN_INT64 } from '../../model/codec/index.ts';
+import type { RowTable, StoredRow } from './main-database.ts';
+
+/** What every stored record of the main database offers the tables. */
+export interface StoredRecord {
+  id: number;
+  toStored(): Record<string, unknown>;
+}
+
+/**
+ * One collection of records with a 64-bit id: rows in, records out. A never-stored record
+ * (id MIN_INT64) goes in without a key, so the database picks a fresh one, which is then
+ * written back into the record. Reads by key take the first match in stored order (lowest id).
+ */
+export class RecordTable<R extends StoredRecord> {
+  constructor(
+    readonly table: RowTable,
+    private readonly read: (row: StoredRow) => R,
+    private readonly derive: (r: R) => Record<string, unknown> = () => ({}),
+  ) {}
+
+  toRow(r: R): StoredRow {
+    const row: StoredRow = r.toStored();
+    const extra = this.derive(r);
+    for (const k of Object.keys(extra)) row[k] = extra[k];
+    if (r.id === MIN_INT64) delete row.id;
+    else row.id = r.id;
+    return row;
+  }
+
+  fromRows(rows: readonly StoredRow[]): R[] {
+    return rows.map((row) => this.read(row));
+  }
+
+  fromRow(row: StoredRow | undefined): R | undefined {
+    return row === undefined ? undefined : this.read(row);
+  }
+
+  async put(r: R): Promise<number> {
+    const id = await this.table.put(this.toRow(r));
+    r.id = id;
+    return id;
+  }
+
+  /** All rows in one call (one transaction of its own unless inside one); new ids are written back. */
+  async putAll(list: readonly R[]): Promise<void> {
+    if (list.length === 0) return;
+    const ids = await this.table.bulkPut(
+      list.map((r) => this.toRow(r)),
+      { allKeys: true },
+    );
+    list.forEach((r, i) => {
+      const id = ids[i];
+      if (id !== undefined) r.id = id;
+    });
+  }
+
+  async deleteById(id: number): Promise<void> {
+    await this.table.delete(id);
+  }
+
+  /** The first record whose indexed property equals the value exactly. */
+  async firstWhere(index: string, value: string | number): Promise<R | undefined> {
+    return this.fromRow(await this.table.where(index).equals(value).first());
+  }
+
+  async allWhere(index: string, value: string | number): Promise<R[]> {
+    return this.fromRows(await this.table.where(index).equals(value).toArray());
+  }
+
+  /** Records in stored order, read and then kept by a condition on the record. */
+  async filter(keep: (r: R) => boolean): Promise<R[]> {
+    return (await this.all()).filter(keep);
+  }
+
+  async all(): Promise<R[]> {
+    return this.fromRows(await this.table.toArray());
+  }
+
+  async count(): Promise<number> {
+    return this.table.count();
+  }
+
+  async clear(): Promise<void> {
+    await this.table.clear();
+  }
+}

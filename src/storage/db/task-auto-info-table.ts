@@ -1,0 +1,62 @@
+import { TaskAutoInfo } from '../../model/auto/task-auto-info.ts';
+import { AutoMainCondition } from '../../model/enums/index.ts';
+import { IS_ENABLE_INDEX, type RowTable } from './main-database.ts';
+import { RecordTable } from './record-table.ts';
+
+/** The automation-rule queries; enabled rules are found through the numeric enabled index. */
+export class TaskAutoInfoTable extends RecordTable<TaskAutoInfo> {
+  constructor(table: RowTable) {
+    super(
+      table,
+      (row) => TaskAutoInfo.fromStored(row),
+      (r) => ({ [IS_ENABLE_INDEX]: r.isEnable ? 1 : 0 }),
+    );
+  }
+
+  async byKey(key: string): Promise<TaskAutoInfo | undefined> {
+    return this.firstWhere('key', key);
+  }
+
+  async byTaskKey(taskKey: string): Promise<TaskAutoInfo[]> {
+    return this.allWhere('taskKey', taskKey);
+  }
+
+  /** Enabled rules in stored order. */
+  async enabled(): Promise<TaskAutoInfo[]> {
+    return this.allWhere(IS_ENABLE_INDEX, 1);
+  }
+
+  async countEnabledOfTask(taskKey: string): Promise<number> {
+    return (await this.enabled()).filter((r) => r.taskKey === taskKey).length;
+  }
+
+  async countTimeRules(): Promise<number> {
+    return (await this.filter((r) => r.mainCondition === AutoMainCondition.time)).length;
+  }
+
+  /** Enabled time rules that hold an alarm, as the alarm planning needs them. */
+  async enabledTimeRulesWithAlarm(): Promise<TaskAutoInfo[]> {
+    return (await this.enabled()).filter(
+      (r) => r.mainCondition === AutoMainCondition.time && r.alarmInfo !== undefined,
+    );
+  }
+
+  /** Enabled time rules, with or without an alarm (a filter over all rules). */
+  async enabledTimeRules(): Promise<TaskAutoInfo[]> {
+    return this.filter((r) => r.mainCondition === AutoMainCondition.time && r.isEnable);
+  }
+
+  async enabledActivityRules(packageName: string): Promise<TaskAutoInfo[]> {
+    return (await this.enabled()).filter(
+      (r) =>
+        r.mainCondition === AutoMainCondition.activity && r.activityAutoInfo?.packageName === packageName,
+    );
+  }
+
+  async enabledNotificationRules(packageName: string): Promise<TaskAutoInfo[]> {
+    return (await this.enabled()).filter(
+      (r) =>
+        r.mainCondition === AutoMainCondition.notification && r.notificationInfo?.packageName === packageName,
+    );
+  }
+}
