@@ -1,3 +1,4 @@
+import { DatabaseFiles } from './database-files.ts';
 import { filePicker } from '../../platform/picker/file-picker.ts';
 import { v4 as uuidv4 } from 'uuid';
 import type { ImageInfo } from '../../model/action/image-info.ts';
@@ -200,5 +201,17 @@ export class FileUtils {
   /** The system's file-save dialog, proposing the file's own name; the path written or null. */
   static saveFile(path: string): Promise<string | null> {
     return filePicker().saveFile(path);
+  }
+
+  static isOndrelDbExist(options?: { dataDb?: boolean }): Promise<boolean> {
+    return DatabaseFiles.isOndrelDbExist(options);
+  }
+
+  static deleteOndrelDb(): Promise<boolean> {
+    return DatabaseFiles.deleteOndrelDb();
+  }
+
+  static getOndrelDbSizeMiB(options?: { dataDb?: boolean }): Promise<number> {
+    return DatabaseFiles.getOndrelDbSizeMiB(options);
   }
 }
