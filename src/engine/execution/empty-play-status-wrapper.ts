@@ -1,0 +1,48 @@
+import type { ActionInfo } from '../../model/action/action-info.ts';
+import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
+import { TaskStatusInfo } from '../../model/host/task-status-info.ts';
+import { ZqLog } from '../../storage/log/zq-log.ts';
+import { engineServices } from '../services/engine-services.ts';
+import type { TaskManager } from '../task/task-manager.ts';
+import { DISPLAY_NO_DELAY_KINDS } from './step-kinds.ts';
+
+export interface EmptyPlayStatusOptions<T> {
+  /** The evaluation itself; its result is the wrapper's. */
+  asyncFunction?: () => Promise<T>;
+  /** A panel line shown first. */
+  info?: string;
+  isCancelEndDelay?: boolean;
+  isDelayStart?: boolean;
+  isShowProgress?: boolean;
+}
+
+const SHOW_MS = 500;
+
+/**
+ * Shows a step the engine evaluates itself on the panel (the host only displays it) and runs
+ * its evaluation, with short pauses so the user can see what runs.
+ */
+export async function emptyPlayStatusWrapper<T>(
+  tm: TaskManager,
+  step: ActionInfo,
+  status: TaskStatusInfo,
+  { asyncFunction, info, isCancelEndDelay = false, isDelayStart = true, isShowProgress = true }: EmptyPlayStatusOptions<T> = {},
+): Promise<T | undefined> {
+  const panel = engineServices.panel.get();
+  const shown = status.clone();
+  shown.isShowProgress = isShowProgress;
+  if (info !== undefined) {
+    panel
+      .updateRunningMessage(TaskStatusInfo.info(info))
+      .catch((error: unknown) => ZqLog.e('updateRunningMessage failed', { error, tag: 'task_manager' }));
+  }
+  const event = MorvaneEventInfo.action(step, step.type, { inputTip: step.desc });
+  event.taskStatusInfo = shown;
+  await tm.host.performAction(event);
+  if (isDelayStart && (await panel.isPanelRunningStatus())) await tm.delayDuration(SHOW_MS);
+  const result = asyncFunction ? await asyncFunction() : undefined;
+  if (asyncFunction && !isCancelEndDelay && DISPLAY_NO_DELAY_KINDS.has(step.type) && (await panel.isPanelRunningStatus())) {
+    await tm.delayDuration(SHOW_MS);
+  }
+  return result;
+}

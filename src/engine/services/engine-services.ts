@@ -1,0 +1,200 @@
+import type { ActionInfo } from '../../model/action/action-info.ts';
+import type { FolderInfo } from '../../model/action/folder-info.ts';
+import type { TaskAutoInfo } from '../../model/auto/task-auto-info.ts';
+import type {
+  ActionHistoryType,
+  ActionResult,
+  AlarmFrom,
+  PanelStatus,
+  TaskFrom,
+  TaskStopReason,
+} from '../../model/enums/index.ts';
+import type { ActionHistoryInfo } from '../../model/history/action-history-info.ts';
+import type { RecognizeResultInfo } from '../../model/history/recognize-result-info.ts';
+import type { StopDetail } from '../../model/history/stop-detail.ts';
+import type { TaskHistoryInfo } from '../../model/history/task-history-info.ts';
+import type { TaskStatusInfo } from '../../model/host/task-status-info.ts';
+import type { RunHistoryPort } from '../../model/services/model-services.ts';
+import { ServiceSlot } from '../../model/services/service-slot.ts';
+import type { SuccessCheckInfo } from '../../model/task/success-check-info.ts';
+import type { TaskInfo } from '../../model/task/task-info.ts';
+import type { VariableInfo } from '../../model/variable/variable-info.ts';
+
+/** The main-database reads and writes a run makes (the main access layer provides them). */
+export interface RunStore {
+  getUnlockTaskInfo(): Promise<TaskInfo | undefined>;
+  getTaskAutoInfoByKey(key: string): Promise<TaskAutoInfo | undefined>;
+  getTaskInfoByKey(key: string): Promise<TaskInfo | undefined>;
+  /** A task's top-level steps in ascending `order`. */
+  getActionInfoList(taskKey: string): Promise<ActionInfo[]>;
+  /** The steps inside a folder step, in ascending `order`. */
+  getFolderActionList(folder: FolderInfo): Promise<ActionInfo[]>;
+  /** The tasks and folders inside a folder, in the folder's sort order, read without the cache. */
+  getFolderChild(folder: TaskInfo): Promise<TaskInfo[]>;
+  getResetVariableInfoList(): Promise<VariableInfo[]>;
+  getVariableInfoByName(name: string): Promise<VariableInfo | undefined>;
+  saveOrUpdateVariableInfo(variable: VariableInfo): Promise<void>;
+  saveOrUpdateVariableInfoList(variables: VariableInfo[]): Promise<void>;
+}
+
+export interface TaskStartOptions {
+  alarmFrom?: AlarmFrom;
+  alarmStartTime?: number;
+  alarmTimeInfoKey?: string;
+  taskAutoInfoKey?: string;
+  taskFrom: TaskFrom;
+}
+
+export interface OtherActionOptions {
+  actionResult?: ActionResult;
+  folderKey?: string;
+  folderName?: string;
+  info?: string;
+  retryIndex?: number;
+  subTask?: TaskInfo;
+}
+
+export interface ActionEndOptions {
+  info?: string;
+  recognizeResultList?: RecognizeResultInfo[];
+  screenImage?: string;
+}
+
+/** One recorder of run history: the engine keeps one for its whole life. */
+export interface RunRecorder extends RunHistoryPort {
+  /** Opens the run (none for the screen-unlock task) and gives the task its run-history key. */
+  onTaskStart(task: TaskInfo, options: TaskStartOptions): Promise<TaskHistoryInfo | undefined>;
+  onTaskStop(task: TaskInfo, reason: TaskStopReason, stopDetail?: StopDetail): Promise<void>;
+  onTaskPause(task: TaskInfo): Promise<void>;
+  onTaskResume(task: TaskInfo): Promise<void>;
+  /** Writes the taskFinish line; gives the run-history key. */
+  onTaskComplete(task: TaskInfo): Promise<string | undefined>;
+  onTaskResult(
+    isSuccess: boolean,
+    screenImage: string | undefined,
+    successCheck: SuccessCheckInfo,
+    taskHistoryKey: string | undefined,
+    task: TaskInfo,
+  ): Promise<ActionHistoryInfo | undefined>;
+  onTaskSuccessStatusChecked(
+    isSuccess: boolean,
+    screenImage: string | undefined,
+    successCheck: SuccessCheckInfo,
+    task: TaskInfo,
+  ): Promise<void>;
+  onOtherAction(task: TaskInfo, type: ActionHistoryType, options?: OtherActionOptions): Promise<ActionHistoryInfo | undefined>;
+  onActionStart(step: ActionInfo, task: TaskInfo): Promise<ActionHistoryInfo | undefined>;
+  onActionEnd(
+    step: ActionInfo,
+    result: ActionResult | undefined,
+    task: TaskInfo,
+    options?: ActionEndOptions,
+  ): Promise<ActionHistoryInfo | undefined>;
+  updateJumpActionHistory(lineKey: string, isOuterJump: boolean, targetIndex: number): Promise<void>;
+  getVairableValueList(keys: string[]): Promise<(string | null | undefined)[]>;
+}
+
+export interface BreakTaskOptions {
+  alarmFrom?: AlarmFrom;
+  alarmStartTime?: number;
+  alarmTimeInfoKey?: string;
+  extraInfo?: string;
+  runningTaskInfo?: TaskInfo;
+  taskAutoInfoKey?: string;
+}
+
+/** Makes recorders: the engine's own, and short-lived ones for refused starts. */
+export interface RunRecorders {
+  create(): RunRecorder;
+  /** Records a refused start as a complete stopped run of `task`. */
+  breakTask(taskFrom: TaskFrom, task: TaskInfo, reason: TaskStopReason, options?: BreakTaskOptions): Promise<void>;
+}
+
+/** Direct writes of run records the runner changes itself. */
+export interface RunHistoryStore {
+  saveOrUpdateTaskHistoryInfo(run: TaskHistoryInfo): Promise<void>;
+  saveOrUpdateHistoryActionInfo(line: ActionHistoryInfo): Promise<void>;
+}
+
+/** The floating panel's controller, as the runner uses it. */
+export interface RunPanel {
+  /** None when the panel window is not added. */
+  getPanelStatus(): Promise<PanelStatus | undefined>;
+  isPanelVisible(): Promise<boolean>;
+  isPanelAdd(): Promise<boolean>;
+  isPanelRunningStatus(): Promise<boolean>;
+  addTaskPanel(from: string, task?: TaskInfo): Promise<boolean>;
+  addPanel(from: string): Promise<boolean>;
+  removePanel(): Promise<void>;
+  updatePanelToStatus(status: PanelStatus): Promise<void>;
+  updateRunningStatus(status: TaskStatusInfo): Promise<unknown>;
+  /** One panel line; then waits `duration` ms when given. */
+  updateRunningMessage(status: TaskStatusInfo, options?: { duration?: number }): Promise<void>;
+  performPauseButtonClick(): Promise<void>;
+  visiblePanel(from: string, visible: boolean): Promise<unknown>;
+}
+
+/** What `startTask` knows when the lock-screen rules of an automation rule run. */
+export interface LockRuleContext {
+  task: TaskInfo;
+  taskFrom: TaskFrom;
+  rule: TaskAutoInfo;
+  /** The recorded screen-unlock task, when there is one. */
+  unlockTask: TaskInfo | undefined;
+  alarmFrom?: AlarmFrom;
+  alarmStartTime?: number;
+  alarmTimeInfoKey?: string;
+  taskAutoInfoKey?: string;
+  delayTime?: number;
+  excludeActionInfoKeyList?: readonly string[];
+  triggerParams?: ReadonlyMap<string, unknown>;
+}
+
+export interface UnlockPhaseContext {
+  task: TaskInfo;
+  taskFrom: TaskFrom;
+  rule: TaskAutoInfo | undefined;
+  unlockTask: TaskInfo | undefined;
+  /** The device was locked when asked at the start. */
+  isLocked: boolean;
+}
+
+/** The screen unlock around a run. */
+export interface ScreenUnlock {
+  /** A locked device and a rule: true lets the start go on; false means it was refused or held. */
+  checkRuleBeforeStart(context: LockRuleContext): Promise<boolean>;
+  /** Replays the unlock task when needed; gives whether the screen was off at its start. */
+  runUnlockPhase(context: UnlockPhaseContext): Promise<{ isScreenOff: boolean }>;
+}
+
+/** The run values of the built-in variables. */
+export interface BuiltInVariables {
+  resetBuiltInVariableValue(): void;
+}
+
+export interface HistoryCleaner {
+  checkAutoCleanData(options: { immediate: boolean }): Promise<void>;
+}
+
+/** The backend calls of the WeChat notification of a run result. */
+export interface WechatNotifier {
+  /** The public address of the uploaded file, or none. */
+  uploadFile(path: string, keyPrefix: string): Promise<string | undefined>;
+  /** The backend's answer code. */
+  createWechatNotification(imageAddress: string | undefined, isSuccess: boolean, taskName: string): Promise<number>;
+}
+
+/** What the task engine uses of other parts of the system; each is registered at start. */
+export const engineServices = {
+  store: new ServiceSlot<RunStore>('RunStore'),
+  recorders: new ServiceSlot<RunRecorders>('RunRecorders'),
+  historyStore: new ServiceSlot<RunHistoryStore>('RunHistoryStore'),
+  panel: new ServiceSlot<RunPanel>('RunPanel'),
+  /** Optional: without it a locked device is not unlocked and no rule holds a start. */
+  screenUnlock: new ServiceSlot<ScreenUnlock>('ScreenUnlock'),
+  /** Optional: without it no built-in run value is cleared. */
+  builtInVariables: new ServiceSlot<BuiltInVariables>('BuiltInVariables'),
+  /** Optional: without it long runs start no clean. */
+  historyCleaner: new ServiceSlot<HistoryCleaner>('HistoryCleaner'),
+  wechat: new ServiceSlot<WechatNotifier>('WechatNotifier'),
+};

@@ -1,0 +1,36 @@
+import { OndrelDb } from '../../storage/db/ondrel-db.ts';
+import { TaskInfoExtension } from '../../storage/db/tasks/task-info-extension.ts';
+import { HistoryManager } from '../../storage/history/history-manager.ts';
+import { OndrelHistoryDb } from '../../storage/history/ondrel-history-db.ts';
+import { HttpUtils } from '../../storage/net/http-utils.ts';
+import { engineServices } from './engine-services.ts';
+
+/** Connects the runner to the two databases, the run recorder and the backend; called at start. */
+export function registerEngineStorage(): void {
+  const db = (): OndrelDb => OndrelDb.instance;
+  engineServices.store.register({
+    getUnlockTaskInfo: () => db().getUnlockTaskInfo(),
+    getTaskAutoInfoByKey: (key) => db().getTaskAutoInfoByKey(key),
+    getTaskInfoByKey: (key) => db().getTaskInfoByKey(key),
+    getActionInfoList: (taskKey) => db().getActionInfoList(taskKey),
+    getFolderActionList: (folder) => db().getFolderActionList(folder),
+    getFolderChild: (folder) => TaskInfoExtension.getFolderChild(folder, { enableCache: false }),
+    getResetVariableInfoList: () => db().getResetVariableInfoList(),
+    getVariableInfoByName: (name) => db().getVariableInfoByName(name),
+    saveOrUpdateVariableInfo: (variable) => db().saveOrUpdateVariableInfo(variable),
+    saveOrUpdateVariableInfoList: (variables) => db().saveOrUpdateVariableInfoList(variables),
+  });
+  engineServices.recorders.register({
+    create: () => new HistoryManager(),
+    breakTask: (taskFrom, task, reason, options) => HistoryManager.breakTask(taskFrom, task, reason, options),
+  });
+  engineServices.historyStore.register({
+    saveOrUpdateTaskHistoryInfo: (run) => OndrelHistoryDb.instance.saveOrUpdateTaskHistoryInfo(run),
+    saveOrUpdateHistoryActionInfo: (line) => OndrelHistoryDb.instance.saveOrUpdateHistoryActionInfo(line),
+  });
+  engineServices.wechat.register({
+    uploadFile: (path, keyPrefix) => HttpUtils.instance.uploadFile(path, keyPrefix),
+    createWechatNotification: async (address, isSuccess, taskName) =>
+      (await HttpUtils.instance.createWechatNotification(address, isSuccess, taskName)).code,
+  });
+}

@@ -1,0 +1,20 @@
+import { bridgeServices } from '../../bridge/services/bridge-services.ts';
+import { modelServices } from '../../model/services/model-services.ts';
+import { ZqLog } from '../../storage/log/zq-log.ts';
+import { ActionTypeExtension } from '../extension/action-type-extension.ts';
+import { TaskManager } from '../task/task-manager.ts';
+
+/** Gives the lower layers the task engine's step names, run values and host history lines; called at start. */
+export function registerTaskEngine(): void {
+  modelServices.engine.register({
+    actionTypeDisplayName: (type) => ActionTypeExtension.displayName(type),
+    getVairableValueList: (keys) => TaskManager.instance.historyManager.getVairableValueList(keys),
+  });
+  bridgeServices.runHistory.register({
+    onActionHistory: (line) => {
+      TaskManager.instance
+        .onActionHistory(line)
+        .catch((error: unknown) => ZqLog.e('onActionHistory failed', { error, tag: 'task_manager' }));
+    },
+  });
+}

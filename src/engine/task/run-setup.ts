@@ -1,0 +1,78 @@
+import type { ActionInfo } from '../../model/action/action-info.ts';
+import { intText, realText } from '../../model/codec/index.ts';
+import { TaskInfoType, VariableType } from '../../model/enums/index.ts';
+import { tr } from '../../model/services/translate.ts';
+import type { TaskInfo } from '../../model/task/task-info.ts';
+import { VariableInfo } from '../../model/variable/variable-info.ts';
+import { TaskInfoExtension } from '../../storage/db/tasks/task-info-extension.ts';
+import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
+import { ZqLog } from '../../storage/log/zq-log.ts';
+import { engineServices, type RunRecorder } from '../services/engine-services.ts';
+
+const TAG = 'task_manager';
+
+/** The steps of one run: a folder runs its children as sub-tasks, a task its top-level steps. */
+export async function loadRunSteps(task: TaskInfo): Promise<ActionInfo[]> {
+  const store = engineServices.store.get();
+  if (task.type === TaskInfoType.folder) return (await store.getFolderChild(task)).map((child) => TaskInfoExtension.toSubActionInfo(child));
+  return store.getActionInfoList(task.key);
+}
+
+/** Leaves steps out of this run; in a folder task the keys name the child tasks. */
+export function excludeSteps(task: TaskInfo, steps: readonly ActionInfo[], keys: readonly string[]): void {
+  const excluded = new Set(keys);
+  const isFolder = task.type === TaskInfoType.folder;
+  for (const step of steps) {
+    const key = isFolder ? step.subTaskInfo?.key : step.key;
+    if (key !== undefined && excluded.has(key)) step.isActive = false;
+  }
+}
+
+/** The first run of the day gives the variables marked for it their reset value. */
+export async function resetDailyVariables(recorder: RunRecorder, task: TaskInfo): Promise<void> {
+  const box = MMKVBox.instance;
+  if (box.isTodayResetVariable()) return;
+  box.setTodayResetVariable();
+  const store = engineServices.store.get();
+  const variables = await store.getResetVariableInfoList();
+  if (variables.length === 0) return;
+  for (const v of variables) v.persistentValue = v.getResetValue();
+  await store.saveOrUpdateVariableInfoList(variables);
+  await ZqLog.systemWarning('⚠️🎯 自动重置变量', { tag: TAG });
+  recorder
+    .onInfo(tr('自动重置变量'), task)
+    .catch((error: unknown) => ZqLog.e('reset line failed', { error, tag: TAG }));
+}
+
+function typeAndText(value: unknown): [VariableType, string] | undefined {
+  if (typeof value === 'number') return [VariableType.num, Number.isInteger(value) ? intText(value) : realText(value)];
+  if (typeof value === 'bigint') return [VariableType.num, intText(value)];
+  if (typeof value === 'string') return [VariableType.string, value];
+  if (typeof value === 'boolean') return [VariableType.bool, String(value)];
+  return undefined;
+}
+
+/** Parameters of an outside start become run values of variables of the same names. */
+export async function applyTriggerParams(
+  recorder: RunRecorder,
+  task: TaskInfo,
+  params: ReadonlyMap<string, unknown>,
+): Promise<void> {
+  const store = engineServices.store.get();
+  const lines: string[] = [];
+  for (const [name, value] of params) {
+    const typed = typeAndText(value);
+    if (!typed) continue;
+    const [type, text] = typed;
+    let variable = await store.getVariableInfoByName(name);
+    if (!variable) {
+      variable = VariableInfo.create();
+      variable.name = name;
+      variable.type = type;
+      await store.saveOrUpdateVariableInfo(variable);
+    }
+    await recorder.setVariable(variable, undefined, text);
+    lines.push(`${name} = ${text}`);
+  }
+  await recorder.onInfo(lines.join('\n'), task);
+}

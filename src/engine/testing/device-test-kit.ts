@@ -1,0 +1,126 @@
+import { vi } from 'vitest';
+import { settle } from '../../bridge/testing/host-stub.ts';
+import type { ManualClock } from '../../platform/clock/clock.ts';
+import { createInProcessTransportPair } from '../../platform/transport/in-process-transport.ts';
+// Tests only: the engine runs against the simulated phone, which nothing in the app imports.
+import { DeviceHost, DIALOG_CHANNEL, MAIN_CHANNEL } from '../../../simulator/host/device-host.ts';
+
+async function loadModules() {
+  return {
+    ...(await import('../../platform/clock/clock.ts')),
+    ...(await import('../../platform/node-platform.ts')),
+    ...(await import('../../bridge/plugins/android-native-plugin.ts')),
+    ...(await import('../../bridge/plugins/plugin-channels.ts')),
+    ...(await import('../../bridge/services/bridge-services.ts')),
+    ...(await import('../../bridge/services/register-bridge-services.ts')),
+    ...(await import('../../model/services/testing/fake-model-services.ts')),
+    ...(await import('../../model/services/model-services.ts')),
+    ...(await import('../../model/enums/index.ts')),
+    ...(await import('../../model/action/action-info.ts')),
+    ...(await import('../../model/task/task-info.ts')),
+    ...(await import('../../model/task/stop-info.ts')),
+    ...(await import('../../storage/kv/mmkv-box.ts')),
+    ...(await import('../../storage/files/file-utils.ts')),
+    ...(await import('../../storage/db/ondrel-db.ts')),
+    ...(await import('../../storage/db/read-model/ondrel-model-store.ts')),
+    ...(await import('../../storage/history/ondrel-history-db.ts')),
+    ...(await import('../../storage/services/register-storage-model-services.ts')),
+    ...(await import('../task/task-manager.ts')),
+    ...(await import('../services/engine-services.ts')),
+    ...(await import('../services/register-task-engine.ts')),
+    ...(await import('../services/register-engine-storage.ts')),
+    ...(await import('./fake-run-services.ts')),
+  };
+}
+
+/**
+ * The main engine in a module graph of its own, started as its entry point would start it, over
+ * the simulated phone (sharing one manual clock), the real main and history databases and the
+ * real run recorder. Only the floating panel's controller is a fake.
+ */
+export async function engineOnDevice(now = Date.UTC(2024, 0, 8, 9, 0)) {
+  vi.resetModules();
+  const m = await loadModules();
+  const clock: ManualClock = new m.ManualClock(now);
+  m.installNodePlatform({ clock });
+  await m.MMKVBox.init();
+  m.installFakeModelServices();
+  m.registerStorageModelServices();
+  m.modelServices.store.register(new m.OndrelModelStore());
+  m.registerBridgeServices();
+  m.bridgeServices.databases.register({
+    openMainDatabase: async () => {
+      await m.OndrelDb.reset();
+      await m.OndrelDb.init('/documents');
+    },
+    openHistoryDatabase: async () => {
+      await m.OndrelHistoryDb.reset();
+      await m.OndrelHistoryDb.init('/documents');
+    },
+  });
+  m.bridgeServices.afterConsent.register({ onAgreePrivacy: async () => {} });
+  m.bridgeServices.mainEngineCalls.register({ onNativeMethodCall: async () => null, onInitSuccess: async () => {} });
+  m.bridgeServices.alarms.register({ prepareAlarms: async () => {} });
+
+  const host = new DeviceHost({ clock });
+  // No dialog engine here: the completion dialog is closed at once.
+  host.force('showMorvaneDialog', { kind: 'value', value: null });
+  for (const name of [MAIN_CHANNEL, DIALOG_CHANNEL]) {
+    const [engineEnd, hostEnd] = createInProcessTransportPair();
+    host.connect(name, hostEnd);
+    m.PluginChannels.provide(name, engineEnd);
+  }
+  await m.AndroidNativePlugin.instance.init('main');
+  await m.FileUtils.init();
+  m.registerTaskEngine();
+  m.registerEngineStorage();
+  const panel = new m.FakePanel();
+  m.engineServices.panel.register(panel);
+  const db = m.OndrelDb.instance;
+  const history = m.OndrelHistoryDb.instance;
+  const tm = m.TaskManager.instance;
+
+  /** A stored normal task with these steps, in this order. */
+  const storeTask = async (name: string, steps: InstanceType<typeof m.ActionInfo>[]) => {
+    const task = m.TaskInfo.multi();
+    task.name = name;
+    task.actionCount = steps.length;
+    await db.saveOrUpdateTaskInfo(task);
+    steps.forEach((s, i) => {
+      s.taskInfoKey = task.key;
+      s.order = i;
+    });
+    await db.saveOrUpdateActionInfoList(steps);
+    return task;
+  };
+
+  /** Moves both sides' clock in small steps, letting channel messages run between them. */
+  const advance = async (ms: number, stepMs = 50): Promise<void> => {
+    for (let moved = 0; moved < ms; moved += stepMs) {
+      await settle(3);
+      await clock.advance(Math.min(stepMs, ms - moved));
+    }
+    await settle(3);
+  };
+
+  const drive = async <T>(work: Promise<T>, { stepMs = 100, limitMs = 600_000 } = {}): Promise<T> => {
+    let done = false;
+    const settled = work.finally(() => {
+      done = true;
+    });
+    for (let moved = 0; !done; moved += stepMs) {
+      if (moved > limitMs) throw new Error(`still running after ${limitMs} ms of test time`);
+      await settle(3);
+      if (!done) await clock.advance(stepMs);
+    }
+    return settled;
+  };
+
+  /** Keys of the steps the phone was asked to perform, in order. */
+  const performed = (): string[] =>
+    host.calls
+      .filter((c) => c.method === 'performAction')
+      .map((c) => (JSON.parse(c.arguments as string) as { actionInfo: { key: string } }).actionInfo.key);
+
+  return { m, clock, host, panel, db, history, tm, storeTask, advance, drive, performed };
+}

@@ -1,0 +1,124 @@
+import { settle, startedBridge, type Bridge } from '../../bridge/testing/bridge-test-kit.ts';
+import type { TaskActionType } from '../../model/enums/index.ts';
+
+async function loadEngineModules() {
+  return {
+    ...(await import('../task/task-manager.ts')),
+    ...(await import('../task/task-loop-info.ts')),
+    ...(await import('../services/engine-services.ts')),
+    ...(await import('../services/register-task-engine.ts')),
+    ...(await import('../execution/step-kind-table.ts')),
+    ...(await import('../walk/recognition-branches.ts')),
+    ...(await import('./fake-run-services.ts')),
+    ...(await import('../../model/enums/index.ts')),
+    ...(await import('../../model/action/action-info.ts')),
+    ...(await import('../../model/task/task-info.ts')),
+    ...(await import('../../model/task/stop-info.ts')),
+    ...(await import('../../model/task/success-check-info.ts')),
+    ...(await import('../../model/action/folder-info.ts')),
+    ...(await import('../../model/action/jump-info.ts')),
+    ...(await import('../../model/action/stop-task-info.ts')),
+    ...(await import('../../model/action/sub-task-info.ts')),
+    ...(await import('../../model/action/recognize-info.ts')),
+    ...(await import('../../model/action/button-info.ts')),
+    ...(await import('../../model/auto/task-auto-info.ts')),
+    ...(await import('../../model/result/do-action-result.ts')),
+    ...(await import('../../model/variable/variable-info.ts')),
+    ...(await import('../../storage/files/file-utils.ts')),
+    ...(await import('../../storage/settings/zq-configs.ts')),
+    ...(await import('../../storage/kv/mmkv-box.ts')),
+    ...(await import('../../storage/account/user-info.ts')),
+  };
+}
+
+export type EngineModules = Awaited<ReturnType<typeof loadEngineModules>>;
+
+/** Host answers a run needs; a test overrides what it cares about. */
+function answerRunCalls(b: Bridge): void {
+  const nulls = [
+    'performAction',
+    'postDelay',
+    'notifyMorvaneEventToAndroid',
+    'showMorvaneDialog',
+    'setPanelAlpha',
+    'startFunction',
+    'toast',
+    'onRunningMessage',
+    'onRunningInfoChanged',
+    'performResumeButtonClick',
+    'releaseScreenshotService',
+  ];
+  for (const m of nulls) b.host.on(m, () => null);
+  for (const m of ['isLockscreenStatus', 'isWindowAdd', 'updateLandscapeConfig']) b.host.on(m, () => false);
+  for (const m of ['isGrantScreenshotPermission', 'requestScreenshotPermission', 'setTxtToCurrentFocus']) b.host.on(m, () => true);
+}
+
+/**
+ * A fresh main engine over a started bridge and a host stub, on a manual clock, with fake
+ * storage, history and panel services.
+ */
+export async function loadEngine(now?: number) {
+  const b = await startedBridge('main', now);
+  answerRunCalls(b);
+  const e = await loadEngineModules();
+  await e.FileUtils.init();
+  e.registerTaskEngine();
+  const store = new e.FakeRunStore();
+  const recorders = new e.FakeRecorders();
+  const historyStore = new e.FakeHistoryStore();
+  const panel = new e.FakePanel();
+  e.engineServices.store.register(store);
+  e.engineServices.recorders.register(recorders);
+  e.engineServices.historyStore.register(historyStore);
+  e.engineServices.panel.register(panel);
+  const tm = e.TaskManager.instance;
+
+  /** A stored normal task with these steps (their task key set), known to both stores. */
+  const addTask = (name: string, steps: InstanceType<typeof e.ActionInfo>[] = []) => {
+    const task = e.TaskInfo.multi();
+    task.name = name;
+    store.addTask(task, steps);
+    b.model.data.addTask(task);
+    for (const s of steps) b.model.data.addAction(s);
+    return task;
+  };
+  /** A new host-performed step with no delay unless given. */
+  const step = (type: TaskActionType, delay = 0) => {
+    const s = e.ActionInfo.type('', type);
+    s.delay = delay;
+    return s;
+  };
+
+  /** Moves the clock in small steps until the promise settles, or fails after `limitMs`. */
+  const drive = async <T>(work: Promise<T>, { stepMs = 100, limitMs = 600_000 } = {}): Promise<T> => {
+    let done = false;
+    const settled = work.finally(() => {
+      done = true;
+    });
+    for (let moved = 0; !done; moved += stepMs) {
+      if (moved > limitMs) throw new Error(`still running after ${limitMs} ms of test time`);
+      // Real macrotasks first: the walk yields to the event loop between steps.
+      await settle(2);
+      if (done) break;
+      await b.clock.advance(stepMs);
+    }
+    return settled;
+  };
+
+  /** Moves the clock by `ms` in small steps, letting host calls and yields run between them. */
+  const advance = async (ms: number, stepMs = 50): Promise<void> => {
+    for (let moved = 0; moved < ms; moved += stepMs) {
+      await settle(2);
+      await b.clock.advance(Math.min(stepMs, ms - moved));
+    }
+    await settle(2);
+  };
+
+  /** The keys of the steps sent to the host with "performAction", in order. */
+  const performedKeys = (): string[] =>
+    b.host.callsOf('performAction').map((c) => (JSON.parse(c.args as string) as { actionInfo: { key: string } }).actionInfo.key);
+
+  return { ...b, e, tm, store, recorders, recorder: recorders.recorder, historyStore, panel, addTask, step, drive, advance, performedKeys };
+}
+
+export type Engine = Awaited<ReturnType<typeof loadEngine>>;

@@ -1,0 +1,125 @@
+import type { ActionInfo } from '../../model/action/action-info.ts';
+import { ActionResult, SetVariableBatchType, TaskActionType, TextAction } from '../../model/enums/index.ts';
+import { TaskStatusInfo } from '../../model/host/task-status-info.ts';
+import { DoActionResult } from '../../model/result/do-action-result.ts';
+import { tr } from '../../model/services/translate.ts';
+import { ZqLog } from '../../storage/log/zq-log.ts';
+import type { StepExecutionResult } from '../execution/step-execution-result.ts';
+import { BRANCH_KINDS, WALK_NO_DELAY_KINDS } from '../execution/step-kinds.ts';
+import { engineServices } from '../services/engine-services.ts';
+import type { TaskManager } from '../task/task-manager.ts';
+import { branchFollowUp } from './branch-follow-up.ts';
+import { postStepDelay } from './post-step-delay.ts';
+
+const TAG = 'task_manager';
+
+async function saveLine(execution: StepExecutionResult): Promise<void> {
+  if (execution.actionEndHistory) await engineServices.historyStore.get().saveOrUpdateHistoryActionInfo(execution.actionEndHistory);
+}
+
+/** The host types the text; its answer says whether that worked. */
+async function typeIntoFocus(tm: TaskManager, text: string): Promise<boolean> {
+  const answer: unknown = await (tm.host.setTxtToCurrentFocus(text) as unknown);
+  return answer === true;
+}
+
+/** What a step's kind does after it ran: input, copy and scroll notes, nested walks, branches. */
+async function followUp(
+  tm: TaskManager,
+  step: ActionInfo,
+  list: ActionInfo[],
+  isRandomData: boolean,
+  status: TaskStatusInfo,
+  execution: StepExecutionResult,
+  result: DoActionResult | undefined,
+): Promise<DoActionResult | undefined> {
+  const answer = execution.actionPerformResult;
+  const line = execution.actionEndHistory;
+  const succeeded = result === undefined || result.result === ActionResult.success;
+  switch (step.type) {
+    case TaskActionType.requestInput:
+      if (answer?.isSuccess()) {
+        await tm.delayDuration(1000);
+        const typed = await typeIntoFocus(tm, answer.getInputText() ?? '');
+        if (line) line.isSetInputTextSuc = typed;
+        await saveLine(execution);
+      }
+      return result;
+    case TaskActionType.setTxtToInput:
+      await tm.delayDuration(1000);
+      if (answer?.isSuccess() && line) {
+        line.isSetInputTextSuc = true;
+        if (step.pasteInfo?.isRecordContent) line.inputText = answer.getInputText();
+      }
+      await saveLine(execution);
+      return result;
+    case TaskActionType.folder:
+      if (succeeded) await tm._doFolderActionInfo(step, isRandomData, status);
+      return result;
+    case TaskActionType.subTask:
+      if (succeeded) await tm._doSubTask(step, isRandomData);
+      return result;
+    case TaskActionType.copyText:
+      if (execution.copyText !== undefined && line) {
+        const group = step.textGroupInfo;
+        if (group?.textAction === TextAction.paste) {
+          line.info = `${tr('输入框总数')}:${answer?.getTotalCount() ?? 0}`;
+          if (result?.result === ActionResult.failed) {
+            line.info += group.recognizeRectFlatten
+              ? `\n${tr('指定区域内未找到输入框')}`
+              : `\n${tr('未找到输入框')} ${group.inputViewIndex + 1}`;
+          }
+        }
+        line.copyText = execution.copyText;
+        await saveLine(execution);
+      }
+      return result;
+    case TaskActionType.scroll:
+      if (!succeeded) {
+        const text = tr('未找到滚动组件');
+        if (line) line.info = text;
+        await engineServices.panel.get().updateRunningMessage(TaskStatusInfo.fail(text));
+        await saveLine(execution);
+      }
+      return result;
+    default:
+      if (BRANCH_KINDS.has(step.type)) {
+        return branchFollowUp(tm, step, list, isRandomData, status, execution, result);
+      }
+      return result;
+  }
+}
+
+/**
+ * Runs one repetition of a step: its execution, its kind's follow-ups and its post-step delay.
+ * A failing step becomes an error result and the walk goes on.
+ */
+export async function doAction(
+  tm: TaskManager,
+  step: ActionInfo,
+  list: ActionInfo[],
+  isRandomData: boolean,
+  status: TaskStatusInfo,
+): Promise<DoActionResult> {
+  if (step.type === TaskActionType.setVariableBatch && step.setVariableBatchInfo?.type === SetVariableBatchType.dialog) {
+    await engineServices.panel.get().performPauseButtonClick();
+    await tm.delayDuration(500);
+  }
+  const generation = tm._runGeneration;
+  try {
+    const execution = await tm._getDoActionResult(step, status);
+    await tm.waitWhilePaused();
+    if (tm.isRunOver(generation)) return DoActionResult.taskStop();
+    const result = await followUp(tm, step, list, isRandomData, status, execution, execution.doActionResult);
+    await tm.waitWhilePaused();
+    if (tm.isRunOver(generation)) return DoActionResult.taskStop();
+    const waits = !WALK_NO_DELAY_KINDS.has(step.type);
+    if (!result?.isJump && waits) await postStepDelay(tm, step, isRandomData);
+    if (tm.isRunOver(generation)) return DoActionResult.error();
+    await tm.waitWhilePaused();
+    return result ?? DoActionResult.success();
+  } catch (error) {
+    ZqLog.e('doAction error', { error, stackTrace: (error as Error)?.stack, tag: TAG });
+    return DoActionResult.error();
+  }
+}
