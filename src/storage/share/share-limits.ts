@@ -1,0 +1,12 @@
+/**
+ * Bounds on what reading one share archive may cost. An archive past them is refused before
+ * anything is written; tests lower them to try the refusal.
+ */
+export const shareArchiveLimits = {
+  /** Entries of the ZIP directory, folders included. */
+  maxEntries: 20_000,
+  /** Bytes of the archive file, and bytes that its entries inflate to, all taken together. */
+  maxBytes: 512 * 1024 * 1024,
+};
+
+export type ShareArchiveLimits = typeof shareArchiveLimits;
