@@ -9,13 +9,18 @@ describe('downloadFile', () => {
   });
   afterEach(() => bed.close());
 
-  it('writes the archive to "share_task", replacing an earlier one, without the session', async () => {
+  it('writes each archive to a temporary file of its own, without the session', async () => {
     storeLogin();
-    await platform().files.writeFile('/temporary/share_task', new Uint8Array([7, 7, 7, 7, 7]));
     bed.outside.route('GET', '/share.tndbk', { bytes: new Uint8Array([1, 2, 3]) });
-    const path = await bed.http.downloadFile(bed.outside.url + '/share.tndbk');
-    expect(path).toBe('/temporary/share_task');
+    bed.outside.route('GET', '/other.tndbk', { bytes: new Uint8Array([4]) });
+    const [path, other] = await Promise.all([
+      bed.http.downloadFile(bed.outside.url + '/share.tndbk'),
+      bed.http.downloadFile(bed.outside.url + '/other.tndbk'),
+    ]);
+    expect(path).toMatch(/^\/temporary\/share_task_/);
+    expect(other).not.toBe(path);
     expect(await platform().files.readFile(path as string)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await platform().files.readFile(other as string)).toEqual(new Uint8Array([4]));
     expect(bed.outside.requestsTo('/share.tndbk')[0]?.headers['session-id']).toBeUndefined();
   });
 
