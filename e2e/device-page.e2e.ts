@@ -1,5 +1,23 @@
+import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness.ts';
+
+async function connected(page: Page): Promise<void> {
+  for (const name of ['main', 'dialogView']) {
+    const frame = page.frameLocator(`iframe[title="${name}"]`);
+    await expect
+      .poll(() => frame.locator('body').getAttribute('data-connected'), { timeout: 20_000 })
+      .toBe('true');
+  }
+}
+
+/** A touch on the phone's screen where a control is drawn (the screen, not the drawing, takes touches). */
+async function touch(page: Page, resourceId: string): Promise<void> {
+  const box = await page.getByTestId('screen').locator(`[data-id="${resourceId}"]`).boundingBox();
+  if (!box) throw new Error(`${resourceId} is not on the screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 describe('simulated device page', () => {
   let h: Harness;
@@ -12,15 +30,52 @@ describe('simulated device page', () => {
 
   it('connects both engines to the host over their own channels', async () => {
     const page = await h.newPage('/');
-    for (const name of ['main', 'dialogView']) {
-      const frame = page.frameLocator(`iframe[title="${name}"]`);
-      await expect
-        .poll(() => frame.locator('body').getAttribute('data-connected'), { timeout: 20_000 })
-        .toBe('true');
-    }
+    await connected(page);
     const calls = await page.evaluate(() => window.deviceHost.calls.map((c) => `${c.channel} ${c.method}`));
     expect(calls).toEqual(
-      expect.arrayContaining(['com.qorvin.common/native onEngineInit', 'com.qorvin.common/dialog onEngineInit']),
+      expect.arrayContaining([
+        'com.qorvin.common/native onEngineInit',
+        'com.qorvin.common/dialog onEngineInit',
+      ]),
     );
+  });
+
+  it('draws the floating panel, and its play button reaches the main engine as "panelClick"', async () => {
+    const page = await h.newPage('/');
+    await page.setViewportSize({ width: 1100, height: 960 });
+    await connected(page);
+    const panel = page.getByTestId('panel');
+    await expect.poll(() => panel.getAttribute('data-status')).toBe('STATUS_NORMAL');
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: 'test-results/device-page.png' });
+
+    await panel.locator('[data-panel-event="playClick"]').click();
+    const main = page.frameLocator('iframe[title="main"]').locator('body');
+    await expect
+      .poll(() => main.getAttribute('data-last-call'), { timeout: 10_000 })
+      .toBe('notifyWindowInfoEvent');
+    const event = JSON.parse((await main.getAttribute('data-last-call-args')) ?? 'null') as {
+      type: string;
+      extra: { panelEvent: string };
+    };
+    expect([event.type, event.extra.panelEvent]).toEqual(['panelClick', 'playClick']);
+  });
+
+  it('shows a demo app when it is brought to the front, and a tap on its button acts', async () => {
+    const page = await h.newPage('/');
+    await page.setViewportSize({ width: 1100, height: 960 });
+    await connected(page);
+    await page.getByLabel('App', { exact: true }).selectOption('com.demo.form');
+    await page.getByRole('button', { name: 'Bring to front' }).click();
+    await expect.poll(() => page.locator('iframe[title="main"]').isVisible()).toBe(false);
+    const screen = page.getByTestId('screen');
+    const close = screen.locator('[data-id="com.demo.form:id/close"]');
+    await touch(page, 'com.demo.form:id/notice');
+    await expect.poll(() => close.count()).toBe(1);
+    await page.screenshot({ path: 'test-results/device-page-demo.png' });
+    await touch(page, 'com.demo.form:id/close');
+    await expect.poll(() => close.count()).toBe(0);
+    const front = await page.evaluate(() => window.deviceHost.device.frontApp().className);
+    expect(front).toBe('com.demo.form.SignUpActivity');
   });
 });

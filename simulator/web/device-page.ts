@@ -1,5 +1,12 @@
+import { OpfsFileStore } from '../../src/platform/files/opfs-file-store.ts';
 import { serveChannelPort } from '../../src/platform/transport/message-port-transport.ts';
 import { DeviceHost, DIALOG_CHANNEL, MAIN_CHANNEL } from '../host/device-host.ts';
+import { PANEL_KEY } from '../host/services/host-windows.ts';
+import { h } from './dom.ts';
+import { PageUser } from './page-user.ts';
+import { SCALE, ScreenView } from './screen-view.ts';
+import { SidePanel } from './side-panel.ts';
+import { WindowsView } from './windows-view.ts';
 
 declare global {
   interface Window {
@@ -15,20 +22,106 @@ function frame(src: string, cls: string, title: string): HTMLIFrameElement {
   return f;
 }
 
-// The phone: a status bar, the app's screens (main engine) and the overlay window (dialog engine).
-const host = new DeviceHost();
+// Same origin as the engines, so screenshots land in the files the app reads.
+const host = new DeviceHost({ files: new OpfsFileStore(), dailyCheckAt: 21 * 3600_000 });
 window.deviceHost = host;
+const device = host.device;
+const width = device.size.width / SCALE;
+const height = device.size.height / SCALE;
 
-const phone = document.createElement('div');
-phone.className = 'phone';
-const status = document.createElement('div');
-status.className = 'status-bar';
-status.textContent = 'Simulated device';
+const overlay = h('div', { class: 'prompts' });
+let scheduled = false;
+const redraw = () => {
+  if (scheduled) return;
+  scheduled = true;
+  requestAnimationFrame(() => {
+    scheduled = false;
+    render();
+  });
+};
+const user = new PageUser(device, overlay, redraw);
+host.user = user;
+
+const screen = new ScreenView(device, user);
+const windows = new WindowsView(host, width, height);
+const side = new SidePanel(host);
 const mainFrame = frame('/engine-main.html', 'main', 'main');
 const dialogFrame = frame('/engine-dialog.html', 'dialog', 'dialogView');
+const statusTime = h('span', { class: 'time' });
+const statusIcons = h('span', { class: 'icons' });
+const status = h('div', { class: 'status-bar' }, statusTime, statusIcons);
+const off = h('div', { class: 'screen-off' });
+const nav = h(
+  'div',
+  { class: 'nav-bar' },
+  h(
+    'button',
+    { 'aria-label': 'Back', 'data-testid': 'nav-back', onclick: () => device.pressKey('back', 'user') },
+    '◁',
+  ),
+  h('button', { 'aria-label': 'Home', onclick: () => device.pressKey('home', 'user') }, '○'),
+  h('button', { 'aria-label': 'Recent apps', onclick: () => device.pressKey('recent', 'user') }, '□'),
+);
+const display = h(
+  'div',
+  { class: 'display', style: `width:${width}px;height:${height}px` },
+  screen.el,
+  mainFrame,
+  status,
+  windows.el,
+  dialogFrame,
+  overlay,
+  off,
+);
+const phone = h('div', { class: 'phone' }, display, nav);
 
 serveChannelPort(mainFrame, MAIN_CHANNEL, (t) => host.connect(MAIN_CHANNEL, t));
 serveChannelPort(dialogFrame, DIALOG_CHANNEL, (t) => host.connect(DIALOG_CHANNEL, t));
 
-phone.append(status, mainFrame, dialogFrame);
-document.getElementById('device')?.append(phone);
+function render(): void {
+  const w = host.windows;
+  screen.render();
+  windows.render();
+  side.render();
+  mainFrame.classList.toggle('shown', device.ownAppInFront);
+  dialogFrame.classList.toggle(
+    'shown',
+    w.dialogShown && !w.dialogMinimized && w.dialogViewAttached && device.screenOn,
+  );
+  off.classList.toggle('shown', !device.screenOn);
+  // Floating windows stay behind the lock screen.
+  windows.el.classList.toggle('hidden', device.locked);
+  const now = new Date();
+  statusTime.textContent = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+  statusIcons.textContent = `${device.notifications.length > 0 ? `${device.notifications.length} new · ` : ''}${device.locked ? 'locked · ' : ''}▮▮▮ 100%`;
+  phone.dataset.front = device.frontApp().packageName;
+}
+
+host.changed.on(redraw);
+setInterval(redraw, 1000);
+
+// A phone where our app is open and its floating panel was left on screen.
+device.launch(device.ownPackage);
+host.windows.add({
+  key: PANEL_KEY,
+  type: null,
+  xp: 0.7,
+  yp: 0.2,
+  xpl: -1,
+  ypl: -1,
+  isSaveEnable: true,
+  isMoveEnable: true,
+  extra: {},
+});
+
+document
+  .getElementById('device')
+  ?.append(
+    h(
+      'main',
+      { class: 'layout' },
+      h('div', { class: 'phone-column' }, h('h1', {}, 'Simulated device'), phone),
+      side.el,
+    ),
+  );
+render();

@@ -1,0 +1,110 @@
+import { rectOf } from '../screen/geometry.ts';
+import { rgb } from '../screen/raster.ts';
+import type { ControlSpec, InstalledApp } from '../screen/screen-spec.ts';
+
+export const OWN_PACKAGE = 'com.qorvin.dunmoor';
+export const LAUNCHER_PACKAGE = 'com.android.launcher3';
+export const LAUNCHER_CLASS = 'com.android.launcher3.Launcher';
+export const SYSTEM_UI_PACKAGE = 'com.android.systemui';
+export const LOCK_SCREEN_CLASS = 'com.android.systemui.keyguard.KeyguardViewMediator';
+
+/** Our own app; what it shows is the main engine's page, not a drawn screen. */
+export function ownApp(): InstalledApp {
+  return {
+    appName: 'Dunmoor',
+    packageName: OWN_PACKAGE,
+    versionName: '0.1.0',
+    versionCode: 1,
+    color: rgb(0x3949ab),
+    isSystemApp: false,
+    isOwnApp: true,
+    launchScreen: `${OWN_PACKAGE}.MainActivity`,
+    screens: [
+      { className: `${OWN_PACKAGE}.MainActivity`, label: 'Dunmoor', background: rgb(0xffffff), controls: [] },
+    ],
+  };
+}
+
+/** The home screen: one icon per installed app that is not a system app, four to a row. */
+export function launcherApp(apps: () => InstalledApp[]): InstalledApp {
+  const launcher: InstalledApp = {
+    appName: 'Launcher',
+    packageName: LAUNCHER_PACKAGE,
+    versionName: '14',
+    versionCode: 34,
+    color: rgb(0x546e7a),
+    isSystemApp: true,
+    launchScreen: LAUNCHER_CLASS,
+    screens: [],
+  };
+  // The icon grid follows the installed apps, so the screen is rebuilt whenever it is read.
+  Object.defineProperty(launcher, 'screens', {
+    get: () => [
+      {
+        className: LAUNCHER_CLASS,
+        label: 'Home',
+        background: rgb(0x37474f),
+        controls: apps()
+          .filter((a) => !a.isSystemApp)
+          .map((a, i): ControlSpec => {
+            const left = 24 + (i % 4) * 168;
+            const top = 160 + Math.floor(i / 4) * 220;
+            return {
+              className: 'android.widget.TextView',
+              id: `icon_${a.packageName.replace(/\W/g, '_')}`,
+              text: a.appName,
+              desc: a.appName,
+              bounds: rectOf(left, top, 168, 200),
+              clickable: true,
+              style: { color: rgb(0xffffff), textSize: 22, align: 'center' },
+              onTap: [{ kind: 'launch', packageName: a.packageName }],
+              children: [
+                {
+                  className: 'android.widget.ImageView',
+                  bounds: rectOf(left + 36, top + 8, 96, 96),
+                  pattern: { name: 'icon', colors: [rgb(0x37474f), a.color, rgb(0xffffff)] },
+                },
+              ],
+            };
+          }),
+      },
+    ],
+  });
+  return launcher;
+}
+
+/** The lock screen: a swipe upwards unlocks. */
+export function lockScreenApp(): InstalledApp {
+  return {
+    appName: 'System UI',
+    packageName: SYSTEM_UI_PACKAGE,
+    versionName: '14',
+    versionCode: 34,
+    color: rgb(0x263238),
+    isSystemApp: true,
+    launchScreen: LOCK_SCREEN_CLASS,
+    screens: [
+      {
+        className: LOCK_SCREEN_CLASS,
+        label: 'Lock screen',
+        background: rgb(0x1a237e),
+        controls: [
+          {
+            className: 'android.widget.TextView',
+            id: 'clock',
+            text: '12:00',
+            bounds: rectOf(0, 300, 720, 160),
+            style: { color: rgb(0xffffff), textSize: 120, align: 'center' },
+          },
+          {
+            className: 'android.widget.TextView',
+            id: 'unlock_hint',
+            text: 'Swipe up to unlock',
+            bounds: rectOf(0, 1300, 720, 60),
+            style: { color: rgb(0xc5cae9), textSize: 28, align: 'center' },
+          },
+        ],
+      },
+    ],
+  };
+}

@@ -1,0 +1,139 @@
+import { stringifyJson } from '../../../src/model/codec/index.ts';
+import type { DeviceHost } from '../device-host.ts';
+import { centerOf, parseFlattenRect } from '../screen/geometry.ts';
+import { argbOf, signedArgb } from '../screen/raster.ts';
+import { Args, badArgument, Fields, type JsonMap } from './args.ts';
+import { appInfoJson, buttonInfoOf, colorInfoJson, hostEventText, recordedStep } from './host-records.ts';
+import { saveScreenshotTo } from './device-methods.ts';
+
+/** Runs a recording with the panel in recording status; its steps as JSON text, none when nothing was recorded. */
+async function record(host: DeviceHost): Promise<string | null> {
+  host.windows.setStatus('STATUS_RECORDING');
+  try {
+    const steps = await host.recorder.start();
+    return steps.length > 0 ? stringifyJson(steps) : null;
+  } finally {
+    host.windows.restoreStatus();
+  }
+}
+
+/** The last app in front other than our own and the system's, for pickers that read another app. */
+function otherApp(host: DeviceHost) {
+  const d = host.device;
+  const pkg = d.recentApps().find((p) => p !== d.ownPackage && d.app(p) && !d.app(p)?.isSystemApp);
+  return pkg ? d.session(pkg) : undefined;
+}
+
+/** Recording and the on-screen pickers; each answers what the user picked, or none when cancelled. */
+export function installPickerMethods(host: DeviceHost): void {
+  const size = host.device.size;
+
+  host.on('startRecordTask', (a) => {
+    new Args('startRecordTask', a).textAt('taskType');
+    return record(host);
+  });
+  host.on('startRecordNewAction', () => record(host));
+  host.on('startRecordUnlockTask', () => record(host));
+
+  // A gesture recorded for a recognition hit: one tap on the picked point of the target area.
+  host.on('startRecordGestureAction', async (a) => {
+    const rectText = new Args('startRecordGestureAction', a).textAt('targetRectFlatten');
+    const rect = parseFlattenRect(rectText);
+    const p = rect ? centerOf(rect) : await host.user.pickPoint('gesture');
+    if (!p) return null;
+    return stringifyJson([
+      recordedStep('click', host.clock.now(), { xp: p.x / size.width, yp: p.y / size.height }),
+    ]);
+  });
+
+  host.on('editGesturePositionAction', (a) => {
+    const event = new Fields(
+      'editGesturePositionAction',
+      'the event',
+      new Args('editGesturePositionAction', a).jsonObject(),
+    );
+    const step = event.object('actionInfo');
+    if (!step) throw badArgument('editGesturePositionAction', 'the event holds no step');
+    return stringifyJson(step.obj);
+  });
+
+  host.on('getRecognizeRect', (a) => host.user.pickArea(new Args('getRecognizeRect', a).text()));
+
+  host.on('getRecognizeImageInfo', async (a) => {
+    const event = new Fields(
+      'getRecognizeImageInfo',
+      'the event',
+      new Args('getRecognizeImageInfo', a).jsonObject(),
+    );
+    const path = event.object('extra')?.text('path');
+    if (!path) throw badArgument('getRecognizeImageInfo', 'extra "path" is missing');
+    if (!(await host.user.confirmScreenshot())) return null;
+    return (await saveScreenshotTo(host, path)) ? 0 : null;
+  });
+
+  host.on('getRecognizeColorInfo', async (a) => {
+    const start =
+      a === null || a === undefined
+        ? undefined
+        : new Fields(
+            'getRecognizeColorInfo',
+            'the colour',
+            new Args('getRecognizeColorInfo', a).jsonObject(),
+          );
+    const p = await host.user.pickPoint('color');
+    if (!p) return null;
+    const color = host.device.render().getArgb(p.x, p.y);
+    return stringifyJson(
+      colorInfoJson(
+        p.x / size.width,
+        p.y / size.height,
+        signedArgb(argbOf(color)),
+        start?.number('recognizeThreshold') ?? 90,
+      ),
+    );
+  });
+
+  host.on('getRecognizeButtonInfo', async () => {
+    const c = await host.user.pickControl('button');
+    return c ? stringifyJson(buttonInfoOf(c, size)) : null;
+  });
+
+  host.on('startGetButtonInfo', async () => {
+    const c = await host.user.pickControl('button');
+    if (!c) return null;
+    const front = host.device.frontApp();
+    return stringifyJson({
+      buttonInfo: buttonInfoOf(c, size),
+      appInfo: appInfoJson(c.packageName, front.className, host.device.app(c.packageName)?.appName ?? ''),
+    });
+  });
+
+  host.on('selectActivityInfo', () => {
+    const s = otherApp(host);
+    return s ? stringifyJson(appInfoJson(s.app.packageName, s.className, s.app.appName)) : null;
+  });
+
+  host.on('showScreenshotConfirm', () => host.user.confirmScreenshot());
+
+  host.on('selectInputView', async () => {
+    const c = await host.user.pickControl('input');
+    if (!c || !c.editable) return null;
+    const fields = host.device.controls().filter((x) => x.editable);
+    const extra: JsonMap = {
+      index: Math.max(
+        0,
+        fields.findIndex((x) => x.spec === c.spec),
+      ),
+    };
+    return hostEventText('selectInputView', { extra, buttonInfo: buttonInfoOf(c, size) });
+  });
+
+  // The editors' own on-screen views: the user confirms what they were shown.
+  host.on('showAreaClickView', (a) => stringifyJson(new Args('showAreaClickView', a).jsonObject()));
+  host.on('showClickOffsetView', (a) => {
+    const args = new Args('showClickOffsetView', a);
+    const text = args.textAt('clickOffsetInfo');
+    new Args('showClickOffsetView', text).jsonObject();
+    return text;
+  });
+}

@@ -1,0 +1,275 @@
+import type { DeviceHost, ReceivedCall, SentCall } from '../host/device-host.ts';
+import type { Permissions } from '../host/device/virtual-device.ts';
+import { Scenario } from '../host/scenario.ts';
+import { h } from './dom.ts';
+
+const OUTSIDE_SOURCES = ['broadcast', 'uri', 'shortcut', 'widget'];
+
+function short(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  let text: string;
+  try {
+    text =
+      typeof v === 'string'
+        ? v
+        : JSON.stringify(v, (_k, x: unknown) => (x instanceof Uint8Array ? `<${x.length} bytes>` : x));
+  } catch {
+    text = String(v);
+  }
+  return text.length > 90 ? `${text.slice(0, 87)}…` : text;
+}
+
+function channelName(c: string): string {
+  return c.endsWith('/dialog') ? 'dialog' : 'main';
+}
+
+type LogLine = { seq: number; line: HTMLElement };
+
+function receivedLine(c: ReceivedCall): LogLine {
+  const state = c.error ? `✗ ${c.error}` : 'answer' in c ? `→ ${short(c.answer) || 'null'}` : '…';
+  return {
+    seq: c.seq,
+    line: h(
+      'div',
+      { class: `log-line in${c.error ? ' failed' : ''}` },
+      h('b', {}, `${channelName(c.channel)} ▸ ${c.method}`),
+      ` ${short(c.arguments)} `,
+      h('i', {}, state),
+    ),
+  };
+}
+
+function sentLine(c: SentCall): LogLine {
+  const state = c.error ? `✗ ${c.error}` : c.done ? `→ ${short(c.answer) || 'null'}` : '…';
+  return {
+    seq: c.seq,
+    line: h(
+      'div',
+      { class: `log-line out${c.error ? ' failed' : ''}` },
+      h('b', {}, `host ▸ ${channelName(c.channel)}.${c.method}`),
+      ` ${short(c.arguments)} `,
+      h('i', {}, state),
+    ),
+  };
+}
+
+/** The side panel: the phone's own switches, a notification and an outside start to fire, and the call log. */
+export class SidePanel {
+  readonly el: HTMLElement;
+  private readonly live: HTMLElement;
+  private readonly log: HTMLElement;
+  private readonly scenario: Scenario;
+
+  constructor(private readonly host: DeviceHost) {
+    this.scenario = new Scenario(host);
+    this.live = h('div', { class: 'live' });
+    this.log = h('div', { class: 'call-log', 'data-testid': 'call-log' });
+    this.el = h(
+      'aside',
+      { class: 'side' },
+      this.deviceSection(),
+      this.notificationSection(),
+      this.outsideStartSection(),
+      this.live,
+      h('section', {}, h('h2', {}, 'Calls'), this.log),
+    );
+  }
+
+  private deviceSection(): HTMLElement {
+    const d = this.host.device;
+    const apps = h('select', { 'aria-label': 'App' });
+    const fill = () =>
+      apps.replaceChildren(
+        ...d
+          .installedApps()
+          .filter((a) => a.packageName !== 'com.android.launcher3')
+          .map((a) => h('option', { value: a.packageName }, a.appName)),
+      );
+    fill();
+    d.changed.on(() => {
+      if (apps.options.length !== d.installedApps().length - 1) fill();
+    });
+    return h(
+      'section',
+      {},
+      h('h2', {}, 'Device'),
+      h(
+        'div',
+        { class: 'row' },
+        h('button', { onclick: () => d.lock(), 'data-testid': 'lock' }, 'Lock'),
+        h('button', { onclick: () => d.unlock(), 'data-testid': 'unlock' }, 'Unlock'),
+        h('button', { onclick: () => d.screenOff() }, 'Screen off'),
+        h('button', { onclick: () => d.wakeUp() }, 'Wake'),
+      ),
+      h(
+        'div',
+        { class: 'row' },
+        apps,
+        h('button', { onclick: () => d.launch(apps.value) }, 'Bring to front'),
+      ),
+    );
+  }
+
+  private notificationSection(): HTMLElement {
+    const d = this.host.device;
+    const pkg = h('select', { 'aria-label': 'Package' });
+    for (const a of d.installedApps().filter((x) => !x.isSystemApp && !x.isOwnApp))
+      pkg.append(h('option', { value: a.packageName }, a.appName));
+    const title = h('input', { placeholder: 'Title', value: 'Order shipped' });
+    const content = h('input', { placeholder: 'Content', value: 'Your parcel is on its way' });
+    return h(
+      'section',
+      {},
+      h('h2', {}, 'Post a notification'),
+      h('div', { class: 'row' }, pkg),
+      h('div', { class: 'row' }, title, content),
+      h(
+        'div',
+        { class: 'row' },
+        h(
+          'button',
+          {
+            onclick: () =>
+              this.scenario.postNotification(pkg.value, title.value || null, content.value || null),
+          },
+          'Post',
+        ),
+      ),
+    );
+  }
+
+  private outsideStartSection(): HTMLElement {
+    const key = h('input', { placeholder: 'Task key' });
+    const from = h(
+      'select',
+      { 'aria-label': 'Start source' },
+      ...OUTSIDE_SOURCES.map((s) => h('option', { value: s }, s)),
+    );
+    const mini = h('input', { type: 'checkbox' });
+    const fire = () => {
+      this.scenario
+        .fireOutsideStart({
+          key: key.value || null,
+          fromType: from.value,
+          status: mini.checked ? 'mini' : null,
+        })
+        .catch((e: unknown) => this.host.problem(`onTaskTrigger: ${String(e)}`));
+    };
+    return h(
+      'section',
+      {},
+      h('h2', {}, 'Start from outside'),
+      h('div', { class: 'row' }, key, from),
+      h(
+        'div',
+        { class: 'row' },
+        h('label', {}, mini, ' small panel'),
+        h('button', { onclick: fire }, 'Fire'),
+      ),
+    );
+  }
+
+  private liveState(): Node[] {
+    const d = this.host.device;
+    const w = this.host.windows;
+    const front = d.frontApp();
+    const perms = Object.keys(d.permissions) as (keyof Permissions)[];
+    return [
+      h(
+        'section',
+        {},
+        h('h2', {}, 'Now'),
+        h('div', { class: 'kv' }, `Front: ${front.appName} · ${front.className.split('.').pop() ?? ''}`),
+        h(
+          'div',
+          { class: 'kv' },
+          `Screen ${d.screenOn ? 'on' : 'off'} · ${d.locked ? 'locked' : 'unlocked'} · panel ${w.panelStatus}`,
+        ),
+        h('div', { class: 'kv' }, `Clipboard: ${d.clipboard || '—'}`),
+        this.host.recorder.recording
+          ? h(
+              'div',
+              { class: 'row' },
+              h(
+                'button',
+                { class: 'primary', onclick: () => this.host.recorder.finish() },
+                `Finish recording (${this.host.recorder.stepCount})`,
+              ),
+            )
+          : null,
+      ),
+      h(
+        'section',
+        {},
+        h('h2', {}, 'Permissions'),
+        h(
+          'div',
+          { class: 'perms' },
+          ...perms.map((p) =>
+            h(
+              'label',
+              {},
+              h('input', {
+                type: 'checkbox',
+                checked: d.permissions[p],
+                onchange: (e: Event) =>
+                  this.scenario.setPermission(p, (e.target as HTMLInputElement).checked),
+              }),
+              ` ${p}`,
+            ),
+          ),
+        ),
+      ),
+      d.notifications.length > 0
+        ? h(
+            'section',
+            {},
+            h('h2', {}, 'Notifications'),
+            ...d.notifications.map((n) =>
+              h(
+                'div',
+                { class: 'row' },
+                h('span', { class: 'kv' }, `${n.title ?? ''} — ${n.content ?? ''}`),
+                h('button', { onclick: () => this.scenario.tapNotification(n.id) }, 'Open'),
+              ),
+            ),
+          )
+        : null,
+      this.host.alarms.list().length > 0
+        ? h(
+            'section',
+            {},
+            h('h2', {}, 'Alarms'),
+            ...this.host.alarms
+              .list()
+              .map((a) =>
+                h(
+                  'div',
+                  { class: 'kv' },
+                  `${new Date(a.triggerTime).toLocaleString()} · ${String(a.map.taskAutoInfoKey)}`,
+                ),
+              ),
+          )
+        : null,
+      this.host.problems.length > 0
+        ? h(
+            'section',
+            {},
+            h('h2', {}, 'Problems'),
+            ...this.host.problems.slice(-5).map((p) => h('div', { class: 'kv failed' }, p)),
+          )
+        : null,
+    ].filter((n): n is HTMLElement => n !== null);
+  }
+
+  render(): void {
+    this.live.replaceChildren(...this.liveState());
+    const lines = [
+      ...this.host.calls.slice(-60).map(receivedLine),
+      ...this.host.sent.slice(-60).map(sentLine),
+    ]
+      .sort((a, b) => b.seq - a.seq)
+      .slice(0, 60);
+    this.log.replaceChildren(...lines.map((l) => l.line));
+  }
+}
