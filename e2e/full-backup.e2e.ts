@@ -1,0 +1,55 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BackupProbeOutcome } from './pages/full-backup-probe.ts';
+import { startHarness, type Harness } from './harness.ts';
+
+/** Opens the test page; the dev server may reload it once while it prepares dependencies on first use. */
+async function openProbe(h: Harness): Promise<Page> {
+  const page = await h.newPage('/e2e/pages/full-backup.html');
+  await page.waitForFunction(() => document.body.dataset.ready === 'true', undefined, { timeout: 60_000 });
+  return page;
+}
+
+async function runProbe(page: Page): Promise<BackupProbeOutcome> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.waitForFunction(() => document.body.dataset.ready === 'true', undefined, {
+        timeout: 60_000,
+      });
+      return await page.evaluate(() =>
+        window.backupProbe.run({ tasks: 5, steps: 60, images: 12, imageBytes: 4096 }),
+      );
+    } catch (e) {
+      if (attempt >= 3 || !String(e).includes('Execution context was destroyed')) throw e;
+      await page.waitForLoadState('load');
+    }
+  }
+}
+
+describe('full backup and restore in Web Workers', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('backs up and restores the page storage from workers of their own', async () => {
+    const outcome = await runProbe(await openProbe(h));
+    expect(outcome.path).toMatch(/^\/externalStorage\/Documents\/tndBackup\/\d+\.tndbkall$/);
+    expect(outcome.lastProgress).toEqual(['备份完成', 1]);
+    expect(outcome.starts).toEqual([
+      { job: 'fullBackup', inWorker: true },
+      { job: 'fullRestore', inWorker: true },
+    ]);
+    expect(outcome.restored).toBe(true);
+    expect(outcome.after).toEqual(outcome.before);
+    expect(outcome.after.legacyRuns).toBe(0);
+    expect((outcome.after.steps as unknown[]).length).toBe(62);
+    expect(Object.keys(outcome.after.images as object)).toHaveLength(12);
+    // A truncated archive is refused before any worker starts, and changes nothing.
+    expect(outcome.truncatedRestore).toBe(false);
+    expect(outcome.afterTruncated).toEqual(outcome.after);
+  });
+});

@@ -1,0 +1,36 @@
+import { BackupUtils as ShareArchives } from '../share/backup-utils.ts';
+import {
+  getAutoBackupDirPath,
+  getAutoBackupFile,
+  getAutoBackupFileBackupTime,
+  getAutoBackupTime,
+  isAllBackupTypeFile,
+  isNeedAutoBackup,
+} from './auto-backup.ts';
+import { getFileFromAsserts, restoreTaskFromAsserts } from './backup-template.ts';
+import { backupInIsolate, backupInWorker, getBaseInfo } from './full-backup.ts';
+import { restoreAllData, restoreInIsolate } from './full-restore.ts';
+import { backupAllDataWithDialog } from './manual-backup.ts';
+
+/** Every backup operation: the task share archive's and the full backup's. */
+export const BackupUtils = {
+  ...ShareArchives,
+  backupInIsolate,
+  getBaseInfo,
+  isNeedAutoBackup,
+  getAutoBackupDirPath,
+  getAutoBackupFile,
+  getAutoBackupTime,
+  getAutoBackupFileBackupTime,
+  isAllBackupTypeFile,
+  backupAllDataWithDialog,
+  getFileFromAsserts,
+  restoreTaskFromAsserts,
+  restoreAllData,
+};
+
+/** The two jobs, each on a fresh background worker. */
+export const IsolateUtils = {
+  backupInIsolate: backupInWorker,
+  restoreInIsolate,
+};
