@@ -1,6 +1,10 @@
+import type { AlarmFrom, PanelStatus, TaskFrom, TaskStatus, TaskStopReason } from '../../model/enums/index.ts';
 import type { ActionHistoryInfo } from '../../model/history/action-history-info.ts';
+import type { StopDetail } from '../../model/history/stop-detail.ts';
 import type { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { ServiceSlot } from '../../model/services/service-slot.ts';
+import type { TaskInfo } from '../../model/task/task-info.ts';
+import type { VariableInfo } from '../../model/variable/variable-info.ts';
 import type { MethodCall } from '../channel/method-channel.ts';
 
 /** Opening the engine's two databases in the documents folder, at the plugin's start. */
@@ -44,6 +48,53 @@ export interface HostWindowFeed {
   unregisterWindowChangedListener(): void;
 }
 
+/** What a start from an alarm, a notification, a screen or outside the app hands the runner. */
+export interface TriggerStartOptions {
+  alarmFrom?: AlarmFrom;
+  alarmStartTime?: number;
+  alarmTimeInfoKey?: string;
+  taskAutoInfoKey?: string;
+  /** Waited before the first step when 1000 ms or more. */
+  delayTime?: number;
+  initPanelStatus?: PanelStatus;
+  /** Start parameters, turned into variables by name. */
+  triggerParams?: ReadonlyMap<string, unknown>;
+}
+
+/** The values variables hold in the running engine (the task engine's own run recorder). */
+export interface RunVariableValues {
+  /** A built-in variable's live value; else the run value, else a persistent variable's stored one. */
+  getVariable(variable: VariableInfo): Promise<string | undefined>;
+  /** Values of the stored variables with these keys, in order; unknown keys are left out. */
+  getVairableValueList(keys: string[]): Promise<(string | null | undefined)[]>;
+}
+
+/** The task runner as the triggers and the main-engine handler use it (main engine). */
+export interface TriggerTaskEngine {
+  readonly taskStatus: TaskStatus;
+  readonly taskInfo: TaskInfo | undefined;
+  readonly historyManager: RunVariableValues;
+  startTask(task: TaskInfo, taskFrom: TaskFrom, options?: TriggerStartOptions): Promise<void>;
+  stopTask(reason: TaskStopReason, options?: { stopDetail?: StopDetail }): Promise<void>;
+}
+
+/** The floating panel's controller, as the triggers use it. */
+export interface TriggerPanel {
+  /** None when the panel window is not added. */
+  getPanelStatus(): Promise<PanelStatus | undefined>;
+  addTaskPanel(from: string, task?: TaskInfo): Promise<boolean>;
+}
+
+/** The ten built-in variables (the variable manager). */
+export interface BuiltInVariableSetup {
+  ensureInitialized(): Promise<void>;
+}
+
+/** The app-status bookkeeping: alive check and midnight timer. */
+export interface AppStatusStart {
+  onAppInit(): Promise<void>;
+}
+
 /** What the bridge uses of the layers above it; each is registered at start. */
 export const bridgeServices = {
   databases: new ServiceSlot<EngineDatabases>('EngineDatabases'),
@@ -55,4 +106,12 @@ export const bridgeServices = {
   /** Optional: an engine without the panel controller publishes to its listeners only. */
   panel: new ServiceSlot<PanelEventHandler>('PanelEventHandler'),
   windowFeed: new ServiceSlot<HostWindowFeed>('HostWindowFeed'),
+  /** Main engine: the task runner. */
+  taskEngine: new ServiceSlot<TriggerTaskEngine>('TriggerTaskEngine'),
+  /** Main engine: the panel controller's status and panel calls. */
+  triggerPanel: new ServiceSlot<TriggerPanel>('TriggerPanel'),
+  /** Main engine: ensured 2 s after the set-up. */
+  builtInVariables: new ServiceSlot<BuiltInVariableSetup>('BuiltInVariableSetup'),
+  /** Main engine: started by the set-up. */
+  appStatus: new ServiceSlot<AppStatusStart>('AppStatusStart'),
 };

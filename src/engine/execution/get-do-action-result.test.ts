@@ -88,14 +88,11 @@ describe('step execution', () => {
     await run.finish();
   });
 
-  it('an engine kind without its own evaluation yet is performed by the host', async () => {
+  it('every kind the engine evaluates has its own evaluation once the engine is registered', async () => {
     const t = await loadEngine();
-    const run = await withinRun(t);
-    t.host.on('performAction', () => false);
-    const r = await run.execute(t.e.TaskActionType.netRequest);
-    expect(r.doActionResult?.result).toBe(t.e.ActionResult.failed);
-    expect(t.host.callsOf('performAction')).toHaveLength(1);
-    await run.finish();
+    const { ENGINE_KINDS } = await import('./step-kinds.ts');
+    const missing = [...ENGINE_KINDS].filter((kind) => t.e.engineKindExecutor(kind) === undefined);
+    expect(missing).toEqual([]);
   });
 
   it('a pause step answered "no" presses the panel\'s resume button 500 ms later', async () => {

@@ -44,7 +44,8 @@ export async function resetDailyVariables(recorder: RunRecorder, task: TaskInfo)
     .catch((error: unknown) => ZqLog.e('reset line failed', { error, tag: TAG }));
 }
 
-function typeAndText(value: unknown): [VariableType, string] | undefined {
+/** The variable type and text form of a value from outside (a start parameter, a reply); none for other kinds. */
+export function typeAndText(value: unknown): [VariableType, string] | undefined {
   if (typeof value === 'number') return [VariableType.num, Number.isInteger(value) ? intText(value) : realText(value)];
   if (typeof value === 'bigint') return [VariableType.num, intText(value)];
   if (typeof value === 'string') return [VariableType.string, value];

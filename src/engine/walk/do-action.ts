@@ -10,17 +10,12 @@ import { engineServices } from '../services/engine-services.ts';
 import type { TaskManager } from '../task/task-manager.ts';
 import { branchFollowUp } from './branch-follow-up.ts';
 import { postStepDelay } from './post-step-delay.ts';
+import { typeIntoFocus } from './type-into-focus.ts';
 
 const TAG = 'task_manager';
 
 async function saveLine(execution: StepExecutionResult): Promise<void> {
   if (execution.actionEndHistory) await engineServices.historyStore.get().saveOrUpdateHistoryActionInfo(execution.actionEndHistory);
-}
-
-/** The host types the text; its answer says whether that worked. */
-async function typeIntoFocus(tm: TaskManager, text: string): Promise<boolean> {
-  const answer: unknown = await (tm.host.setTxtToCurrentFocus(text) as unknown);
-  return answer === true;
 }
 
 /** What a step's kind does after it ran: input, copy and scroll notes, nested walks, branches. */
@@ -40,7 +35,7 @@ async function followUp(
     case TaskActionType.requestInput:
       if (answer?.isSuccess()) {
         await tm.delayDuration(1000);
-        const typed = await typeIntoFocus(tm, answer.getInputText() ?? '');
+        const typed = await typeIntoFocus(answer.getInputText() ?? '');
         if (line) line.isSetInputTextSuc = typed;
         await saveLine(execution);
       }

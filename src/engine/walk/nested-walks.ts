@@ -1,13 +1,27 @@
 import type { ActionInfo } from '../../model/action/action-info.ts';
 import { ActionHistoryType } from '../../model/enums/index.ts';
 import { TaskStatusInfo } from '../../model/host/task-status-info.ts';
+import { DoActionResult } from '../../model/result/do-action-result.ts';
+import { tr } from '../../model/services/translate.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { ActionTypeExtension } from '../extension/action-type-extension.ts';
 import { engineServices } from '../services/engine-services.ts';
 import { TaskLoopInfoType } from '../task/task-loop-info.ts';
 import type { TaskManager } from '../task/task-manager.ts';
-import { tr } from '../../model/services/translate.ts';
+
+/**
+ * Sub-tasks nested deeper than this fail instead of starting: no real task nests so deep, and a
+ * task that contains itself (directly or through others) would otherwise nest without end.
+ */
+export const MAX_SUB_TASK_DEPTH = 64;
+
+/** Sub-task walks in progress, per engine. */
+const subTaskDepths = new WeakMap<TaskManager, number>();
+
+export function subTaskDepth(tm: TaskManager): number {
+  return subTaskDepths.get(tm) ?? 0;
+}
 
 /** Walks a folder step's children; the outer list's progress shows again afterwards. */
 export async function doFolderActionInfo(
@@ -35,6 +49,14 @@ async function subTaskOf(step: ActionInfo): Promise<TaskInfo | undefined> {
   return (await info.getTaskInfo()) ?? (await engineServices.store.get().getTaskInfoByKey(info.key));
 }
 
+/** The sub-task step's own outcome: it succeeds when its task exists and the nesting has room. */
+export async function checkSubTaskStep(tm: TaskManager, step: ActionInfo): Promise<DoActionResult> {
+  if (subTaskDepth(tm) >= MAX_SUB_TASK_DEPTH) {
+    return DoActionResult.fail({ resultInfo: `${tr('子任务嵌套层数超过上限')} ${MAX_SUB_TASK_DEPTH}` });
+  }
+  return DoActionResult.check((await subTaskOf(step)) !== undefined);
+}
+
 /** Walks a sub-task's own steps once (its stop rule does not apply) and runs its success check. */
 export async function doSubTask(tm: TaskManager, step: ActionInfo, isRandomData: boolean): Promise<void> {
   const current = tm.requireTask();
@@ -49,7 +71,13 @@ export async function doSubTask(tm: TaskManager, step: ActionInfo, isRandomData:
   }
   await recorder.onOtherAction(current, ActionHistoryType.subTaskStart, { subTask });
   const steps = await engineServices.store.get().getActionInfoList(subTask.key);
-  await tm._doActionList(steps, subTask.key, isRandomData, TaskLoopInfoType.subTask);
-  if (subTask.successCheckInfo && tm.isTaskNotStop()) await tm._getTaskStopStatus(subTask.successCheckInfo, subTask);
+  subTaskDepths.set(tm, subTaskDepth(tm) + 1);
+  try {
+    await tm._doActionList(steps, subTask.key, isRandomData, TaskLoopInfoType.subTask);
+  } finally {
+    subTaskDepths.set(tm, subTaskDepth(tm) - 1);
+  }
+  if (subTask.successCheckInfo && tm.isTaskNotStop())
+    await tm._getTaskStopStatus(subTask.successCheckInfo, subTask);
   await recorder.onOtherAction(current, ActionHistoryType.subTaskStop, { subTask });
 }

@@ -2,7 +2,7 @@ import { StopTaskType, TaskActionType, TaskStopReason } from '../../../model/enu
 import { DialogEventInfo } from '../../../model/host/dialog-event-info.ts';
 import { DoActionResult } from '../../../model/result/do-action-result.ts';
 import { ActionInfoTiming } from '../../extension/action-info-timing.ts';
-import { engineServices } from '../../services/engine-services.ts';
+import { checkSubTaskStep } from '../../walk/nested-walks.ts';
 import type { EngineKindExecutor } from '../step-kind-context.ts';
 
 const hiddenProgress = { isDelayStart: false, isCancelEndDelay: true, isShowProgress: false } as const;
@@ -45,11 +45,5 @@ export const flowKindExecutors: Partial<Record<TaskActionType, EngineKindExecuto
   },
 
   // The walk runs the sub-task's list afterwards.
-  [TaskActionType.subTask]: async ({ step }) => DoActionResult.check(await isSubTaskValid(step.subTaskInfo)),
+  [TaskActionType.subTask]: ({ tm, step }) => checkSubTaskStep(tm, step),
 };
-
-async function isSubTaskValid(info: { key: string; getTaskInfo(): Promise<unknown> } | undefined): Promise<boolean> {
-  if (!info) return false;
-  if (await info.getTaskInfo()) return true;
-  return (await engineServices.store.get().getTaskInfoByKey(info.key)) !== undefined;
-}

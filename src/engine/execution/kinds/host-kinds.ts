@@ -2,6 +2,7 @@ import { TaskActionType } from '../../../model/enums/index.ts';
 import { MMKVBox } from '../../../storage/kv/mmkv-box.ts';
 import { ActionInfoTiming } from '../../extension/action-info-timing.ts';
 import { requireHistoryKey, type HostKindHook, type StepKindContext } from '../step-kind-context.ts';
+import { bindButtonVariables, pickCopyText } from './prologue-hooks.ts';
 
 async function markImageAction(): Promise<void> {
   const box = MMKVBox.instance;
@@ -35,4 +36,6 @@ export const hostKindHooks: Partial<Record<TaskActionType, HostKindHook>> = {
   [TaskActionType.colorRecognize]: { prepare: markImageAction },
   [TaskActionType.randomWait]: { prepare: drawRandomWait },
   [TaskActionType.alert]: { prepare: fileAlert },
+  [TaskActionType.copyText]: { prepare: pickCopyText },
+  [TaskActionType.buttonRecognize]: { prepare: bindButtonVariables },
 };

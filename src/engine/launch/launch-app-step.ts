@@ -1,0 +1,185 @@
+import type { AppInfo } from '../../model/action/app-info.ts';
+import { ActionInfo } from '../../model/action/action-info.ts';
+import { ActionHistoryType, TaskActionType } from '../../model/enums/index.ts';
+import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
+import { TaskStatusInfo } from '../../model/host/task-status-info.ts';
+import { tr } from '../../model/services/translate.ts';
+import { EventManager } from '../../bridge/events/event-manager.ts';
+import type { TimerHandle } from '../../platform/clock/clock.ts';
+import { platform } from '../../platform/platform.ts';
+import { ZqLog } from '../../storage/log/zq-log.ts';
+import { registerHostKindHook } from '../execution/step-kind-table.ts';
+import { engineServices } from '../services/engine-services.ts';
+import { OneShotSignal } from '../task/one-shot-signal.ts';
+import type { TaskManager } from '../task/task-manager.ts';
+import { localDelay } from '../walk/local-delay.ts';
+
+const TAG = 'task_manager';
+export const LAUNCH_LISTENER_NAME = '_processLaunchAppResult';
+export const LAUNCH_LIMIT_MS = 8000;
+export const RELAUNCH_AFTER_MS = 3000;
+const SETTLE_MS = 3000;
+
+/** Work started from a timer or listener: its failure is logged, never lost. */
+function logged(work: Promise<unknown>, what: string): void {
+  work.catch((error: unknown) =>
+    ZqLog.e(`${what} failed`, { error, stackTrace: (error as Error)?.stack, tag: TAG }),
+  );
+}
+
+function allowTexts(): string[] {
+  return [tr('允许'), tr('始终允许')];
+}
+
+/** The throw-away step a re-launch or twin-app choice sends. */
+function launchStep(app: AppInfo): ActionInfo {
+  const step = ActionInfo.fake(TaskActionType.launchApp);
+  step.appInfo = app;
+  return step;
+}
+
+function panelStatus(text: string, isShowProgress = false): Promise<unknown> {
+  const status = TaskStatusInfo.actionWarning(text);
+  status.isShowProgress = isShowProgress;
+  return engineServices.panel.get().updateRunningStatus(status);
+}
+
+/** Verified launch: waits for the target to come to the front, helping it along, for at most 8 s. */
+async function verifiedLaunch(tm: TaskManager, app: AppInfo): Promise<boolean> {
+  const clock = platform().clock;
+  const task = tm.requireTask();
+  const history = tm.historyManager;
+  const target = app.packageName;
+  const signal = new OneShotSignal<boolean>();
+  const t0 = clock.now();
+  let front0: string | undefined;
+  let relaunchTimer: TimerHandle | undefined;
+  // Only the first matching window change is followed; later ones find this set.
+  let matched = false;
+
+  const relaunch = (historyText: string): void => {
+    logged(history.onInfo(tr(historyText), task), 'launch history line');
+    logged(panelStatus(tr('重启')), 'launch panel status');
+    logged(tm.host.performAction(MorvaneEventInfo.action(launchStep(app), 'launchApp')), 'relaunch');
+  };
+
+  const onWindow = async (window: Record<string, unknown>): Promise<void> => {
+    if (signal.isCompleted || tm.isTaskStop() || matched) return;
+    const packageName = Object.hasOwn(window, 'packageName') ? window['packageName'] : undefined;
+    const isTarget = packageName === target;
+    const isFront0 = packageName === front0;
+    if (!isTarget && !isFront0) return;
+    matched = true;
+    clock.clearTimeout(relaunchTimer);
+    // Back to the app that was in front before: the launch did not take.
+    if (isFront0 && !isTarget) relaunch('重新启动目标应用');
+    EventManager.instance.unregisterWindowChangedListener(LAUNCH_LISTENER_NAME);
+    logged(panelStatus(tr('判断中...'), true), 'launch panel status');
+    // Give the app time to settle (a splash screen may hand over to another app).
+    if (Math.floor((clock.now() - t0) / 1000) <= 3) await tm.delayDuration(SETTLE_MS);
+    logged(panelStatus(''), 'launch panel status');
+    const front = await tm.host.getFrontAppPackageName();
+    if (!signal.isCompleted && front !== target) relaunch('重新启动应用');
+    if (!signal.isCompleted) {
+      signal.complete(true);
+      clock.clearTimeout(limitTimer);
+    }
+  };
+
+  const onRelaunchTimer = async (): Promise<void> => {
+    if (tm.isTaskStop() || signal.isCompleted) return;
+    const front = await tm.host.getFrontAppPackageName();
+    // The app that was in front all along is no sign of a launch: taking it as a match would end
+    // in success without the target ever coming up, so it is launched again like any other app.
+    if (front === target) await onWindow({ packageName: front });
+    else if (!tm.isTaskStop()) relaunch('重新启动应用');
+  };
+
+  const limitTimer = clock.setTimeout(() => {
+    if (signal.isCompleted) return;
+    signal.complete(false);
+    logged(panelStatus(tr('超时')), 'launch panel status');
+    logged(history.onInfo(tr('超时'), task), 'launch history line');
+  }, LAUNCH_LIMIT_MS);
+  EventManager.instance.registerWindowChangedListener(LAUNCH_LISTENER_NAME, (window) =>
+    logged(onWindow(window), 'launch window check'),
+  );
+
+  try {
+    front0 = await tm.host.getFrontAppPackageName();
+    if (front0 === target && !app.isLaunchTwinApp) {
+      logged(history.onInfo(tr('重新检测当前应用'), task), 'launch history line');
+      logged(onWindow({ packageName: target }), 'launch window check');
+    } else {
+      relaunchTimer = clock.setTimeout(() => logged(onRelaunchTimer(), 'relaunch check'), RELAUNCH_AFTER_MS);
+      await tm.delayDuration(1000);
+      if (!signal.isCompleted && !tm.isTaskStop()) {
+        if (await tm.host.clickButtons(allowTexts())) {
+          logged(history.onInfo(tr('自动点击允许按钮'), task), 'launch history line');
+          await tm.delayDuration(500);
+        }
+        if (app.isLaunchTwinApp && !tm.isTaskStop() && (await tm.host.getFrontAppPackageName()) !== target) {
+          await tm.host.clickTwinApp(launchStep(app));
+        }
+      }
+    }
+    // A stopped run takes what was decided already, else fails at once.
+    const outcome = tm.isTaskStop() && !signal.isCompleted ? false : await signal.future;
+    clock.clearTimeout(limitTimer);
+    clock.clearTimeout(relaunchTimer);
+    if (outcome) logged(history.onInfo(tr('启动成功'), task), 'launch history line');
+    else
+      logged(
+        history.onWarningOrErrorAction(tr('启动失败'), task, ActionHistoryType.error),
+        'launch history line',
+      );
+    return outcome;
+  } finally {
+    // Also when a host call failed part-way: no timer or listener outlives the check.
+    clock.clearTimeout(limitTimer);
+    clock.clearTimeout(relaunchTimer);
+    EventManager.instance.unregisterWindowChangedListener(LAUNCH_LISTENER_NAME);
+  }
+}
+
+/** Plain launch: one look after 500 ms, with the allow button and the twin-app choice. */
+async function plainLaunch(tm: TaskManager, app: AppInfo): Promise<boolean> {
+  const task = tm.requireTask();
+  const history = tm.historyManager;
+  const target = app.packageName;
+  await localDelay(500);
+  if ((await tm.host.getFrontAppPackageName()) === target) return true;
+  if (await tm.host.clickButtons(allowTexts())) {
+    logged(history.onInfo(tr('自动点击允许按钮'), task), 'launch history line');
+    await tm.delayDuration(500);
+  }
+  if (app.isLaunchTwinApp && !tm.isTaskStop() && (await tm.host.getFrontAppPackageName()) !== target) {
+    if (await tm.host.clickTwinApp(launchStep(app))) await tm.delayDuration(500);
+  }
+  if ((await tm.host.getFrontAppPackageName()) !== target) {
+    logged(
+      history.onWarningOrErrorAction(tr('启动失败'), task, ActionHistoryType.error),
+      'launch history line',
+    );
+    return false;
+  }
+  return true;
+}
+
+/**
+ * After the host launched the step's app: checks that it really came to the front and turns
+ * that into the step's outcome (true: success).
+ */
+export function processLaunchAppResult(tm: TaskManager, app: AppInfo): Promise<boolean> {
+  return app.isRetry ? verifiedLaunch(tm, app) : plainLaunch(tm, app);
+}
+
+/** The launch check replaces the host's answer to the launch step. */
+export function registerLaunchAppStep(): void {
+  registerHostKindHook(TaskActionType.launchApp, {
+    processAnswer: async ({ tm, step }) => {
+      if (!step.appInfo) throw new Error(`launch step ${step.key} has no appInfo`);
+      return processLaunchAppResult(tm, step.appInfo);
+    },
+  });
+}

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import type { TaskInfo } from '../../model/task/task-info.ts';
+import { lockedEngine } from './testing/unlock-test-kit.ts';
+
+type Kit = Awaited<ReturnType<typeof lockedEngine>>;
+
+/** The task as a trigger loads it: a fresh record each time. */
+function fresh(t: Kit, task: TaskInfo): TaskInfo {
+  return t.e.TaskInfo.fromJson(task.toJson());
+}
+
+/** Holds a start of each task (an alarm of a rule that waits for the unlock); gives the held records. */
+async function hold(t: Kit, ...tasks: TaskInfo[]): Promise<TaskInfo[]> {
+  const held: TaskInfo[] = [];
+  for (const task of tasks) {
+    const rule = t.addRule(task.key, { unlock: true, wait: true });
+    const copy = fresh(t, task);
+    await t.drive(t.tm.startTask(copy, t.e.TaskFrom.alarm, { taskAutoInfoKey: rule.key }));
+    held.push(copy);
+  }
+  return held;
+}
+
+function runOf(t: Kit, task: TaskInfo) {
+  return t.recorder.runs.find((r) => r.key === task.taskHistoryKey);
+}
+
+describe('unlock-wait queue', () => {
+  it('a second hold of the same task warns with "剩下 1", is closed as taskRunning, and one run follows the unlock', async () => {
+    const t = await lockedEngine();
+    const task = t.addTask('held', [t.step(t.e.TaskActionType.click)]);
+    const [first, second] = (await hold(t, task, task)) as [TaskInfo, TaskInfo];
+    expect(t.queue.unlockExecuteTaskList.map((e) => e.taskInfo)).toEqual([first]);
+    // System warnings print at debug level.
+    expect(t.logs.debug.some((l) => l.includes('已经有相同任务等待解锁后执行: held 剩下 1'))).toBe(true);
+    await t.advance(100);
+    expect(runOf(t, second)?.stopReason).toBe(t.e.TaskStopReason.taskRunning);
+    expect(runOf(t, first)?.stopTime).toBe(0);
+
+    t.state.locked = false;
+    await t.drive(t.queue.continueStartUnlockExecuteTask());
+    expect(t.performedTypes()).toEqual(['click']);
+    expect(t.recorder.infos()).toContain('任务继续执行');
+    expect(runOf(t, first)?.stopReason).toBe(t.e.TaskStopReason.complete);
+    expect(t.recorder.runs).toHaveLength(2);
+  });
+
+  it('two tasks held: the first is offered and runs to its end, 3 s later the second', async () => {
+    const t = await lockedEngine();
+    const cards: { name: string; at: number }[] = [];
+    t.host.on('showCountDownCard', (a) => {
+      cards.push({ name: (a as { taskName: string }).taskName, at: t.clock.now() });
+      return 'startTask';
+    });
+    const a = t.addTask('a', [t.step(t.e.TaskActionType.click)]);
+    const b = t.addTask('b', [t.step(t.e.TaskActionType.back)]);
+    const [heldA, heldB] = (await hold(t, a, b)) as [TaskInfo, TaskInfo];
+    t.state.locked = false;
+    let firstEnded = 0;
+    t.host.on('notifyMorvaneEventToAndroid', (args) => {
+      if ((JSON.parse(args as string) as { type: string }).type === 'onStopTask' && firstEnded === 0)
+        firstEnded = t.clock.now();
+      return null;
+    });
+    await t.drive(t.queue.continueStartUnlockExecuteTask());
+    await t.advance(5000);
+    expect(cards.map((c) => c.name)).toEqual(['a', 'b']);
+    expect((cards[1]?.at ?? 0) - firstEnded).toBeGreaterThanOrEqual(3000);
+    expect(t.performedTypes()).toEqual(['click', 'back']);
+    expect([runOf(t, heldA)?.stopReason, runOf(t, heldB)?.stopReason]).toEqual([
+      t.e.TaskStopReason.complete,
+      t.e.TaskStopReason.complete,
+    ]);
+  });
+
+  it.each([
+    ['cancelTask', 'cancelAlarm'],
+    ['running', 'taskRunning'],
+    [42, 'taskRunning'],
+  ] as const)(
+    'a card answered %s drops the start, closes its run as %s and keeps the rest queued',
+    async (answer, reason) => {
+      const t = await lockedEngine({ cardAnswers: [answer] });
+      const a = t.addTask('a', [t.step(t.e.TaskActionType.click)]);
+      const b = t.addTask('b', [t.step(t.e.TaskActionType.back)]);
+      const [heldA, heldB] = (await hold(t, a, b)) as [TaskInfo, TaskInfo];
+      t.state.locked = false;
+      await t.drive(t.queue.continueStartUnlockExecuteTask());
+      await t.advance(5000);
+      expect(t.performedTypes()).toEqual([]);
+      expect(runOf(t, heldA)?.stopReason).toBe(reason);
+      expect(t.queue.unlockExecuteTaskList.map((e) => e.taskInfo)).toEqual([heldB]);
+
+      // The next "screen_present" offers the second.
+      await t.drive(t.queue.continueStartUnlockExecuteTask());
+      expect(t.performedTypes()).toEqual(['back']);
+    },
+  );
+
+  it('a held start refused because another run is going is recorded and its own run closed, the other run untouched', async () => {
+    const t = await lockedEngine();
+    const held = t.addTask('held', [t.step(t.e.TaskActionType.click)]);
+    const [heldRecord] = (await hold(t, held)) as [TaskInfo];
+    t.state.locked = false;
+    const busy = t.addTask('busy', [t.step(t.e.TaskActionType.back, 20_000)]);
+    const busyRun = t.tm.startTask(busy, t.e.TaskFrom.manual);
+    await t.advance(1000);
+    await t.drive(t.queue.continueStartUnlockExecuteTask());
+    expect(t.recorders.broken.map((b) => [b.task.name, b.reason])).toEqual([
+      ['held', t.e.TaskStopReason.taskRunning],
+    ]);
+    const heldRun = t.recorder.runs.find((r) => r.task.name === 'held');
+    expect(heldRun?.stopReason).toBe(t.e.TaskStopReason.taskRunning);
+    expect(heldRun?.stopTime).not.toBe(0);
+    expect(heldRun?.key).toBe(heldRecord.taskHistoryKey);
+    expect(t.tm.taskInfo).toBe(busy);
+    expect(runOf(t, busy)?.stopTime).toBe(0);
+    await t.drive(busyRun);
+    expect(runOf(t, busy)?.stopReason).toBe(t.e.TaskStopReason.complete);
+  });
+
+  it('an empty queue does nothing', async () => {
+    const t = await lockedEngine();
+    await t.queue.continueStartUnlockExecuteTask();
+    expect(t.host.callsOf('showCountDownCard')).toEqual([]);
+  });
+});

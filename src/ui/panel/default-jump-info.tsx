@@ -1,0 +1,43 @@
+import Box from '@mui/material/Box';
+import { useTranslation } from 'react-i18next';
+import { StepSummaryTexts } from '../../engine/panel/step-summary-texts.ts';
+import type { ActionInfo } from '../../model/action/action-info.ts';
+import type { BoxDecoration } from '../kit/theme/app-theme-extension.ts';
+import { useAppTheme } from '../kit/theme/use-app-theme.ts';
+import { LabelBox } from '../kit/widgets/label-box.tsx';
+import { ZqText } from '../kit/widgets/zq-text.tsx';
+
+const RED = '#EF4444';
+
+/** The jump-target label until the step lists give theirs: the target's 1-based place. */
+export function DefaultJumpInfo({
+  steps,
+  step,
+  outerSteps,
+  decoration,
+}: {
+  steps: readonly ActionInfo[];
+  step: ActionInfo;
+  outerSteps: readonly ActionInfo[];
+  decoration: BoxDecoration;
+}) {
+  const { t } = useTranslation();
+  const app = useAppTheme();
+  const target = StepSummaryTexts.jumpTarget(step, steps, outerSteps);
+  const text = { fontSize: 14, color: app.textColor };
+  return (
+    <Box
+      data-testid="jump-target"
+      sx={{ ...decoration, display: 'inline-flex', alignItems: 'center', gap: '4px', padding: '4px 8px' }}
+    >
+      {target.kind === 'invalid' ? (
+        <ZqText text={t('无效')} style={{ fontSize: 14, color: RED }} maxLines={1} />
+      ) : (
+        <>
+          {target.kind === 'outer' && LabelBox.text(t('外部'), app.accentColor)}
+          <ZqText text={String(target.position)} style={text} maxLines={1} />
+        </>
+      )}
+    </Box>
+  );
+}
