@@ -50,15 +50,17 @@ describe('simulated device page', () => {
     await page.screenshot({ path: 'test-results/device-page.png' });
 
     await panel.locator('[data-panel-event="playClick"]').click();
-    const main = page.frameLocator('iframe[title="main"]').locator('body');
-    await expect
-      .poll(() => main.getAttribute('data-last-call'), { timeout: 10_000 })
-      .toBe('notifyWindowInfoEvent');
-    const event = JSON.parse((await main.getAttribute('data-last-call-args')) ?? 'null') as {
-      type: string;
-      extra: { panelEvent: string };
-    };
-    expect([event.type, event.extra.panelEvent]).toEqual(['panelClick', 'playClick']);
+    // The main engine's plugin takes the event and answers it (with no task stored, play does nothing more).
+    const delivered = () =>
+      page.evaluate(() =>
+        window.deviceHost.sent
+          .filter((c) => c.method === 'notifyWindowInfoEvent' && c.done)
+          .map((c) => ({ args: c.arguments, error: c.error ?? null })),
+      );
+    await expect.poll(async () => (await delivered()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const [first] = await delivered();
+    const event = JSON.parse(String(first?.args)) as { type: string; extra: { panelEvent: string } };
+    expect([event.type, event.extra.panelEvent, first?.error]).toEqual(['panelClick', 'playClick', null]);
   });
 
   it('shows a demo app when it is brought to the front, and a tap on its button acts', async () => {
