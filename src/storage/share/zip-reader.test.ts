@@ -97,7 +97,7 @@ describe('readZip', () => {
 
   it('refuses what is no ZIP archive', () => {
     expect(() => readZip(strToU8('just some text, long enough to hold a directory record'), limits)).toThrow(
-      /not a ZIP archive/,
+      /not a complete ZIP archive/,
     );
   });
 });

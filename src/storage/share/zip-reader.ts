@@ -25,6 +25,8 @@ export interface ZipReadOptions {
   maxBytes: number;
   /** Which file entries to inflate; every entry is checked either way. */
   wanted?: (path: readonly string[]) => boolean;
+  /** Entry names start at the root ("/tasks.json"), as full backups write them. */
+  rootedNames?: boolean;
 }
 
 function fail(message: string): never {
@@ -33,10 +35,11 @@ function fail(message: string): never {
 
 /**
  * The entry's path as plain segments. A name that could reach outside the extraction folder
- * (absolute, a drive, "..", a backslash, NUL) refuses the whole archive.
+ * (absolute unless the format roots its names, a drive, "..", a backslash, NUL) refuses the
+ * whole archive.
  */
-export function zipEntryPath(name: string): string[] {
-  if (name.startsWith('/') || /^[A-Za-z]:/.test(name) || /[\\\0]/.test(name)) {
+export function zipEntryPath(name: string, rootedNames = false): string[] {
+  if ((!rootedNames && name.startsWith('/')) || /^[A-Za-z]:/.test(name) || /[\\\0]/.test(name)) {
     fail(`The archive entry "${name}" would lie outside the extraction folder`);
   }
   const path = name.split('/').filter((s) => s !== '' && s !== '.');
@@ -86,7 +89,7 @@ export function readZip(bytes: Uint8Array, options: ZipReadOptions): ZipEntry[] 
       break;
     }
   }
-  if (end < 0) fail('The file is not a ZIP archive');
+  if (end < 0) fail('The file is not a complete ZIP archive');
   const count = u16(end + 10);
   const directorySize = u32(end + 12);
   const directoryStart = u32(end + 16);
@@ -122,7 +125,7 @@ export function readZip(bytes: Uint8Array, options: ZipReadOptions): ZipEntry[] 
     declared += size;
     if (declared > options.maxBytes) fail(`The archive inflates past ${options.maxBytes} bytes`);
     headers.push({
-      path: zipEntryPath(name),
+      path: zipEntryPath(name, options.rootedNames),
       name,
       flags: u16(at + 8),
       method: u16(at + 10),
