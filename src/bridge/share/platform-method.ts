@@ -5,7 +5,7 @@ import type { UserInfo } from '../../storage/account/user-info.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { HttpUtils } from '../../storage/net/http-utils.ts';
-import { BackupUtils } from '../../storage/share/backup-utils.ts';
+import { BackupUtils } from '../../storage/backup/backup-utils.ts';
 import { ToastUtils } from '../../storage/utils/toast-utils.ts';
 import { CompatNativePlugin } from '../compat-native-plugin.ts';
 import { DIALOG_ENGINE, engineName } from '../engine-name.ts';

@@ -1,5 +1,5 @@
 import { platform } from '../../platform/platform.ts';
-import { BackupUtils as ShareArchives } from '../share/backup-utils.ts';
+import { ShareArchives } from '../share/share-archives.ts';
 import { backupServices } from './backup-services.ts';
 import { DOCUMENTS_DIR } from './full-backup-layout.ts';
 

@@ -1,4 +1,4 @@
-import { BackupUtils as ShareArchives } from '../share/backup-utils.ts';
+import { ShareArchives } from '../share/share-archives.ts';
 import {
   getAutoBackupDirPath,
   getAutoBackupFile,

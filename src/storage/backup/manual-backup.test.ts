@@ -2,7 +2,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { installFilePicker, ScriptedFilePicker } from '../../platform/picker/file-picker.ts';
 import type { FileStore } from '../../platform/files/file-store.ts';
 import { installPlatform, platform } from '../../platform/platform.ts';
-import { BackupUtils as ShareArchives } from '../share/backup-utils.ts';
+import { ShareArchives } from '../share/share-archives.ts';
 import { emptyDatabaseAndImages } from '../share/testing/share-test-kit.ts';
 import { BackupBox } from './backup-box.ts';
 import { backupServices } from './backup-services.ts';

@@ -7,7 +7,7 @@ export type { BackupTaskResult } from './share-archive-writer.ts';
 export type { RestoreOptions } from './share-import.ts';
 
 /** The task share archive ".tndbk": writing it, listing what it offers and merging it in. */
-export const BackupUtils = {
+export const ShareArchives = {
   backupTask: (prefix: string, tasks: readonly TaskInfo[]): Promise<BackupTaskResult> =>
     backupTask(prefix, tasks),
   getTaskInfoListFromBackupFile: (file: string): Promise<TaskInfo[]> => getTaskInfoListFromBackupFile(file),
