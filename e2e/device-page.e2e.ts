@@ -14,7 +14,14 @@ async function connected(page: Page): Promise<void> {
 
 /** A touch on the phone's screen where a control is drawn (the screen, not the drawing, takes touches). */
 async function touch(page: Page, resourceId: string): Promise<void> {
-  const box = await page.getByTestId('screen').locator(`[data-id="${resourceId}"]`).boundingBox();
+  const control = page.getByTestId('screen').locator(`[data-id="${resourceId}"]`);
+  // The screen is drawn anew after each device change, so a control found a moment ago may be
+  // replaced before its box is read: look again until it is there.
+  let box: { x: number; y: number; width: number; height: number } | null = null;
+  for (let attempt = 0; attempt < 50 && !box; attempt++) {
+    box = await control.boundingBox({ timeout: 1000 }).catch(() => null);
+    if (!box) await page.waitForTimeout(100);
+  }
   if (!box) throw new Error(`${resourceId} is not on the screen`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
