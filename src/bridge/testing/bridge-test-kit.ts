@@ -76,7 +76,13 @@ export async function loadBridge(now = Date.UTC(2024, 0, 5, 9, 30)) {
   const model = installFakeModelServices();
   m.registerBridgeServices();
 
-  const fakes: UpperLayerFakes = { steps: [], mainCalls: [], historyLines: [], alarmsPrepared: [], panelEvents: [] };
+  const fakes: UpperLayerFakes = {
+    steps: [],
+    mainCalls: [],
+    historyLines: [],
+    alarmsPrepared: [],
+    panelEvents: [],
+  };
   m.bridgeServices.databases.register({
     openMainDatabase: async () => void fakes.steps.push('openMainDatabase'),
     openHistoryDatabase: async () => void fakes.steps.push('openHistoryDatabase'),

@@ -1,9 +1,14 @@
 import { vi } from 'vitest';
+import { clockDriver } from './clock-driver.ts';
 import type { ManualClock } from '../../platform/clock/clock.ts';
 import { createInProcessTransportPair } from '../../platform/transport/in-process-transport.ts';
 // Tests only: the main engine's bridge runs against the simulated phone.
-import { DeviceHost, DIALOG_CHANNEL, MAIN_CHANNEL, type DeviceHostOptions } from '../../../simulator/host/device-host.ts';
-import { settle } from './host-stub.ts';
+import {
+  DeviceHost,
+  DIALOG_CHANNEL,
+  MAIN_CHANNEL,
+  type DeviceHostOptions,
+} from '../../../simulator/host/device-host.ts';
 
 async function loadModules() {
   return {
@@ -159,7 +164,9 @@ export async function mainEngineOnDevice(options: KitOptions = {}) {
     registerUpperLayers: () => {
       m.bridgeServices.taskEngine.register(engine);
       m.bridgeServices.triggerPanel.register(panel);
-      m.bridgeServices.builtInVariables.register({ ensureInitialized: async () => void upper.variablesEnsured++ });
+      m.bridgeServices.builtInVariables.register({
+        ensureInitialized: async () => void upper.variablesEnsured++,
+      });
       m.bridgeServices.appStatus.register({ onAppInit: async () => void upper.appInits++ });
       m.historyServices.builtInVariables.register({ getVariableValue: async (key) => `live ${key}` });
     },
@@ -167,30 +174,12 @@ export async function mainEngineOnDevice(options: KitOptions = {}) {
   const db = m.OndrelDb.instance;
   const history = m.OndrelHistoryDb.instance;
 
-  /** Moves the clock in small steps, letting channel messages and the work they start run. */
-  const advance = async (ms: number, stepMs = 100): Promise<void> => {
-    for (let moved = 0; moved < ms; moved += stepMs) {
-      await settle(3);
-      await clock.advance(Math.min(stepMs, ms - moved));
-    }
-    await settle(5);
-  };
-
-  /** Runs work to its end, moving the clock while it waits. */
-  const drive = async <T>(work: Promise<T>, { stepMs = 100, limitMs = 120_000 } = {}): Promise<T> => {
-    let done = false;
-    const settled = work.finally(() => {
-      done = true;
-    });
-    // The caller sees a failure when it awaits the result; it is not unhandled meanwhile.
-    settled.catch(() => undefined);
-    for (let moved = 0; !done; moved += stepMs) {
-      if (moved > limitMs) throw new Error(`still running after ${limitMs} ms of test time`);
-      await settle(3);
-      if (!done) await clock.advance(stepMs);
-    }
-    return settled;
-  };
+  const { advance, drive } = clockDriver(clock, {
+    settleRounds: 3,
+    finalSettleRounds: 5,
+    advanceStepMs: 100,
+    limitMs: 120_000,
+  });
 
   const storeTask = async (name: string): Promise<TaskInfo> => {
     const task = m.TaskInfo.multi();
@@ -200,7 +189,11 @@ export async function mainEngineOnDevice(options: KitOptions = {}) {
   };
 
   type Rule = InstanceType<Modules['TaskAutoInfo']>;
-  const newRule = (task: TaskInfo, condition: Modules['AutoMainCondition']['values'][number], o: RuleOptions): Rule => {
+  const newRule = (
+    task: TaskInfo,
+    condition: Modules['AutoMainCondition']['values'][number],
+    o: RuleOptions,
+  ): Rule => {
     const rule = m.TaskAutoInfo.empty();
     rule.name = o.name ?? `rule of ${task.name}`;
     rule.taskKey = task.key;
@@ -228,7 +221,13 @@ export async function mainEngineOnDevice(options: KitOptions = {}) {
 
   const storeNotificationRule = async (
     task: TaskInfo,
-    n: { packageName: string; keyword: string; checkType?: string; isClickNotification?: boolean; afterClickDelayTime?: number },
+    n: {
+      packageName: string;
+      keyword: string;
+      checkType?: string;
+      isClickNotification?: boolean;
+      afterClickDelayTime?: number;
+    },
     o: RuleOptions = {},
   ): Promise<Rule> => {
     const rule = newRule(task, 'notification', o);

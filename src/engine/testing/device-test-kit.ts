@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { settle } from '../../bridge/testing/host-stub.ts';
 import type { ManualClock } from '../../platform/clock/clock.ts';
+import { clockDriver } from '../../bridge/testing/clock-driver.ts';
 import { createInProcessTransportPair } from '../../platform/transport/in-process-transport.ts';
 // Tests only: the engine runs against the simulated phone, which nothing in the app imports.
 import { DeviceHost, DIALOG_CHANNEL, MAIN_CHANNEL } from '../../../simulator/host/device-host.ts';
@@ -59,7 +59,10 @@ export async function engineOnDevice(now = Date.UTC(2024, 0, 8, 9, 0)) {
     },
   });
   m.bridgeServices.afterConsent.register({ onAgreePrivacy: async () => {} });
-  m.bridgeServices.mainEngineCalls.register({ onNativeMethodCall: async () => null, onInitSuccess: async () => {} });
+  m.bridgeServices.mainEngineCalls.register({
+    onNativeMethodCall: async () => null,
+    onInitSuccess: async () => {},
+  });
   m.bridgeServices.alarms.register({ prepareAlarms: async () => {} });
 
   const host = new DeviceHost({ clock });
@@ -94,27 +97,7 @@ export async function engineOnDevice(now = Date.UTC(2024, 0, 8, 9, 0)) {
     return task;
   };
 
-  /** Moves both sides' clock in small steps, letting channel messages run between them. */
-  const advance = async (ms: number, stepMs = 50): Promise<void> => {
-    for (let moved = 0; moved < ms; moved += stepMs) {
-      await settle(3);
-      await clock.advance(Math.min(stepMs, ms - moved));
-    }
-    await settle(3);
-  };
-
-  const drive = async <T>(work: Promise<T>, { stepMs = 100, limitMs = 600_000 } = {}): Promise<T> => {
-    let done = false;
-    const settled = work.finally(() => {
-      done = true;
-    });
-    for (let moved = 0; !done; moved += stepMs) {
-      if (moved > limitMs) throw new Error(`still running after ${limitMs} ms of test time`);
-      await settle(3);
-      if (!done) await clock.advance(stepMs);
-    }
-    return settled;
-  };
+  const { advance, drive } = clockDriver(clock, { settleRounds: 3 });
 
   /** Keys of the steps the phone was asked to perform, in order. */
   const performed = (): string[] =>

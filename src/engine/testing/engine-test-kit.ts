@@ -1,4 +1,5 @@
-import { settle, startedBridge, type Bridge } from '../../bridge/testing/bridge-test-kit.ts';
+import { startedBridge, type Bridge } from '../../bridge/testing/bridge-test-kit.ts';
+import { clockDriver } from '../../bridge/testing/clock-driver.ts';
 import type { TaskActionType } from '../../model/enums/index.ts';
 
 async function loadEngineModules() {
@@ -50,7 +51,8 @@ function answerRunCalls(b: Bridge): void {
   ];
   for (const m of nulls) b.host.on(m, () => null);
   for (const m of ['isLockscreenStatus', 'isWindowAdd', 'updateLandscapeConfig']) b.host.on(m, () => false);
-  for (const m of ['isGrantScreenshotPermission', 'requestScreenshotPermission', 'setTxtToCurrentFocus']) b.host.on(m, () => true);
+  for (const m of ['isGrantScreenshotPermission', 'requestScreenshotPermission', 'setTxtToCurrentFocus'])
+    b.host.on(m, () => true);
 }
 
 /**
@@ -89,36 +91,29 @@ export async function loadEngine(now?: number) {
     return s;
   };
 
-  /** Moves the clock in small steps until the promise settles, or fails after `limitMs`. */
-  const drive = async <T>(work: Promise<T>, { stepMs = 100, limitMs = 600_000 } = {}): Promise<T> => {
-    let done = false;
-    const settled = work.finally(() => {
-      done = true;
-    });
-    for (let moved = 0; !done; moved += stepMs) {
-      if (moved > limitMs) throw new Error(`still running after ${limitMs} ms of test time`);
-      // Real macrotasks first: the walk yields to the event loop between steps.
-      await settle(2);
-      if (done) break;
-      await b.clock.advance(stepMs);
-    }
-    return settled;
-  };
-
-  /** Moves the clock by `ms` in small steps, letting host calls and yields run between them. */
-  const advance = async (ms: number, stepMs = 50): Promise<void> => {
-    for (let moved = 0; moved < ms; moved += stepMs) {
-      await settle(2);
-      await b.clock.advance(Math.min(stepMs, ms - moved));
-    }
-    await settle(2);
-  };
+  const { advance, drive } = clockDriver(b.clock, { settleRounds: 2 });
 
   /** The keys of the steps sent to the host with "performAction", in order. */
   const performedKeys = (): string[] =>
-    b.host.callsOf('performAction').map((c) => (JSON.parse(c.args as string) as { actionInfo: { key: string } }).actionInfo.key);
+    b.host
+      .callsOf('performAction')
+      .map((c) => (JSON.parse(c.args as string) as { actionInfo: { key: string } }).actionInfo.key);
 
-  return { ...b, e, tm, store, recorders, recorder: recorders.recorder, historyStore, panel, addTask, step, drive, advance, performedKeys };
+  return {
+    ...b,
+    e,
+    tm,
+    store,
+    recorders,
+    recorder: recorders.recorder,
+    historyStore,
+    panel,
+    addTask,
+    step,
+    drive,
+    advance,
+    performedKeys,
+  };
 }
 
 export type Engine = Awaited<ReturnType<typeof loadEngine>>;

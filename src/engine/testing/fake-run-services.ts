@@ -154,9 +154,15 @@ export class FakeRecorder implements RunRecorder {
   async onTaskSuccessStatusChecked(isSuccess: boolean, screenImage: string | undefined): Promise<void> {
     this.checks.push({ isSuccess, screenImage });
   }
-  async onOtherAction(task: TaskInfo, type: ActionHistoryType, o: OtherActionOptions = {}): Promise<ActionHistoryInfo | undefined> {
+  async onOtherAction(
+    task: TaskInfo,
+    type: ActionHistoryType,
+    o: OtherActionOptions = {},
+  ): Promise<ActionHistoryInfo | undefined> {
     this.add({ type, info: o.info, result: o.actionResult, retryIndex: o.retryIndex });
-    return task.taskHistoryKey ? ActionHistoryInfo.fromType(task.taskHistoryKey, type, { info: o.info }) : undefined;
+    return task.taskHistoryKey
+      ? ActionHistoryInfo.fromType(task.taskHistoryKey, type, { info: o.info })
+      : undefined;
   }
   async onActionStart(step: ActionInfo, task: TaskInfo): Promise<ActionHistoryInfo | undefined> {
     if (!task.taskHistoryKey) return undefined;
@@ -172,7 +178,9 @@ export class FakeRecorder implements RunRecorder {
   ): Promise<ActionHistoryInfo | undefined> {
     this.add({ type: ActionHistoryType.actionInfo, actionKey: step.key, result, info: o.info || undefined });
     if (!task.taskHistoryKey) return undefined;
-    const line = ActionHistoryInfo.fromType(task.taskHistoryKey, ActionHistoryType.actionInfo, { info: o.info });
+    const line = ActionHistoryInfo.fromType(task.taskHistoryKey, ActionHistoryType.actionInfo, {
+      info: o.info,
+    });
     line.actionKey = step.key;
     line.screenImage = o.screenImage;
     return line;
@@ -190,7 +198,11 @@ export class FakeRecorder implements RunRecorder {
     const v = value ?? keyInfo?.value;
     if (v !== undefined && v !== null) this.runValues.set(variable.key, v);
   }
-  async onWarningOrErrorAction(text: string, _task: TaskInfo, type: ActionHistoryType = ActionHistoryType.warning): Promise<ActionHistoryInfo | undefined> {
+  async onWarningOrErrorAction(
+    text: string,
+    _task: TaskInfo,
+    type: ActionHistoryType = ActionHistoryType.warning,
+  ): Promise<ActionHistoryInfo | undefined> {
     this.add({ type, info: text, result: ActionResult.failed });
     return undefined;
   }
@@ -213,7 +225,12 @@ export class FakeRecorders implements RunRecorders {
   create(): RunRecorder {
     return this.recorder;
   }
-  async breakTask(taskFrom: TaskFrom, task: TaskInfo, reason: TaskStopReason, options: BreakTaskOptions = {}): Promise<void> {
+  async breakTask(
+    taskFrom: TaskFrom,
+    task: TaskInfo,
+    reason: TaskStopReason,
+    options: BreakTaskOptions = {},
+  ): Promise<void> {
     this.broken.push({ taskFrom, task, reason, options });
   }
 }

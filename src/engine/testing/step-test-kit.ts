@@ -52,16 +52,14 @@ export async function withinRun(t: Engine) {
 export function performed(
   t: Engine,
 ): { type: string; extra: Record<string, unknown>; actionInfo: { key: string; type: string } }[] {
-  return t.host
-    .callsOf('performAction')
-    .map(
-      (c) =>
-        JSON.parse(c.args as string) as {
-          type: string;
-          extra: Record<string, unknown>;
-          actionInfo: { key: string; type: string };
-        },
-    );
+  return t.host.callsOf('performAction').map(
+    (c) =>
+      JSON.parse(c.args as string) as {
+        type: string;
+        extra: Record<string, unknown>;
+        actionInfo: { key: string; type: string };
+      },
+  );
 }
 
 /** Step records from the engine's own module graph; call after `loadEngine`. */
