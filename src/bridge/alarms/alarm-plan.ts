@@ -1,6 +1,6 @@
 import { AlarmTimeInfo } from '../../model/auto/alarm-time-info.ts';
 import type { TaskAutoInfo } from '../../model/auto/task-auto-info.ts';
-import { todayWeekDigit, wallClockTimeOfDay } from '../../storage/db/today-alarm-times.ts';
+import { alarmWeekDigit, wallClockTimeOfDay } from '../../model/auto/time-of-day.ts';
 
 export const ALARM_TAG = 'alarm_manager';
 
@@ -29,7 +29,7 @@ export function wallClockInstant(dayMs: number, alarmTime: number, addDays = 0):
 
 /** The week digit of the day after today: Saturday ("7") is followed by Sunday ("1"). */
 function tomorrowWeekDigit(now: number): string {
-  const today = Number(todayWeekDigit(now));
+  const today = Number(alarmWeekDigit(now));
   return String((today % 7) + 1);
 }
 
@@ -42,7 +42,7 @@ function timesOf(rule: TaskAutoInfo): AlarmTimeInfo[] {
  * first and at most ten; when today has none, the one earliest enabled time of tomorrow.
  */
 export function alarmCandidates(rules: readonly TaskAutoInfo[], now: number): AlarmCandidate[] {
-  const digit = todayWeekDigit(now);
+  const digit = alarmWeekDigit(now);
   const elapsed = wallClockTimeOfDay(now);
   const today: AlarmCandidate[] = [];
   for (const rule of rules) {
@@ -64,5 +64,7 @@ export function alarmCandidates(rules: readonly TaskAutoInfo[], now: number): Al
       if (!best || time.alarmTime < best.time.alarmTime) best = { time, rule };
     }
   }
-  return best ? [{ start: wallClockInstant(now, best.time.alarmTime, 1), time: best.time, rule: best.rule }] : [];
+  return best
+    ? [{ start: wallClockInstant(now, best.time.alarmTime, 1), time: best.time, rule: best.rule }]
+    : [];
 }

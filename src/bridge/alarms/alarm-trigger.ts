@@ -1,10 +1,10 @@
+import { alarmWeekDigit } from '../../model/auto/time-of-day.ts';
 import { AlarmFrom, AlarmMode } from '../../model/enums/index.ts';
 import { AlarmFromLabels } from '../../model/labels/index.ts';
 import { IntExtension } from '../../model/result/int-extension.ts';
 import { tr } from '../../model/services/translate.ts';
 import { platform } from '../../platform/platform.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
-import { todayWeekDigit } from '../../storage/db/today-alarm-times.ts';
 import { OndrelHistoryDb } from '../../storage/history/ondrel-history-db.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { MainEngineHostCalls } from '../main-engine/main-engine-host-calls.ts';
@@ -93,7 +93,7 @@ async function checkTodayTasks(type: string, alarmFrom: AlarmFrom): Promise<void
   );
   const succeeded = await OndrelHistoryDb.instance.getTodaySuccessAllTaskHistoryInfoList();
   const rules = await OndrelDb.instance.getTodayEnableAlarmTaskAutoInfoList();
-  const digit = todayWeekDigit(platform().clock.now());
+  const digit = alarmWeekDigit(platform().clock.now());
   const pending: string[] = [];
   for (const rule of rules) {
     const alarm = rule.alarmInfo;

@@ -1,3 +1,4 @@
+import { alarmWeekDigit, wallClockTimeOfDay } from './time-of-day.ts';
 import { v4 as uuidv4 } from 'uuid';
 import { storedItemOrNew } from '../action/stored-list-item.ts';
 import { defineRecord, enumOf, Field, int64, listOf, string, type JsonObject } from '../codec/index.ts';
@@ -34,17 +35,6 @@ export type LatestAlarmView =
     }
   /** Nothing more fires today. */
   | { readonly kind: 'snooze'; readonly icon: IconSpec };
-
-/** The wall-clock time of day, so that daylight-saving days compare like the stored times. */
-function timeOfDay(d: Date): number {
-  return ((d.getHours() * 60 + d.getMinutes()) * 60 + d.getSeconds()) * 1000 + d.getMilliseconds();
-}
-
-/** The week digit of a date's local weekday. */
-function weekDigitOf(d: Date): string {
-  const day = d.getDay(); // 0 Sunday .. 6 Saturday
-  return AlarmTimeInfo.getWeekString(day === 0 ? 7 : day);
-}
 
 /** The time trigger of an automation rule. */
 export class AlarmInfo {
@@ -136,12 +126,12 @@ export class AlarmInfo {
     const today = new Date(now);
     let times = this.getAlarmTimeList().filter((t) => t.isEnable);
     if (this.type === AlarmMode.everyWeek) {
-      const digit = weekDigitOf(today);
+      const digit = alarmWeekDigit(today);
       times = times.filter((t) => t.week.includes(digit));
     }
     if (times.length === 0) return { kind: 'none', text: '-' };
     times.sort((a, b) => a.alarmTime - b.alarmTime);
-    const current = timeOfDay(today);
+    const current = wallClockTimeOfDay(today);
     const next = times.find((t) => t.alarmTime >= current);
     if (!next) return { kind: 'snooze', icon: icon('snooze', 20) };
     return {

@@ -1,24 +1,10 @@
 import { AlarmTimeInfo } from '../../model/auto/alarm-time-info.ts';
+import { alarmWeekDigit, wallClockTimeOfDay } from '../../model/auto/time-of-day.ts';
 import type { TaskAutoInfo } from '../../model/auto/task-auto-info.ts';
-
-/** Today's digit in the week texts: "1" Sunday to "7" Saturday, in local time. */
-export function todayWeekDigit(now: number): string {
-  const day = new Date(now).getDay(); // 0 Sunday .. 6 Saturday
-  return AlarmTimeInfo.getWeekString(day === 0 ? 7 : day);
-}
-
-/**
- * The wall-clock time of day in ms. Stored alarm times are wall-clock times, so on a
- * daylight-saving day the time elapsed since midnight would be an hour off.
- */
-export function wallClockTimeOfDay(now: number): number {
-  const d = new Date(now);
-  return ((d.getHours() * 60 + d.getMinutes()) * 60 + d.getSeconds()) * 1000 + d.getMilliseconds();
-}
 
 /** The enabled times of the rules that apply today, earliest first; rules must hold an alarm. */
 export function todayEnableAlarmTimes(rules: readonly TaskAutoInfo[], now: number): AlarmTimeInfo[] {
-  const digit = todayWeekDigit(now);
+  const digit = alarmWeekDigit(now);
   return rules
     .flatMap((r) => r.alarmInfo?.getAlarmTimeList() ?? [])
     .filter((t) => t.isEnable && t.week.includes(digit))

@@ -1,0 +1,16 @@
+import { AlarmTimeInfo } from './alarm-time-info.ts';
+
+/**
+ * The wall-clock time of day in ms. Stored alarm times are wall-clock times, so on a
+ * daylight-saving day the time elapsed since midnight would be an hour off.
+ */
+export function wallClockTimeOfDay(at: Date | number): number {
+  const d = typeof at === 'number' ? new Date(at) : at;
+  return ((d.getHours() * 60 + d.getMinutes()) * 60 + d.getSeconds()) * 1000 + d.getMilliseconds();
+}
+
+/** The alarm week digit of a local weekday: "1" Sunday to "7" Saturday. */
+export function alarmWeekDigit(at: Date | number): string {
+  const day = (typeof at === 'number' ? new Date(at) : at).getDay(); // 0 Sunday .. 6 Saturday
+  return AlarmTimeInfo.getWeekString(day === 0 ? 7 : day);
+}
