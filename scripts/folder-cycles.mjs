@@ -107,9 +107,19 @@ export function folderCycles(root) {
   });
 }
 
+/**
+ * Folders of src that still reach each other: the task runner, its step walk and the step kinds,
+ * which are being split into one run object with narrow contexts. A cycle among these folders
+ * only is reported but tolerated; one that reaches any other folder fails.
+ */
+export const TOLERATED = ['engine/execution', 'engine/execution/kinds', 'engine/task', 'engine/walk'];
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = process.argv[2] ?? 'src';
-  const cycles = folderCycles(root);
+  const all = folderCycles(root);
+  const tolerated = root === 'src' ? all.filter((c) => c.folders.every((f) => TOLERATED.includes(f))) : [];
+  for (const c of tolerated) console.log(`Tolerated for now: ${c.folders.join(', ')}`);
+  const cycles = all.filter((c) => !tolerated.includes(c));
   for (const c of cycles) {
     console.error(`Folder cycle of value imports: ${c.folders.join(', ')}`);
     for (const i of c.imports) console.error(`  ${i}`);

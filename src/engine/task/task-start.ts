@@ -22,7 +22,7 @@ import { platform } from '../../platform/platform.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { ZqConfigs } from '../../storage/settings/zq-configs.ts';
-import { ToastUtils } from '../../storage/utils/toast-utils.ts';
+import { ToastUtils } from '../../storage/log/toast-utils.ts';
 import { freeDiskMegabytes } from '../services/free-disk-space.ts';
 import { engineServices } from '../services/engine-services.ts';
 import { localDelay } from '../walk/local-delay.ts';

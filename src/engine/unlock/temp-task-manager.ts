@@ -2,7 +2,7 @@ import { AlarmTaskCountDownResult, TaskStopReason } from '../../model/enums/inde
 import { tr } from '../../model/services/translate.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import { MainHostCalls } from '../host-calls/main-host-calls.ts';
+import { MainEngineHostCalls } from '../../bridge/plugins/main-engine-host-calls.ts';
 import { TaskManager } from '../task/task-manager.ts';
 import { localDelay } from '../walk/local-delay.ts';
 import type { HeldStart } from './held-start.ts';
@@ -20,12 +20,6 @@ function logged(work: Promise<unknown>, what: string): void {
 }
 
 /** The card's answer; any other answer, text or not, counts as running. */
-function countDownResult(answer: unknown): AlarmTaskCountDownResult {
-  return typeof answer === 'string'
-    ? AlarmTaskCountDownResult.fromString(answer)
-    : AlarmTaskCountDownResult.running;
-}
-
 let single: TempTaskManager | undefined;
 
 /**
@@ -79,7 +73,7 @@ export class TempTaskManager {
     const heldKey = task.taskHistoryKey;
     let answer: AlarmTaskCountDownResult;
     try {
-      answer = countDownResult(await MainHostCalls.showCountDownCard(task.name));
+      answer = await MainEngineHostCalls.showCountDownCard(task.name);
     } catch (error) {
       await closeHeldRun(task, heldKey, TaskStopReason.error);
       throw error;

@@ -1,14 +1,11 @@
 import { CompatNativePlugin } from '../../bridge/compat-native-plugin.ts';
-import { bridgeServices } from '../../bridge/services/bridge-services.ts';
 import { TaskFrom } from '../../model/enums/index.ts';
 import { tr } from '../../model/services/translate.ts';
 import { BUILT_IN_VARIABLE_KEYS, makeBuiltInVariable } from '../../model/variable/built-in-variables.ts';
 import type { VariableInfo } from '../../model/variable/variable-info.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
-import { historyServices } from '../../storage/history/history-services.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import { enginePlatform } from '../services/engine-platform.ts';
-import { engineServices } from '../services/engine-services.ts';
+import { clipboard } from '../../platform/clipboard/clipboard.ts';
 import { TaskManager } from '../task/task-manager.ts';
 import { BuiltInVariableHelpInfo } from './built-in-variable-help-info.ts';
 import { BuiltInVariableType } from './built-in-variable-type.ts';
@@ -109,7 +106,7 @@ export class VariableManager {
       case BuiltInVariableType.isLockScreen:
         return String(await CompatNativePlugin.isLockscreenStatus());
       case BuiltInVariableType.clipboardText:
-        return (await enginePlatform.clipboard.get().readText()) ?? '';
+        return (await clipboard().readText()) ?? '';
       case BuiltInVariableType.launchTaskMode:
         return tm.taskFrom === undefined ? undefined : TaskFrom.text(tm.taskFrom);
       case BuiltInVariableType.latestNotificationTitle:
@@ -128,17 +125,4 @@ export class VariableManager {
     }
     return CompatNativePlugin.getLatestNotificationInfo();
   }
-}
-
-/**
- * Gives the run recorder, the runner and the start-up set-up this engine's built-in variables;
- * called at start in both engines.
- */
-export function registerBuiltInVariables(): void {
-  const manager = VariableManager.instance;
-  historyServices.builtInVariables.register({ getVariableValue: (key) => manager.getVariableValue(key) });
-  engineServices.builtInVariables.register({
-    resetBuiltInVariableValue: () => manager.resetBuiltInVariableValue(),
-  });
-  bridgeServices.builtInVariables.register({ ensureInitialized: () => manager.ensureInitialized() });
 }

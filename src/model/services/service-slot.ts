@@ -1,10 +1,29 @@
+/** What the composition roots check of a slot at start. */
+export interface Slot {
+  readonly name: string;
+  readonly isRegistered: boolean;
+  readonly isOptional: boolean;
+}
+
+const created: Slot[] = [];
+
+/** Every slot whose module this engine has loaded, in creation order. */
+export function allSlots(): readonly Slot[] {
+  return created;
+}
+
 /**
  * A service that an upper layer provides to a lower one. The lower layer declares the slot and
- * calls `get()`; the upper layer calls `register()` at start. Using an empty slot is a clear error.
+ * calls `get()`; the engine's composition root registers the service at start. Using an empty
+ * slot is a clear error, and the root's start-up check names every one left empty.
  */
-export class ServiceSlot<T> {
+export class ServiceSlot<T> implements Slot {
   private impl: T | undefined;
-  constructor(private readonly name: string) {}
+  readonly isOptional: boolean = false;
+
+  constructor(readonly name: string) {
+    created.push(this);
+  }
 
   register(impl: T): void {
     this.impl = impl;
@@ -12,6 +31,33 @@ export class ServiceSlot<T> {
 
   get(): T {
     if (this.impl === undefined) throw new Error(`${this.name} is not registered`);
+    return this.impl;
+  }
+
+  get isRegistered(): boolean {
+    return this.impl !== undefined;
+  }
+
+  /** For tests: forget the registered service. */
+  reset(): void {
+    this.impl = undefined;
+  }
+}
+
+/** A slot an engine may leave empty: its users get none and do without. */
+export class OptionalSlot<T> implements Slot {
+  private impl: T | undefined;
+  readonly isOptional: boolean = true;
+
+  constructor(readonly name: string) {
+    created.push(this);
+  }
+
+  register(impl: T): void {
+    this.impl = impl;
+  }
+
+  get(): T | undefined {
     return this.impl;
   }
 

@@ -1,12 +1,11 @@
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import { stackOf } from '../plugins/call-args.ts';
-import { reportUncaughtError } from './error-hooks.ts';
+import { stackOf } from './call-args.ts';
 
 function isThenable(v: unknown): v is PromiseLike<unknown> {
   return typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
 }
 
-function run(work: () => unknown, onError: (error: unknown) => void): void {
+export function run(work: () => unknown, onError: (error: unknown) => void): void {
   try {
     // Runs at once up to its first wait, so the order of effects is the caller's.
     const result = work();
@@ -21,7 +20,7 @@ export function startWithoutWaiting(what: string, work: () => unknown, { tag }: 
   run(work, (error) => ZqLog.e(`${what} failed`, { error, stackTrace: stackOf(error), tag }));
 }
 
-/** Starts work without waiting for it; a failure goes where uncaught errors go. */
-export function startUncaught(work: () => unknown): void {
-  run(work, (error) => reportUncaughtError(error));
+/** A host call sent without waiting: its failure is only noted at debug level. */
+export function sentWithoutWaiting(work: () => Promise<unknown>, what: string): void {
+  run(work, (error) => ZqLog.d(`${what} failed: ${String(error)}`));
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storageServices } from '../services/storage-services.ts';
 import { freshStorage, type FakeStorageHost } from '../testing/storage-test-kit.ts';
-import { NavigatorUtils } from './navigator-utils.ts';
+import { NavigatorUtils } from '../utils/navigator-utils.ts';
 import { ToastUtils } from './toast-utils.ts';
 
 let host: FakeStorageHost;

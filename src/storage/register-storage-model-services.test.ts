@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { modelServices } from '../../model/services/model-services.ts';
-import { FileUtils } from '../files/file-utils.ts';
-import { MMKVBox } from '../kv/mmkv-box.ts';
-import { ZqConfigs } from '../settings/zq-configs.ts';
-import { freshStorage } from '../testing/storage-test-kit.ts';
+import { modelServices } from '../model/services/model-services.ts';
+import { FileUtils } from './files/file-utils.ts';
+import { MMKVBox } from './kv/mmkv-box.ts';
+import { ZqConfigs } from './settings/zq-configs.ts';
+import { freshStorage } from './testing/storage-test-kit.ts';
 import { registerStorageModelServices } from './register-storage-model-services.ts';
 
 beforeEach(async () => {

@@ -1,15 +1,14 @@
-import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
-import { modelServices } from '../../model/services/model-services.ts';
-import { storageServices } from '../../storage/services/storage-services.ts';
-import { CompatNativePlugin } from '../compat-native-plugin.ts';
-import { engineName } from '../engine-name.ts';
-import { AndroidNativePlugin } from '../plugins/android-native-plugin.ts';
-import { DialogNativePlugin } from '../plugins/dialog-native-plugin.ts';
-import { bridgeServices } from './bridge-services.ts';
+import { MorvaneEventInfo } from '../model/host/morvane-event-info.ts';
+import { modelServices } from '../model/services/model-services.ts';
+import { storageServices } from '../storage/services/storage-services.ts';
+import { CompatNativePlugin } from './compat-native-plugin.ts';
+import { engineName } from './plugins/engine-name.ts';
+import { AndroidNativePlugin } from './plugins/android-native-plugin.ts';
+import { DialogNativePlugin } from './plugins/dialog-native-plugin.ts';
 
 /**
- * Gives the lower layers their way to the host, and the event bus its window feed; called by
- * each engine's entry point at start, before the plugin's `init`.
+ * Gives the records and storage their way to the host, in either engine; made by the engine's
+ * composition root before the plugin's `init`.
  */
 export function registerBridgeServices(): void {
   modelServices.host.register({
@@ -27,9 +26,5 @@ export function registerBridgeServices(): void {
   // A 401 from the backend ends the login; the screens hear it on the event bus.
   storageServices.loginEvents.register({
     loginExpired: () => CompatNativePlugin.notifyPanelEventInfo(MorvaneEventInfo.loginExpired()),
-  });
-  bridgeServices.windowFeed.register({
-    registerWindowChangedListener: () => CompatNativePlugin.registerWindowChangedListener(),
-    unregisterWindowChangedListener: () => CompatNativePlugin.unregisterWindowChangedListener(),
   });
 }

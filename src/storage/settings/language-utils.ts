@@ -2,8 +2,8 @@ import { LanguageInfo } from '../../model/result/language-info.ts';
 import { tr } from '../../model/services/translate.ts';
 import { MMKVBox } from '../kv/mmkv-box.ts';
 import { storageServices } from '../services/storage-services.ts';
-import { ZqConfigs } from '../settings/zq-configs.ts';
-import { defaultLanguageInfo } from './supported-languages.ts';
+import { ZqConfigs } from './zq-configs.ts';
+import { defaultLanguageInfo } from '../utils/supported-languages.ts';
 
 /** A locale of the interface: the language code and, when there is one, the country code. */
 export interface AppLocale {

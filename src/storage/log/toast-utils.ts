@@ -1,4 +1,4 @@
-import { ZqLog } from '../log/zq-log.ts';
+import { ZqLog } from './zq-log.ts';
 import { storageServices, type ToastType } from '../services/storage-services.ts';
 
 function show(message: string, type: ToastType): void {

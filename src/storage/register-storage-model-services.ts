@@ -1,8 +1,8 @@
-import { modelServices } from '../../model/services/model-services.ts';
-import { FileUtils } from '../files/file-utils.ts';
-import { MMKVBox } from '../kv/mmkv-box.ts';
-import { ZqLog } from '../log/zq-log.ts';
-import { ZqConfigs } from '../settings/zq-configs.ts';
+import { modelServices } from '../model/services/model-services.ts';
+import { FileUtils } from './files/file-utils.ts';
+import { MMKVBox } from './kv/mmkv-box.ts';
+import { ZqLog } from './log/zq-log.ts';
+import { ZqConfigs } from './settings/zq-configs.ts';
 
 /** Gives the records' own logic its settings, logger and image files; called at each engine's start. */
 export function registerStorageModelServices(): void {

@@ -1,0 +1,105 @@
+import { TaskAlarmManager } from '../../bridge/alarms/task-alarm-manager.ts';
+import { CompatNativePlugin } from '../../bridge/compat-native-plugin.ts';
+import { AfterConsent } from '../../bridge/consent/after-consent-setup.ts';
+import { MainEngineCallHandler } from '../../bridge/main-engine/main-engine-call-handler.ts';
+import { startMainEngine } from '../../bridge/main-engine/start-main-engine.ts';
+import { engineDatabases } from '../../bridge/plugins/engine-databases.ts';
+import { NATIVE_CHANNEL, PluginChannels } from '../../bridge/plugins/plugin-channels.ts';
+import type { MainPluginStart } from '../../bridge/plugins/plugin-start.ts';
+import { WECHAT_CHANNEL } from '../../bridge/plugins/wechat-sdk-plugin.ts';
+import { registerBridgeServices } from '../../bridge/register-bridge-services.ts';
+import { bridgeServices } from '../../bridge/services/bridge-services.ts';
+import { shareServices } from '../../bridge/share/share-services.ts';
+import { AppStatusManager } from '../../engine/app-status/app-status-manager.ts';
+import { PanelManager } from '../../engine/panel/panel-manager.ts';
+import { registerPanelManager } from '../../engine/panel/register-panel-manager.ts';
+import { registerTaskEngine } from '../../engine/register-task-engine.ts';
+import { registerEngineStorage } from '../../engine/services/register-engine-storage.ts';
+import { TaskManager } from '../../engine/task/task-manager.ts';
+import { VariableManager } from '../../engine/variables/variable-manager.ts';
+import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
+import { installBrowserPlatform } from '../../platform/browser-platform.ts';
+import { CanvasImageCodec } from '../../platform/image/canvas-image-codec.ts';
+import { installImageCodec } from '../../platform/image/image-codec.ts';
+import { acceptChannelPort } from '../../platform/transport/message-port-transport.ts';
+import { backupServices } from '../../storage/backup/backup-services.ts';
+import { registerDbModelServices } from '../../storage/db/read-model/register-db-model-services.ts';
+import { registerStorageModelServices } from '../../storage/register-storage-model-services.ts';
+import { storageServices } from '../../storage/services/storage-services.ts';
+import { installTranslations } from '../../ui/i18n/i18n.ts';
+import { DialogManager } from '../../ui/kit/dialogs/dialog-manager.tsx';
+import { ALWAYS_SHOWN } from '../../ui/kit/dialogs/route/screen-token.ts';
+import { kitServices } from '../../ui/kit/kit-services.ts';
+import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
+import { stepKindDisplay } from '../../ui/panel/step-kind-display.tsx';
+import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
+import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
+import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
+
+/**
+ * The main engine's composition root: every registration of the engine, in start-up order. Each
+ * entry fills the slots of a lower layer that name it; a later part of the app adds its own
+ * entry here, and takes its slot off the pending list when it fills one.
+ */
+export const mainComposition: EngineComposition = {
+  engine: 'main',
+  registrations: [
+    { what: 'storage: settings, log and files for the records', register: registerStorageModelServices },
+    { what: 'storage: the main database and the read model for the records', register: registerDbModelServices },
+    { what: 'bridge: the host for the records and storage', register: registerBridgeServices },
+    { what: 'engine: the task engine, its step kinds and what it gives the records, recorder and bridge', register: registerTaskEngine },
+    { what: "engine: the runner's databases, recorder and backend", register: registerEngineStorage },
+    { what: 'engine: the task runner for the triggers', register: () => bridgeServices.taskEngine.register(TaskManager.instance) },
+    { what: "engine: the panel controller for the runner and the event bus", register: registerPanelManager },
+    { what: 'engine: the panel controller for the triggers', register: () => bridgeServices.triggerPanel.register(PanelManager.instance) },
+    { what: 'engine: app status for the start-up set-up', register: () => bridgeServices.appStatus.register(AppStatusManager.instance) },
+    {
+      what: 'engine and bridge: what a finished restore asks for',
+      register: () =>
+        backupServices.restoreFollowUp.register({
+          ensureVariablesInitialized: () => VariableManager.instance.ensureInitialized(),
+          notifyPanelEventInfo: (type) => CompatNativePlugin.notifyPanelEventInfo(new MorvaneEventInfo(type)),
+          prepareAlarms: (reason) => TaskAlarmManager.instance.prepareAlarms(reason),
+        }),
+    },
+    { what: 'kit: the popups of backup and restore', register: () => backupServices.dialogs.register(DialogManager.instance) },
+    { what: 'kit: the popups of sharing', register: () => shareServices.dialogs.register(DialogManager.instance) },
+    {
+      what: "kit: the dialog facade for the kit's own elements",
+      register: () => kitServices.dialogs.register(DialogManager.instance.asKitDialogs(ALWAYS_SHOWN)),
+    },
+    { what: 'panel: step kinds as the kit shows them', register: () => kitServices.actionTypeDisplay.register(stepKindDisplay) },
+  ],
+  pending: [
+    { slot: storageServices.navigation, why: "the app shell's navigator" },
+    { slot: stepRowPartsSlot, why: "the step lists' row elements" },
+    { slot: backupServices.appAssets, why: 'the bundled task template' },
+  ],
+  notInThisEngine: [],
+};
+
+/** What the main plugin's start is handed. */
+export const mainPluginStart: MainPluginStart = {
+  databases: engineDatabases,
+  afterConsent: AfterConsent.instance,
+  ownCalls: MainEngineCallHandler.instance,
+};
+
+/** The main engine's start in the page, from the platform to the first drawing. */
+export async function startMain(): Promise<void> {
+  installBrowserPlatform();
+  installImageCodec(new CanvasImageCodec());
+  installTranslations();
+  const [native, wechat] = await Promise.all([acceptChannelPort(NATIVE_CHANNEL), acceptChannelPort(WECHAT_CHANNEL)]);
+  PluginChannels.provide(NATIVE_CHANNEL, native);
+  PluginChannels.provide(WECHAT_CHANNEL, wechat);
+  await startMainEngine({
+    register: () => registerAll(mainComposition),
+    plugin: mainPluginStart,
+    errorEvents: window,
+  });
+  assertSlotsFilled(mainComposition);
+  applyStoredThemeMode();
+  renderEngineRoot('main', true);
+  markEngineConnected('main');
+}
