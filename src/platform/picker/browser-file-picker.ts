@@ -1,4 +1,4 @@
-import { isPlainSegment, joinPath, type FileStore } from '../files/file-store.ts';
+import { isSafeFileName, joinPath, type FileStore } from '../files/file-store.ts';
 import { offerDownload } from '../files/offer-download.ts';
 import { proposedName, type FilePicker } from './file-picker.ts';
 
@@ -37,7 +37,7 @@ export class BrowserFilePicker implements FilePicker {
         const file = input.files?.[0];
         if (!file) return resolve(null);
         // The picked name only names our copy; anything but one plain segment gets a neutral one.
-        const name = isPlainSegment(file.name) ? file.name : 'picked-file';
+        const name = isSafeFileName(file.name) ? file.name : 'picked-file';
         const path = joinPath('temporary', 'picked', name);
         file
           .arrayBuffer()
