@@ -63,6 +63,23 @@ describe('strict answers', () => {
 });
 
 describe('what is sent', () => {
+  /** The type byte of each value of the last call's argument map, by key, as the host got it. */
+  const argumentTypes = (b: Bridge, keys: string[]) => {
+    const bytes = b.host.received.at(-1)?.bytes ?? new Uint8Array();
+    const text = new TextDecoder('latin1').decode(bytes);
+    return Object.fromEntries(keys.map((k) => [k, bytes[text.indexOf(`\x07${String.fromCharCode(k.length)}${k}`) + 2 + k.length]]));
+  };
+
+  it('sends the reals of "setPanelAlpha" and "showClickOffsetView" as float64 (6), the whole number beside them as int32 (3)', async () => {
+    const b = await startedBridge('dialogView');
+    b.host.on('setPanelAlpha', () => null).on('showClickOffsetView', () => null);
+    await b.m.DialogNativePlugin.instance.setPanelAlpha(1, 'dev');
+    expect(argumentTypes(b, ['alpha', 'delayTime'])).toEqual({ alpha: 6, delayTime: 3 });
+    await b.m.DialogNativePlugin.instance.showClickOffsetView(new b.m.ClickOffsetInfo(), '0,0,1,1', 0, 1);
+    expect(argumentTypes(b, ['xp', 'yp'])).toEqual({ xp: 6, yp: 6 });
+    expect(b.host.callsOf('setPanelAlpha')[0]?.args).toEqual({ alpha: 1, from: 'dev', delayTime: 0 });
+  });
+
   it('asks for the whole screen when no starting area is given', async () => {
     const b = await startedBridge('main');
     b.host.on('getRecognizeRect', (area) => area);

@@ -40,6 +40,7 @@ async function loadModules() {
     ...(await import('../../model/action/action-info.ts')),
     ...(await import('../../model/action/button-info.ts')),
     ...(await import('../../model/action/color-info.ts')),
+    ...(await import('../../model/action/click-offset-info.ts')),
     ...(await import('../../model/action/area-click-info.ts')),
     ...(await import('../../model/action/click-offset-info.ts')),
     ...(await import('../../model/history/action-history-info.ts')),

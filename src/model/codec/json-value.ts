@@ -16,9 +16,33 @@ function writeNumber(n: number): string {
   return Number.isFinite(n) ? JSON.stringify(n) : 'null';
 }
 
+/** A real keeps its point when whole ("3.0"), as the platform's writers put a double. */
+function writeReal(n: number): string {
+  const text = writeNumber(n);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** Which values of a JSON object or array the writer puts as reals; the record writers mark them. */
+const reals = new WeakMap<object, ReadonlySet<string> | 'all'>();
+
+/** Marks the keys of a fresh JSON object whose numbers are reals. */
+export function markRealKeys(object: JsonObject, keys: ReadonlySet<string>): void {
+  if (keys.size > 0) reals.set(object, keys);
+}
+
+/** Marks a fresh JSON array whose numbers are all reals. */
+export function markRealItems(array: JsonValue[]): void {
+  reals.set(array, 'all');
+}
+
+function writeMember(v: unknown, real: boolean): string {
+  return real && typeof v === 'number' ? writeReal(v) : stringifyJson(v);
+}
+
 /**
  * Compact JSON text like JSON.stringify, except that the smallest 64-bit integer keeps its
- * exact digits so that 64-bit readers on the other side read it back.
+ * exact digits so that 64-bit readers on the other side read it back, and that the values the
+ * record writers marked as reals keep their point when whole ("3.0").
  */
 export function stringifyJson(value: unknown): string {
   if (value === null || value === undefined) return 'null';
@@ -31,8 +55,9 @@ export function stringifyJson(value: unknown): string {
     case 'boolean':
       return JSON.stringify(value);
     case 'object': {
+      const real = reals.get(value);
       if (Array.isArray(value)) {
-        return '[' + value.map((v) => (v === undefined ? 'null' : stringifyJson(v))).join(',') + ']';
+        return '[' + value.map((v) => (v === undefined ? 'null' : writeMember(v, real === 'all'))).join(',') + ']';
       }
       if (value instanceof Map) {
         const parts: string[] = [];
@@ -44,7 +69,9 @@ export function stringifyJson(value: unknown): string {
       const parts: string[] = [];
       for (const k of Object.keys(value)) {
         const v = (value as Record<string, unknown>)[k];
-        if (v !== undefined && typeof v !== 'function') parts.push(JSON.stringify(k) + ':' + stringifyJson(v));
+        if (v !== undefined && typeof v !== 'function') {
+          parts.push(JSON.stringify(k) + ':' + writeMember(v, real !== undefined && real !== 'all' && real.has(k)));
+        }
       }
       return '{' + parts.join(',') + '}';
     }
