@@ -82,7 +82,11 @@ describe('the stored enumeration table against the records', () => {
       (r as unknown as Record<string, unknown>)[field] = member;
       const stored = r.toStored() as Record<string, unknown>;
       const expected =
-        form === 'ordinal' ? f.enumeration.ordinal(member) : form === 'name' ? member : f.enumeration.text(member);
+        form === 'ordinal'
+          ? f.enumeration.ordinal(member)
+          : form === 'name'
+            ? member
+            : (f.enumeration as unknown as { text(m: string): string }).text(member);
       expect(stored[field]).toBe(expected);
       // And it reads back as that member.
       expect((type!.fromStored(stored) as unknown as Record<string, unknown>)[field]).toBe(member);
