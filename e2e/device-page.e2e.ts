@@ -47,6 +47,24 @@ describe('simulated device page', () => {
     );
   });
 
+  it('starts both engines in the stored theme', async () => {
+    const context = await h.browser.newContext();
+    // Runs in the device page and in both engine frames before their scripts.
+    await context.addInitScript(() => localStorage.setItem('kv:configs_theme_mode', 'theme_dark'));
+    const page = await context.newPage();
+    await page.goto(h.baseUrl + '/');
+    await connected(page);
+    for (const name of ['main', 'dialogView']) {
+      const background = await page
+        .frameLocator(`iframe[title="${name}"]`)
+        .locator('body')
+        .evaluate((b) => getComputedStyle(b).backgroundColor);
+      const [r, g, b] = (background.match(/\d+/g) ?? []).map(Number);
+      expect(Math.max(r ?? 255, g ?? 255, b ?? 255), `${name}: ${background}`).toBeLessThan(80);
+    }
+    await context.close();
+  });
+
   it('draws the floating panel, and its play button reaches the main engine as "panelClick"', async () => {
     const page = await h.newPage('/');
     await page.setViewportSize({ width: 1100, height: 960 });
