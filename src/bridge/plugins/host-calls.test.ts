@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startedBridge, settle, type Bridge } from '../testing/bridge-test-kit.ts';
+import { loadBridge, startedBridge, settle, type Bridge } from '../testing/bridge-test-kit.ts';
 
 const NATIVE = 'com.qorvin.common/native';
 const DIALOG = 'com.qorvin.common/dialog';
@@ -59,6 +59,40 @@ describe('strict answers', () => {
     expect([button?.text, app?.packageName]).toEqual(['OK', 'com.a']);
     expect((await main(b).getAppInfo('com.a', true))?.appName).toBe('A');
     expect(b.host.callsOf('getAppInfo')[0]?.args).toEqual({ packageName: 'com.a', isNeedIcon: true });
+  });
+});
+
+describe("the main engine's own calls", () => {
+  const calls = (b: Bridge) => b.m.MainEngineHostCalls;
+  it.each<[string, Op, unknown, unknown, unknown]>([
+    ['startRecordUnlockTask', (b) => calls(b).startRecordUnlockTask(), null, null, undefined],
+    ['notifyMapEventToDialogMorvane', (b) => calls(b).notifyMapEventToDialogMorvane({ type: 'updateTheme', targetThemeMode: 1 }), { type: 'updateTheme', targetThemeMode: 1 }, true, true],
+    ['evaluate', (b) => calls(b).evaluate(), null, null, undefined],
+    ['tempEnableMorvaneDialogOnScreenOff', (b) => calls(b).tempEnableMorvaneDialogOnScreenOff(true), true, null, undefined],
+    ['joinQQGroup', (b) => calls(b).joinQQGroup(), 'support-group-key', 'opened', 'opened'],
+  ])('sends "%s" on the main channel', async (method, op, args, answer, expected) => {
+    const b = await startedBridge('main');
+    b.host.on(method, () => answer);
+    await expect(op(b)).resolves.toEqual(expected);
+    expect(b.host.callsOf(method)).toEqual([{ channel: NATIVE, method, args }]);
+  });
+
+  it('reads the recorded unlock task as steps', async () => {
+    const b = await startedBridge('main');
+    const step = b.m.ActionInfo.click('unlock');
+    b.host.on('startRecordUnlockTask', () => JSON.stringify([step.toJson()]));
+    expect((await calls(b).startRecordUnlockTask())?.map((s) => s.key)).toEqual([step.key]);
+    b.host.on('startRecordUnlockTask', () => '{"not":"a list"}');
+    await expect(calls(b).startRecordUnlockTask()).rejects.toThrow();
+  });
+
+  it('relays to the dialog engine and records the unlock task before the plugin starts; the others need it', async () => {
+    const b = await loadBridge();
+    b.host.on('notifyMapEventToDialogMorvane', () => null).on('startRecordUnlockTask', () => null);
+    await expect(calls(b).notifyMapEventToDialogMorvane({ type: 'imageAssetChanged', path: 'p' })).resolves.toBeNull();
+    await expect(calls(b).startRecordUnlockTask()).resolves.toBeUndefined();
+    await expect(calls(b).evaluate()).rejects.toThrow(/not initialised/);
+    await expect(calls(b).joinQQGroup()).rejects.toThrow(/not initialised/);
   });
 });
 

@@ -47,7 +47,7 @@ export const MainEngineHostCalls = {
   },
 
   /** A map event for the dialog engine ("updateTheme", "imageAssetChanged"); the answer is not read. */
-  notifyMapEventToDialogMorvane(map: Record<string, unknown>): Promise<unknown> {
+  async notifyMapEventToDialogMorvane(map: Record<string, unknown>): Promise<unknown> {
     return nativeInvoke('notifyMapEventToDialogMorvane', map);
   },
 
@@ -81,7 +81,7 @@ export const MainEngineHostCalls = {
   },
 
   /** Opens the app's support group in QQ; the answer is handed back as it comes. */
-  joinQQGroup(): Promise<unknown> {
+  async joinQQGroup(): Promise<unknown> {
     return pluginInvoke('joinQQGroup', bridgeSettings.supportGroupKey);
   },
 

@@ -28,6 +28,7 @@ async function loadModules() {
     ...(await import('../plugins/plugin-channels.ts')),
     ...(await import('../plugins/host-answer.ts')),
     ...(await import('../compat-native-plugin.ts')),
+    ...(await import('../plugins/main-engine-host-calls.ts')),
     ...(await import('../main-engine/start-main-engine.ts')),
     ...(await import('../alarms/task-alarm-manager.ts')),
     ...(await import('../events/event-manager.ts')),
