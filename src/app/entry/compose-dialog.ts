@@ -22,7 +22,6 @@ import { registerStorageModelServices } from '../../storage/register-storage-mod
 import { storageServices } from '../../storage/services/storage-services.ts';
 import { installTranslations } from '../../ui/i18n/i18n.ts';
 import { DialogManager } from '../../ui/kit/dialogs/dialog-manager.tsx';
-import { ALWAYS_SHOWN } from '../../ui/kit/dialogs/route/screen-token.ts';
 import { kitServices } from '../../ui/kit/kit-services.ts';
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
 import { stepKindDisplay } from '../../ui/panel/step-kind-display.tsx';
@@ -73,10 +72,6 @@ export const dialogComposition: EngineComposition = {
     },
     { what: 'kit: the popups of backup and restore', register: () => backupServices.dialogs.register(DialogManager.instance) },
     { what: 'kit: the popups of sharing', register: () => shareServices.dialogs.register(DialogManager.instance) },
-    {
-      what: "kit: the dialog facade for the kit's own elements",
-      register: () => kitServices.dialogs.register(DialogManager.instance.asKitDialogs(ALWAYS_SHOWN)),
-    },
     { what: 'panel: step kinds as the kit shows them', register: () => kitServices.actionTypeDisplay.register(stepKindDisplay) },
   ],
   pending: [

@@ -1,5 +1,4 @@
 import type { MorvaneEventInfo } from '../../../model/host/morvane-event-info.ts';
-import type { KitDialogs } from '../kit-services.ts';
 import type { CheckboxConfirmResult } from './confirm-dialog-with-checkbox.tsx';
 import type { EditDialogOptions } from './edit-dialog.tsx';
 import type { LoadingController } from './loading-controller.ts';
@@ -219,11 +218,4 @@ export class DialogManager {
     return showTimePickerDialog(this.store, initialHour, initialMinute, positiveText, title, options);
   }
 
-  /** What the kit's own elements need of the facade, for `kitServices.dialogs`. */
-  asKitDialogs(ctx: ScreenToken): KitDialogs {
-    return {
-      showConfirmDialog: (positiveText, title, options) =>
-        this.showConfirmDialog(ctx, positiveText, title, options),
-    };
-  }
 }
