@@ -2,15 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness.ts';
+import { engineConnected } from './pages/device-page.ts';
 
-async function connected(page: Page): Promise<void> {
-  for (const name of ['main', 'dialogView']) {
-    const frame = page.frameLocator(`iframe[title="${name}"]`);
-    await expect
-      .poll(() => frame.locator('body').getAttribute('data-connected'), { timeout: 20_000 })
-      .toBe('true');
-  }
-}
+const connected = engineConnected;
 
 /** A touch on the phone's screen where a control is drawn (the screen, not the drawing, takes touches). */
 async function touch(page: Page, resourceId: string): Promise<void> {

@@ -1,21 +1,6 @@
-import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness.ts';
-
-async function connected(page: Page): Promise<void> {
-  for (const name of ['main', 'dialogView']) {
-    const frame = page.frameLocator(`iframe[title="${name}"]`);
-    await expect
-      .poll(() => frame.locator('body').getAttribute('data-connected'), { timeout: 20_000 })
-      .toBe('true');
-  }
-}
-
-function mainFrame(page: Page): Frame {
-  const frame = page.frames().find((f) => f.name() === 'main' || f.url().endsWith('/engine-main.html'));
-  if (!frame) throw new Error('the main engine is not on the page');
-  return frame;
-}
+import { engineConnected, mainEngineFrame } from './pages/device-page.ts';
 
 describe('a task started from outside the app', () => {
   let h: Harness;
@@ -29,9 +14,9 @@ describe('a task started from outside the app', () => {
   it('opens the mini program through the WeChat bridge and sends the screen to the pop-up detection', async () => {
     const page = await h.newPage('/');
     await page.setViewportSize({ width: 1100, height: 960 });
-    await connected(page);
+    await engineConnected(page);
     // A string, so the test runner leaves the page's own module import alone.
-    const key = (await mainFrame(page).evaluate(
+    const key = (await mainEngineFrame(page).evaluate(
       `import('/e2e/pages/task-fixture.ts').then((f) => f.storeMiniProgramAndClosePopUpTask('Open and close'))`,
     )) as string;
 
