@@ -2,31 +2,20 @@ import { AfterConsent } from '../../bridge/consent/after-consent-setup.ts';
 import { startDialogEngine } from '../../bridge/main-engine/start-main-engine.ts';
 import { DialogNativePlugin } from '../../bridge/plugins/dialog-native-plugin.ts';
 import { engineDatabases } from '../../bridge/plugins/engine-databases.ts';
-import { DIALOG_CHANNEL, PluginChannels } from '../../bridge/plugins/plugin-channels.ts';
+import { DIALOG_CHANNEL } from '../../bridge/plugins/plugin-channels.ts';
 import type { PluginStart } from '../../bridge/plugins/plugin-start.ts';
-import { registerBridgeServices } from '../../bridge/register-bridge-services.ts';
 import { bridgeServices } from '../../bridge/services/bridge-services.ts';
-import { shareServices } from '../../bridge/share/share-services.ts';
 import { ActionTypeExtension } from '../../engine/extension/action-type-extension.ts';
 import { engineServices } from '../../engine/services/engine-services.ts';
 import { VariableManager } from '../../engine/variables/variable-manager.ts';
 import { modelServices } from '../../model/services/model-services.ts';
-import { installBrowserPlatform } from '../../platform/browser-platform.ts';
-import { CanvasImageCodec } from '../../platform/image/canvas-image-codec.ts';
-import { installImageCodec } from '../../platform/image/image-codec.ts';
-import { acceptChannelPort } from '../../platform/transport/message-port-transport.ts';
 import { backupServices } from '../../storage/backup/backup-services.ts';
-import { registerDbModelServices } from '../../storage/db/read-model/register-db-model-services.ts';
 import { historyServices } from '../../storage/history/history-services.ts';
-import { registerStorageModelServices } from '../../storage/register-storage-model-services.ts';
 import { storageServices } from '../../storage/services/storage-services.ts';
-import { installTranslations } from '../../ui/i18n/i18n.ts';
-import { DialogManager } from '../../ui/kit/dialogs/dialog-manager.tsx';
-import { kitServices } from '../../ui/kit/kit-services.ts';
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
-import { stepKindDisplay } from '../../ui/panel/step-kind-display.tsx';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
+import { kitRegistrations, lowerLayerRegistrations, startEnginePage } from './both-engines.ts';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 
 const mainEngineOnly = 'only the main engine runs tasks';
@@ -45,9 +34,7 @@ export const dialogEventListenerSlot = slotView(
 export const dialogComposition: EngineComposition = {
   engine: 'dialogView',
   registrations: [
-    { what: 'storage: settings, log and files for the records', register: registerStorageModelServices },
-    { what: 'storage: the main database and the read model for the records', register: registerDbModelServices },
-    { what: 'bridge: the host for the records and storage', register: registerBridgeServices },
+    ...lowerLayerRegistrations,
     {
       what: 'engine: step kind names for the records; run values come from the main engine',
       register: () =>
@@ -70,9 +57,7 @@ export const dialogComposition: EngineComposition = {
           getVariableValue: (key) => VariableManager.instance.getVariableValue(key),
         }),
     },
-    { what: 'kit: the popups of backup and restore', register: () => backupServices.dialogs.register(DialogManager.instance) },
-    { what: 'kit: the popups of sharing', register: () => shareServices.dialogs.register(DialogManager.instance) },
-    { what: 'panel: step kinds as the kit shows them', register: () => kitServices.actionTypeDisplay.register(stepKindDisplay) },
+    ...kitRegistrations,
   ],
   pending: [
     { slot: dialogEventListenerSlot, why: "the dialog engine's root view" },
@@ -100,10 +85,7 @@ export const dialogPluginStart: PluginStart = {
 
 /** The dialog engine's start in the page: the same as the main engine's on its own channel, then the overlay root. */
 export async function startDialog(): Promise<void> {
-  installBrowserPlatform();
-  installImageCodec(new CanvasImageCodec());
-  installTranslations();
-  PluginChannels.provide(DIALOG_CHANNEL, await acceptChannelPort(DIALOG_CHANNEL));
+  await startEnginePage([DIALOG_CHANNEL]);
   await startDialogEngine({
     register: () => registerAll(dialogComposition),
     plugin: dialogPluginStart,

@@ -4,12 +4,10 @@ import { AfterConsent } from '../../bridge/consent/after-consent-setup.ts';
 import { MainEngineCallHandler } from '../../bridge/main-engine/main-engine-call-handler.ts';
 import { startMainEngine } from '../../bridge/main-engine/start-main-engine.ts';
 import { engineDatabases } from '../../bridge/plugins/engine-databases.ts';
-import { NATIVE_CHANNEL, PluginChannels } from '../../bridge/plugins/plugin-channels.ts';
+import { NATIVE_CHANNEL } from '../../bridge/plugins/plugin-channels.ts';
 import type { MainPluginStart } from '../../bridge/plugins/plugin-start.ts';
 import { WECHAT_CHANNEL } from '../../bridge/plugins/wechat-sdk-plugin.ts';
-import { registerBridgeServices } from '../../bridge/register-bridge-services.ts';
 import { bridgeServices } from '../../bridge/services/bridge-services.ts';
-import { shareServices } from '../../bridge/share/share-services.ts';
 import { AppStatusManager } from '../../engine/app-status/app-status-manager.ts';
 import { PanelManager } from '../../engine/panel/panel-manager.ts';
 import { registerPanelManager } from '../../engine/panel/register-panel-manager.ts';
@@ -18,21 +16,12 @@ import { registerEngineStorage } from '../../engine/services/register-engine-sto
 import { TaskManager } from '../../engine/task/task-manager.ts';
 import { VariableManager } from '../../engine/variables/variable-manager.ts';
 import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
-import { installBrowserPlatform } from '../../platform/browser-platform.ts';
-import { CanvasImageCodec } from '../../platform/image/canvas-image-codec.ts';
-import { installImageCodec } from '../../platform/image/image-codec.ts';
-import { acceptChannelPort } from '../../platform/transport/message-port-transport.ts';
 import { backupServices } from '../../storage/backup/backup-services.ts';
-import { registerDbModelServices } from '../../storage/db/read-model/register-db-model-services.ts';
-import { registerStorageModelServices } from '../../storage/register-storage-model-services.ts';
 import { storageServices } from '../../storage/services/storage-services.ts';
-import { installTranslations } from '../../ui/i18n/i18n.ts';
-import { DialogManager } from '../../ui/kit/dialogs/dialog-manager.tsx';
-import { kitServices } from '../../ui/kit/kit-services.ts';
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
-import { stepKindDisplay } from '../../ui/panel/step-kind-display.tsx';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
+import { kitRegistrations, lowerLayerRegistrations, startEnginePage } from './both-engines.ts';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 
 /**
@@ -43,9 +32,7 @@ import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 export const mainComposition: EngineComposition = {
   engine: 'main',
   registrations: [
-    { what: 'storage: settings, log and files for the records', register: registerStorageModelServices },
-    { what: 'storage: the main database and the read model for the records', register: registerDbModelServices },
-    { what: 'bridge: the host for the records and storage', register: registerBridgeServices },
+    ...lowerLayerRegistrations,
     { what: 'engine: the task engine, its step kinds and what it gives the records, recorder and bridge', register: registerTaskEngine },
     { what: "engine: the runner's databases, recorder and backend", register: registerEngineStorage },
     { what: 'engine: the task runner for the triggers', register: () => bridgeServices.taskEngine.register(TaskManager.instance) },
@@ -61,9 +48,7 @@ export const mainComposition: EngineComposition = {
           prepareAlarms: (reason) => TaskAlarmManager.instance.prepareAlarms(reason),
         }),
     },
-    { what: 'kit: the popups of backup and restore', register: () => backupServices.dialogs.register(DialogManager.instance) },
-    { what: 'kit: the popups of sharing', register: () => shareServices.dialogs.register(DialogManager.instance) },
-    { what: 'panel: step kinds as the kit shows them', register: () => kitServices.actionTypeDisplay.register(stepKindDisplay) },
+    ...kitRegistrations,
   ],
   pending: [
     { slot: storageServices.navigation, why: "the app shell's navigator" },
@@ -82,12 +67,7 @@ export const mainPluginStart: MainPluginStart = {
 
 /** The main engine's start in the page, from the platform to the first drawing. */
 export async function startMain(): Promise<void> {
-  installBrowserPlatform();
-  installImageCodec(new CanvasImageCodec());
-  installTranslations();
-  const [native, wechat] = await Promise.all([acceptChannelPort(NATIVE_CHANNEL), acceptChannelPort(WECHAT_CHANNEL)]);
-  PluginChannels.provide(NATIVE_CHANNEL, native);
-  PluginChannels.provide(WECHAT_CHANNEL, wechat);
+  await startEnginePage([NATIVE_CHANNEL, WECHAT_CHANNEL]);
   await startMainEngine({
     register: () => registerAll(mainComposition),
     plugin: mainPluginStart,

@@ -12,14 +12,10 @@ export function allSlots(): readonly Slot[] {
   return created;
 }
 
-/**
- * A service that an upper layer provides to a lower one. The lower layer declares the slot and
- * calls `get()`; the engine's composition root registers the service at start. Using an empty
- * slot is a clear error, and the root's start-up check names every one left empty.
- */
-export class ServiceSlot<T> implements Slot {
-  private impl: T | undefined;
-  readonly isOptional: boolean = false;
+/** A service an upper layer registers for a lower one, at the start of each engine. */
+abstract class RegisteredService<T> implements Slot {
+  protected impl: T | undefined;
+  abstract readonly isOptional: boolean;
 
   constructor(readonly name: string) {
     created.push(this);
@@ -27,11 +23,6 @@ export class ServiceSlot<T> implements Slot {
 
   register(impl: T): void {
     this.impl = impl;
-  }
-
-  get(): T {
-    if (this.impl === undefined) throw new Error(`${this.name} is not registered`);
-    return this.impl;
   }
 
   get isRegistered(): boolean {
@@ -44,29 +35,25 @@ export class ServiceSlot<T> implements Slot {
   }
 }
 
+/**
+ * A service that an upper layer provides to a lower one. The lower layer declares the slot and
+ * calls `get()`; the engine's composition root registers the service at start. Using an empty
+ * slot is a clear error, and the root's start-up check names every one left empty.
+ */
+export class ServiceSlot<T> extends RegisteredService<T> {
+  readonly isOptional = false;
+
+  get(): T {
+    if (this.impl === undefined) throw new Error(`${this.name} is not registered`);
+    return this.impl;
+  }
+}
+
 /** A slot an engine may leave empty: its users get none and do without. */
-export class OptionalSlot<T> implements Slot {
-  private impl: T | undefined;
-  readonly isOptional: boolean = true;
-
-  constructor(readonly name: string) {
-    created.push(this);
-  }
-
-  register(impl: T): void {
-    this.impl = impl;
-  }
+export class OptionalSlot<T> extends RegisteredService<T> {
+  readonly isOptional = true;
 
   get(): T | undefined {
     return this.impl;
-  }
-
-  get isRegistered(): boolean {
-    return this.impl !== undefined;
-  }
-
-  /** For tests: forget the registered service. */
-  reset(): void {
-    this.impl = undefined;
   }
 }
