@@ -72,7 +72,7 @@ function popupPlacement(request: DialogEventInfo): GenericPopupOptions {
  * and lets the container show the next request. Every request is answered, also after an error.
  */
 export async function routeDialog(request: DialogEventInfo, token: ScreenToken, env: RoutingEnv): Promise<void> {
-  const { controller, store, views, host } = env;
+  const { controller, store, views } = env;
   const name = request.key;
   const picker = name === 'taskDetail';
   let result: unknown;
