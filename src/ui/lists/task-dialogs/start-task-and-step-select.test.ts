@@ -12,7 +12,7 @@ import { StartTaskConfirmController, type StartTaskServices } from './start-task
 
 beforeAll(() => installFakeModelServices());
 
-function task(type = TaskInfoType.normal, actionCount = 7): TaskInfo {
+function task(type: TaskInfoType = TaskInfoType.normal, actionCount = 7): TaskInfo {
   const t = TaskInfo.fromType(type);
   t.key = 'task-1';
   t.name = 'Morning';

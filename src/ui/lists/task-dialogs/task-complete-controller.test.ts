@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TaskFrom, TaskStopReason } from '../../../model/enums/index.ts';
+import { Task } from '../../../model/history/task.ts';
 import { TaskHistoryInfo } from '../../../model/history/task-history-info.ts';
 import { TaskInfo } from '../../../model/task/task-info.ts';
 import { ManualClock } from '../../../platform/clock/clock.ts';
@@ -13,8 +14,7 @@ const loaded = async () => {
 };
 
 function run(reason: TaskStopReason): TaskHistoryInfo {
-  const r = new TaskHistoryInfo();
-  r.key = 'h1';
+  const r = new TaskHistoryInfo('h1', new Task(), TaskFrom.manual);
   r.stopReason = reason;
   r.startTime = 0;
   r.stopTime = 65_000;
