@@ -40,6 +40,8 @@ async function start(): Promise<void> {
   registerUiServices();
   // The request handler listens before the plugin starts, so that no request is dropped.
   const dialogEngine = registerDialogEngineViews();
+  // Named by later issues: answered at once without a result until their views register.
+  ZqLog.i(`pending dialog views: ${dialogEngine.views.pending().join(', ')}`, { tag: 'dialogView' });
   await DialogNativePlugin.instance.init(DIALOG_ENGINE);
   installErrorHooks(window);
   ZqLog.i('dialogView init', { tag: 'dialogView' });

@@ -55,31 +55,32 @@ export class DialogRequestHandler {
     });
   };
 
-  handle(request: DialogEventInfo): Promise<void> {
+  async handle(request: DialogEventInfo): Promise<void> {
     const { controller } = this.deps;
     switch (request.key) {
       case 'updateTheme': {
         const target = request.extra.targetThemeMode;
         if (typeof target !== 'number') throw new TypeError('"updateTheme" without a number "targetThemeMode"');
         this.deps.theme.updateThemeByTargetThemeMode(Math.trunc(target));
-        return Promise.resolve();
+        return;
       }
       case 'restoreDialogOpacity':
         controller.setDialogHidden(false);
-        return Promise.resolve();
+        return;
       case 'popDialogByKey':
         controller.popCompleteDialog();
-        return Promise.resolve();
+        return;
       case 'restoreDialogRoute':
         this.deps.popToRoot();
-        return Promise.resolve();
+        return;
       default: {
         const placed = this.preludes.then(() => this.prelude(request));
         this.preludes = placed.then(
           () => undefined,
           () => undefined,
         );
-        return placed.then((place) => place());
+        const place = await placed;
+        await place();
       }
     }
   }

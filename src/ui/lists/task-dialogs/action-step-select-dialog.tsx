@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ZqLog } from '../../../storage/log/zq-log.ts';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
@@ -86,15 +86,28 @@ const Row = observer(function Row({
   );
 });
 
-const RowList = observer(function RowList({ c }: { c: ActionStepSelectController }) {
+/** A virtual list of rows with a 16 px gap below each; only the rows near the view are drawn. */
+export function VirtualRows<T>({
+  items,
+  keyOf,
+  row,
+  estimate = 72,
+}: {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  row: (item: T, index: number) => ReactNode;
+  estimate?: number;
+}) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  const items = c.items;
   const virtual = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 72 + GAP,
+    estimateSize: () => estimate + GAP,
     overscan: 6,
-    getItemKey: (i) => items[i]?.key ?? i,
+    getItemKey: (i) => {
+      const item = items[i];
+      return item === undefined ? i : keyOf(item, i);
+    },
     // Before the first layout (and where there is none) a phone-sized window is assumed.
     initialRect: { width: 360, height: 480 },
   });
@@ -103,7 +116,7 @@ const RowList = observer(function RowList({ c }: { c: ActionStepSelectController
       <Box sx={{ height: virtual.getTotalSize(), position: 'relative' }}>
         {virtual.getVirtualItems().map((v) => {
           const item = items[v.index];
-          if (!item) return null;
+          if (item === undefined) return null;
           return (
             <Box
               key={v.key}
@@ -111,13 +124,17 @@ const RowList = observer(function RowList({ c }: { c: ActionStepSelectController
               ref={virtual.measureElement}
               sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)`, paddingBottom: `${GAP}px` }}
             >
-              <Row c={c} item={item} index={v.index} />
+              {row(item, v.index)}
             </Box>
           );
         })}
       </Box>
     </Box>
   );
+}
+
+const RowList = observer(function RowList({ c }: { c: ActionStepSelectController }) {
+  return <VirtualRows items={c.items} keyOf={(item) => item.key} row={(item, i) => <Row c={c} item={item} index={i} />} />;
 });
 
 /**

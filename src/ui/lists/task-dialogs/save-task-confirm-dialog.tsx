@@ -19,7 +19,11 @@ export function SaveTaskConfirmDialog() {
     result.setDiscard();
     route.close(result);
   };
+  const [saving, setSaving] = useState(false);
   const save = () => {
+    // A second tap while the name is checked would take a second number.
+    if (saving) return;
+    setSaving(true);
     fire(
       'save task name',
       takeNewTaskName(field.text).then((name) => {
@@ -27,7 +31,7 @@ export function SaveTaskConfirmDialog() {
         const result = MorvaneEventInfo.dialogResult();
         result.setTaskName(name);
         route.close(result);
-      }),
+      }).finally(() => setSaving(false)),
     );
   };
   return (
