@@ -5,6 +5,9 @@ import { MethodChannel } from '../../../bridge/channel/method-channel.ts';
 import { createInProcessTransportPair } from '../../../platform/transport/in-process-transport.ts';
 import { dialogEngineOnDevice, shownView, type DialogEngineDevice } from './testing/dialog-engine-on-device.ts';
 
+// Each test loads the dialog engine's module graph afresh, the first one from cold.
+vi.setConfig({ testTimeout: 30_000 });
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -176,6 +179,22 @@ describe('placement and answers', () => {
     expect(await completed(d, d.showFromMain('taskPauseDialog', { isEnableOverlay: true }))).toBeNull();
     expect(d.answers()).toEqual(['removeOverlayMorvaneDialogDelay {"key":"taskPauseDialog"}']);
     expect([d.controller.isDialogHidden, d.controller.dialogType]).toEqual([false, 'reset']);
+  });
+
+  it("a failing dark-mode answer leaves the theme and still shows the request", async () => {
+    const d = await device();
+    d.host.force('isDarkMode', { kind: 'error', code: 'broken' }, { times: 1 });
+    const call = d.showFromMain('saveConfigDialog', { taskName: 'A' });
+    await d.advance(100);
+    expect(shownView(d.store.top)).toBe('SaveConfigDialog');
+    d.store.top!.close('A');
+    expect(await completed(d, call)).toBe('A');
+  });
+
+  it('a request whose flags cannot be read is still answered', async () => {
+    const d = await device();
+    expect(await completed(d, d.showFromMain('saveConfigDialog', { isEnableOverlay: 'yes' }))).toBeNull();
+    expect(d.answers()).toEqual(['removeOverlayMorvaneDialogDelay {"key":"saveConfigDialog"}']);
   });
 
   it('a restarted dialog engine: the call handed to the old one completes with none', async () => {

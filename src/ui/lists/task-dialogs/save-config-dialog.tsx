@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TextFieldController } from '../../kit/inputs/text-field-controller.ts';
-import { ZqTextField } from '../../kit/inputs/zq-text-field.tsx';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
 import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
 import { TaskDialogFrame } from './task-dialog-frame.tsx';
+import { TaskNameField } from './task-name-field.tsx';
 
 /** Names a configuration for the host: "保存" closes with a non-empty name, else with nothing. */
 export function SaveConfigDialog({ taskName }: { taskName: string }) {
@@ -16,15 +16,7 @@ export function SaveConfigDialog({ taskName }: { taskName: string }) {
     <TaskDialogFrame
       title={t('save_task')}
       showClose
-      body={
-        <ZqTextField
-          controller={field}
-          autofocus
-          maxLines={1}
-          padding="10px 8px"
-          placeholder={t('pls_input_config_name')}
-        />
-      }
+      body={<TaskNameField controller={field} placeholder={t('pls_input_config_name')} />}
       bottom={ZqDialogBottomAction.positiveAndNegative(t('丢弃'), save, t('保存'))}
     />
   );

@@ -4,10 +4,10 @@ import { MorvaneEventInfo } from '../../../model/host/morvane-event-info.ts';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
 import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
 import { TextFieldController } from '../../kit/inputs/text-field-controller.ts';
-import { ZqTextField } from '../../kit/inputs/zq-text-field.tsx';
 import { defaultTaskName, newTaskNameSuffix, takeNewTaskName } from './new-task-name.ts';
 import { fire } from './fire.ts';
 import { TaskDialogFrame } from './task-dialog-frame.tsx';
+import { TaskNameField } from './task-name-field.tsx';
 
 /** Names a recorded task: "保存" answers the name in a result event, "丢弃" a discarding one. */
 export function SaveTaskConfirmDialog() {
@@ -38,16 +38,7 @@ export function SaveTaskConfirmDialog() {
     <TaskDialogFrame
       title={t('保存任务')}
       showClose
-      body={
-        <ZqTextField
-          controller={field}
-          autofocus
-          maxLines={1}
-          maxLength={20}
-          padding="10px 8px"
-          placeholder={t('未命名')}
-        />
-      }
+      body={<TaskNameField controller={field} maxLength={20} placeholder={t('未命名')} />}
       bottom={ZqDialogBottomAction.positiveAndNegative(t('丢弃'), save, t('保存'), {
         onNegativePressed: discard,
       })}

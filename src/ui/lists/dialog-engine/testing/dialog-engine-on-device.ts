@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { vi } from 'vitest';
 import { MethodChannel } from '../../../../bridge/channel/method-channel.ts';
 import { clockDriver } from '../../../../bridge/testing/clock-driver.ts';
+import { freshDatabases } from '../../../../bridge/testing/fresh-databases.ts';
 import { ManualClock } from '../../../../platform/clock/clock.ts';
 import { createInProcessTransportPair } from '../../../../platform/transport/in-process-transport.ts';
 // Tests only: the dialog engine runs against the simulated phone, which nothing in the app imports.
@@ -72,16 +73,7 @@ export async function dialogEngineOnDevice(now = Date.UTC(2025, 2, 3, 8, 0)) {
   m.installFakeModelServices();
   m.registerStorageModelServices();
   m.registerBridgeServices();
-  m.bridgeServices.databases.register({
-    openMainDatabase: async () => {
-      await m.OndrelDb.reset();
-      await m.OndrelDb.init('/documents');
-    },
-    openHistoryDatabase: async () => {
-      await m.OndrelHistoryDb.reset();
-      await m.OndrelHistoryDb.init('/documents');
-    },
-  });
+  m.bridgeServices.databases.register(freshDatabases(m.OndrelDb, m.OndrelHistoryDb));
   m.bridgeServices.afterConsent.register({ onAgreePrivacy: async () => {} });
   m.installTranslations();
   const hand = handPickers();
