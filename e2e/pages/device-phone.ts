@@ -42,11 +42,16 @@ export class DevicePhone {
   /** A touch on the phone's screen where a control is drawn. */
   async touch(resourceId: string): Promise<void> {
     const control = this.page.getByTestId('screen').locator(`[data-id="${resourceId}"]`);
-    // The screen is drawn anew after each change: look the control up again until its box is read.
-    await expect.poll(async () => (await control.boundingBox().catch(() => null)) !== null).toBe(true);
-    const box = await control.boundingBox();
-    if (!box) throw new Error(`${resourceId} is not on the screen`);
-    await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // The screen is drawn anew after each change, so a control found a moment ago may be
+    // replaced before its box is read: each read waits for the control to be there again.
+    for (let attempt = 0; attempt < 20; attempt++) {
+      const box = await control.boundingBox({ timeout: 2000 }).catch(() => null);
+      if (box) {
+        await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        return;
+      }
+    }
+    throw new Error(`${resourceId} is not on the screen`);
   }
 
   async isRecording(): Promise<boolean> {
