@@ -15,6 +15,7 @@ export interface BackupBaseInfo {
   taskAutoCount: number;
   variableCount: number;
   assetCount: number;
+  assetGroupCount: number;
 }
 
 function integerOf(info: JsonObject, key: string, required: boolean): number {
@@ -45,6 +46,7 @@ export function parseBaseInfo(bytes: Uint8Array | undefined): BackupBaseInfo {
     taskAutoCount: integerOf(info, 'task_auto_count', false),
     variableCount: integerOf(info, 'variable_count', false),
     assetCount: integerOf(info, 'asset_count', false),
+    assetGroupCount: integerOf(info, 'asset_group_count', false),
   };
 }
 

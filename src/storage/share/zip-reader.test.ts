@@ -5,6 +5,7 @@ import {
   directoryRecords,
   endRecord,
   entryName,
+  flipBits,
   localHeaderOf,
   recordOf,
   renamedRecord,
@@ -118,7 +119,7 @@ describe('readZip', () => {
         'a bit flipped in a directory name',
         (b: Uint8Array) => {
           const record = recordOf(b, 'A/image_file/ok.png');
-          b[record + 46 + 13] ^= 0x01;
+          flipBits(b, record + 46 + 13);
         },
         mismatch,
       ],
@@ -170,7 +171,7 @@ describe('readZip', () => {
       expect(new TextDecoder().decode(readZip(bytes, limits)[0]!.data)).toBe('{"streamed":true}');
       // The descriptor's CRC sits right before the directory, after its signature.
       const descriptorCrc = u32(bytes, endRecord(bytes) + 16) - 12;
-      bytes[descriptorCrc] ^= 0xff;
+      flipBits(bytes, descriptorCrc, 0xff);
       expect(() => readZip(bytes, limits)).toThrow(mismatch);
     });
 

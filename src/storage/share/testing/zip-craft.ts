@@ -18,6 +18,11 @@ export function setU32(bytes: Uint8Array, at: number, v: number): void {
   setU16(bytes, at + 2, v >>> 16);
 }
 
+/** Flips bits of the byte at `at`. */
+export function flipBits(bytes: Uint8Array, at: number, mask = 0x01): void {
+  bytes[at] = bytes[at]! ^ mask;
+}
+
 /** An archive of the given files (text as UTF-8), deflated (6) or stored (0). */
 export function zipOf(files: Record<string, string | Uint8Array>, level: 0 | 6 = 6): Uint8Array {
   const z: Zippable = Object.create(null);
