@@ -69,7 +69,7 @@ window.backupProbe = {
     await platform().files.writeFile(`${base}/local-only`, new Uint8Array([4]));
     const restored = path === undefined ? undefined : await restoreAllData(path, { isShown: true }, runner);
     const after = await worldSnapshot();
-    const workFolderLeft = await platform().files.exists('/documents/allBackup');
+    const workFolderLeft = await platform().files.exists('/documents/restore_work');
 
     let truncatedRestore: boolean | undefined;
     if (path !== undefined) {

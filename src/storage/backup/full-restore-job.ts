@@ -16,7 +16,7 @@ import {
   type ImportRecords,
 } from './database-json.ts';
 import { listStepSource, ownedSteps, stepImageNames, type StepSource } from './owned-steps.ts';
-import { parseBaseInfo, type BackupBaseInfo } from './restore-summary.ts';
+import { parseBaseInfo } from './restore-summary.ts';
 import { runLimited } from '../utils/run-limited.ts';
 
 /** The job handed to the worker: plain values only, copied into its memory. */
@@ -37,34 +37,27 @@ export interface RestoreResult {
   error?: string;
 }
 
-/** The lists of a backup, each with the count that "base_info.json" gives of it. */
-const LISTS = [
-  { list: 'tasks', file: 'tasks.json', count: (i: BackupBaseInfo) => i.tasksCount, required: true },
-  { list: 'actions', file: 'actions.json', count: (i: BackupBaseInfo) => i.actionsCount, required: true },
-  {
-    list: 'taskAutos',
-    file: 'task_auto.json',
-    count: (i: BackupBaseInfo) => i.taskAutoCount,
-    required: true,
-  },
-  { list: 'variables', file: 'variable.json', count: (i: BackupBaseInfo) => i.variableCount, required: true },
-  { list: 'assets', file: 'asset.json', count: (i: BackupBaseInfo) => i.assetCount, required: false },
-  {
-    list: 'assetGroups',
-    file: 'asset_group.json',
-    count: (i: BackupBaseInfo) => i.assetGroupCount,
-    required: false,
-  },
-] as const;
+type CountKey =
+  'tasksCount' | 'actionsCount' | 'taskAutoCount' | 'variableCount' | 'assetCount' | 'assetGroupCount';
+
+/** The lists of a backup: the import list, its file, its count in "base_info.json", whether required. */
+const LISTS: readonly (readonly [keyof ImportLists, string, CountKey, boolean])[] = [
+  ['tasks', 'tasks.json', 'tasksCount', true],
+  ['actions', 'actions.json', 'actionsCount', true],
+  ['taskAutos', 'task_auto.json', 'taskAutoCount', true],
+  ['variables', 'variable.json', 'variableCount', true],
+  ['assets', 'asset.json', 'assetCount', false],
+  ['assetGroups', 'asset_group.json', 'assetGroupCount', false],
+];
 const BASE_INFO = 'base_info.json';
-const WANTED_FILES: ReadonlySet<string> = new Set([BASE_INFO, ...LISTS.map((l) => l.file)]);
+const WANTED_FILES: ReadonlySet<string> = new Set([BASE_INFO, ...LISTS.map(([, file]) => file)]);
 const IMAGE_DIR = 'image_file/';
 const PARALLEL_WRITES = 32;
 /**
  * Below the documents folder: where archive images that replace local ones wait until the
  * database has committed. Left over by a restore that never ended, it is cleared by the next.
  */
-const WORK_DIR = 'allBackup';
+const WORK_DIR = 'restore_work';
 
 /** An image entry directly in "image_file" whose name is one plain segment; anything else is skipped. */
 function imageName(path: string): string | undefined {
@@ -91,10 +84,10 @@ function parseList(bytes: Uint8Array, path: string): unknown[] {
  */
 function readLists(entries: Map<string, Uint8Array>): ImportLists {
   const info = parseBaseInfo(entries.get(BASE_INFO));
-  const lists: Partial<Record<(typeof LISTS)[number]['list'], unknown[]>> = {};
-  for (const { list, file, count, required } of LISTS) {
+  const lists: Partial<Record<keyof ImportLists, unknown[]>> = {};
+  for (const [list, file, countKey, required] of LISTS) {
     const bytes = entries.get(file);
-    const counted = count(info);
+    const counted = info[countKey];
     if (bytes === undefined) {
       if (required) throw new BackupArchiveError(`The backup lacks "${file}"`);
       if (counted > 0) {

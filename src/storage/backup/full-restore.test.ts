@@ -82,11 +82,13 @@ describe('a restore that goes through', () => {
     const before = await snapshot();
     await changeLocalData();
     await platform().files.writeFile('/documents/image_file/run-1/shot.png', new Uint8Array([1]));
+    // Left by a restore that never ended.
+    await platform().files.writeFile('/documents/restore_work/image_file/img4', new Uint8Array([9]));
     expect(await restore()).toBe(true);
     expect(await snapshot()).toEqual(before);
     expect(await platform().files.exists('/documents/image_file/run-1/shot.png')).toBe(true);
-    // The images that waited for the commit were all moved into place.
-    expect(await platform().files.exists('/documents/allBackup')).toBe(false);
+    // The images that waited for the commit were all moved into place, the leftover cleared.
+    expect(await platform().files.exists('/documents/restore_work')).toBe(false);
   });
 
   it('shows what the backup holds in the first dialog', async () => {
@@ -182,7 +184,7 @@ describe('a restore that fails', () => {
     expect(await restore()).toBe(false);
     expect(await snapshot()).toEqual(before);
     expect((await imageFiles())['img1']).toBe('edited after the backup');
-    expect(await platform().files.exists('/documents/allBackup')).toBe(false);
+    expect(await platform().files.exists('/documents/restore_work')).toBe(false);
   });
 
   it.each([
@@ -234,7 +236,7 @@ describe('a restore that fails', () => {
     expect(await restore(COPY)).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 2000));
     expect(await snapshot()).toEqual(before);
-    expect(await platform().files.exists('/documents/allBackup')).toBe(false);
+    expect(await platform().files.exists('/documents/restore_work')).toBe(false);
   });
 });
 
