@@ -161,6 +161,18 @@ describe('a restore that fails', () => {
     );
   });
 
+  it('refuses, without a dialog, a "base_info.json" whose version name nests 7,000 deep', async () => {
+    const base = JSON.parse(strFromU8((await archiveEntries(archive))['/base_info.json']!));
+    const deep = `${'['.repeat(7000)}${']'.repeat(7000)}`;
+    const text = JSON.stringify(base).replace('"2.1.0"', deep);
+    await rewriteArchive(archive, COPY, { '/base_info.json': text });
+    await changeLocalData();
+    const before = await snapshot();
+    expect(await restore(COPY)).toBe(false);
+    expect(await snapshot()).toEqual(before);
+    expect(engine.dialogs.asked).toEqual([]);
+  });
+
   it.each([
     ['a required list is missing', { '/actions.json': null }],
     ['a list is not JSON', { '/variable.json': '[{"key":' }],

@@ -1,4 +1,10 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../model/codec/index.ts';
+import {
+  isJsonObject,
+  MAX_JSON_DEPTH,
+  nestsWithin,
+  type JsonObject,
+  type JsonValue,
+} from '../../model/codec/index.ts';
 import { tr } from '../../model/services/translate.ts';
 import { TimeUtils } from '../utils/time-utils.ts';
 import { BackupArchiveError } from './backup-archive-error.ts';
@@ -36,6 +42,9 @@ export function parseBaseInfo(bytes: Uint8Array | undefined): BackupBaseInfo {
     throw new BackupArchiveError('"base_info.json" is not readable JSON', { cause: error });
   }
   if (!isJsonObject(info)) throw new BackupArchiveError('"base_info.json" holds no JSON object');
+  // Its values are shown as they are; nothing from outside may nest past what the writers take.
+  if (!nestsWithin(info))
+    throw new BackupArchiveError(`"base_info.json" nests deeper than ${MAX_JSON_DEPTH} levels`);
   return {
     version: integerOf(info, 'version', false),
     versionName: Object.hasOwn(info, 'version_name') ? info['version_name'] : undefined,
