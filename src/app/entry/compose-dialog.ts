@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { AfterConsent } from '../../bridge/consent/after-consent-setup.ts';
 import { startDialogEngine } from '../../bridge/main-engine/start-main-engine.ts';
 import { DialogNativePlugin } from '../../bridge/plugins/dialog-native-plugin.ts';
@@ -11,9 +12,12 @@ import { VariableManager } from '../../engine/variables/variable-manager.ts';
 import { modelServices } from '../../model/services/model-services.ts';
 import { backupServices } from '../../storage/backup/backup-services.ts';
 import { historyServices } from '../../storage/history/history-services.ts';
-import { storageServices } from '../../storage/services/storage-services.ts';
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
+import { DialogContainer } from '../../ui/lists/dialog-engine/dialog-container.tsx';
+import type { RoutingEnv } from '../../ui/lists/dialog-engine/dialog-routing.tsx';
+import { registerDialogEngineViews } from '../../ui/lists/dialog-engine/register-dialog-engine-views.tsx';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
+import { ZqLog } from '../../storage/log/zq-log.ts';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
 import { kitRegistrations, lowerLayerRegistrations, startEnginePage } from './both-engines.ts';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
@@ -58,10 +62,16 @@ export const dialogComposition: EngineComposition = {
         }),
     },
     ...kitRegistrations,
+    {
+      // It listens before the plugin starts, so that no request is dropped.
+      what: "lists: the dialog engine's request handler, its dialog views and its route stack",
+      register: () => {
+        dialogEngine = registerDialogEngineViews();
+      },
+    },
   ],
+  alsoRequired: [dialogEventListenerSlot],
   pending: [
-    { slot: dialogEventListenerSlot, why: "the dialog engine's root view" },
-    { slot: storageServices.navigation, why: "the dialog engine's route stack" },
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
   ],
@@ -76,6 +86,9 @@ export const dialogComposition: EngineComposition = {
     ].map((slot) => ({ slot, why: mainEngineOnly })),
   ],
 };
+
+/** The dialog engine's routing, made by its registration and drawn by its root view. */
+let dialogEngine: RoutingEnv | undefined;
 
 /** What the dialog plugin's start is handed. */
 export const dialogPluginStart: PluginStart = {
@@ -92,7 +105,11 @@ export async function startDialog(): Promise<void> {
     errorEvents: window,
   });
   assertSlotsFilled(dialogComposition);
+  const env = dialogEngine;
+  if (!env) throw new Error("dialogView: the dialog engine's views were not registered");
+  // Named by later issues: answered at once without a result until their views register.
+  ZqLog.i(`pending dialog views: ${env.views.pending().join(', ')}`, { tag: 'dialogView' });
   applyStoredThemeMode();
-  renderEngineRoot('dialogView', false);
+  renderEngineRoot('dialogView', false, createElement(DialogContainer, { env }));
   markEngineConnected('dialogView');
 }

@@ -1,40 +1,53 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { allSlots } from '../../model/services/service-slot.ts';
-import { assertSlotsFilled, emptySlots, type EngineComposition } from './composition.ts';
+import { describe, expect, it, vi } from 'vitest';
+import type { EngineComposition } from './composition.ts';
 
-let roots: EngineComposition[];
+interface Root {
+  root: EngineComposition;
+  /** The rest of the root's own module graph, as the engine's page loads it. */
+  allSlots: typeof import('../../model/services/service-slot.ts').allSlots;
+  emptySlots: typeof import('./composition.ts').emptySlots;
+  assertSlotsFilled: typeof import('./composition.ts').assertSlotsFilled;
+}
 
-beforeAll(async () => {
-  // Both roots load most of the app.
-  roots = [(await import('./compose-main.ts')).mainComposition, (await import('./compose-dialog.ts')).dialogComposition];
-}, 60_000);
-
-function resetSlots(): void {
-  for (const slot of allSlots()) (slot as { reset?: () => void }).reset?.();
+/** One engine's root in a module graph of its own, so that only the slots its page loads are there. */
+async function load(engine: 'main' | 'dialogView'): Promise<Root> {
+  vi.resetModules();
+  const root =
+    engine === 'main'
+      ? (await import('./compose-main.ts')).mainComposition
+      : (await import('./compose-dialog.ts')).dialogComposition;
+  return {
+    root,
+    allSlots: (await import('../../model/services/service-slot.ts')).allSlots,
+    ...(await import('./composition.ts')),
+  };
 }
 
 /** The slots left empty when every registration of the root but the one at `skipped` is made. */
-function emptyWithout(root: EngineComposition, skipped: number): string[] {
-  resetSlots();
-  root.registrations.forEach((r, i) => i !== skipped && r.register());
-  return emptySlots(root);
+function emptyWithout(r: Root, skipped: number): string[] {
+  for (const slot of r.allSlots()) (slot as { reset?: () => void }).reset?.();
+  r.root.registrations.forEach((registration, i) => i !== skipped && registration.register());
+  return r.emptySlots(r.root);
 }
 
-describe.each(['main', 'dialogView'])('the %s composition root', (engine) => {
-  const root = () => roots.find((r) => r.engine === engine)!;
+describe.each(['main', 'dialogView'] as const)('the %s composition root', (engine) => {
+  it(
+    'fills every required slot, leaving only the pending ones and those of the other engine, and names the slots of any registration left out',
+    async () => {
+      const r = await load(engine);
+      expect(emptyWithout(r, -1)).toEqual([]);
+      expect(() => r.assertSlotsFilled(r.root)).not.toThrow();
+      const leftEmpty = [...r.root.pending, ...r.root.notInThisEngine].map((e) => e.slot);
+      expect(leftEmpty.filter((s) => s.isRegistered).map((s) => s.name)).toEqual([]);
 
-  it('fills every required slot, leaving only the pending ones and those of the other engine', () => {
-    expect(emptyWithout(root(), -1)).toEqual([]);
-    expect(() => assertSlotsFilled(root())).not.toThrow();
-    const leftEmpty = [...root().pending, ...root().notInThisEngine].map((e) => e.slot);
-    expect(leftEmpty.filter((s) => s.isRegistered).map((s) => s.name)).toEqual([]);
-  });
-
-  it('names the slots of any registration left out', () => {
-    root().registrations.forEach((registration, i) => {
-      const empty = emptyWithout(root(), i);
-      expect(empty, registration.what).not.toEqual([]);
-      expect(() => assertSlotsFilled(root()), registration.what).toThrow(`${engine}: no registration fills ${empty.join(', ')}`);
-    });
-  });
+      r.root.registrations.forEach((registration, i) => {
+        const empty = emptyWithout(r, i);
+        expect(empty, registration.what).not.toEqual([]);
+        expect(() => r.assertSlotsFilled(r.root), registration.what).toThrow(
+          `${engine}: no registration fills ${empty.join(', ')}`,
+        );
+      });
+    },
+    60_000,
+  );
 });
