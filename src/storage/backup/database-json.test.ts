@@ -12,7 +12,7 @@ import {
 import { buildBackupWorld, freshBackupEngine, storedWithoutIds } from './testing/backup-test-kit.ts';
 
 /** The restore's import: every list decoded first, then written in one transaction. */
-const importJson = (db: Parameters<typeof writeImportRecords>[0], lists: ImportLists) =>
+const importJson = async (db: Parameters<typeof writeImportRecords>[0], lists: ImportLists) =>
   writeImportRecords(db, decodeImportLists(lists));
 
 let db: BackupDatabase;
