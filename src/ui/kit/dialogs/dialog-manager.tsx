@@ -1,4 +1,7 @@
+import type { ActionInfo } from '../../../model/action/action-info.ts';
 import type { MorvaneEventInfo } from '../../../model/host/morvane-event-info.ts';
+import type { NativeAppInfo } from '../../../model/result/native-app-info.ts';
+import type { TaskInfo } from '../../../model/task/task-info.ts';
 import type { KitDialogs } from '../kit-services.ts';
 import type { CheckboxConfirmResult } from './confirm-dialog-with-checkbox.tsx';
 import type { EditDialogOptions } from './edit-dialog.tsx';
@@ -21,6 +24,8 @@ import { showTimePickerDialog } from './show-time-picker-dialog.tsx';
 import type { SingleChoiceOptions } from './single-choice-dialog.tsx';
 import type { SortRowBuilder } from './sort-dialog.tsx';
 import type { PickedTime } from './time-picker-dialog.tsx';
+import type { StepDisplayFlags } from './pickers/action-info-multi-choice-dialog.tsx';
+import * as pickers from './pickers/show-pickers.tsx';
 
 /**
  * The one facade through which code opens the shared popups. Every operation takes the token
@@ -217,6 +222,44 @@ export class DialogManager {
     options?: { initialSecond?: number },
   ): Promise<PickedTime | undefined> {
     return showTimePickerDialog(this.store, initialHour, initialMinute, positiveText, title, options);
+  }
+
+  // Task, step and app pickers.
+
+  /** One task, or an empty folder when `disableSelectFolder` is false; nothing when closed. */
+  showTaskSingleSelectDialog(
+    ctx: ScreenToken,
+    options?: { disableSelectFolder?: boolean },
+  ): Promise<TaskInfo | undefined> {
+    return pickers.showTaskSingleSelectDialog(this.store, ctx, options);
+  }
+
+  /**
+   * Tasks out of the offered ones (all stored tasks as a tree when none is offered), never one
+   * of the present tasks; "保存" answers a list, also an empty one, "取消" nothing.
+   */
+  showTaskMultiSelectDialog(
+    ctx: ScreenToken,
+    presentTasks: readonly TaskInfo[],
+    offeredTasks: readonly TaskInfo[],
+  ): Promise<TaskInfo[] | undefined> {
+    return pickers.showTaskMultiSelectDialog(this.store, ctx, presentTasks, offeredTasks);
+  }
+
+  /** Steps in the order they were tapped, never a locked one; nothing when none was chosen. */
+  showActionInfoMultiChoiceDialog(
+    _ctx: ScreenToken,
+    steps: readonly ActionInfo[],
+    lockedSteps: readonly ActionInfo[] | undefined,
+    title: string,
+    options?: StepDisplayFlags,
+  ): Promise<ActionInfo[] | undefined> {
+    return pickers.showActionInfoMultiChoiceDialog(this.store, steps, lockedSteps, title, options);
+  }
+
+  /** One installed app (its icon may not be loaded yet), or nothing. */
+  showAppSelectDialog(_ctx: ScreenToken): Promise<NativeAppInfo | undefined> {
+    return pickers.showAppSelectDialog(this.store);
   }
 
   /** What the kit's own elements need of the facade, for `kitServices.dialogs`. */

@@ -1,0 +1,65 @@
+import Box from '@mui/material/Box';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { TaskInfoExtension } from '../../tasks/task-info-extension.tsx';
+import { useAppTheme } from '../../theme/use-app-theme.ts';
+import { ZqText } from '../../widgets/zq-text.tsx';
+import { useDialogRoute } from '../route/dialog-route-context.ts';
+import { ZqBaseDialogContainer } from '../zq-base-dialog-container.tsx';
+import { ZqDialogBottomAction } from '../zq-dialog-bottom-action.tsx';
+import { ZqDialogTitle } from '../zq-dialog-title.tsx';
+import { CircleClip, PickerPlaceholder, ScrollBody } from './picker-parts.tsx';
+import type { TaskSingleSelectController } from './task-single-select-controller.ts';
+import { TaskTreeView } from './task-tree-view.tsx';
+
+/** The tree of folders and tasks; a tap on a row that can be chosen closes with its record. */
+export const TaskSingleSelectDialog = observer(function TaskSingleSelectDialog({
+  controller,
+}: {
+  controller: TaskSingleSelectController;
+}) {
+  const { t } = useTranslation();
+  const app = useAppTheme();
+  const route = useDialogRoute();
+  useEffect(() => {
+    void controller.start();
+  }, [controller]);
+
+  const load = controller.load;
+  let body;
+  if (load.state === 'loading') body = <PickerPlaceholder />;
+  else if (load.state === 'failed') body = <PickerPlaceholder>{`加载失败: ${load.message}`}</PickerPlaceholder>;
+  else if (load.nodes.length === 0) body = <PickerPlaceholder>{t('没有可用的任务')}</PickerPlaceholder>;
+  else
+    body = (
+      <ScrollBody>
+        <TaskTreeView
+          nodes={load.nodes}
+          expansion={controller.expansion}
+          onTap={(node) => {
+            const chosen = controller.tap(node);
+            if (chosen) route.close(chosen);
+          }}
+          row={(node) => (
+            <>
+              <CircleClip size={24}>{TaskInfoExtension.getIcon(node.task)}</CircleClip>
+              <Box sx={{ minWidth: 0, flex: 1 }}>
+                <ZqText text={node.task.name} style={app.bodyStyle} maxLines={1} />
+              </Box>
+            </>
+          )}
+        />
+      </ScrollBody>
+    );
+  return (
+    <ZqBaseDialogContainer
+      margin="16px"
+      padding="0 12px"
+      scrollable
+      title={<ZqDialogTitle title={t('选择任务')} padding="20px" />}
+      body={body}
+      bottomAction={ZqDialogBottomAction.positiveOnly(t('关闭'))}
+    />
+  );
+});
