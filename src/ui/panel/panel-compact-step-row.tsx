@@ -53,7 +53,13 @@ export function PanelCompactStepRow({
             )}
           </Box>
         )}
-        <FunctionItem step={actionInfo} steps={actionList} outerSteps={actionList} showJumpTarget showBranches={false} />
+        <FunctionItem
+          step={actionInfo}
+          steps={actionList}
+          outerSteps={actionList}
+          showJumpTarget
+          showBranches={false}
+        />
       </Box>
       {trailing}
     </CompactStepRowFrame>

@@ -438,7 +438,10 @@ export class DialogManager {
     return openers.showScreenshotInfoEditDialog(this.store, info);
   }
 
-  showAlertInfoDialog(_ctx: ScreenToken, options: { alertInfo?: AlertInfo } = {}): Promise<AlertInfo | undefined> {
+  showAlertInfoDialog(
+    _ctx: ScreenToken,
+    options: { alertInfo?: AlertInfo } = {},
+  ): Promise<AlertInfo | undefined> {
     return openers.showAlertInfoDialog(this.store, options.alertInfo);
   }
 

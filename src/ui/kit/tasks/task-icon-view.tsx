@@ -26,5 +26,7 @@ export function TaskIconView({ icon, size }: { icon: TaskIconKind; size: number 
       </Box>
     );
   }
-  return <Box component="img" data-testid="task-icon-app" src={url} alt="" sx={{ ...box, objectFit: 'cover' }} />;
+  return (
+    <Box component="img" data-testid="task-icon-app" src={url} alt="" sx={{ ...box, objectFit: 'cover' }} />
+  );
 }

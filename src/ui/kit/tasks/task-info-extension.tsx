@@ -13,7 +13,8 @@ const DEFAULT_SIZE = 28;
 function ownKind(task: TaskInfo): TaskIconKind | undefined {
   if (task.type === TaskInfoType.folder) return { kind: 'folder' };
   const icon = task.iconInfo;
-  if (icon.type !== 'app' || icon.packageName === OWN_PACKAGE_NAME || icon.packageName === '') return { kind: 'own' };
+  if (icon.type !== 'app' || icon.packageName === OWN_PACKAGE_NAME || icon.packageName === '')
+    return { kind: 'own' };
   return undefined;
 }
 

@@ -34,26 +34,40 @@ export function openStepEditor<K extends keyof StepEditorProps, R>(
 
 /** The whole-step editor: true after a record, an event or true; false after false or nothing. */
 export async function showActionInfoEditDialog(store: DialogStore, step: ActionInfo): Promise<boolean> {
-  const result = await openStepEditor<'baseActionInfoDialog', unknown>(store, 'baseActionInfoDialog', { actionInfo: step });
+  const result = await openStepEditor<'baseActionInfoDialog', unknown>(store, 'baseActionInfoDialog', {
+    actionInfo: step,
+  });
   return !(result === undefined || result === null || result === false);
 }
 
 /** One opener per editor, each answering the editor's record or nothing. */
 export const stepEditorOpeners = {
   showSetVariableInfoEditDialog: (store: DialogStore, variableKeyInfo?: VariableKeyInfo) =>
-    openStepEditor<'setVariableKeyInfoEditDialog', VariableKeyInfo>(store, 'setVariableKeyInfoEditDialog', { variableKeyInfo }),
+    openStepEditor<'setVariableKeyInfoEditDialog', VariableKeyInfo>(store, 'setVariableKeyInfoEditDialog', {
+      variableKeyInfo,
+    }),
   showMiniProgramEditDialog: (store: DialogStore, miniProgramInfo: MiniProgramInfo) =>
-    openStepEditor<'miniProgramEditDialog', MiniProgramInfo>(store, 'miniProgramEditDialog', { miniProgramInfo }),
+    openStepEditor<'miniProgramEditDialog', MiniProgramInfo>(store, 'miniProgramEditDialog', {
+      miniProgramInfo,
+    }),
   showAreaClickInfoEditDialog: (store: DialogStore, areaClickInfo: AreaClickInfo) =>
-    openStepEditor<'areaClickInfoEditDialog', AreaClickInfo>(store, 'areaClickInfoEditDialog', { areaClickInfo }),
+    openStepEditor<'areaClickInfoEditDialog', AreaClickInfo>(store, 'areaClickInfoEditDialog', {
+      areaClickInfo,
+    }),
   showScreenshotInfoEditDialog: (store: DialogStore, screenshotInfo: ScreenshotInfo | undefined) =>
-    openStepEditor<'screenshotInfoEditDialog', ScreenshotInfo>(store, 'screenshotInfoEditDialog', { screenshotInfo }),
+    openStepEditor<'screenshotInfoEditDialog', ScreenshotInfo>(store, 'screenshotInfoEditDialog', {
+      screenshotInfo,
+    }),
   showAlertInfoDialog: (store: DialogStore, alertInfo?: AlertInfo) =>
     openStepEditor<'alertInfoEditDialog', AlertInfo>(store, 'alertInfoEditDialog', { alertInfo }),
   showNetRequestInfoEditDialog: (store: DialogStore, netRequestInfo?: NetRequestInfo) =>
-    openStepEditor<'netRequestInfoEditDialog', NetRequestInfo>(store, 'netRequestInfoEditDialog', { netRequestInfo }),
+    openStepEditor<'netRequestInfoEditDialog', NetRequestInfo>(store, 'netRequestInfoEditDialog', {
+      netRequestInfo,
+    }),
   showTextGroupInfoEditDialog: (store: DialogStore, textGroupInfo: TextGroupInfo) =>
-    openStepEditor<'textGroupInfoEditDialog', TextGroupInfo>(store, 'textGroupInfoEditDialog', { textGroupInfo }),
+    openStepEditor<'textGroupInfoEditDialog', TextGroupInfo>(store, 'textGroupInfoEditDialog', {
+      textGroupInfo,
+    }),
   showSetTextToInputDialog: (store: DialogStore, pasteInfo: PasteInfo | undefined) =>
     openStepEditor<'pasteInfoEditDialog', PasteInfo>(store, 'pasteInfoEditDialog', { pasteInfo }),
   showCheckVariableInfoDialog: (store: DialogStore, checkVariableInfo: CheckVariableInfo | undefined) =>
@@ -65,5 +79,7 @@ export const stepEditorOpeners = {
       checkActivityInfo,
     }),
   showCheckTimeInfoDialog: (store: DialogStore, checkTimeInfo?: CheckTimeInfo) =>
-    openStepEditor<'checkTimeInfoEditDialog', CheckTimeInfo>(store, 'checkTimeInfoEditDialog', { checkTimeInfo }),
+    openStepEditor<'checkTimeInfoEditDialog', CheckTimeInfo>(store, 'checkTimeInfoEditDialog', {
+      checkTimeInfo,
+    }),
 };

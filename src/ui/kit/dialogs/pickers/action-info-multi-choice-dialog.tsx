@@ -29,14 +29,20 @@ const StepRow = observer(function StepRow({
 }) {
   const locked = controller.isLocked(step);
   return (
-    <Box data-testid="step-choice" data-locked={locked} sx={{ opacity: locked ? 0.5 : 1, pointerEvents: locked ? 'none' : 'auto' }}>
+    <Box
+      data-testid="step-choice"
+      data-locked={locked}
+      sx={{ opacity: locked ? 0.5 : 1, pointerEvents: locked ? 'none' : 'auto' }}
+    >
       <CompactStepRow
         actionList={controller.steps}
         actionInfo={step}
         index={index}
         isSelected={controller.isChosen(step)}
         onItemTap={locked ? undefined : () => controller.tap(step)}
-        titleTrailing={locked ? <LockIcon data-testid="step-locked" sx={{ fontSize: 16, color: '#9e9e9e' }} /> : undefined}
+        titleTrailing={
+          locked ? <LockIcon data-testid="step-locked" sx={{ fontSize: 16, color: '#9e9e9e' }} /> : undefined
+        }
         {...flags}
       />
     </Box>

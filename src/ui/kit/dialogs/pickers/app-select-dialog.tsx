@@ -52,12 +52,19 @@ const AppPanel = observer(function AppPanel({ controller }: { controller: AppSel
           maxLines={1}
           onChanged={(text) => controller.search(text)}
         />
-        <IconButton aria-label="refresh" data-testid="app-refresh" size="small" onClick={() => void controller.refresh()}>
+        <IconButton
+          aria-label="refresh"
+          data-testid="app-refresh"
+          size="small"
+          onClick={() => void controller.refresh()}
+        >
           <RefreshIcon sx={{ color: app.textColor }} />
         </IconButton>
       </Box>
       <Box sx={{ height: 8, flex: 'none' }} />
-      <Box sx={{ padding: '0 8px', display: 'flex', flexDirection: 'column', minHeight: 0, flex: '0 1 auto' }}>
+      <Box
+        sx={{ padding: '0 8px', display: 'flex', flexDirection: 'column', minHeight: 0, flex: '0 1 auto' }}
+      >
         <AppList controller={controller} />
       </Box>
       <Box sx={{ height: 8, flex: 'none' }} />
@@ -66,7 +73,11 @@ const AppPanel = observer(function AppPanel({ controller }: { controller: AppSel
 });
 
 /** The installed apps with search and refresh; a tap on an app closes with its record. */
-export const AppSelectDialog = observer(function AppSelectDialog({ controller }: { controller: AppSelectController }) {
+export const AppSelectDialog = observer(function AppSelectDialog({
+  controller,
+}: {
+  controller: AppSelectController;
+}) {
   const { t } = useTranslation();
   useEffect(() => {
     void controller.start();

@@ -40,12 +40,26 @@ export function AppSelectRow({ app, onTap }: { app: NativeAppInfo; onTap: () => 
       role="option"
       data-testid="app-row"
       data-package={app.packageName}
-      sx={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '8px', cursor: 'pointer', borderRadius: '8px' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        padding: '8px',
+        cursor: 'pointer',
+        borderRadius: '8px',
+      }}
     >
       <Box sx={{ position: 'relative', width: 32, height: 32, flex: 'none' }}>
         <ImageIcon
           data-testid="app-icon-placeholder"
-          sx={{ position: 'absolute', inset: 0, fontSize: 32, color: withOpacity(theme.textColor, 0.3), opacity: shown ? 0 : 1, transition: `opacity ${FADE_MS}ms` }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            fontSize: 32,
+            color: withOpacity(theme.textColor, 0.3),
+            opacity: shown ? 0 : 1,
+            transition: `opacity ${FADE_MS}ms`,
+          }}
         />
         {url !== undefined && (
           <Box
@@ -56,7 +70,16 @@ export function AppSelectRow({ app, onTap }: { app: NativeAppInfo; onTap: () => 
             width={48}
             height={48}
             onLoad={() => setShown(true)}
-            sx={{ position: 'absolute', top: 2, left: 2, width: 28, height: 28, borderRadius: '50%', opacity: shown ? 1 : 0, transition: `opacity ${FADE_MS}ms` }}
+            sx={{
+              position: 'absolute',
+              top: 2,
+              left: 2,
+              width: 28,
+              height: 28,
+              borderRadius: '50%',
+              opacity: shown ? 1 : 0,
+              transition: `opacity ${FADE_MS}ms`,
+            }}
           />
         )}
       </Box>

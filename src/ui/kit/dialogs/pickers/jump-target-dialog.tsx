@@ -87,9 +87,14 @@ function JumpTargetDialog({ c }: { c: JumpTargetController }) {
           render={(step, i) => <TargetRow c={c} step={step} index={i} />}
         />
       }
-      bottomAction={ZqDialogBottomAction.positiveAndNegative(t('取消'), () => route.close(c.selected), t('确定'), {
-        onNegativePressed: () => route.close(),
-      })}
+      bottomAction={ZqDialogBottomAction.positiveAndNegative(
+        t('取消'),
+        () => route.close(c.selected),
+        t('确定'),
+        {
+          onNegativePressed: () => route.close(),
+        },
+      )}
     />
   );
 }

@@ -34,7 +34,14 @@ export function ScrollBody({ children }: { children: ReactNode }) {
 export function CircleClip({ size, children }: { size: number; children: ReactNode }) {
   return (
     <Box
-      sx={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', display: 'flex', flex: 'none' }}
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        display: 'flex',
+        flex: 'none',
+      }}
     >
       {children}
     </Box>

@@ -45,7 +45,9 @@ describe('single task picker', () => {
     tapRow('空的');
     tapRow('文件夹');
     await screen.findByText('里面');
-    expect(rowOf('文件夹').querySelector('[data-testid="tree-chevron"]')?.getAttribute('data-open')).toBe('true');
+    expect(rowOf('文件夹').querySelector('[data-testid="tree-chevron"]')?.getAttribute('data-open')).toBe(
+      'true',
+    );
     tapRow('里面');
     expect((await chosen)?.key).toBe('in');
   });
@@ -62,7 +64,9 @@ describe('single task picker', () => {
 
 describe('multi-task picker', () => {
   it('greys present tasks without a check box and saves the ticked ones', async () => {
-    const offered = ['一', '二', '三'].map((name) => Object.assign(task({ key: name, name }), { archiveVersion: 10 }));
+    const offered = ['一', '二', '三'].map((name) =>
+      Object.assign(task({ key: name, name }), { archiveVersion: 10 }),
+    );
     offered[2]!.archiveVersion = 9;
     const { dm, open } = renderDialogs();
     const chosen = open(() => dm.showTaskMultiSelectDialog(ALWAYS_SHOWN, [task({ key: '二' })], offered));
@@ -79,7 +83,9 @@ describe('multi-task picker', () => {
 
 describe('step picker', () => {
   it('stays open on a tap beside it and answers the steps in tap order, never a locked one', async () => {
-    const steps = ['甲', '乙', '丙'].map((desc) => Object.assign(ActionInfo.type('t', TaskActionType.click), { desc }));
+    const steps = ['甲', '乙', '丙'].map((desc) =>
+      Object.assign(ActionInfo.type('t', TaskActionType.click), { desc }),
+    );
     const { dm, open, store } = renderDialogs();
     const chosen = open(() => dm.showActionInfoMultiChoiceDialog(ALWAYS_SHOWN, steps, [steps[1]!], '选择'));
     tapBarrier();
@@ -92,7 +98,14 @@ describe('step picker', () => {
 
   it('answers nothing for a confirm without a choice', async () => {
     const { dm, open } = renderDialogs();
-    const chosen = open(() => dm.showActionInfoMultiChoiceDialog(ALWAYS_SHOWN, [ActionInfo.type("t", TaskActionType.back)], undefined, '选择'));
+    const chosen = open(() =>
+      dm.showActionInfoMultiChoiceDialog(
+        ALWAYS_SHOWN,
+        [ActionInfo.type('t', TaskActionType.back)],
+        undefined,
+        '选择',
+      ),
+    );
     await act(async () => tapButton('确定'));
     expect(await chosen).toBeUndefined();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

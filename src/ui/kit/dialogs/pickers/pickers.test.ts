@@ -9,7 +9,12 @@ import { ActionInfoMultiChoiceController } from './action-info-multi-choice-cont
 import { AppSelectController } from './app-select-controller.ts';
 import { TaskMultiSelectController } from './task-multi-select-controller.ts';
 import { isChoosable, TaskSingleSelectController } from './task-single-select-controller.ts';
-import { getTreeNodeFromTaskInfo, nextExpanded, type TaskTreeNode, type TaskTreeSource } from './task-tree.ts';
+import {
+  getTreeNodeFromTaskInfo,
+  nextExpanded,
+  type TaskTreeNode,
+  type TaskTreeSource,
+} from './task-tree.ts';
 
 let t: DbTestContext;
 beforeEach(async () => {
@@ -49,14 +54,23 @@ async function storeTree(): Promise<void> {
 
 describe('the task tree', () => {
   it.each([
-    ['name: folders first at every level, each group by name', TaskSortType.members.name, [['b', [['d', ['e']], 'c']], 'y', 'a', 'z']],
-    ['order: tasks and folders mixed by descending order', TaskSortType.members.order, ['a', 'y', 'z', ['b', ['c', ['d', ['e']]]]]],
+    [
+      'name: folders first at every level, each group by name',
+      TaskSortType.members.name,
+      [['b', [['d', ['e']], 'c']], 'y', 'a', 'z'],
+    ],
+    [
+      'order: tasks and folders mixed by descending order',
+      TaskSortType.members.order,
+      ['a', 'y', 'z', ['b', ['c', ['d', ['e']]]]],
+    ],
   ])('sorts every level by the root sort type, %s', async (_name, sortType, expected) => {
     MMKVBox.instance.setTaskSortType(sortType);
     await storeTree();
     // A folder's own sort type does not count.
     const b = (await t.db.getTaskInfoByKey('b'))!;
-    b.sortType = sortType === TaskSortType.members.name ? TaskSortType.members.order : TaskSortType.members.name;
+    b.sortType =
+      sortType === TaskSortType.members.name ? TaskSortType.members.order : TaskSortType.members.name;
     await store(b);
     const collecting: TaskInfo[] = [];
     const loaded: string[] = [];
@@ -113,7 +127,8 @@ describe('the task tree', () => {
 });
 
 describe('the multi-task picker', () => {
-  const offered = (key: string, archiveVersion = 10) => Object.assign(task({ key, name: key }), { archiveVersion });
+  const offered = (key: string, archiveVersion = 10) =>
+    Object.assign(task({ key, name: key }), { archiveVersion });
 
   it('never chooses a present task, also after select-all off and on, and saves an empty list', async () => {
     const list = [offered('a'), offered('b'), offered('c', 9)];
@@ -139,7 +154,12 @@ describe('the multi-task picker', () => {
     const c = await TaskMultiSelectController.create([], [], dbSource());
     expect(names(c.nodes)).toEqual([['b', [['d', ['e']], 'c']], 'y', 'a', 'z']);
     c.tap(c.nodes[0]!.task);
-    expect(c.result().map((x) => x.key).sort()).toEqual(['a', 'c', 'e', 'z']);
+    expect(
+      c
+        .result()
+        .map((x) => x.key)
+        .sort(),
+    ).toEqual(['a', 'c', 'e', 'z']);
     // Stored records carry no archive version worth warning about.
     expect(c.versionWarning(c.nodes[2]!.task)).toBeUndefined();
   });
@@ -159,7 +179,12 @@ describe('the app picker', () => {
   const app = (packageName: string, appName?: string) => new NativeAppInfo(packageName, { appName });
 
   it('searches in lower case, never matches a nameless app, and restores the list on an empty search', async () => {
-    const apps = [app('p.mail', 'Mail'), app('p.nameless'), app('p.email', 'eMail Pro'), app('p.maps', 'Maps')];
+    const apps = [
+      app('p.mail', 'Mail'),
+      app('p.nameless'),
+      app('p.email', 'eMail Pro'),
+      app('p.maps', 'Maps'),
+    ];
     const c = new AppSelectController({ loadAppInfoList: async () => apps });
     await c.start();
     c.search('MAIL');
@@ -171,7 +196,11 @@ describe('the app picker', () => {
   });
 
   it('shows the new full list after a refresh during a search, and the empty state for a missing list', async () => {
-    const answers: (NativeAppInfo[] | undefined)[] = [[app('a', 'Alpha'), app('b', 'Beta')], [app('a', 'Alpha'), app('b', 'Beta'), app('c', 'Gamma')], undefined];
+    const answers: (NativeAppInfo[] | undefined)[] = [
+      [app('a', 'Alpha'), app('b', 'Beta')],
+      [app('a', 'Alpha'), app('b', 'Beta'), app('c', 'Gamma')],
+      undefined,
+    ];
     const asked: boolean[] = [];
     const c = new AppSelectController({
       loadAppInfoList: async (isReload) => {
@@ -189,7 +218,9 @@ describe('the app picker', () => {
   });
 
   it('treats a failed list as empty', async () => {
-    const c = new AppSelectController({ loadAppInfoList: async () => Promise.reject(new Error('host gone')) });
+    const c = new AppSelectController({
+      loadAppInfoList: async () => Promise.reject(new Error('host gone')),
+    });
     await c.start();
     expect(c.load.state).toBe('empty');
   });

@@ -62,7 +62,12 @@ export function showActionInfoMultiChoiceDialog(
   ));
 }
 
-export function showAppSelectDialog(store: DialogStore, sources: PickerSources = {}): Promise<NativeAppInfo | undefined> {
+export function showAppSelectDialog(
+  store: DialogStore,
+  sources: PickerSources = {},
+): Promise<NativeAppInfo | undefined> {
   const controller = new AppSelectController(sources.apps);
-  return present<NativeAppInfo>(store, { presentation: 'bottomPopup' }, () => <AppSelectDialog controller={controller} />);
+  return present<NativeAppInfo>(store, { presentation: 'bottomPopup' }, () => (
+    <AppSelectDialog controller={controller} />
+  ));
 }

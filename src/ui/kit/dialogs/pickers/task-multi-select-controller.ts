@@ -56,7 +56,12 @@ export class TaskMultiSelectController {
       nodes = offered.map((task) => ({ key: task.key, task, children: [] }));
       collected.push(...offered);
     }
-    return new TaskMultiSelectController(nodes, collected.filter((t) => !isFolder(t)), present, offered.length > 0);
+    return new TaskMultiSelectController(
+      nodes,
+      collected.filter((t) => !isFolder(t)),
+      present,
+      offered.length > 0,
+    );
   }
 
   isPresent(task: TaskInfo): boolean {

@@ -11,9 +11,7 @@ import {
 } from './task-tree.ts';
 
 export type TreeLoad =
-  | { state: 'loading' }
-  | { state: 'failed'; message: string }
-  | { state: 'loaded'; nodes: TaskTreeNode[] };
+  { state: 'loading' } | { state: 'failed'; message: string } | { state: 'loaded'; nodes: TaskTreeNode[] };
 
 /** The open folders of a shown task tree, opened one branch at a time. */
 export class TreeExpansion {
@@ -34,7 +32,9 @@ export class TreeExpansion {
   }
 
   toggle(key: string): void {
-    this.change(this.expanded.includes(key) ? this.expanded.filter((k) => k !== key) : [...this.expanded, key]);
+    this.change(
+      this.expanded.includes(key) ? this.expanded.filter((k) => k !== key) : [...this.expanded, key],
+    );
   }
 }
 
@@ -62,7 +62,10 @@ export class TaskSingleSelectController {
       this.expansion.setNodes(nodes);
       runInAction(() => (this.load = { state: 'loaded', nodes }));
     } catch (error) {
-      runInAction(() => (this.load = { state: 'failed', message: error instanceof Error ? error.message : String(error) }));
+      runInAction(
+        () =>
+          (this.load = { state: 'failed', message: error instanceof Error ? error.message : String(error) }),
+      );
     }
   }
 

@@ -29,7 +29,8 @@ export const TaskSingleSelectDialog = observer(function TaskSingleSelectDialog({
   const load = controller.load;
   let body;
   if (load.state === 'loading') body = <PickerPlaceholder />;
-  else if (load.state === 'failed') body = <PickerPlaceholder>{`加载失败: ${load.message}`}</PickerPlaceholder>;
+  else if (load.state === 'failed')
+    body = <PickerPlaceholder>{`加载失败: ${load.message}`}</PickerPlaceholder>;
   else if (load.nodes.length === 0) body = <PickerPlaceholder>{t('没有可用的任务')}</PickerPlaceholder>;
   else
     body = (

@@ -50,7 +50,14 @@ function Virtual<T>({ items, rowKey, render, estimateSize, gap = 0, testId }: Vi
             key={v.key}
             data-index={v.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)`, padding: `${gap}px 0` }}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${v.start}px)`,
+              padding: `${gap}px 0`,
+            }}
           >
             {render(items[v.index]!, v.index)}
           </Box>

@@ -84,7 +84,14 @@ export function CompactStepRowFrame({
 }
 
 /** The kit's own stand-in: the index and the step's title, until a fuller row is registered. */
-function PlainCompactStepRow({ actionInfo, index, isSelected, onItemTap, titleTrailing, trailing }: CompactStepRowProps) {
+function PlainCompactStepRow({
+  actionInfo,
+  index,
+  isSelected,
+  onItemTap,
+  titleTrailing,
+  trailing,
+}: CompactStepRowProps) {
   const title = actionInfo.desc ? actionInfo.desc : ActionTypeExtension.displayName(actionInfo.type);
   return (
     <CompactStepRowFrame isSelected={isSelected} onItemTap={onItemTap}>

@@ -33,7 +33,11 @@ export interface VariableSelectOptions {
 export function showVariableInfoSelectDetailDialog(
   store: DialogStore,
   allowTypes: readonly VariableType[] = VariableType.values,
-  { defaultSelectVariableInfo, disableChooseMode = false, disableVariableKeys = [] }: VariableSelectOptions = {},
+  {
+    defaultSelectVariableInfo,
+    disableChooseMode = false,
+    disableVariableKeys = [],
+  }: VariableSelectOptions = {},
 ): Promise<VariableInfo | undefined> {
   return showScreen<'variableListDetail', VariableInfo>(
     store,
@@ -43,7 +47,10 @@ export function showVariableInfoSelectDetailDialog(
   );
 }
 
-export function showVariableInfoEditDialog(store: DialogStore, variable: VariableInfo): Promise<VariableInfo | undefined> {
+export function showVariableInfoEditDialog(
+  store: DialogStore,
+  variable: VariableInfo,
+): Promise<VariableInfo | undefined> {
   return showScreen(store, 'variableInfoEditDialog', { variableInfo: variable, text: '' });
 }
 

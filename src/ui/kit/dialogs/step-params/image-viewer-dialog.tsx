@@ -30,7 +30,9 @@ export function shareImage(path: string): void {
   FileUtils.copyImageFileToTempPath(path)
     .then((copy) => shareServices.sheet.get().shareFile(copy))
     .catch((error: unknown) => ZqLog.e('share image failed', { error }));
-  CompatNativePlugin.minimizeDialog().catch((error: unknown) => ZqLog.w(`minimizeDialog failed: ${String(error)}`));
+  CompatNativePlugin.minimizeDialog().catch((error: unknown) =>
+    ZqLog.w(`minimizeDialog failed: ${String(error)}`),
+  );
 }
 
 /** The file's bytes, read once; none while reading or when it cannot be read. */
@@ -62,14 +64,23 @@ function ImageViewerDialog({ path, title }: { path: string; title: string }) {
           title={title}
           padding="20px"
           actions={[
-            <IconButton key="share" aria-label="share" data-testid="image-share" size="small" onClick={() => shareImage(path)}>
+            <IconButton
+              key="share"
+              aria-label="share"
+              data-testid="image-share"
+              size="small"
+              onClick={() => shareImage(path)}
+            >
               <ShareIcon />
             </IconButton>,
           ]}
         />
       }
       body={
-        <Box data-testid="image-viewer" sx={{ display: 'flex', justifyContent: 'center', overflow: 'hidden', minHeight: 0 }}>
+        <Box
+          data-testid="image-viewer"
+          sx={{ display: 'flex', justifyContent: 'center', overflow: 'hidden', minHeight: 0 }}
+        >
           <TransformWrapper
             initialScale={1}
             minScale={MIN_SCALE}
@@ -79,7 +90,12 @@ function ImageViewerDialog({ path, title }: { path: string; title: string }) {
           >
             <TransformComponent wrapperStyle={{ width: '100%', maxHeight: '60vh' }}>
               {url !== undefined && (
-                <Box component="img" src={url} alt="" sx={{ maxWidth: '100%', maxHeight: '60vh', display: 'block' }} />
+                <Box
+                  component="img"
+                  src={url}
+                  alt=""
+                  sx={{ maxWidth: '100%', maxHeight: '60vh', display: 'block' }}
+                />
               )}
             </TransformComponent>
           </TransformWrapper>
@@ -91,7 +107,13 @@ function ImageViewerDialog({ path, title }: { path: string; title: string }) {
 }
 
 /** An image file, zoomable, with a share button; the default title is "截图". */
-export async function showImageDialog(store: DialogStore, path: string, { title }: { title?: string } = {}): Promise<void> {
+export async function showImageDialog(
+  store: DialogStore,
+  path: string,
+  { title }: { title?: string } = {},
+): Promise<void> {
   const shown = title ?? tr('截图');
-  await present<void>(store, { presentation: 'bottomPopup' }, () => <ImageViewerDialog path={path} title={shown} />);
+  await present<void>(store, { presentation: 'bottomPopup' }, () => (
+    <ImageViewerDialog path={path} title={shown} />
+  ));
 }

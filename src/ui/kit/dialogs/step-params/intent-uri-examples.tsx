@@ -53,9 +53,13 @@ function ExampleCard({ example }: { example: IntentUriExample }) {
     <Box data-testid="intent-example" sx={{ ...app.cardDecoration, padding: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
         <Box sx={app.boldStyle}>{t(example.title)}</Box>
-        {ZqElevatedButton.primary(<span>{t('复制')}</span>, () => {
-          copyExample(example.content).catch((e: unknown) => ZqLog.w(`copyContent failed: ${String(e)}`));
-        }, { minHeight: 28 })}
+        {ZqElevatedButton.primary(
+          <span>{t('复制')}</span>,
+          () => {
+            copyExample(example.content).catch((e: unknown) => ZqLog.w(`copyContent failed: ${String(e)}`));
+          },
+          { minHeight: 28 },
+        )}
       </Box>
       <Box
         sx={{
@@ -84,7 +88,9 @@ function IntentUriExampleDialog({ examples }: { examples: readonly IntentUriExam
       scrollable
       title={<ZqDialogTitle title={t('示例')} padding="20px" />}
       body={
-        <Box sx={{ maxHeight: 420, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Box
+          sx={{ maxHeight: 420, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '12px' }}
+        >
           {examples.map((e, i) => (
             <ExampleCard key={i} example={e} />
           ))}
@@ -96,8 +102,11 @@ function IntentUriExampleDialog({ examples }: { examples: readonly IntentUriExam
 }
 
 /** The examples over the intent editor; the editor does not wait for it. */
-export function showIntentUriExampleDialog(store: DialogStore, examples: readonly IntentUriExample[]): Promise<void> {
-  return present<void>(store, { presentation: 'bottomPopup' }, () => <IntentUriExampleDialog examples={examples} />).then(
-    () => undefined,
-  );
+export function showIntentUriExampleDialog(
+  store: DialogStore,
+  examples: readonly IntentUriExample[],
+): Promise<void> {
+  return present<void>(store, { presentation: 'bottomPopup' }, () => (
+    <IntentUriExampleDialog examples={examples} />
+  )).then(() => undefined);
 }

@@ -55,7 +55,9 @@ export async function showIntentUriEditDialog(
     bottomWidget: (
       <ExampleRow
         onTap={() => {
-          showIntentUriExampleDialog(store, examples).catch((e: unknown) => ZqLog.w(`examples: ${String(e)}`));
+          showIntentUriExampleDialog(store, examples).catch((e: unknown) =>
+            ZqLog.w(`examples: ${String(e)}`),
+          );
         }}
       />
     ),
@@ -79,7 +81,10 @@ export function showStopTaskInfoEditDialog(store: DialogStore): Promise<StopTask
 }
 
 /** The step's new description, only when it differs from the old one; the step is not changed. */
-export async function showEditActionDescDialog(store: DialogStore, step: ActionInfo): Promise<string | undefined> {
+export async function showEditActionDescDialog(
+  store: DialogStore,
+  step: ActionInfo,
+): Promise<string | undefined> {
   const old = step.desc ?? '';
   const text = await showEditDialog(store, tr('动作描述'), {
     preFill: old,
@@ -94,7 +99,15 @@ export async function showEditActionDescDialog(store: DialogStore, step: ActionI
   return typeof text === 'string' && text !== old ? text : undefined;
 }
 
-function ItemHelp({ descs, names, desc }: { descs: readonly string[]; names: readonly string[]; desc?: string }) {
+function ItemHelp({
+  descs,
+  names,
+  desc,
+}: {
+  descs: readonly string[];
+  names: readonly string[];
+  desc?: string;
+}) {
   const app = useAppTheme();
   const small = { ...app.smallStyle, fontSize: 16 };
   return (

@@ -45,7 +45,9 @@ describe('duration picker', () => {
     const { dm, open } = renderDialogs();
     const picked = open(() => dm.showDurationTimeSelectDialog(ctx, 3_600_000, '确定', '时长'));
     const minutes = screen.getByRole('listbox', { name: 'm' });
-    expect(within(screen.getByRole('listbox', { name: 'h' })).getByRole('option', { selected: true }).textContent).toBe('01');
+    expect(
+      within(screen.getByRole('listbox', { name: 'h' })).getByRole('option', { selected: true }).textContent,
+    ).toBe('01');
     fireEvent.click(within(minutes).getByText('30'));
     tapButton('确定');
     expect(await picked).toBe(5_400_000);
@@ -141,7 +143,9 @@ describe('step parameter dialogs', () => {
 
   it('offers exactly "true" and "false" for a bool typed by hand', async () => {
     const { dm, open } = renderDialogs();
-    const answer = open(() => dm.showVariableInfoSelectDialog(ctx, undefined, 'true', VariableType.bool, { variableFrom: 'manal' }));
+    const answer = open(() =>
+      dm.showVariableInfoSelectDialog(ctx, undefined, 'true', VariableType.bool, { variableFrom: 'manal' }),
+    );
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['true', 'false']);
     fireEvent.click(screen.getByText('false'));
     expect(await answer).toEqual({ variableInfo: null, variableValue: 'false' });
@@ -149,7 +153,9 @@ describe('step parameter dialogs', () => {
 
   it('takes 12.5 for a num typed by hand and lets no letter in', async () => {
     const { dm, open } = renderDialogs();
-    const answer = open(() => dm.showVariableInfoSelectDialog(ctx, undefined, '', VariableType.num, { variableFrom: 'manal' }));
+    const answer = open(() =>
+      dm.showVariableInfoSelectDialog(ctx, undefined, '', VariableType.num, { variableFrom: 'manal' }),
+    );
     typeInto('1a2.5x');
     tapButton('保存');
     expect(await answer).toEqual({ variableInfo: null, variableValue: '12.5' });
@@ -164,7 +170,9 @@ describe('step parameter dialogs', () => {
   });
 
   it('never lets the edited jump step be chosen, and confirms nothing as nothing', async () => {
-    const steps = ['一', '二'].map((desc) => Object.assign(ActionInfo.type('t', TaskActionType.jump), { desc }));
+    const steps = ['一', '二'].map((desc) =>
+      Object.assign(ActionInfo.type('t', TaskActionType.jump), { desc }),
+    );
     const { dm, open } = renderDialogs();
     let answer = open(() => dm.showChooseJumpToDialog(ctx, steps, undefined, steps[0]));
     fireEvent.click(screen.getByText('一'));

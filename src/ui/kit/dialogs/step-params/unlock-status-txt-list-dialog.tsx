@@ -23,7 +23,11 @@ function UnlockStatusTxtListDialog({ texts }: { texts: readonly string[] }) {
           </Box>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
             {texts.map((text, i) => (
-              <Box key={i} data-testid="unlock-text" sx={{ ...app.cardDecoration, padding: '8px', color: app.textColor }}>
+              <Box
+                key={i}
+                data-testid="unlock-text"
+                sx={{ ...app.cardDecoration, padding: '8px', color: app.textColor }}
+              >
                 {text}
               </Box>
             ))}
@@ -36,6 +40,11 @@ function UnlockStatusTxtListDialog({ texts }: { texts: readonly string[] }) {
 }
 
 /** The texts seen on the lock screen while an automatic unlock failed. */
-export async function showUnlockStatusTxtListDialog(store: DialogStore, texts: readonly string[]): Promise<void> {
-  await present<void>(store, { presentation: 'bottomPopup' }, () => <UnlockStatusTxtListDialog texts={texts} />);
+export async function showUnlockStatusTxtListDialog(
+  store: DialogStore,
+  texts: readonly string[],
+): Promise<void> {
+  await present<void>(store, { presentation: 'bottomPopup' }, () => (
+    <UnlockStatusTxtListDialog texts={texts} />
+  ));
 }

@@ -20,7 +20,8 @@ export interface ConstOrVariableDialogs {
 }
 
 /** The shown variable of the operand: loading, found, or gone. */
-export type OperandLookup = { state: 'loading' } | { state: 'found'; variable: VariableInfo } | { state: 'deleted' };
+export type OperandLookup =
+  { state: 'loading' } | { state: 'found'; variable: VariableInfo } | { state: 'deleted' };
 
 /** State of `ConstOrVairableInputWidget`: the field's text and the chosen operand. */
 export class ConstOrVariableInputController {

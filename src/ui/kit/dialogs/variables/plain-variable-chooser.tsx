@@ -36,7 +36,10 @@ export class PlainVariableChooserController {
 
   /** Of an allowed type and not among the disabled keys. */
   isChoosable(v: VariableInfo): boolean {
-    return this.props.allowTypes.includes(v.type as VariableType) && !this.props.disableVariableKeys.includes(v.key);
+    return (
+      this.props.allowTypes.includes(v.type as VariableType) &&
+      !this.props.disableVariableKeys.includes(v.key)
+    );
   }
 
   tap(v: VariableInfo): void {
@@ -74,7 +77,9 @@ const Row = observer(function Row({ c, v }: { c: PlainVariableChooserController;
  * A plain list of the stored variables that stands in for the variable list screen while that
  * screen is not registered; only variables of the allowed types and not disabled can be chosen.
  */
-export const PlainVariableChooser = observer(function PlainVariableChooser(props: KitScreenProps['variableListDetail']) {
+export const PlainVariableChooser = observer(function PlainVariableChooser(
+  props: KitScreenProps['variableListDetail'],
+) {
   const { t } = useTranslation();
   const route = useDialogRoute();
   const [c] = useState(() => new PlainVariableChooserController(props));
@@ -93,9 +98,14 @@ export const PlainVariableChooser = observer(function PlainVariableChooser(props
           render={(v) => <Row c={c} v={v} />}
         />
       }
-      bottomAction={ZqDialogBottomAction.positiveAndNegative(t('取消'), () => route.close(c.selected), t('确定'), {
-        onNegativePressed: () => route.close(),
-      })}
+      bottomAction={ZqDialogBottomAction.positiveAndNegative(
+        t('取消'),
+        () => route.close(c.selected),
+        t('确定'),
+        {
+          onNegativePressed: () => route.close(),
+        },
+      )}
     />
   );
 });

@@ -37,12 +37,20 @@ function askNumberText(store: DialogStore, title: string, preFill: string): Prom
   )).then((text) => (text !== undefined && readNumber(text) !== undefined ? text.trim() : undefined));
 }
 
-async function byHand(store: DialogStore, value: string, type: VariableType | undefined): Promise<string | undefined> {
+async function byHand(
+  store: DialogStore,
+  value: string,
+  type: VariableType | undefined,
+): Promise<string | undefined> {
   const title = tr('手动设置');
   if (type === VariableType.bool) {
-    return showSingleChoiceDialog(store, [new ListItemInfo('true', 'true'), new ListItemInfo('false', 'false')], {
-      title,
-    });
+    return showSingleChoiceDialog(
+      store,
+      [new ListItemInfo('true', 'true'), new ListItemInfo('false', 'false')],
+      {
+        title,
+      },
+    );
   }
   if (type === VariableType.num) return askNumberText(store, title, value);
   const text = await showEditDialog(store, title, { preFill: value });
@@ -74,10 +82,14 @@ export async function showVariableInfoSelectDialog(
     if (from === undefined || !ctx.isShown) return undefined;
   }
   if (from === VariableFrom.otherVariable) {
-    const chosen = await showVariableInfoSelectDetailDialog(store, type === undefined ? VariableType.values : [type], {
-      defaultSelectVariableInfo: variable,
-      disableVariableKeys,
-    });
+    const chosen = await showVariableInfoSelectDetailDialog(
+      store,
+      type === undefined ? VariableType.values : [type],
+      {
+        defaultSelectVariableInfo: variable,
+        disableVariableKeys,
+      },
+    );
     return chosen ? { variableInfo: chosen, variableValue: '' } : undefined;
   }
   const typed = await byHand(store, preFill ?? value ?? '', type);

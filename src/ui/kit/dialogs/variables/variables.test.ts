@@ -1,12 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VariableKeyInfo } from '../../../../model/action/variable-key-info.ts';
 import { VariableType } from '../../../../model/enums/index.ts';
-import { installFakeModelServices, type FakeModelServices } from '../../../../model/services/testing/fake-model-services.ts';
+import {
+  installFakeModelServices,
+  type FakeModelServices,
+} from '../../../../model/services/testing/fake-model-services.ts';
 import { VariableInfo } from '../../../../model/variable/variable-info.ts';
 import { freshStorage } from '../../../../storage/testing/storage-test-kit.ts';
 import { MMKVBox } from '../../../../storage/kv/mmkv-box.ts';
 import { PlainVariableChooserController } from './plain-variable-chooser.tsx';
-import { ConstOrVariableInputController, type ConstOrVariableDialogs } from './const-or-variable-input-controller.ts';
+import {
+  ConstOrVariableInputController,
+  type ConstOrVariableDialogs,
+} from './const-or-variable-input-controller.ts';
 import { ViewVariableValueController, type VariableValueSource } from './view-variable-value-controller.ts';
 
 let fakes: FakeModelServices;
@@ -40,7 +46,10 @@ describe('the constant-or-variable input', () => {
   it('brings the warning back after "关闭" or a dismissal, and not after "继续"', async () => {
     const answers: (boolean | undefined)[] = [true, undefined, false];
     const chosen = variable('count', VariableType.num);
-    const { c, d } = input({ showWarning: vi.fn(async () => answers.shift()), chooseVariable: vi.fn(async () => chosen) });
+    const { c, d } = input({
+      showWarning: vi.fn(async () => answers.shift()),
+      chooseVariable: vi.fn(async () => chosen),
+    });
     await c.useVariable();
     await c.useVariable();
     expect(d.chooseVariable).not.toHaveBeenCalled();
@@ -58,10 +67,16 @@ describe('the constant-or-variable input', () => {
     const { c } = input({ chooseVariable: vi.fn(async () => undefined) });
     await c.useVariable();
     expect(c.result()).toEqual({ input: '12', variableKeyInfo: null });
-    const withOperand = new ConstOrVariableInputController('7', VariableKeyInfo.fromVariableKey('x'), [VariableType.num], 'k', {
-      showWarning: async () => true,
-      chooseVariable: async () => undefined,
-    });
+    const withOperand = new ConstOrVariableInputController(
+      '7',
+      VariableKeyInfo.fromVariableKey('x'),
+      [VariableType.num],
+      'k',
+      {
+        showWarning: async () => true,
+        chooseVariable: async () => undefined,
+      },
+    );
     expect(withOperand.result().variableKeyInfo?.key).toBe('x');
     withOperand.removeOperand();
     expect(withOperand.result()).toEqual({ input: '7', variableKeyInfo: null });
@@ -99,7 +114,10 @@ describe('the value read-out', () => {
       variable('p', VariableType.num, { isPersistent: true, persistentValue: '3' }),
     ];
     const relay = vi.fn(async () => [null, null, null, '9']);
-    const c = new ViewVariableValueController(['n', 'deleted', 's', 'b', 'p'], source({ notifyMapEventToMainMorvane: relay }, stored));
+    const c = new ViewVariableValueController(
+      ['n', 'deleted', 's', 'b', 'p'],
+      source({ notifyMapEventToMainMorvane: relay }, stored),
+    );
     await c.start();
     expect(relay).toHaveBeenCalledWith({ type: 'getVariableValues', variableKeys: ['n', 's', 'b', 'p'] });
     expect(c.records?.map((v) => v.getValue())).toEqual(['0', '', 'false', '9']);
@@ -111,7 +129,10 @@ describe('the value read-out', () => {
     ['nothing', null],
   ])('leaves "-" for an answer that is %s', async (_name, answer) => {
     const stored = [variable('a', VariableType.num), variable('b', VariableType.num)];
-    const c = new ViewVariableValueController(['a', 'b'], source({ notifyMapEventToMainMorvane: async () => answer }, stored));
+    const c = new ViewVariableValueController(
+      ['a', 'b'],
+      source({ notifyMapEventToMainMorvane: async () => answer }, stored),
+    );
     await c.start();
     expect(c.records).toBeUndefined();
   });
@@ -123,15 +144,26 @@ describe('the value read-out', () => {
     await Promise.all([c.start(), c.start()]);
     expect(s.getVairableValueList).toHaveBeenCalledTimes(1);
     c.setPersistentValue(c.records![0]!, 'y');
-    expect(s.saveOrUpdateVariableInfo).toHaveBeenCalledWith(expect.objectContaining({ persistentValue: 'y' }));
+    expect(s.saveOrUpdateVariableInfo).toHaveBeenCalledWith(
+      expect.objectContaining({ persistentValue: 'y' }),
+    );
   });
 });
 
 describe('the plain variable chooser', () => {
   it('lets only variables of the allowed types and not disabled be chosen', () => {
-    const list = [variable('a', VariableType.num), variable('b', VariableType.string), variable('c', VariableType.num)];
+    const list = [
+      variable('a', VariableType.num),
+      variable('b', VariableType.string),
+      variable('c', VariableType.num),
+    ];
     const c = new PlainVariableChooserController(
-      { allowTypes: [VariableType.num], disableVariableKeys: ['c'], disableChooseMode: false, defaultSelectVariableInfo: list[2] },
+      {
+        allowTypes: [VariableType.num],
+        disableVariableKeys: ['c'],
+        disableChooseMode: false,
+        defaultSelectVariableInfo: list[2],
+      },
       list,
     );
     expect(c.variables.map((v) => [v.key, c.isChoosable(v)])).toEqual([

@@ -45,7 +45,9 @@ export class ViewVariableValueController {
 
   /** Starts the load once; later calls wait for the same one. */
   start(): Promise<void> {
-    return (this.started ??= this.load().catch((error: unknown) => ZqLog.w(`variable values failed: ${String(error)}`)));
+    return (this.started ??= this.load().catch((error: unknown) =>
+      ZqLog.w(`variable values failed: ${String(error)}`),
+    ));
   }
 
   private async load(): Promise<void> {
@@ -59,7 +61,9 @@ export class ViewVariableValueController {
       ? await this.source.getVairableValueList(foundKeys)
       : await this.source.notifyMapEventToMainMorvane({ type: 'getVariableValues', variableKeys: foundKeys });
     if (!Array.isArray(values) || values.length < found.length) {
-      throw new TypeError(`getVariableValues answered ${Array.isArray(values) ? `${values.length} values` : typeof values}`);
+      throw new TypeError(
+        `getVariableValues answered ${Array.isArray(values) ? `${values.length} values` : typeof values}`,
+      );
     }
     found.forEach((v, i) => {
       const raw: unknown = values[i];
@@ -74,6 +78,8 @@ export class ViewVariableValueController {
   setPersistentValue(variable: VariableInfo, value: string): void {
     variable.persistentValue = value;
     this.revision++;
-    this.source.saveOrUpdateVariableInfo(variable).catch((error: unknown) => ZqLog.e('save variable failed', { error }));
+    this.source
+      .saveOrUpdateVariableInfo(variable)
+      .catch((error: unknown) => ZqLog.e('save variable failed', { error }));
   }
 }

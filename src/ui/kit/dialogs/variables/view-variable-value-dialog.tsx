@@ -12,7 +12,12 @@ import { ZqDialogTitle } from '../zq-dialog-title.tsx';
 import type { ViewVariableValueController } from './view-variable-value-controller.ts';
 import { VariableTypeIcon } from './variable-type-icon.tsx';
 
-const clamp3 = { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+const clamp3 = {
+  display: '-webkit-box',
+  WebkitLineClamp: 3,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
 
 const ValueLine = observer(function ValueLine({
   c,
@@ -31,7 +36,15 @@ const ValueLine = observer(function ValueLine({
   return (
     <Box
       data-testid="variable-value-line"
-      sx={{ ...app.panelDecoration, padding: '2px 4px', margin: '2px 0', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px' }}
+      sx={{
+        ...app.panelDecoration,
+        padding: '2px 4px',
+        margin: '2px 0',
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: '4px',
+      }}
     >
       <VariableTypeIcon type={v.type} persistent={v.isPersistent} />
       <ZqText text={v.name} maxLines={1} />
@@ -69,8 +82,13 @@ export const ViewVariableValueDialog = observer(function ViewVariableValueDialog
       scrollable
       title={<ZqDialogTitle title={t('查看变量值')} padding="20px" />}
       body={
-        <Box data-testid="variable-values" sx={{ ...app.panelDecoration, padding: '8px', overflowY: 'auto', minHeight: 0 }}>
-          {records === undefined ? '-' : records.map((v) => <ValueLine key={v.key} c={controller} v={v} onEdit={onEdit} />)}
+        <Box
+          data-testid="variable-values"
+          sx={{ ...app.panelDecoration, padding: '8px', overflowY: 'auto', minHeight: 0 }}
+        >
+          {records === undefined
+            ? '-'
+            : records.map((v) => <ValueLine key={v.key} c={controller} v={v} onEdit={onEdit} />)}
         </Box>
       }
       bottomAction={ZqDialogBottomAction.positiveOnly(t('关闭'))}
