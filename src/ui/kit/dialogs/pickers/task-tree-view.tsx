@@ -69,7 +69,9 @@ export const TaskTreeView = observer(function TaskTreeView({
             opacity: inactive ? 0.5 : 1,
             cursor: inactive ? 'default' : 'pointer',
             borderRadius: '8px',
-            padding: '0 8px',
+            paddingTop: 0,
+            paddingBottom: 0,
+            paddingRight: '8px',
           },
           '& > .MuiTreeItem-content .MuiTreeItem-iconContainer': { display: 'none' },
         }}
