@@ -4,26 +4,15 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { startMainEngine } from '../../../src/bridge/main-engine/start-main-engine.ts';
-import { NATIVE_CHANNEL, PluginChannels } from '../../../src/bridge/plugins/plugin-channels.ts';
-import { ActionTypeExtension } from '../../../src/engine/extension/action-type-extension.ts';
 import type { ActionInfo } from '../../../src/model/action/action-info.ts';
 import { VariableType } from '../../../src/model/enums/index.ts';
 import { TaskInfo } from '../../../src/model/task/task-info.ts';
-import { installBrowserPlatform } from '../../../src/platform/browser-platform.ts';
-import { createInProcessTransportPair } from '../../../src/platform/transport/in-process-transport.ts';
-import { DeviceUtils } from '../../../src/storage/utils/device-utils.ts';
-import { registerMainUpperLayers } from '../../../src/app/entry/register-main-upper-layers.ts';
-import { installTranslations } from '../../../src/ui/i18n/i18n.ts';
 import { DialogManager } from '../../../src/ui/kit/dialogs/dialog-manager.tsx';
 import { DialogLayer } from '../../../src/ui/kit/dialogs/route/dialog-layer.tsx';
 import { ALWAYS_SHOWN } from '../../../src/ui/kit/dialogs/route/screen-token.ts';
-import { kitServices } from '../../../src/ui/kit/kit-services.ts';
 import { ZqAppThemeProvider } from '../../../src/ui/kit/theme/zq-app-theme-provider.tsx';
-import { StepKindIconView } from '../../../src/ui/panel/spec-icon.tsx';
 import { bulkApps } from '../../../simulator/host/device/bulk-apps.ts';
-import { DeviceHost, MAIN_CHANNEL } from '../../../simulator/host/device-host.ts';
-import { Scenario } from '../../../simulator/host/scenario.ts';
+import { startPickerEngine } from './picker-engine.tsx';
 import { seedPickerPage } from './pickers-seed.ts';
 
 declare global {
@@ -32,22 +21,7 @@ declare global {
   }
 }
 
-installBrowserPlatform();
-installTranslations();
-const host = new DeviceHost();
-const scenario = new Scenario(host).installApps(bulkApps(300, { namelessEvery: 25 }));
-const [engineEnd, hostEnd] = createInProcessTransportPair();
-host.connect(MAIN_CHANNEL, hostEnd);
-PluginChannels.provide(NATIVE_CHANNEL, engineEnd);
-await startMainEngine({ registerUpperLayers: registerMainUpperLayers });
-kitServices.actionTypeDisplay.register({
-  displayIcon: (type, options) => (
-    <StepKindIconView icon={ActionTypeExtension.displayIcon(type, { size: options?.size })} />
-  ),
-  displayName: (type) => ActionTypeExtension.displayName(type),
-  displayIntro: (type) => ActionTypeExtension.displayIntro(type),
-});
-await DeviceUtils.updateDeviceInfo();
+const scenario = await startPickerEngine(bulkApps(300, { namelessEvery: 25 }));
 const steps: ActionInfo[] = await seedPickerPage();
 window.pickerPage = { appInfoCalls: (p) => scenario.appInfoCallCount(p) };
 

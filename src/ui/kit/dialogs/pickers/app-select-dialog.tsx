@@ -3,7 +3,8 @@ import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import type { NativeAppInfo } from '../../../../model/result/native-app-info.ts';
 import { useTranslation } from 'react-i18next';
 import { TextFieldController } from '../../inputs/text-field-controller.ts';
 import { ZqTextField } from '../../inputs/zq-text-field.tsx';
@@ -18,13 +19,14 @@ import { VirtualRows } from './virtual-rows.tsx';
 
 const AppList = observer(function AppList({ controller }: { controller: AppSelectController }) {
   const route = useDialogRoute();
+  const onChosen = useCallback((app: NativeAppInfo) => route.close(app), [route]);
   return (
     <VirtualRows
       testId="app-list"
       items={controller.shown}
       rowKey={(a) => a.packageName}
       estimateSize={48}
-      render={(app) => <AppSelectRow app={app} onTap={() => route.close(app)} />}
+      render={(app) => <AppSelectRow app={app} onChosen={onChosen} />}
     />
   );
 });

@@ -1,15 +1,42 @@
-import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
-import ImageIcon from '@mui/icons-material/Image';
-import Box from '@mui/material/Box';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 import type { NativeAppInfo } from '../../../../model/result/native-app-info.ts';
 import { withOpacity } from '../../theme/color-extension.ts';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
-import { usePress } from '../../widgets/use-press.ts';
+import { oneLineStyle } from '../../widgets/one-line-text.ts';
 import { useBytesUrl } from '../../widgets/use-bytes-url.ts';
-import { ZqText } from '../../widgets/zq-text.tsx';
 
 const FADE_MS = 300;
+
+// The icon set's image and empty check box, drawn as bare paths: a row mounts at every keystroke.
+const IMAGE_PATH =
+  'M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2M8.5 13.5l2.5 3.01L14.5 12l4.5 6H5z';
+const EMPTY_BOX_PATH =
+  'M19 5v14H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2';
+
+function Glyph({
+  path,
+  size,
+  color,
+  style,
+}: {
+  path: string;
+  size: number;
+  color: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      fill={color}
+      aria-hidden
+      style={{ flex: 'none', ...style }}
+    >
+      <path d={path} />
+    </svg>
+  );
+}
 
 /** The app's icon, asked of the host when the row is first drawn and kept on the app's record. */
 function useAppIcon(app: NativeAppInfo): Uint8Array | undefined {
@@ -28,49 +55,54 @@ function useAppIcon(app: NativeAppInfo): Uint8Array | undefined {
   return bytes;
 }
 
-/** One app: its icon fading in over a placeholder, its name ("-" without one) and a check box. */
-export function AppSelectRow({ app, onTap }: { app: NativeAppInfo; onTap: () => void }) {
+/**
+ * One app: its icon fading in over a placeholder, its name ("-" without one) and a check box.
+ * Drawn with plain elements and kept while the list around it changes: a keystroke in the
+ * search redraws hundreds of these.
+ */
+export const AppSelectRow = memo(function AppSelectRow({
+  app,
+  onChosen,
+}: {
+  app: NativeAppInfo;
+  onChosen: (app: NativeAppInfo) => void;
+}) {
   const theme = useAppTheme();
   const url = useBytesUrl(useAppIcon(app));
   const [shown, setShown] = useState(false);
-  const press = usePress(onTap);
+  const fade = `opacity ${FADE_MS}ms`;
   return (
-    <Box
-      {...press}
+    <div
       role="option"
+      aria-selected={false}
       data-testid="app-row"
       data-package={app.packageName}
-      sx={{
+      onClick={() => onChosen(app)}
+      style={{
         display: 'flex',
         alignItems: 'center',
-        gap: '12px',
-        padding: '8px',
+        gap: 12,
+        padding: 8,
         cursor: 'pointer',
-        borderRadius: '8px',
+        borderRadius: 8,
       }}
     >
-      <Box sx={{ position: 'relative', width: 32, height: 32, flex: 'none' }}>
-        <ImageIcon
-          data-testid="app-icon-placeholder"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            fontSize: 32,
-            color: withOpacity(theme.textColor, 0.3),
-            opacity: shown ? 0 : 1,
-            transition: `opacity ${FADE_MS}ms`,
-          }}
+      <span style={{ position: 'relative', width: 32, height: 32, flex: 'none' }}>
+        <Glyph
+          path={IMAGE_PATH}
+          size={32}
+          color={withOpacity(theme.textColor, 0.3)}
+          style={{ position: 'absolute', inset: 0, opacity: shown ? 0 : 1, transition: fade }}
         />
         {url !== undefined && (
-          <Box
-            component="img"
+          <img
             data-testid="app-icon"
             src={url}
             alt=""
             width={48}
             height={48}
             onLoad={() => setShown(true)}
-            sx={{
+            style={{
               position: 'absolute',
               top: 2,
               left: 2,
@@ -78,15 +110,13 @@ export function AppSelectRow({ app, onTap }: { app: NativeAppInfo; onTap: () => 
               height: 28,
               borderRadius: '50%',
               opacity: shown ? 1 : 0,
-              transition: `opacity ${FADE_MS}ms`,
+              transition: fade,
             }}
           />
         )}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <ZqText text={app.appName ?? '-'} style={theme.bodyStyle} maxLines={1} />
-      </Box>
-      <CheckBoxOutlineBlankIcon sx={{ fontSize: 20, color: withOpacity(theme.textColor, 0.5) }} />
-    </Box>
+      </span>
+      <span style={oneLineStyle(theme.bodyStyle)}>{app.appName ?? '-'}</span>
+      <Glyph path={EMPTY_BOX_PATH} size={20} color={withOpacity(theme.textColor, 0.5)} />
+    </div>
   );
-}
+});

@@ -1,10 +1,9 @@
-import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TaskInfoExtension } from '../../tasks/task-info-extension.tsx';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
-import { ZqText } from '../../widgets/zq-text.tsx';
+import { oneLineStyle } from '../../widgets/one-line-text.ts';
 import { useDialogRoute } from '../route/dialog-route-context.ts';
 import { ZqBaseDialogContainer } from '../zq-base-dialog-container.tsx';
 import { ZqDialogBottomAction } from '../zq-dialog-bottom-action.tsx';
@@ -45,9 +44,7 @@ export const TaskSingleSelectDialog = observer(function TaskSingleSelectDialog({
           row={(node) => (
             <>
               <CircleClip size={24}>{TaskInfoExtension.getIcon(node.task)}</CircleClip>
-              <Box sx={{ minWidth: 0, flex: 1 }}>
-                <ZqText text={node.task.name} style={app.bodyStyle} maxLines={1} />
-              </Box>
+              <span style={oneLineStyle(app.bodyStyle)}>{node.task.name}</span>
             </>
           )}
         />

@@ -20,9 +20,9 @@ function Plain<T>({ items, rowKey, render, gap = 0, testId }: VirtualRowsProps<T
   return (
     <Box data-testid={testId} sx={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}>
       {items.map((item, i) => (
-        <Box key={rowKey(item, i)} sx={{ padding: `${gap}px 0` }}>
+        <div key={rowKey(item, i)} style={{ padding: `${gap}px 0` }}>
           {render(item, i)}
-        </Box>
+        </div>
       ))}
     </Box>
   );
@@ -44,13 +44,14 @@ function Virtual<T>({ items, rowKey, render, estimateSize, gap = 0, testId }: Vi
       // As high as the screen, then shrunk by the popup to the height that is left.
       sx={{ height: '100vh', flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
     >
-      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((v) => (
-          <Box
+          // Plain elements: every scroll step and keystroke places these again.
+          <div
             key={v.key}
             data-index={v.index}
             ref={virtualizer.measureElement}
-            sx={{
+            style={{
               position: 'absolute',
               top: 0,
               left: 0,
@@ -60,9 +61,9 @@ function Virtual<T>({ items, rowKey, render, estimateSize, gap = 0, testId }: Vi
             }}
           >
             {render(items[v.index]!, v.index)}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
     </Box>
   );
 }
