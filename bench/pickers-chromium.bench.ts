@@ -8,30 +8,21 @@ const page = await harness.newPage('/bench/pages/pickers-bench.html');
 await page.waitForFunction(() => document.body.dataset.ready === 'true', undefined, { timeout: 120_000 });
 const options = { time: 0, iterations: 20, warmupTime: 0, warmupIterations: 2 };
 
-// The page also times the synchronous part of each keystroke (the redraw it causes), apart from
-// the icon work the picker's rows start afterwards; both ratios are printed.
-const inPage = { picker: [] as number[], plain: [] as number[] };
-const mean = (list: number[]) => list.reduce((a, b) => a + b, 0) / Math.max(1, list.length);
-
 describe('eight keystrokes in a list of 500 apps (Chromium)', () => {
   bench(
     'app picker',
     async () => {
-      inPage.picker.push(await page.evaluate(() => window.pickerBench.typeInAppPicker()));
+      await page.evaluate(() => window.pickerBench.typeInAppPicker());
     },
     options,
   );
   bench(
     'plain text rows in the same virtual list',
     async () => {
-      inPage.plain.push(await page.evaluate(() => window.pickerBench.typeInPlainList()));
+      await page.evaluate(() => window.pickerBench.typeInPlainList());
     },
     options,
   );
-  afterAll(() => {
-    const ratio = mean(inPage.picker) / mean(inPage.plain);
-    console.log(`redraw of a keystroke, timed in the page: app picker / plain rows = ${ratio.toFixed(2)}x`);
-  });
 });
 
 describe('a tree of 50 folders and 500 tasks with 20 app icons opened to its first rows (Chromium)', () => {

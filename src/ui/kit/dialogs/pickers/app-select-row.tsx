@@ -3,7 +3,6 @@ import type { NativeAppInfo } from '../../../../model/result/native-app-info.ts'
 import { withOpacity } from '../../theme/color-extension.ts';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
 import { oneLineStyle } from '../../widgets/one-line-text.ts';
-import { useBytesUrl } from '../../widgets/use-bytes-url.ts';
 
 const FADE_MS = 300;
 
@@ -38,21 +37,38 @@ function Glyph({
   );
 }
 
-/** The app's icon, asked of the host when the row is first drawn and kept on the app's record. */
-function useAppIcon(app: NativeAppInfo): Uint8Array | undefined {
-  const [bytes, setBytes] = useState<Uint8Array | undefined>(undefined);
+/**
+ * An object URL of the app's icon, asked of the host when the row is first drawn (the icon is
+ * kept on the app's record, so a row drawn again does not ask again) and revoked with the row.
+ */
+function useAppIconUrl(app: NativeAppInfo): string | undefined {
+  const [url, setUrl] = useState<string | undefined>(undefined);
   useEffect(() => {
     let live = true;
+    let made: string | undefined;
     app
       .getLoadFuture()
-      .then((loaded) => live && setBytes(loaded.appIcon))
+      .then((loaded) => {
+        if (!live || !loaded.appIcon) return;
+        made = URL.createObjectURL(new Blob([loaded.appIcon.slice()]));
+        setUrl(made);
+      })
       // A failed icon keeps the placeholder; the app can still be chosen.
       .catch(() => undefined);
     return () => {
       live = false;
+      if (made !== undefined) URL.revokeObjectURL(made);
     };
   }, [app]);
-  return bytes;
+  return url;
+}
+
+/** Cross-fades from the placeholder to the decoded icon without drawing the row again. */
+function crossFade(img: HTMLImageElement): void {
+  const fade = { duration: FADE_MS, fill: 'forwards' } as const;
+  img.animate?.([{ opacity: 0 }, { opacity: 1 }], fade);
+  const placeholder = img.previousElementSibling;
+  if (placeholder instanceof Element) placeholder.animate?.([{ opacity: 1 }, { opacity: 0 }], fade);
 }
 
 /**
@@ -68,9 +84,7 @@ export const AppSelectRow = memo(function AppSelectRow({
   onChosen: (app: NativeAppInfo) => void;
 }) {
   const theme = useAppTheme();
-  const url = useBytesUrl(useAppIcon(app));
-  const [shown, setShown] = useState(false);
-  const fade = `opacity ${FADE_MS}ms`;
+  const url = useAppIconUrl(app);
   return (
     <div
       role="option"
@@ -92,7 +106,7 @@ export const AppSelectRow = memo(function AppSelectRow({
           path={IMAGE_PATH}
           size={32}
           color={withOpacity(theme.textColor, 0.3)}
-          style={{ position: 'absolute', inset: 0, opacity: shown ? 0 : 1, transition: fade }}
+          style={{ position: 'absolute', inset: 0 }}
         />
         {url !== undefined && (
           <img
@@ -101,7 +115,7 @@ export const AppSelectRow = memo(function AppSelectRow({
             alt=""
             width={48}
             height={48}
-            onLoad={() => setShown(true)}
+            onLoad={(e) => crossFade(e.currentTarget)}
             style={{
               position: 'absolute',
               top: 2,
@@ -109,8 +123,7 @@ export const AppSelectRow = memo(function AppSelectRow({
               width: 28,
               height: 28,
               borderRadius: '50%',
-              opacity: shown ? 1 : 0,
-              transition: fade,
+              opacity: 0,
             }}
           />
         )}
