@@ -71,6 +71,8 @@ export function CompactStepRowFrame({
         display: 'flex',
         alignItems: 'flex-start',
         gap: '8px',
+        flex: 1,
+        minWidth: 0,
         padding: '8px',
         borderRadius: '8px',
         cursor: onItemTap ? 'pointer' : 'default',
