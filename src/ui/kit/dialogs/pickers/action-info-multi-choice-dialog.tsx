@@ -5,11 +5,9 @@ import { useTranslation } from 'react-i18next';
 import type { ActionInfo } from '../../../../model/action/action-info.ts';
 import { CompactStepRow } from '../registries/compact-step-row.tsx';
 import { useDialogRoute } from '../route/dialog-route-context.ts';
-import { ZqBaseDialogContainer } from '../zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../zq-dialog-title.tsx';
 import type { ActionInfoMultiChoiceController } from './action-info-multi-choice-controller.ts';
 import { VirtualRows } from './virtual-rows.tsx';
+import { PickerFrame } from './picker-parts.tsx';
 
 export interface StepDisplayFlags {
   displayDelayTime?: boolean;
@@ -62,11 +60,8 @@ export function ActionInfoMultiChoiceDialog({
   const { t } = useTranslation();
   const route = useDialogRoute();
   return (
-    <ZqBaseDialogContainer
-      margin="16px"
-      padding="0 12px"
-      scrollable
-      title={<ZqDialogTitle title={title} padding="20px" />}
+    <PickerFrame
+      title={title}
       body={
         <VirtualRows
           items={controller.steps}
@@ -76,12 +71,7 @@ export function ActionInfoMultiChoiceDialog({
           render={(step, i) => <StepRow controller={controller} step={step} index={i} flags={flags} />}
         />
       }
-      bottomAction={ZqDialogBottomAction.positiveAndNegative(
-        t('取消'),
-        () => route.close(controller.result()),
-        t('确定'),
-        { onNegativePressed: () => route.close() },
-      )}
+      bottom={{ positiveText: t('确定'), onPositive: () => route.close(controller.result()) }}
     />
   );
 }

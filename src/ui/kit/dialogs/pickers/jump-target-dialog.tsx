@@ -9,10 +9,8 @@ import { present } from '../present.ts';
 import { CompactStepRow } from '../registries/compact-step-row.tsx';
 import { useDialogRoute } from '../route/dialog-route-context.ts';
 import type { DialogStore } from '../route/dialog-store.ts';
-import { ZqBaseDialogContainer } from '../zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../zq-dialog-title.tsx';
 import { VirtualRows } from './virtual-rows.tsx';
+import { PickerFrame } from './picker-parts.tsx';
 
 /** The jump picker's selection, starting at the current target; the edited step is not a target. */
 export class JumpTargetController {
@@ -73,11 +71,8 @@ function JumpTargetDialog({ c }: { c: JumpTargetController }) {
   const { t } = useTranslation();
   const route = useDialogRoute();
   return (
-    <ZqBaseDialogContainer
-      margin="16px"
-      padding="0 12px"
-      scrollable
-      title={<ZqDialogTitle title={t('选择跳转位置')} padding="20px" />}
+    <PickerFrame
+      title={t('选择跳转位置')}
       body={
         <VirtualRows
           items={c.steps}
@@ -87,14 +82,7 @@ function JumpTargetDialog({ c }: { c: JumpTargetController }) {
           render={(step, i) => <TargetRow c={c} step={step} index={i} />}
         />
       }
-      bottomAction={ZqDialogBottomAction.positiveAndNegative(
-        t('取消'),
-        () => route.close(c.selected),
-        t('确定'),
-        {
-          onNegativePressed: () => route.close(),
-        },
-      )}
+      bottom={{ positiveText: t('确定'), onPositive: () => route.close(c.selected) }}
     />
   );
 }

@@ -9,10 +9,8 @@ import { kitServices } from '../../kit-services.ts';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
 import { ZqText } from '../../widgets/zq-text.tsx';
 import { useDialogRoute } from '../route/dialog-route-context.ts';
-import { ZqBaseDialogContainer } from '../zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../zq-dialog-bottom-action.tsx';
 import { ZqDialogTitle } from '../zq-dialog-title.tsx';
-import { ScrollBody } from './picker-parts.tsx';
+import { PickerFrame, ScrollBody } from './picker-parts.tsx';
 import { CURRENT_ARCHIVE_VERSION, type TaskMultiSelectController } from './task-multi-select-controller.ts';
 import type { TaskTreeNode } from './task-tree.ts';
 import { TaskTreeView } from './task-tree-view.tsx';
@@ -67,10 +65,7 @@ export const TaskMultiSelectDialog = observer(function TaskMultiSelectDialog({
   const { t } = useTranslation();
   const route = useDialogRoute();
   return (
-    <ZqBaseDialogContainer
-      margin="16px"
-      padding="0 12px"
-      scrollable
+    <PickerFrame
       title={
         <ZqDialogTitle
           title={t('选择任务')}
@@ -100,12 +95,7 @@ export const TaskMultiSelectDialog = observer(function TaskMultiSelectDialog({
           />
         </ScrollBody>
       }
-      bottomAction={ZqDialogBottomAction.positiveAndNegative(
-        t('取消'),
-        () => route.close(controller.result()),
-        t('保存'),
-        { onNegativePressed: () => route.close() },
-      )}
+      bottom={{ positiveText: t('保存'), onPositive: () => route.close(controller.result()) }}
     />
   );
 });

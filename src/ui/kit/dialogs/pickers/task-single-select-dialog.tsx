@@ -5,10 +5,7 @@ import { TaskInfoExtension } from '../../tasks/task-info-extension.tsx';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
 import { oneLineStyle } from '../../widgets/one-line-text.ts';
 import { useDialogRoute } from '../route/dialog-route-context.ts';
-import { ZqBaseDialogContainer } from '../zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../zq-dialog-title.tsx';
-import { CircleClip, PickerPlaceholder, ScrollBody } from './picker-parts.tsx';
+import { CircleClip, PickerFrame, PickerPlaceholder, ScrollBody } from './picker-parts.tsx';
 import type { TaskSingleSelectController } from './task-single-select-controller.ts';
 import { TaskTreeView } from './task-tree-view.tsx';
 
@@ -50,14 +47,5 @@ export const TaskSingleSelectDialog = observer(function TaskSingleSelectDialog({
         />
       </ScrollBody>
     );
-  return (
-    <ZqBaseDialogContainer
-      margin="16px"
-      padding="0 12px"
-      scrollable
-      title={<ZqDialogTitle title={t('选择任务')} padding="20px" />}
-      body={body}
-      bottomAction={ZqDialogBottomAction.positiveOnly(t('关闭'))}
-    />
-  );
+  return <PickerFrame title={t('选择任务')} body={body} bottom="close" />;
 });

@@ -2,7 +2,6 @@ import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { CompatNativePlugin } from '../../../../bridge/compat-native-plugin.ts';
 import { shareServices } from '../../../../bridge/share/share-services.ts';
@@ -13,9 +12,8 @@ import { ZqLog } from '../../../../storage/log/zq-log.ts';
 import { useBytesUrl } from '../../widgets/use-bytes-url.ts';
 import { present } from '../present.ts';
 import type { DialogStore } from '../route/dialog-store.ts';
-import { ZqBaseDialogContainer } from '../zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../zq-dialog-bottom-action.tsx';
 import { ZqDialogTitle } from '../zq-dialog-title.tsx';
+import { PickerFrame } from '../pickers/picker-parts.tsx';
 
 // Two-finger zoom between these scales; a pinch past them springs back.
 const MIN_SCALE = 0.9;
@@ -52,13 +50,9 @@ function useFileBytes(path: string): Uint8Array | undefined {
 }
 
 function ImageViewerDialog({ path, title }: { path: string; title: string }) {
-  const { t } = useTranslation();
   const url = useBytesUrl(useFileBytes(path));
   return (
-    <ZqBaseDialogContainer
-      margin="16px"
-      padding="0 12px"
-      scrollable
+    <PickerFrame
       title={
         <ZqDialogTitle
           title={title}
@@ -101,7 +95,7 @@ function ImageViewerDialog({ path, title }: { path: string; title: string }) {
           </TransformWrapper>
         </Box>
       }
-      bottomAction={ZqDialogBottomAction.positiveOnly(t('关闭'))}
+      bottom="close"
     />
   );
 }

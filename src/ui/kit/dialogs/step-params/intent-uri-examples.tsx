@@ -8,9 +8,7 @@ import { useAppTheme } from '../../theme/use-app-theme.ts';
 import { ZqElevatedButton } from '../../widgets/zq-elevated-button.tsx';
 import { present } from '../present.ts';
 import type { DialogStore } from '../route/dialog-store.ts';
-import { ZqBaseDialogContainer } from '../zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../zq-dialog-title.tsx';
+import { PickerFrame } from '../pickers/picker-parts.tsx';
 
 export interface IntentUriExample {
   /** A translation key. */
@@ -82,11 +80,9 @@ function ExampleCard({ example }: { example: IntentUriExample }) {
 function IntentUriExampleDialog({ examples }: { examples: readonly IntentUriExample[] }) {
   const { t } = useTranslation();
   return (
-    <ZqBaseDialogContainer
-      margin="16px"
+    <PickerFrame
+      title={t('示例')}
       padding="0 20px"
-      scrollable
-      title={<ZqDialogTitle title={t('示例')} padding="20px" />}
       body={
         <Box
           sx={{ maxHeight: 420, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '12px' }}
@@ -96,7 +92,7 @@ function IntentUriExampleDialog({ examples }: { examples: readonly IntentUriExam
           ))}
         </Box>
       }
-      bottomAction={ZqDialogBottomAction.positiveOnly(t('关闭'))}
+      bottom="close"
     />
   );
 }

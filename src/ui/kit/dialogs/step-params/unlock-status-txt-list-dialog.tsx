@@ -3,19 +3,16 @@ import { useTranslation } from 'react-i18next';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
 import { present } from '../present.ts';
 import type { DialogStore } from '../route/dialog-store.ts';
-import { ZqBaseDialogContainer } from '../zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../zq-dialog-bottom-action.tsx';
 import { ZqDialogTitle } from '../zq-dialog-title.tsx';
+import { PickerFrame } from '../pickers/picker-parts.tsx';
 
 function UnlockStatusTxtListDialog({ texts }: { texts: readonly string[] }) {
   const { t } = useTranslation();
   const app = useAppTheme();
   return (
-    <ZqBaseDialogContainer
-      margin="16px"
-      padding="0 20px"
-      scrollable
+    <PickerFrame
       title={<ZqDialogTitle title={t('查看原因')} showClose padding="20px" />}
+      padding="0 20px"
       body={
         <Box sx={{ overflowY: 'auto', minHeight: 0 }}>
           <Box sx={{ color: '#9e9e9e', marginBottom: '8px' }}>
@@ -34,7 +31,7 @@ function UnlockStatusTxtListDialog({ texts }: { texts: readonly string[] }) {
           </Box>
         </Box>
       }
-      bottomAction={ZqDialogBottomAction.positiveOnly(t('关闭'))}
+      bottom="close"
     />
   );
 }

@@ -7,11 +7,9 @@ import { ZqTextField } from '../../inputs/zq-text-field.tsx';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
 import { ZqAddButton } from '../../widgets/zq-add-button.tsx';
 import { useDialogRoute } from '../route/dialog-route-context.ts';
-import { ZqBaseDialogContainer } from '../zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../zq-dialog-title.tsx';
 import type { ConstOrVariableInputController } from './const-or-variable-input-controller.ts';
 import { VariableDisplay } from './variable-type-icon.tsx';
+import { PickerFrame } from '../pickers/picker-parts.tsx';
 
 export interface ConstOrVairableInputWidgetProps {
   controller: ConstOrVariableInputController;
@@ -84,19 +82,12 @@ export const ConstOrVairableInputWidget = observer(function ConstOrVairableInput
     </Box>
   );
   return (
-    <ZqBaseDialogContainer
-      margin="16px"
+    <PickerFrame
+      title={title}
       padding="0 20px"
-      scrollable
       avoidKeyboard
-      title={<ZqDialogTitle title={title} padding="20px" />}
       body={body}
-      bottomAction={ZqDialogBottomAction.positiveAndNegative(
-        t('取消'),
-        () => route.close(controller.result()),
-        t('保存'),
-        { onNegativePressed: () => route.close() },
-      )}
+      bottom={{ positiveText: t('保存'), onPositive: () => route.close(controller.result()) }}
     />
   );
 });

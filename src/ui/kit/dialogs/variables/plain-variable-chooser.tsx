@@ -13,10 +13,8 @@ import { usePress } from '../../widgets/use-press.ts';
 import { VirtualRows } from '../pickers/virtual-rows.tsx';
 import type { KitScreenProps } from '../registries/kit-screens.ts';
 import { useDialogRoute } from '../route/dialog-route-context.ts';
-import { ZqBaseDialogContainer } from '../zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../zq-dialog-title.tsx';
 import { VariableDisplay } from './variable-type-icon.tsx';
+import { PickerFrame } from '../pickers/picker-parts.tsx';
 
 /** The plain chooser's state: the stored variables by name and the one selected. */
 export class PlainVariableChooserController {
@@ -84,11 +82,8 @@ export const PlainVariableChooser = observer(function PlainVariableChooser(
   const route = useDialogRoute();
   const [c] = useState(() => new PlainVariableChooserController(props));
   return (
-    <ZqBaseDialogContainer
-      margin="16px"
-      padding="0 12px"
-      scrollable
-      title={<ZqDialogTitle title={t('选择变量')} padding="20px" />}
+    <PickerFrame
+      title={t('选择变量')}
       body={
         <VirtualRows
           testId="variable-list"
@@ -98,14 +93,7 @@ export const PlainVariableChooser = observer(function PlainVariableChooser(
           render={(v) => <Row c={c} v={v} />}
         />
       }
-      bottomAction={ZqDialogBottomAction.positiveAndNegative(
-        t('取消'),
-        () => route.close(c.selected),
-        t('确定'),
-        {
-          onNegativePressed: () => route.close(),
-        },
-      )}
+      bottom={{ positiveText: t('确定'), onPositive: () => route.close(c.selected) }}
     />
   );
 });

@@ -6,11 +6,9 @@ import type { VariableInfo } from '../../../../model/variable/variable-info.ts';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
 import { usePress } from '../../widgets/use-press.ts';
 import { ZqText } from '../../widgets/zq-text.tsx';
-import { ZqBaseDialogContainer } from '../zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../zq-dialog-title.tsx';
 import type { ViewVariableValueController } from './view-variable-value-controller.ts';
 import { VariableTypeIcon } from './variable-type-icon.tsx';
+import { PickerFrame } from '../pickers/picker-parts.tsx';
 
 const clamp3 = {
   display: '-webkit-box',
@@ -76,11 +74,9 @@ export const ViewVariableValueDialog = observer(function ViewVariableValueDialog
   }, [controller]);
   const records = controller.records;
   return (
-    <ZqBaseDialogContainer
-      margin="16px"
+    <PickerFrame
+      title={t('查看变量值')}
       padding="0 20px"
-      scrollable
-      title={<ZqDialogTitle title={t('查看变量值')} padding="20px" />}
       body={
         <Box
           data-testid="variable-values"
@@ -91,7 +87,7 @@ export const ViewVariableValueDialog = observer(function ViewVariableValueDialog
             : records.map((v) => <ValueLine key={v.key} c={controller} v={v} onEdit={onEdit} />)}
         </Box>
       }
-      bottomAction={ZqDialogBottomAction.positiveOnly(t('关闭'))}
+      bottom="close"
     />
   );
 });
