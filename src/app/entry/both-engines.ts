@@ -9,10 +9,14 @@ import { backupServices } from '../../storage/backup/backup-services.ts';
 import { registerDbModelServices } from '../../storage/db/read-model/register-db-model-services.ts';
 import { registerStorageModelServices } from '../../storage/register-storage-model-services.ts';
 import { installTranslations } from '../../ui/i18n/i18n.ts';
-import { DialogManager } from '../../ui/kit/dialogs/dialog-manager.tsx';
+import { DialogManager } from '../../ui/kit/dialogs/facade/dialog-manager.tsx';
 import { kitServices } from '../../ui/kit/kit-services.ts';
 import { stepKindDisplay } from '../../ui/panel/step-kind-display.tsx';
-import type { Registration } from './composition.ts';
+import { registerKitPickers } from '../../ui/panel/register-kit-pickers.ts';
+import { pendingKitViews } from '../../ui/kit/dialogs/registries/pending-kit-views.ts';
+import { ZqLog } from '../../storage/log/zq-log.ts';
+import { slotView, type Registration } from './composition.ts';
+import { compactStepRow } from '../../ui/kit/dialogs/registries/compact-step-row.tsx';
 
 /** The first registrations of either engine: storage and the bridge for the records and storage. */
 export const lowerLayerRegistrations: readonly Registration[] = [
@@ -26,7 +30,16 @@ export const kitRegistrations: readonly Registration[] = [
   { what: 'kit: the popups of backup and restore', register: () => backupServices.dialogs.register(DialogManager.instance) },
   { what: 'kit: the popups of sharing', register: () => shareServices.dialogs.register(DialogManager.instance) },
   { what: 'panel: step kinds as the kit shows them', register: () => kitServices.actionTypeDisplay.register(stepKindDisplay) },
+  { what: "panel: the pickers' compact step row", register: registerKitPickers },
 ];
+
+/** The pickers' compact step row has the panel's default (the step lists register their own later). */
+export const compactStepRowDefault = slotView('CompactStepRowDefault', () => compactStepRow.hasDefault);
+
+/** The start-up log of the kit's screens and step editors that no part of the app registers yet. */
+export function logPendingKitViews(tag: string): void {
+  ZqLog.i(`pending kit views: ${pendingKitViews().join(', ')}`, { tag });
+}
 
 /** An engine page's platform, image codec and translations, then its channels from the device page. */
 export async function startEnginePage(channels: readonly string[]): Promise<void> {

@@ -19,7 +19,7 @@ import { registerDialogEngineViews } from '../../ui/lists/dialog-engine/register
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
-import { kitRegistrations, lowerLayerRegistrations, startEnginePage } from './both-engines.ts';
+import { compactStepRowDefault, kitRegistrations, logPendingKitViews, lowerLayerRegistrations, startEnginePage } from './both-engines.ts';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 
 const mainEngineOnly = 'only the main engine runs tasks';
@@ -70,7 +70,7 @@ export const dialogComposition: EngineComposition = {
       },
     },
   ],
-  alsoRequired: [dialogEventListenerSlot],
+  alsoRequired: [dialogEventListenerSlot, compactStepRowDefault],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
@@ -109,6 +109,7 @@ export async function startDialog(): Promise<void> {
   if (!env) throw new Error("dialogView: the dialog engine's views were not registered");
   // Named by later issues: answered at once without a result until their views register.
   ZqLog.i(`pending dialog views: ${env.views.pending().join(', ')}`, { tag: 'dialogView' });
+  logPendingKitViews('dialogView');
   applyStoredThemeMode();
   renderEngineRoot('dialogView', false, createElement(DialogContainer, { env }));
   markEngineConnected('dialogView');

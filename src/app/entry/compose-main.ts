@@ -21,7 +21,7 @@ import { storageServices } from '../../storage/services/storage-services.ts';
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
-import { kitRegistrations, lowerLayerRegistrations, startEnginePage } from './both-engines.ts';
+import { compactStepRowDefault, kitRegistrations, logPendingKitViews, lowerLayerRegistrations, startEnginePage } from './both-engines.ts';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 
 /**
@@ -56,6 +56,7 @@ export const mainComposition: EngineComposition = {
     { slot: backupServices.appAssets, why: 'the bundled task template' },
   ],
   notInThisEngine: [],
+  alsoRequired: [compactStepRowDefault],
 };
 
 /** What the main plugin's start is handed. */
@@ -74,6 +75,7 @@ export async function startMain(): Promise<void> {
     errorEvents: window,
   });
   assertSlotsFilled(mainComposition);
+  logPendingKitViews('main');
   applyStoredThemeMode();
   renderEngineRoot('main', true);
   markEngineConnected('main');

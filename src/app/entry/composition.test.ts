@@ -7,6 +7,7 @@ interface Root {
   allSlots: typeof import('../../model/services/service-slot.ts').allSlots;
   emptySlots: typeof import('./composition.ts').emptySlots;
   assertSlotsFilled: typeof import('./composition.ts').assertSlotsFilled;
+  compactStepRow: typeof import('../../ui/kit/dialogs/registries/compact-step-row.tsx').compactStepRow;
 }
 
 /** One engine's root in a module graph of its own, so that only the slots its page loads are there. */
@@ -19,6 +20,7 @@ async function load(engine: 'main' | 'dialogView'): Promise<Root> {
   return {
     root,
     allSlots: (await import('../../model/services/service-slot.ts')).allSlots,
+    compactStepRow: (await import('../../ui/kit/dialogs/registries/compact-step-row.tsx')).compactStepRow,
     ...(await import('./composition.ts')),
   };
 }
@@ -26,6 +28,7 @@ async function load(engine: 'main' | 'dialogView'): Promise<Root> {
 /** The slots left empty when every registration of the root but the one at `skipped` is made. */
 function emptyWithout(r: Root, skipped: number): string[] {
   for (const slot of r.allSlots()) (slot as { reset?: () => void }).reset?.();
+  r.compactStepRow.reset();
   r.root.registrations.forEach((registration, i) => i !== skipped && registration.register());
   return r.emptySlots(r.root);
 }

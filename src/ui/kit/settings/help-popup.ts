@@ -1,5 +1,5 @@
 import { tr } from '../../../model/services/translate.ts';
-import { DialogManager } from '../dialogs/dialog-manager.tsx';
+import { DialogManager } from '../dialogs/facade/dialog-manager.tsx';
 import { ALWAYS_SHOWN } from '../dialogs/route/screen-token.ts';
 
 /** The help popup of a tile or section title: the text under its title, with only "好的" (OK). */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogManager } from '../dialogs/dialog-manager.tsx';
+import { DialogManager } from '../dialogs/facade/dialog-manager.tsx';
 import { ALWAYS_SHOWN } from '../dialogs/route/screen-token.ts';
 import { renderKit } from '../testing/render-kit.tsx';
 import { SettingTile } from './setting-tile.tsx';
