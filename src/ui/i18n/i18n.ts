@@ -1,7 +1,8 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { setTranslator } from '../../model/services/translate.ts';
-import { translationTables, type LanguageCode } from './translation-tables.ts';
+import { Messages } from './messages.ts';
+import type { LanguageCode } from './translation-tables.ts';
 
 /**
  * Sets up the engine's translations and hands the lookup to the lower layers. Keys are the
@@ -9,13 +10,13 @@ import { translationTables, type LanguageCode } from './translation-tables.ts';
  * table holds shows as it is.
  */
 export function installTranslations({ language = 'zh_CN' }: { language?: LanguageCode } = {}): i18n {
-  const resources = Object.fromEntries(
-    Object.entries(translationTables).map(([code, table]) => [code, { translation: table }]),
-  );
   if (i18next.isInitialized) {
     void i18next.changeLanguage(language);
     return i18next;
   }
+  const resources = Object.fromEntries(
+    Object.entries(Messages.keys()).map(([code, table]) => [code, { translation: table }]),
+  );
   void i18next.use(initReactI18next).init({
     resources,
     lng: language,
@@ -24,8 +25,9 @@ export function installTranslations({ language = 'zh_CN' }: { language?: Languag
     nsSeparator: false,
     // An empty entry is an untranslated one.
     returnEmptyString: false,
-    // Texts go to React and to the host, neither of which wants HTML escapes.
-    interpolation: { prefix: '{', suffix: '}', escapeValue: false },
+    // Texts go to React and to the host, neither of which wants HTML escapes; a filled-in value
+    // is never looked up again.
+    interpolation: { prefix: '{', suffix: '}', escapeValue: false, skipOnVariables: true },
     initAsync: false,
   });
   setTranslator((key, params) => i18next.t(key, params ?? {}));
