@@ -1,6 +1,7 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { setTranslator } from '../../model/services/translate.ts';
+import { tableCodeFor } from './locale-table.ts';
 import { Messages } from './messages.ts';
 import type { LanguageCode } from './translation-tables.ts';
 
@@ -32,4 +33,18 @@ export function installTranslations({ language = 'zh_CN' }: { language?: Languag
   });
   setTranslator((key, params) => i18next.t(key, params ?? {}));
   return i18next;
+}
+
+/** The table a locale shows: its own or one of its language, English for every other. */
+export function tableOfLocale(languageCode: string, countryCode?: string): LanguageCode {
+  return (
+    tableCodeFor({ languageCode: languageCode.toLowerCase(), countryCode: countryCode?.toUpperCase() }) ??
+    'en_US'
+  );
+}
+
+/** Switches the engine's texts to the table of the locale; every translated text follows at once. */
+export function switchLocale(languageCode: string, countryCode?: string): void {
+  const table = tableOfLocale(languageCode, countryCode);
+  if (i18next.language !== table) void i18next.changeLanguage(table);
 }
