@@ -1,5 +1,9 @@
-import enUS from './en-US.json';
-import zhCN from './zh-CN.json';
+// Read as text: a module of named exports, one per key, would be slow to load.
+import enUS from './en-US.json?raw';
+import zhCN from './zh-CN.json?raw';
+
+const table = (text: string): Readonly<Record<string, string>> =>
+  Object.freeze(JSON.parse(text) as Record<string, string>);
 
 /**
  * The translation tables, one per table code, as the data files hold them. Keys are the Chinese
@@ -7,8 +11,8 @@ import zhCN from './zh-CN.json';
  * into both data files, the same key in each.
  */
 export const translationTables = Object.freeze({
-  zh_CN: Object.freeze(zhCN as Record<string, string>),
-  en_US: Object.freeze(enUS as Record<string, string>),
+  zh_CN: table(zhCN),
+  en_US: table(enUS),
 });
 
 export type LanguageCode = keyof typeof translationTables;
