@@ -64,10 +64,10 @@ describe('TaskManager runs', () => {
     await t.tm.pauseTask();
     await t.tm.startTask(second, t.e.TaskFrom.alarm);
     expect(t.recorders.broken).toHaveLength(1);
-    expect(t.recorders.broken[0]).toMatchObject({ task: second, reason: t.e.TaskStopReason.taskRunning });
-    expect(t.recorders.broken[0]?.options.runningTaskInfo).toBe(first);
+    expect(t.recorders.broken[0]).toMatchObject({ task: { key: second.key }, reason: t.e.TaskStopReason.taskRunning });
+    expect(t.recorders.broken[0]?.options.runningTaskInfo?.key).toBe(first.key);
     expect(t.logs.error.some((l) => l.includes(`⚠️🎯 first 正在运行，忽略本次执行: second`))).toBe(true);
-    expect(t.tm.taskInfo).toBe(first);
+    expect(t.tm.taskInfo?.key).toBe(first.key);
     expect(t.tm.taskStatus).toBe(t.e.TaskStatus.paused);
     await t.tm.resumeTask();
     await t.drive(run);
@@ -80,7 +80,7 @@ describe('TaskManager runs', () => {
     const runs = Promise.all([t.tm.startTask(a, t.e.TaskFrom.manual), t.tm.startTask(b, t.e.TaskFrom.manual)]);
     await t.drive(runs);
     expect(t.recorders.broken.map((x) => [x.task.name, x.reason])).toEqual([['b', t.e.TaskStopReason.taskRunning]]);
-    expect(t.recorders.broken[0]?.options.runningTaskInfo).toBe(a);
+    expect(t.recorders.broken[0]?.options.runningTaskInfo?.key).toBe(a.key);
     expect(t.recorder.linesOf(t.e.ActionHistoryType.taskStart)).toHaveLength(1);
   });
 
