@@ -52,8 +52,10 @@ async function verifiedLaunch(run: StepKindRun, app: AppInfo): Promise<boolean> 
   const t0 = clock.now();
   let front0: string | undefined;
   let relaunchTimer: TimerHandle | undefined;
-  // Only the first matching window change is followed; later ones find this set.
+  // Only one matching window change is followed at a time; later ones find this set.
   let matched = false;
+  // The check has returned (or failed): nothing may register or relaunch any more.
+  let ended = false;
 
   const relaunch = (historyText: string): void => {
     logged(history.onInfo(tr(historyText), task), 'launch history line');
@@ -62,7 +64,7 @@ async function verifiedLaunch(run: StepKindRun, app: AppInfo): Promise<boolean> 
   };
 
   const onWindow = async (window: Record<string, unknown>): Promise<void> => {
-    if (signal.isCompleted || run.isTaskStop() || matched) return;
+    if (signal.isCompleted || run.isTaskStop() || matched || ended) return;
     const packageName = Object.hasOwn(window, 'packageName') ? window['packageName'] : undefined;
     const isTarget = packageName === target;
     const isFront0 = packageName === front0;
@@ -77,12 +79,18 @@ async function verifiedLaunch(run: StepKindRun, app: AppInfo): Promise<boolean> 
     if (Math.floor((clock.now() - t0) / 1000) <= 3) await run.delayDuration(SETTLE_MS);
     logged(panelStatus(run, ''), 'launch panel status');
     const front = await run.host.getFrontAppPackageName();
-    if (!signal.isCompleted && front !== target) relaunch('重新启动应用');
-    if (!signal.isCompleted) {
+    if (signal.isCompleted || ended) return;
+    if (front === target) {
       signal.complete(true);
       clock.clearTimeout(limitTimer);
+      return;
     }
+    // Another app took the front after all: launch again and wait for the target or the limit.
+    matched = false;
+    EventManager.instance.registerWindowChangedListener(LAUNCH_LISTENER_NAME, listener);
+    relaunch('重新启动应用');
   };
+  const listener = (window: Record<string, unknown>): void => logged(onWindow(window), 'launch window check');
 
   const onRelaunchTimer = async (): Promise<void> => {
     if (run.isTaskStop() || signal.isCompleted) return;
@@ -99,9 +107,7 @@ async function verifiedLaunch(run: StepKindRun, app: AppInfo): Promise<boolean> 
     logged(panelStatus(run, tr('超时')), 'launch panel status');
     logged(history.onInfo(tr('超时'), task), 'launch history line');
   }, LAUNCH_LIMIT_MS);
-  EventManager.instance.registerWindowChangedListener(LAUNCH_LISTENER_NAME, (window) =>
-    logged(onWindow(window), 'launch window check'),
-  );
+  EventManager.instance.registerWindowChangedListener(LAUNCH_LISTENER_NAME, listener);
 
   try {
     front0 = await run.host.getFrontAppPackageName();
@@ -133,6 +139,7 @@ async function verifiedLaunch(run: StepKindRun, app: AppInfo): Promise<boolean> 
       );
     return outcome;
   } finally {
+    ended = true;
     // Also when a host call failed part-way: no timer or listener outlives the check.
     clock.clearTimeout(limitTimer);
     clock.clearTimeout(relaunchTimer);
