@@ -123,6 +123,29 @@ describe('unlock-wait queue', () => {
     expect(runOf(t, busyRecord)?.stopReason).toBe(t.e.TaskStopReason.complete);
   });
 
+  it('a held start refused as taskRunning closes its run as taskRunning, even when the other run ended meanwhile', async () => {
+    const t = await lockedEngine();
+    const held = t.addTask('held', [t.step(t.e.TaskActionType.click)]);
+    const [heldRecord] = (await hold(t, held)) as [TaskInfo];
+    t.state.locked = false;
+    const busy = t.addTask('busy', [t.step(t.e.TaskActionType.back, 3000)]);
+    const busyRun = t.tm.startTask(busy, t.e.TaskFrom.manual);
+    await t.advance(1000);
+    expect(t.tm.isBusy()).toBe(true);
+    // Recording the refusal takes longer than the other run has left.
+    const record = t.recorders.breakTask.bind(t.recorders);
+    t.recorders.breakTask = async (...args) => {
+      await new Promise<void>((resolve) => t.clock.setTimeout(resolve, 5000));
+      await record(...args);
+    };
+    await t.drive(Promise.all([t.queue.continueStartUnlockExecuteTask(), busyRun]));
+    expect(t.tm.isBusy()).toBe(false);
+    expect(t.recorders.broken.map((b) => [b.task.name, b.reason])).toEqual([
+      ['held', t.e.TaskStopReason.taskRunning],
+    ]);
+    expect(runOf(t, heldRecord)?.stopReason).toBe(t.e.TaskStopReason.taskRunning);
+  });
+
   it('an empty queue does nothing', async () => {
     const t = await lockedEngine();
     await t.queue.continueStartUnlockExecuteTask();
