@@ -28,7 +28,11 @@ export interface StepKindRun {
   /** Stops this run; a run that a newer one replaced is left as it is. */
   stopTask(reason: TaskStopReason): Promise<void>;
   /** Shows a step the engine evaluates itself on the panel and runs its evaluation. */
-  showStep<T>(step: ActionInfo, status: TaskStatusInfo, options?: EmptyPlayStatusOptions<T>): Promise<T | undefined>;
+  showStep<T>(
+    step: ActionInfo,
+    status: TaskStatusInfo,
+    options?: EmptyPlayStatusOptions<T>,
+  ): Promise<T | undefined>;
   /** Executes another step (a condition of a branch) as the walk would, line included. */
   executeStep(step: ActionInfo, status: TaskStatusInfo): Promise<StepExecutionResult>;
 }

@@ -27,15 +27,25 @@ const TAG = 'task_manager';
 const START_PAUSE_MS = 500;
 const MIN_START_DELAY_MS = 1000;
 
-const pausedStarts: ReadonlySet<TaskFrom> = new Set<TaskFrom>([TaskFrom.manual, TaskFrom.shortcut, TaskFrom.widget]);
-const miniStatusSources: ReadonlySet<TaskFrom> = new Set<TaskFrom>([TaskFrom.alarm, TaskFrom.notification, TaskFrom.activity]);
+const pausedStarts: ReadonlySet<TaskFrom> = new Set<TaskFrom>([
+  TaskFrom.manual,
+  TaskFrom.shortcut,
+  TaskFrom.widget,
+]);
+const miniStatusSources: ReadonlySet<TaskFrom> = new Set<TaskFrom>([
+  TaskFrom.alarm,
+  TaskFrom.notification,
+  TaskFrom.activity,
+]);
 const captureKinds: ReadonlySet<TaskActionType> = new Set<TaskActionType>([
   TaskActionType.imageRecognize,
   TaskActionType.colorRecognize,
 ]);
 
 function logged(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => ZqLog.e(`${what} failed`, { error, stackTrace: (error as Error)?.stack, tag: TAG }));
+  work.catch((error: unknown) =>
+    ZqLog.e(`${what} failed`, { error, stackTrace: (error as Error)?.stack, tag: TAG }),
+  );
 }
 
 /** Step 14: the host learns the stop rule, the source and the panel status to show. */
@@ -138,7 +148,9 @@ async function walkRun(run: TaskRun, facts: RunFacts): Promise<void> {
   announceStart(run, panelStatusText);
 
   run.services.builtInVariables?.resetBuiltInVariableValue();
-  ZqLog.i(`onTaskStart taskFrom = ${TaskFromLabels.displayName(taskFrom)} taskName = ${task.name}`, { tag: TAG });
+  ZqLog.i(`onTaskStart taskFrom = ${TaskFromLabels.displayName(taskFrom)} taskName = ${task.name}`, {
+    tag: TAG,
+  });
 
   await openHistory(run, facts);
   await resetDailyVariables(run);
@@ -205,7 +217,8 @@ export async function runTask(run: TaskRun): Promise<void> {
   } catch (error) {
     ZqLog.e('run failed', { error, stackTrace: (error as Error)?.stack, tag: TAG });
     // An opening that failed after the recorder took the run still closes it with the stop below.
-    if (facts.history === 'pending' && openRunOf(run.recorder, run.task.taskHistoryKey)) facts.history = 'open';
+    if (facts.history === 'pending' && openRunOf(run.recorder, run.task.taskHistoryKey))
+      facts.history = 'open';
     if (run.isTaskNotStop()) {
       try {
         await run.stopTask(TaskStopReason.error);

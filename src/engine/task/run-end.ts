@@ -26,7 +26,9 @@ const SHORT_RUN_SECONDS = 30;
 const LOCK_AGAIN_DELAY_MS = 1000;
 
 function logged(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => ZqLog.e(`${what} failed`, { error, stackTrace: (error as Error)?.stack, tag: TAG }));
+  work.catch((error: unknown) =>
+    ZqLog.e(`${what} failed`, { error, stackTrace: (error as Error)?.stack, tag: TAG }),
+  );
 }
 
 /** What the run learnt on its way that its end needs; filled in as the run goes. */
@@ -43,7 +45,11 @@ export interface RunFacts {
   verdict: boolean | undefined;
 }
 
-const quietShortRuns: ReadonlySet<TaskFrom> = new Set<TaskFrom>([TaskFrom.broadcast, TaskFrom.shortcut, TaskFrom.widget]);
+const quietShortRuns: ReadonlySet<TaskFrom> = new Set<TaskFrom>([
+  TaskFrom.broadcast,
+  TaskFrom.shortcut,
+  TaskFrom.widget,
+]);
 
 /** A folder task succeeds when it ran sub-tasks and none of their checks failed during this run. */
 function folderResult(run: TaskRun, steps: readonly ActionInfo[]): TaskStopReason {
@@ -72,7 +78,10 @@ export async function decideResult(run: TaskRun, facts: RunFacts): Promise<boole
     reason = checked.taskStopStatus;
     detail = checked.stopDetail;
     verdict = checked.isSuccess;
-    logged(run.recorder.onTaskSuccessStatusChecked(checked.isSuccess, checked.screenImage, check, task), 'onTaskSuccessStatusChecked');
+    logged(
+      run.recorder.onTaskSuccessStatusChecked(checked.isSuccess, checked.screenImage, check, task),
+      'onTaskSuccessStatusChecked',
+    );
   }
   await run.stopTask(reason, { stopDetail: detail });
   return verdict;
@@ -164,7 +173,9 @@ export async function finishRun(run: TaskRun, facts: RunFacts): Promise<void> {
     run.admission.rule?.isEnableAutoLock !== false;
   if (withDialog && run.isCurrent()) {
     await endStep('completion dialog', () =>
-      run.host.showMorvaneDialog(DialogEventInfo.taskCompleteDialog(task.key, historyKey, taskFrom, true, lockAgain)),
+      run.host.showMorvaneDialog(
+        DialogEventInfo.taskCompleteDialog(task.key, historyKey, taskFrom, true, lockAgain),
+      ),
     );
   } else if (lockAgain && run.isCurrent()) {
     run.clock.setTimeout(() => {

@@ -4,7 +4,11 @@ import type { StopDetail } from '../../model/history/stop-detail.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import type { AndroidNativePlugin } from '../../bridge/plugins/android-native-plugin.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import { registeredEngineServices, type RunRecorder, type TaskEngineServices } from '../services/engine-services.ts';
+import {
+  registeredEngineServices,
+  type RunRecorder,
+  type TaskEngineServices,
+} from '../services/engine-services.ts';
 import type { HeldStart } from '../unlock/held-start.ts';
 import { TempTaskManager } from '../unlock/temp-task-manager.ts';
 import type { StartOutcome, StartTaskOptions } from './start-task-options.ts';

@@ -10,7 +10,10 @@ import type { TaskInfo } from '../../model/task/task-info.ts';
 import type { AndroidNativePlugin } from '../../bridge/plugins/android-native-plugin.ts';
 import type { Clock } from '../../platform/clock/clock.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import { emptyPlayStatusWrapper, type EmptyPlayStatusOptions } from '../execution/empty-play-status-wrapper.ts';
+import {
+  emptyPlayStatusWrapper,
+  type EmptyPlayStatusOptions,
+} from '../execution/empty-play-status-wrapper.ts';
 import { getDoActionResult } from '../execution/get-do-action-result.ts';
 import type { StepExecutionResult } from '../execution/step-execution-result.ts';
 import type { StepKindRun } from '../execution/step-kind-context.ts';
@@ -207,7 +210,11 @@ export class TaskRun implements StepKindRun, UnlockPhaseRun {
     this.loops.clearTaskLoopInfo();
   }
 
-  showStep<T>(step: ActionInfo, status: TaskStatusInfo, options: EmptyPlayStatusOptions<T> = {}): Promise<T | undefined> {
+  showStep<T>(
+    step: ActionInfo,
+    status: TaskStatusInfo,
+    options: EmptyPlayStatusOptions<T> = {},
+  ): Promise<T | undefined> {
     return emptyPlayStatusWrapper(this, step, status, options);
   }
 
@@ -224,7 +231,12 @@ export class TaskRun implements StepKindRun, UnlockPhaseRun {
     return doActionList(this, list, loopKey, isRandomData, loopType);
   }
 
-  _doAction(step: ActionInfo, list: ActionInfo[], isRandomData: boolean, status: TaskStatusInfo): Promise<DoActionResult> {
+  _doAction(
+    step: ActionInfo,
+    list: ActionInfo[],
+    isRandomData: boolean,
+    status: TaskStatusInfo,
+  ): Promise<DoActionResult> {
     return doAction(this, step, list, isRandomData, status);
   }
 
@@ -232,7 +244,11 @@ export class TaskRun implements StepKindRun, UnlockPhaseRun {
     return getDoActionResult(this, step, status);
   }
 
-  _emptyPlayStatusWrapper<T>(step: ActionInfo, status: TaskStatusInfo, options: EmptyPlayStatusOptions<T> = {}): Promise<T | undefined> {
+  _emptyPlayStatusWrapper<T>(
+    step: ActionInfo,
+    status: TaskStatusInfo,
+    options: EmptyPlayStatusOptions<T> = {},
+  ): Promise<T | undefined> {
     return emptyPlayStatusWrapper(this, step, status, options);
   }
 

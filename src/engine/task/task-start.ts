@@ -39,12 +39,21 @@ export function runCopyOf(task: TaskInfo, isContinueStartTask: boolean): TaskInf
 }
 
 function logged(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => ZqLog.e(`${what} failed`, { error, stackTrace: (error as Error)?.stack, tag: TAG }));
+  work.catch((error: unknown) =>
+    ZqLog.e(`${what} failed`, { error, stackTrace: (error as Error)?.stack, tag: TAG }),
+  );
 }
 
-async function refuseBusy(engine: StartingEngine, task: TaskInfo, taskFrom: TaskFrom, o: StartTaskOptions): Promise<void> {
+async function refuseBusy(
+  engine: StartingEngine,
+  task: TaskInfo,
+  taskFrom: TaskFrom,
+  o: StartTaskOptions,
+): Promise<void> {
   const running = engine.busyWith();
-  await ZqLog.systemError(`⚠️🎯 ${running?.name ?? ''} ${tr('正在运行')}，忽略本次执行: ${task.name}`, { tag: TAG });
+  await ZqLog.systemError(`⚠️🎯 ${running?.name ?? ''} ${tr('正在运行')}，忽略本次执行: ${task.name}`, {
+    tag: TAG,
+  });
   await engine.services.recorders.breakTask(taskFrom, task, TaskStopReason.taskRunning, {
     runningTaskInfo: running,
     taskAutoInfoKey: o.taskAutoInfoKey,
