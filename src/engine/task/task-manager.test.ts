@@ -165,4 +165,22 @@ describe('TaskManager runs', () => {
       t.e.TaskStopReason.complete,
     ]);
   });
+  it('a history close that fails still stops the run, ends it with "onStopTask" and lets the next start run', async () => {
+    const t = await loadEngine();
+    const close = t.recorder.onTaskStop.bind(t.recorder);
+    let failures = 1;
+    t.recorder.onTaskStop = async (...args) => {
+      if (failures-- > 0) throw new Error('store unavailable');
+      await close(...args);
+    };
+    const stopEvents = () =>
+      t.host.callsOf('notifyMorvaneEventToAndroid').filter((c) => (c.args as string).includes('"onStopTask"'));
+    await t.drive(t.tm.startTask(t.addTask('a', [t.step(t.e.TaskActionType.click)]), t.e.TaskFrom.manual));
+    expect(t.tm.isTaskStop()).toBe(true);
+    expect(stopEvents()).toHaveLength(1);
+    await t.drive(t.tm.startTask(t.addTask('b', [t.step(t.e.TaskActionType.click)]), t.e.TaskFrom.manual));
+    expect(t.recorder.linesOf('taskStop').map((l) => l.reason)).toEqual([t.e.TaskStopReason.complete]);
+    expect(t.recorders.broken).toEqual([]);
+    expect(stopEvents()).toHaveLength(2);
+  });
 });
