@@ -165,6 +165,7 @@ describe('TaskManager runs', () => {
       t.e.TaskStopReason.complete,
     ]);
   });
+
   it('a history close that fails still stops the run, ends it with "onStopTask" and lets the next start run', async () => {
     const t = await loadEngine();
     const close = t.recorder.onTaskStop.bind(t.recorder);
