@@ -44,7 +44,9 @@ describe('full backup and restore in Web Workers', () => {
       { job: 'fullRestore', inWorker: true },
     ]);
     expect(outcome.restored).toBe(true);
+    // The edited image was moved over by the archive's, the unknown one removed.
     expect(outcome.after).toEqual(outcome.before);
+    expect(outcome.workFolderLeft).toBe(false);
     expect(outcome.after.legacyRuns).toBe(0);
     expect((outcome.after.steps as unknown[]).length).toBe(62);
     expect(Object.keys(outcome.after.images as object)).toHaveLength(12);

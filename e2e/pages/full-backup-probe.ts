@@ -19,6 +19,7 @@ export interface BackupProbeOutcome {
   path: string | undefined;
   lastProgress: [string, number] | undefined;
   restored: boolean | undefined;
+  workFolderLeft: boolean;
   truncatedRestore: boolean | undefined;
   starts: JobStart[];
   before: Record<string, unknown>;
@@ -58,12 +59,17 @@ window.backupProbe = {
     let lastProgress: [string, number] | undefined;
     const path = await backupInIsolate((_kind, text, p) => (lastProgress = [text, p]), true, runner);
 
-    // Another installation: nothing of the world is left, not even the legacy history.
+    // Another installation: nothing of the world is left, not even the legacy history; one
+    // image the archive carries was edited, and one the archive does not know was added.
     await OndrelDb.instance.clearAll();
     await OndrelDb.instance.database.TaskHistoryInfo.add({ key: 'legacy' });
-    await platform().files.remove(FileUtils.imageBasePath!);
+    const base = FileUtils.imageBasePath!;
+    await platform().files.remove(base);
+    await platform().files.writeFile(`${base}/image-0`, new Uint8Array([1, 2, 3]));
+    await platform().files.writeFile(`${base}/local-only`, new Uint8Array([4]));
     const restored = path === undefined ? undefined : await restoreAllData(path, { isShown: true }, runner);
     const after = await worldSnapshot();
+    const workFolderLeft = await platform().files.exists('/documents/restore_work');
 
     let truncatedRestore: boolean | undefined;
     if (path !== undefined) {
@@ -77,6 +83,7 @@ window.backupProbe = {
       path,
       lastProgress,
       restored,
+      workFolderLeft,
       truncatedRestore,
       starts: runner.starts,
       before,

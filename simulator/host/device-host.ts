@@ -99,6 +99,14 @@ export class DeviceHost {
     shortcuts: [] as { taskInfoKey: string; name: string }[],
     crashes: [] as unknown[],
   };
+  /**
+   * The dialog engine: how many times one announced itself, and whether it is live or was
+   * dropped ("destroyDialogEngine"); a request while dropped wakes a new one.
+   */
+  readonly dialogEngine = { start: 0, state: 'live' as 'live' | 'dropped' };
+  /** Fires when the dialog engine is dropped, and when a request asks for a new one. */
+  readonly dialogEngineDropped = new Emitter<void>();
+  readonly dialogEngineWake = new Emitter<void>();
   /** Fires on every change the page draws: windows, dialogs, device. */
   readonly changed = new Emitter<void>();
 
@@ -233,6 +241,16 @@ export class DeviceHost {
   /** Hands the main engine a host event ("notifyWindowInfoEvent"), without waiting. */
   sendEvent(type: string, parts: HostEventParts = {}): void {
     this.notifyMain('notifyWindowInfoEvent', hostEventText(type, parts));
+  }
+
+  /** Drops the dialog engine; it comes back when a request wakes it. */
+  dropDialogEngine(): void {
+    this.dialogEngine.state = 'dropped';
+    this.dialogEngineDropped.emit();
+  }
+
+  wakeDialogEngine(): void {
+    this.dialogEngineWake.emit();
   }
 
   problem(text: string): void {

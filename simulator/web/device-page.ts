@@ -75,6 +75,14 @@ const display = h(
 );
 const phone = h('div', { class: 'phone' }, display, nav);
 
+// A dropped dialog engine leaves its frame empty; the request that wakes it loads it again.
+host.dialogEngineDropped.on(() => {
+  dialogFrame.src = 'about:blank';
+});
+host.dialogEngineWake.on(() => {
+  if (!dialogFrame.src.endsWith('/engine-dialog.html')) dialogFrame.src = '/engine-dialog.html';
+});
+
 serveChannelPort(mainFrame, MAIN_CHANNEL, (t) => host.connect(MAIN_CHANNEL, t));
 serveChannelPort(dialogFrame, DIALOG_CHANNEL, (t) => host.connect(DIALOG_CHANNEL, t));
 

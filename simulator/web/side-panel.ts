@@ -107,7 +107,47 @@ export class SidePanel {
         apps,
         h('button', { onclick: () => d.launch(apps.value) }, 'Bring to front'),
       ),
+      h(
+        'div',
+        { class: 'row' },
+        h(
+          'label',
+          {},
+          h('input', {
+            type: 'checkbox',
+            'data-testid': 'dark-mode',
+            checked: d.darkMode,
+            onchange: (e: Event) => {
+              d.darkMode = (e.target as HTMLInputElement).checked;
+              d.changed.emit();
+            },
+          }),
+          ' Dark mode',
+        ),
+        this.languageSelect(),
+      ),
     );
+  }
+
+  /** The phone's language, which the host stamps into every dialog request. */
+  private languageSelect(): HTMLElement {
+    const d = this.host.device;
+    const select = h(
+      'select',
+      {
+        'aria-label': 'Language',
+        onchange: (e: Event) => {
+          const [languageCode = 'zh', countryCode = ''] = (e.target as HTMLSelectElement).value.split('_');
+          d.locale = { languageCode, countryCode };
+          d.changed.emit();
+        },
+      },
+      ...[
+        ['zh_CN', '中文'],
+        ['en_US', 'English'],
+      ].map(([value, name]) => h('option', { value, selected: value === `${d.locale.languageCode}_${d.locale.countryCode}` }, name ?? '')),
+    );
+    return select;
   }
 
   private notificationSection(): HTMLElement {

@@ -99,6 +99,8 @@ export class VirtualDevice {
   readonly notifications: DeviceNotification[] = [];
   clipboard = '';
   darkMode = false;
+  /** The phone's language, stamped into every dialog request the host hands the dialog engine. */
+  locale: { languageCode: string; countryCode: string } = { languageCode: 'zh', countryCode: 'CN' };
   sdkInt = 34;
   private nextNotificationId = 1;
 

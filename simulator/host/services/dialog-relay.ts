@@ -3,8 +3,10 @@ import { Emitter } from '../device/emitter.ts';
 
 export interface ShownDialog {
   key: string;
-  /** The request's JSON text as the main engine sent it. */
+  /** The request's JSON text as the dialog engine gets it. */
   request: string;
+  /** The start of the dialog engine it was handed to; none while it waits for one. */
+  engineStart: number | undefined;
   resolve: (result: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -25,11 +27,35 @@ export class DialogRelay {
     return this.open.length > 0;
   }
 
-  wait(key: string, request: string): Promise<unknown> {
+  /** Opens a dialog; `engineStart` is the dialog engine it is handed to, none when it waits. */
+  wait(key: string, request: string, engineStart: number | undefined): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      this.open.push({ key, request, resolve, reject });
+      this.open.push({ key, request, engineStart, resolve, reject });
       this.changed.emit();
     });
+  }
+
+  isOpen(key: string): boolean {
+    return this.open.some((d) => d.key === key);
+  }
+
+  /** The dialogs that wait for a dialog engine to be handed to. */
+  waiting(): ShownDialog[] {
+    return this.open.filter((d) => d.engineStart === undefined);
+  }
+
+  /**
+   * A new dialog engine started: the dialogs handed to an earlier one can no longer be
+   * answered, so their calls complete with none.
+   */
+  completeHandedBefore(engineStart: number): number {
+    const gone = this.open.filter((d) => d.engineStart !== undefined && d.engineStart < engineStart);
+    for (const d of gone) {
+      this.open.splice(this.open.indexOf(d), 1);
+      d.resolve(null);
+    }
+    if (gone.length > 0) this.changed.emit();
+    return gone.length;
   }
 
   /** Completes the oldest open dialog of that key; false when none is open. */

@@ -3,13 +3,16 @@ import { rawDevice, settle } from '../testing/raw-engines.ts';
 
 const request = (key: string) =>
   JSON.stringify({ key, extra: { taskKey: 't1' }, actionInfo: null, buttonInfo: null });
+/** The request as the dialog engine gets it: in the phone's language. */
+const stamped = (key: string, locale = { languageCode: 'zh', countryCode: 'CN' }) =>
+  JSON.stringify({ key, extra: { taskKey: 't1', ...locale }, actionInfo: null, buttonInfo: null });
 
 describe('the overlay dialog relay', () => {
   it('hands the request to the dialog engine and completes with the result it dismisses with', async () => {
     const { main, dialog } = rawDevice();
     const shown = main.call('showMorvaneDialog', request('taskPauseDialog'));
     await settle();
-    expect(dialog.of('sendDialogEvent').map((c) => c.arguments)).toEqual([request('taskPauseDialog')]);
+    expect(dialog.of('sendDialogEvent').map((c) => c.arguments)).toEqual([stamped('taskPauseDialog')]);
     await expect(main.call('isWindowAdd', 'MorvaneDialog')).resolves.toBe(true);
     await expect(
       dialog.call('dismissMorvaneDialog', JSON.stringify({ key: 'taskPauseDialog', result: false })),
@@ -59,17 +62,58 @@ describe('the overlay dialog relay', () => {
     expect(dialog.of('sendDialogEvent')).toEqual([]);
   });
 
-  it('closes a dialog by key: the call completes with none and the dialog engine is told', async () => {
-    const { main, dialog } = rawDevice();
-    const shown = main.call('showMorvaneDialog', request('taskCompleteDialog'));
+  it("stamps the phone's language into the request, replacing what the caller sent", async () => {
+    const { main, dialog, host } = rawDevice();
+    host.device.locale = { languageCode: 'en', countryCode: 'US' };
+    const asked = JSON.stringify({ key: 'k', extra: { taskKey: 't1', languageCode: 'fr' }, actionInfo: null, buttonInfo: null });
+    void main.call('showMorvaneDialog', asked);
     await settle();
-    await expect(main.call('popDialogByKey', 'taskCompleteDialog')).resolves.toBe(true);
-    await expect(shown).resolves.toBeNull();
-    await settle();
-    expect(JSON.parse(String(dialog.of('sendDialogEvent')[1]?.arguments))).toMatchObject({
-      key: 'popDialogByKey',
+    expect(JSON.parse(String(dialog.of('sendDialogEvent')[0]?.arguments))).toMatchObject({
+      extra: { taskKey: 't1', languageCode: 'en', countryCode: 'US' },
     });
-    await expect(main.call('popDialogByKey', 'taskCompleteDialog')).resolves.toBe(false);
+  });
+
+  it("closes a dialog by key through the dialog engine: its own answer completes the call", async () => {
+    const { main, dialog, host } = rawDevice();
+    void main.call('showMorvaneDialog', request('taskCompleteDialog'));
+    const shown = main.call('showMorvaneDialog', request('taskPauseDialog'));
+    await settle();
+    // Not the newest dialog, still told; the call waits for the dialog engine's answer.
+    await expect(main.call('popDialogByKey', 'taskPauseDialog')).resolves.toBe(true);
+    await settle();
+    expect(JSON.parse(String(dialog.of('sendDialogEvent')[2]?.arguments))).toMatchObject({ key: 'popDialogByKey' });
+    expect(host.dialogs.isOpen('taskPauseDialog')).toBe(true);
+    await dialog.call('dismissMorvaneDialog', JSON.stringify({ key: 'taskPauseDialog', result: true }));
+    await expect(shown).resolves.toBe(true);
+    await expect(main.call('popDialogByKey', 'taskPauseDialog')).resolves.toBe(false);
+    await settle();
+    expect(dialog.of('sendDialogEvent')).toHaveLength(3);
+  });
+
+  it('completes with none the calls handed to a dialog engine that another one replaced', async () => {
+    const { main, dialog } = rawDevice();
+    await dialog.call('onEngineInit');
+    const shown = main.call('showMorvaneDialog', request('taskPauseDialog'));
+    await settle();
+    await dialog.call('onEngineInit');
+    await expect(shown).resolves.toBeNull();
+  });
+
+  it('keeps a request that comes while the dialog engine is dropped for the one it wakes', async () => {
+    const { main, dialog, host } = rawDevice();
+    await dialog.call('onEngineInit');
+    await main.call('destroyDialogEngine');
+    let woken = 0;
+    host.dialogEngineWake.on(() => (woken += 1));
+    const shown = main.call('showMorvaneDialog', request('startTaskDialog'));
+    await settle();
+    expect([woken, dialog.of('sendDialogEvent').length]).toEqual([1, 0]);
+    // The woken engine announces itself and gets the request; its answer completes the call.
+    await dialog.call('onEngineInit');
+    await settle();
+    expect(dialog.of('sendDialogEvent').map((c) => c.arguments)).toEqual([stamped('startTaskDialog')]);
+    await dialog.call('dismissMorvaneDialog', '{"key":"startTaskDialog"}');
+    await expect(shown).resolves.toBeNull();
   });
 });
 

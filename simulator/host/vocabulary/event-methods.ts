@@ -2,6 +2,7 @@ import { MAIN_CHANNEL } from '../channels.ts';
 import type { DeviceHost } from '../device-host.ts';
 import type { DeviceNotification } from '../device/virtual-device.ts';
 import { panelStatusOf } from '../services/host-windows.ts';
+import { onDialogEngineInit } from './dialog-methods.ts';
 import { Args, isMap, type JsonMap } from './args.ts';
 
 /** A free map handed on to the other engine: copied key by key, never spread. */
@@ -57,6 +58,7 @@ export function installEventMethods(host: DeviceHost): void {
     host.note('onEngineInit', channel);
     // The main engine's handler is in place once it announces itself: its screen has been created.
     if (channel === MAIN_CHANNEL) queueMicrotask(() => host.notifyMain('onMainActivityCreate'));
+    else onDialogEngineInit(host);
     return null;
   });
 

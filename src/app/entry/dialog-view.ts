@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { AfterConsent } from '../../bridge/consent/after-consent-setup.ts';
 import { DIALOG_ENGINE } from '../../bridge/engine-name.ts';
 import { registerEngineDatabases } from '../../bridge/main-engine/register-main-engine-bridge.ts';
@@ -16,6 +17,8 @@ import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { registerStorageModelServices } from '../../storage/services/register-storage-model-services.ts';
 import { installTranslations } from '../../ui/i18n/i18n.ts';
+import { DialogContainer } from '../../ui/lists/dialog-engine/dialog-container.tsx';
+import { registerDialogEngineViews } from '../../ui/lists/dialog-engine/register-dialog-engine-views.tsx';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 import { registerEngineClipboard } from './engine-clipboard.ts';
 import { registerUiServices } from './register-main-upper-layers.ts';
@@ -35,10 +38,14 @@ async function start(): Promise<void> {
   registerBuiltInVariables();
   registerEngineClipboard();
   registerUiServices();
+  // The request handler listens before the plugin starts, so that no request is dropped.
+  const dialogEngine = registerDialogEngineViews();
+  // Named by later issues: answered at once without a result until their views register.
+  ZqLog.i(`pending dialog views: ${dialogEngine.views.pending().join(', ')}`, { tag: 'dialogView' });
   await DialogNativePlugin.instance.init(DIALOG_ENGINE);
   installErrorHooks(window);
   ZqLog.i('dialogView init', { tag: 'dialogView' });
-  renderEngineRoot('dialogView', false);
+  renderEngineRoot('dialogView', false, createElement(DialogContainer, { env: dialogEngine }));
   markEngineConnected('dialogView');
 }
 

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DialogLayer } from '../../ui/kit/dialogs/route/dialog-layer.tsx';
 import { ZqAppThemeProvider } from '../../ui/kit/theme/zq-app-theme-provider.tsx';
 
 /** Draws an engine's root: its screen (if any) under the overlay-dialog layer. */
-export function renderEngineRoot(engineName: string, showName: boolean): void {
+export function renderEngineRoot(engineName: string, showName: boolean, screen?: ReactNode): void {
   const host = document.getElementById('root');
   if (!host) return;
   createRoot(host).render(
@@ -15,6 +16,7 @@ export function renderEngineRoot(engineName: string, showName: boolean): void {
           <Typography variant="h6">{engineName}</Typography>
         </Box>
       )}
+      {screen}
       <DialogLayer />
     </ZqAppThemeProvider>,
   );

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settle } from '../../bridge/testing/host-stub.ts';
 import { loadEngine, type Engine } from '../testing/engine-test-kit.ts';
+
+// Each test loads the engine's module graph afresh; the first one, from cold, takes about 5 s alone.
+vi.setConfig({ testTimeout: 30_000 });
 
 function dialogs(t: Engine): string[] {
   return t.host.callsOf('showMorvaneDialog').map((c) => (JSON.parse(c.args as string) as { key: string }).key);

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import type { ManualClock } from '../../platform/clock/clock.ts';
 import { clockDriver } from '../../bridge/testing/clock-driver.ts';
+import { freshDatabases } from '../../bridge/testing/fresh-databases.ts';
 import { createInProcessTransportPair } from '../../platform/transport/in-process-transport.ts';
 // Tests only: the engine runs against the simulated phone, which nothing in the app imports.
 import { DeviceHost, DIALOG_CHANNEL, MAIN_CHANNEL } from '../../../simulator/host/device-host.ts';
@@ -48,16 +49,7 @@ export async function engineOnDevice(now = Date.UTC(2024, 0, 8, 9, 0)) {
   m.registerStorageModelServices();
   m.modelServices.store.register(new m.OndrelModelStore());
   m.registerBridgeServices();
-  m.bridgeServices.databases.register({
-    openMainDatabase: async () => {
-      await m.OndrelDb.reset();
-      await m.OndrelDb.init('/documents');
-    },
-    openHistoryDatabase: async () => {
-      await m.OndrelHistoryDb.reset();
-      await m.OndrelHistoryDb.init('/documents');
-    },
-  });
+  m.bridgeServices.databases.register(freshDatabases(m.OndrelDb, m.OndrelHistoryDb));
   m.bridgeServices.afterConsent.register({ onAgreePrivacy: async () => {} });
   m.bridgeServices.mainEngineCalls.register({
     onNativeMethodCall: async () => null,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../platform/clock/clock.ts';
 import { installNodePlatform } from '../../platform/node-platform.ts';
 import { AssetInfo } from '../asset/asset-info.ts';
-import { MIN_INT64, stringifyJson, type JsonObject } from '../codec/index.ts';
+import { MIN_INT64, RecordReadError, stringifyJson, type JsonObject } from '../codec/index.ts';
 import { ActionHistoryType, ActionInfoType, StopTaskType, TaskActionType } from '../enums/index.ts';
 import { installFakeModelServices, type FakeModelServices } from '../services/testing/fake-model-services.ts';
 import { TaskInfo } from '../task/task-info.ts';
@@ -127,6 +127,30 @@ describe('ActionInfo extra map', () => {
     const step = bare();
     step.extraStr = text;
     expect(() => step.getExtra()).toThrow();
+  });
+
+  it('refuses an extra nested 7,000 deep as a read error, as a map, as a text and when stored', () => {
+    const deep = `${'{"a":'.repeat(7000)}1${'}'.repeat(7000)}`;
+    const asMap = minimalJson({ extra: JSON.parse(deep) });
+    expect(() => ActionInfo.fromJson(asMap)).toThrow(RecordReadError);
+    expect(() => ActionInfo.fromJson(asMap)).toThrow(/"ActionInfo.extra": nests deeper than 512 levels/);
+    expect(() => ActionInfo.fromJson(minimalJson({ extra: deep }))).toThrow(RecordReadError);
+    const stored = bare();
+    stored.extraStr = deep;
+    expect(() => stored.getExtra()).toThrow(RecordReadError);
+    // Writers of many steps carry on with an empty map.
+    const problems: Error[] = [];
+    expect(stored.toJsonSafe((e) => problems.push(e)).extra).toEqual({});
+    expect(problems).toHaveLength(1);
+  });
+
+  it('writes an extra of any depth that the engine built', () => {
+    const step = bare();
+    let deep: JsonObject = { n: 1 };
+    for (let i = 0; i < 7000; i++) deep = { a: deep };
+    step.extra = deep;
+    step.updateExtra();
+    expect(step.extraStr!.startsWith('{"a":{"a":')).toBe(true);
   });
 });
 

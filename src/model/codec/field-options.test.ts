@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { bool, defineRecord, enumOf, Field, RecordReadError, supportedValuesMessage, type EnumLike } from './index.ts';
+import {
+  bool,
+  defineRecord,
+  enumOf,
+  Field,
+  RecordReadError,
+  supportedValuesMessage,
+  type EnumLike,
+} from './index.ts';
 
 type Shape = 'circle' | 'square';
 const shapes = ['circle', 'square'] as const;
@@ -30,9 +38,15 @@ describe('Field.optionalWithDefault', () => {
 
 describe('enumOf with its own unknown-name message', () => {
   it('fails with the given message and keeps the kit form otherwise', () => {
-    const Own = defineRecord('Own', { s: Field.required(enumOf(Shape, 'name', { unknownName: supportedValuesMessage })) }, (v) => v);
+    const Own = defineRecord(
+      'Own',
+      { s: Field.required(enumOf(Shape, 'name', { unknownName: supportedValuesMessage })) },
+      (v) => v,
+    );
     expect(() => Own.fromJson({ s: 'oval' })).toThrow(RecordReadError);
-    expect(() => Own.fromJson({ s: 'oval' })).toThrow(/^`oval` is not one of the supported values: circle, square$/);
+    expect(() => Own.fromJson({ s: 'oval' })).toThrow(
+      /^`oval` is not one of the supported values: circle, square$/,
+    );
     const Kit = defineRecord('Kit', { s: Field.required(enumOf(Shape)) }, (v) => v);
     expect(() => Kit.fromJson({ s: 'oval' })).toThrow(/"oval" is no Shape/);
   });

@@ -21,12 +21,16 @@ const shapes = ['circle', 'square', 'star'] as const;
 const Shape: EnumLike<Shape> = {
   name: 'Shape',
   values: shapes,
-  byName: (s) => (shapes as readonly string[]).includes(s) ? (s as Shape) : undefined,
+  byName: (s) => ((shapes as readonly string[]).includes(s) ? (s as Shape) : undefined),
   fromOrdinal: (i) => shapes[i],
   ordinal: (m) => shapes.indexOf(m),
 };
 
-const Point = defineRecord('Point', { x: Field.withDefault(double, 0.5), y: Field.withDefault(double, 0.4) }, (v) => v);
+const Point = defineRecord(
+  'Point',
+  { x: Field.withDefault(double, 0.5), y: Field.withDefault(double, 0.4) },
+  (v) => v,
+);
 
 const Sample = defineRecord(
   'Sample',
@@ -46,8 +50,24 @@ const Sample = defineRecord(
 describe('record kit: JSON', () => {
   it('fills declared defaults, leaves optionals absent and writes every key in order with nulls', () => {
     const r = Sample.fromJson({ key: 'k', shape: 'star' });
-    expect(r).toMatchObject({ id: MIN_INT64, size: 200, label: undefined, point: undefined, tags: [], on: true });
-    expect(Object.keys(Sample.toJson(r))).toEqual(['id', 'key', 'shape', 'size', 'label', 'point', 'tags', 'on']);
+    expect(r).toMatchObject({
+      id: MIN_INT64,
+      size: 200,
+      label: undefined,
+      point: undefined,
+      tags: [],
+      on: true,
+    });
+    expect(Object.keys(Sample.toJson(r))).toEqual([
+      'id',
+      'key',
+      'shape',
+      'size',
+      'label',
+      'point',
+      'tags',
+      'on',
+    ]);
     expect(Sample.toJson(r).label).toBeNull();
   });
 
@@ -55,9 +75,27 @@ describe('record kit: JSON', () => {
     ['a missing required key', { shape: 'star' }, /"Sample.key" is required/],
     ['a null required key', { key: null, shape: 'star' }, /"Sample.key" is required/],
     ['a wrong JSON type', { key: 7, shape: 'star' }, /"Sample.key": expected a string, got number/],
-    ['an unknown member name', { key: 'k', shape: 'oval' }, /"oval" is no Shape; allowed: circle, square, star/],
+    [
+      'an unknown member name',
+      { key: 'k', shape: 'oval' },
+      /"oval" is no Shape; allowed: circle, square, star/,
+    ],
     ['an ordinal out of range', { key: 'k', shape: 3 }, /ordinal 3 is outside Shape/],
-    ['a nested record of the wrong type', { key: 'k', shape: 0, point: [] }, /"Sample.point": expected an object/],
+    [
+      'a nested record of the wrong type',
+      { key: 'k', shape: 0, point: [] },
+      /"Sample.point": expected an object/,
+    ],
+    [
+      'an integer past the double range',
+      parseJsonObject('{"key":"k","shape":0,"size":1e400}'),
+      /"Sample.size": not a finite number/,
+    ],
+    [
+      'a real past the double range',
+      parseJsonObject('{"key":"k","shape":0,"point":{"x":-1e400}}'),
+      /"Sample.point.x": not a finite number/,
+    ],
   ])('fails on %s', (_, map, message) => {
     expect(() => Sample.fromJson(map)).toThrow(RecordReadError);
     expect(() => Sample.fromJson(map)).toThrow(message);
@@ -105,11 +143,17 @@ describe('record kit: stored form', () => {
       tags: [],
       on: true,
     });
-    expect(Number.isNaN(defineRecord('D', { d: Field.required(double) }, (v) => v).fromStored({}).d)).toBe(true);
+    expect(Number.isNaN(defineRecord('D', { d: Field.required(double) }, (v) => v).fromStored({}).d)).toBe(
+      true,
+    );
   });
 
   it('reads a member name where the stored form keeps names', () => {
-    const Named = defineRecord('Named', { s: Field.required(enumOf(Shape, 'name')).storedDefault('square') }, (v) => v);
+    const Named = defineRecord(
+      'Named',
+      { s: Field.required(enumOf(Shape, 'name')).storedDefault('square') },
+      (v) => v,
+    );
     expect(Named.toStored({ s: 'star' })).toEqual({ s: 'star' });
     expect(Named.fromStored({ s: 'oval' }).s).toBe('square');
   });

@@ -51,7 +51,9 @@ export function defineRecord<R, F extends FieldTable>(
         if (!e || typeof v !== 'number') continue;
         const member = Number.isInteger(v) ? e.fromOrdinal(v) : undefined;
         if (member === undefined) {
-          throw new RecordReadError(`"${path}.${key}": ordinal ${v} is outside ${e.name} (0..${e.values.length - 1})`);
+          throw new RecordReadError(
+            `"${path}.${key}": ordinal ${v} is outside ${e.name} (0..${e.values.length - 1})`,
+          );
         }
         map[key] = member;
       }
@@ -92,7 +94,8 @@ export function defineRecord<R, F extends FieldTable>(
       for (const [key, f] of storedEntries) {
         const v = (r as Record<string, unknown>)[key];
         if (v !== undefined && v !== null) out[key] = f.type.toStored(v);
-        else if (f.storesAbsentMarker && f.type.storedAbsent() !== undefined) out[key] = f.type.storedAbsent();
+        else if (f.storesAbsentMarker && f.type.storedAbsent() !== undefined)
+          out[key] = f.type.storedAbsent();
       }
       return out;
     },

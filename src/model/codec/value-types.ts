@@ -1,5 +1,5 @@
 import { MIN_INT64 } from './int64.ts';
-import { isJsonObject, type JsonObject, type JsonValue } from './json-value.ts';
+import { isJsonObject, MAX_JSON_DEPTH, nestsWithin, type JsonObject, type JsonValue } from './json-value.ts';
 import { describeJsonType, RecordReadError } from './read-error.ts';
 
 /** What the kit needs of an enumeration object. */
@@ -30,11 +30,23 @@ function wrongType(path: string, want: string, v: unknown): never {
   throw new RecordReadError(`"${path}": expected ${want}, got ${describeJsonType(v)}`);
 }
 
+/** A JSON number past the double range (1e400) reads as an infinity. */
+function notFinite(path: string): never {
+  throw new RecordReadError(`"${path}": not a finite number`);
+}
+
+/** A free-form value from outside, bounded in depth so that no writer or copy of it overflows. */
+function shallowEnough<T>(v: T, path: string): T {
+  if (!nestsWithin(v)) throw new RecordReadError(`"${path}": nests deeper than ${MAX_JSON_DEPTH} levels`);
+  return v;
+}
+
 /** A 64-bit integer as a JS number; any JSON number is taken, a real truncated toward zero. */
 export const int64: ValueType<number> = {
   label: 'integer',
   fromJson(v, path) {
-    if (typeof v !== 'number' || !Number.isFinite(v)) wrongType(path, 'a number', v);
+    if (typeof v !== 'number') wrongType(path, 'a number', v);
+    if (!Number.isFinite(v)) notFinite(path);
     return Math.trunc(v);
   },
   toJson: (v) => v,
@@ -47,6 +59,8 @@ export const double: ValueType<number> = {
   label: 'number',
   fromJson(v, path) {
     if (typeof v !== 'number') wrongType(path, 'a number', v);
+    // Not-a-number passes: it is what a stored read gives for an absent real, and JSON cannot hold it.
+    if (v === Infinity || v === -Infinity) notFinite(path);
     return v;
   },
   toJson: (v) => v,
@@ -84,7 +98,7 @@ export const jsonObject: ValueType<JsonObject> = {
   label: 'object',
   fromJson(v, path) {
     if (!isJsonObject(v)) wrongType(path, 'an object', v);
-    return v;
+    return shallowEnough(v, path);
   },
   toJson: (v) => v,
   toStored: (v) => v,
@@ -95,7 +109,7 @@ export const jsonObject: ValueType<JsonObject> = {
 /** Any JSON value, carried through unchanged. */
 export const jsonAny: ValueType<JsonValue> = {
   label: 'JSON value',
-  fromJson: (v) => v as JsonValue,
+  fromJson: (v, path) => shallowEnough(v as JsonValue, path),
   toJson: (v) => v,
   toStored: (v) => v,
   fromStored: (v) => v as JsonValue,

@@ -1,7 +1,13 @@
 /** The app's well-known folders; a path is one of these followed by plain segments. */
 export type AppFolder = 'documents' | 'support' | 'temporary' | 'externalStorage' | 'externalCache';
 
-export const APP_FOLDERS: readonly AppFolder[] = ['documents', 'support', 'temporary', 'externalStorage', 'externalCache'];
+export const APP_FOLDERS: readonly AppFolder[] = [
+  'documents',
+  'support',
+  'temporary',
+  'externalStorage',
+  'externalCache',
+];
 
 export interface FileEntry {
   name: string;
@@ -21,6 +27,8 @@ export interface FileStore {
   /** Removes a file or a folder with all it holds; a missing path is no error. */
   remove(path: string): Promise<void>;
   mkdirs(path: string): Promise<void>;
+  /** Moves a file to `to` in one step (its parent folders made), replacing a file there. */
+  move(from: string, to: string): Promise<void>;
   list(path: string): Promise<FileEntry[]>;
   /** Free bytes on the storage, where the platform can tell. */
   freeSpace(): Promise<number | undefined>;
@@ -45,5 +53,11 @@ export function splitAppPath(path: string): { folder: AppFolder; segments: strin
 }
 
 export function joinPath(...parts: string[]): string {
-  return '/' + parts.flatMap((p) => p.split('/')).filter((p) => p.length > 0).join('/');
+  return (
+    '/' +
+    parts
+      .flatMap((p) => p.split('/'))
+      .filter((p) => p.length > 0)
+      .join('/')
+  );
 }

@@ -18,6 +18,16 @@ describe('NodeFileStore', () => {
     expect(await store.size(p)).toBeUndefined();
   });
 
+  it('moves a file over another one, making the folders it goes to', async () => {
+    await store.writeFile('/documents/work/a.png', new Uint8Array([4]));
+    await store.writeFile('/documents/image_file/a.png', new Uint8Array([1]));
+    await store.move('/documents/work/a.png', '/documents/image_file/a.png');
+    await store.move('/documents/image_file/a.png', '/documents/new/deep/a.png');
+    expect(await store.readFile('/documents/new/deep/a.png')).toEqual(new Uint8Array([4]));
+    expect(await store.list('/documents/work')).toEqual([]);
+    expect(await store.exists('/documents/image_file/a.png')).toBe(false);
+  });
+
   it.each(['/documents/../etc/passwd', '/documents/a\\b', '/etc/passwd', '/documents/x\0y'])(
     'refuses the unsafe path %s',
     async (p) => {

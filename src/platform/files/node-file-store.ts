@@ -1,4 +1,4 @@
-import { mkdir, readdir, readFile, rm, stat, statfs, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, statfs, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { splitAppPath, type FileEntry, type FileStore } from './file-store.ts';
 
@@ -31,6 +31,11 @@ export class NodeFileStore implements FileStore {
   }
   async mkdirs(path: string): Promise<void> {
     await mkdir(this.real(path), { recursive: true });
+  }
+  async move(from: string, to: string): Promise<void> {
+    const target = this.real(to);
+    await mkdir(dirname(target), { recursive: true });
+    await rename(this.real(from), target);
   }
   async list(path: string): Promise<FileEntry[]> {
     const s = await this.statOf(path);

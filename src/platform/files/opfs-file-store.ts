@@ -6,7 +6,10 @@ function isNotFound(e: unknown): boolean {
 
 /** Files in the browser's origin-private file system. */
 export class OpfsFileStore implements FileStore {
-  constructor(private readonly rootDir: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
+  constructor(
+    private readonly rootDir: () => Promise<FileSystemDirectoryHandle> = () =>
+      navigator.storage.getDirectory(),
+  ) {}
 
   private async dir(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let d = await this.rootDir();
@@ -52,6 +55,16 @@ export class OpfsFileStore implements FileStore {
     const { folder, segments } = splitAppPath(path);
     await this.dir([folder, ...segments], true);
   }
+  async move(from: string, to: string): Promise<void> {
+    const source = this.parts(from);
+    const target = this.parts(to);
+    const handle = await (await this.dir(source.parent, false)).getFileHandle(source.name);
+    const parent = await this.dir(target.parent, true);
+    // Part of the origin-private file system's handles, not yet of the DOM typings.
+    await (
+      handle as FileSystemFileHandle & { move(dir: FileSystemDirectoryHandle, name: string): Promise<void> }
+    ).move(parent, target.name);
+  }
   async list(path: string): Promise<FileEntry[]> {
     const { folder, segments } = splitAppPath(path);
     let d: FileSystemDirectoryHandle;
@@ -62,7 +75,7 @@ export class OpfsFileStore implements FileStore {
       throw e;
     }
     const out: FileEntry[] = [];
-    for await (const [name, h] of (d as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+    for await (const [name, h] of d as unknown as AsyncIterable<[string, FileSystemHandle]>) {
       out.push({ name, isDirectory: h.kind === 'directory' });
     }
     return out;

@@ -29,9 +29,9 @@ export function backupEntryPath(name: string): string {
 
 /**
  * Reads a full backup into memory: the file entries that `wanted` asks for, by path below the
- * extraction folder ("tasks.json", "image_file/a.png"). Every entry is checked, within
- * `fullBackupLimits`, before anything is inflated, and each inflated entry against its CRC;
- * nothing is written anywhere.
+ * extraction folder ("tasks.json", "image_file/a.png"). The whole archive is checked, within
+ * `fullBackupLimits`, before anything is inflated (no name twice, headers that agree, no shared
+ * data), and each inflated entry against its CRC; nothing is written anywhere.
  */
 export async function readBackupArchive(
   file: string,
@@ -50,14 +50,7 @@ export async function readBackupArchive(
       wanted: (path) => wanted(path.join('/')),
     }),
   );
-  const seen = new Set<string>();
   const out = new Map<string, Uint8Array>();
-  for (const entry of entries) {
-    if (entry.isDirectory) continue;
-    const path = entry.path.join('/');
-    if (seen.has(path)) fail(`The archive holds "${path}" twice`);
-    seen.add(path);
-    if (entry.data) out.set(path, entry.data);
-  }
+  for (const entry of entries) if (entry.data) out.set(entry.path.join('/'), entry.data);
   return out;
 }

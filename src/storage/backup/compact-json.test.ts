@@ -10,3 +10,9 @@ it.each([
 ])('writes %s as the exact writer does', (_what, value) => {
   expect(compactJson(value)).toBe(stringifyJson(value));
 });
+
+it('writes rows nested deeper than the platform writer reaches', () => {
+  let deep: unknown = 1;
+  for (let i = 0; i < 7000; i++) deep = [deep];
+  expect(compactJson([{ deep }])).toBe(`[{"deep":${'['.repeat(7000)}1${']'.repeat(7000)}}]`);
+});

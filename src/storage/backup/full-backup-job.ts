@@ -3,7 +3,7 @@ import type { JsonObject } from '../../model/codec/index.ts';
 import { platform } from '../../platform/platform.ts';
 import { BackupDatabase } from './backup-database.ts';
 import { compactJson } from './compact-json.ts';
-import { runLimited } from './run-limited.ts';
+import { runLimited } from '../utils/run-limited.ts';
 import { exportJson } from './database-json.ts';
 import { BASE_INFO_ENTRY, COLLECTIONS, IMAGE_ENTRY_PREFIX } from './full-backup-layout.ts';
 import { isOwnAutoBackupName } from './auto-backup-names.ts';

@@ -9,7 +9,6 @@ import { repairedAssets } from './asset-repair.ts';
 import { BackupArchiveError } from './backup-archive-error.ts';
 import { BackupDatabase } from './backup-database.ts';
 import { readBackupArchive } from './backup-zip-reader.ts';
-import { runLimited } from './run-limited.ts';
 import {
   decodeImportLists,
   writeImportRecords,
@@ -17,6 +16,8 @@ import {
   type ImportRecords,
 } from './database-json.ts';
 import { listStepSource, ownedSteps, stepImageNames, type StepSource } from './owned-steps.ts';
+import { parseBaseInfo } from './restore-summary.ts';
+import { runLimited } from '../utils/run-limited.ts';
 
 /** The job handed to the worker: plain values only, copied into its memory. */
 export interface RestoreData {
@@ -36,17 +37,27 @@ export interface RestoreResult {
   error?: string;
 }
 
-const LIST_FILES = {
-  tasks: 'tasks.json',
-  actions: 'actions.json',
-  taskAutos: 'task_auto.json',
-  variables: 'variable.json',
-  assets: 'asset.json',
-  assetGroups: 'asset_group.json',
-} as const;
-const LIST_PATHS: ReadonlySet<string> = new Set(Object.values(LIST_FILES));
+type CountKey =
+  'tasksCount' | 'actionsCount' | 'taskAutoCount' | 'variableCount' | 'assetCount' | 'assetGroupCount';
+
+/** The lists of a backup: the import list, its file, its count in "base_info.json", whether required. */
+const LISTS: readonly (readonly [keyof ImportLists, string, CountKey, boolean])[] = [
+  ['tasks', 'tasks.json', 'tasksCount', true],
+  ['actions', 'actions.json', 'actionsCount', true],
+  ['taskAutos', 'task_auto.json', 'taskAutoCount', true],
+  ['variables', 'variable.json', 'variableCount', true],
+  ['assets', 'asset.json', 'assetCount', false],
+  ['assetGroups', 'asset_group.json', 'assetGroupCount', false],
+];
+const BASE_INFO = 'base_info.json';
+const WANTED_FILES: ReadonlySet<string> = new Set([BASE_INFO, ...LISTS.map(([, file]) => file)]);
 const IMAGE_DIR = 'image_file/';
 const PARALLEL_WRITES = 32;
+/**
+ * Below the documents folder: where archive images that replace local ones wait until the
+ * database has committed. Left over by a restore that never ended, it is cleared by the next.
+ */
+const WORK_DIR = 'restore_work';
 
 /** An image entry directly in "image_file" whose name is one plain segment; anything else is skipped. */
 function imageName(path: string): string | undefined {
@@ -55,14 +66,7 @@ function imageName(path: string): string | undefined {
   return isPlainSegment(name) && !name.startsWith('..') ? name : undefined;
 }
 
-function parseList(entries: Map<string, Uint8Array>, path: string, required: true): unknown[];
-function parseList(entries: Map<string, Uint8Array>, path: string, required: false): unknown[] | undefined;
-function parseList(entries: Map<string, Uint8Array>, path: string, required: boolean): unknown[] | undefined {
-  const bytes = entries.get(path);
-  if (bytes === undefined) {
-    if (required) throw new BackupArchiveError(`The backup lacks "${path}"`);
-    return undefined;
-  }
+function parseList(bytes: Uint8Array, path: string): unknown[] {
   let value: unknown;
   try {
     value = JSON.parse(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes));
@@ -73,22 +77,51 @@ function parseList(entries: Map<string, Uint8Array>, path: string, required: boo
   return value;
 }
 
+/**
+ * The lists as the backup holds them. The four required ones must be there, and every list that
+ * "base_info.json" counts above 0 must be there with exactly that many objects: a damaged
+ * archive must not restore as a smaller one.
+ */
+function readLists(entries: Map<string, Uint8Array>): ImportLists {
+  const info = parseBaseInfo(entries.get(BASE_INFO));
+  const lists: Partial<Record<keyof ImportLists, unknown[]>> = {};
+  for (const [list, file, countKey, required] of LISTS) {
+    const bytes = entries.get(file);
+    const counted = info[countKey];
+    if (bytes === undefined) {
+      if (required) throw new BackupArchiveError(`The backup lacks "${file}"`);
+      if (counted > 0) {
+        throw new BackupArchiveError(`The backup lacks "${file}", of which "${BASE_INFO}" counts ${counted}`);
+      }
+      continue;
+    }
+    const items = parseList(bytes, file);
+    if (counted > 0 && items.length !== counted) {
+      throw new BackupArchiveError(
+        `"${file}" of the backup holds ${items.length} objects where "${BASE_INFO}" counts ${counted}`,
+      );
+    }
+    lists[list] = items;
+  }
+  return {
+    tasks: lists.tasks!,
+    actions: lists.actions!,
+    taskAutos: lists.taskAutos!,
+    variables: lists.variables!,
+    assets: lists.assets,
+    assetGroups: lists.assetGroups,
+  };
+}
+
 /** The whole archive read, checked and decoded, before anything local is touched. */
 async function readRestore(
   archivePath: string,
 ): Promise<{ records: ImportRecords; images: Map<string, Uint8Array> }> {
   const entries = await readBackupArchive(
     archivePath,
-    (p) => LIST_PATHS.has(p) || imageName(p) !== undefined,
+    (p) => WANTED_FILES.has(p) || imageName(p) !== undefined,
   );
-  const lists: ImportLists = {
-    tasks: parseList(entries, LIST_FILES.tasks, true),
-    actions: parseList(entries, LIST_FILES.actions, true),
-    taskAutos: parseList(entries, LIST_FILES.taskAutos, true),
-    variables: parseList(entries, LIST_FILES.variables, true),
-    assets: parseList(entries, LIST_FILES.assets, false),
-    assetGroups: parseList(entries, LIST_FILES.assetGroups, false),
-  };
+  const lists = readLists(entries);
   const images = new Map<string, Uint8Array>();
   for (const [path, bytes] of entries) {
     const name = imageName(path);
@@ -137,27 +170,71 @@ async function keepLocalUnlockTask(
   return { task, steps, imageNames };
 }
 
-/**
- * Once the restored data is in place, the recognition images it does not have go. Run
- * screenshots lie in sub-folders and belong to the history, which the restore keeps. A file
- * that stays behind is no failure of the restore.
- */
-async function removeOldImages(base: string, keep: ReadonlySet<string>): Promise<void> {
-  const files = platform().files;
+/** Logs what went wrong after the commit: the restored data stands, an image left behind is no failure. */
+async function afterCommit(what: string, step: () => Promise<void>): Promise<void> {
   try {
-    for (const e of await files.list(base)) {
-      if (!e.isDirectory && !keep.has(e.name)) await files.remove(`${base}/${e.name}`);
-    }
+    await step();
   } catch (error) {
-    console.debug(`删除旧图片失败: ${String(error)}`);
+    console.debug(`${what}: ${String(error)}`);
   }
 }
 
 /**
- * The full restore, run inside its worker. Reads and checks the whole archive first, then adds
- * its images to the image folder, replaces the database in one transaction and only then removes
- * the images the restored data no longer has. A failure before the commit undoes the added
- * images and leaves the database as it was.
+ * Once the restored data is in place, the recognition images it does not have go. Run
+ * screenshots lie in sub-folders and belong to the history, which the restore keeps.
+ */
+async function removeOldImages(base: string, keep: ReadonlySet<string>): Promise<void> {
+  const files = platform().files;
+  for (const e of await files.list(base)) {
+    if (!e.isDirectory && !keep.has(e.name))
+      await afterCommit('删除旧图片失败', () => files.remove(`${base}/${e.name}`));
+  }
+}
+
+/**
+ * Where the archive's images go before the commit: a new name straight into the image folder
+ * (removed again on failure), a name the folder holds already into the work folder, to be moved
+ * over the local file only once the database has committed; a kept unlock task's own image
+ * wins over the archive's file of the same name.
+ */
+interface ImagePlan {
+  writes: [path: string, bytes: Uint8Array][];
+  /** New files in the image folder. */
+  added: string[];
+  /** Names waiting in the work folder. */
+  swaps: string[];
+  /** Every name the image folder holds once the restore is through. */
+  present: Set<string>;
+}
+
+function planImages(
+  images: ReadonlyMap<string, Uint8Array>,
+  local: ReadonlySet<string>,
+  keptNames: ReadonlySet<string>,
+  base: string,
+  work: string,
+): ImagePlan {
+  const plan: ImagePlan = { writes: [], added: [], swaps: [], present: new Set() };
+  for (const name of keptNames) if (local.has(name)) plan.present.add(name);
+  for (const [name, bytes] of images) {
+    plan.present.add(name);
+    if (!local.has(name)) {
+      plan.added.push(`${base}/${name}`);
+      plan.writes.push([`${base}/${name}`, bytes]);
+    } else if (!keptNames.has(name)) {
+      plan.swaps.push(name);
+      plan.writes.push([`${work}/${name}`, bytes]);
+    }
+  }
+  return plan;
+}
+
+/**
+ * The full restore, run inside its worker. Reads and checks the whole archive first, then
+ * writes its images (new ones in place, those that replace local files into a work folder),
+ * replaces the database in one transaction and only then moves the waiting images over the
+ * local ones and removes the images the restored data no longer has. A failure up to the
+ * commit leaves the database, and every local image's bytes, as they were.
  */
 export async function restoreAllDataInWorker(data: RestoreData): Promise<RestoreResult> {
   const clock = platform().clock;
@@ -172,7 +249,9 @@ export async function restoreAllDataInWorker(data: RestoreData): Promise<Restore
   console.debug('开始恢复数据');
   FileUtils.imageBasePath = data.baseImagePath;
   const base = data.baseImagePath;
-  const added: string[] = [];
+  const workRoot = `${data.dirPath}/${WORK_DIR}`;
+  const work = `${workRoot}/image_file`;
+  let plan: ImagePlan | undefined;
   let committed = false;
   let db: BackupDatabase | undefined;
   try {
@@ -180,24 +259,17 @@ export async function restoreAllDataInWorker(data: RestoreData): Promise<Restore
     timed('读取备份数据');
     db = await BackupDatabase.open(data.dirPath);
     const kept = data.overwrite ? undefined : await keepLocalUnlockTask(db, records);
-    const keptNames = new Set(kept?.imageNames ?? []);
 
+    await files.remove(workRoot);
     await files.mkdirs(base);
-    const present = new Set<string>();
-    for (const name of keptNames) if (await files.exists(`${base}/${name}`)) present.add(name);
-    await runLimited([...images], PARALLEL_WRITES, async ([name, bytes]) => {
-      const path = `${base}/${name}`;
-      const exists = await files.exists(path);
-      present.add(name);
-      // A kept unlock task's own image wins over the archive's file of the same name.
-      if (exists && keptNames.has(name)) return;
-      if (!exists) added.push(path);
-      await files.writeFile(path, bytes);
-    });
+    const local = new Set((await files.list(base)).filter((e) => !e.isDirectory).map((e) => e.name));
+    plan = planImages(images, local, new Set(kept?.imageNames ?? []), base, work);
+    await runLimited(plan.writes, PARALLEL_WRITES, ([path, bytes]) => files.writeFile(path, bytes));
     timed('复制图片文件');
 
     const steps = kept ? [...records.actions, ...kept.steps] : records.actions;
     const assetKeys = new Set((records.assets ?? []).map((a) => a.key));
+    const present = plan.present;
     const repaired = repairedAssets(steps, assetKeys, (name) => present.has(name));
     await db.transaction(async () => {
       await db!.clearAll();
@@ -210,12 +282,20 @@ export async function restoreAllDataInWorker(data: RestoreData): Promise<Restore
     });
     committed = true;
     timed('导入数据');
-    await removeOldImages(base, present);
+    for (const name of plan.swaps) {
+      await afterCommit('替换图片失败', () => files.move(`${work}/${name}`, `${base}/${name}`));
+    }
+    await afterCommit('删除旧图片失败', () => removeOldImages(base, present));
+    await afterCommit('删除临时目录失败', () => files.remove(workRoot));
     timed('清理图片文件');
     console.debug(`恢复数据成功, 总耗时: ${clock.now() - start}ms`);
     return { restored: true };
   } catch (error) {
-    if (!committed) for (const path of added) await files.remove(path).catch(() => undefined);
+    if (!committed) {
+      // The writes have all ended (the writer waits for those under way before it fails).
+      for (const path of plan?.added ?? []) await files.remove(path).catch(() => undefined);
+      await files.remove(workRoot).catch(() => undefined);
+    }
     console.debug(`恢复数据失败, 总耗时: ${clock.now() - start}ms`);
     console.debug(`恢复数据失败: ${String(error)}`);
     return { restored: false, error: error instanceof Error ? error.message : String(error) };

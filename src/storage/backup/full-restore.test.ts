@@ -25,6 +25,7 @@ import {
   storedWithoutIds,
   type BackupTestEngine,
 } from './testing/backup-test-kit.ts';
+import { directoryRecords, flipBits, recordOf, setEntryCount } from '../share/testing/zip-craft.ts';
 
 let engine: BackupTestEngine;
 let archive: string;
@@ -44,11 +45,20 @@ async function snapshot() {
   return { records: await storedWithoutIds(), images: await imageFiles() };
 }
 
-/** Local data that differs from the archive's. */
+/** Local data that differs from the archive's, an image the archive also carries edited. */
 async function changeLocalData(): Promise<void> {
   const db = OndrelDb.instance;
   await db.saveOrUpdateTaskInfo(task('local only', { key: 'LOCAL' }));
   await writeImage('local-img', 'local');
+  await writeImage('img1', 'edited after the backup');
+}
+
+/** A copy of the archive with its bytes changed by `damage`. */
+async function damagedCopy(damage: (bytes: Uint8Array) => void): Promise<string> {
+  const bytes = await platform().files.readFile(archive);
+  damage(bytes);
+  await platform().files.writeFile(COPY, bytes);
+  return COPY;
 }
 
 describe('a restore that goes through', () => {
@@ -72,9 +82,13 @@ describe('a restore that goes through', () => {
     const before = await snapshot();
     await changeLocalData();
     await platform().files.writeFile('/documents/image_file/run-1/shot.png', new Uint8Array([1]));
+    // Left by a restore that never ended.
+    await platform().files.writeFile('/documents/restore_work/image_file/img4', new Uint8Array([9]));
     expect(await restore()).toBe(true);
     expect(await snapshot()).toEqual(before);
     expect(await platform().files.exists('/documents/image_file/run-1/shot.png')).toBe(true);
+    // The images that waited for the commit were all moved into place, the leftover cleared.
+    expect(await platform().files.exists('/documents/restore_work')).toBe(false);
   });
 
   it('shows what the backup holds in the first dialog', async () => {
@@ -147,6 +161,18 @@ describe('a restore that fails', () => {
     );
   });
 
+  it('refuses, without a dialog, a "base_info.json" whose version name nests 7,000 deep', async () => {
+    const base = JSON.parse(strFromU8((await archiveEntries(archive))['/base_info.json']!));
+    const deep = `${'['.repeat(7000)}${']'.repeat(7000)}`;
+    const text = JSON.stringify(base).replace('"2.1.0"', deep);
+    await rewriteArchive(archive, COPY, { '/base_info.json': text });
+    await changeLocalData();
+    const before = await snapshot();
+    expect(await restore(COPY)).toBe(false);
+    expect(await snapshot()).toEqual(before);
+    expect(engine.dialogs.asked).toEqual([]);
+  });
+
   it.each([
     ['a required list is missing', { '/actions.json': null }],
     ['a list is not JSON', { '/variable.json': '[{"key":' }],
@@ -161,12 +187,68 @@ describe('a restore that fails', () => {
     if (!('/../evil' in changes)) expect(engine.dialogs.kinds().at(-1)).toBe('error');
   });
 
-  it('rolls the database back when a write fails after it was cleared', async () => {
+  it('rolls the database back, and keeps every local image, when the commit fails', async () => {
     await changeLocalData();
     const before = await snapshot();
-    vi.spyOn(AssetInfoTable.prototype, 'putAll').mockRejectedValueOnce(new Error('quota exceeded'));
+    vi.spyOn(AssetInfoTable.prototype, 'putAll').mockRejectedValueOnce(
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+    );
     expect(await restore()).toBe(false);
     expect(await snapshot()).toEqual(before);
+    expect((await imageFiles())['img1']).toBe('edited after the backup');
+    expect(await platform().files.exists('/documents/restore_work')).toBe(false);
+  });
+
+  it.each([
+    ['its end record counts fewer entries than its directory holds', (b: Uint8Array) => setEntryCount(b, 7)],
+    [
+      'a bit is flipped in the name of "/asset.json"',
+      (b: Uint8Array) => flipBits(b, recordOf(b, '/asset.json') + 46 + 3),
+    ],
+    [
+      'a bit is flipped in an image name',
+      (b: Uint8Array) => flipBits(b, recordOf(b, '/image_file/img1') + 46 + 13),
+    ],
+  ])('refuses an archive when %s, data and images untouched', async (_what, damage) => {
+    expect(directoryRecords(await platform().files.readFile(archive)).length).toBeGreaterThan(7);
+    await changeLocalData();
+    const before = await snapshot();
+    expect(await restore(await damagedCopy(damage))).toBe(false);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.each([
+    ['a counted list is missing', { '/asset.json': null }],
+    ['a counted list is missing, renamed', { '/asset.json': null, '/asset.jsoo': '[]' }],
+    ['a list holds fewer objects than counted', { '/tasks.json': '[]' }],
+  ])('refuses an archive where %s, data and images untouched', async (_what, changes) => {
+    await rewriteArchive(archive, COPY, { ...changes, '/image_file/new-img': 'new' });
+    await changeLocalData();
+    const before = await snapshot();
+    expect(await restore(COPY)).toBe(false);
+    expect(await snapshot()).toEqual(before);
+    expect(engine.dialogs.kinds().at(-1)).toBe('error');
+  });
+
+  it('lets no image land after a restore whose image writes failed has returned', async () => {
+    const many: Record<string, string> = {};
+    for (let i = 0; i < 400; i++) many[`/image_file/many-${i}`] = `picture ${i}`;
+    await rewriteArchive(archive, COPY, many);
+    await changeLocalData();
+    const before = await snapshot();
+    const files = platform().files;
+    const write = files.writeFile.bind(files);
+    let writes = 0;
+    vi.spyOn(files, 'writeFile').mockImplementation(async (path, data) => {
+      writes += 1;
+      if (writes === 40) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await write(path, data);
+    });
+    expect(await restore(COPY)).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    expect(await snapshot()).toEqual(before);
+    expect(await platform().files.exists('/documents/restore_work')).toBe(false);
   });
 });
 
@@ -232,7 +314,10 @@ describe('the asset repair', () => {
       imageStep(owner, 'b-image', [image('img1', 'lost-1'), image('no-such-file', 'lost-2')]),
     ]);
     archive = (await backupInIsolate(undefined, false, runner))!;
-    await rewriteArchive(archive, COPY, { '/asset.json': null });
+    // As a backup written before the library existed: neither the list nor its count.
+    const base = JSON.parse(strFromU8((await archiveEntries(archive))['/base_info.json']!));
+    delete base.asset_count;
+    await rewriteArchive(archive, COPY, { '/asset.json': null, '/base_info.json': JSON.stringify(base) });
     expect(await restore(COPY)).toBe(true);
     const assets = await db.getAllAssetInfoList();
     // Without "asset.json" the library holds only what the steps' targets name and have files for.

@@ -1,4 +1,10 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../model/codec/index.ts';
+import {
+  isJsonObject,
+  MAX_JSON_DEPTH,
+  nestsWithin,
+  type JsonObject,
+  type JsonValue,
+} from '../../model/codec/index.ts';
 import { tr } from '../../model/services/translate.ts';
 import { TimeUtils } from '../utils/time-utils.ts';
 import { BackupArchiveError } from './backup-archive-error.ts';
@@ -15,6 +21,7 @@ export interface BackupBaseInfo {
   taskAutoCount: number;
   variableCount: number;
   assetCount: number;
+  assetGroupCount: number;
 }
 
 function integerOf(info: JsonObject, key: string, required: boolean): number {
@@ -35,6 +42,9 @@ export function parseBaseInfo(bytes: Uint8Array | undefined): BackupBaseInfo {
     throw new BackupArchiveError('"base_info.json" is not readable JSON', { cause: error });
   }
   if (!isJsonObject(info)) throw new BackupArchiveError('"base_info.json" holds no JSON object');
+  // Its values are shown as they are; nothing from outside may nest past what the writers take.
+  if (!nestsWithin(info))
+    throw new BackupArchiveError(`"base_info.json" nests deeper than ${MAX_JSON_DEPTH} levels`);
   return {
     version: integerOf(info, 'version', false),
     versionName: Object.hasOwn(info, 'version_name') ? info['version_name'] : undefined,
@@ -45,6 +55,7 @@ export function parseBaseInfo(bytes: Uint8Array | undefined): BackupBaseInfo {
     taskAutoCount: integerOf(info, 'task_auto_count', false),
     variableCount: integerOf(info, 'variable_count', false),
     assetCount: integerOf(info, 'asset_count', false),
+    assetGroupCount: integerOf(info, 'asset_group_count', false),
   };
 }
 

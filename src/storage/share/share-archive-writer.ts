@@ -24,7 +24,7 @@ import {
   TASK_INFO,
   VARIABLE_INFO,
 } from './archive-layout.ts';
-import { eachLimited } from './each-limited.ts';
+import { runLimited } from '../utils/run-limited.ts';
 import { ShareCollection } from './share-collection.ts';
 
 /** What a share gives back: the archive (none when zipping failed) and each task's base information. */
@@ -111,7 +111,7 @@ class ShareWriting {
     put(ASSET_INFO, jsonList(c.assets));
     put(ASSET_GROUP_INFO, jsonList(c.assetGroups));
     const names = c.imageNames;
-    await eachLimited(names, FILE_LANES, (name) => this.loadImage(name));
+    await runLimited(names, FILE_LANES, (name) => this.loadImage(name));
     for (const name of names) {
       const bytes = this.images.get(name);
       if (bytes) this.entries.set(`${task.key}/${IMAGE_FOLDER}/${name}`, bytes);

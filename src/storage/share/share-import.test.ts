@@ -22,6 +22,7 @@ import {
   writeImage,
   type ShareTestEngine,
 } from './testing/share-test-kit.ts';
+import { entryName, renamedRecord, withDirectory, zipOf } from './testing/zip-craft.ts';
 
 let engine: ShareTestEngine;
 const IMPORT_TIME = Date.UTC(2024, 5, 1, 12);
@@ -246,6 +247,7 @@ describe('restore', () => {
     ['an entry that climbs out of the folder', { 'k/task_info.json': '[]', '../../x': 'evil' }],
     ['a list that is no array', { 'k/task_info.json': '{"key":"t"}' }],
     ['an element that no reader takes', { 'k/task_info.json': '[1]' }],
+    ['a name held twice', { 'k/task_info.json': '[]', 'k//task_info.json': '[]' }],
   ])('refuses %s and writes nothing', async (_what, files) => {
     const file = await writeArchive({
       ...files,
@@ -255,6 +257,20 @@ describe('restore', () => {
     expect(await restore(file)).toBe(false);
     expect(await OndrelDb.instance.getVariableInfoByKey('v')).toBeUndefined();
     expect(await platform().files.exists(`${IMAGE_FOLDER_PATH}/pic`)).toBe(false);
+  });
+
+  it('refuses an archive whose local name climbs out under a harmless directory name', async () => {
+    const files = { 'A/variable_info.json': '[{"id":1,"key":"v"}]', '../../evil.png': 'evil' };
+    const bytes = withDirectory(zipOf(files), (records) =>
+      records.map((r) =>
+        entryName(r, 0) === '../../evil.png' ? renamedRecord(r, 'A/image_file/ok.png') : r,
+      ),
+    );
+    await platform().files.writeFile('/temporary/test.tndbk', bytes);
+    expect(await restore('/temporary/test.tndbk')).toBe(false);
+    expect(await getTaskInfoListFromBackupFile('/temporary/test.tndbk')).toEqual([]);
+    expect(await OndrelDb.instance.getVariableInfoByKey('v')).toBeUndefined();
+    expect(await imageNames()).toEqual([]);
   });
 
   it('refuses an archive that inflates past the bound, and writes nothing', async () => {

@@ -20,7 +20,7 @@ import {
 } from './archive-layout.ts';
 import { entryText, openShareArchive, type ArchiveFolder } from './share-archive-reader.ts';
 import { ShareArchiveError } from './share-archive-error.ts';
-import { eachLimited } from './each-limited.ts';
+import { runLimited } from '../utils/run-limited.ts';
 
 const FILE_LANES = 8;
 const LIST_FILES = new Set([
@@ -183,7 +183,7 @@ async function writeNewImages(images: Map<string, Uint8Array>): Promise<string[]
   const folder = await FileUtils.getImageBasePath();
   const written: string[] = [];
   try {
-    await eachLimited([...images], FILE_LANES, async ([name, bytes]) => {
+    await runLimited([...images], FILE_LANES, async ([name, bytes]) => {
       const path = `${folder}/${name}`;
       // An image of the same name that is already there keeps its content.
       if (await files.exists(path)) return;

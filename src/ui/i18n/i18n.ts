@@ -31,3 +31,14 @@ export function installTranslations({ language = 'zh_CN' }: { language?: Languag
   setTranslator((key, params) => i18next.t(key, params ?? {}));
   return i18next;
 }
+
+/** The table a locale shows: Chinese for any Chinese locale, English for every other. */
+export function tableOfLocale(languageCode: string): LanguageCode {
+  return languageCode.toLowerCase() === 'zh' ? 'zh_CN' : 'en_US';
+}
+
+/** Switches the engine's texts to the table of the locale; every translated text follows at once. */
+export function switchLocale(languageCode: string): void {
+  const table = tableOfLocale(languageCode);
+  if (i18next.language !== table) void i18next.changeLanguage(table);
+}

@@ -11,7 +11,10 @@ import ColorLensOutlined from '@mui/icons-material/ColorLensOutlined';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import ControlPoint from '@mui/icons-material/ControlPoint';
 import DataArrayOutlined from '@mui/icons-material/DataArrayOutlined';
+import Check from '@mui/icons-material/Check';
 import ErrorIcon from '@mui/icons-material/Error';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import Stars from '@mui/icons-material/Stars';
 import FindInPageOutlined from '@mui/icons-material/FindInPageOutlined';
 import Flag from '@mui/icons-material/Flag';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
@@ -93,6 +96,9 @@ const glyphs: Readonly<Record<string, Glyph>> = {
   'flag/filled': Flag,
   'warning/filled': Warning,
   'error/filled': ErrorIcon,
+  'error/outlined': ErrorOutline,
+  'check/filled': Check,
+  'stars/filled': Stars,
 };
 
 /** A 32-bit ARGB colour as CSS. */

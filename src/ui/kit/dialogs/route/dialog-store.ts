@@ -33,6 +33,11 @@ export class DialogStore {
     return this.routes[this.routes.length - 1];
   }
 
+  /** Closes every popup, the top one first, back to the engine's first route. */
+  popUntilFirst(): void {
+    for (let top = this.top; top; top = this.top) top.close();
+  }
+
   /** The system back action; true when a popup took it (closed or blocked it). */
   handleBack(): boolean {
     const top = this.top;

@@ -1,0 +1,77 @@
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** The simulated phone on the device page: its screen, floating panel, side panel and engines. */
+export class DevicePhone {
+  constructor(readonly page: Page) {}
+
+  /** Waits until both engines have started and the panel is ready. */
+  async waitForEngines(): Promise<void> {
+    for (const name of ['main', 'dialogView']) {
+      const frame = this.page.frameLocator(`iframe[title="${name}"]`);
+      await expect
+        .poll(() => frame.locator('body').getAttribute('data-connected'), { timeout: 20_000 })
+        .toBe('true');
+    }
+    await expect.poll(() => this.panel.getAttribute('data-status'), { timeout: 10_000 }).toBe('STATUS_NORMAL');
+  }
+
+  get panel(): Locator {
+    return this.page.getByTestId('panel');
+  }
+
+  /** The overlay window's engine, where the dialog engine draws. */
+  get overlay(): FrameLocator {
+    return this.page.frameLocator('iframe[title="dialogView"]');
+  }
+
+  async isOverlayShown(): Promise<boolean> {
+    return this.page.locator('iframe[title="dialogView"]').evaluate((f) => f.classList.contains('shown'));
+  }
+
+  async bringToFront(appName: string, packageName: string): Promise<void> {
+    await this.page.getByLabel('App', { exact: true }).selectOption(packageName);
+    await this.page.getByRole('button', { name: 'Bring to front' }).click();
+    await expect.poll(() => this.page.evaluate(() => window.deviceHost.device.frontApp().appName)).toBe(appName);
+  }
+
+  async pressPanel(event: 'recordClick' | 'playClick' | 'stopClick'): Promise<void> {
+    await this.panel.locator(`[data-panel-event="${event}"]`).click();
+  }
+
+  /** A touch on the phone's screen where a control is drawn. */
+  async touch(resourceId: string): Promise<void> {
+    const control = this.page.getByTestId('screen').locator(`[data-id="${resourceId}"]`);
+    // The screen is drawn anew after each change, so a control found a moment ago may be
+    // replaced before its box is read: each read waits for the control to be there again.
+    for (let attempt = 0; attempt < 20; attempt++) {
+      const box = await control.boundingBox({ timeout: 2000 }).catch(() => null);
+      if (box) {
+        await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        return;
+      }
+    }
+    throw new Error(`${resourceId} is not on the screen`);
+  }
+
+  async isRecording(): Promise<boolean> {
+    return this.page.evaluate(() => window.deviceHost.recorder.recording);
+  }
+
+  async recordedCount(): Promise<number> {
+    return this.page.evaluate(() => window.deviceHost.recorder.stepCount);
+  }
+
+  async finishRecording(): Promise<void> {
+    await this.page.getByRole('button', { name: /^Finish recording/ }).click();
+  }
+
+  /** The dialog calls of the main engine that are still waiting for their answer. */
+  async openDialogs(): Promise<string[]> {
+    return this.page.evaluate(() => window.deviceHost.dialogs.shown.map((d) => d.key));
+  }
+
+  async screenshot(name: string): Promise<void> {
+    await this.page.screenshot({ path: `test-results/${name}.png` });
+  }
+}

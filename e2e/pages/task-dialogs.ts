@@ -1,0 +1,63 @@
+import type { FrameLocator, Locator } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** The dialog engine's popup on top, in the overlay window. */
+function topDialog(overlay: FrameLocator): Locator {
+  return overlay.getByRole('dialog').last();
+}
+
+/** The save dialog after a recording. */
+export class SaveTaskDialog {
+  constructor(private readonly overlay: FrameLocator) {}
+
+  async waitShown(): Promise<void> {
+    await expect.poll(() => this.overlay.getByText('保存任务').count(), { timeout: 15_000 }).toBe(1);
+  }
+
+  async name(): Promise<string> {
+    return topDialog(this.overlay).getByRole('textbox').inputValue();
+  }
+
+  async save(): Promise<void> {
+    await topDialog(this.overlay).getByRole('button', { name: '保存' }).click();
+  }
+}
+
+/** The start dialog of a task. */
+export class StartTaskDialog {
+  constructor(private readonly overlay: FrameLocator) {}
+
+  async waitShown(): Promise<void> {
+    await expect.poll(() => this.overlay.getByText('当前任务').count(), { timeout: 15_000 }).toBe(1);
+  }
+
+  async taskName(): Promise<string> {
+    return (await topDialog(this.overlay).getByTestId('task-info-card').innerText()).split('\n')[0] ?? '';
+  }
+
+  async stepCount(): Promise<string> {
+    return topDialog(this.overlay).getByTestId('step-count-chip').innerText();
+  }
+
+  async start(): Promise<void> {
+    await topDialog(this.overlay).getByRole('button', { name: '开始' }).click();
+  }
+}
+
+/** The dialog at the end of a run. */
+export class TaskCompleteDialog {
+  constructor(private readonly overlay: FrameLocator) {}
+
+  async waitShown(): Promise<void> {
+    const button = this.overlay.getByTestId('task-complete-dialog').getByRole('button', { name: /^关闭/ });
+    await expect.poll(() => button.count(), { timeout: 30_000 }).toBe(1);
+  }
+
+  async reason(): Promise<string> {
+    return this.overlay.getByTestId('stop-reason-banner').innerText();
+  }
+
+  async close(): Promise<void> {
+    await this.overlay.getByTestId('task-complete-dialog').getByRole('button', { name: /^关闭/ }).click();
+  }
+}

@@ -1,0 +1,160 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DialogNativePlugin } from '../../../bridge/plugins/dialog-native-plugin.ts';
+import { installFakeModelServices } from '../../../model/services/testing/fake-model-services.ts';
+import { TaskInfo } from '../../../model/task/task-info.ts';
+import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
+import { MMKVBox } from '../../../storage/kv/mmkv-box.ts';
+import { storageServices } from '../../../storage/services/storage-services.ts';
+import { renderDialogEngine } from './testing/render-dialog-engine.tsx';
+
+const toasts: string[] = [];
+
+beforeAll(async () => {
+  installFakeModelServices();
+  await MMKVBox.init();
+  await OndrelDb.reset();
+  await OndrelDb.init('/documents');
+  storageServices.host.register({
+    deviceInfo: async () => {
+      throw new Error('not here');
+    },
+    toast: async (message, type) => void toasts.push(`${type} ${message}`),
+    notifyUpdateConfigs: () => {},
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  toasts.length = 0;
+});
+
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+describe('dialogs of the facade routed by name', () => {
+  it('"saveConfirmDialog" without extras: "保存", "是否保存当前任务？", "舍弃"; the barrier answers without result', async () => {
+    const e = renderDialogEngine();
+    await e.send('saveConfirmDialog');
+    expect(await screen.findByText('是否保存当前任务？')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '舍弃' })).toBeTruthy();
+    expect(screen.getAllByText('保存')).toHaveLength(2);
+    const barriers = screen.getAllByTestId('dialog-barrier');
+    act(() => fireEvent.click(barriers[barriers.length - 1]!));
+    await waitFor(() => expect(e.answers).toEqual([{ method: 'dismissMorvaneDialog', key: 'saveConfirmDialog' }]));
+    expect(e.controller.dialogType).toBe('reset');
+  });
+
+  it('"showInputDialog" with an empty title is titled "请输入" and answers the typed text', async () => {
+    const e = renderDialogEngine();
+    await e.send('showInputDialog', { title: '' });
+    expect(await screen.findByText('请输入')).toBeTruthy();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'abc' } });
+    tap('保存');
+    await waitFor(() => expect(e.answers).toEqual([{ method: 'dismissMorvaneDialog', key: 'showInputDialog', result: 'abc' }]));
+  });
+});
+
+describe('the pause dialog', () => {
+  it('"popDialogByKey" closes it as "好的" would; "继续" answers false', async () => {
+    const e = renderDialogEngine();
+    await e.send('taskPauseDialog', { taskName: 'Run', message: 'Check the screen' });
+    expect(await screen.findByText('Run - 已暂停')).toBeTruthy();
+    await e.send('popDialogByKey');
+    await waitFor(() => expect(e.answers).toEqual([{ method: 'dismissMorvaneDialog', key: 'taskPauseDialog', result: true }]));
+    // Gone: a later "popDialogByKey" finds nothing.
+    expect(e.controller.closeCallback).toBeUndefined();
+    await e.send('taskPauseDialog', { taskName: 'Run', message: 'Again' });
+    await screen.findByText('Again');
+    tap('继续');
+    await waitFor(() => expect(e.answers[1]).toEqual({ method: 'dismissMorvaneDialog', key: 'taskPauseDialog', result: false }));
+  });
+});
+
+describe('saving a recorded task', () => {
+  it('opens with 未命名 and the stored number; a taken name is refused, stays open and still moves the number', async () => {
+    MMKVBox.instance.setIntValue('newTaskNameSuffix', 1);
+    const taken = TaskInfo.multi();
+    taken.name = '未命名1';
+    await OndrelDb.instance.saveOrUpdateTaskInfo(taken);
+    const e = renderDialogEngine();
+    await e.send('renameTaskDialog', { isCenter: true, barrierDismissible: false });
+    const field = (await screen.findByDisplayValue('未命名1')) as HTMLInputElement;
+    tap('保存');
+    await waitFor(() => expect(toasts).toEqual(['error 任务名重复']));
+    expect([screen.queryByDisplayValue('未命名1') !== null, MMKVBox.instance.getIntValue('newTaskNameSuffix')]).toEqual([true, 2]);
+    fireEvent.change(field, { target: { value: '' } });
+    tap('保存');
+    // The emptied field saves under the default name with the number read now.
+    await waitFor(() => expect(e.answers).toHaveLength(1));
+    expect(e.answers[0]).toMatchObject({ key: 'renameTaskDialog', result: { type: 'result', extra: { taskName: '未命名2' } } });
+  });
+
+  it('"丢弃" answers a discarding result', async () => {
+    const e = renderDialogEngine();
+    await e.send('renameTaskDialog');
+    await screen.findByText('保存任务');
+    tap('丢弃');
+    await waitFor(() => expect(e.answers[0]).toMatchObject({ result: { extra: { isDiscard: true } } }));
+  });
+});
+
+describe('recording the unlock task', () => {
+  it('"开始录制" on an unlocked screen warns "未锁屏" and stays; locked, it answers true', async () => {
+    const locked = vi.spyOn(DialogNativePlugin.instance, 'isLockscreenStatus').mockResolvedValue(false);
+    const e = renderDialogEngine();
+    await e.send('startRecordUnlockTaskDialog');
+    tap(await screen.findByText('开始录制').then((el) => el.textContent ?? ''));
+    expect(await screen.findByText('未锁屏')).toBeTruthy();
+    expect(e.answers).toEqual([]);
+    tap('好的');
+    locked.mockResolvedValue(true);
+    tap('开始录制');
+    await waitFor(() => expect(e.answers).toEqual([{ method: 'dismissMorvaneDialog', key: 'startRecordUnlockTaskDialog', result: true }]));
+  });
+});
+
+describe('the add-function dialog', () => {
+  async function openDupClick() {
+    const e = renderDialogEngine();
+    await e.send('nativeAddActionDialog', { actionType: 'dupClick' });
+    await screen.findByText('连续点击');
+    return e;
+  }
+  const chip = (label: string) => screen.getByRole('button', { name: label });
+
+  it('opens with 50 chosen; confirming at once answers 50', async () => {
+    const e = await openDupClick();
+    expect(chip('50').getAttribute('aria-pressed')).toBe('true');
+    tap('确认');
+    await waitFor(() => expect(e.answers).toEqual([{ method: 'dismissMorvaneDialog', key: 'nativeAddActionDialog', result: 50 }]));
+  });
+
+  it.each([
+    ['the starting text', undefined, 500],
+    ['an emptied field', '', 500],
+    ['a number below the minimum, as typed', '20', 20],
+    ['a number above the maximum, cut to it', '99999999999', 10_000_000_000],
+  ])('"自定义" with %s answers %s', async (_name, typed, result) => {
+    const e = await openDupClick();
+    act(() => fireEvent.click(chip('自定义')));
+    expect(chip('自定义').getAttribute('aria-pressed')).toBe('true');
+    const field = screen.getByDisplayValue('500');
+    if (typed !== undefined) fireEvent.change(field, { target: { value: typed } });
+    tap('确认');
+    await waitFor(() => expect(e.answers[0]).toEqual({ method: 'dismissMorvaneDialog', key: 'nativeAddActionDialog', result }));
+  });
+
+  it('"取消" answers without result; another kind is answered at once', async () => {
+    const e = await openDupClick();
+    tap('取消');
+    await waitFor(() => expect(e.answers).toHaveLength(1));
+    await e.send('nativeAddActionDialog', { actionType: 'click' });
+    await waitFor(() => expect(e.answers).toHaveLength(2));
+    expect(e.answers).toEqual([
+      { method: 'dismissMorvaneDialog', key: 'nativeAddActionDialog' },
+      { method: 'dismissMorvaneDialog', key: 'nativeAddActionDialog' },
+    ]);
+  });
+});
