@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ReceivedCall } from '../../../simulator/host/device-host.ts';
 import type { ForcedAnswer } from '../../../simulator/host/forced-answers.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import { panelOnDevice, type PanelDevice } from '../panel/testing/panel-test-kit.ts';
 import { engineOnDevice } from '../testing/device-test-kit.ts';
+
+// Each test loads the engine's module graph afresh over a new phone; the first, from cold, takes seconds.
+vi.setConfig({ testTimeout: 30_000 });
 
 type Setup = 'panel shown' | 'no panel';
 
