@@ -23,6 +23,16 @@ async function hold(t: Kit, ...tasks: TaskInfo[]): Promise<TaskInfo[]> {
   return t.queue.unlockExecuteTaskList.map((e) => e.taskInfo as TaskInfo);
 }
 
+/** A held start whose unlock comes while another run (one step with that delay) is going. */
+async function heldWhileBusy(t: Kit, busyDelayMs: number) {
+  const [heldRecord] = (await hold(t, t.addTask('held', [t.step(t.e.TaskActionType.click)]))) as [TaskInfo];
+  t.state.locked = false;
+  const busy = t.addTask('busy', [t.step(t.e.TaskActionType.back, busyDelayMs)]);
+  const busyRun = t.tm.startTask(busy, t.e.TaskFrom.manual);
+  await t.advance(1000);
+  return { heldRecord, busy, busyRun };
+}
+
 function runOf(t: Kit, task: TaskInfo) {
   return t.recorder.runs.find((r) => r.key === task.taskHistoryKey);
 }
@@ -102,12 +112,7 @@ describe('unlock-wait queue', () => {
 
   it('a held start refused because another run is going is recorded and its own run closed, the other run untouched', async () => {
     const t = await lockedEngine();
-    const held = t.addTask('held', [t.step(t.e.TaskActionType.click)]);
-    const [heldRecord] = (await hold(t, held)) as [TaskInfo];
-    t.state.locked = false;
-    const busy = t.addTask('busy', [t.step(t.e.TaskActionType.back, 20_000)]);
-    const busyRun = t.tm.startTask(busy, t.e.TaskFrom.manual);
-    await t.advance(1000);
+    const { heldRecord, busy, busyRun } = await heldWhileBusy(t, 20_000);
     await t.drive(t.queue.continueStartUnlockExecuteTask());
     expect(t.recorders.broken.map((b) => [b.task.name, b.reason])).toEqual([
       ['held', t.e.TaskStopReason.taskRunning],
@@ -125,12 +130,7 @@ describe('unlock-wait queue', () => {
 
   it('a held start refused as taskRunning closes its run as taskRunning, even when the other run ended meanwhile', async () => {
     const t = await lockedEngine();
-    const held = t.addTask('held', [t.step(t.e.TaskActionType.click)]);
-    const [heldRecord] = (await hold(t, held)) as [TaskInfo];
-    t.state.locked = false;
-    const busy = t.addTask('busy', [t.step(t.e.TaskActionType.back, 3000)]);
-    const busyRun = t.tm.startTask(busy, t.e.TaskFrom.manual);
-    await t.advance(1000);
+    const { heldRecord, busyRun } = await heldWhileBusy(t, 3000);
     expect(t.tm.isBusy()).toBe(true);
     // Recording the refusal takes longer than the other run has left.
     const record = t.recorders.breakTask.bind(t.recorders);
