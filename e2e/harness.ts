@@ -27,8 +27,19 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
-  const server = await createServer({ server: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
+/**
+ * `production` serves the libraries' production builds (React without its development checks),
+ * for benchmarks: the dev server takes the mode from NODE_ENV, which the test runner sets, so the
+ * process keeps NODE_ENV at "production" from then on. Its prebundled libraries go to a folder
+ * of their own, so the browser tests' development bundle is not rebuilt.
+ */
+export async function startHarness({ mode }: { mode?: 'production' } = {}): Promise<Harness> {
+  if (mode) process.env.NODE_ENV = mode;
+  const server = await createServer({
+    server: { host: '127.0.0.1', port: 0 },
+    logLevel: 'error',
+    ...(mode && { mode, cacheDir: `node_modules/.vite-${mode}` }),
+  });
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('dev server has no port');

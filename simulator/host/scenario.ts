@@ -34,6 +34,20 @@ export class Scenario {
     return this;
   }
 
+  installApps(apps: readonly InstalledApp[]): this {
+    this.device.installAll(apps);
+    return this;
+  }
+
+  /** How often an engine asked for one app's record ("getAppInfo"), for one package or all. */
+  appInfoCallCount(packageName?: string): number {
+    return this.callsOf('getAppInfo').filter((c) => {
+      if (packageName === undefined) return true;
+      const args = c.arguments as { packageName?: unknown } | null;
+      return args?.packageName === packageName;
+    }).length;
+  }
+
   /** Brings an app to the front (at a given screen); fails for an app that is not installed. */
   bringToFront(packageName: string, className?: string): this {
     if (!this.device.launch(packageName, className))

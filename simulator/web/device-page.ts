@@ -1,5 +1,6 @@
 import { OpfsFileStore } from '../../src/platform/files/opfs-file-store.ts';
 import { serveChannelPort } from '../../src/platform/transport/message-port-transport.ts';
+import { bulkApps } from '../host/device/bulk-apps.ts';
 import { DeviceHost, DIALOG_CHANNEL, MAIN_CHANNEL } from '../host/device-host.ts';
 import { PANEL_KEY } from '../host/services/host-windows.ts';
 import { h } from './dom.ts';
@@ -26,6 +27,9 @@ function frame(src: string, cls: string, title: string): HTMLIFrameElement {
 const host = new DeviceHost({ files: new OpfsFileStore(), dailyCheckAt: 21 * 3600_000 });
 window.deviceHost = host;
 const device = host.device;
+// "?apps=300" installs that many extra apps (every 25th without a name), as a phone full of apps.
+const extraApps = Number(new URLSearchParams(location.search).get('apps') ?? '0');
+if (Number.isInteger(extraApps) && extraApps > 0) device.installAll(bulkApps(Math.min(extraApps, 2000), { namelessEvery: 25 }));
 const width = device.size.width / SCALE;
 const height = device.size.height / SCALE;
 

@@ -124,8 +124,15 @@ export class VirtualDevice {
   }
 
   install(app: InstalledApp): void {
-    this.apps.set(app.packageName, app);
-    this.sessions.delete(app.packageName);
+    this.installAll([app]);
+  }
+
+  /** Installs many apps with one change notice. */
+  installAll(apps: readonly InstalledApp[]): void {
+    for (const app of apps) {
+      this.apps.set(app.packageName, app);
+      this.sessions.delete(app.packageName);
+    }
     this.changed.emit();
   }
 

@@ -59,7 +59,10 @@ export interface ScreenSpec {
 }
 
 export interface InstalledApp {
+  /** Also the home screen's label of a nameless app. */
   appName: string;
+  /** The host reports no name for it (some system packages have none). */
+  nameless?: boolean;
   packageName: string;
   versionName: string;
   versionCode: number;

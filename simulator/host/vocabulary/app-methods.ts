@@ -25,7 +25,7 @@ function appMap(app: InstalledApp, withIcon: boolean): Record<string, unknown> {
     packageName: app.packageName,
     versionCode: app.versionCode,
     versionName: app.versionName,
-    appName: app.appName,
+    appName: app.nameless ? null : app.appName,
   };
   if (withIcon) m.appIcon = iconOf(app);
   return m;

@@ -14,6 +14,7 @@ import { installImageCodec } from '../../platform/image/image-codec.ts';
 import { acceptChannelPort } from '../../platform/transport/message-port-transport.ts';
 import { FileUtils } from '../../storage/files/file-utils.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
+import { pendingKitViews } from '../../ui/kit/dialogs/registries/pending-kit-views.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { registerStorageModelServices } from '../../storage/services/register-storage-model-services.ts';
 import { installTranslations } from '../../ui/i18n/i18n.ts';
@@ -42,6 +43,7 @@ async function start(): Promise<void> {
   const dialogEngine = registerDialogEngineViews();
   // Named by later issues: answered at once without a result until their views register.
   ZqLog.i(`pending dialog views: ${dialogEngine.views.pending().join(', ')}`, { tag: 'dialogView' });
+  ZqLog.i(`pending kit views: ${pendingKitViews().join(', ')}`, { tag: 'dialogView' });
   await DialogNativePlugin.instance.init(DIALOG_ENGINE);
   installErrorHooks(window);
   ZqLog.i('dialogView init', { tag: 'dialogView' });

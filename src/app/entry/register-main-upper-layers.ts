@@ -16,6 +16,7 @@ import { backupControl } from '../../ui/kit/backup/backup-control.ts';
 import { DialogManager } from '../../ui/kit/dialogs/dialog-manager.tsx';
 import { ALWAYS_SHOWN } from '../../ui/kit/dialogs/route/screen-token.ts';
 import { kitServices } from '../../ui/kit/kit-services.ts';
+import { registerKitPickers } from '../../ui/panel/register-kit-pickers.ts';
 import { registerEngineClipboard } from './engine-clipboard.ts';
 
 /** The layers above the bridge, registered before the main plugin starts (it may run tasks at once). */
@@ -43,4 +44,5 @@ export function registerUiServices(): void {
   backupServices.dialogs.register(DialogManager.instance);
   shareServices.dialogs.register(DialogManager.instance);
   kitServices.dialogs.register(DialogManager.instance.asKitDialogs(ALWAYS_SHOWN));
+  registerKitPickers();
 }

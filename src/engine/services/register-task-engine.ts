@@ -12,14 +12,14 @@ import { recognitionBranchTargets } from '../walk/recognition-branch-targets.ts'
 import { registerRecognitionBranches } from '../walk/recognition-branches.ts';
 
 /** Gives the lower layers the task engine's step names, run values and host history lines; called at start. */
-export function registerTaskEngine(): void {
+export function registerTaskEngine(engine: TaskManager = TaskManager.instance): void {
   modelServices.engine.register({
     actionTypeDisplayName: (type) => ActionTypeExtension.displayName(type),
-    getVairableValueList: (keys) => TaskManager.instance.historyManager.getVairableValueList(keys),
+    getVairableValueList: (keys) => engine.recorder.getVairableValueList(keys),
   });
   bridgeServices.runHistory.register({
     onActionHistory: (line) => {
-      TaskManager.instance
+      engine
         .onActionHistory(line)
         .catch((error: unknown) => ZqLog.e('onActionHistory failed', { error, tag: 'task_manager' }));
     },
@@ -29,5 +29,5 @@ export function registerTaskEngine(): void {
   registerScreenUnlock();
   registerAppStatus();
   registerRecognitionBranches(recognitionBranchTargets);
-  registerBuiltInVariables();
+  registerBuiltInVariables(engine);
 }

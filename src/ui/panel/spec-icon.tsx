@@ -41,6 +41,7 @@ import SwipeDown from '@mui/icons-material/SwipeDown';
 import TaskOutlined from '@mui/icons-material/TaskOutlined';
 import TextFields from '@mui/icons-material/TextFields';
 import Timer3Select from '@mui/icons-material/Timer3Select';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import Warning from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -96,6 +97,9 @@ const glyphs: Readonly<Record<string, Glyph>> = {
   'flag/filled': Flag,
   'warning/filled': Warning,
   'error/filled': ErrorIcon,
+  // The delay and duration marks of the compact step row.
+  'timer/outlined': TimerOutlined,
+  'access_time/filled': AccessTime,
   'error/outlined': ErrorOutline,
   'check/filled': Check,
   'stars/filled': Stars,

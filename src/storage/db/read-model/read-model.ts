@@ -63,6 +63,11 @@ export class ReadModel implements ModelLookups {
     return this.variables.get(key);
   }
 
+  /** Every stored variable, in no particular order. */
+  variableList(): VariableInfo[] {
+    return [...this.variables.values()];
+  }
+
   assetByKey(key: string): AssetInfo | undefined {
     return this.assets.get(key);
   }

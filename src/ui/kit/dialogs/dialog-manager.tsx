@@ -1,4 +1,22 @@
+import type { ActionInfo } from '../../../model/action/action-info.ts';
+import type { AlertInfo } from '../../../model/action/alert-info.ts';
+import type { AreaClickInfo } from '../../../model/action/area-click-info.ts';
+import type { CheckActivityInfo } from '../../../model/action/check-activity-info.ts';
+import type { CheckTimeInfo } from '../../../model/action/check-time-info.ts';
+import type { CheckVariableInfo } from '../../../model/action/check-variable-info.ts';
+import type { MiniProgramInfo } from '../../../model/action/mini-program-info.ts';
+import type { NetRequestInfo } from '../../../model/action/net-request-info.ts';
+import type { PasteInfo } from '../../../model/action/paste-info.ts';
+import type { ScreenshotInfo } from '../../../model/action/screenshot-info.ts';
+import type { StopTaskInfo } from '../../../model/action/stop-task-info.ts';
+import type { TextGroupInfo } from '../../../model/action/text-group-info.ts';
+import type { VariableKeyInfo } from '../../../model/action/variable-key-info.ts';
+import type { AssetInfo } from '../../../model/asset/asset-info.ts';
+import type { VariableType } from '../../../model/enums/index.ts';
 import type { MorvaneEventInfo } from '../../../model/host/morvane-event-info.ts';
+import type { NativeAppInfo } from '../../../model/result/native-app-info.ts';
+import type { TaskInfo } from '../../../model/task/task-info.ts';
+import type { VariableInfo } from '../../../model/variable/variable-info.ts';
 import type { KitDialogs } from '../kit-services.ts';
 import type { CheckboxConfirmResult } from './confirm-dialog-with-checkbox.tsx';
 import type { EditDialogOptions } from './edit-dialog.tsx';
@@ -21,6 +39,24 @@ import { showTimePickerDialog } from './show-time-picker-dialog.tsx';
 import type { SingleChoiceOptions } from './single-choice-dialog.tsx';
 import type { SortRowBuilder } from './sort-dialog.tsx';
 import type { PickedTime } from './time-picker-dialog.tsx';
+import type { StepDisplayFlags } from './pickers/action-info-multi-choice-dialog.tsx';
+import * as pickers from './pickers/show-pickers.tsx';
+import { showChooseJumpToDialog } from './pickers/jump-target-dialog.tsx';
+import { showDurationTimeSelectDialog } from './duration/duration-time-select-dialog.tsx';
+import { showActionInfoEditDialog, stepEditorOpeners as openers } from './openers/step-editor-openers.tsx';
+import * as screens from './registries/show-kit-screens.tsx';
+import type { VariableSelectOptions } from './registries/show-kit-screens.tsx';
+import { showImageDialog } from './step-params/image-viewer-dialog.tsx';
+import * as params from './step-params/show-step-param-dialogs.tsx';
+import { showUnlockStatusTxtListDialog } from './step-params/unlock-status-txt-list-dialog.tsx';
+import type { ConstOrVariableInput } from './variables/const-or-variable-input-controller.ts';
+import * as variables from './variables/show-variable-dialogs.tsx';
+import type { InputAndVariableOptions } from './variables/show-variable-dialogs.tsx';
+import {
+  showVariableInfoSelectDialog,
+  type VariableOperand,
+  type VariableOperandOptions,
+} from './variables/variable-operand-choice.tsx';
 
 /**
  * The one facade through which code opens the shared popups. Every operation takes the token
@@ -217,6 +253,232 @@ export class DialogManager {
     options?: { initialSecond?: number },
   ): Promise<PickedTime | undefined> {
     return showTimePickerDialog(this.store, initialHour, initialMinute, positiveText, title, options);
+  }
+
+  // Task, step and app pickers.
+
+  /** One task, or an empty folder when `disableSelectFolder` is false; nothing when closed. */
+  showTaskSingleSelectDialog(
+    ctx: ScreenToken,
+    options?: { disableSelectFolder?: boolean },
+  ): Promise<TaskInfo | undefined> {
+    return pickers.showTaskSingleSelectDialog(this.store, ctx, options);
+  }
+
+  /**
+   * Tasks out of the offered ones (all stored tasks as a tree when none is offered), never one
+   * of the present tasks; "保存" answers a list, also an empty one, "取消" nothing.
+   */
+  showTaskMultiSelectDialog(
+    ctx: ScreenToken,
+    presentTasks: readonly TaskInfo[],
+    offeredTasks: readonly TaskInfo[],
+  ): Promise<TaskInfo[] | undefined> {
+    return pickers.showTaskMultiSelectDialog(this.store, ctx, presentTasks, offeredTasks);
+  }
+
+  /** Steps in the order they were tapped, never a locked one; nothing when none was chosen. */
+  showActionInfoMultiChoiceDialog(
+    _ctx: ScreenToken,
+    steps: readonly ActionInfo[],
+    lockedSteps: readonly ActionInfo[] | undefined,
+    title: string,
+    options?: StepDisplayFlags,
+  ): Promise<ActionInfo[] | undefined> {
+    return pickers.showActionInfoMultiChoiceDialog(this.store, steps, lockedSteps, title, options);
+  }
+
+  /** One installed app (its icon may not be loaded yet), or nothing. */
+  showAppSelectDialog(_ctx: ScreenToken): Promise<NativeAppInfo | undefined> {
+    return pickers.showAppSelectDialog(this.store);
+  }
+
+  /** The step a jump goes to among the list; the edited jump step itself cannot be chosen. */
+  showChooseJumpToDialog(
+    _ctx: ScreenToken,
+    steps: readonly ActionInfo[],
+    current: ActionInfo | undefined,
+    editing: ActionInfo | undefined,
+  ): Promise<ActionInfo | undefined> {
+    return showChooseJumpToDialog(this.store, steps, current, editing);
+  }
+
+  // Variables and the constant-or-variable input.
+
+  /** An operand of a variable step: another variable, or a value typed by hand. */
+  showVariableInfoSelectDialog(
+    ctx: ScreenToken,
+    variable: VariableInfo | undefined,
+    value: string | undefined,
+    type: VariableType | undefined,
+    options?: VariableOperandOptions,
+  ): Promise<VariableOperand | undefined> {
+    return showVariableInfoSelectDialog(this.store, ctx, variable, value, type, options);
+  }
+
+  showInputAndVariableEditDialog(
+    _ctx: ScreenToken,
+    allowTypes: readonly VariableType[],
+    placeholder: string,
+    prefill: string,
+    title: string,
+    warningKey: string,
+    initialOperand: VariableKeyInfo | undefined,
+    options?: InputAndVariableOptions,
+  ): Promise<ConstOrVariableInput | undefined> {
+    return variables.showInputAndVariableEditDialog(
+      this.store,
+      allowTypes,
+      placeholder,
+      prefill,
+      title,
+      warningKey,
+      initialOperand,
+      options,
+    );
+  }
+
+  showVariableInfoSelectDetailDialog(
+    _ctx: ScreenToken,
+    allowTypes: readonly VariableType[],
+    options?: VariableSelectOptions,
+  ): Promise<VariableInfo | undefined> {
+    return screens.showVariableInfoSelectDetailDialog(this.store, allowTypes, options);
+  }
+
+  showVariableInfoEditDialog(_ctx: ScreenToken, variable: VariableInfo): Promise<VariableInfo | undefined> {
+    return screens.showVariableInfoEditDialog(this.store, variable);
+  }
+
+  showResetVariableInfoDialog(_ctx: ScreenToken): Promise<void> {
+    return screens.showResetVariableInfoDialog(this.store);
+  }
+
+  showViewVariableValueDialog(
+    ctx: ScreenToken,
+    keys: readonly string[],
+    options?: { enableEdit?: boolean },
+  ): Promise<void> {
+    return variables.showViewVariableValueDialog(this.store, ctx, keys, options);
+  }
+
+  // Step parameter dialogs.
+
+  /** Milliseconds of a time up to 23:59:59; the initial value is read as a time of day. */
+  showDurationTimeSelectDialog(
+    _ctx: ScreenToken,
+    initialMs: number,
+    positiveText: string,
+    title: string,
+  ): Promise<number | undefined> {
+    return showDurationTimeSelectDialog(this.store, initialMs, positiveText, title);
+  }
+
+  showAssetLibrarySelectDetailDialog(
+    _ctx: ScreenToken,
+    options?: { disabledAssetKeyList?: readonly string[] },
+  ): Promise<AssetInfo | undefined> {
+    return screens.showAssetLibrarySelectDetailDialog(this.store, options);
+  }
+
+  showIntentUriEditDialog(_ctx: ScreenToken, options?: { intentUri?: string }): Promise<string | undefined> {
+    return params.showIntentUriEditDialog(this.store, options);
+  }
+
+  showStopTaskInfoEditDialog(_ctx: ScreenToken): Promise<StopTaskInfo | undefined> {
+    return params.showStopTaskInfoEditDialog(this.store);
+  }
+
+  showEditActionDescDialog(step: ActionInfo, _ctx: ScreenToken): Promise<string | undefined> {
+    return params.showEditActionDescDialog(this.store, step);
+  }
+
+  showImageDialog(_ctx: ScreenToken, path: string, options?: { title?: string }): Promise<void> {
+    return showImageDialog(this.store, path, options);
+  }
+
+  showUnlockStatusTxtListDialog(_ctx: ScreenToken, texts: readonly string[]): Promise<void> {
+    return showUnlockStatusTxtListDialog(this.store, texts);
+  }
+
+  showItemDescHelpDialog(
+    _ctx: ScreenToken,
+    descs: readonly string[],
+    names: readonly string[],
+    options?: { desc?: string },
+  ): Promise<boolean | undefined> {
+    return params.showItemDescHelpDialog(this.store, descs, names, options);
+  }
+
+  // Step editor openers: each shows the registered editor with the record and answers its result.
+
+  showActionInfoEditDialog(step: ActionInfo, _ctx: ScreenToken): Promise<boolean> {
+    return showActionInfoEditDialog(this.store, step);
+  }
+
+  showSetVariableInfoEditDialog(
+    _ctx: ScreenToken,
+    options: { variableKeyInfo?: VariableKeyInfo } = {},
+  ): Promise<VariableKeyInfo | undefined> {
+    return openers.showSetVariableInfoEditDialog(this.store, options.variableKeyInfo);
+  }
+
+  showMiniProgramEditDialog(_ctx: ScreenToken, info: MiniProgramInfo): Promise<MiniProgramInfo | undefined> {
+    return openers.showMiniProgramEditDialog(this.store, info);
+  }
+
+  showAreaClickInfoEditDialog(_ctx: ScreenToken, info: AreaClickInfo): Promise<AreaClickInfo | undefined> {
+    return openers.showAreaClickInfoEditDialog(this.store, info);
+  }
+
+  showScreenshotInfoEditDialog(
+    _ctx: ScreenToken,
+    info: ScreenshotInfo | undefined,
+  ): Promise<ScreenshotInfo | undefined> {
+    return openers.showScreenshotInfoEditDialog(this.store, info);
+  }
+
+  showAlertInfoDialog(
+    _ctx: ScreenToken,
+    options: { alertInfo?: AlertInfo } = {},
+  ): Promise<AlertInfo | undefined> {
+    return openers.showAlertInfoDialog(this.store, options.alertInfo);
+  }
+
+  showNetRequestInfoEditDialog(
+    _ctx: ScreenToken,
+    options: { netRequestInfo?: NetRequestInfo } = {},
+  ): Promise<NetRequestInfo | undefined> {
+    return openers.showNetRequestInfoEditDialog(this.store, options.netRequestInfo);
+  }
+
+  showTextGroupInfoEditDialog(_ctx: ScreenToken, info: TextGroupInfo): Promise<TextGroupInfo | undefined> {
+    return openers.showTextGroupInfoEditDialog(this.store, info);
+  }
+
+  showSetTextToInputDialog(_ctx: ScreenToken, info: PasteInfo | undefined): Promise<PasteInfo | undefined> {
+    return openers.showSetTextToInputDialog(this.store, info);
+  }
+
+  showCheckVariableInfoDialog(
+    _ctx: ScreenToken,
+    info: CheckVariableInfo | undefined,
+  ): Promise<CheckVariableInfo | undefined> {
+    return openers.showCheckVariableInfoDialog(this.store, info);
+  }
+
+  showCheckActivityInfoDialog(
+    _ctx: ScreenToken,
+    info: CheckActivityInfo,
+  ): Promise<CheckActivityInfo | undefined> {
+    return openers.showCheckActivityInfoDialog(this.store, info);
+  }
+
+  showCheckTimeInfoDialog(
+    _ctx: ScreenToken,
+    options: { checkTimeInfo?: CheckTimeInfo } = {},
+  ): Promise<CheckTimeInfo | undefined> {
+    return openers.showCheckTimeInfoDialog(this.store, options.checkTimeInfo);
   }
 
   /** What the kit's own elements need of the facade, for `kitServices.dialogs`. */

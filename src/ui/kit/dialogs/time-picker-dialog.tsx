@@ -32,15 +32,17 @@ function Separator() {
   );
 }
 
-/** Hour, minute and second wheels; the positive button closes with the picked time. */
+/** Hour, minute and second wheels; the positive button closes with the picked time (or `answer` of it). */
 export function TimePickerDialog({
   result,
   positiveText,
   title,
+  answer = (picked) => ({ ...picked }),
 }: {
   result: PickedTime;
   positiveText: string;
   title: string;
+  answer?: (picked: PickedTime) => unknown;
 }) {
   const { t } = useTranslation();
   const route = useDialogRoute();
@@ -61,7 +63,7 @@ export function TimePickerDialog({
       }
       bottomAction={ZqDialogBottomAction.positiveAndNegative(
         t('取消'),
-        () => route.close({ ...result }),
+        () => route.close(answer(result)),
         positiveText,
         {
           onNegativePressed: () => route.close(),

@@ -22,7 +22,6 @@ import type { DialogPickers } from './dialog-pickers.ts';
 import { DialogRequestHandler } from './dialog-request-handler.ts';
 import { showGenericPopup, type RoutingEnv } from './dialog-routing.tsx';
 import { dialogViews, type DialogViewContext, type DialogViewRegistry } from './dialog-views.ts';
-import { standInPickers } from './stand-in-pickers.ts';
 
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new Error(`The request has no ${what}`);
@@ -75,13 +74,18 @@ export function registerTaskDialogViews(views: DialogViewRegistry, pickers: Dial
   views.register('saveConfirmDialog', {
     kind: 'own',
     show: ({ request, token }) =>
-      DialogManager.instance.showConfirmDialog(token, request.getPositiveTxt() ?? tr('保存'), request.getTitle() ?? tr('保存'), {
-        message: request.getMessage() ?? tr('是否保存当前任务？'),
-        negativeTxt: request.getNegativeTxt() ?? tr('舍弃'),
-        barrierDismissible: request.getBarrierDismissible(),
-        showNegativeButton: request.isShowNegativeButton(),
-        showMiniButton: request.isShowMiniButton(),
-      }),
+      DialogManager.instance.showConfirmDialog(
+        token,
+        request.getPositiveTxt() ?? tr('保存'),
+        request.getTitle() ?? tr('保存'),
+        {
+          message: request.getMessage() ?? tr('是否保存当前任务？'),
+          negativeTxt: request.getNegativeTxt() ?? tr('舍弃'),
+          barrierDismissible: request.getBarrierDismissible(),
+          showNegativeButton: request.isShowNegativeButton(),
+          showMiniButton: request.isShowMiniButton(),
+        },
+      ),
   });
   views.register('startRecordUnlockTaskDialog', {
     kind: 'own',
@@ -95,10 +99,14 @@ export function registerTaskDialogViews(views: DialogViewRegistry, pickers: Dial
     show: ({ request }) => {
       const title = request.getTitle();
       // The default title is shown as written, without a lookup.
-      return DialogManager.instance.showEditDialog(ALWAYS_SHOWN, title === undefined || title === '' ? '请输入' : title, {
-        digitsOnly: request.isDigitsOnly(),
-        description: request.getInputTip(),
-      });
+      return DialogManager.instance.showEditDialog(
+        ALWAYS_SHOWN,
+        title === undefined || title === '' ? '请输入' : title,
+        {
+          digitsOnly: request.isDigitsOnly(),
+          description: request.getInputTip(),
+        },
+      );
     },
   });
   views.register('taskSelectDialog', {
@@ -130,7 +138,12 @@ export async function showOverlayRequest(
   if (request.key === 'appSelectDialog') return showAppPicker(pickers);
   const view = OVERLAY_CARDS.has(request.key) ? env.views.get(request.key) : undefined;
   if (view?.kind !== 'popup') return undefined;
-  const ctx: DialogViewContext = { request, token: ALWAYS_SHOWN, store: env.store, controller: env.controller };
+  const ctx: DialogViewContext = {
+    request,
+    token: ALWAYS_SHOWN,
+    store: env.store,
+    controller: env.controller,
+  };
   const content = await view.build(ctx);
   return env.store.open({ presentation: 'bottomPopup', barrier: 'ignore' }, () => content).closed;
 }
@@ -139,7 +152,7 @@ export async function showOverlayRequest(
  * The dialog engine's views, its request handler as the plugin's listener and its route stack;
  * answers what the root view draws with. Call before the plugin starts.
  */
-export function registerDialogEngineViews(pickers: DialogPickers = standInPickers): RoutingEnv {
+export function registerDialogEngineViews(pickers: DialogPickers = DialogManager.instance): RoutingEnv {
   const plugin = DialogNativePlugin.instance;
   const controller = DialogContainerController.instance;
   const store = DialogStore.instance;

@@ -17,7 +17,7 @@ import {
   type DataHolder,
   type StepSelectSource,
 } from './action-step-select-controller.ts';
-import { CompactStepRow } from './compact-step-row.tsx';
+import { CompactStepRow } from '../../kit/dialogs/registries/compact-step-row.tsx';
 import { TaskDialogFrame } from './task-dialog-frame.tsx';
 
 const GAP = 16;
@@ -36,7 +36,9 @@ const Row = observer(function Row({
   const app = useAppTheme();
   void c.revision;
   const excluded = c.isExcluded(item.key);
-  const check = <CheckCircle data-testid="step-check" sx={{ fontSize: 22, color: excluded ? LEFT_OUT : RUNS }} />;
+  const check = (
+    <CheckCircle data-testid="step-check" sx={{ fontSize: 22, color: excluded ? LEFT_OUT : RUNS }} />
+  );
   return (
     <Box
       data-testid="step-select-row"
@@ -54,7 +56,7 @@ const Row = observer(function Row({
     >
       {item.kind === 'step' ? (
         <>
-          <CompactStepRow steps={c.actionInfoList} step={item.step} index={index} />
+          <CompactStepRow actionList={c.actionInfoList} actionInfo={item.step} index={index} />
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' }}>
             {check}
             {item.step.isEnable && (
@@ -76,7 +78,16 @@ const Row = observer(function Row({
       ) : (
         <>
           <Box sx={{ ...app.contentStyle, flex: 'none' }}>{`${index + 1}.`}</Box>
-          <Box sx={{ ...app.contentStyle, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <Box
+            sx={{
+              ...app.contentStyle,
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
             {item.task.name}
           </Box>
           {check}
@@ -112,7 +123,11 @@ export function VirtualRows<T>({
     initialRect: { width: 360, height: 480 },
   });
   return (
-    <Box ref={scroller} data-testid="step-select-list" sx={{ overflowY: 'auto', maxHeight: '55vh', minHeight: 0 }}>
+    <Box
+      ref={scroller}
+      data-testid="step-select-list"
+      sx={{ overflowY: 'auto', maxHeight: '55vh', minHeight: 0 }}
+    >
       <Box sx={{ height: virtual.getTotalSize(), position: 'relative' }}>
         {virtual.getVirtualItems().map((v) => {
           const item = items[v.index];
@@ -122,7 +137,14 @@ export function VirtualRows<T>({
               key={v.key}
               data-index={v.index}
               ref={virtual.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)`, paddingBottom: `${GAP}px` }}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                transform: `translateY(${v.start}px)`,
+                paddingBottom: `${GAP}px`,
+              }}
             >
               {row(item, v.index)}
             </Box>
@@ -134,7 +156,13 @@ export function VirtualRows<T>({
 }
 
 const RowList = observer(function RowList({ c }: { c: ActionStepSelectController }) {
-  return <VirtualRows items={c.items} keyOf={(item) => item.key} row={(item, i) => <Row c={c} item={item} index={i} />} />;
+  return (
+    <VirtualRows
+      items={c.items}
+      keyOf={(item) => item.key}
+      row={(item, i) => <Row c={c} item={item} index={i} />}
+    />
+  );
 });
 
 /**
@@ -163,7 +191,13 @@ export const ActionStepSelectDialog = observer(function ActionStepSelectDialog({
   const title = `${t('步骤')} (${c.runningCount}/${c.items.length})`;
   const toggle = (
     <ZqTaped onTap={() => c.toggleAllOrNot(!c.allRun)}>
-      <Checkbox data-testid="toggle-all" checked={c.allRun} size="small" disableRipple sx={{ padding: '2px' }} />
+      <Checkbox
+        data-testid="toggle-all"
+        checked={c.allRun}
+        size="small"
+        disableRipple
+        sx={{ padding: '2px' }}
+      />
     </ZqTaped>
   );
   return (
@@ -178,7 +212,11 @@ export const ActionStepSelectDialog = observer(function ActionStepSelectDialog({
           contentBuilder={() => <RowList c={c} />}
         />
       }
-      bottom={ZqDialogBottomAction.positiveAndNegative(t('取消'), () => route.close(c.excludeActionInfoKeyList), t('确定'))}
+      bottom={ZqDialogBottomAction.positiveAndNegative(
+        t('取消'),
+        () => route.close(c.excludeActionInfoKeyList),
+        t('确定'),
+      )}
     />
   );
 });

@@ -1,0 +1,74 @@
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type ReactNode } from 'react';
+
+/** Below this many rows a list shrinks to its content; from it on it is virtual and scrolls. */
+export const SHRINK_WRAP_BELOW = 20;
+
+export interface VirtualRowsProps<T> {
+  items: readonly T[];
+  rowKey: (item: T, index: number) => string | number;
+  render: (item: T, index: number) => ReactNode;
+  /** A first guess of a row's height; rows are measured once drawn. */
+  estimateSize: number;
+  /** Space above and below each row. */
+  gap?: number;
+  testId?: string;
+}
+
+function Plain<T>({ items, rowKey, render, gap = 0, testId }: VirtualRowsProps<T>) {
+  return (
+    <Box data-testid={testId} sx={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}>
+      {items.map((item, i) => (
+        <div key={rowKey(item, i)} style={{ padding: `${gap}px 0` }}>
+          {render(item, i)}
+        </div>
+      ))}
+    </Box>
+  );
+}
+
+function Virtual<T>({ items, rowKey, render, estimateSize, gap = 0, testId }: VirtualRowsProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateSize + 2 * gap,
+    getItemKey: (i) => rowKey(items[i]!, i),
+    overscan: 6,
+  });
+  return (
+    <Box
+      ref={scroller}
+      data-testid={testId}
+      // As high as the screen, then shrunk by the popup to the height that is left.
+      sx={{ height: '100vh', flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          // Plain elements: every scroll step and keystroke places these again.
+          <div
+            key={v.key}
+            data-index={v.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${v.start}px)`,
+              padding: `${gap}px 0`,
+            }}
+          >
+            {render(items[v.index]!, v.index)}
+          </div>
+        ))}
+      </div>
+    </Box>
+  );
+}
+
+/** A list that draws only the rows in view once it is long; short lists are drawn whole. */
+export function VirtualRows<T>(props: VirtualRowsProps<T>) {
+  return props.items.length < SHRINK_WRAP_BELOW ? <Plain {...props} /> : <Virtual {...props} />;
+}

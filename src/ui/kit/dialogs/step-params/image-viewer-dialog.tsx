@@ -1,0 +1,113 @@
+import ShareIcon from '@mui/icons-material/Share';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useState } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { CompatNativePlugin } from '../../../../bridge/compat-native-plugin.ts';
+import { shareServices } from '../../../../bridge/share/share-services.ts';
+import { tr } from '../../../../model/services/translate.ts';
+import { platform } from '../../../../platform/platform.ts';
+import { FileUtils } from '../../../../storage/files/file-utils.ts';
+import { ZqLog } from '../../../../storage/log/zq-log.ts';
+import { useBytesUrl } from '../../widgets/use-bytes-url.ts';
+import { present } from '../present.ts';
+import type { DialogStore } from '../route/dialog-store.ts';
+import { ZqDialogTitle } from '../zq-dialog-title.tsx';
+import { PickerFrame } from '../pickers/picker-parts.tsx';
+
+// Two-finger zoom between these scales; a pinch past them springs back.
+const MIN_SCALE = 0.9;
+const MAX_SCALE = 3;
+const SPRING_BACK = 0.5;
+
+/**
+ * Hands a copy of the image to the system share sheet and at once shrinks the overlay window,
+ * so that the sheet can be seen. Neither is waited for.
+ */
+export function shareImage(path: string): void {
+  FileUtils.copyImageFileToTempPath(path)
+    .then((copy) => shareServices.sheet.get().shareFile(copy))
+    .catch((error: unknown) => ZqLog.e('share image failed', { error }));
+  CompatNativePlugin.minimizeDialog().catch((error: unknown) =>
+    ZqLog.w(`minimizeDialog failed: ${String(error)}`),
+  );
+}
+
+/** The file's bytes, read once; none while reading or when it cannot be read. */
+function useFileBytes(path: string): Uint8Array | undefined {
+  const [bytes, setBytes] = useState<Uint8Array | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    Promise.resolve()
+      .then(() => platform().files.readFile(path))
+      .then((b) => live && setBytes(b))
+      .catch((error: unknown) => ZqLog.w(`image ${path}: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  return bytes;
+}
+
+function ImageViewerDialog({ path, title }: { path: string; title: string }) {
+  const url = useBytesUrl(useFileBytes(path));
+  return (
+    <PickerFrame
+      title={
+        <ZqDialogTitle
+          title={title}
+          padding="20px"
+          actions={[
+            <IconButton
+              key="share"
+              aria-label="share"
+              data-testid="image-share"
+              size="small"
+              onClick={() => shareImage(path)}
+            >
+              <ShareIcon />
+            </IconButton>,
+          ]}
+        />
+      }
+      body={
+        <Box
+          data-testid="image-viewer"
+          sx={{ display: 'flex', justifyContent: 'center', overflow: 'hidden', minHeight: 0 }}
+        >
+          <TransformWrapper
+            initialScale={1}
+            minScale={MIN_SCALE}
+            maxScale={MAX_SCALE}
+            centerOnInit
+            zoomAnimation={{ size: SPRING_BACK }}
+          >
+            <TransformComponent wrapperStyle={{ width: '100%', maxHeight: '60vh' }}>
+              {url !== undefined && (
+                <Box
+                  component="img"
+                  src={url}
+                  alt=""
+                  sx={{ maxWidth: '100%', maxHeight: '60vh', display: 'block' }}
+                />
+              )}
+            </TransformComponent>
+          </TransformWrapper>
+        </Box>
+      }
+      bottom="close"
+    />
+  );
+}
+
+/** An image file, zoomable, with a share button; the default title is "截图". */
+export async function showImageDialog(
+  store: DialogStore,
+  path: string,
+  { title }: { title?: string } = {},
+): Promise<void> {
+  const shown = title ?? tr('截图');
+  await present<void>(store, { presentation: 'bottomPopup' }, () => (
+    <ImageViewerDialog path={path} title={shown} />
+  ));
+}

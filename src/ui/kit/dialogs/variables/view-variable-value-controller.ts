@@ -1,0 +1,85 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { DialogNativePlugin } from '../../../../bridge/plugins/dialog-native-plugin.ts';
+import { engineName, MAIN_ENGINE } from '../../../../bridge/engine-name.ts';
+import { variableTypeDefault, type VariableInfo } from '../../../../model/variable/variable-info.ts';
+import { OndrelDb } from '../../../../storage/db/ondrel-db.ts';
+import { modelServices } from '../../../../model/services/model-services.ts';
+import { ZqLog } from '../../../../storage/log/zq-log.ts';
+
+/**
+ * Where the read-out gets records and values. Only the main engine holds the run values of
+ * temporary variables; any other engine asks it through the host.
+ */
+export interface VariableValueSource {
+  getVariableInfoByKey(key: string): Promise<VariableInfo | undefined>;
+  isMainEngine(): boolean;
+  /** Main engine: the recorder's values of these keys. */
+  getVairableValueList(keys: string[]): Promise<unknown>;
+  /** Other engines: the main engine's answer to a relayed map. */
+  notifyMapEventToMainMorvane(map: Record<string, unknown>): Promise<unknown>;
+  saveOrUpdateVariableInfo(variable: VariableInfo): Promise<void>;
+}
+
+export const engineVariableValueSource: VariableValueSource = {
+  getVariableInfoByKey: (key) => OndrelDb.instance.getVariableInfoByKey(key),
+  isMainEngine: () => engineName() === MAIN_ENGINE,
+  getVairableValueList: (keys) => modelServices.engine.get().getVairableValueList(keys),
+  notifyMapEventToMainMorvane: (map) => DialogNativePlugin.instance.notifyMapEventToMainMorvane(map),
+  saveOrUpdateVariableInfo: (v) => OndrelDb.instance.saveOrUpdateVariableInfo(v),
+};
+
+/** The read-out's records with their current values; nothing is saved but an edited persistent value. */
+export class ViewVariableValueController {
+  /** Loaded records, each holding its value; none while loading or after a failed load. */
+  records: VariableInfo[] | undefined = undefined;
+  /** Bumped when a value changes, so the lines redraw. */
+  revision = 0;
+  private started: Promise<void> | undefined;
+
+  constructor(
+    private readonly keys: readonly string[],
+    private readonly source: VariableValueSource = engineVariableValueSource,
+  ) {
+    makeObservable(this, { records: observableRef, revision: observable, setPersistentValue: action });
+  }
+
+  /** Starts the load once; later calls wait for the same one. */
+  start(): Promise<void> {
+    return (this.started ??= this.load().catch((error: unknown) =>
+      ZqLog.w(`variable values failed: ${String(error)}`),
+    ));
+  }
+
+  private async load(): Promise<void> {
+    const found: VariableInfo[] = [];
+    for (const key of this.keys) {
+      const v = await this.source.getVariableInfoByKey(key);
+      if (v) found.push(v);
+    }
+    const foundKeys = found.map((v) => v.key);
+    const values = this.source.isMainEngine()
+      ? await this.source.getVairableValueList(foundKeys)
+      : await this.source.notifyMapEventToMainMorvane({ type: 'getVariableValues', variableKeys: foundKeys });
+    if (!Array.isArray(values) || values.length < found.length) {
+      throw new TypeError(
+        `getVariableValues answered ${Array.isArray(values) ? `${values.length} values` : typeof values}`,
+      );
+    }
+    found.forEach((v, i) => {
+      const raw: unknown = values[i];
+      const text = raw === null || raw === undefined ? variableTypeDefault(v.type) : String(raw);
+      if (v.isPersistent) v.persistentValue = text;
+      else v.currentValue = text;
+    });
+    runInAction(() => (this.records = found));
+  }
+
+  /** An edited value of a persistent variable, saved without waiting. */
+  setPersistentValue(variable: VariableInfo, value: string): void {
+    variable.persistentValue = value;
+    this.revision++;
+    this.source
+      .saveOrUpdateVariableInfo(variable)
+      .catch((error: unknown) => ZqLog.e('save variable failed', { error }));
+  }
+}
