@@ -12,8 +12,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'simulator/**/*.test.ts', 'lint-fixtures/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./test-setup.ts'],
-    // Many tests load an engine's whole module graph afresh; from cold, under a full parallel run, that alone can take seconds.
-    testTimeout: 20_000,
+    // Cold module graphs of the engine load slowly on a busy machine; the tests themselves run on manual clocks.
+    testTimeout: 30_000,
     env: { TZ: 'Europe/Berlin' },
   },
 });

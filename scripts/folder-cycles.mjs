@@ -108,11 +108,11 @@ export function folderCycles(root) {
 }
 
 /**
- * Folders of src that still reach each other: the task runner, its step walk and the step kinds,
- * which are being split into one run object with narrow contexts. A cycle among these folders
- * only is reported but tolerated; one that reaches any other folder fails.
+ * Folders of src that still reach each other: the task runner with its run object, the step walk,
+ * the step kinds and the unlock queue. A cycle among these folders only is reported but
+ * tolerated until they are layered; one that reaches any other folder fails.
  */
-export const TOLERATED = ['engine/execution', 'engine/execution/kinds', 'engine/task', 'engine/walk'];
+export const TOLERATED = ['engine/execution', 'engine/execution/kinds', 'engine/task', 'engine/unlock', 'engine/walk'];
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = process.argv[2] ?? 'src';

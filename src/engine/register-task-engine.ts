@@ -1,15 +1,13 @@
 import { bridgeServices } from '../bridge/services/bridge-services.ts';
 import { modelServices } from '../model/services/model-services.ts';
-import { historyServices } from '../storage/history/history-services.ts';
 import { ZqLog } from '../storage/log/zq-log.ts';
 import { registerAppStatus } from './app-status/app-status-manager.ts';
 import { ActionTypeExtension } from './extension/action-type-extension.ts';
 import { registerLaunchAppStep } from './launch/launch-app-step.ts';
 import { registerCloseCurrentUIStep } from './popup/close-current-ui-step.ts';
-import { engineServices } from './services/engine-services.ts';
 import { TaskManager } from './task/task-manager.ts';
 import { registerScreenUnlock } from './unlock/screen-unlock.ts';
-import { VariableManager } from './variables/variable-manager.ts';
+import { registerBuiltInVariables } from './variables/variable-manager.ts';
 import { recognitionBranchTargets } from './walk/recognition-branch-targets.ts';
 import { registerRecognitionBranches } from './walk/recognition-branches.ts';
 
@@ -20,22 +18,19 @@ import { registerRecognitionBranches } from './walk/recognition-branches.ts';
  * start-up, host history lines of the running task). The composition root makes it; the
  * runner's storage and panel come with their own registrations.
  */
-export function registerTaskEngine(): void {
+export function registerTaskEngine(engine: TaskManager = TaskManager.instance): void {
   modelServices.engine.register({
     actionTypeDisplayName: (type) => ActionTypeExtension.displayName(type),
-    getVairableValueList: (keys) => TaskManager.instance.historyManager.getVairableValueList(keys),
+    getVairableValueList: (keys) => engine.recorder.getVairableValueList(keys),
   });
   bridgeServices.runHistory.register({
     onActionHistory: (line) => {
-      TaskManager.instance
+      engine
         .onActionHistory(line)
         .catch((error: unknown) => ZqLog.e('onActionHistory failed', { error, tag: 'task_manager' }));
     },
   });
-  const variables = VariableManager.instance;
-  historyServices.builtInVariables.register({ getVariableValue: (key) => variables.getVariableValue(key) });
-  engineServices.builtInVariables.register({ resetBuiltInVariableValue: () => variables.resetBuiltInVariableValue() });
-  bridgeServices.builtInVariables.register({ ensureInitialized: () => variables.ensureInitialized() });
+  registerBuiltInVariables(engine);
   registerLaunchAppStep();
   registerCloseCurrentUIStep();
   registerScreenUnlock();

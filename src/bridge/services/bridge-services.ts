@@ -51,7 +51,8 @@ export interface TriggerTaskEngine {
   readonly taskStatus: TaskStatus;
   readonly taskInfo: TaskInfo | undefined;
   readonly historyManager: RunVariableValues;
-  startTask(task: TaskInfo, taskFrom: TaskFrom, options?: TriggerStartOptions): Promise<void>;
+  /** Completes when the run has ended, or at once when the start was refused or held. */
+  startTask(task: TaskInfo, taskFrom: TaskFrom, options?: TriggerStartOptions): Promise<unknown>;
   stopTask(reason: TaskStopReason, options?: { stopDetail?: StopDetail }): Promise<void>;
 }
 

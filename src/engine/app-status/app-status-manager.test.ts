@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SystemHistoryInfo } from '../../model/history/system-history-info.ts';
 import type { CleanResult } from '../../storage/history/history-cleaner-job.ts';
 import { settle, startedBridge } from '../../bridge/testing/bridge-test-kit.ts';
@@ -38,9 +38,8 @@ async function load(now = new Date(2024, 2, 5, 9, 0).getTime()) {
   });
   const events: string[] = [];
   EventManager.instance.registerPanelEventInfoListener('test', (e) => void events.push(e.type));
-  const setRunning = (running: boolean) => {
-    TaskManager.instance.taskStatus = running ? TaskStatus.running : TaskStatus.stop;
-  };
+  const status = vi.spyOn(TaskManager.instance, 'taskStatus', 'get');
+  const setRunning = (running: boolean) => void status.mockReturnValue(running ? TaskStatus.running : TaskStatus.stop);
   const advance = async (ms: number, stepMs = MIN) => {
     for (let moved = 0; moved < ms; moved += stepMs) {
       await b.clock.advance(Math.min(stepMs, ms - moved));

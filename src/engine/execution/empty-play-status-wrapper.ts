@@ -2,8 +2,7 @@ import type { ActionInfo } from '../../model/action/action-info.ts';
 import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { TaskStatusInfo } from '../../model/host/task-status-info.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import { engineServices } from '../services/engine-services.ts';
-import type { TaskManager } from '../task/task-manager.ts';
+import type { TaskRun } from '../task/task-run.ts';
 import { DISPLAY_NO_DELAY_KINDS } from './step-kinds.ts';
 
 export interface EmptyPlayStatusOptions<T> {
@@ -23,12 +22,12 @@ const SHOW_MS = 500;
  * its evaluation, with short pauses so the user can see what runs.
  */
 export async function emptyPlayStatusWrapper<T>(
-  tm: TaskManager,
+  run: TaskRun,
   step: ActionInfo,
   status: TaskStatusInfo,
   { asyncFunction, info, isCancelEndDelay = false, isDelayStart = true, isShowProgress = true }: EmptyPlayStatusOptions<T> = {},
 ): Promise<T | undefined> {
-  const panel = engineServices.panel.get();
+  const panel = run.panel;
   const shown = status.clone();
   shown.isShowProgress = isShowProgress;
   if (info !== undefined) {
@@ -38,11 +37,11 @@ export async function emptyPlayStatusWrapper<T>(
   }
   const event = MorvaneEventInfo.action(step, step.type, { inputTip: step.desc });
   event.taskStatusInfo = shown;
-  await tm.host.performAction(event);
-  if (isDelayStart && (await panel.isPanelRunningStatus())) await tm.delayDuration(SHOW_MS);
+  await run.host.performAction(event);
+  if (isDelayStart && (await panel.isPanelRunningStatus())) await run.delayDuration(SHOW_MS);
   const result = asyncFunction ? await asyncFunction() : undefined;
   if (asyncFunction && !isCancelEndDelay && DISPLAY_NO_DELAY_KINDS.has(step.type) && (await panel.isPanelRunningStatus())) {
-    await tm.delayDuration(SHOW_MS);
+    await run.delayDuration(SHOW_MS);
   }
   return result;
 }

@@ -13,7 +13,7 @@ async function withinRun(t: Engine) {
     execute: (kind: Kind, prepare: (s: ReturnType<Engine['step']>) => void = () => undefined) => {
       const step = t.step(kind);
       prepare(step);
-      return t.tm._getDoActionResult(step, t.tm._currentTaskStatusInfo);
+      return t.run()._getDoActionResult(step, t.run().progress);
     },
     finish: async () => {
       await t.tm.stopTask(t.e.TaskStopReason.manual);
@@ -47,7 +47,7 @@ describe('step execution', () => {
     const t = await loadEngine();
     const task = t.addTask('t', [t.step(t.e.TaskActionType.click)]);
     await t.drive(t.tm.startTask(task, t.e.TaskFrom.manual));
-    const r = await t.tm._getDoActionResult(t.step(t.e.TaskActionType.click), t.tm._currentTaskStatusInfo);
+    const r = await t.run()._getDoActionResult(t.step(t.e.TaskActionType.click), t.run().progress);
     expect(r.doActionResult?.result).toBe(t.e.ActionResult.failed);
     expect([r.actionPerformResult, r.actionPerformValue, r.copyText, r.actionEndHistory]).toEqual([
       undefined,
@@ -64,7 +64,7 @@ describe('step execution', () => {
     ] as const) {
       const t = await loadEngine();
       const run = await withinRun(t);
-      t.tm.isRecordFailedScreenshot = true;
+      t.run().isRecordFailedScreenshot = true;
       t.host.on('performAction', () => JSON.stringify({ type: 'r', extra: { isSuccess: success } }));
       const r = await run.execute(t.e.TaskActionType.buttonRecognize, (s) => (s.recognizeInfo = new t.e.RecognizeInfo()));
       const sent = JSON.parse(t.host.callsOf('performAction')[0]?.args as string) as { extra: { screenshotPath: string } };
@@ -121,9 +121,9 @@ describe('display of a step the engine evaluates', () => {
     const run = await withinRun(t);
     t.panel.status = t.e.PanelStatus.running;
     const step = t.step(t.e.TaskActionType.setVariable);
-    const status = t.tm._currentTaskStatusInfo;
+    const status = t.run().progress;
     const started = t.clock.now();
-    const shown = t.tm._emptyPlayStatusWrapper(step, status, { info: 'note', asyncFunction: async () => 'value' });
+    const shown = t.run()._emptyPlayStatusWrapper(step, status, { info: 'note', asyncFunction: async () => 'value' });
     await t.advance(2000);
     expect(await shown).toBe('value');
     const sent = JSON.parse(t.host.callsOf('performAction')[0]?.args as string) as { taskStatusInfo: { isShowProgress: boolean } };

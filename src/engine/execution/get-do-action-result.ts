@@ -6,7 +6,7 @@ import { DoActionResult } from '../../model/result/do-action-result.ts';
 import { platform } from '../../platform/platform.ts';
 import { FileUtils } from '../../storage/files/file-utils.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import type { TaskManager } from '../task/task-manager.ts';
+import type { TaskRun } from '../task/task-run.ts';
 import { requireHistoryKey, type StepKindContext } from './step-kind-context.ts';
 import { engineKindExecutor, hostKindHook } from './step-kind-table.ts';
 import { stoppedExecutionResult, type StepExecutionResult } from './step-execution-result.ts';
@@ -15,12 +15,12 @@ import { ENGINE_KINDS, RECOGNITION_KINDS } from './step-kinds.ts';
 const TAG = 'task_manager';
 
 /** Sends the step to the host and gives its raw answer. */
-async function performOnHost(context: StepKindContext): Promise<unknown> {
-  const { tm, step, status } = context;
+async function performOnHost(run: TaskRun, context: StepKindContext): Promise<unknown> {
+  const { step, status } = context;
   const hook = hostKindHook(step.type);
   await hook?.prepare?.(context);
   let screenshotPath: string | undefined;
-  if (RECOGNITION_KINDS.has(step.type) && tm.isRecordFailedScreenshot) {
+  if (RECOGNITION_KINDS.has(step.type) && run.isRecordFailedScreenshot) {
     const name = FileUtils.newImageName();
     screenshotPath = await FileUtils.getHistoryImagePath(name, requireHistoryKey(context));
     context.failureScreenshotName = name;
@@ -31,7 +31,7 @@ async function performOnHost(context: StepKindContext): Promise<unknown> {
     screenshotPath,
   });
   event.taskStatusInfo = status;
-  const answer = await tm.host.performAction(event);
+  const answer = await run.host.performAction(event);
   return hook?.processAnswer ? hook.processAnswer(context, answer) : answer;
 }
 
@@ -52,18 +52,18 @@ async function dropScreenshot(context: StepKindContext): Promise<void> {
  * evaluates go to their executor, every other kind (and an engine kind without an executor) to
  * the host as "performAction"; the host's answer then decides the outcome.
  */
-export async function getDoActionResult(tm: TaskManager, step: ActionInfo, status: TaskStatusInfo): Promise<StepExecutionResult> {
-  const task = tm.requireTask();
-  const recorder = tm.historyManager;
+export async function getDoActionResult(run: TaskRun, step: ActionInfo, status: TaskStatusInfo): Promise<StepExecutionResult> {
+  const task = run.task;
+  const recorder = run.recorder;
   const openLine = await recorder.onActionStart(step, task);
-  if (tm.isTaskStop()) return stoppedExecutionResult(DoActionResult.fail());
+  if (run.isTaskStop()) return stoppedExecutionResult(DoActionResult.fail());
 
-  const context: StepKindContext = { tm, step, status, task, openLine, copyText: undefined, failureScreenshotName: undefined };
+  const context: StepKindContext = { run, step, status, task, openLine, copyText: undefined, failureScreenshotName: undefined };
   const executor = ENGINE_KINDS.has(step.type) ? engineKindExecutor(step.type) : undefined;
   let outcome: DoActionResult | undefined;
   let raw: unknown = null;
   if (executor) outcome = await executor(context);
-  else raw = await performOnHost(context);
+  else raw = await performOnHost(run, context);
 
   // A branch whose winning condition was answered by the host is judged by that answer.
   let value = raw;
@@ -78,7 +78,7 @@ export async function getDoActionResult(tm: TaskManager, step: ActionInfo, statu
   if (RECOGNITION_KINDS.has(step.type)) {
     outcome = DoActionResult.fromRecognizeResult(step, answer);
     if (outcome.result === ActionResult.success && step.type === TaskActionType.buttonRecognize) {
-      tm.lastButtonText = answer?.buttonInfo?.text;
+      run.lastButtonText = answer?.buttonInfo?.text;
     }
   }
 

@@ -1,13 +1,45 @@
 import type { ActionInfo } from '../../model/action/action-info.ts';
+import type { TaskStopReason } from '../../model/enums/index.ts';
 import type { ActionHistoryInfo } from '../../model/history/action-history-info.ts';
 import type { TaskStatusInfo } from '../../model/host/task-status-info.ts';
 import type { DoActionResult } from '../../model/result/do-action-result.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
-import type { TaskManager } from '../task/task-manager.ts';
+import type { AndroidNativePlugin } from '../../bridge/plugins/android-native-plugin.ts';
+import type { Clock } from '../../platform/clock/clock.ts';
+import type { RunPanel, RunRecorder, RunStore } from '../services/engine-services.ts';
+import type { EmptyPlayStatusOptions } from './empty-play-status-wrapper.ts';
+import type { StepExecutionResult } from './step-execution-result.ts';
+
+/** What a step kind may read and do of the run it executes in; nothing of other runs. */
+export interface StepKindRun {
+  /** The run's own copy of its task. */
+  readonly task: TaskInfo;
+  readonly recorder: RunRecorder;
+  readonly host: AndroidNativePlugin;
+  readonly panel: RunPanel;
+  readonly store: RunStore;
+  readonly clock: Clock;
+  /** Sub-task walks in progress in this run. */
+  readonly subTaskDepth: number;
+  isTaskStop(): boolean;
+  /** A wait a stop does not shorten (the host's early in an alarm run). */
+  delayDuration(ms: number): Promise<void>;
+  waitWhilePaused(): Promise<void>;
+  /** Stops this run; a run that a newer one replaced is left as it is. */
+  stopTask(reason: TaskStopReason): Promise<void>;
+  /** Shows a step the engine evaluates itself on the panel and runs its evaluation. */
+  showStep<T>(
+    step: ActionInfo,
+    status: TaskStatusInfo,
+    options?: EmptyPlayStatusOptions<T>,
+  ): Promise<T | undefined>;
+  /** Executes another step (a condition of a branch) as the walk would, line included. */
+  executeStep(step: ActionInfo, status: TaskStatusInfo): Promise<StepExecutionResult>;
+}
 
 /** One execution of one step. */
 export interface StepKindContext {
-  readonly tm: TaskManager;
+  readonly run: StepKindRun;
   readonly step: ActionInfo;
   /** The progress record the step runs with. */
   readonly status: TaskStatusInfo;

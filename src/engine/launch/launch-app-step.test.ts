@@ -109,6 +109,28 @@ describe('launch-app step, verified launch', () => {
     expect(r.stepLine?.result).toBe(r.ActionResult.success);
   });
 
+  it.each([
+    ['never comes back: "超时" at 8 s and the step fails', [], false],
+    ['comes back at 6 s: its front check succeeds', [{ afterMs: 6000, packageName: TARGET }], true],
+  ] as const)(
+    'the target in front at 1 s but another app at the front check is launched again; the target %s',
+    async (_, later, succeeds) => {
+      const r = await runLaunch({
+        windowChanges: [
+          { afterMs: 1000, packageName: TARGET },
+          { afterMs: 2000, packageName: 'com.ad' },
+          ...later,
+        ],
+      });
+      expect(r.relaunchesAfterMs).toHaveLength(1);
+      expect(r.relaunchesAfterMs[0]).toBeGreaterThanOrEqual(4000);
+      expect(r.histories).toContain('重新启动应用');
+      expect(r.stepLine?.result).toBe(succeeds ? r.ActionResult.success : r.ActionResult.failed);
+      if (succeeds) expect(r.histories).toContain('启动成功');
+      else expect(r.histories).toContain('超时');
+    },
+  );
+
   it('the allow button is tapped when the host finds one', async () => {
     const r = await runLaunch({ allowButton: true, windowChanges: [{ afterMs: 2500, packageName: TARGET }] });
     expect(r.histories).toContain('自动点击允许按钮');

@@ -6,12 +6,10 @@ import { TaskStatusInfo } from '../../model/host/task-status-info.ts';
 import { tr } from '../../model/services/translate.ts';
 import { EventManager } from '../../bridge/events/event-manager.ts';
 import type { TimerHandle } from '../../platform/clock/clock.ts';
-import { platform } from '../../platform/platform.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { registerHostKindHook } from '../execution/step-kind-table.ts';
-import { engineServices } from '../services/engine-services.ts';
 import { OneShotSignal } from '../task/one-shot-signal.ts';
-import type { TaskManager } from '../task/task-manager.ts';
+import type { StepKindRun } from '../execution/step-kind-context.ts';
 import { localDelay } from '../walk/local-delay.ts';
 
 const TAG = 'task_manager';
@@ -38,33 +36,35 @@ function launchStep(app: AppInfo): ActionInfo {
   return step;
 }
 
-function panelStatus(text: string, isShowProgress = false): Promise<unknown> {
+function panelStatus(run: StepKindRun, text: string, isShowProgress = false): Promise<unknown> {
   const status = TaskStatusInfo.actionWarning(text);
   status.isShowProgress = isShowProgress;
-  return engineServices.panel.get().updateRunningStatus(status);
+  return run.panel.updateRunningStatus(status);
 }
 
 /** Verified launch: waits for the target to come to the front, helping it along, for at most 8 s. */
-async function verifiedLaunch(tm: TaskManager, app: AppInfo): Promise<boolean> {
-  const clock = platform().clock;
-  const task = tm.requireTask();
-  const history = tm.historyManager;
+async function verifiedLaunch(run: StepKindRun, app: AppInfo): Promise<boolean> {
+  const clock = run.clock;
+  const task = run.task;
+  const history = run.recorder;
   const target = app.packageName;
   const signal = new OneShotSignal<boolean>();
   const t0 = clock.now();
   let front0: string | undefined;
   let relaunchTimer: TimerHandle | undefined;
-  // Only the first matching window change is followed; later ones find this set.
+  // Only one matching window change is followed at a time; later ones find this set.
   let matched = false;
+  // The check has returned (or failed): nothing may register or relaunch any more.
+  let ended = false;
 
   const relaunch = (historyText: string): void => {
     logged(history.onInfo(tr(historyText), task), 'launch history line');
-    logged(panelStatus(tr('重启')), 'launch panel status');
-    logged(tm.host.performAction(MorvaneEventInfo.action(launchStep(app), 'launchApp')), 'relaunch');
+    logged(panelStatus(run, tr('重启')), 'launch panel status');
+    logged(run.host.performAction(MorvaneEventInfo.action(launchStep(app), 'launchApp')), 'relaunch');
   };
 
   const onWindow = async (window: Record<string, unknown>): Promise<void> => {
-    if (signal.isCompleted || tm.isTaskStop() || matched) return;
+    if (signal.isCompleted || run.isTaskStop() || matched || ended) return;
     const packageName = Object.hasOwn(window, 'packageName') ? window['packageName'] : undefined;
     const isTarget = packageName === target;
     const isFront0 = packageName === front0;
@@ -74,57 +74,61 @@ async function verifiedLaunch(tm: TaskManager, app: AppInfo): Promise<boolean> {
     // Back to the app that was in front before: the launch did not take.
     if (isFront0 && !isTarget) relaunch('重新启动目标应用');
     EventManager.instance.unregisterWindowChangedListener(LAUNCH_LISTENER_NAME);
-    logged(panelStatus(tr('判断中...'), true), 'launch panel status');
+    logged(panelStatus(run, tr('判断中...'), true), 'launch panel status');
     // Give the app time to settle (a splash screen may hand over to another app).
-    if (Math.floor((clock.now() - t0) / 1000) <= 3) await tm.delayDuration(SETTLE_MS);
-    logged(panelStatus(''), 'launch panel status');
-    const front = await tm.host.getFrontAppPackageName();
-    if (!signal.isCompleted && front !== target) relaunch('重新启动应用');
-    if (!signal.isCompleted) {
+    if (Math.floor((clock.now() - t0) / 1000) <= 3) await run.delayDuration(SETTLE_MS);
+    logged(panelStatus(run, ''), 'launch panel status');
+    const front = await run.host.getFrontAppPackageName();
+    if (signal.isCompleted || ended) return;
+    if (front === target) {
       signal.complete(true);
       clock.clearTimeout(limitTimer);
+      return;
     }
+    // Another app took the front after all: launch again and wait for the target or the limit.
+    matched = false;
+    EventManager.instance.registerWindowChangedListener(LAUNCH_LISTENER_NAME, listener);
+    relaunch('重新启动应用');
   };
+  const listener = (window: Record<string, unknown>): void => logged(onWindow(window), 'launch window check');
 
   const onRelaunchTimer = async (): Promise<void> => {
-    if (tm.isTaskStop() || signal.isCompleted) return;
-    const front = await tm.host.getFrontAppPackageName();
+    if (run.isTaskStop() || signal.isCompleted) return;
+    const front = await run.host.getFrontAppPackageName();
     // The app that was in front all along is no sign of a launch: taking it as a match would end
     // in success without the target ever coming up, so it is launched again like any other app.
     if (front === target) await onWindow({ packageName: front });
-    else if (!tm.isTaskStop()) relaunch('重新启动应用');
+    else if (!run.isTaskStop()) relaunch('重新启动应用');
   };
 
   const limitTimer = clock.setTimeout(() => {
     if (signal.isCompleted) return;
     signal.complete(false);
-    logged(panelStatus(tr('超时')), 'launch panel status');
+    logged(panelStatus(run, tr('超时')), 'launch panel status');
     logged(history.onInfo(tr('超时'), task), 'launch history line');
   }, LAUNCH_LIMIT_MS);
-  EventManager.instance.registerWindowChangedListener(LAUNCH_LISTENER_NAME, (window) =>
-    logged(onWindow(window), 'launch window check'),
-  );
+  EventManager.instance.registerWindowChangedListener(LAUNCH_LISTENER_NAME, listener);
 
   try {
-    front0 = await tm.host.getFrontAppPackageName();
+    front0 = await run.host.getFrontAppPackageName();
     if (front0 === target && !app.isLaunchTwinApp) {
       logged(history.onInfo(tr('重新检测当前应用'), task), 'launch history line');
       logged(onWindow({ packageName: target }), 'launch window check');
     } else {
       relaunchTimer = clock.setTimeout(() => logged(onRelaunchTimer(), 'relaunch check'), RELAUNCH_AFTER_MS);
-      await tm.delayDuration(1000);
-      if (!signal.isCompleted && !tm.isTaskStop()) {
-        if (await tm.host.clickButtons(allowTexts())) {
+      await run.delayDuration(1000);
+      if (!signal.isCompleted && !run.isTaskStop()) {
+        if (await run.host.clickButtons(allowTexts())) {
           logged(history.onInfo(tr('自动点击允许按钮'), task), 'launch history line');
-          await tm.delayDuration(500);
+          await run.delayDuration(500);
         }
-        if (app.isLaunchTwinApp && !tm.isTaskStop() && (await tm.host.getFrontAppPackageName()) !== target) {
-          await tm.host.clickTwinApp(launchStep(app));
+        if (app.isLaunchTwinApp && !run.isTaskStop() && (await run.host.getFrontAppPackageName()) !== target) {
+          await run.host.clickTwinApp(launchStep(app));
         }
       }
     }
     // A stopped run takes what was decided already, else fails at once.
-    const outcome = tm.isTaskStop() && !signal.isCompleted ? false : await signal.future;
+    const outcome = run.isTaskStop() && !signal.isCompleted ? false : await signal.future;
     clock.clearTimeout(limitTimer);
     clock.clearTimeout(relaunchTimer);
     if (outcome) logged(history.onInfo(tr('启动成功'), task), 'launch history line');
@@ -135,6 +139,7 @@ async function verifiedLaunch(tm: TaskManager, app: AppInfo): Promise<boolean> {
       );
     return outcome;
   } finally {
+    ended = true;
     // Also when a host call failed part-way: no timer or listener outlives the check.
     clock.clearTimeout(limitTimer);
     clock.clearTimeout(relaunchTimer);
@@ -143,20 +148,20 @@ async function verifiedLaunch(tm: TaskManager, app: AppInfo): Promise<boolean> {
 }
 
 /** Plain launch: one look after 500 ms, with the allow button and the twin-app choice. */
-async function plainLaunch(tm: TaskManager, app: AppInfo): Promise<boolean> {
-  const task = tm.requireTask();
-  const history = tm.historyManager;
+async function plainLaunch(run: StepKindRun, app: AppInfo): Promise<boolean> {
+  const task = run.task;
+  const history = run.recorder;
   const target = app.packageName;
   await localDelay(500);
-  if ((await tm.host.getFrontAppPackageName()) === target) return true;
-  if (await tm.host.clickButtons(allowTexts())) {
+  if ((await run.host.getFrontAppPackageName()) === target) return true;
+  if (await run.host.clickButtons(allowTexts())) {
     logged(history.onInfo(tr('自动点击允许按钮'), task), 'launch history line');
-    await tm.delayDuration(500);
+    await run.delayDuration(500);
   }
-  if (app.isLaunchTwinApp && !tm.isTaskStop() && (await tm.host.getFrontAppPackageName()) !== target) {
-    if (await tm.host.clickTwinApp(launchStep(app))) await tm.delayDuration(500);
+  if (app.isLaunchTwinApp && !run.isTaskStop() && (await run.host.getFrontAppPackageName()) !== target) {
+    if (await run.host.clickTwinApp(launchStep(app))) await run.delayDuration(500);
   }
-  if ((await tm.host.getFrontAppPackageName()) !== target) {
+  if ((await run.host.getFrontAppPackageName()) !== target) {
     logged(
       history.onWarningOrErrorAction(tr('启动失败'), task, ActionHistoryType.error),
       'launch history line',
@@ -170,16 +175,16 @@ async function plainLaunch(tm: TaskManager, app: AppInfo): Promise<boolean> {
  * After the host launched the step's app: checks that it really came to the front and turns
  * that into the step's outcome (true: success).
  */
-export function processLaunchAppResult(tm: TaskManager, app: AppInfo): Promise<boolean> {
-  return app.isRetry ? verifiedLaunch(tm, app) : plainLaunch(tm, app);
+export function processLaunchAppResult(run: StepKindRun, app: AppInfo): Promise<boolean> {
+  return app.isRetry ? verifiedLaunch(run, app) : plainLaunch(run, app);
 }
 
 /** The launch check replaces the host's answer to the launch step. */
 export function registerLaunchAppStep(): void {
   registerHostKindHook(TaskActionType.launchApp, {
-    processAnswer: async ({ tm, step }) => {
+    processAnswer: async ({ run, step }) => {
       if (!step.appInfo) throw new Error(`launch step ${step.key} has no appInfo`);
-      return processLaunchAppResult(tm, step.appInfo);
+      return processLaunchAppResult(run, step.appInfo);
     },
   });
 }

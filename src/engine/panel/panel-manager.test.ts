@@ -122,25 +122,30 @@ describe('host events stop runs', () => {
   it('screen off while the unlock is being retried lets the run go on', async () => {
     const d = await panelOnDevice();
     const { run } = await running(d);
-    d.tm.isUnlockRetrying = true;
+    d.tm.currentRun!.isUnlockRetrying = true;
     d.host.sendEvent('screenEvent', { key: 'screen_off' });
     await d.advance(2000);
     expect(d.tm.taskStatus).toBe(d.m.TaskStatus.running);
-    d.tm.isUnlockRetrying = false;
+    d.tm.currentRun!.isUnlockRetrying = false;
     await d.tm.stopTask(d.m.TaskStopReason.manual);
     await d.drive(run);
   });
 
   it('screen off while the screen-unlock task is current only logs', async () => {
     const d = await panelOnDevice();
-    const unlock = d.m.TaskInfo.fromType(d.m.TaskInfoType.unlock);
-    d.tm.taskInfo = unlock;
-    d.tm.taskStatus = d.m.TaskStatus.running;
+    const unlock = await d.storeTask('unlock', [click(d, 'a', 60_000)]);
+    unlock.type = d.m.TaskInfoType.unlock;
+    await d.db.saveOrUpdateTaskInfo(unlock);
+    const run = d.tm.startTask(unlock, d.m.TaskFrom.manual);
+    await d.advance(1000);
     await d.pm.addTaskPanel('test');
     d.p.ZqConfigs.instance.setDisableUnlockOnLockScreen(true);
+    const before = d.hostEvents().length;
     await d.pm.onPanelEventInfo(screenOff(d));
     expect(d.tm.taskStatus).toBe(d.m.TaskStatus.running);
-    expect(d.hostEvents().filter((e) => e.type === 'changePanelStatus')).toEqual([]);
+    expect(d.hostEvents().slice(before).filter((e) => e.type === 'changePanelStatus')).toEqual([]);
+    await d.tm.stopTask(d.m.TaskStopReason.manual);
+    await d.drive(run);
   });
 
   function screenOff(d: PanelDevice) {
@@ -177,9 +182,8 @@ describe('host events stop runs', () => {
 
   it('the user unlocking the device releases the held starts', async () => {
     const d = await panelOnDevice();
-    const { TempTaskManager } = await import('../unlock/temp-task-manager.ts');
     const calls: string[] = [];
-    TempTaskManager.instance.continueStartUnlockExecuteTask = async () => void calls.push('continue');
+    d.tm.heldStarts.continueStartUnlockExecuteTask = async () => void calls.push('continue');
     d.host.sendEvent('screenEvent', { key: 'screen_on' });
     await settle(d);
     expect(calls).toEqual([]);

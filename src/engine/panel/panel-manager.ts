@@ -11,7 +11,6 @@ import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { ZqConfigs } from '../../storage/settings/zq-configs.ts';
 import type { RunPanel } from '../services/engine-services.ts';
 import { TaskManager } from '../task/task-manager.ts';
-import { TempTaskManager } from '../unlock/temp-task-manager.ts';
 import { localDelay } from '../walk/local-delay.ts';
 import { getHostPanelStatus } from './panel-host-calls.ts';
 import { panelLog as log, startedWork } from './panel-log.ts';
@@ -36,6 +35,16 @@ export class PanelManager implements RunPanel {
     return (single ??= new PanelManager());
   }
 
+  private _engine: TaskManager | undefined;
+
+  /** The task engine the panel's buttons and events drive. */
+  get engine(): TaskManager {
+    return (this._engine ??= TaskManager.instance);
+  }
+  set engine(engine: TaskManager) {
+    this._engine = engine;
+  }
+
   /** The task the panel works on. */
   currentTask: TaskInfo | undefined = undefined;
   /** The record the panel was last added with; handed back when it is removed. */
@@ -58,8 +67,8 @@ export class PanelManager implements RunPanel {
       if (event.isPlayClick()) startedWork(this._onPlayButtonClick(), 'play click');
       else if (event.isRecordClick()) startedWork(this._onRecordButtonClick(), 'record click');
       else if (event.isStopClick()) this._onStopButtonClick();
-      else if (event.isPauseClick()) startedWork(TaskManager.instance.pauseTask(), 'pause click');
-      else if (event.isResumeClick()) startedWork(TaskManager.instance.resumeTask(), 'resume click');
+      else if (event.isPauseClick()) startedWork(this.engine.pauseTask(), 'pause click');
+      else if (event.isResumeClick()) startedWork(this.engine.resumeTask(), 'resume click');
       // Other listeners react to the task-setting and recall buttons.
       else if (event.isTaskSettingClick() || event.isRecallClick()) return;
       else if (event.isSettingClick()) startedWork(this.onSettingButtonClick(), 'setting click');
@@ -72,7 +81,7 @@ export class PanelManager implements RunPanel {
       if (event.key === 'screen_off') await this._onScreenOff();
       else if (event.key === 'screen_present') {
         startedWork(
-          TempTaskManager.instance.continueStartUnlockExecuteTask(),
+          this.engine.heldStarts.continueStartUnlockExecuteTask(),
           'continueStartUnlockExecuteTask',
         );
       }
@@ -109,7 +118,7 @@ export class PanelManager implements RunPanel {
     const task = await OndrelDb.instance.getTaskInfoByKey(taskKey);
     if (!task) return;
     startedWork(
-      TaskManager.instance.startTask(task, TaskFrom.manual, { excludeActionInfoKeyList }),
+      this.engine.startTask(task, TaskFrom.manual, { excludeActionInfoKeyList }),
       'startTask',
     );
   }
@@ -120,17 +129,17 @@ export class PanelManager implements RunPanel {
 
   _onStopButtonClick(): void {
     log('stop button stop');
-    startedWork(TaskManager.instance.stopTask(TaskStopReason.manual), 'stop click');
+    startedWork(this.engine.stopTask(TaskStopReason.manual), 'stop click');
   }
 
   _onAutoStopTask(): void {
     log('auto stop');
-    startedWork(TaskManager.instance.stopTask(TaskStopReason.countDown), 'auto stop');
+    startedWork(this.engine.stopTask(TaskStopReason.countDown), 'auto stop');
   }
 
   /** A run stops when the screen goes off, unless the screen unlock is under way. */
   private async _onScreenOff(): Promise<void> {
-    const tm = TaskManager.instance;
+    const tm = this.engine;
     if (tm.isRecordUnlockTask()) {
       log('screen off and isRecordUnlockTask');
       return;
@@ -165,7 +174,7 @@ export class PanelManager implements RunPanel {
 
   async onCloseButtonClick(): Promise<void> {
     log('close button click');
-    await TaskManager.instance.stopTask(TaskStopReason.manual);
+    await this.engine.stopTask(TaskStopReason.manual);
     log('onCloseButtonClick removePanel');
     await this.host.removeMoveEnableFloat('onCloseButtonClick', this.panelWindowInfo);
     CompatNativePlugin.notifyPanelEventInfo(MorvaneEventInfo.currentTaskChanged(''));

@@ -114,7 +114,7 @@ describe('close-pop-up step', () => {
     expect(tap?.extra['actionKey']).toBe(s.step.key);
     expect([tap?.actionInfo.xp, tap?.actionInfo.yp]).toEqual([100 / 100, 200 / 200]);
 
-    const key = s.task.taskHistoryKey as string;
+    const key = s.t.run().task.taskHistoryKey as string;
     const names = (await s.t.platform.files.list(`${s.t.e.FileUtils.imageBasePath}/${key}`)).map(
       (e) => e.name,
     );

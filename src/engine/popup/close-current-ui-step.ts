@@ -14,7 +14,6 @@ import { HttpUtils } from '../../storage/net/http-utils.ts';
 import { requireHistoryKey, type StepKindContext } from '../execution/step-kind-context.ts';
 import { registerEngineKindExecutor } from '../execution/step-kind-table.ts';
 import { MainEngineHostCalls } from '../../bridge/plugins/main-engine-host-calls.ts';
-import { engineServices } from '../services/engine-services.ts';
 import { localDelay } from '../walk/local-delay.ts';
 
 const TAG = 'task_manager';
@@ -68,8 +67,8 @@ function readButton(data: Record<string, unknown>): DetectedButton {
 }
 
 async function showPanel(context: StepKindContext, tag: string, visible: boolean): Promise<void> {
-  await context.tm.host.setPanelAlpha(visible ? 1 : 0, tag);
-  await engineServices.panel.get().visiblePanel(tag, visible);
+  await context.run.host.setPanelAlpha(visible ? 1 : 0, tag);
+  await context.run.panel.visiblePanel(tag, visible);
 }
 
 /** Steps 9 to 11: upload the reduced copy, ask where the close control is, outline, keep and tap it. */
@@ -79,7 +78,7 @@ async function detectAndTap(
   workPath: string,
   count: number,
 ): Promise<DoActionResult> {
-  const { tm, step, status, openLine } = context;
+  const { run, step, status, openLine } = context;
   const address = await HttpUtils.instance.uploadFile(workPath, UPLOAD_KEY_PREFIX);
   // A failed upload has no words of its own.
   if (!address) throw new Error();
@@ -114,7 +113,7 @@ async function detectAndTap(
     click.yp = cy / screenshot.height;
     const event = MorvaneEventInfo.action(click, 'click', { actionKey: step.key });
     event.taskStatusInfo = status;
-    await tm.host.performAction(event);
+    await run.host.performAction(event);
   }
   if (openLine) openLine.screenImage = name;
   return DoActionResult.success();
@@ -122,7 +121,7 @@ async function detectAndTap(
 
 async function failWith(context: StepKindContext, text: string): Promise<DoActionResult> {
   if (context.openLine) context.openLine.info = text;
-  await engineServices.panel.get().updateRunningMessage(TaskStatusInfo.fail(text));
+  await context.run.panel.updateRunningMessage(TaskStatusInfo.fail(text));
   return DoActionResult.fail({ resultInfo: text });
 }
 
@@ -131,18 +130,18 @@ async function failWith(context: StepKindContext, text: string): Promise<DoActio
  * image service, whose answer is outlined, kept as a crop in the run and tapped. 51 attempts a day.
  */
 export async function closeCurrentUI(context: StepKindContext): Promise<DoActionResult> {
-  const { tm, step, status } = context;
+  const { run, step, status } = context;
   const box = MMKVBox.instance;
   const count = box.getTodayCloseCurrentUICount();
   if (count > DAILY_ATTEMPT_LIMIT) return failWith(context, tr('超过限制'));
   // Counted before anything else: every attempt uses one up, whatever its outcome.
   box.setTodayCloseCurrentUICount(count + 1);
 
-  await tm._emptyPlayStatusWrapper(step, status, { isDelayStart: false });
+  await run.showStep(step, status, { isDelayStart: false });
   await showPanel(context, PANEL_TAG, false);
-  await tm.delayDuration(500);
+  await run.delayDuration(500);
   const workPath = await FileUtils.getTempFilePath();
-  const saved = await tm.host.requestScreenshot(workPath);
+  const saved = await run.host.requestScreenshot(workPath);
   if (saved === undefined) {
     await showPanel(context, PANEL_TAG, true);
     throw new Error('closeCurrentUI: the host saved no screenshot');

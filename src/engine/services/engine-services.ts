@@ -19,6 +19,10 @@ import { ServiceSlot } from '../../model/services/service-slot.ts';
 import type { SuccessCheckInfo } from '../../model/task/success-check-info.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import type { VariableInfo } from '../../model/variable/variable-info.ts';
+import type { HeldStart } from '../unlock/held-start.ts';
+import { AndroidNativePlugin } from '../../bridge/plugins/android-native-plugin.ts';
+import type { Clock } from '../../platform/clock/clock.ts';
+import { platform } from '../../platform/platform.ts';
 
 /** The main-database reads and writes a run makes (the main access layer provides them). */
 export interface RunStore {
@@ -134,8 +138,22 @@ export interface RunPanel {
   visiblePanel(from: string, visible: boolean): Promise<unknown>;
 }
 
+/** How the lock-screen rules of an automation rule decided a start. */
+export type LockRuleDecision = 'start' | 'held' | 'refused';
+
+/** The engine's side of a start held until the user unlocks. */
+export interface LockRuleEngine {
+  readonly services: { readonly recorders: RunRecorders };
+  /** The engine's recorder, which opens the held run and keeps it open. */
+  readonly recorder: RunRecorder;
+  /** Queues the held start; false when it was not queued (a duplicate). */
+  holdUntilUnlock(held: HeldStart): boolean;
+}
+
 /** What `startTask` knows when the lock-screen rules of an automation rule run. */
 export interface LockRuleContext {
+  engine: LockRuleEngine;
+  /** The start's own copy of the task; a held start keeps it. */
   task: TaskInfo;
   taskFrom: TaskFrom;
   rule: TaskAutoInfo;
@@ -151,6 +169,8 @@ export interface LockRuleContext {
 }
 
 export interface UnlockPhaseContext {
+  /** The run being started; the unlock replay walks inside it. */
+  run: UnlockPhaseRun;
   task: TaskInfo;
   taskFrom: TaskFrom;
   rule: TaskAutoInfo | undefined;
@@ -159,10 +179,26 @@ export interface UnlockPhaseContext {
   isLocked: boolean;
 }
 
+/** What the unlock replay may read and do of the run it precedes. */
+export interface UnlockPhaseRun {
+  readonly host: AndroidNativePlugin;
+  readonly recorder: RunRecorder;
+  readonly store: RunStore;
+  readonly historyStore: RunHistoryStore;
+  readonly progress: TaskStatusInfo;
+  isUnlockRetrying: boolean;
+  isTaskStop(): boolean;
+  delayDuration(ms: number): Promise<void>;
+  /** Walks a step list as the run's own list ("main"), without random data. */
+  walkUnlockSteps(steps: ActionInfo[]): Promise<void>;
+  clearRunningLists(): void;
+  stopTask(reason: TaskStopReason, options?: { stopDetail?: StopDetail }): Promise<void>;
+}
+
 /** The screen unlock around a run. */
 export interface ScreenUnlock {
-  /** A locked device and a rule: true lets the start go on; false means it was refused or held. */
-  checkRuleBeforeStart(context: LockRuleContext): Promise<boolean>;
+  /** A locked device and a rule: the start goes on, was held until the unlock, or was refused. */
+  checkRuleBeforeStart(context: LockRuleContext): Promise<LockRuleDecision>;
   /** Replays the unlock task when needed; gives whether the screen was off at its start. */
   runUnlockPhase(context: UnlockPhaseContext): Promise<{ isScreenOff: boolean }>;
 }
@@ -198,3 +234,63 @@ export const engineServices = {
   historyCleaner: new ServiceSlot<HistoryCleaner>('HistoryCleaner'),
   wechat: new ServiceSlot<WechatNotifier>('WechatNotifier'),
 };
+
+/** Everything one task engine is handed: its stores, recorders, panel, host calls and clock. */
+export interface TaskEngineServices {
+  readonly store: RunStore;
+  readonly recorders: RunRecorders;
+  readonly historyStore: RunHistoryStore;
+  readonly panel: RunPanel;
+  readonly host: AndroidNativePlugin;
+  readonly clock: Clock;
+  /** None: a locked device is not unlocked and no rule holds a start. */
+  readonly screenUnlock: ScreenUnlock | undefined;
+  /** None: no built-in run value is cleared. */
+  readonly builtInVariables: BuiltInVariables | undefined;
+  /** None: long runs start no clean. */
+  readonly historyCleaner: HistoryCleaner | undefined;
+  readonly wechat: WechatNotifier;
+}
+
+const optional = <T>(slot: ServiceSlot<T>): T | undefined => (slot.isRegistered ? slot.get() : undefined);
+
+/**
+ * The services registered in this engine's slots, looked up at each use (registration may come
+ * later); those given in `own` are this engine's alone.
+ */
+export function registeredEngineServices(own: Partial<TaskEngineServices> = {}): TaskEngineServices {
+  const pick = <K extends keyof TaskEngineServices>(key: K, registered: () => TaskEngineServices[K]) =>
+    Object.hasOwn(own, key) ? (own[key] as TaskEngineServices[K]) : registered();
+  return {
+    get store() {
+      return pick('store', () => engineServices.store.get());
+    },
+    get recorders() {
+      return pick('recorders', () => engineServices.recorders.get());
+    },
+    get historyStore() {
+      return pick('historyStore', () => engineServices.historyStore.get());
+    },
+    get panel() {
+      return pick('panel', () => engineServices.panel.get());
+    },
+    get host() {
+      return pick('host', () => AndroidNativePlugin.instance);
+    },
+    get clock() {
+      return pick('clock', () => platform().clock);
+    },
+    get screenUnlock() {
+      return pick('screenUnlock', () => optional(engineServices.screenUnlock));
+    },
+    get builtInVariables() {
+      return pick('builtInVariables', () => optional(engineServices.builtInVariables));
+    },
+    get historyCleaner() {
+      return pick('historyCleaner', () => optional(engineServices.historyCleaner));
+    },
+    get wechat() {
+      return pick('wechat', () => engineServices.wechat.get());
+    },
+  };
+}

@@ -84,10 +84,11 @@ describe('end of a run', () => {
       'removePanel',
       'updatePanelToStatus normal',
     ]);
-    expect(t.historyStore.runs.map((r) => r.key)).toEqual([task.taskHistoryKey]);
+    expect(t.historyStore.runs.map((r) => r.key)).toEqual([t.run().task.taskHistoryKey]);
+    expect(task.taskHistoryKey).toBeUndefined();
     expect(seen).toContain('onStopTask');
     expect(hostEvents(t, 'onStopTask')).toHaveLength(1);
-    expect(t.tm.taskLoopInfoManager.size).toBe(0);
+    expect(t.run().loops.size).toBe(0);
   });
 
   it('a run of more than ten whole minutes starts the history cleaner at once', async () => {
@@ -113,9 +114,9 @@ describe('end of a run', () => {
     expect(hostEvents(t, 'onStartTask')).toEqual([
       { stopType: 'countDown', taskCountDownStopDurationTime: 300, isStopTask: true, taskFrom: 'manual', panelStatus: null },
     ]);
-    expect(t.tm._currentTaskStatusInfo.remainTime).toBe(300);
-    expect(t.tm._currentTaskStatusInfo.taskLoopCount).toBe(-1);
-    expect(t.tm._currentTaskStatusInfo.taskLoopIndex).toBeGreaterThan(1);
+    expect(t.run().progress.remainTime).toBe(300);
+    expect(t.run().progress.taskLoopCount).toBe(-1);
+    expect(t.run().progress.taskLoopIndex).toBeGreaterThan(1);
     await t.tm.stopTask(t.e.TaskStopReason.countDown);
     await t.drive(run);
     expect(t.recorder.linesOf('taskStop').map((l) => l.reason)).toEqual([t.e.TaskStopReason.countDown]);

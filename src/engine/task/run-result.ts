@@ -20,8 +20,7 @@ import type { TaskInfo } from '../../model/task/task-info.ts';
 import { FileUtils } from '../../storage/files/file-utils.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import { engineServices } from '../services/engine-services.ts';
-import type { TaskManager } from './task-manager.ts';
+import type { TaskRun } from './task-run.ts';
 
 /** The verdict of a success check and the stop it gives. */
 export interface TaskStopStatus {
@@ -45,11 +44,11 @@ function readAnswer(raw: unknown): MorvaneEventInfo | undefined {
   }
 }
 
-async function checkVariable(tm: TaskManager, check: SuccessCheckInfo, current: TaskInfo): Promise<boolean> {
-  const recorder = tm.historyManager;
+async function checkVariable(run: TaskRun, check: SuccessCheckInfo, current: TaskInfo): Promise<boolean> {
+  const recorder = run.recorder;
   const step = ActionInfo.type(PLACEHOLDER_TASK_KEY, TaskActionType.checkVariable);
   step.checkVariableInfo = check.checkVariableInfo;
-  await tm._emptyPlayStatusWrapper(step, tm._currentTaskStatusInfo);
+  await run._emptyPlayStatusWrapper(step, run.progress);
   await recorder.onActionStart(step, current);
   const result = check.checkVariableInfo
     ? await check.checkVariableInfo.checkVariable(recorder)
@@ -59,12 +58,12 @@ async function checkVariable(tm: TaskManager, check: SuccessCheckInfo, current: 
 }
 
 async function findOnScreen(
-  tm: TaskManager,
+  run: TaskRun,
   check: SuccessCheckInfo,
   task: TaskInfo,
   current: TaskInfo,
 ): Promise<{ isSuccess: boolean; stopDetail: StopDetail | undefined }> {
-  const recorder = tm.historyManager;
+  const recorder = run.recorder;
   const isImage = check.successStatusCheckType === TaskSuccessStatusCheckType.findImage;
   const step = ActionInfo.type(PLACEHOLDER_TASK_KEY, isImage ? TaskActionType.imageRecognize : TaskActionType.buttonRecognize);
   // A copy, so switching the retry off for the check never reaches the stored check.
@@ -73,7 +72,7 @@ async function findOnScreen(
   if (retry) retry.isChecked = false;
   step.recognizeInfo = info;
   await recorder.onActionStart(step, current);
-  const answer = readAnswer(await tm.host.performAction(MorvaneEventInfo.action(step, step.type, { inputTip: step.desc })));
+  const answer = readAnswer(await run.host.performAction(MorvaneEventInfo.action(step, step.type, { inputTip: step.desc })));
   const isSuccess = answer?.isSuccess() ?? false;
   const stopDetail = isSuccess
     ? undefined
@@ -101,21 +100,21 @@ function screenshotRuleMatches(check: SuccessCheckInfo, isSuccess: boolean): boo
 }
 
 /** The screen at the end of the run, with the panel hidden meanwhile; the image name, or none. */
-async function resultScreenshot(tm: TaskManager, current: TaskInfo): Promise<string | undefined> {
+async function resultScreenshot(run: TaskRun, current: TaskInfo): Promise<string | undefined> {
   const key = current.taskHistoryKey;
   if (!key) throw new Error('The result screenshot needs the run history key, and the task has none');
   const name = FileUtils.newImageName();
   const path = await FileUtils.getHistoryImagePath(name, key);
-  const panel = engineServices.panel.get();
-  await tm.host.setPanelAlpha(0, SCREENSHOT_TAG);
-  await tm.delayDuration(500);
-  const saved = await tm.host.requestScreenshot(path);
-  await tm.host.setPanelAlpha(1, SCREENSHOT_TAG);
+  const panel = run.panel;
+  await run.host.setPanelAlpha(0, SCREENSHOT_TAG);
+  await run.delayDuration(500);
+  const saved = await run.host.requestScreenshot(path);
+  await run.host.setPanelAlpha(1, SCREENSHOT_TAG);
   await panel.visiblePanel(SCREENSHOT_TAG, true);
   return saved === undefined ? undefined : name;
 }
 
-async function resultNotification(tm: TaskManager, task: TaskInfo, current: TaskInfo, isSuccess: boolean): Promise<void> {
+async function resultNotification(run: TaskRun, task: TaskInfo, current: TaskInfo, isSuccess: boolean): Promise<void> {
   const step = ActionInfo.fake(TaskActionType.alert);
   step.alertInfo = new AlertInfo({
     title: isSuccess ? `🎉 ${tr('任务成功')}` : `❌ ${tr('任务失败')}`,
@@ -129,18 +128,18 @@ async function resultNotification(tm: TaskManager, task: TaskInfo, current: Task
     soundType: SoundType.success,
     enableSoundInSilentMode: true,
   });
-  await tm.host.performAction(MorvaneEventInfo.action(step, TaskActionType.alert));
+  await run.host.performAction(MorvaneEventInfo.action(step, TaskActionType.alert));
 }
 
 /** Never stops or changes the run: every failure becomes a warning line. */
 async function wechatNotification(
-  tm: TaskManager,
+  run: TaskRun,
   task: TaskInfo,
   current: TaskInfo,
   isSuccess: boolean,
   screenImage: string | undefined,
 ): Promise<void> {
-  const recorder = tm.historyManager;
+  const recorder = run.recorder;
   let code: number;
   try {
     // Inside the guard: an unreadable stored login must not end the run either.
@@ -148,7 +147,7 @@ async function wechatNotification(
       await recorder.onWarningOrErrorAction(tr('未登录，无法发送微信通知'), current);
       return;
     }
-    const wechat = engineServices.wechat.get();
+    const wechat = run.services.wechat;
     let address: string | undefined;
     if (screenImage && current.taskHistoryKey) {
       address = await wechat.uploadFile(await FileUtils.getHistoryImagePath(screenImage, current.taskHistoryKey), 'image_wx_');
@@ -168,14 +167,14 @@ async function wechatNotification(
  * screenshot and notices; the result line is kept for the run's folder result. Lines go to the
  * run of the engine's current task, also for a sub-task's check.
  */
-export async function getTaskStopStatus(tm: TaskManager, check: SuccessCheckInfo, task: TaskInfo): Promise<TaskStopStatus> {
-  const current = tm.requireTask();
-  const recorder = tm.historyManager;
-  const panel = engineServices.panel.get();
+export async function getTaskStopStatus(run: TaskRun, check: SuccessCheckInfo, task: TaskInfo): Promise<TaskStopStatus> {
+  const current = run.task;
+  const recorder = run.recorder;
+  const panel = run.panel;
   const judging = tr('🧐 -> 判断任务结果');
   await recorder.onWarningOrErrorAction(judging, current);
   await panel.updateRunningMessage(TaskStatusInfo.warning(judging));
-  await tm.delayDuration(1000);
+  await run.delayDuration(1000);
 
   let isSuccess = true;
   let stopDetail: StopDetail | undefined;
@@ -183,27 +182,27 @@ export async function getTaskStopStatus(tm: TaskManager, check: SuccessCheckInfo
     case TaskSuccessStatusCheckType.taskFinish:
       break;
     case TaskSuccessStatusCheckType.checkVariable:
-      isSuccess = await checkVariable(tm, check, current);
+      isSuccess = await checkVariable(run, check, current);
       break;
     case TaskSuccessStatusCheckType.findImage:
     case TaskSuccessStatusCheckType.findText:
-      ({ isSuccess, stopDetail } = await findOnScreen(tm, check, task, current));
+      ({ isSuccess, stopDetail } = await findOnScreen(run, check, task, current));
       break;
   }
 
   await panel.updateRunningMessage(isSuccess ? TaskStatusInfo.success(tr('判断成功')) : TaskStatusInfo.fail(tr('判断失败')));
-  await tm.delayDuration(1000);
+  await run.delayDuration(1000);
 
   let screenImage: string | undefined;
   const wantsExtras = check.isScreenshot || check.isCreateNotification || check.isWechatNotfication;
   if (check.successStatusCheckType !== TaskSuccessStatusCheckType.taskFinish && wantsExtras && screenshotRuleMatches(check, isSuccess)) {
-    if (check.isScreenshot || check.isWechatNotfication) screenImage = await resultScreenshot(tm, current);
-    if (check.isCreateNotification) await resultNotification(tm, task, current, isSuccess);
-    if (check.isWechatNotfication) await wechatNotification(tm, task, current, isSuccess, screenImage);
+    if (check.isScreenshot || check.isWechatNotfication) screenImage = await resultScreenshot(run, current);
+    if (check.isCreateNotification) await resultNotification(run, task, current, isSuccess);
+    if (check.isWechatNotfication) await wechatNotification(run, task, current, isSuccess, screenImage);
   }
 
   const line = await recorder.onTaskResult(isSuccess, screenImage, check, current.taskHistoryKey, task);
-  if (line) tm.taskResultLines.set(task.key, line);
+  if (line) run.resultLines.set(task.key, line);
   return {
     stopDetail,
     taskStopStatus: isSuccess ? TaskStopReason.success : TaskStopReason.fail,

@@ -7,13 +7,13 @@ import { VariableInfo } from '../../model/variable/variable-info.ts';
 import { TaskInfoExtension } from '../../storage/db/tasks/task-info-extension.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import { engineServices, type RunRecorder } from '../services/engine-services.ts';
+import type { TaskRun } from './task-run.ts';
 
 const TAG = 'task_manager';
 
 /** The steps of one run: a folder runs its children as sub-tasks, a task its top-level steps. */
-export async function loadRunSteps(task: TaskInfo): Promise<ActionInfo[]> {
-  const store = engineServices.store.get();
+export async function loadRunSteps(run: TaskRun): Promise<ActionInfo[]> {
+  const { task, store } = run;
   if (task.type === TaskInfoType.folder) return (await store.getFolderChild(task)).map((child) => TaskInfoExtension.toSubActionInfo(child));
   return store.getActionInfoList(task.key);
 }
@@ -29,11 +29,11 @@ export function excludeSteps(task: TaskInfo, steps: readonly ActionInfo[], keys:
 }
 
 /** The first run of the day gives the variables marked for it their reset value. */
-export async function resetDailyVariables(recorder: RunRecorder, task: TaskInfo): Promise<void> {
+export async function resetDailyVariables(run: TaskRun): Promise<void> {
+  const { task, store, recorder } = run;
   const box = MMKVBox.instance;
   if (box.isTodayResetVariable()) return;
   box.setTodayResetVariable();
-  const store = engineServices.store.get();
   const variables = await store.getResetVariableInfoList();
   if (variables.length === 0) return;
   for (const v of variables) v.persistentValue = v.getResetValue();
@@ -54,12 +54,8 @@ export function typeAndText(value: unknown): [VariableType, string] | undefined 
 }
 
 /** Parameters of an outside start become run values of variables of the same names. */
-export async function applyTriggerParams(
-  recorder: RunRecorder,
-  task: TaskInfo,
-  params: ReadonlyMap<string, unknown>,
-): Promise<void> {
-  const store = engineServices.store.get();
+export async function applyTriggerParams(run: TaskRun, params: ReadonlyMap<string, unknown>): Promise<void> {
+  const { task, store, recorder } = run;
   const lines: string[] = [];
   for (const [name, value] of params) {
     const typed = typeAndText(value);

@@ -64,10 +64,10 @@ describe('TaskManager runs', () => {
     await t.tm.pauseTask();
     await t.tm.startTask(second, t.e.TaskFrom.alarm);
     expect(t.recorders.broken).toHaveLength(1);
-    expect(t.recorders.broken[0]).toMatchObject({ task: second, reason: t.e.TaskStopReason.taskRunning });
-    expect(t.recorders.broken[0]?.options.runningTaskInfo).toBe(first);
+    expect(t.recorders.broken[0]).toMatchObject({ task: { key: second.key }, reason: t.e.TaskStopReason.taskRunning });
+    expect(t.recorders.broken[0]?.options.runningTaskInfo?.key).toBe(first.key);
     expect(t.logs.error.some((l) => l.includes(`⚠️🎯 first 正在运行，忽略本次执行: second`))).toBe(true);
-    expect(t.tm.taskInfo).toBe(first);
+    expect(t.tm.taskInfo?.key).toBe(first.key);
     expect(t.tm.taskStatus).toBe(t.e.TaskStatus.paused);
     await t.tm.resumeTask();
     await t.drive(run);
@@ -80,7 +80,7 @@ describe('TaskManager runs', () => {
     const runs = Promise.all([t.tm.startTask(a, t.e.TaskFrom.manual), t.tm.startTask(b, t.e.TaskFrom.manual)]);
     await t.drive(runs);
     expect(t.recorders.broken.map((x) => [x.task.name, x.reason])).toEqual([['b', t.e.TaskStopReason.taskRunning]]);
-    expect(t.recorders.broken[0]?.options.runningTaskInfo).toBe(a);
+    expect(t.recorders.broken[0]?.options.runningTaskInfo?.key).toBe(a.key);
     expect(t.recorder.linesOf(t.e.ActionHistoryType.taskStart)).toHaveLength(1);
   });
 
@@ -164,5 +164,24 @@ describe('TaskManager runs', () => {
       t.e.TaskStopReason.priorityTask,
       t.e.TaskStopReason.complete,
     ]);
+  });
+
+  it('a history close that fails still stops the run, ends it with "onStopTask" and lets the next start run', async () => {
+    const t = await loadEngine();
+    const close = t.recorder.onTaskStop.bind(t.recorder);
+    let failures = 1;
+    t.recorder.onTaskStop = async (...args) => {
+      if (failures-- > 0) throw new Error('store unavailable');
+      await close(...args);
+    };
+    const stopEvents = () =>
+      t.host.callsOf('notifyMorvaneEventToAndroid').filter((c) => (c.args as string).includes('"onStopTask"'));
+    await t.drive(t.tm.startTask(t.addTask('a', [t.step(t.e.TaskActionType.click)]), t.e.TaskFrom.manual));
+    expect(t.tm.isTaskStop()).toBe(true);
+    expect(stopEvents()).toHaveLength(1);
+    await t.drive(t.tm.startTask(t.addTask('b', [t.step(t.e.TaskActionType.click)]), t.e.TaskFrom.manual));
+    expect(t.recorder.linesOf('taskStop').map((l) => l.reason)).toEqual([t.e.TaskStopReason.complete]);
+    expect(t.recorders.broken).toEqual([]);
+    expect(stopEvents()).toHaveLength(2);
   });
 });

@@ -65,13 +65,14 @@ export async function engineOnDevice(now = Date.UTC(2024, 0, 8, 9, 0)) {
   }
   await m.AndroidNativePlugin.instance.init('main', pluginStart);
   await m.FileUtils.init();
-  m.registerTaskEngine();
   m.registerEngineStorage();
   const panel = new m.FakePanel();
   m.engineServices.panel.register(panel);
+  // The engine's own clock; stores, recorders and panel as registered (a test may register the real panel).
+  const tm = new m.TaskManager(m.registeredEngineServices({ clock }));
+  m.registerTaskEngine(tm);
   const db = m.OndrelDb.instance;
   const history = m.OndrelHistoryDb.instance;
-  const tm = m.TaskManager.instance;
 
   /** A stored normal task with these steps, in this order. */
   const storeTask = async (name: string, steps: InstanceType<typeof m.ActionInfo>[]) => {

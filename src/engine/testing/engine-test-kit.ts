@@ -5,6 +5,8 @@ import type { TaskActionType } from '../../model/enums/index.ts';
 async function loadEngineModules() {
   return {
     ...(await import('../task/task-manager.ts')),
+    ...(await import('../task/task-run.ts')),
+    ...(await import('../../bridge/plugins/android-native-plugin.ts')),
     ...(await import('../task/task-loop-info.ts')),
     ...(await import('../services/engine-services.ts')),
     ...(await import('../register-task-engine.ts')),
@@ -64,16 +66,15 @@ export async function loadEngine(now?: number) {
   answerRunCalls(b);
   const e = await loadEngineModules();
   await e.FileUtils.init();
-  e.registerTaskEngine();
   const store = new e.FakeRunStore();
   const recorders = new e.FakeRecorders();
   const historyStore = new e.FakeHistoryStore();
   const panel = new e.FakePanel();
-  e.engineServices.store.register(store);
-  e.engineServices.recorders.register(recorders);
-  e.engineServices.historyStore.register(historyStore);
-  e.engineServices.panel.register(panel);
-  const tm = e.TaskManager.instance;
+  // The engine's own services; the optional ones come from the slots its registration fills.
+  const tm = new e.TaskManager(
+    e.registeredEngineServices({ store, recorders, historyStore, panel, host: e.AndroidNativePlugin.instance, clock: b.clock }),
+  );
+  e.registerTaskEngine(tm);
 
   /** A stored normal task with these steps (their task key set), known to both stores. */
   const addTask = (name: string, steps: InstanceType<typeof e.ActionInfo>[] = []) => {
@@ -99,10 +100,31 @@ export async function loadEngine(now?: number) {
       .callsOf('performAction')
       .map((c) => (JSON.parse(c.args as string) as { actionInfo: { key: string } }).actionInfo.key);
 
+  /** The engine's current (or last) run. */
+  const run = () => {
+    const current = tm.currentRun;
+    if (!current) throw new Error('no run has started');
+    return current;
+  };
+
+  /** A run of its own (not started through the engine), for executing steps by hand. */
+  const bareRun = (task = e.TaskInfo.multi()) =>
+    new e.TaskRun({
+      task,
+      taskFrom: e.TaskFrom.manual,
+      options: {},
+      admission: { isLocked: false, unlockTask: undefined, rule: undefined, isRecordFailedScreenshot: false },
+      services: tm.services,
+      recorder: tm.recorder,
+      isCurrent: () => true,
+    });
+
   return {
     ...b,
     e,
     tm,
+    run,
+    bareRun,
     store,
     recorders,
     recorder: recorders.recorder,

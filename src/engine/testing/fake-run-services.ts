@@ -220,7 +220,8 @@ export interface BrokenStart {
 }
 
 export class FakeRecorders implements RunRecorders {
-  readonly recorder = new FakeRecorder();
+  /** What `create` gives; a test may put another in before the engine first asks. */
+  recorder = new FakeRecorder();
   readonly broken: BrokenStart[] = [];
   create(): RunRecorder {
     return this.recorder;

@@ -29,8 +29,10 @@ export async function withinRun(t: Engine) {
   let release: (answer: unknown) => void = () => undefined;
   const held = new Promise<unknown>((resolve) => (release = resolve));
   t.host.on('performAction', () => held);
-  const run = t.tm.startTask(task, t.e.TaskFrom.manual);
+  const started = t.tm.startTask(task, t.e.TaskFrom.manual);
   await t.advance(1000);
+  const run = t.tm.currentRun;
+  if (!run) throw new Error('the holding run did not start');
   t.host.on('performAction', () => null);
   t.host.calls.length = 0;
   t.recorder.lines.length = 0;
@@ -38,12 +40,14 @@ export async function withinRun(t: Engine) {
   t.panel.running.length = 0;
   return {
     task,
+    /** The run the steps execute in. */
+    run,
     /** Executes the step as the walk does, moving the clock until it is done. */
-    execute: (step: Step) => settledBy(t, t.tm._getDoActionResult(step, t.tm._currentTaskStatusInfo)),
+    execute: (step: Step) => settledBy(t, run._getDoActionResult(step, run.progress)),
     finish: async () => {
       await t.tm.stopTask(t.e.TaskStopReason.manual);
       release(null);
-      await t.drive(run);
+      await t.drive(started);
     },
   };
 }

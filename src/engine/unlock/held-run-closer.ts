@@ -2,10 +2,15 @@ import { ActionHistoryType, type TaskStopReason } from '../../model/enums/index.
 import { ActionHistoryInfo } from '../../model/history/action-history-info.ts';
 import { TaskStopReasonExtension } from '../../model/labels/index.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
-import { platform } from '../../platform/platform.ts';
-import { engineServices } from '../services/engine-services.ts';
-import { TaskManager } from '../task/task-manager.ts';
+import type { RunRecorder, TaskEngineServices } from '../services/engine-services.ts';
 import { openRunOf } from './open-run.ts';
+
+/** The engine whose recorder holds the run opened for a held start. */
+export interface HeldRunEngine {
+  readonly recorder: RunRecorder;
+  readonly services: Pick<TaskEngineServices, 'historyStore' | 'clock'>;
+  isTaskStop(): boolean;
+}
 
 /** Runs with the task's run-history key set to `key` for its duration, then gives the old key back. */
 async function underKey<T>(task: TaskInfo, key: string, work: () => Promise<T>): Promise<T> {
@@ -24,15 +29,15 @@ async function underKey<T>(task: TaskInfo, key: string, work: () => Promise<T>):
  * duplicate). A run that has been closed meanwhile (it ran) is left alone.
  */
 export async function closeHeldRun(
+  engine: HeldRunEngine,
   task: TaskInfo,
   heldKey: string | undefined,
   reason: TaskStopReason,
 ): Promise<void> {
-  const tm = TaskManager.instance;
-  const recorder = tm.historyManager;
+  const recorder = engine.recorder;
   const run = openRunOf(recorder, heldKey);
   if (!run || heldKey === undefined) return;
-  if (tm.isTaskStop()) {
+  if (engine.isTaskStop()) {
     // No run is going, so the recorder's own close cannot touch another run's state.
     await underKey(task, heldKey, () => recorder.onTaskStop(task, reason));
     return;
@@ -41,8 +46,8 @@ export async function closeHeldRun(
   // held run is closed field by field, with the stop line the recorder would write.
   run.stopReason = reason;
   run.stopDetail = undefined;
-  run.stopTime = platform().clock.now();
-  await engineServices.historyStore.get().saveOrUpdateTaskHistoryInfo(run);
+  run.stopTime = engine.services.clock.now();
+  await engine.services.historyStore.saveOrUpdateTaskHistoryInfo(run);
   await underKey(task, heldKey, () =>
     recorder.onOtherAction(task, ActionHistoryType.taskStop, {
       info: TaskStopReasonExtension.displayName(reason),

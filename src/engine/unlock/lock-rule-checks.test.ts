@@ -51,8 +51,9 @@ describe('lock-screen rules of an automation rule', () => {
       taskFrom: t.e.TaskFrom.alarm,
       taskAutoInfoKey: rule.key,
       alarmTimeInfoKey: 'at-7',
-      taskInfo: task,
+      taskInfo: { key: task.key },
     });
+    expect(task.taskHistoryKey).toBeUndefined();
     expect(Object.keys(entry ?? {})).toEqual([
       'taskFrom',
       'alarmTimeInfoKey',
@@ -65,7 +66,7 @@ describe('lock-screen rules of an automation rule', () => {
       'triggerParams',
       'taskInfo',
     ]);
-    expect(t.recorder.runs.map((r) => [r.key, r.stopTime])).toEqual([[task.taskHistoryKey, 0]]);
+    expect(t.recorder.runs.map((r) => [r.key, r.stopTime])).toEqual([[entry?.taskInfo?.taskHistoryKey, 0]]);
   });
 
   it('an unlocked device runs the task whatever the rule says', async () => {

@@ -1,17 +1,14 @@
 import { TaskStopReason } from '../../model/enums/index.ts';
 import { tr } from '../../model/services/translate.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import { engineServices, type LockRuleContext } from '../services/engine-services.ts';
-import { TaskManager } from '../task/task-manager.ts';
+import type { LockRuleContext, LockRuleDecision } from '../services/engine-services.ts';
 import type { HeldStart } from './held-start.ts';
-import { TempTaskManager } from './temp-task-manager.ts';
 
 const TAG = 'task_manager';
 
 async function refuse(c: LockRuleContext, line: string, extraInfo: string): Promise<void> {
   await ZqLog.systemError(line + c.task.name, { tag: TAG });
-  await engineServices.recorders.get().breakTask(c.taskFrom, c.task, TaskStopReason.unlockFail, {
-    runningTaskInfo: TaskManager.instance.taskInfo,
+  await c.engine.services.recorders.breakTask(c.taskFrom, c.task, TaskStopReason.unlockFail, {
     taskAutoInfoKey: c.taskAutoInfoKey,
     alarmTimeInfoKey: c.alarmTimeInfoKey,
     alarmStartTime: c.alarmStartTime,
@@ -22,7 +19,7 @@ async function refuse(c: LockRuleContext, line: string, extraInfo: string): Prom
 
 /** Opens the run now (it is continued after the unlock) and queues the start. */
 async function hold(c: LockRuleContext): Promise<void> {
-  const tm = TaskManager.instance;
+  const recorder = c.engine.recorder;
   const held: HeldStart = {
     taskFrom: c.taskFrom,
     alarmTimeInfoKey: c.alarmTimeInfoKey,
@@ -35,7 +32,7 @@ async function hold(c: LockRuleContext): Promise<void> {
     triggerParams: c.triggerParams,
     taskInfo: c.task,
   };
-  await tm.historyManager.onTaskStart(c.task, {
+  await recorder.onTaskStart(c.task, {
     alarmFrom: c.alarmFrom,
     alarmStartTime: c.alarmStartTime,
     alarmTimeInfoKey: c.alarmTimeInfoKey,
@@ -43,8 +40,8 @@ async function hold(c: LockRuleContext): Promise<void> {
     taskFrom: c.taskFrom,
   });
   await ZqLog.systemInfo(`🎯 等待解锁后执行: ${c.task.name}`, { tag: TAG });
-  await tm.historyManager.onInfo(tr('等待解锁后执行'), c.task);
-  TempTaskManager.instance.addUnlockExecuteTask(held);
+  await recorder.onInfo(tr('等待解锁后执行'), c.task);
+  c.engine.holdUntilUnlock(held);
 }
 
 /**
@@ -52,19 +49,19 @@ async function hold(c: LockRuleContext): Promise<void> {
  * nor waiting, or allows only unlocking and no screen-unlock task was recorded; held until the
  * user unlocks when the rule says to wait (that wins over unlocking). True lets the start go on.
  */
-export async function checkRuleBeforeStart(c: LockRuleContext): Promise<boolean> {
+export async function checkRuleBeforeStart(c: LockRuleContext): Promise<LockRuleDecision> {
   const { rule } = c;
   if (!rule.isEnableUnlockExecute && !rule.isEnableUnlockDelayExecute) {
     await refuse(c, '⚠️🎯 自动任务，不允许锁屏执行，并且不允许解锁后执行，停止任务: ', tr('不执行'));
-    return false;
+    return 'refused';
   }
   if (!c.unlockTask && !rule.isEnableUnlockDelayExecute) {
     await refuse(c, '⚠️🎯 锁屏状态，还未录制自动解锁任务，停止任务: ', tr('还未录制自动解锁任务'));
-    return false;
+    return 'refused';
   }
   if (rule.isEnableUnlockDelayExecute) {
     await hold(c);
-    return false;
+    return 'held';
   }
-  return true;
+  return 'start';
 }

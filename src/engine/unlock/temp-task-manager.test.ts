@@ -9,16 +9,28 @@ function fresh(t: Kit, task: TaskInfo): TaskInfo {
   return t.e.TaskInfo.fromJson(task.toJson());
 }
 
-/** Holds a start of each task (an alarm of a rule that waits for the unlock); gives the held records. */
+/**
+ * Holds a start of each task (an alarm of a rule that waits for the unlock); gives the records the
+ * queue holds, each carrying the key of the run its hold opened. The caller's records stay as they were.
+ */
 async function hold(t: Kit, ...tasks: TaskInfo[]): Promise<TaskInfo[]> {
-  const held: TaskInfo[] = [];
   for (const task of tasks) {
     const rule = t.addRule(task.key, { unlock: true, wait: true });
-    const copy = fresh(t, task);
-    await t.drive(t.tm.startTask(copy, t.e.TaskFrom.alarm, { taskAutoInfoKey: rule.key }));
-    held.push(copy);
+    const record = fresh(t, task);
+    await t.drive(t.tm.startTask(record, t.e.TaskFrom.alarm, { taskAutoInfoKey: rule.key }));
+    expect(record.taskHistoryKey).toBeUndefined();
   }
-  return held;
+  return t.queue.unlockExecuteTaskList.map((e) => e.taskInfo as TaskInfo);
+}
+
+/** A held start whose unlock comes while another run (one step with that delay) is going. */
+async function heldWhileBusy(t: Kit, busyDelayMs: number) {
+  const [heldRecord] = (await hold(t, t.addTask('held', [t.step(t.e.TaskActionType.click)]))) as [TaskInfo];
+  t.state.locked = false;
+  const busy = t.addTask('busy', [t.step(t.e.TaskActionType.back, busyDelayMs)]);
+  const busyRun = t.tm.startTask(busy, t.e.TaskFrom.manual);
+  await t.advance(1000);
+  return { heldRecord, busy, busyRun };
 }
 
 function runOf(t: Kit, task: TaskInfo) {
@@ -29,12 +41,13 @@ describe('unlock-wait queue', () => {
   it('a second hold of the same task warns with "剩下 1", is closed as taskRunning, and one run follows the unlock', async () => {
     const t = await lockedEngine();
     const task = t.addTask('held', [t.step(t.e.TaskActionType.click)]);
-    const [first, second] = (await hold(t, task, task)) as [TaskInfo, TaskInfo];
+    const [first] = (await hold(t, task, task)) as [TaskInfo];
     expect(t.queue.unlockExecuteTaskList.map((e) => e.taskInfo)).toEqual([first]);
     // System warnings print at debug level.
     expect(t.logs.debug.some((l) => l.includes('已经有相同任务等待解锁后执行: held 剩下 1'))).toBe(true);
     await t.advance(100);
-    expect(runOf(t, second)?.stopReason).toBe(t.e.TaskStopReason.taskRunning);
+    const second = t.recorder.runs.find((r) => r.key !== first.taskHistoryKey);
+    expect(second?.stopReason).toBe(t.e.TaskStopReason.taskRunning);
     expect(runOf(t, first)?.stopTime).toBe(0);
 
     t.state.locked = false;
@@ -99,12 +112,7 @@ describe('unlock-wait queue', () => {
 
   it('a held start refused because another run is going is recorded and its own run closed, the other run untouched', async () => {
     const t = await lockedEngine();
-    const held = t.addTask('held', [t.step(t.e.TaskActionType.click)]);
-    const [heldRecord] = (await hold(t, held)) as [TaskInfo];
-    t.state.locked = false;
-    const busy = t.addTask('busy', [t.step(t.e.TaskActionType.back, 20_000)]);
-    const busyRun = t.tm.startTask(busy, t.e.TaskFrom.manual);
-    await t.advance(1000);
+    const { heldRecord, busy, busyRun } = await heldWhileBusy(t, 20_000);
     await t.drive(t.queue.continueStartUnlockExecuteTask());
     expect(t.recorders.broken.map((b) => [b.task.name, b.reason])).toEqual([
       ['held', t.e.TaskStopReason.taskRunning],
@@ -113,10 +121,29 @@ describe('unlock-wait queue', () => {
     expect(heldRun?.stopReason).toBe(t.e.TaskStopReason.taskRunning);
     expect(heldRun?.stopTime).not.toBe(0);
     expect(heldRun?.key).toBe(heldRecord.taskHistoryKey);
-    expect(t.tm.taskInfo).toBe(busy);
-    expect(runOf(t, busy)?.stopTime).toBe(0);
+    const busyRecord = t.tm.taskInfo as TaskInfo;
+    expect(busyRecord.key).toBe(busy.key);
+    expect(runOf(t, busyRecord)?.stopTime).toBe(0);
     await t.drive(busyRun);
-    expect(runOf(t, busy)?.stopReason).toBe(t.e.TaskStopReason.complete);
+    expect(runOf(t, busyRecord)?.stopReason).toBe(t.e.TaskStopReason.complete);
+  });
+
+  it('a held start refused as taskRunning closes its run as taskRunning, even when the other run ended meanwhile', async () => {
+    const t = await lockedEngine();
+    const { heldRecord, busyRun } = await heldWhileBusy(t, 3000);
+    expect(t.tm.isBusy()).toBe(true);
+    // Recording the refusal takes longer than the other run has left.
+    const record = t.recorders.breakTask.bind(t.recorders);
+    t.recorders.breakTask = async (...args) => {
+      await new Promise<void>((resolve) => t.clock.setTimeout(resolve, 5000));
+      await record(...args);
+    };
+    await t.drive(Promise.all([t.queue.continueStartUnlockExecuteTask(), busyRun]));
+    expect(t.tm.isBusy()).toBe(false);
+    expect(t.recorders.broken.map((b) => [b.task.name, b.reason])).toEqual([
+      ['held', t.e.TaskStopReason.taskRunning],
+    ]);
+    expect(runOf(t, heldRecord)?.stopReason).toBe(t.e.TaskStopReason.taskRunning);
   });
 
   it('an empty queue does nothing', async () => {

@@ -3,11 +3,10 @@ import { tr } from '../../model/services/translate.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { MainEngineHostCalls } from '../../bridge/plugins/main-engine-host-calls.ts';
-import { TaskManager } from '../task/task-manager.ts';
+import type { StartOutcome, StartTaskOptions } from '../task/start-task-options.ts';
 import { localDelay } from '../walk/local-delay.ts';
 import type { HeldStart } from './held-start.ts';
-import { closeHeldRun } from './held-run-closer.ts';
-import { openRunOf } from './open-run.ts';
+import { closeHeldRun, type HeldRunEngine } from './held-run-closer.ts';
 
 const TAG = 'temp_task_manager';
 /** The pause between one held run's end and the next card. */
@@ -20,18 +19,19 @@ function logged(work: Promise<unknown>, what: string): void {
 }
 
 /** The card's answer; any other answer, text or not, counts as running. */
-let single: TempTaskManager | undefined;
+/** The engine whose held starts these are. */
+export interface HeldStartEngine extends HeldRunEngine {
+  startTask(task: TaskInfo, taskFrom: HeldStart['taskFrom'], options: StartTaskOptions): Promise<StartOutcome>;
+}
 
 /**
  * The starts an automation rule held until the user unlocks, oldest first, in memory only. On
  * "screen_present" they are offered one after another through the host's countdown card.
  */
 export class TempTaskManager {
-  static get instance(): TempTaskManager {
-    return (single ??= new TempTaskManager());
-  }
-
   readonly unlockExecuteTaskList: HeldStart[] = [];
+
+  constructor(private readonly engine: HeldStartEngine) {}
 
   /** Queues a held start; one without a task, or for a task already waiting, is not queued (false). */
   addUnlockExecuteTask(entry: HeldStart): boolean {
@@ -46,11 +46,10 @@ export class TempTaskManager {
         ),
         'duplicate hold line',
       );
-      // Its run was opened when it was held; the first hold of the task runs for both. (The same
-      // task record held twice continued the first hold's run, which must stay open.)
+      // Its run was opened when it was held; the first hold of the task runs for both.
       if (task.taskHistoryKey !== queued.taskInfo?.taskHistoryKey) {
         logged(
-          closeHeldRun(task, task.taskHistoryKey, TaskStopReason.taskRunning),
+          closeHeldRun(this.engine, task, task.taskHistoryKey, TaskStopReason.taskRunning),
           'closing a duplicate hold',
         );
       }
@@ -75,7 +74,7 @@ export class TempTaskManager {
     try {
       answer = await MainEngineHostCalls.showCountDownCard(task.name);
     } catch (error) {
-      await closeHeldRun(task, heldKey, TaskStopReason.error);
+      await closeHeldRun(this.engine, task, heldKey, TaskStopReason.error);
       throw error;
     }
     ZqLog.i('showCountDownCard after', { tag: TAG });
@@ -84,14 +83,14 @@ export class TempTaskManager {
         answer === AlarmTaskCountDownResult.cancelTask
           ? TaskStopReason.cancelAlarm
           : TaskStopReason.taskRunning;
-      await closeHeldRun(task, heldKey, reason);
+      await closeHeldRun(this.engine, task, heldKey, reason);
       return;
     }
 
-    const tm = TaskManager.instance;
-    let failed = false;
+    // The start decides why it did not run; a run that went ahead continues and closes the held run.
+    let outcome: StartOutcome;
     try {
-      await tm.startTask(task, entry.taskFrom, {
+      outcome = await this.engine.startTask(task, entry.taskFrom, {
         alarmTimeInfoKey: entry.alarmTimeInfoKey,
         taskAutoInfoKey: entry.taskAutoInfoKey,
         alarmStartTime: entry.alarmStartTime,
@@ -102,24 +101,16 @@ export class TempTaskManager {
         isContinueStartTask: true,
       });
     } catch (error) {
-      failed = true;
       ZqLog.e('continueStartUnlockExecuteTask startTask error', {
         error,
         stackTrace: (error as Error)?.stack,
         tag: TAG,
       });
+      outcome = { kind: 'refused', reason: TaskStopReason.error };
     }
-    // A run that went ahead is closed by now; one that was refused (recorded as a run of its
-    // own) or failed left the held run open.
-    if (openRunOf(tm.historyManager, heldKey)) {
-      const reason = failed
-        ? TaskStopReason.error
-        : tm.isBusy()
-          ? TaskStopReason.taskRunning
-          : TaskStopReason.morvaneDialogIsAdd;
-      await closeHeldRun(task, heldKey, reason);
-    }
-    await localDelay(NEXT_HELD_START_MS);
+    // A refused start was recorded as a run of its own; the held run is closed with its reason.
+    if (outcome.kind === 'refused') await closeHeldRun(this.engine, task, heldKey, outcome.reason);
+    await localDelay(NEXT_HELD_START_MS, this.engine.services.clock);
     logged(this.continueStartUnlockExecuteTask(), 'continueStartUnlockExecuteTask');
   }
 }

@@ -39,7 +39,6 @@ async function storedRun(d: Device, name: string) {
 describe('screen unlock on the simulated phone', () => {
   it('held starts wait for the unlock and run in order; a cancelled card closes its run as cancelAlarm', async () => {
     const d = await engineOnDevice();
-    const { TempTaskManager } = await import('./temp-task-manager.ts');
     d.host.device.lock();
     const steps = [clickStep(d), clickStep(d), clickStep(d)] as const;
     const first = await d.storeTask('first', [steps[0]]);
@@ -62,7 +61,7 @@ describe('screen unlock on the simulated phone', () => {
     const user = d.host.user as unknown as { countDownAnswers: string[] };
     user.countDownAnswers.push('startTask', 'startTask', 'cancelTask');
     d.host.device.unlock();
-    await d.drive(TempTaskManager.instance.continueStartUnlockExecuteTask());
+    await d.drive(d.tm.heldStarts.continueStartUnlockExecuteTask());
     await d.advance(10_000, 100);
 
     expect(d.performed()).toEqual([steps[0].key, steps[1].key]);

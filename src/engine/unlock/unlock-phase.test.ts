@@ -29,7 +29,7 @@ describe('screen unlock before a run', () => {
       false,
     ]);
     expect(t.logs.error.some((l) => l.includes('🎯 解锁失败'))).toBe(true);
-    expect(t.host.callsOf('getAndRemoveLockStatusTxtList').map((c) => c.args)).toEqual([task.taskHistoryKey]);
+    expect(t.host.callsOf('getAndRemoveLockStatusTxtList').map((c) => c.args)).toEqual([t.run().task.taskHistoryKey]);
   });
 
   it('a device that stays locked after two retries stops the run with unlockFail; an alarm run is marked for checking', async () => {
@@ -94,7 +94,7 @@ describe('screen unlock before a run', () => {
       extra: { taskName: 'masked' },
     });
     expect(t.host.callsOf('removeUnlockMask')).toHaveLength(1);
-    expect(t.host.callsOf('onStartUnlockTask').map((c) => c.args)).toEqual([task.taskHistoryKey]);
+    expect(t.host.callsOf('onStartUnlockTask').map((c) => c.args)).toEqual([t.run().task.taskHistoryKey]);
   });
 
   it('a start of the screen-unlock task itself never runs the unlock phase', async () => {

@@ -13,9 +13,7 @@ import type { TaskInfo } from '../../model/task/task-info.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { ZqConfigs } from '../../storage/settings/zq-configs.ts';
 import { ActionInfoExtension } from '../extension/action-info-extension.ts';
-import { engineServices, type UnlockPhaseContext } from '../services/engine-services.ts';
-import { TaskLoopInfoType } from '../task/task-loop-info.ts';
-import { TaskManager } from '../task/task-manager.ts';
+import type { UnlockPhaseContext, UnlockPhaseRun } from '../services/engine-services.ts';
 import { openRunOf } from './open-run.ts';
 
 const TAG = 'task_manager';
@@ -30,26 +28,26 @@ class TaskStopped extends Error {
   }
 }
 
-function stopCheck(tm: TaskManager): void {
-  if (tm.isTaskStop()) throw new TaskStopped();
+function stopCheck(run: UnlockPhaseRun): void {
+  if (run.isTaskStop()) throw new TaskStopped();
 }
 
 async function saveOpenRun(
-  tm: TaskManager,
+  run: UnlockPhaseRun,
   task: TaskInfo,
   change: (run: { isFromLock: boolean; isNeedCheck: boolean }) => void,
 ): Promise<void> {
-  const run = openRunOf(tm.historyManager, task.taskHistoryKey);
-  if (!run) return;
-  change(run);
-  await engineServices.historyStore.get().saveOrUpdateTaskHistoryInfo(run);
+  const record = openRunOf(run.recorder, task.taskHistoryKey);
+  if (!record) return;
+  change(record);
+  await run.historyStore.saveOrUpdateTaskHistoryInfo(record);
 }
 
 /** The unlock task's steps for this replay: a home step first unless it starts with one (not saved). */
-async function unlockSteps(tm: TaskManager, unlockTask: TaskInfo): Promise<ActionInfo[]> {
-  const steps = await engineServices.store.get().getActionInfoList(unlockTask.key);
+async function unlockSteps(run: UnlockPhaseRun, unlockTask: TaskInfo): Promise<ActionInfo[]> {
+  const steps = await run.store.getActionInfoList(unlockTask.key);
   ZqLog.i('after get unlock list', { tag: TAG });
-  tm._currentTaskStatusInfo.actionCount = steps.length;
+  run.progress.actionCount = steps.length;
   const first = steps[0];
   if (first && first.type !== TaskActionType.home) {
     const home = ActionInfo.type(unlockTask.key, TaskActionType.home);
@@ -59,104 +57,100 @@ async function unlockSteps(tm: TaskManager, unlockTask: TaskInfo): Promise<Actio
   return steps;
 }
 
-async function walk(tm: TaskManager, steps: ActionInfo[]): Promise<void> {
-  await tm._doActionList(steps, 'main', false, TaskLoopInfoType.task);
-}
-
 /** Replays the unlock task, retrying twice while the device stays locked; gives whether it is still locked. */
 async function replayUnlock(
-  tm: TaskManager,
+  run: UnlockPhaseRun,
   task: TaskInfo,
   unlockTask: TaskInfo,
   withMask: boolean,
 ): Promise<boolean> {
-  const host = tm.host;
-  const history = tm.historyManager;
+  const host = run.host;
+  const history = run.recorder;
   await ZqLog.systemInfo('🎯 开始自动解锁', { tag: TAG });
   await history.onOtherAction(task, ActionHistoryType.unlockStart);
   if (withMask) await host.addUnlockMask(task.name);
   host.startWakeUpFunction();
-  await tm.delayDuration(500);
+  await run.delayDuration(500);
   if (task.taskHistoryKey) await host.onStartUnlockTask(task.taskHistoryKey);
   ZqLog.i('after wake up', { tag: TAG });
 
-  const steps = await unlockSteps(tm, unlockTask);
+  const steps = await unlockSteps(run, unlockTask);
   ZqLog.i('start unlock await', { tag: TAG });
-  stopCheck(tm);
-  await tm.delayDuration(1000);
+  stopCheck(run);
+  await run.delayDuration(1000);
   ZqLog.i('end unlock await', { tag: TAG });
-  stopCheck(tm);
-  await walk(tm, steps);
-  stopCheck(tm);
+  stopCheck(run);
+  await run.walkUnlockSteps(steps);
+  stopCheck(run);
   ZqLog.i('first unlock finish', { tag: TAG });
-  await tm.delayDuration(1000);
-  stopCheck(tm);
+  await run.delayDuration(1000);
+  stopCheck(run);
 
   let locked = await host.isLockscreenStatus();
-  if (locked && !tm.isTaskStop()) {
-    tm.isUnlockRetrying = true;
+  if (locked && !run.isTaskStop()) {
+    run.isUnlockRetrying = true;
     try {
       for (let k = 1; k <= UNLOCK_RETRIES && locked; k++) {
         await history.onWarningOrErrorAction(`${tr('重试解锁')} -> ${k}`, task);
         await history.onInfo(tr('锁屏'), task);
         host.startLockScreenFunction();
-        await tm.delayDuration(1000);
+        await run.delayDuration(1000);
         await history.onInfo(tr('唤醒屏幕'), task);
         host.startWakeUpFunction();
-        await tm.delayDuration(1000);
+        await run.delayDuration(1000);
         // The gesture may have been too quick: replay it fresh, slower each time.
         const second = steps[1];
         if (second) {
           second.isEnableCacheGesture = false;
           ActionInfoExtension.setAllTypeDuration(second, second.duration + RETRY_LENGTHENING_MS);
         }
-        await walk(tm, steps);
-        stopCheck(tm);
-        await tm.delayDuration(1000);
-        stopCheck(tm);
+        await run.walkUnlockSteps(steps);
+        stopCheck(run);
+        await run.delayDuration(1000);
+        stopCheck(run);
         locked = await host.isLockscreenStatus();
       }
     } finally {
-      tm.isUnlockRetrying = false;
+      run.isUnlockRetrying = false;
     }
   }
 
   ZqLog.i('all unlock finish', { tag: TAG });
-  tm.taskLoopInfoManager.clearTaskLoopInfo();
+  run.clearRunningLists();
   if (withMask) await host.removeUnlockMask();
-  stopCheck(tm);
-  await tm.delayDuration(1000);
+  stopCheck(run);
+  await run.delayDuration(1000);
   return host.isLockscreenStatus();
 }
 
-async function unlockOrStop(tm: TaskManager, c: UnlockPhaseContext): Promise<void> {
+async function unlockOrStop(run: UnlockPhaseRun, c: UnlockPhaseContext): Promise<void> {
   const { task } = c;
-  await saveOpenRun(tm, task, (run) => {
-    run.isFromLock = true;
+  await saveOpenRun(run, task, (record) => {
+    record.isFromLock = true;
   });
   ZqLog.i('after get unlockInfo', { tag: TAG });
   // Without a recorded unlock task the device stays locked.
   const locked = c.unlockTask
-    ? await replayUnlock(tm, task, c.unlockTask, ZqConfigs.instance.isAutoUnlockMaskDisplay())
+    ? await replayUnlock(run, task, c.unlockTask, ZqConfigs.instance.isAutoUnlockMaskDisplay())
     : true;
 
   if (c.taskFrom === TaskFrom.alarm && locked) {
-    await saveOpenRun(tm, task, (run) => {
-      run.isNeedCheck = true;
+    await saveOpenRun(run, task, (record) => {
+      record.isNeedCheck = true;
     });
   }
-  if (tm.isTaskStop()) return;
+  if (run.isTaskStop()) return;
   if (locked) {
     let stopDetail: StopDetail | undefined;
     if (task.taskHistoryKey) {
-      const texts = await tm.host.getAndRemoveLockStatusTxtList(task.taskHistoryKey);
+      const texts = await run.host.getAndRemoveLockStatusTxtList(task.taskHistoryKey);
       stopDetail = StopDetail.fromUnlockFail(Task.fromTaskInfo(task), texts);
       await ZqLog.systemError('🎯 解锁失败', { tag: TAG });
     }
     ZqLog.i('unlock fail', { tag: TAG });
-    await tm.stopTask(TaskStopReason.unlockFail, { stopDetail });
+    await run.stopTask(TaskStopReason.unlockFail, { stopDetail });
   } else {
-    await tm.historyManager.onOtherAction(task, ActionHistoryType.unlockSuccess);
+    await run.recorder.onOtherAction(task, ActionHistoryType.unlockSuccess);
     await ZqLog.systemInfo('🎯 解锁成功', { tag: TAG });
   }
 }
@@ -168,17 +162,17 @@ async function unlockOrStop(tm: TaskManager, c: UnlockPhaseContext): Promise<voi
  * for the lock-again decision after the run. Errors are logged and end only this phase.
  */
 export async function runUnlockPhase(c: UnlockPhaseContext): Promise<{ isScreenOff: boolean }> {
-  const tm = TaskManager.instance;
+  const { run } = c;
   let isScreenOff = false;
   try {
-    stopCheck(tm);
-    if (ZqConfigs.instance.isNoLockScreen() && !(await tm.host.isScreenOn())) {
+    stopCheck(run);
+    if (ZqConfigs.instance.isNoLockScreen() && !(await run.host.isScreenOn())) {
       isScreenOff = true;
-      tm.host.startHomeFunction();
-      await tm.delayDuration(1000);
+      run.host.startHomeFunction();
+      await run.delayDuration(1000);
     }
     const mayUnlock = c.rule ? c.rule.isEnableUnlockExecute : true;
-    if (c.task.type !== TaskInfoType.unlock && c.isLocked && mayUnlock) await unlockOrStop(tm, c);
+    if (c.task.type !== TaskInfoType.unlock && c.isLocked && mayUnlock) await unlockOrStop(run, c);
   } catch (error) {
     // Caught here rather than by the start, so the screen-off answer still reaches the end of the run.
     ZqLog.e('startTask error', { error, stackTrace: (error as Error)?.stack, tag: TAG });

@@ -1,12 +1,14 @@
 import { CompatNativePlugin } from '../../bridge/compat-native-plugin.ts';
+import { bridgeServices } from '../../bridge/services/bridge-services.ts';
 import { TaskFrom } from '../../model/enums/index.ts';
 import { tr } from '../../model/services/translate.ts';
 import { BUILT_IN_VARIABLE_KEYS, makeBuiltInVariable } from '../../model/variable/built-in-variables.ts';
 import type { VariableInfo } from '../../model/variable/variable-info.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
+import { historyServices } from '../../storage/history/history-services.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { clipboard } from '../../platform/clipboard/clipboard.ts';
-import { TaskManager } from '../task/task-manager.ts';
+import { engineServices } from '../services/engine-services.ts';
 import { BuiltInVariableHelpInfo } from './built-in-variable-help-info.ts';
 import { BuiltInVariableType } from './built-in-variable-type.ts';
 
@@ -27,6 +29,12 @@ function answerText(answer: Record<string, unknown>, key: string, method: string
   return v;
 }
 
+/** What the built-in variables read of the engine's current or last run. */
+export interface BuiltInRunSource {
+  readonly taskFrom: TaskFrom | undefined;
+  readonly lastButtonText: string | undefined;
+}
+
 let single: VariableManager | undefined;
 
 /**
@@ -37,6 +45,9 @@ export class VariableManager {
   static get instance(): VariableManager {
     return (single ??= new VariableManager());
   }
+
+  /** The task engine whose run the start mode and control text come from; none in the dialog engine. */
+  runSource: BuiltInRunSource | undefined = undefined;
 
   /** The records by key, in the fixed order; empty until first filled. */
   readonly builtInVariableMap = new Map<string, VariableInfo>();
@@ -93,7 +104,7 @@ export class VariableManager {
 
   /** The live value of a built-in variable; any other key reads as the front app's name. */
   async getVariableValue(key: string): Promise<string | undefined> {
-    const tm = TaskManager.instance;
+    const run = this.runSource;
     switch (BuiltInVariableType.fromString(key)) {
       case BuiltInVariableType.currentAppName:
         return answerText(await CompatNativePlugin.getFrontAppInfo(true), 'appName', 'getFrontAppInfo');
@@ -108,13 +119,13 @@ export class VariableManager {
       case BuiltInVariableType.clipboardText:
         return (await clipboard().readText()) ?? '';
       case BuiltInVariableType.launchTaskMode:
-        return tm.taskFrom === undefined ? undefined : TaskFrom.text(tm.taskFrom);
+        return run?.taskFrom === undefined ? undefined : TaskFrom.text(run.taskFrom);
       case BuiltInVariableType.latestNotificationTitle:
         return answerText(await this.latestNotification(), 'title', 'getLatestNotificationInfo');
       case BuiltInVariableType.latestNotificationContent:
         return answerText(await this.latestNotification(), 'content', 'getLatestNotificationInfo');
       case BuiltInVariableType.buttonText:
-        return tm.lastButtonText;
+        return run?.lastButtonText;
     }
   }
 
@@ -125,4 +136,18 @@ export class VariableManager {
     }
     return CompatNativePlugin.getLatestNotificationInfo();
   }
+}
+
+/**
+ * Gives the run recorder, the runner and the start-up set-up this engine's built-in variables;
+ * called at start in both engines (only the main engine runs tasks, so only it has a run source).
+ */
+export function registerBuiltInVariables(runSource?: BuiltInRunSource): void {
+  const manager = VariableManager.instance;
+  manager.runSource = runSource;
+  historyServices.builtInVariables.register({ getVariableValue: (key) => manager.getVariableValue(key) });
+  engineServices.builtInVariables.register({
+    resetBuiltInVariableValue: () => manager.resetBuiltInVariableValue(),
+  });
+  bridgeServices.builtInVariables.register({ ensureInitialized: () => manager.ensureInitialized() });
 }

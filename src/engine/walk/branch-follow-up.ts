@@ -7,8 +7,7 @@ import type { TaskStatusInfo } from '../../model/host/task-status-info.ts';
 import { DoActionResult } from '../../model/result/do-action-result.ts';
 import { tr } from '../../model/services/translate.ts';
 import type { StepExecutionResult } from '../execution/step-execution-result.ts';
-import { engineServices } from '../services/engine-services.ts';
-import type { TaskManager } from '../task/task-manager.ts';
+import type { TaskRun } from '../task/task-run.ts';
 import { recognitionBranches } from './recognition-branches.ts';
 
 function requireRecognizeInfo(step: ActionInfo): RecognizeInfo {
@@ -33,7 +32,7 @@ function applyBreakLoop(
 
 /** Retries of a failed recognition or check; gives the result of the first that succeeds. */
 async function runRetries(
-  tm: TaskManager,
+  run: TaskRun,
   step: ActionInfo,
   list: ActionInfo[],
   isRandomData: boolean,
@@ -41,8 +40,8 @@ async function runRetries(
   result: DoActionResult | undefined,
 ): Promise<{ succeeded: boolean; result: DoActionResult | undefined }> {
   const info = requireRecognizeInfo(step);
-  const task = tm.requireTask();
-  const recorder = tm.historyManager;
+  const task = run.task;
+  const recorder = run.recorder;
   // A black capture gives hits of similarity 0: the capture service may need a restart.
   const suspicion =
     step.type === TaskActionType.imageRecognize && (result?.recognizeResultInfoList ?? []).some((h) => h.similarity === 0);
@@ -55,18 +54,18 @@ async function runRetries(
     n++;
     remaining--;
     await recorder.onOtherAction(task, ActionHistoryType.retry, { retryIndex: n });
-    const outcome = await recognitionBranches().doRetryResult(tm, step, list, isRandomData, n, status);
+    const outcome = await recognitionBranches().doRetryResult(run, step, list, isRandomData, n, status);
     if (outcome instanceof DoActionResult) return { succeeded: true, result: outcome };
     if (outcome instanceof MorvaneEventInfo) {
       const rebuilt = DoActionResult.fromRecognizeResult(step, outcome);
       return { succeeded: true, result: applyBreakLoop(step, info.successResult, rebuilt, DoActionResult.success) };
     }
-    if (tm.isTaskStop()) break;
+    if (run.isTaskStop()) break;
     if (n === 1 && suspicion) {
-      await tm.host.releaseScreenshotService();
+      await run.host.releaseScreenshotService();
       await recorder.onWarningOrErrorAction(tr('重启截图服务'), task);
-      await tm.delayDuration(1000);
-      if (await tm.host.requestScreenshotPermission()) {
+      await run.delayDuration(1000);
+      if (await run.host.requestScreenshotPermission()) {
         await recorder.onInfo(tr('授权成功'), task);
         remaining++;
       } else {
@@ -82,7 +81,7 @@ async function runRetries(
 
 /** The success, retry and fail branches of a recognition or check step after it ran. */
 export async function branchFollowUp(
-  tm: TaskManager,
+  run: TaskRun,
   step: ActionInfo,
   list: ActionInfo[],
   isRandomData: boolean,
@@ -94,28 +93,28 @@ export async function branchFollowUp(
   const answer = execution.actionPerformResult;
   let result = initial;
   if (isSuccess(result)) {
-    result = await branches.doRecognizeSuccess(tm, list, answer, isRandomData, step, status);
+    result = await branches.doRecognizeSuccess(run, list, answer, isRandomData, step, status);
     return applyBreakLoop(step, requireRecognizeInfo(step).successResult, result, DoActionResult.success);
   }
   let succeeded = false;
   if (!result?.isBreakRetry) {
-    ({ succeeded, result } = await runRetries(tm, step, list, isRandomData, status, result));
+    ({ succeeded, result } = await runRetries(run, step, list, isRandomData, status, result));
   }
-  if (!succeeded && !result?.isBreakRetry && tm.isTaskNotStop()) {
+  if (!succeeded && !result?.isBreakRetry && run.isTaskNotStop()) {
     const fail = requireRecognizeInfo(step).failResult;
-    if (fail.folderResult?.isChecked) await branches.doRecognizeFolderResult(tm, isRandomData, fail.folderResult, status);
-    if (fail.jumpResult?.isChecked) result = (await branches.doRecognizeJumpResult(tm, list, fail.jumpResult)) ?? result;
+    if (fail.folderResult?.isChecked) await branches.doRecognizeFolderResult(run, isRandomData, fail.folderResult, status);
+    if (fail.jumpResult?.isChecked) result = (await branches.doRecognizeJumpResult(run, list, fail.jumpResult)) ?? result;
     result = applyBreakLoop(step, fail, result, DoActionResult.fail);
   }
-  if (!succeeded) await noteFailure(execution, result);
+  if (!succeeded) await noteFailure(run, execution, result);
   return result;
 }
 
 /** Why a recognition failed, on its history line. */
-async function noteFailure(execution: StepExecutionResult, result: DoActionResult | undefined): Promise<void> {
+async function noteFailure(run: TaskRun, execution: StepExecutionResult, result: DoActionResult | undefined): Promise<void> {
   const line = execution.actionEndHistory;
   if (!line) return;
-  const store = engineServices.historyStore.get();
+  const store = run.historyStore;
   if (execution.actionPerformResult?.isNoPermission()) {
     line.info = tr('未能获取截图权限');
     await store.saveOrUpdateHistoryActionInfo(line);

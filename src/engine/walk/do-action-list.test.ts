@@ -167,7 +167,7 @@ describe('post-step delay', () => {
     if (startAfterMs > 0) {
       // Move the alarm clock back, as if the run had started that long ago.
       const run = t.tm.startTask(task, t.e.TaskFrom.alarm);
-      t.tm.alarmTaskStartTime = t.clock.now() - startAfterMs;
+      t.run().alarmTaskStartTime = t.clock.now() - startAfterMs;
       await t.drive(run);
     } else {
       await t.drive(t.tm.startTask(task, t.e.TaskFrom.alarm));
@@ -182,13 +182,18 @@ describe('post-step delay', () => {
 
   it('30 s into an alarm run a 4999 ms wait is still the host\'s; after 60 s it is local', async () => {
     const t = await loadEngine();
-    t.tm.isNotAlarmRun = false;
-    t.tm.alarmTaskStartTime = t.clock.now() - 30_000;
-    expect(t.tm.isTaskOverLimitDuration()).toBe(false);
-    t.tm.alarmTaskStartTime = t.clock.now() - 60_000;
-    expect(t.tm.isTaskOverLimitDuration()).toBe(false);
-    t.tm.alarmTaskStartTime = t.clock.now() - 60_001;
-    expect(t.tm.isTaskOverLimitDuration()).toBe(true);
+    const held = t.tm.startTask(t.addTask('long', [t.step(t.e.TaskActionType.click, 600_000)]), t.e.TaskFrom.alarm);
+    await t.advance(100);
+    const run = t.run();
+    run.alarmTaskStartTime = t.clock.now() - 30_000;
+    expect(run.isTaskOverLimitDuration()).toBe(false);
+    run.alarmTaskStartTime = t.clock.now() - 60_000;
+    expect(run.isTaskOverLimitDuration()).toBe(false);
+    run.alarmTaskStartTime = t.clock.now() - 60_001;
+    expect(run.isTaskOverLimitDuration()).toBe(true);
+    await t.tm.stopTask(t.e.TaskStopReason.manual);
+    await t.drive(held);
+    t.host.calls.length = 0;
     expect(await alarmRun(t, [4999], { startAfterMs: 30_000 })).toEqual([4999]);
   });
 

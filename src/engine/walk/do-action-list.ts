@@ -4,7 +4,7 @@ import { DoActionResult } from '../../model/result/do-action-result.ts';
 import { tr } from '../../model/services/translate.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { TaskLoopInfo, TaskLoopInfoType } from '../task/task-loop-info.ts';
-import type { TaskManager } from '../task/task-manager.ts';
+import type { TaskRun } from '../task/task-run.ts';
 import { showRunLine } from './panel-lines.ts';
 import { yieldToEventLoop } from './yield-to-event-loop.ts';
 
@@ -22,44 +22,43 @@ type StepEnd =
   | { kind: 'endList' }
   | { kind: 'outerJump'; result: DoActionResult };
 
-async function warnMissingTarget(tm: TaskManager): Promise<void> {
+async function warnMissingTarget(run: TaskRun): Promise<void> {
   const text = tr('跳转目标不存在');
-  await tm.historyManager.onWarningOrErrorAction(text, tm.requireTask());
-  await showRunLine(TaskStatusInfo.fail(text));
+  await run.recorder.onWarningOrErrorAction(text, run.task);
+  await showRunLine(run.panel, TaskStatusInfo.fail(text));
 }
 
 /** Runs the repetitions of the step at `c`. */
 async function repeatStep(
-  tm: TaskManager,
+  run: TaskRun,
   record: TaskLoopInfo,
   list: ActionInfo[],
   c: number,
   step: ActionInfo,
   isRandomData: boolean,
 ): Promise<StepEnd> {
-  const task = tm.requireTask();
-  const recorder = tm.historyManager;
-  const status = tm._currentTaskStatusInfo;
-  const generation = tm._runGeneration;
+  const task = run.task;
+  const recorder = run.recorder;
+  const status = run.progress;
   const count = await step.getLoopCount(recorder, task);
   status.actionLoopCount = count;
-  for (let i = 0; !tm.isRunOver(generation) && (count === -1 || i < count); i++) {
-    await tm.waitWhilePaused();
-    if (tm.isRunOver(generation)) break;
-    const progress = tm._currentTaskStatusInfo;
+  for (let i = 0; run.isTaskNotStop() && (count === -1 || i < count); i++) {
+    await run.waitWhilePaused();
+    if (run.isTaskStop()) break;
+    const progress = run.progress;
     progress.actionLoopIndex = i;
     progress.actionIndex = c;
     progress.actionType = step.type;
-    const result = await tm._doAction(step, list, isRandomData, progress);
+    const result = await run._doAction(step, list, isRandomData, progress);
     await yieldToEventLoop();
 
     if (result.isInterruptSubTask) {
-      const subTask = tm.taskLoopInfoManager.innermostFirst().find((r) => r.loopType === TaskLoopInfoType.subTask);
+      const subTask = run.loops.innermostFirst().find((r) => r.loopType === TaskLoopInfoType.subTask);
       if (subTask) {
         subTask.isInterrupted = true;
         return { kind: 'endList' };
       }
-      await showRunLine(TaskStatusInfo.fail(tr('中断子任务失败')));
+      await showRunLine(run.panel, TaskStatusInfo.fail(tr('中断子任务失败')));
       await recorder.onWarningOrErrorAction(tr('不是子任务，中断子任务失败'), task);
     }
     if (result.isBreakLoop) {
@@ -76,26 +75,26 @@ async function repeatStep(
       const target = indexOfUuid(list, result.toUUID);
       if (target >= 0 && result.actionHistoryKey) {
         await recorder.updateJumpActionHistory(result.actionHistoryKey, false, target);
-        await showRunLine(TaskStatusInfo.success(`->  ${target + 1}`));
+        await showRunLine(run.panel, TaskStatusInfo.success(`->  ${target + 1}`));
         return { kind: 'goto', index: target };
       }
-      await warnMissingTarget(tm);
+      await warnMissingTarget(run);
       return { kind: 'next' };
     }
 
-    const parent = tm.taskLoopInfoManager.getPreTaskLoopInfo();
+    const parent = run.loops.getPreTaskLoopInfo();
     if (!parent) {
       // The task's own list has no enclosing list to jump into.
-      await warnMissingTarget(tm);
+      await warnMissingTarget(run);
       continue;
     }
     const target = indexOfUuid(parent.actionInfoList, result.toUUID);
     if (target >= 0 && result.actionHistoryKey) {
       parent.jumpIndex = target;
-      await showRunLine(TaskStatusInfo.info(`->-> ${target + 1}`));
+      await showRunLine(run.panel, TaskStatusInfo.info(`->-> ${target + 1}`));
       await recorder.updateJumpActionHistory(result.actionHistoryKey, true, target);
     } else {
-      await warnMissingTarget(tm);
+      await warnMissingTarget(run);
     }
     if (step.folderKey !== undefined && step.folderKey !== null) parent.breakFolderKey = step.folderKey;
     return { kind: 'outerJump', result };
@@ -109,7 +108,7 @@ async function repeatStep(
  * the walk ended by jumping out.
  */
 export async function doActionList(
-  tm: TaskManager,
+  run: TaskRun,
   list: ActionInfo[],
   loopKey: string,
   isRandomData: boolean,
@@ -119,30 +118,29 @@ export async function doActionList(
     ZqLog.e('startTask actionInfos.isEmpty', { tag: TAG });
     return undefined;
   }
-  const loops = tm.taskLoopInfoManager;
+  const loops = run.loops;
   let record = loops.getTaskLoopInfo(loopKey);
   if (!record) {
     record = new TaskLoopInfo(loopKey, list, loopType);
     loops.addTaskLoopInfo(record);
   }
-  tm._currentTaskStatusInfo.actionCount = list.length;
-  const generation = tm._runGeneration;
+  run.progress.actionCount = list.length;
 
   let c = 0;
-  while (c < list.length && !tm.isRunOver(generation)) {
-    const task = tm.requireTask();
+  while (c < list.length && run.isTaskNotStop()) {
+    const task = run.task;
     const interrupted = loops.innermostFirst().find((r) => r.isInterrupted);
     if (interrupted) {
       if (interrupted === record) {
         const text = tr('中断子任务');
-        await tm.historyManager.onInfo(text, task);
-        await showRunLine(TaskStatusInfo.info(text));
+        await run.recorder.onInfo(text, task);
+        await showRunLine(run.panel, TaskStatusInfo.info(text));
       }
       break;
     }
     if (record.jumpIndex !== undefined) {
       if (record.jumpIndex < list.length) c = record.jumpIndex;
-      else await tm.historyManager.onWarningOrErrorAction(`${tr('无效跳转')} ${record.jumpIndex} > ${list.length}`, task);
+      else await run.recorder.onWarningOrErrorAction(`${tr('无效跳转')} ${record.jumpIndex} > ${list.length}`, task);
       record.jumpIndex = undefined;
     }
     const step = list[c] as ActionInfo;
@@ -151,7 +149,7 @@ export async function doActionList(
       continue;
     }
     step.index = c;
-    const end = await repeatStep(tm, record, list, c, step, isRandomData);
+    const end = await repeatStep(run, record, list, c, step, isRandomData);
     if (end.kind === 'endList') break;
     if (end.kind === 'outerJump') {
       loops.removeTaskLoopInfo(loopKey);
@@ -163,8 +161,8 @@ export async function doActionList(
         next = record.jumpIndex;
       } else {
         const text = `${tr('无效跳转')} ${record.jumpIndex} > ${list.length}`;
-        await tm.historyManager.onWarningOrErrorAction(text, task);
-        await showRunLine(TaskStatusInfo.fail(text));
+        await run.recorder.onWarningOrErrorAction(text, task);
+        await showRunLine(run.panel, TaskStatusInfo.fail(text));
       }
       record.jumpIndex = undefined;
     }

@@ -6,21 +6,20 @@ import { tr } from '../../model/services/translate.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import type { StepExecutionResult } from '../execution/step-execution-result.ts';
 import { BRANCH_KINDS, WALK_NO_DELAY_KINDS } from '../execution/step-kinds.ts';
-import { engineServices } from '../services/engine-services.ts';
-import type { TaskManager } from '../task/task-manager.ts';
+import type { TaskRun } from '../task/task-run.ts';
 import { branchFollowUp } from './branch-follow-up.ts';
 import { postStepDelay } from './post-step-delay.ts';
 import { typeIntoFocus } from './type-into-focus.ts';
 
 const TAG = 'task_manager';
 
-async function saveLine(execution: StepExecutionResult): Promise<void> {
-  if (execution.actionEndHistory) await engineServices.historyStore.get().saveOrUpdateHistoryActionInfo(execution.actionEndHistory);
+async function saveLine(run: TaskRun, execution: StepExecutionResult): Promise<void> {
+  if (execution.actionEndHistory) await run.historyStore.saveOrUpdateHistoryActionInfo(execution.actionEndHistory);
 }
 
 /** What a step's kind does after it ran: input, copy and scroll notes, nested walks, branches. */
 async function followUp(
-  tm: TaskManager,
+  run: TaskRun,
   step: ActionInfo,
   list: ActionInfo[],
   isRandomData: boolean,
@@ -34,25 +33,25 @@ async function followUp(
   switch (step.type) {
     case TaskActionType.requestInput:
       if (answer?.isSuccess()) {
-        await tm.delayDuration(1000);
+        await run.delayDuration(1000);
         const typed = await typeIntoFocus(answer.getInputText() ?? '');
         if (line) line.isSetInputTextSuc = typed;
-        await saveLine(execution);
+        await saveLine(run, execution);
       }
       return result;
     case TaskActionType.setTxtToInput:
-      await tm.delayDuration(1000);
+      await run.delayDuration(1000);
       if (answer?.isSuccess() && line) {
         line.isSetInputTextSuc = true;
         if (step.pasteInfo?.isRecordContent) line.inputText = answer.getInputText();
       }
-      await saveLine(execution);
+      await saveLine(run, execution);
       return result;
     case TaskActionType.folder:
-      if (succeeded) await tm._doFolderActionInfo(step, isRandomData, status);
+      if (succeeded) await run._doFolderActionInfo(step, isRandomData, status);
       return result;
     case TaskActionType.subTask:
-      if (succeeded) await tm._doSubTask(step, isRandomData);
+      if (succeeded) await run._doSubTask(step, isRandomData);
       return result;
     case TaskActionType.copyText:
       if (execution.copyText !== undefined && line) {
@@ -66,20 +65,20 @@ async function followUp(
           }
         }
         line.copyText = execution.copyText;
-        await saveLine(execution);
+        await saveLine(run, execution);
       }
       return result;
     case TaskActionType.scroll:
       if (!succeeded) {
         const text = tr('未找到滚动组件');
         if (line) line.info = text;
-        await engineServices.panel.get().updateRunningMessage(TaskStatusInfo.fail(text));
-        await saveLine(execution);
+        await run.panel.updateRunningMessage(TaskStatusInfo.fail(text));
+        await saveLine(run, execution);
       }
       return result;
     default:
       if (BRANCH_KINDS.has(step.type)) {
-        return branchFollowUp(tm, step, list, isRandomData, status, execution, result);
+        return branchFollowUp(run, step, list, isRandomData, status, execution, result);
       }
       return result;
   }
@@ -90,28 +89,27 @@ async function followUp(
  * A failing step becomes an error result and the walk goes on.
  */
 export async function doAction(
-  tm: TaskManager,
+  run: TaskRun,
   step: ActionInfo,
   list: ActionInfo[],
   isRandomData: boolean,
   status: TaskStatusInfo,
 ): Promise<DoActionResult> {
   if (step.type === TaskActionType.setVariableBatch && step.setVariableBatchInfo?.type === SetVariableBatchType.dialog) {
-    await engineServices.panel.get().performPauseButtonClick();
-    await tm.delayDuration(500);
+    await run.panel.performPauseButtonClick();
+    await run.delayDuration(500);
   }
-  const generation = tm._runGeneration;
   try {
-    const execution = await tm._getDoActionResult(step, status);
-    await tm.waitWhilePaused();
-    if (tm.isRunOver(generation)) return DoActionResult.taskStop();
-    const result = await followUp(tm, step, list, isRandomData, status, execution, execution.doActionResult);
-    await tm.waitWhilePaused();
-    if (tm.isRunOver(generation)) return DoActionResult.taskStop();
+    const execution = await run._getDoActionResult(step, status);
+    await run.waitWhilePaused();
+    if (run.isTaskStop()) return DoActionResult.taskStop();
+    const result = await followUp(run, step, list, isRandomData, status, execution, execution.doActionResult);
+    await run.waitWhilePaused();
+    if (run.isTaskStop()) return DoActionResult.taskStop();
     const waits = !WALK_NO_DELAY_KINDS.has(step.type);
-    if (!result?.isJump && waits) await postStepDelay(tm, step, isRandomData);
-    if (tm.isRunOver(generation)) return DoActionResult.error();
-    await tm.waitWhilePaused();
+    if (!result?.isJump && waits) await postStepDelay(run, step, isRandomData);
+    if (run.isTaskStop()) return DoActionResult.error();
+    await run.waitWhilePaused();
     return result ?? DoActionResult.success();
   } catch (error) {
     ZqLog.e('doAction error', { error, stackTrace: (error as Error)?.stack, tag: TAG });

@@ -1,9 +1,10 @@
+import type { Clock } from '../../platform/clock/clock.ts';
 import { platform } from '../../platform/platform.ts';
 
-/** A plain timer on the platform clock; a wait of zero or less needs none. */
-export function localDelay(ms: number): Promise<void> {
+/** A plain timer on the clock (the platform's by default); a wait of zero or less needs none. */
+export function localDelay(ms: number, clock: Clock = platform().clock): Promise<void> {
   if (!(ms > 0)) return Promise.resolve();
   return new Promise<void>((resolve) => {
-    platform().clock.setTimeout(resolve, ms);
+    clock.setTimeout(resolve, ms);
   });
 }

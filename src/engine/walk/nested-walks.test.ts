@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { loadEngine, type Engine } from '../testing/engine-test-kit.ts';
 
 type Step = ReturnType<Engine['step']>;
@@ -24,17 +24,19 @@ describe('folder walk', () => {
     const after = steps[5] as Step;
     t.host.on('performAction', (args) => {
       const key = (JSON.parse(args as string) as { actionInfo: { key: string } }).actionInfo.key;
-      const p = t.tm._currentTaskStatusInfo;
+      const p = t.run().progress;
       if (key === after.key) seen = [p.actionIndex, p.actionCount];
       return null;
     });
     let afterFolder: [number, number] | undefined;
-    const walk = t.tm._doFolderActionInfo.bind(t.tm);
-    t.tm._doFolderActionInfo = async (...args) => {
-      await walk(...args);
-      const p = t.tm._currentTaskStatusInfo;
-      afterFolder = [p.actionIndex, p.actionCount];
-    };
+    const walk = t.e.TaskRun.prototype._doFolderActionInfo;
+    vi.spyOn(t.e.TaskRun.prototype, '_doFolderActionInfo').mockImplementation(async function (
+      this: InstanceType<typeof t.e.TaskRun>,
+      ...args
+    ) {
+      await walk.apply(this, args);
+      afterFolder = [this.progress.actionIndex, this.progress.actionCount];
+    });
     await run(t, t.addTask('ten', steps));
     expect(afterFolder).toEqual([4, 10]);
     expect(seen).toEqual([5, 10]);

@@ -6,9 +6,9 @@ import { tr } from '../../model/services/translate.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { ActionTypeExtension } from '../extension/action-type-extension.ts';
-import { engineServices } from '../services/engine-services.ts';
+import type { StepKindRun } from '../execution/step-kind-context.ts';
 import { TaskLoopInfoType } from '../task/task-loop-info.ts';
-import type { TaskManager } from '../task/task-manager.ts';
+import type { TaskRun } from '../task/task-run.ts';
 
 /**
  * Sub-tasks nested deeper than this fail instead of starting: no real task nests so deep, and a
@@ -16,16 +16,9 @@ import type { TaskManager } from '../task/task-manager.ts';
  */
 export const MAX_SUB_TASK_DEPTH = 64;
 
-/** Sub-task walks in progress, per engine. */
-const subTaskDepths = new WeakMap<TaskManager, number>();
-
-export function subTaskDepth(tm: TaskManager): number {
-  return subTaskDepths.get(tm) ?? 0;
-}
-
 /** Walks a folder step's children; the outer list's progress shows again afterwards. */
 export async function doFolderActionInfo(
-  tm: TaskManager,
+  run: TaskRun,
   step: ActionInfo,
   isRandomData: boolean,
   status: TaskStatusInfo,
@@ -33,35 +26,35 @@ export async function doFolderActionInfo(
   const folder = step.folderInfo;
   if (!folder) throw new Error(`folder step ${step.key} has no folderInfo`);
   const snapshot = status.toJson();
-  const task = tm.requireTask();
-  const recorder = tm.historyManager;
-  const steps = await engineServices.store.get().getFolderActionList(folder);
+  const task = run.task;
+  const recorder = run.recorder;
+  const steps = await run.store.getFolderActionList(folder);
   const where = { folderKey: folder.key, folderName: folder.title };
   await recorder.onOtherAction(task, ActionHistoryType.folderStart, where);
-  await tm._doActionList(steps, folder.key, isRandomData, TaskLoopInfoType.folder);
+  await run._doActionList(steps, folder.key, isRandomData, TaskLoopInfoType.folder);
   await recorder.onOtherAction(task, ActionHistoryType.folderStop, where);
-  tm._currentTaskStatusInfo = TaskStatusInfo.fromJson(snapshot);
+  run.progress = TaskStatusInfo.fromJson(snapshot);
 }
 
-async function subTaskOf(step: ActionInfo): Promise<TaskInfo | undefined> {
+async function subTaskOf(run: StepKindRun, step: ActionInfo): Promise<TaskInfo | undefined> {
   const info = step.subTaskInfo;
   if (!info) return undefined;
-  return (await info.getTaskInfo()) ?? (await engineServices.store.get().getTaskInfoByKey(info.key));
+  return (await info.getTaskInfo()) ?? (await run.store.getTaskInfoByKey(info.key));
 }
 
 /** The sub-task step's own outcome: it succeeds when its task exists and the nesting has room. */
-export async function checkSubTaskStep(tm: TaskManager, step: ActionInfo): Promise<DoActionResult> {
-  if (subTaskDepth(tm) >= MAX_SUB_TASK_DEPTH) {
+export async function checkSubTaskStep(run: StepKindRun, step: ActionInfo): Promise<DoActionResult> {
+  if (run.subTaskDepth >= MAX_SUB_TASK_DEPTH) {
     return DoActionResult.fail({ resultInfo: `${tr('子任务嵌套层数超过上限')} ${MAX_SUB_TASK_DEPTH}` });
   }
-  return DoActionResult.check((await subTaskOf(step)) !== undefined);
+  return DoActionResult.check((await subTaskOf(run, step)) !== undefined);
 }
 
 /** Walks a sub-task's own steps once (its stop rule does not apply) and runs its success check. */
-export async function doSubTask(tm: TaskManager, step: ActionInfo, isRandomData: boolean): Promise<void> {
-  const current = tm.requireTask();
-  const recorder = tm.historyManager;
-  const subTask = await subTaskOf(step);
+export async function doSubTask(run: TaskRun, step: ActionInfo, isRandomData: boolean): Promise<void> {
+  const current = run.task;
+  const recorder = run.recorder;
+  const subTask = await subTaskOf(run, step);
   if (!subTask) {
     await recorder.onOtherAction(current, ActionHistoryType.subTaskStart);
     recorder
@@ -70,14 +63,14 @@ export async function doSubTask(tm: TaskManager, step: ActionInfo, isRandomData:
     return;
   }
   await recorder.onOtherAction(current, ActionHistoryType.subTaskStart, { subTask });
-  const steps = await engineServices.store.get().getActionInfoList(subTask.key);
-  subTaskDepths.set(tm, subTaskDepth(tm) + 1);
+  const steps = await run.store.getActionInfoList(subTask.key);
+  run.subTaskDepth++;
   try {
-    await tm._doActionList(steps, subTask.key, isRandomData, TaskLoopInfoType.subTask);
+    await run._doActionList(steps, subTask.key, isRandomData, TaskLoopInfoType.subTask);
   } finally {
-    subTaskDepths.set(tm, subTaskDepth(tm) - 1);
+    run.subTaskDepth--;
   }
-  if (subTask.successCheckInfo && tm.isTaskNotStop())
-    await tm._getTaskStopStatus(subTask.successCheckInfo, subTask);
+  if (subTask.successCheckInfo && run.isTaskNotStop())
+    await run._getTaskStopStatus(subTask.successCheckInfo, subTask);
   await recorder.onOtherAction(current, ActionHistoryType.subTaskStop, { subTask });
 }

@@ -1,9 +1,7 @@
 import type { ActionInfo } from '../../model/action/action-info.ts';
 import { TaskStatusInfo } from '../../model/host/task-status-info.ts';
-import { platform } from '../../platform/platform.ts';
-import { engineServices } from '../services/engine-services.ts';
 import { OneShotSignal } from '../task/one-shot-signal.ts';
-import type { TaskManager } from '../task/task-manager.ts';
+import type { TaskRun } from '../task/task-run.ts';
 
 const SHOWN_DELAY_MS = 2000;
 const HOST_WAIT_BELOW_MS = 5000;
@@ -17,21 +15,21 @@ function jitter(): number {
  * The step's delay after it ran. Early in an alarm run short waits are the host's, which a stop
  * does not shorten; otherwise a local timer tied to the delay signal, which a stop completes.
  */
-export async function postStepDelay(tm: TaskManager, step: ActionInfo, isRandomData: boolean): Promise<void> {
+export async function postStepDelay(run: TaskRun, step: ActionInfo, isRandomData: boolean): Promise<void> {
   const signal = new OneShotSignal<boolean>();
-  tm._completer = signal;
+  run.delaySignal = signal;
   let delay = step.delay;
   if (isRandomData) delay += jitter();
   if (delay >= SHOWN_DELAY_MS) {
-    await engineServices.panel.get().updateRunningStatus(TaskStatusInfo.actionDelay(delay));
+    await run.panel.updateRunningStatus(TaskStatusInfo.actionDelay(delay));
   }
-  if (delay < HOST_WAIT_BELOW_MS && !tm.isTaskOverLimitDuration()) {
-    await tm.delayDuration(delay);
+  if (delay < HOST_WAIT_BELOW_MS && !run.isTaskOverLimitDuration()) {
+    await run.delayDuration(delay);
     return;
   }
   // A zero wait needs no timer; a stop that came meanwhile has completed the signal already.
   if (delay <= 0 || signal.isCompleted) return;
-  const clock = platform().clock;
+  const clock = run.clock;
   const timer = clock.setTimeout(() => signal.complete(true), delay);
   await signal.future;
   clock.clearTimeout(timer);

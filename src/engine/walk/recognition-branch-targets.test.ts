@@ -64,7 +64,7 @@ async function setUp() {
   const t = await loadEngine();
   const r = await loadStepRecords();
   const run = await withinRun(t);
-  const status = t.tm._currentTaskStatusInfo;
+  const status = t.run().progress;
   return { t, r, run, status };
 }
 
@@ -78,7 +78,7 @@ describe('success branch', () => {
     const start = t.clock.now();
     const jump = await settledBy(
       t,
-      r.doRecognizeSuccess(t.tm, [step, target], undefined, false, step, status),
+      r.doRecognizeSuccess(t.run(), [step, target], undefined, false, step, status),
     );
     expect(taps).toEqual([start]);
     expect(t.clock.now() - start).toBeGreaterThanOrEqual(500);
@@ -108,7 +108,7 @@ describe('success branch', () => {
       await settledBy(
         t,
         r.doRecognizeClickResult(
-          t.tm,
+          t.run(),
           step,
           answer,
           step.recognizeInfo?.successResult.clickResult as never,
@@ -136,7 +136,7 @@ describe('success branch', () => {
     await settledBy(
       t,
       r.doRecognizeClickResult(
-        t.tm,
+        t.run(),
         step,
         undefined,
         step.recognizeInfo?.successResult.clickResult as never,
@@ -165,11 +165,11 @@ describe('success branch', () => {
     const target = step.recognizeInfo?.successResult.clickResult as never;
     await settledBy(
       t,
-      r.doRecognizeClickResult(t.tm, step, answer([hit(50, 0.1), hit(95, 0.7)]), target, status),
+      r.doRecognizeClickResult(t.run(), step, answer([hit(50, 0.1), hit(95, 0.7)]), target, status),
     );
     expect(click.xp).toBe(0.7);
     await expect(
-      settledBy(t, r.doRecognizeClickResult(t.tm, step, answer([hit(50, 0.1)]), target, status)),
+      settledBy(t, r.doRecognizeClickResult(t.run(), step, answer([hit(50, 0.1)]), target, status)),
     ).rejects.toThrow(/threshold/);
     await run.finish();
   });
@@ -178,20 +178,20 @@ describe('success branch', () => {
 describe('jump target', () => {
   it('to a step of the enclosing list is an outer jump; to a step in neither list, a warning and no jump', async () => {
     const { t, r, run } = await setUp();
-    const outer = t.tm.taskLoopInfoManager.innermostFirst()[0];
+    const outer = t.run().loops.innermostFirst()[0];
     expect(outer).toBeDefined();
     const inner = [t.step(t.e.TaskActionType.click)];
-    t.tm.taskLoopInfoManager.addTaskLoopInfo(new t.e.TaskLoopInfo('folder', inner, 'folder'));
+    t.run().loops.addTaskLoopInfo(new t.e.TaskLoopInfo('folder', inner, 'folder'));
     const first = outer?.actionInfoList[0] as Step;
     const target = new r.RecognizeResult({ type: 'jump' });
     target.setRecognizeResultActionInfo(jumpStep(t, first.uuid));
-    const jump = await settledBy(t, r.doRecognizeJumpResult(t.tm, inner, target));
+    const jump = await settledBy(t, r.doRecognizeJumpResult(t.run(), inner, target));
     expect([jump?.isOuterJump, jump?.toUUID]).toEqual([true, first.uuid]);
 
     target.setRecognizeResultActionInfo(jumpStep(t, 'nowhere'));
-    expect(await settledBy(t, r.doRecognizeJumpResult(t.tm, inner, target))).toBeUndefined();
+    expect(await settledBy(t, r.doRecognizeJumpResult(t.run(), inner, target))).toBeUndefined();
     expect(t.recorder.linesOf('warning').map((l) => l.info)).toEqual(['无效跳转 jumpIndex is null']);
-    t.tm.taskLoopInfoManager.removeTaskLoopInfo('folder');
+    t.run().loops.removeTaskLoopInfo('folder');
     await run.finish();
   });
 });
@@ -201,7 +201,7 @@ describe('retry', () => {
     const { t, r, run, status } = await setUp();
     const step = recognition(t, { retry: 2 });
     t.host.on('performAction', () => true);
-    const outcome = await settledBy(t, r.doRetryResult(t.tm, step, [step], false, 2, status));
+    const outcome = await settledBy(t, r.doRetryResult(t.run(), step, [step], false, 2, status));
     expect(outcome).toBe(false);
     expect(t.panel.running.map((s) => [s.type, s.info])).toEqual([['actionWarning', '重试 -> 2']]);
     const asked = JSON.parse(t.host.callsOf('performAction')[0]?.args as string) as {
@@ -223,9 +223,9 @@ describe('retry', () => {
       rightVariableValue: '1',
     });
     t.recorder.runValues.set(count.key, '0');
-    expect(await settledBy(t, r.doRetryResult(t.tm, step, [step], false, 1, status))).toBe(false);
+    expect(await settledBy(t, r.doRetryResult(t.run(), step, [step], false, 1, status))).toBe(false);
     t.recorder.runValues.set(count.key, '1');
-    const answer = await settledBy(t, r.doRetryResult(t.tm, step, [step], false, 2, status));
+    const answer = await settledBy(t, r.doRetryResult(t.run(), step, [step], false, 2, status));
     expect(answer instanceof r.MorvaneEventInfo && answer.isSuccess()).toBe(true);
     expect(t.recorder.linesOf('retrySuccess').map((l) => l.retryIndex)).toEqual([2]);
     expect(
@@ -247,7 +247,7 @@ describe('retry', () => {
       folder.folderInfo = new t.e.FolderInfo({ key: 'retry-folder', title: 'again', actionCount: count });
       t.store.folderSteps.set('retry-folder', count > 0 ? [t.step(t.e.TaskActionType.back)] : []);
       const step = recognition(t, { retry: 1, retryFolder: folder });
-      await settledBy(t, r.doRetryResult(t.tm, step, [step], false, 1, status));
+      await settledBy(t, r.doRetryResult(t.run(), step, [step], false, 1, status));
       expect(t.recorder.linesOf('folderStart')).toHaveLength(walked);
       await run.finish();
     },

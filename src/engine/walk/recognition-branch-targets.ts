@@ -9,8 +9,7 @@ import { tr } from '../../model/services/translate.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { doCheckActivity, doCheckBranch, doCheckTime } from '../execution/kinds/check-kinds.ts';
 import { doCheckVariable } from '../execution/kinds/variable-kinds.ts';
-import { engineServices } from '../services/engine-services.ts';
-import type { TaskManager } from '../task/task-manager.ts';
+import type { TaskRun } from '../task/task-run.ts';
 import type { RecognitionBranches } from './recognition-branches.ts';
 
 const CLICK_GAP_MS = 50;
@@ -25,7 +24,7 @@ function requireRecognizeInfo(step: ActionInfo): RecognizeInfo {
 
 /** Taps the click target relative to the recognition's hit, as often as its loop count says. */
 export async function doRecognizeClickResult(
-  tm: TaskManager,
+  run: TaskRun,
   step: ActionInfo,
   answer: MorvaneEventInfo | undefined,
   target: RecognizeResult,
@@ -33,8 +32,8 @@ export async function doRecognizeClickResult(
 ): Promise<void> {
   const click = await target.getRecognizeResultActionInfo();
   if (!click) return;
-  const task = tm.requireTask();
-  const recorder = tm.historyManager;
+  const task = run.task;
+  const recorder = run.recorder;
   await recorder.onActionStart(click, task);
   status.actionType = TaskActionType.click;
 
@@ -49,12 +48,11 @@ export async function doRecognizeClickResult(
 
   const startDelay = click.startDelayDuration;
   if (startDelay > SHOWN_START_DELAY_MS) {
-    engineServices.panel
-      .get()
+    run.panel
       .updateRunningMessage(TaskStatusInfo.warning(`${tr('延迟点击')} ${startDelay} ms`))
       .catch((error: unknown) => ZqLog.e('updateRunningMessage failed', { error, tag: 'task_manager' }));
   }
-  if (startDelay !== 0) await tm.delayDuration(startDelay);
+  if (startDelay !== 0) await run.delayDuration(startDelay);
 
   const times = await click.getLoopCount(recorder, task);
   for (let i = 0; i < times; i++) {
@@ -66,25 +64,25 @@ export async function doRecognizeClickResult(
     event.buttonInfo = answer?.buttonInfo;
     event.recognizeResultInfoList = answer?.recognizeResultInfoList;
     event.taskStatusInfo = status;
-    await tm.host.performAction(event);
+    await run.host.performAction(event);
     // Only a stored count spaces the taps; a count from a variable taps back to back.
-    if (click.loopCount > 1) await tm.delayDuration(CLICK_GAP_MS);
-    if (tm.isTaskStop()) break;
-    await tm.waitWhilePaused();
+    if (click.loopCount > 1) await run.delayDuration(CLICK_GAP_MS);
+    if (run.isTaskStop()) break;
+    await run.waitWhilePaused();
   }
   await recorder.onActionEnd(click, ActionResult.success, task);
 }
 
 /** Walks the folder target's steps. */
 export async function doRecognizeFolderResult(
-  tm: TaskManager,
+  run: TaskRun,
   isRandomData: boolean,
   target: RecognizeResult,
   status: TaskStatusInfo,
 ): Promise<void> {
   if (!target.isChecked) return;
   const folder = await target.getRecognizeResultActionInfo();
-  if (folder) await tm._doFolderActionInfo(folder, isRandomData, status);
+  if (folder) await run._doFolderActionInfo(folder, isRandomData, status);
 }
 
 /**
@@ -92,20 +90,20 @@ export async function doRecognizeFolderResult(
  * list enclosing it; gives the jump, or none when neither holds it.
  */
 export async function doRecognizeJumpResult(
-  tm: TaskManager,
+  run: TaskRun,
   list: ActionInfo[],
   target: RecognizeResult,
 ): Promise<DoActionResult | undefined> {
   const jump = await target.getRecognizeResultActionInfo();
   if (!jump) return undefined;
-  const task = tm.requireTask();
-  const recorder = tm.historyManager;
+  const task = run.task;
+  const recorder = run.recorder;
   const uuid = jump.jumpInfo?.toUUID;
   const holds = (steps: readonly ActionInfo[]): boolean =>
     uuid !== undefined && steps.some((s) => s.uuid === uuid);
   let isOuterJump = false;
   if (!holds(list)) {
-    const parent = tm.taskLoopInfoManager.getPreTaskLoopInfo();
+    const parent = run.loops.getPreTaskLoopInfo();
     if (!parent || !holds(parent.actionInfoList)) {
       await recorder.onWarningOrErrorAction(`${tr('无效跳转')} jumpIndex is null`, task);
       return undefined;
@@ -122,7 +120,7 @@ export async function doRecognizeJumpResult(
 
 /** Runs the success branch: click, folder, then jump. */
 export async function doRecognizeSuccess(
-  tm: TaskManager,
+  run: TaskRun,
   list: ActionInfo[],
   answer: MorvaneEventInfo | undefined,
   isRandomData: boolean,
@@ -132,19 +130,19 @@ export async function doRecognizeSuccess(
   const branch = requireRecognizeInfo(step).successResult;
   const click = branch.clickResult;
   if (click?.isChecked) {
-    await doRecognizeClickResult(tm, step, answer, click, status);
-    await tm.delayDuration(AFTER_CLICK_MS);
+    await doRecognizeClickResult(run, step, answer, click, status);
+    await run.delayDuration(AFTER_CLICK_MS);
   }
   const folder = branch.folderResult;
-  if (folder?.isChecked) await doRecognizeFolderResult(tm, isRandomData, folder, status);
+  if (folder?.isChecked) await doRecognizeFolderResult(run, isRandomData, folder, status);
   const jump = branch.jumpResult;
-  return jump?.isChecked ? doRecognizeJumpResult(tm, list, jump) : undefined;
+  return jump?.isChecked ? doRecognizeJumpResult(run, list, jump) : undefined;
 }
 
 const checks: Partial<
   Record<
     TaskActionType,
-    (tm: TaskManager, step: ActionInfo, status: TaskStatusInfo) => Promise<DoActionResult>
+    (run: TaskRun, step: ActionInfo, status: TaskStatusInfo) => Promise<DoActionResult>
   >
 > = {
   [TaskActionType.checkTime]: doCheckTime,
@@ -155,13 +153,13 @@ const checks: Partial<
 
 /** The step evaluated again: a check by the engine, anything else by the host. */
 async function reevaluate(
-  tm: TaskManager,
+  run: TaskRun,
   step: ActionInfo,
   status: TaskStatusInfo,
 ): Promise<MorvaneEventInfo | undefined> {
   const check = checks[step.type];
   if (check) {
-    const result = await check(tm, step, status);
+    const result = await check(run, step, status);
     if (result.result !== ActionResult.success) return undefined;
     // A branch whose winning condition the host answered is judged by that answer.
     if (result.actionPerformValue !== undefined)
@@ -172,42 +170,42 @@ async function reevaluate(
   }
   const event = MorvaneEventInfo.action(step, step.type);
   event.taskStatusInfo = status;
-  return MorvaneEventInfo.parseActionPerformValue(await tm.host.performAction(event));
+  return MorvaneEventInfo.parseActionPerformValue(await run.host.performAction(event));
 }
 
 /** Retry number `n` of a failed recognition or check. */
 export async function doRetryResult(
-  tm: TaskManager,
+  run: TaskRun,
   step: ActionInfo,
   list: ActionInfo[],
   isRandomData: boolean,
   n: number,
   status: TaskStatusInfo,
 ): Promise<false | MorvaneEventInfo | DoActionResult> {
-  await engineServices.panel.get().updateRunningStatus(TaskStatusInfo.actionWarning(`${tr('重试')} -> ${n}`));
-  await tm.delayDuration(BEFORE_RETRY_MS);
-  if (tm.isTaskStop()) return false;
+  await run.panel.updateRunningStatus(TaskStatusInfo.actionWarning(`${tr('重试')} -> ${n}`));
+  await run.delayDuration(BEFORE_RETRY_MS);
+  if (run.isTaskStop()) return false;
   const info = requireRecognizeInfo(step);
   const folderTarget = info.retryResult.folderResult;
   if (folderTarget?.isChecked) {
     const folder = await folderTarget.getRecognizeResultActionInfo();
     if (folder && (folder.folderInfo?.actionCount ?? 0) > 0)
-      await tm._doFolderActionInfo(folder, isRandomData, status);
+      await run._doFolderActionInfo(folder, isRandomData, status);
   }
   status.retryIndex = n;
   let answer: MorvaneEventInfo | undefined;
   try {
-    answer = await reevaluate(tm, step, status);
+    answer = await reevaluate(run, step, status);
   } finally {
     status.retryIndex = -1;
   }
   if (answer?.isSuccess()) {
-    await tm.historyManager.onOtherAction(tm.requireTask(), ActionHistoryType.retrySuccess, {
+    await run.recorder.onOtherAction(run.task, ActionHistoryType.retrySuccess, {
       retryIndex: n,
     });
-    return (await doRecognizeSuccess(tm, list, answer, isRandomData, step, status)) ?? answer;
+    return (await doRecognizeSuccess(run, list, answer, isRandomData, step, status)) ?? answer;
   }
-  await tm.waitWhilePaused();
+  await run.waitWhilePaused();
   return false;
 }
 

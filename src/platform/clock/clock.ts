@@ -7,21 +7,33 @@ export interface Clock {
   clearTimeout(handle: TimerHandle | undefined): void;
 }
 
+/** The longest wait one host timer takes: a longer one would fire at once. */
+export const MAX_TIMER_STEP_MS = 2 ** 31 - 1;
+
 export class SystemClock implements Clock {
   private readonly live = new Map<number, ReturnType<typeof globalThis.setTimeout>>();
   private nextId = 1;
   now(): number {
     return Date.now();
   }
+  /** Waits longer than one host timer allows in steps, under the same handle. */
   setTimeout(fn: () => void, ms: number): TimerHandle {
     const id = this.nextId++;
-    this.live.set(
-      id,
-      globalThis.setTimeout(() => {
-        this.live.delete(id);
-        fn();
-      }, Math.max(0, ms)),
-    );
+    const arm = (remaining: number): void => {
+      const step = Math.min(remaining, MAX_TIMER_STEP_MS);
+      this.live.set(
+        id,
+        globalThis.setTimeout(() => {
+          if (remaining > step) {
+            arm(remaining - step);
+            return;
+          }
+          this.live.delete(id);
+          fn();
+        }, step),
+      );
+    };
+    arm(Math.max(0, ms));
     return { id };
   }
   clearTimeout(handle: TimerHandle | undefined): void {

@@ -316,6 +316,39 @@ describe('step lines and folding', () => {
     expect(JSON.parse(line?.actionInfoJson ?? '{}').key).toBe(s.key);
   });
 
+  it('a step of a stopped run that ends after the next run of the task started it again keeps to its own run', async () => {
+    const copyOf = (t: TaskInfo) => TaskInfo.fromJson({ ...t.toJson(), taskHistoryKey: null });
+    const [first, second] = [copyOf(task), copyOf(task)];
+    const tap = step(TaskActionType.click);
+    const held = step(TaskActionType.randomWait);
+    await h.onTaskStart(first, { taskFrom: TaskFrom.manual });
+    await h.onActionStart(tap, first);
+    await h.onActionEnd(tap, ActionResult.success, first);
+    await h.onActionStart(held, first);
+    await h.onTaskStop(first, TaskStopReason.manual);
+
+    await h.onTaskStart(second, { taskFrom: TaskFrom.manual });
+    await h.onActionStart(tap, second);
+    await h.onActionEnd(tap, ActionResult.success, second, { info: 'second tap' });
+    await h.onActionStart(held, second);
+    // The first run's step comes back late, after the second run opened the same step.
+    await h.onActionEnd(held, ActionResult.failed, first, { info: 'late' });
+    await h.onActionEnd(held, ActionResult.success, second, { info: 'in time' });
+
+    const stepsOf = async (t: TaskInfo) =>
+      (await lines(t.taskHistoryKey))
+        .filter((l) => l.type === ActionHistoryType.actionInfo)
+        .map((l) => [l.actionKey, l.repeatCount, l.info]);
+    expect(await stepsOf(first)).toEqual([
+      [tap.key, 1, undefined],
+      [held.key, 1, 'late'],
+    ]);
+    expect(await stepsOf(second)).toEqual([
+      [tap.key, 1, 'second tap'],
+      [held.key, 1, 'in time'],
+    ]);
+  });
+
   it('no line is lost when the run is stopped mid-way, in a repeat or inside a step', async () => {
     await start();
     const steps = [step(TaskActionType.click), step(TaskActionType.randomWait), step(TaskActionType.swipe)];

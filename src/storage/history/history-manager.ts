@@ -81,6 +81,10 @@ export interface HistoryManagerDeps {
 
 const now = (): number => platform().clock.now();
 
+function openLineKey(historyKey: string, stepKey: string): string {
+  return `${historyKey}/${stepKey}`;
+}
+
 /** The text of the warning line of a start refused because another run is going. */
 function taskRunningText(runningTaskInfo: TaskInfo | undefined): string {
   return runningTaskInfo ? `${runningTaskInfo.name} ${tr('运行中')}` : tr('任务运行中');
@@ -99,7 +103,10 @@ function taskRunningText(runningTaskInfo: TaskInfo | undefined): string {
 export class HistoryManager implements RunHistoryPort {
   /** Runs opened here and not yet closed, by history key. */
   private readonly openRuns = new Map<string, TaskHistoryInfo>();
-  /** Lines of steps that started and have not ended, by step key. */
+  /**
+   * Lines of steps that started and have not ended, by run and step key: a run that was stopped
+   * inside a step may end that step after the next run of the same task has started it again.
+   */
   private readonly openLines = new Map<string, ActionHistoryInfo>();
   /** Values variables took during the current run, by variable key. */
   private readonly runValues = new Map<string, string | undefined>();
@@ -170,8 +177,15 @@ export class HistoryManager implements RunHistoryPort {
     return run;
   }
 
-  private isRepeat(step: ActionInfo): boolean {
-    return foldable.has(step.type) && this.lastLine !== undefined && this.lastLine.actionKey === step.key;
+  /** A repeat of the last line's step in the same run. */
+  private isRepeat(step: ActionInfo, task: TaskInfo): boolean {
+    const last = this.lastLine;
+    return (
+      foldable.has(step.type) &&
+      last !== undefined &&
+      last.actionKey === step.key &&
+      last.taskHistoryKey === task.taskHistoryKey
+    );
   }
 
   /** The name of the task a sub-task step calls, when that task exists. */
@@ -186,20 +200,20 @@ export class HistoryManager implements RunHistoryPort {
     this.pendingRepeat = false;
     last.stopTime = now();
     await this.saveLine(last);
-    if (last.actionKey !== undefined) this.openLines.delete(last.actionKey);
+    if (last.actionKey !== undefined) this.openLines.delete(openLineKey(last.taskHistoryKey, last.actionKey));
     this.lastLine = undefined;
   }
 
   async onActionStart(step: ActionInfo, task: TaskInfo): Promise<ActionHistoryInfo | undefined> {
     const key = task.taskHistoryKey;
     if (key === undefined) return undefined;
-    if (this.isRepeat(step)) return undefined;
+    if (this.isRepeat(step, task)) return undefined;
     await this.saveLastLoopActionHistory();
     const line = ActionHistoryInfo.fromActionInfo(step, key);
     line.taskName = await this.calledTaskName(step);
     // Stored at once, so a run cut short (the app killed mid-step) still shows the step it was in.
     await this.saveLine(line);
-    this.openLines.set(step.key, line);
+    this.openLines.set(openLineKey(key, step.key), line);
     return line;
   }
 
@@ -214,13 +228,14 @@ export class HistoryManager implements RunHistoryPort {
       return undefined;
     }
     const last = this.lastLine;
-    if (last !== undefined && this.isRepeat(step)) {
+    if (last !== undefined && this.isRepeat(step, task)) {
       last.repeatCount++;
       this.pendingRepeat = true;
       return undefined;
     }
     await this.saveLastLoopActionHistory();
-    const line = this.openLines.get(step.key);
+    const openKey = openLineKey(task.taskHistoryKey, step.key);
+    const line = this.openLines.get(openKey);
     if (line === undefined) {
       ZqLog.e('onActionEnd actionHistory is null');
       return undefined;
@@ -236,7 +251,7 @@ export class HistoryManager implements RunHistoryPort {
     if (options.info !== undefined) line.info = options.info;
     if (line.screenImage === undefined) line.screenImage = options.screenImage;
     await this.saveLine(line);
-    this.openLines.delete(step.key);
+    this.openLines.delete(openKey);
     this.lastLine = line;
     return line;
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ManualClock } from '../../platform/clock/clock.ts';
 import type { Platform } from '../../platform/platform.ts';
 import { MIN_INT64 } from '../../model/codec/index.ts';
@@ -253,6 +253,24 @@ describe('records and special values', () => {
     box.setVersionName('1.1');
     box.updateTaskTimesThisAppVersion();
     expect(p.kv.get('taskTimesThisAppVersion')).toBe('{"versionName":"1.1","taskTimes":2}');
+  });
+
+  it.each([
+    ['not JSON', 'garbage{'],
+    ['a count that is a text', '{"taskTimes":"7"}'],
+    ['a count that is a real', '{"versionName":"0.9","taskTimes":2.5}'],
+    ['a JSON list', '[3]'],
+  ])('an unreadable run counter (%s) counts again from zero and is logged once', (_, stored) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const engineBox = new MMKVBox();
+    engineBox.setVersionName('1.0');
+    p.kv.set('taskTimesThisAppVersion', stored);
+    engineBox.updateTaskTimesThisAppVersion();
+    expect(p.kv.get('taskTimesThisAppVersion')).toBe('{"versionName":"1.0","taskTimes":1}');
+    p.kv.set('taskTimesThisAppVersion', stored);
+    engineBox.updateTaskTimesThisAppVersion();
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('taskTimesThisAppVersion'))).toHaveLength(1);
+    errors.mockRestore();
   });
 
   it('keeps the first install time', () => {

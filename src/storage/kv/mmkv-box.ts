@@ -11,6 +11,7 @@ import { platform } from '../../platform/platform.ts';
 import { AppConfigInfo } from '../account/app-config-info.ts';
 import { UserInfo } from '../account/user-info.ts';
 import { defaultLanguageInfo } from '../utils/supported-languages.ts';
+import { ZqLog } from '../log/zq-log.ts';
 import { dayKey } from './day-key.ts';
 import { parseOrderedJsonObject } from './ordered-json.ts';
 
@@ -35,6 +36,9 @@ export class MMKVBox {
   static async init(): Promise<void> {
     MMKVBox.handle = platform().kv;
   }
+
+  /** The run counter was found unreadable once already. */
+  private reportedUnreadableCounter = false;
 
   static get instance(): MMKVBox {
     return (MMKVBox.single ??= new MMKVBox());
@@ -347,16 +351,31 @@ export class MMKVBox {
     this.setStringValue('reset_variable_info', stringifyJson(new Map([[this.today(), true]])));
   }
 
-  /** Counts finished runs, with the version name of the last one. */
+  /**
+   * Counts finished runs, with the version name of the last one. An unreadable counter (not a
+   * JSON object, or a count that is no integer) starts again from zero: it ends every run, so it
+   * must never fail one. That is logged once per engine.
+   */
   updateTaskTimesThisAppVersion(): void {
     const key = 'taskTimesThisAppVersion';
-    const obj = parseJsonObject(this.getStringValue(key, '{}'), `Stored "${key}"`);
-    obj.versionName = this.getVersionName();
-    const prev = Object.hasOwn(obj, 'taskTimes') ? obj.taskTimes : undefined;
-    if (prev !== undefined && prev !== null && (typeof prev !== 'number' || !Number.isInteger(prev))) {
-      throw new TypeError(`Stored "${key}": "taskTimes" is no integer`);
+    let obj: JsonObject;
+    let prev: JsonValue | undefined;
+    try {
+      obj = parseJsonObject(this.getStringValue(key, '{}'), `Stored "${key}"`);
+      prev = Object.hasOwn(obj, 'taskTimes') ? obj.taskTimes : undefined;
+      if (prev !== undefined && prev !== null && (typeof prev !== 'number' || !Number.isInteger(prev))) {
+        throw new TypeError(`Stored "${key}": "taskTimes" is no integer`);
+      }
+    } catch (error) {
+      if (!this.reportedUnreadableCounter) {
+        this.reportedUnreadableCounter = true;
+        ZqLog.e('taskTimesThisAppVersion unreadable, counting from zero', { error });
+      }
+      obj = {};
+      prev = undefined;
     }
-    obj.taskTimes = (prev ?? 0) + 1;
+    obj.versionName = this.getVersionName();
+    obj.taskTimes = ((prev as number | null | undefined) ?? 0) + 1;
     this.setStringValue(key, stringifyJson(obj));
   }
 

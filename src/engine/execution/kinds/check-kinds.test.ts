@@ -10,7 +10,8 @@ async function timeCheck(t: Engine, weeks: string, startTime: number, endTime: n
   const r = await loadStepRecords();
   const step = t.step(t.e.TaskActionType.checkTime);
   step.checkTimeInfo = Object.assign(new r.CheckTimeInfo(), { weeks, startTime, endTime });
-  return t.drive(r.doCheckTime(t.tm, step, t.tm._currentTaskStatusInfo));
+  const run = t.bareRun();
+  return t.drive(r.doCheckTime(run, step, run.progress));
 }
 
 describe('time check', () => {
@@ -55,7 +56,8 @@ describe('foreground-screen check', () => {
       appName: 'App A',
       classNameInfos: screens.map(([className, desc]) => new r.ClassNameInfo({ className, desc })),
     });
-    const outcome = await t.drive(r.doCheckActivity(t.tm, step, t.tm._currentTaskStatusInfo));
+    const run = t.bareRun();
+    const outcome = await t.drive(r.doCheckActivity(run, step, run.progress));
     expect([outcome.result, outcome.resultInfo]).toEqual([result, info]);
     expect(t.panel.texts()).toEqual([shown]);
   });
@@ -92,7 +94,7 @@ describe('condition branch', () => {
       variableCheck(t, r, true),
     ];
     const step = await branchOf(t, ['gone', fails, wins, unused]);
-    const result = await t.drive(r.doCheckBranch(t.tm, step, t.tm._currentTaskStatusInfo));
+    const result = await t.drive(r.doCheckBranch(t.run(), step, t.run().progress));
     expect(result.result).toBe('success');
     expect(result.resultInfo).toBe('✅ 1 = 1');
     const kinds = t.recorder.lines.map((l) => l.actionKey ?? l.type);
@@ -105,7 +107,7 @@ describe('condition branch', () => {
     const r = await loadStepRecords();
     const run = await withinRun(t);
     const step = await branchOf(t, ['gone', variableCheck(t, r, false)]);
-    const result = await t.drive(r.doCheckBranch(t.tm, step, t.tm._currentTaskStatusInfo));
+    const result = await t.drive(r.doCheckBranch(t.run(), step, t.run().progress));
     expect([result.result, result.resultInfo]).toEqual(['failed', undefined]);
     await run.finish();
   });

@@ -1,7 +1,7 @@
-import type { TaskManager } from '../../task/task-manager.ts';
+import type { StepKindRun } from '../step-kind-context.ts';
 
 /** The dialog of a variable step has closed: the panel's resume button lets the run go on. */
-export async function resumeAfterDialog(tm: TaskManager): Promise<void> {
-  await tm.delayDuration(500);
-  await tm.host.performResumeButtonClick();
+export async function resumeAfterDialog(run: StepKindRun): Promise<void> {
+  await run.delayDuration(500);
+  await run.host.performResumeButtonClick();
 }

@@ -13,30 +13,30 @@ export const flowKindExecutors: Partial<Record<TaskActionType, EngineKindExecuto
   [TaskActionType.folder]: async ({ step }) =>
     (step.folderInfo?.actionCount ?? 0) === 0 ? DoActionResult.fail() : DoActionResult.success(),
 
-  [TaskActionType.jump]: async ({ tm, step, status, openLine }) => {
+  [TaskActionType.jump]: async ({ run, step, status, openLine }) => {
     const result = DoActionResult.jump(openLine?.key ?? '', step.jumpInfo?.toUUID ?? '');
     // Without a history line there is no line to write the target index on.
     result.actionHistoryKey = openLine?.key;
-    await tm._emptyPlayStatusWrapper(step, status, { isShowProgress: false });
+    await run.showStep(step, status, { isShowProgress: false });
     return result;
   },
 
-  [TaskActionType.pauseTask]: async ({ tm, step, status, task }) => {
-    await tm._emptyPlayStatusWrapper(step, status, hiddenProgress);
+  [TaskActionType.pauseTask]: async ({ run, step, status, task }) => {
+    await run.showStep(step, status, hiddenProgress);
     const message = ActionInfoTiming.getPauseDialogMsg(step);
-    const answer = await tm.host.showMorvaneDialog(DialogEventInfo.taskPauseDialog(message, task.name || '-'));
+    const answer = await run.host.showMorvaneDialog(DialogEventInfo.taskPauseDialog(message, task.name || '-'));
     // Only an explicit "no" needs the panel's resume button; true or nothing goes on as is.
     if (answer === false) {
-      await tm.delayDuration(500);
-      await tm.host.performResumeButtonClick();
+      await run.delayDuration(500);
+      await run.host.performResumeButtonClick();
     }
     return undefined;
   },
 
-  [TaskActionType.stopTask]: async ({ tm, step, status }) => {
-    await tm._emptyPlayStatusWrapper(step, status, hiddenProgress);
+  [TaskActionType.stopTask]: async ({ run, step, status }) => {
+    await run.showStep(step, status, hiddenProgress);
     if (step.safeGetStopTaskInfo().type === StopTaskType.task) {
-      await tm.stopTask(TaskStopReason.stopAction);
+      await run.stopTask(TaskStopReason.stopAction);
       return undefined;
     }
     const result = DoActionResult.success();
@@ -45,5 +45,5 @@ export const flowKindExecutors: Partial<Record<TaskActionType, EngineKindExecuto
   },
 
   // The walk runs the sub-task's list afterwards.
-  [TaskActionType.subTask]: ({ tm, step }) => checkSubTaskStep(tm, step),
+  [TaskActionType.subTask]: ({ run, step }) => checkSubTaskStep(run, step),
 };

@@ -10,7 +10,7 @@ import type { StepKindContext } from '../step-kind-context.ts';
 export async function pickCopyText(context: StepKindContext): Promise<void> {
   const group = context.step.textGroupInfo;
   if (!group) return;
-  const { text } = await group.getCopyText(context.tm.historyManager);
+  const { text } = await group.getCopyText(context.run.recorder);
   context.copyText = text;
 }
 
@@ -32,8 +32,8 @@ const bindings: Binding[] = [
  * description; the values used go on the step's line.
  */
 export async function bindButtonVariables(context: StepKindContext): Promise<void> {
-  const { tm, step, task, openLine } = context;
-  const history = tm.historyManager;
+  const { run, step, task, openLine } = context;
+  const history = run.recorder;
   for (const button of step.recognizeInfo?.orButtonInfoList ?? []) {
     const notes: string[] = [];
     for (const binding of bindings) {

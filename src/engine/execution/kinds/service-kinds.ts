@@ -7,7 +7,6 @@ import { ZqLog } from '../../../storage/log/zq-log.ts';
 import { backendConfig } from '../../../storage/net/backend-config.ts';
 import { HttpUtils } from '../../../storage/net/http-utils.ts';
 import { WechatSdkPlugin } from '../../../bridge/plugins/wechat-sdk-plugin.ts';
-import { engineServices } from '../../services/engine-services.ts';
 import { requireHistoryKey, type EngineKindExecutor } from '../step-kind-context.ts';
 
 const hiddenProgress = { isDelayStart: false, isCancelEndDelay: true, isShowProgress: false } as const;
@@ -18,50 +17,50 @@ function message(ok: boolean, success: string, fail: string): TaskStatusInfo {
 }
 
 /** A GET of the stored address; only whether it answered counts. */
-const netRequest: EngineKindExecutor = async ({ tm, step, status }) => {
-  await tm._emptyPlayStatusWrapper(step, status, { isDelayStart: false });
+const netRequest: EngineKindExecutor = async ({ run, step, status }) => {
+  await run.showStep(step, status, { isDelayStart: false });
   const request = step.netRequestInfo;
   if (!request) throw new Error(`netRequest step ${step.key} has no netRequestInfo`);
   const reply = await HttpUtils.instance.request(request, { toJson: false });
   const outcome = reply.success
     ? DoActionResult.success()
     : DoActionResult.fail({ resultInfo: reply.errorInfo ?? undefined });
-  await engineServices.panel.get().updateRunningMessage(message(reply.success, '请求成功', '请求失败'));
-  await tm.delayDuration(500);
+  await run.panel.updateRunningMessage(message(reply.success, '请求成功', '请求失败'));
+  await run.delayDuration(500);
   return outcome;
 };
 
 /** A capture of the screen into the run's image folder, with the panel out of the picture. */
 const screenshot: EngineKindExecutor = async (context) => {
-  const { tm, step, status, openLine } = context;
-  await tm._emptyPlayStatusWrapper(step, status, hiddenProgress);
+  const { run, step, status, openLine } = context;
+  await run.showStep(step, status, hiddenProgress);
   const name = FileUtils.newImageName();
   const path = await FileUtils.getHistoryImagePath(name, requireHistoryKey(context));
-  const panel = engineServices.panel.get();
-  await tm.host.setPanelAlpha(0, SCREENSHOT_FROM);
+  const panel = run.panel;
+  await run.host.setPanelAlpha(0, SCREENSHOT_FROM);
   await panel.visiblePanel(SCREENSHOT_FROM, false);
   let saved: string | undefined;
   try {
-    await tm.delayDuration(500);
-    saved = await tm.host.requestScreenshot(path);
+    await run.delayDuration(500);
+    saved = await run.host.requestScreenshot(path);
     if (step.screenshotInfo?.isEnableSystemScreenshot) {
-      tm.host.startScreenshotFunction();
-      await tm.delayDuration(1000);
+      run.host.startScreenshotFunction();
+      await run.delayDuration(1000);
     }
   } finally {
     // The panel comes back even when the capture failed.
-    await tm.host.setPanelAlpha(1, SCREENSHOT_FROM);
+    await run.host.setPanelAlpha(1, SCREENSHOT_FROM);
     await panel.visiblePanel(SCREENSHOT_FROM, true);
   }
   const ok = saved !== undefined;
   if (ok && openLine) openLine.screenImage = name;
   await panel.updateRunningMessage(message(ok, '截图成功', '截图失败'));
-  await tm.delayDuration(1000);
+  await run.delayDuration(1000);
   return ok ? DoActionResult.success() : DoActionResult.fail();
 };
 
-const miniProgram: EngineKindExecutor = async ({ tm, step, status }) => {
-  await tm._emptyPlayStatusWrapper(step, status, hiddenProgress);
+const miniProgram: EngineKindExecutor = async ({ run, step, status }) => {
+  await run.showStep(step, status, hiddenProgress);
   const sdk = WechatSdkPlugin.instance;
   sdk
     .registerApp(backendConfig.wechatAppId)

@@ -8,17 +8,16 @@ import { DoActionResult } from '../../../model/result/do-action-result.ts';
 import { modelServices } from '../../../model/services/model-services.ts';
 import { VariableInfo, variableTypeDefault } from '../../../model/variable/variable-info.ts';
 import { HttpUtils } from '../../../storage/net/http-utils.ts';
-import { engineServices } from '../../services/engine-services.ts';
 import { typeAndText } from '../../task/run-setup.ts';
-import type { TaskManager } from '../../task/task-manager.ts';
+import type { StepKindRun } from '../step-kind-context.ts';
 import type { EngineKindExecutor } from '../step-kind-context.ts';
 import { resumeAfterDialog } from './dialog-resume.ts';
 
 const hiddenProgress = { isDelayStart: false, isCancelEndDelay: true, isShowProgress: false } as const;
 
 /** Literals and other variables' values, assigned at once; entries whose variable is gone are skipped. */
-async function assignAuto(tm: TaskManager, batch: SetVariableBatchInfo, note: string[]): Promise<void> {
-  const history = tm.historyManager;
+async function assignAuto(run: StepKindRun, batch: SetVariableBatchInfo, note: string[]): Promise<void> {
+  const history = run.recorder;
   for (const item of batch.variableBatchInfoList) {
     const left = item.getLeftVariableInfo();
     if (!left) continue;
@@ -54,22 +53,22 @@ function dialogValues(answer: unknown): [string, string][] {
 }
 
 async function assignFromDialog(
-  tm: TaskManager,
+  run: StepKindRun,
   step: ActionInfo,
   status: TaskStatusInfo,
   note: string[],
 ): Promise<void> {
-  await tm._emptyPlayStatusWrapper(step, status, hiddenProgress);
+  await run.showStep(step, status, hiddenProgress);
   try {
-    const answer = await tm.host.showMorvaneDialog(DialogEventInfo.setVariableBatchDialog(step));
+    const answer = await run.host.showMorvaneDialog(DialogEventInfo.setVariableBatchDialog(step));
     for (const [key, value] of dialogValues(answer)) {
       const variable = await modelServices.store.get().getVariableInfoByKey(key);
       if (!variable) continue;
-      await tm.historyManager.setVariable(variable, undefined, value);
+      await run.recorder.setVariable(variable, undefined, value);
       note.push(`${variable.name} = ${value}`);
     }
   } finally {
-    await resumeAfterDialog(tm);
+    await resumeAfterDialog(run);
   }
 }
 
@@ -78,7 +77,7 @@ async function assignFromDialog(
  * with the value's type. Gives the failure when the request failed.
  */
 async function assignFromNet(
-  tm: TaskManager,
+  run: StepKindRun,
   batch: SetVariableBatchInfo,
   note: string[],
 ): Promise<DoActionResult | undefined> {
@@ -88,7 +87,7 @@ async function assignFromNet(
   if (reply.errorInfo !== null) return DoActionResult.fail({ resultInfo: reply.errorInfo });
   const data = reply.data;
   if (!isJsonObject(data)) return undefined;
-  const store = engineServices.store.get();
+  const store = run.store;
   for (const name of Object.keys(data)) {
     const typed = typeAndText(data[name]);
     if (!typed) continue;
@@ -100,29 +99,29 @@ async function assignFromNet(
       variable.type = type;
       await store.saveOrUpdateVariableInfo(variable);
     }
-    await tm.historyManager.setVariable(variable, undefined, text);
+    await run.recorder.setVariable(variable, undefined, text);
     note.push(`${name} = ${text}`);
   }
   return undefined;
 }
 
 /** Many assignments in one step: at once, confirmed in a dialog, or from a network reply. */
-export const setVariableBatch: EngineKindExecutor = async ({ tm, step, status }) => {
+export const setVariableBatch: EngineKindExecutor = async ({ run, step, status }) => {
   const batch = step.setVariableBatchInfo;
   if (!batch) throw new Error(`setVariableBatch step ${step.key} has no setVariableBatchInfo`);
   const note: string[] = [];
   let outcome: DoActionResult | undefined;
   switch (batch.type) {
     case SetVariableBatchType.auto:
-      await assignAuto(tm, batch, note);
+      await assignAuto(run, batch, note);
       break;
     case SetVariableBatchType.dialog:
-      await assignFromDialog(tm, step, status, note);
+      await assignFromDialog(run, step, status, note);
       break;
     case SetVariableBatchType.net:
-      outcome = await tm._emptyPlayStatusWrapper(step, status, {
+      outcome = await run.showStep(step, status, {
         isDelayStart: false,
-        asyncFunction: () => assignFromNet(tm, batch, note),
+        asyncFunction: () => assignFromNet(run, batch, note),
       });
       break;
   }

@@ -7,8 +7,7 @@ import { TaskStatusInfo } from '../../../model/host/task-status-info.ts';
 import { DoActionResult } from '../../../model/result/do-action-result.ts';
 import { modelServices } from '../../../model/services/model-services.ts';
 import { tr } from '../../../model/services/translate.ts';
-import { engineServices } from '../../services/engine-services.ts';
-import type { TaskManager } from '../../task/task-manager.ts';
+import type { StepKindRun } from '../step-kind-context.ts';
 import type { EngineKindExecutor } from '../step-kind-context.ts';
 import { resumeAfterDialog } from './dialog-resume.ts';
 import { setVariableBatch } from './variable-batch.ts';
@@ -23,22 +22,21 @@ function succeeded(resultInfo: string): DoActionResult {
 
 /** Compares the step's two operands; shared by the step and its retries. */
 export async function doCheckVariable(
-  tm: TaskManager,
+  run: StepKindRun,
   step: ActionInfo,
   status: TaskStatusInfo,
 ): Promise<DoActionResult> {
   const check = step.checkVariableInfo;
   const info = check ? await check.display() : undefined;
-  const result = await tm._emptyPlayStatusWrapper(step, status, {
+  const result = await run.showStep(step, status, {
     info,
     asyncFunction: async () => {
       // A step without its comparison has nothing that could hold.
       const r = check
-        ? await check.checkVariable(tm.historyManager)
+        ? await check.checkVariable(run.recorder)
         : DoActionResult.fail({ resultInfo: tr('变量信息为空') });
       const ok = r.result === ActionResult.success;
-      await engineServices.panel
-        .get()
+      await run.panel
         .updateRunningMessage(
           ok ? TaskStatusInfo.success(tr('判断成功')) : TaskStatusInfo.fail(tr('判断失败')),
         );
@@ -48,24 +46,24 @@ export async function doCheckVariable(
   return result ?? DoActionResult.fail();
 }
 
-const setVariable: EngineKindExecutor = async ({ tm, step, status }) => {
+const setVariable: EngineKindExecutor = async ({ run, step, status }) => {
   const ref = step.variableKeyInfo;
   const variable = ref ? await getVariableInfoFuture(ref) : undefined;
   const text = ref && variable ? `${variable.name} = ${ref.value}` : tr('变量已被删除');
-  return tm._emptyPlayStatusWrapper(step, status, {
+  return run.showStep(step, status, {
     info: text,
     asyncFunction: async () => {
       if (!ref || !variable) return DoActionResult.fail({ resultInfo: text });
-      await tm.historyManager.setVariable(variable, ref);
+      await run.recorder.setVariable(variable, ref);
       return succeeded(text);
     },
   });
 };
 
-const operateVariable: EngineKindExecutor = async ({ tm, step }) => {
+const operateVariable: EngineKindExecutor = async ({ run, step }) => {
   let note = '';
   for (const item of step.operateVariablesInfo?.itemList ?? []) {
-    const r = await item.operateVariable(tm.historyManager);
+    const r = await item.operateVariable(run.recorder);
     note += `${r.resultInfo ?? ''}\n`;
   }
   // Each operation's own outcome is only reported in the text.
@@ -73,7 +71,7 @@ const operateVariable: EngineKindExecutor = async ({ tm, step }) => {
 };
 
 /** Assigns the option the user picked; the key of the picked option step, or none. */
-async function applyChoice(tm: TaskManager, answer: unknown): Promise<DoActionResult | undefined> {
+async function applyChoice(run: StepKindRun, answer: unknown): Promise<DoActionResult | undefined> {
   if (answer === null || answer === undefined) return undefined;
   if (typeof answer !== 'string')
     throw new TypeError(`variableInfoChoiceDialog answered a ${typeof answer}, not a step key`);
@@ -82,30 +80,30 @@ async function applyChoice(tm: TaskManager, answer: unknown): Promise<DoActionRe
   const ref = option.variableKeyInfo;
   const variable = ref ? await getVariableInfoFuture(ref) : undefined;
   if (!ref || !variable) return DoActionResult.fail({ resultInfo: tr('变量已被删除') });
-  await tm.historyManager.setVariable(variable, ref);
+  await run.recorder.setVariable(variable, ref);
   return succeeded(`${variable.name} = ${ref.value}`);
 }
 
-const setVariableChoiceDialog: EngineKindExecutor = async ({ tm, step, status }) => {
-  await tm._emptyPlayStatusWrapper(step, status, hiddenProgress);
+const setVariableChoiceDialog: EngineKindExecutor = async ({ run, step, status }) => {
+  await run.showStep(step, status, hiddenProgress);
   try {
-    const answer = await tm.host.showMorvaneDialog(DialogEventInfo.variableInfoChoiceDialog(step));
-    return await applyChoice(tm, answer);
+    const answer = await run.host.showMorvaneDialog(DialogEventInfo.variableInfoChoiceDialog(step));
+    return await applyChoice(run, answer);
   } finally {
-    await resumeAfterDialog(tm);
+    await resumeAfterDialog(run);
   }
 };
 
-const createVariableValue: EngineKindExecutor = async ({ tm, step, status }) => {
+const createVariableValue: EngineKindExecutor = async ({ run, step, status }) => {
   const create = step.createVariableInfo;
   const target = create?.getTargetVariableInfo();
-  return tm._emptyPlayStatusWrapper(step, status, {
+  return run.showStep(step, status, {
     info: target ? undefined : tr('变量已被删除'),
     asyncFunction: async () => {
       if (!create || !target) return DoActionResult.fail({ resultInfo: tr('变量已被删除') });
       const value = variableNumberText(create.getRandomNum());
       target.currentValue = value;
-      await tm.historyManager.setVariable(target, undefined, value);
+      await run.recorder.setVariable(target, undefined, value);
       return succeeded(`${target.name} = ${value}`);
     },
   });
@@ -114,7 +112,7 @@ const createVariableValue: EngineKindExecutor = async ({ tm, step, status }) => 
 /** Setting, checking, operating on, choosing and creating variable values. */
 export const variableKindExecutors: Partial<Record<TaskActionType, EngineKindExecutor>> = {
   [TaskActionType.setVariable]: setVariable,
-  [TaskActionType.checkVariable]: ({ tm, step, status }) => doCheckVariable(tm, step, status),
+  [TaskActionType.checkVariable]: ({ run, step, status }) => doCheckVariable(run, step, status),
   [TaskActionType.operateVariable]: operateVariable,
   [TaskActionType.setVariableChoiceDialog]: setVariableChoiceDialog,
   [TaskActionType.setVariableBatch]: setVariableBatch,

@@ -24,7 +24,7 @@ export async function panelOnDevice(now?: number) {
     ...(await import('../../../storage/db/steps/action-info-step-operations.ts')),
     ...(await import('../../../model/action/recognize-info.ts')),
   };
-  p.registerPanelManager();
+  p.registerPanelManager(d.tm);
   const pm = p.PanelManager.instance;
 
   const dialogs: ShownDialog[] = [];

@@ -16,7 +16,6 @@ export interface LockedDevice {
 export async function lockedEngine(device: Partial<LockedDevice> = {}) {
   const t = await loadEngine(Date.UTC(2024, 2, 5, 9, 0));
   const e = t.e;
-  const { TempTaskManager } = await import('../temp-task-manager.ts');
   const state: LockedDevice = {
     locked: true,
     screenOn: true,
@@ -33,10 +32,7 @@ export async function lockedEngine(device: Partial<LockedDevice> = {}) {
     }
   }
   const recorder = new OpenRunRecorder();
-  e.engineServices.recorders.register({
-    create: () => recorder,
-    breakTask: (taskFrom, task, reason, options) => t.recorders.breakTask(taskFrom, task, reason, options),
-  });
+  t.recorders.recorder = recorder;
 
   t.host.on('isLockscreenStatus', () => state.locked);
   t.host.on('isScreenOn', () => state.screenOn);
@@ -84,7 +80,7 @@ export async function lockedEngine(device: Partial<LockedDevice> = {}) {
     ...t,
     state,
     recorder,
-    queue: TempTaskManager.instance,
+    queue: t.tm.heldStarts,
     recordUnlockTask,
     addRule,
     performedTypes,
