@@ -91,6 +91,7 @@ host.dialogEngineWake.on(() => {
 // The back key reaches the overlay window while it is shown, then our app's pages while it is in
 // front; what neither uses goes to the front app (our app at its first page moves to the back).
 const overlayShown = () => {
+  const w = host.windows;
   return w.dialogShown && !w.dialogMinimized && w.dialogViewAttached && device.screenOn;
 };
 const backTo = (frame: HTMLIFrameElement) => (frame.contentWindow ? deliverSystemBack(frame.contentWindow) : false);
