@@ -43,6 +43,8 @@ describe('the start of the app on the device page', () => {
 
     await app.consent.answer('Agree');
     await app.intro.waitShown();
+    // The dialog engine started before consent is gone until a dialog asks for it again.
+    await expect.poll(() => page.locator('iframe[title="dialogView"]').getAttribute('src')).toBe('about:blank');
     // The dialog engine started before consent is dropped, then the host hears the settings.
     await expect.poll(() => phone.callsOf('destroyDialogEngine')).toHaveLength(1);
     const events = (await phone.callsOf('notifyMorvaneEventToAndroid')).map(
