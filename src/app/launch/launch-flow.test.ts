@@ -75,6 +75,18 @@ describe('the launch flow', () => {
     expect(seen).toMatchObject({ screens: ['intro', 'splash'], home: [true] });
   });
 
+  it('a host that fails to drop the dialog engine is reported, and the launch goes on to home', async () => {
+    const { k, flow, seen } = await launch({
+      beforeStart: (host) => host.force('destroyDialogEngine', { kind: 'error', code: 'gone', message: 'no engine' }),
+    });
+    await k.drive(flow);
+    expect(seen.home).toEqual([true]);
+    expect(k.host.state.crashes.map((c) => String((c as Record<string, unknown>).crash_message))).toEqual([
+      expect.stringContaining('no engine'),
+    ]);
+    expect(updateConfigs(k).length).toBeGreaterThan(0);
+  });
+
   it.each([
     ['consent stored, the introduction never finished', { agreePrivacy: 'true' }, ['intro', 'splash'], true],
     ['the introduction finished earlier', { agreePrivacy: 'true', bool_is_show_intro: 'true' }, ['splash'], false],

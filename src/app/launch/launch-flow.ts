@@ -1,3 +1,4 @@
+import { reportUncaughtError } from '../../bridge/main-engine/error-hooks.ts';
 import { AndroidNativePlugin } from '../../bridge/plugins/android-native-plugin.ts';
 import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { BackupUtils } from '../../storage/backup/backup-utils.ts';
@@ -21,9 +22,21 @@ export interface LaunchScreens {
 }
 
 /**
+ * A step after consent whose failure goes to the error hooks and does not hold the launch: the
+ * consent is stored already, and a user left on the launch screen could do nothing but restart.
+ */
+async function reportedOnFailure(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    reportUncaughtError(error);
+  }
+}
+
+/**
  * What the user sees between the start and the home page: consent on the first start, the
  * introduction until it was finished once, the automatic backup when one is due, the splash.
- * Its failures pass to the caller (the error hooks): the flow shows no error of its own.
+ * It shows no error of its own: failures go to the error hooks.
  */
 export async function runLaunchFlow(screens: LaunchScreens): Promise<void> {
   const box = MMKVBox.instance;
@@ -32,9 +45,9 @@ export async function runLaunchFlow(screens: LaunchScreens): Promise<void> {
   const plugin = AndroidNativePlugin.instance;
   if (!agreed) {
     await PrivacyUtils.askUntilAgreed(() => screens.showConsent());
-    await plugin.onAgreePrivacy({ enableMigration: false });
+    await reportedOnFailure(() => plugin.onAgreePrivacy({ enableMigration: false }));
     // A dialog engine the host started before consent is dropped; the next request starts a new one.
-    await plugin.destroyDialogEngine();
+    await reportedOnFailure(() => plugin.destroyDialogEngine());
     plugin.notifyMorvaneEventToAndroid(MorvaneEventInfo.updateConfigs(ZqConfigs.instance.getConfigs()));
   }
   if (!introShown && screens.launcher.isShown) await screens.showIntro();

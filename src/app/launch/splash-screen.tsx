@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { usePageBack, usePageRoute } from '../../ui/kit/navigation/page-route-context.ts';
 import { withOpacity } from '../../ui/kit/theme/color-extension.ts';
+import { systemBars } from '../../ui/kit/theme/system-bars.ts';
 import { LaunchLoadingView } from './launch-loading-view.tsx';
 import { SplashController } from './splash-controller.ts';
 
@@ -17,6 +18,14 @@ export const SplashScreen = observer(function SplashScreen({ ready }: { ready?: 
   const route = usePageRoute();
   usePageBack(() => {});
   const [controller] = useState(() => new SplashController(route, () => route.close()));
+  useEffect(() => {
+    systemBars().apply({
+      edgeToEdge: true,
+      statusBarIcons: 'dark',
+      navigationBarColor: theme.palette.background.default,
+      navigationBarIcons: 'dark',
+    });
+  }, [theme]);
   useEffect(() => {
     controller.start(ready ?? Promise.resolve());
     return () => controller.dispose();
