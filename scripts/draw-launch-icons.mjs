@@ -2,23 +2,9 @@
 // Draws the app's monochrome launcher icon (a white shape on a clear ground, 288 px so that it
 // stays sharp at 140 px) into public/assets/images. The screens tint it through its shape.
 import { writeFileSync } from 'node:fs';
-import { encode } from 'fast-png';
+import { drawShape } from './shape-png.mjs';
 
 const SIZE = 288;
-const C = SIZE / 2;
-
-/** Coverage of one pixel by a shape, sampled 4 × 4 for smooth edges. */
-function draw(inside) {
-  const data = new Uint8Array(SIZE * SIZE * 4);
-  for (let y = 0; y < SIZE; y++)
-    for (let x = 0; x < SIZE; x++) {
-      let hits = 0;
-      for (let sy = 0; sy < 4; sy++)
-        for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4 - C, y + (sy + 0.5) / 4 - C)) hits++;
-      data.set([255, 255, 255, Math.round((hits / 16) * 255)], (y * SIZE + x) * 4);
-    }
-  return encode({ width: SIZE, height: SIZE, data, channels: 4 });
-}
 
 /** Whether a point lies inside a polygon (even-odd rule). */
 function inPolygon(points) {
@@ -51,5 +37,5 @@ const tap = (x, y) => Math.hypot(x - 100, y - 76) <= 16;
 
 writeFileSync(
   new URL('../public/assets/images/ic_launcher_monochrome.png', import.meta.url),
-  draw((x, y) => bolt(x, y) || ring(x, y) || tap(x, y)),
+  drawShape(SIZE, (x, y) => bolt(x, y) || ring(x, y) || tap(x, y)),
 );

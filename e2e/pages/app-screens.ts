@@ -14,48 +14,52 @@ export async function animationsDone(frame: FrameLocator): Promise<void> {
     .toBe(true);
 }
 
-/** The consent sheet of the first start. */
-export class ConsentSheetPage {
-  constructor(private readonly app: FrameLocator) {}
+/** One screen of the app, found by its test id. */
+abstract class AppScreen {
+  constructor(
+    protected readonly app: FrameLocator,
+    private readonly testId: string,
+  ) {}
 
-  get sheet(): Locator {
-    return this.app.getByTestId('consent-sheet');
+  get root(): Locator {
+    return this.app.getByTestId(this.testId);
   }
 
+  /** Waits until it is on screen and in place. */
   async waitShown(): Promise<void> {
-    await this.sheet.waitFor({ state: 'visible', timeout: 20_000 });
+    await this.root.waitFor({ state: 'visible', timeout: 30_000 });
     await animationsDone(this.app);
   }
 
   async isShown(): Promise<boolean> {
-    return this.sheet.isVisible();
+    return this.root.isVisible();
+  }
+}
+
+/** The consent sheet of the first start. */
+export class ConsentSheetPage extends AppScreen {
+  constructor(app: FrameLocator) {
+    super(app, 'consent-sheet');
   }
 
   /** The sheet's whole text. */
   async text(): Promise<string> {
-    return (await this.sheet.innerText()).trim();
+    return (await this.root.innerText()).trim();
   }
 
   async tapLink(name: string): Promise<void> {
-    await this.sheet.getByRole('link', { name }).click();
+    await this.root.getByRole('link', { name }).click();
   }
 
   async answer(button: string): Promise<void> {
-    await this.sheet.getByRole('button', { name: button, exact: true }).click();
+    await this.root.getByRole('button', { name: button, exact: true }).click();
   }
 }
 
 /** The four-page introduction. */
-export class IntroPage {
-  constructor(private readonly app: FrameLocator) {}
-
-  get root(): Locator {
-    return this.app.getByTestId('intro');
-  }
-
-  async waitShown(): Promise<void> {
-    await this.root.waitFor({ state: 'visible', timeout: 20_000 });
-    await animationsDone(this.app);
+export class IntroPage extends AppScreen {
+  constructor(app: FrameLocator) {
+    super(app, 'intro');
   }
 
   /** The page shown, counting from 1. */
@@ -68,27 +72,15 @@ export class IntroPage {
     return (await this.root.locator('[aria-hidden="false"]').innerText()).trim();
   }
 
-  /** Everything the screen draws, the pages not shown included. */
-  async allTexts(): Promise<string> {
-    return (await this.root.evaluate((el) => el.textContent ?? '')).trim();
-  }
-
   async tap(button: string): Promise<void> {
     await this.root.getByRole('button', { name: button, exact: true }).click();
   }
 }
 
 /** The home page: the shell, or the bar that stands for it until the shell is built. */
-export class HomeScreen {
-  constructor(private readonly app: FrameLocator) {}
-
-  get root(): Locator {
-    return this.app.getByTestId('home-page');
-  }
-
-  async waitShown(): Promise<void> {
-    await this.root.waitFor({ state: 'visible', timeout: 30_000 });
-    await animationsDone(this.app);
+export class HomeScreen extends AppScreen {
+  constructor(app: FrameLocator) {
+    super(app, 'home-page');
   }
 
   async isFirstRun(): Promise<boolean> {
