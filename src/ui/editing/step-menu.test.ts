@@ -129,7 +129,7 @@ describe('the step menu entries', () => {
     list.push(broken);
     t.dialogs.answer('showConfirmDialog', true);
     let failure: unknown;
-    t.dialogs.answer('showLoadingDialog', async (c) => {
+    t.dialogs.answerWith('showLoadingDialog', async (c) => {
       try {
         await (c.args[1] as () => Promise<unknown>)();
       } catch (e) {
@@ -173,7 +173,7 @@ describe('the step menu entries', () => {
 
   it('does nothing after the menu when the screen has gone, and nothing when it is dismissed', async () => {
     const list = await t.storeList([step({ key: 'a' })]);
-    t.dialogs.answer('showSingleChoiceDialog', (c) => {
+    t.dialogs.answerWith('showSingleChoiceDialog', () => {
       t.ctx.isShown = false;
       return 'copy';
     });

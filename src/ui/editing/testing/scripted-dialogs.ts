@@ -8,7 +8,7 @@ export interface DialogCall {
   args: unknown[];
 }
 
-type Answer = unknown | ((call: DialogCall) => unknown);
+type Answer = (call: DialogCall) => unknown;
 
 /**
  * The dialog facade and the editing popups as a user who answers by script: each call is
@@ -23,8 +23,13 @@ export class ScriptedDialogs {
     get: (_target, name) => (...args: unknown[]) => this.take(name as DialogMethod, args),
   });
 
-  /** Answers the next calls of the method in this order. */
-  answer(method: DialogMethod, ...answers: Answer[]): this {
+  /** Answers the next calls of the method with these values, in order. */
+  answer(method: DialogMethod, ...values: unknown[]): this {
+    return this.answerWith(method, ...values.map((v) => () => v));
+  }
+
+  /** Answers the next calls of the method with what each function gives for the call. */
+  answerWith(method: DialogMethod, ...answers: Answer[]): this {
     const list = this.answers.get(method) ?? [];
     list.push(...answers);
     this.answers.set(method, list);
@@ -46,7 +51,7 @@ export class ScriptedDialogs {
     const list = this.answers.get(method);
     if (list && list.length > 0) {
       const a = list.shift();
-      return Promise.resolve(typeof a === 'function' ? (a as (c: DialogCall) => unknown)(call) : a);
+      return Promise.resolve(a?.(call));
     }
     if (method === 'showLoadingDialog') return (args[1] as () => Promise<unknown>)();
     return Promise.resolve(undefined);
