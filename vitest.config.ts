@@ -12,6 +12,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'simulator/**/*.test.ts', 'lint-fixtures/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./test-setup.ts'],
+    // Cold module graphs of the engine load slowly on a busy machine; the tests themselves run on manual clocks.
+    testTimeout: 30_000,
     env: { TZ: 'Europe/Berlin' },
   },
 });

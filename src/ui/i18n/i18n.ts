@@ -1,7 +1,9 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { setTranslator } from '../../model/services/translate.ts';
-import { translationTables, type LanguageCode } from './translation-tables.ts';
+import { tableCodeFor } from './locale-table.ts';
+import { Messages } from './messages.ts';
+import type { LanguageCode } from './translation-tables.ts';
 
 /**
  * Sets up the engine's translations and hands the lookup to the lower layers. Keys are the
@@ -9,13 +11,13 @@ import { translationTables, type LanguageCode } from './translation-tables.ts';
  * table holds shows as it is.
  */
 export function installTranslations({ language = 'zh_CN' }: { language?: LanguageCode } = {}): i18n {
-  const resources = Object.fromEntries(
-    Object.entries(translationTables).map(([code, table]) => [code, { translation: table }]),
-  );
   if (i18next.isInitialized) {
     void i18next.changeLanguage(language);
     return i18next;
   }
+  const resources = Object.fromEntries(
+    Object.entries(Messages.keys()).map(([code, table]) => [code, { translation: table }]),
+  );
   void i18next.use(initReactI18next).init({
     resources,
     lng: language,
@@ -24,21 +26,25 @@ export function installTranslations({ language = 'zh_CN' }: { language?: Languag
     nsSeparator: false,
     // An empty entry is an untranslated one.
     returnEmptyString: false,
-    // Texts go to React and to the host, neither of which wants HTML escapes.
-    interpolation: { prefix: '{', suffix: '}', escapeValue: false },
+    // Texts go to React and to the host, neither of which wants HTML escapes; a filled-in value
+    // is never looked up again.
+    interpolation: { prefix: '{', suffix: '}', escapeValue: false, skipOnVariables: true },
     initAsync: false,
   });
   setTranslator((key, params) => i18next.t(key, params ?? {}));
   return i18next;
 }
 
-/** The table a locale shows: Chinese for any Chinese locale, English for every other. */
-export function tableOfLocale(languageCode: string): LanguageCode {
-  return languageCode.toLowerCase() === 'zh' ? 'zh_CN' : 'en_US';
+/** The table a locale shows: its own or one of its language, English for every other. */
+export function tableOfLocale(languageCode: string, countryCode?: string): LanguageCode {
+  return (
+    tableCodeFor({ languageCode: languageCode.toLowerCase(), countryCode: countryCode?.toUpperCase() }) ??
+    'en_US'
+  );
 }
 
 /** Switches the engine's texts to the table of the locale; every translated text follows at once. */
-export function switchLocale(languageCode: string): void {
-  const table = tableOfLocale(languageCode);
+export function switchLocale(languageCode: string, countryCode?: string): void {
+  const table = tableOfLocale(languageCode, countryCode);
   if (i18next.language !== table) void i18next.changeLanguage(table);
 }

@@ -1,89 +1,20 @@
-/** The translation tables, one per language code; a key without an entry shows unchanged. */
-export const translationTables: Record<'zh_CN' | 'en_US', Record<string, string>> = {
-  zh_CN: {
-    // The task dialogs' ASCII keys.
-    save_task: '保存任务',
-    pls_input_config_name: '请输入配置名称',
-    pls_select: '请选择',
-  },
-  en_US: {
-    // The task dialogs and the dialog engine.
-    save_task: 'Save task',
-    pls_input_config_name: 'Please enter the configuration name',
-    已暂停: 'Paused',
-    继续: 'Continue',
-    好的: 'OK',
-    丢弃: 'Discard',
-    保存: 'Save',
-    保存任务: 'Save task',
-    未命名: 'Unnamed',
-    任务名重复: 'Task name duplicate',
-    录制解锁任务: 'Record unlock task',
-    '请锁屏后，点击「开始录制」按钮，开始录制': 'Lock the screen, then tap "Start" to start recording',
-    开始录制: 'Start',
-    请先锁屏: 'Please lock the screen first',
-    未锁屏: 'Not locked',
-    当前任务: 'Current task',
-    取消: 'Cancel',
-    开始: 'Start',
-    步骤: 'Steps',
-    确定: 'Confirm',
-    任务完成: 'Task completed',
-    '⚠️ 未录制，因此无法自动解锁': '⚠️ No recording unlock task, so cannot automatically unlock',
-    耗时: 'Time taken',
-    锁屏: 'Lock',
-    关闭: 'Close',
-    '点击查看历史详情 👉🏻': 'Click to view history details 👉🏻',
-    连续点击: 'Continuous click',
-    点击次数: 'Click times',
-    自定义: 'Custom',
-    确认: 'Confirm',
-    '是否保存当前任务？': 'Do you want to save the current task?',
-    舍弃: 'Discard',
-    选择任务: 'Select task',
-    选择应用: 'Select app',
-    // Shared buttons.
-    复制: 'Copy',
-    复制成功: 'Copied',
-    // Pickers.
-    pls_select: 'Please select',
-    没有可用的任务: 'No available tasks',
-    全选: 'Select all',
-    版本可能不兼容: 'Version may not be compatible',
-    内容为空: 'Content is empty',
-    选择跳转位置: 'Choose the jump target',
-    // Variables.
-    使用变量: 'Use variables',
-    使用变量来动态控制内容: 'Use variables to dynamically control content',
-    '如果你不清楚什么是【变量】，请勿使用此功能':
-      'If you do not know what a variable is, do not use this feature',
-    变量已删除: 'Variable deleted',
-    查看变量值: 'View variable value',
-    '=': '=',
-    选择变量: 'Choose variable',
-    选择变量来源: 'Choose the source',
-    手动设置: 'Set by hand',
-    其他变量: 'Another variable',
-    // Step parameters.
-    'Intent URI': 'Intent URI',
-    示例: 'Example',
-    打开网页: 'Open webpage',
-    拨打电话: 'Dial phone',
-    跳转应用详情页: 'Open app details',
-    设置倒计时: 'Set timer',
-    格式不正确: 'Format incorrect',
-    停止任务: 'Stop task',
-    停止整个任务: 'Stop the whole task',
-    停止子任务: 'Stop sub-task',
-    停止当前子任务: 'Stop the current sub-task',
-    动作描述: 'Action description',
-    请输入动作描述: 'Enter a step description',
-    截图: 'Screenshot',
-    查看原因: 'View reason',
-    '下面文字是锁屏状态出现的文字，也许可以从里面找到解锁失败的线索':
-      'These texts appeared on the lock screen; they may hint at why unlocking failed',
-    说明: 'Explanation',
-  },
-};
+// Read as text: a module of named exports, one per key, would be slow to load.
+import enUS from './en-US.json?raw';
+import zhCN from './zh-CN.json?raw';
+
+const table = (text: string): Readonly<Record<string, string>> =>
+  Object.freeze(JSON.parse(text) as Record<string, string>);
+
+/**
+ * The translation tables, one per table code, as the data files hold them. Keys are the Chinese
+ * texts themselves plus a few identifiers; a key that a table lacks shows unchanged. New rows go
+ * into both data files, the same key in each.
+ */
+export const translationTables = Object.freeze({
+  zh_CN: table(zhCN),
+  en_US: table(enUS),
+});
 
 export type LanguageCode = keyof typeof translationTables;
+
+export const languageCodes = Object.keys(translationTables) as LanguageCode[];

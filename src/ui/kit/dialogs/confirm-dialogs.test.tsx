@@ -190,7 +190,7 @@ describe('frames', () => {
     const granted = open(() =>
       dm.showPermissionEnableDialog(ctx, '去开启', '用于识别屏幕', '截屏权限', { tips: '可随时关闭' }),
     );
-    expect(screen.getByText('required_permission')).toBeTruthy();
+    expect(screen.getByText('必要的权限')).toBeTruthy();
     expect(screen.queryByTestId('permission-icon')).toBeNull();
     tapButton('去开启');
     expect(await granted).toBe(true);

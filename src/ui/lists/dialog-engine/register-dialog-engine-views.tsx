@@ -166,7 +166,7 @@ export function registerDialogEngineViews(pickers: DialogPickers = DialogManager
       updateTheme: (isPlatformDarkMode) => ZqAppTheme.updateTheme({ isPlatformDarkMode }),
       updateThemeByTargetThemeMode: (target) => ZqAppTheme.updateThemeByTargetThemeMode(target),
     },
-    switchLocale: (languageCode) => switchLocale(languageCode),
+    switchLocale: (languageCode, countryCode) => switchLocale(languageCode, countryCode),
     popToRoot: () => store.popUntilFirst(),
     showOverlay: (request) => showOverlayRequest(request, env, pickers),
   });
