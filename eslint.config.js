@@ -1,39 +1,72 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { layerImportsRule } from './eslint-layers.js';
 
 // The lower layers run under Node and in workers: no React, MUI or DOM-only UI libraries there.
-// Tests and test kits may drive the simulated device; product code never imports it.
-function lowerLayerRestrictions({ allowSimulator }) {
-  const upward = ['**/ui/**', '**/app/**', ...(allowSimulator ? [] : ['**/simulator/**'])];
-  return {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'React belongs to src/ui and src/app.' },
-          { group: ['@mui/*', '@emotion/*'], message: 'MUI belongs to src/ui and src/app.' },
-          { group: ['mobx-react-lite', 'react-i18next'], message: 'UI bindings belong to src/ui and src/app.' },
-          { group: upward, message: 'Imports point downwards.' },
-        ],
-      },
-    ],
-  };
-}
+const uiLibraries = {
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'React belongs to src/ui and src/app.' },
+        { group: ['@mui/*', '@emotion/*'], message: 'MUI belongs to src/ui and src/app.' },
+        { group: ['mobx-react-lite', 'react-i18next'], message: 'UI bindings belong to src/ui and src/app.' },
+      ],
+    },
+  ],
+};
+
+// Time, timers and stored values come from src/platform, so tests can move the clock by hand and
+// workers (which have no localStorage) run the same code.
+const platformOnly = 'comes from src/platform (its clock, timers and key-value store).';
+const rawPlatform = {
+  'no-restricted-globals': [
+    'error',
+    ...['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'localStorage', 'sessionStorage'].map(
+      (name) => ({ name, message: `${name} ${platformOnly}` }),
+    ),
+  ],
+  'no-restricted-properties': [
+    'error',
+    { object: 'Date', property: 'now', message: `Date.now ${platformOnly}` },
+    ...['globalThis', 'window', 'self'].flatMap((object) =>
+      ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'localStorage', 'sessionStorage'].map(
+        (property) => ({ object, property, message: `${property} ${platformOnly}` }),
+      ),
+    ),
+  ],
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+      message: `The current time ${platformOnly}`,
+    },
+  ],
+};
 
 const lowerLayers = ['src/model/**', 'src/storage/**', 'src/bridge/**', 'src/engine/**', 'src/platform/**'];
-const testFiles = ['src/**/*.test.ts', 'src/**/testing/**'];
+const clockedLayers = ['src/model/**', 'src/storage/**', 'src/bridge/**', 'src/engine/**'];
+const testFiles = [
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+  'src/**/testing/**',
+  'src/**/*.browser-probe.ts',
+  'src/**/*.browser-bench.ts',
+];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'lint-fixtures/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'lint-fixtures/fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { layers: { rules: { imports: layerImportsRule } } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'layers/imports': 'error',
     },
   },
-  { files: lowerLayers, rules: lowerLayerRestrictions({ allowSimulator: false }) },
-  { files: testFiles, ignores: ['src/ui/**', 'src/app/**'], rules: lowerLayerRestrictions({ allowSimulator: true }) },
+  { files: lowerLayers, rules: uiLibraries },
+  { files: clockedLayers, ignores: testFiles, rules: rawPlatform },
 );

@@ -2,15 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness.ts';
+import { engineConnected } from './pages/device-page.ts';
 
-async function connected(page: Page): Promise<void> {
-  for (const name of ['main', 'dialogView']) {
-    const frame = page.frameLocator(`iframe[title="${name}"]`);
-    await expect
-      .poll(() => frame.locator('body').getAttribute('data-connected'), { timeout: 20_000 })
-      .toBe('true');
-  }
-}
+const connected = engineConnected;
 
 /** A touch on the phone's screen where a control is drawn (the screen, not the drawing, takes touches). */
 async function touch(page: Page, resourceId: string): Promise<void> {
@@ -45,6 +39,24 @@ describe('simulated device page', () => {
         'com.qorvin.common/dialog onEngineInit',
       ]),
     );
+  });
+
+  it('starts both engines in the stored theme', async () => {
+    const context = await h.browser.newContext();
+    // Runs in the device page and in both engine frames before their scripts.
+    await context.addInitScript(() => localStorage.setItem('kv:configs_theme_mode', 'theme_dark'));
+    const page = await context.newPage();
+    await page.goto(h.baseUrl + '/');
+    await connected(page);
+    for (const name of ['main', 'dialogView']) {
+      const background = await page
+        .frameLocator(`iframe[title="${name}"]`)
+        .locator('body')
+        .evaluate((b) => getComputedStyle(b).backgroundColor);
+      const [r, g, b] = (background.match(/\d+/g) ?? []).map(Number);
+      expect(Math.max(r ?? 255, g ?? 255, b ?? 255), `${name}: ${background}`).toBeLessThan(80);
+    }
+    await context.close();
   });
 
   it('draws the floating panel, and its play button reaches the main engine as "panelClick"', async () => {

@@ -73,6 +73,9 @@ describe('interface kit gallery', () => {
 
   it('opens the help popup from the info icon of a setting tile', async () => {
     await page.getByTestId('panel-light').getByTestId('setting-tile-info').click();
-    expect(await page.evaluate(() => document.body.dataset.lastDialog)).toBe('关于: 应用的版本信息 [好的]');
+    const popup = page.getByText('应用的版本信息');
+    await expect.poll(() => popup.isVisible()).toBe(true);
+    await page.getByRole('button', { name: '好的' }).click();
+    await expect.poll(() => popup.count()).toBe(0);
   });
 });

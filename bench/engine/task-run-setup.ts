@@ -2,11 +2,10 @@
 // recorder and history database, and in-memory stand-ins for the main database and the panel.
 import { AndroidNativePlugin } from '../../src/bridge/plugins/android-native-plugin.ts';
 import { NATIVE_CHANNEL, PluginChannels } from '../../src/bridge/plugins/plugin-channels.ts';
-import { bridgeServices } from '../../src/bridge/services/bridge-services.ts';
-import { registerBridgeServices } from '../../src/bridge/services/register-bridge-services.ts';
+import { registerBridgeServices } from '../../src/bridge/register-bridge-services.ts';
 import { HostStub } from '../../src/bridge/testing/host-stub.ts';
 import { engineServices, type RunRecorder } from '../../src/engine/services/engine-services.ts';
-import { registerTaskEngine } from '../../src/engine/services/register-task-engine.ts';
+import { registerTaskEngine } from '../../src/engine/register-task-engine.ts';
 import { TaskManager } from '../../src/engine/task/task-manager.ts';
 import { FakePanel, FakeRunStore } from '../../src/engine/testing/fake-run-services.ts';
 import { ActionInfo } from '../../src/model/action/action-info.ts';
@@ -62,9 +61,6 @@ export async function prepareTaskRunBench(stepCount: number): Promise<TaskRunBen
   await MMKVBox.init();
   installFakeModelServices();
   registerBridgeServices();
-  bridgeServices.databases.register({ openMainDatabase: async () => {}, openHistoryDatabase: async () => {} });
-  bridgeServices.afterConsent.register({ onAgreePrivacy: async () => {} });
-  bridgeServices.mainEngineCalls.register({ onNativeMethodCall: async () => null, onInitSuccess: async () => {} });
 
   const answer = stringifyJson(new MorvaneEventInfo('actionResult').toJson());
   const host = new HostStub()
@@ -73,7 +69,11 @@ export async function prepareTaskRunBench(stepCount: number): Promise<TaskRunBen
   for (const m of ['notifyMorvaneEventToAndroid', 'showMorvaneDialog', 'onRunningMessage', 'onRunningInfoChanged']) host.on(m, () => null);
   for (const m of ['isLockscreenStatus', 'isWindowAdd', 'updateLandscapeConfig']) host.on(m, () => false);
   PluginChannels.provide(NATIVE_CHANNEL, host.open(NATIVE_CHANNEL));
-  await AndroidNativePlugin.instance.init('main');
+  await AndroidNativePlugin.instance.init('main', {
+    databases: { openMainDatabase: async () => {}, openHistoryDatabase: async () => {} },
+    afterConsent: { onAgreePrivacy: async () => {} },
+    ownCalls: { onNativeMethodCall: async () => null, onInitSuccess: async () => {} },
+  });
   await OndrelHistoryDb.reset();
   await OndrelHistoryDb.init('/documents');
   await FileUtils.init();

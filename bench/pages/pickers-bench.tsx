@@ -11,14 +11,14 @@ import { AppIconManager } from '../../src/engine/app-info/app-icon-manager.ts';
 import { TaskInfoType } from '../../src/model/enums/index.ts';
 import { TaskInfo } from '../../src/model/task/task-info.ts';
 import { OndrelDb } from '../../src/storage/db/ondrel-db.ts';
-import { DialogManager } from '../../src/ui/kit/dialogs/dialog-manager.tsx';
+import { DialogManager } from '../../src/ui/kit/dialogs/facade/dialog-manager.tsx';
 import { AppSelectController, filterApps } from '../../src/ui/kit/dialogs/pickers/app-select-controller.ts';
 import { AppSelectDialog } from '../../src/ui/kit/dialogs/pickers/app-select-dialog.tsx';
 import { VirtualRows } from '../../src/ui/kit/dialogs/pickers/virtual-rows.tsx';
 import { DialogLayer } from '../../src/ui/kit/dialogs/route/dialog-layer.tsx';
 import { ALWAYS_SHOWN } from '../../src/ui/kit/dialogs/route/screen-token.ts';
 import { ZqAppThemeProvider } from '../../src/ui/kit/theme/zq-app-theme-provider.tsx';
-import type { NativeAppInfo } from '../../src/model/result/native-app-info.ts';
+import type { NativeAppInfo } from '../../src/model/host/native-app-info.ts';
 import { bulkApps } from '../../simulator/host/device/bulk-apps.ts';
 import { startPickerEngine } from '../../e2e/pages/pickers/picker-engine.tsx';
 

@@ -5,7 +5,7 @@ import { backupServices } from '../../src/storage/backup/backup-services.ts';
 import { OndrelDb } from '../../src/storage/db/ondrel-db.ts';
 import { FileUtils } from '../../src/storage/files/file-utils.ts';
 import { MMKVBox } from '../../src/storage/kv/mmkv-box.ts';
-import { registerStorageModelServices } from '../../src/storage/services/register-storage-model-services.ts';
+import { registerStorageModelServices } from '../../src/storage/register-storage-model-services.ts';
 import { storageServices } from '../../src/storage/services/storage-services.ts';
 import { DeviceUtils } from '../../src/storage/utils/device-utils.ts';
 

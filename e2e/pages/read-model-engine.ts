@@ -4,6 +4,7 @@ import { VariableInfo } from '../../src/model/variable/variable-info.ts';
 import { modelServices } from '../../src/model/services/model-services.ts';
 import { installBrowserPlatform } from '../../src/platform/browser-platform.ts';
 import { OndrelDb } from '../../src/storage/db/ondrel-db.ts';
+import { ReadModel } from '../../src/storage/db/read-model/read-model.ts';
 import { registerDbModelServices } from '../../src/storage/db/read-model/register-db-model-services.ts';
 
 export interface ReadModelEngine {
@@ -21,7 +22,8 @@ declare global {
 
 installBrowserPlatform();
 await OndrelDb.init('/documents');
-await registerDbModelServices();
+registerDbModelServices();
+await ReadModel.instance.start();
 
 window.engine = {
   async putVariable(key, name) {

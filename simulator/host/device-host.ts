@@ -6,6 +6,7 @@ import {
 import { SystemClock, type Clock } from '../../src/platform/clock/clock.ts';
 import type { ChannelTransport } from '../../src/platform/transport/channel-transport.ts';
 import { DIALOG_CHANNEL, MAIN_CHANNEL } from './channels.ts';
+import { installWechatMethods } from './vocabulary/wechat-methods.ts';
 import { formDemoApp, listDemoApp } from './device/demo-apps.ts';
 import { Emitter } from './device/emitter.ts';
 import { VirtualDevice } from './device/virtual-device.ts';
@@ -26,7 +27,7 @@ import { installPickerMethods } from './vocabulary/picker-methods.ts';
 import type { RecognitionScript } from './vocabulary/recognition.ts';
 import { installWindowMethods } from './vocabulary/window-methods.ts';
 
-export { DIALOG_CHANNEL, MAIN_CHANNEL } from './channels.ts';
+export { DIALOG_CHANNEL, MAIN_CHANNEL, WECHAT_CHANNEL } from './channels.ts';
 
 export interface ReceivedCall {
   /** Order among all calls in both directions. */
@@ -141,6 +142,7 @@ export class DeviceHost {
     installPickerMethods(this);
     installDeviceMethods(this);
     installAppMethods(this);
+    installWechatMethods(this);
     wireDeviceEvents(this);
     if (options.dailyCheckAt !== undefined) {
       this.alarms.scheduleDailyCheck(options.dailyCheckAt, () =>

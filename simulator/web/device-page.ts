@@ -1,7 +1,7 @@
 import { OpfsFileStore } from '../../src/platform/files/opfs-file-store.ts';
 import { serveChannelPort } from '../../src/platform/transport/message-port-transport.ts';
 import { bulkApps } from '../host/device/bulk-apps.ts';
-import { DeviceHost, DIALOG_CHANNEL, MAIN_CHANNEL } from '../host/device-host.ts';
+import { DeviceHost, DIALOG_CHANNEL, MAIN_CHANNEL, WECHAT_CHANNEL } from '../host/device-host.ts';
 import { PANEL_KEY } from '../host/services/host-windows.ts';
 import { h } from './dom.ts';
 import { PageUser } from './page-user.ts';
@@ -96,6 +96,8 @@ host.dialogEngineWake.on(() => {
 
 serveChannelPort(mainFrame, MAIN_CHANNEL, (t) => host.connect(MAIN_CHANNEL, t));
 serveChannelPort(dialogFrame, DIALOG_CHANNEL, (t) => host.connect(DIALOG_CHANNEL, t));
+// The WeChat SDK bridge of the shell serves the main engine, where tasks run.
+serveChannelPort(mainFrame, WECHAT_CHANNEL, (t) => host.connect(WECHAT_CHANNEL, t));
 
 function render(): void {
   const w = host.windows;

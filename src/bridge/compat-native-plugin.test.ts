@@ -48,8 +48,8 @@ describe('CompatNativePlugin', () => {
   });
 
   it('in an engine of another name gives the defaults, fails two operations and sends the rest to the dialog plugin', async () => {
-    const { m, host } = await loadBridge();
-    await m.DialogNativePlugin.instance.init('otherEngine');
+    const { m, host, pluginStart } = await loadBridge();
+    await m.DialogNativePlugin.instance.init('otherEngine', pluginStart);
     host.on('isLockscreenStatus', () => false).on('toast', () => null);
     const c = m.CompatNativePlugin;
     await expect(c.getLatestNotificationInfo()).resolves.toEqual({});

@@ -3,12 +3,12 @@ import type { ButtonInfo } from '../model/action/button-info.ts';
 import type { ColorInfo } from '../model/action/color-info.ts';
 import type { DeviceInfo } from '../model/action/device-info.ts';
 import type { MorvaneEventInfo } from '../model/host/morvane-event-info.ts';
-import type { NativeAppInfo } from '../model/result/native-app-info.ts';
+import type { NativeAppInfo } from '../model/host/native-app-info.ts';
 import { ZqLog } from '../storage/log/zq-log.ts';
-import { bridgeSettings } from './bridge-settings.ts';
-import { DIALOG_ENGINE, engineName, MAIN_ENGINE } from './engine-name.ts';
+import { bridgeSettings } from './plugins/bridge-settings.ts';
+import { DIALOG_ENGINE, engineName, MAIN_ENGINE } from './plugins/engine-name.ts';
 import { EventManager } from './events/event-manager.ts';
-import { bridgeServices } from './services/bridge-services.ts';
+import { TaskAlarmManager } from './alarms/task-alarm-manager.ts';
 import { AndroidNativePlugin } from './plugins/android-native-plugin.ts';
 import type { ToastKind } from './plugins/app-service-calls.ts';
 import type { BaseNativePlugin } from './plugins/base-native-plugin.ts';
@@ -169,7 +169,7 @@ export class CompatNativePlugin {
     if (engineName() === MAIN_ENGINE) {
       // Local work, not a host call: its failure is an error of this engine.
       Promise.resolve()
-        .then(() => bridgeServices.alarms.get().prepareAlarms(from))
+        .then(() => TaskAlarmManager.instance.prepareAlarms(from))
         .catch((error: unknown) => ZqLog.e('prepareAlarms failed', { error, stackTrace: stackOf(error) }));
     } else {
       started(DialogNativePlugin.instance.notifyMapEventToMainMorvane({ type: 'prepareAlarms' }), 'prepareAlarms');

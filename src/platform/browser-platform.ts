@@ -1,10 +1,14 @@
+import { BrowserClipboard, installClipboard } from './clipboard/clipboard.ts';
 import { SystemClock } from './clock/clock.ts';
 import { OpfsFileStore } from './files/opfs-file-store.ts';
 import { LocalStorageKeyValueBackend } from './kv/key-value-backend.ts';
 import { installPlatform } from './platform.ts';
 import { BrowserFilePicker } from './picker/browser-file-picker.ts';
 import { installFilePicker } from './picker/file-picker.ts';
+import { BrowserShareSheet } from './share/browser-share-sheet.ts';
+import { installShareSheet } from './share/share-sheet.ts';
 
+/** The page's services: storage, clock, the file dialogs, the share sheet and the clipboard. */
 export function installBrowserPlatform(): void {
   const files = new OpfsFileStore();
   installPlatform({
@@ -13,4 +17,6 @@ export function installBrowserPlatform(): void {
     clock: new SystemClock(),
   });
   installFilePicker(new BrowserFilePicker(files));
+  installShareSheet(new BrowserShareSheet(files));
+  installClipboard(new BrowserClipboard());
 }

@@ -1,15 +1,13 @@
 // The main engine as its entry point starts it, over the simulated device running in this page
 // (no device page around it), for pages that exercise the dialog facade.
-import { registerMainUpperLayers } from '../../../src/app/entry/register-main-upper-layers.ts';
+import { mainComposition, mainPluginStart } from '../../../src/app/entry/compose-main.ts';
+import { registerAll } from '../../../src/app/entry/composition.ts';
 import { startMainEngine } from '../../../src/bridge/main-engine/start-main-engine.ts';
 import { NATIVE_CHANNEL, PluginChannels } from '../../../src/bridge/plugins/plugin-channels.ts';
-import { ActionTypeExtension } from '../../../src/engine/extension/action-type-extension.ts';
 import { installBrowserPlatform } from '../../../src/platform/browser-platform.ts';
 import { createInProcessTransportPair } from '../../../src/platform/transport/in-process-transport.ts';
 import { DeviceUtils } from '../../../src/storage/utils/device-utils.ts';
 import { installTranslations } from '../../../src/ui/i18n/i18n.ts';
-import { kitServices } from '../../../src/ui/kit/kit-services.ts';
-import { StepKindIconView } from '../../../src/ui/panel/spec-icon.tsx';
 import { DeviceHost, MAIN_CHANNEL } from '../../../simulator/host/device-host.ts';
 import { Scenario } from '../../../simulator/host/scenario.ts';
 import type { InstalledApp } from '../../../simulator/host/screen/screen-spec.ts';
@@ -22,14 +20,7 @@ export async function startPickerEngine(apps: readonly InstalledApp[]): Promise<
   const [engineEnd, hostEnd] = createInProcessTransportPair();
   host.connect(MAIN_CHANNEL, hostEnd);
   PluginChannels.provide(NATIVE_CHANNEL, engineEnd);
-  await startMainEngine({ registerUpperLayers: registerMainUpperLayers });
-  kitServices.actionTypeDisplay.register({
-    displayIcon: (type, options) => (
-      <StepKindIconView icon={ActionTypeExtension.displayIcon(type, { size: options?.size })} />
-    ),
-    displayName: (type) => ActionTypeExtension.displayName(type),
-    displayIntro: (type) => ActionTypeExtension.displayIntro(type),
-  });
+  await startMainEngine({ register: () => registerAll(mainComposition), plugin: mainPluginStart });
   await DeviceUtils.updateDeviceInfo();
   return scenario;
 }

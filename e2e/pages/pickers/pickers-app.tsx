@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import type { ActionInfo } from '../../../src/model/action/action-info.ts';
 import { VariableType } from '../../../src/model/enums/index.ts';
 import { TaskInfo } from '../../../src/model/task/task-info.ts';
-import { DialogManager } from '../../../src/ui/kit/dialogs/dialog-manager.tsx';
+import { DialogManager } from '../../../src/ui/kit/dialogs/facade/dialog-manager.tsx';
 import { DialogLayer } from '../../../src/ui/kit/dialogs/route/dialog-layer.tsx';
 import { ALWAYS_SHOWN } from '../../../src/ui/kit/dialogs/route/screen-token.ts';
 import { ZqAppThemeProvider } from '../../../src/ui/kit/theme/zq-app-theme-provider.tsx';

@@ -42,6 +42,9 @@ export class DeviceLog {
   readonly outlines: string[] = [];
   /** Everything else the host was asked to do that leaves no state: settings pages, web pages, shortcuts. */
   readonly other: { what: string; detail: unknown }[] = [];
+  /** App ids registered with WeChat, and the mini programs it opened. */
+  readonly wechatApps: string[] = [];
+  readonly miniPrograms: { id: string; path: string }[] = [];
 
   clear(): void {
     for (const list of [
@@ -55,6 +58,8 @@ export class DeviceLog {
       this.typed,
       this.outlines,
       this.other,
+      this.wechatApps,
+      this.miniPrograms,
     ]) {
       list.length = 0;
     }

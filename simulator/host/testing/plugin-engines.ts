@@ -11,7 +11,7 @@ async function loadEngineModules() {
     ...(await import('../../../src/bridge/plugins/plugin-channels.ts')),
     ...(await import('../../../src/bridge/events/event-manager.ts')),
     ...(await import('../../../src/bridge/services/bridge-services.ts')),
-    ...(await import('../../../src/bridge/services/register-bridge-services.ts')),
+    ...(await import('../../../src/bridge/register-bridge-services.ts')),
     ...(await import('../../../src/model/host/morvane-event-info.ts')),
     ...(await import('../../../src/model/host/dialog-event-info.ts')),
     ...(await import('../../../src/model/action/action-info.ts')),
@@ -44,24 +44,22 @@ export async function startEngine(host: DeviceHost, engine: 'main' | 'dialogView
   installFakeModelServices();
   m.registerBridgeServices();
   const ownCalls: Engine['ownCalls'] = [];
-  m.bridgeServices.databases.register({
-    openMainDatabase: async () => {},
-    openHistoryDatabase: async () => {},
-  });
-  m.bridgeServices.afterConsent.register({ onAgreePrivacy: async () => {} });
-  m.bridgeServices.mainEngineCalls.register({
-    onNativeMethodCall: async (call) => {
-      ownCalls.push({ method: call.method, args: call.arguments });
-      return true;
+  const start = {
+    databases: { openMainDatabase: async () => {}, openHistoryDatabase: async () => {} },
+    afterConsent: { onAgreePrivacy: async () => {} },
+    ownCalls: {
+      onNativeMethodCall: async (call: { method: string; arguments: unknown }) => {
+        ownCalls.push({ method: call.method, args: call.arguments });
+        return true;
+      },
+      onInitSuccess: async () => {},
     },
-    onInitSuccess: async () => {},
-  });
-  m.bridgeServices.alarms.register({ prepareAlarms: async () => {} });
+  };
   const name = engine === 'main' ? MAIN_CHANNEL : DIALOG_CHANNEL;
   const [engineEnd, hostEnd] = createInProcessTransportPair();
   host.connect(name, hostEnd);
   m.PluginChannels.provide(name, engineEnd);
   const plugin = engine === 'main' ? m.AndroidNativePlugin.instance : m.DialogNativePlugin.instance;
-  await plugin.init(engine);
+  await plugin.init(engine, start);
   return { m, ownCalls };
 }

@@ -1,4 +1,4 @@
-import { isPlainSegment } from '../../../src/platform/files/file-store.ts';
+import { isSafeFileName } from '../../../src/platform/files/file-store.ts';
 import type { DeviceHost } from '../device-host.ts';
 import type { ScreenControl } from '../screen/app-session.ts';
 import { centerOf, contains, parseAreaText, rectOf, type Rect } from '../screen/geometry.ts';
@@ -146,7 +146,7 @@ function recognizeColors(host: DeviceHost, targets: Fields[], screen: Raster): R
 
 /** A template as the system saved it; none when the name is unsafe, the file is missing or unreadable. */
 async function loadTemplate(host: DeviceHost, name: string | undefined): Promise<Raster | undefined> {
-  if (!name || !isPlainSegment(name)) {
+  if (!name || !isSafeFileName(name)) {
     host.problem(`image target with an unusable name ${JSON.stringify(name)}`);
     return undefined;
   }
@@ -192,7 +192,7 @@ async function matchOnline(
   threshold: number,
 ): Promise<{ similarity: number; rect?: Rect } | undefined> {
   const name = t.text('imageName');
-  if (!name || !isPlainSegment(name)) return undefined;
+  if (!name || !isSafeFileName(name)) return undefined;
   try {
     await host.files.writeFile(ONLINE_SOURCE_PATH, encodePng(host.device.render()));
     const data = await host.callMain('findImage', {

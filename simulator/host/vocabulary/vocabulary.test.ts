@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { MethodChannel } from '../../../src/bridge/channel/method-channel.ts';
+import { createInProcessTransportPair } from '../../../src/platform/transport/in-process-transport.ts';
+import { WECHAT_CHANNEL } from '../channels.ts';
 import { rawDevice, settle } from '../testing/raw-engines.ts';
 
 type Kind =
@@ -209,6 +212,9 @@ const elsewhere = [
   'startRecordTask',
   'startRecordNewAction',
   'startRecordUnlockTask',
+  // The WeChat SDK bridge's own channel.
+  'registerApp',
+  'launchMiniProgram',
 ];
 
 describe('the host vocabulary', () => {
@@ -224,6 +230,20 @@ describe('the host vocabulary', () => {
     const { host } = rawDevice();
     const listed = [...vocabulary.map(([m]) => m), ...elsewhere].sort();
     expect(host.methodNames().sort()).toEqual(listed);
+  });
+
+  it('answers the WeChat bridge only on its own channel, and records what it opened', async () => {
+    const d = rawDevice();
+    const [engineEnd, hostEnd] = createInProcessTransportPair();
+    d.host.connect(WECHAT_CHANNEL, hostEnd);
+    const wechat = new MethodChannel(WECHAT_CHANNEL, engineEnd);
+    expect(await wechat.invokeMethod('registerApp', { appId: 'wx1' })).toBe(true);
+    expect(await wechat.invokeMethod('launchMiniProgram', { id: 'gh_1', path: 'pages/a' })).toBe(true);
+    await expect(d.main.call('launchMiniProgram', { id: 'gh_1', path: '' })).rejects.toThrow();
+    expect([d.host.device.log.wechatApps, d.host.device.log.miniPrograms]).toEqual([
+      ['wx1'],
+      [{ id: 'gh_1', path: 'pages/a' }],
+    ]);
   });
 
   it('gives the SDK level in the device record too, and an app icon as PNG bytes', async () => {

@@ -10,11 +10,10 @@ import { CacheManager } from '../../storage/cache/cache-manager.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { EventManager } from '../events/event-manager.ts';
-import { MainEngineHostCalls, type AlarmMap } from '../main-engine/main-engine-host-calls.ts';
-import { startWithoutWaiting } from '../main-engine/without-waiting.ts';
+import { MainEngineHostCalls, type AlarmMap } from '../plugins/main-engine-host-calls.ts';
+import { startWithoutWaiting } from '../plugins/without-waiting.ts';
 import type { HostMap } from '../plugins/host-answer.ts';
 import { AndroidNativePlugin } from '../plugins/android-native-plugin.ts';
-import type { AlarmPlanner } from '../services/bridge-services.ts';
 import { ALARM_LEAD_MS, ALARM_TAG, alarmCandidates } from './alarm-plan.ts';
 import { onStartAlarmTask } from './alarm-start-decision.ts';
 import { onAlarmTrigger } from './alarm-trigger.ts';
@@ -25,7 +24,7 @@ let single: TaskAlarmManager | undefined;
  * Turns the time triggers into the few next alarms the host keeps, and decides what happens
  * when one fires. It keeps no state: the host holds the planned alarms. Main engine only.
  */
-export class TaskAlarmManager implements AlarmPlanner {
+export class TaskAlarmManager {
   static get instance(): TaskAlarmManager {
     return (single ??= new TaskAlarmManager());
   }

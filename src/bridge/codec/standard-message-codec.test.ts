@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CodecError } from './codec-error.ts';
+import { real } from './real.ts';
 import { StandardMessageCodec } from './standard-message-codec.ts';
 import { hex, toHex } from './test-hex.ts';
 
@@ -29,6 +30,16 @@ describe('StandardMessageCodec scalars', () => {
   ])('encodes %s and reads it back', (_name, value, expected) => {
     expectBytes(value, expected);
     expect(codec.decodeMessage(hex(expected))).toBe(value);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a whole real', real(1), '06 00000000000000 000000000000f03f'],
+    ['a whole real zero', real(0), '06 00000000000000 0000000000000000'],
+    ['a real with a fraction', real(0.7), '06 00000000000000 666666666666e63f'],
+    // "setPanelAlpha": the declared real as float64, the plain whole number beside it as int32.
+    ['a map with both', { alpha: real(1), delayTime: 0 }, '0d 02 07 05 616c706861 06 000000000000 000000000000f03f 07 0964656c617954696d65 03 00000000'],
+  ])('writes %s as float64 even when whole', (_name, value, expected) => {
+    expectBytes(value, expected);
   });
 
   it('keeps -2^63 a number, exactly', () => {

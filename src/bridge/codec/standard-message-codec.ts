@@ -1,4 +1,5 @@
 import { CodecError } from './codec-error.ts';
+import { Real } from './real.ts';
 import { ReadBuffer } from './read-buffer.ts';
 import { WriteBuffer } from './write-buffer.ts';
 
@@ -11,6 +12,7 @@ import { WriteBuffer } from './write-buffer.ts';
  *   beyond 64 bits and all other numbers (fractions, NaN, Infinity) -> float64. -0 counts as the
  *   integer 0, since the host reads integers strictly.
  * - bigint -> int64 always; one outside 64 bits is a CodecError.
+ * - A `Real` -> float64 always, also when whole (a value the host reads as a real).
  * - string -> UTF-8; Uint8Array, Int32Array, BigInt64Array, Float64Array, Float32Array -> typed
  *   lists; arrays -> list; Map and plain objects (own enumerable string keys) -> map.
  * - Anything else (other typed arrays, dates, class instances, functions, symbols) is a CodecError
@@ -110,6 +112,12 @@ function readSize(buffer: ReadBuffer): number {
   return b === 254 ? buffer.getUint16('a 16-bit size') : buffer.getUint32('a 32-bit size');
 }
 
+function writeFloat64(buffer: WriteBuffer, v: number): void {
+  buffer.putUint8(ValueType.Float64);
+  buffer.alignTo(8);
+  buffer.putFloat64(v);
+}
+
 function writeNumber(buffer: WriteBuffer, v: number): void {
   if (Number.isInteger(v) && v >= INT32_MIN && v <= INT32_MAX) {
     buffer.putUint8(ValueType.Int32);
@@ -118,9 +126,7 @@ function writeNumber(buffer: WriteBuffer, v: number): void {
     buffer.putUint8(ValueType.Int64);
     buffer.putInt64(BigInt(v));
   } else {
-    buffer.putUint8(ValueType.Float64);
-    buffer.alignTo(8);
-    buffer.putFloat64(v);
+    writeFloat64(buffer, v);
   }
 }
 
@@ -165,6 +171,8 @@ function writeAt(buffer: WriteBuffer, value: unknown, depth: number): void {
     writeNumber(buffer, value);
   } else if (typeof value === 'bigint') {
     writeBigInt(buffer, value);
+  } else if (value instanceof Real) {
+    writeFloat64(buffer, value.value);
   } else if (typeof value === 'string') {
     const bytes = utf8Encoder.encode(value);
     buffer.putUint8(ValueType.String);

@@ -5,12 +5,14 @@ import { FileUtils } from '../../storage/files/file-utils.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { DeviceUtils } from '../../storage/utils/device-utils.ts';
-import { LanguageUtils } from '../../storage/utils/language-utils.ts';
-import { engineName, MAIN_ENGINE } from '../engine-name.ts';
-import { startUncaught, startWithoutWaiting } from '../main-engine/without-waiting.ts';
+import { LanguageUtils } from '../../storage/settings/language-utils.ts';
+import { engineName, MAIN_ENGINE } from '../plugins/engine-name.ts';
+import { startWithoutWaiting } from '../plugins/without-waiting.ts';
+import { startUncaught } from '../main-engine/error-hooks.ts';
 import { AndroidNativePlugin } from '../plugins/android-native-plugin.ts';
 import { PLUGIN_LOG_TAG } from '../plugins/native-plugin-core.ts';
-import { bridgeServices, type AfterConsentSetup } from '../services/bridge-services.ts';
+import { bridgeServices } from '../services/bridge-services.ts';
+import type { AfterConsentSetup } from '../plugins/plugin-start.ts';
 import { CURRENT_DB_VERSION, migrationData } from './data-migration.ts';
 
 const BUILT_IN_VARIABLES_DELAY_MS = 2000;

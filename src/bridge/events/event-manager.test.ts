@@ -7,7 +7,7 @@ afterEach(() => {
 
 async function bus() {
   const b = await loadBridge();
-  await b.m.AndroidNativePlugin.instance.init('main');
+  await b.m.AndroidNativePlugin.instance.init('main', b.pluginStart);
   b.host.on('registerWindowChangedListener', () => null).on('unregisterWindowChangedListener', () => null);
   const feed = async () => {
     await settle();

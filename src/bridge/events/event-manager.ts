@@ -1,6 +1,6 @@
 import type { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import { bridgeServices } from '../services/bridge-services.ts';
+import { bridgeServices, type HostWindowFeed } from '../services/bridge-services.ts';
 
 export type PanelEventListener = (event: MorvaneEventInfo) => void;
 /** A foreground-window report: "key", "packageName", "cls", "isApp". */
@@ -23,6 +23,24 @@ export class EventManager {
   private readonly panelStatusListeners: PanelEventListener[] = [];
   private readonly windowChangedListeners = new Map<string, WindowChangedListener>();
   private hostWindowFeedOn = false;
+  private hostWindowFeed: HostWindowFeed | undefined;
+
+  /**
+   * The plugin hands itself over at its start; listeners registered before that switch the
+   * host's feed on then.
+   */
+  useHostWindowFeed(feed: HostWindowFeed): void {
+    this.hostWindowFeed = feed;
+    if (this.windowChangedListeners.size > 0 && !this.hostWindowFeedOn) this.switchHostFeedOn();
+  }
+
+  private switchHostFeedOn(): void {
+    const feed = this.hostWindowFeed;
+    if (!feed) return;
+    feed.registerWindowChangedListener();
+    ZqLog.d('registerWindowChangedListener base');
+    this.hostWindowFeedOn = true;
+  }
 
   /**
    * Publishes one event; returns when the listeners have returned. A throwing listener ends the
@@ -40,8 +58,7 @@ export class EventManager {
   }
 
   async onPanelEventInfo(event: MorvaneEventInfo): Promise<void> {
-    const panel = bridgeServices.panel;
-    if (panel.isRegistered) await panel.get().onPanelEventInfo(event);
+    await bridgeServices.panel.get()?.onPanelEventInfo(event);
   }
 
   /** A new name goes to the end; a known name keeps its place and takes the new callback. */
@@ -67,11 +84,7 @@ export class EventManager {
     if (this.windowChangedListeners.has(name)) return;
     this.windowChangedListeners.set(name, listener);
     ZqLog.d(`registerWindowChangedListener ${name}`);
-    if (!this.hostWindowFeedOn) {
-      bridgeServices.windowFeed.get().registerWindowChangedListener();
-      ZqLog.d('registerWindowChangedListener base');
-      this.hostWindowFeedOn = true;
-    }
+    if (!this.hostWindowFeedOn) this.switchHostFeedOn();
   }
 
   /** Switches the host's feed off whenever no listener is left, also when none was registered. */
@@ -79,7 +92,7 @@ export class EventManager {
     ZqLog.d(`unregisterWindowChangedListener ${name}`);
     this.windowChangedListeners.delete(name);
     if (this.windowChangedListeners.size === 0) {
-      bridgeServices.windowFeed.get().unregisterWindowChangedListener();
+      this.hostWindowFeed?.unregisterWindowChangedListener();
       this.hostWindowFeedOn = false;
     }
   }

@@ -1,6 +1,7 @@
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { CompatNativePlugin } from '../compat-native-plugin.ts';
 import { stackOf } from '../plugins/call-args.ts';
+import { run } from '../plugins/without-waiting.ts';
 
 /** An error nobody caught: to the logger and to the host's crash report. */
 export function reportUncaughtError(error: unknown, stackTrace?: string): void {
@@ -25,4 +26,9 @@ export function installErrorHooks(target: EventTarget): void {
   target.addEventListener('unhandledrejection', (event) => {
     reportUncaughtError((event as PromiseRejectionEvent).reason);
   });
+}
+
+/** Starts work without waiting for it; a failure goes where uncaught errors go. */
+export function startUncaught(work: () => unknown): void {
+  run(work, (error) => reportUncaughtError(error));
 }

@@ -10,12 +10,13 @@ import type { MethodCall } from '../channel/method-channel.ts';
 import { EventManager } from '../events/event-manager.ts';
 import { AndroidNativePlugin } from '../plugins/android-native-plugin.ts';
 import { callArgs, CallArgumentError, stackOf } from '../plugins/call-args.ts';
-import type { MainEngineCalls } from '../services/bridge-services.ts';
+import type { MainEngineCalls } from '../plugins/plugin-start.ts';
 import { ActivityTriggerWatcher } from '../triggers/activity-trigger.ts';
 import { onNotificationPosted } from '../triggers/notification-trigger.ts';
 import { onTaskTrigger } from '../triggers/outside-start.ts';
 import { onMapEventToMainMorvane } from './relayed-map-events.ts';
-import { startUncaught, startWithoutWaiting } from './without-waiting.ts';
+import { startWithoutWaiting } from '../plugins/without-waiting.ts';
+import { startUncaught } from './error-hooks.ts';
 
 const TAG = 'android_native_plugin';
 /** The name of the foreground-screen triggers' window-change listener on the event bus. */

@@ -3,7 +3,7 @@ import { TaskAlarmManager } from '../alarms/task-alarm-manager.ts';
 import { AndroidNativePlugin } from '../plugins/android-native-plugin.ts';
 import { callArgs, CallArgumentError } from '../plugins/call-args.ts';
 import { bridgeServices } from '../services/bridge-services.ts';
-import { startWithoutWaiting } from './without-waiting.ts';
+import { startWithoutWaiting } from '../plugins/without-waiting.ts';
 
 const METHOD = 'onMapEventToMainMorvane';
 

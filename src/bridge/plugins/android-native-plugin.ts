@@ -1,9 +1,9 @@
 import type { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import type { TaskStatusInfo } from '../../model/host/task-status-info.ts';
-import { bridgeServices } from '../services/bridge-services.ts';
 import { BaseNativePlugin, type MethodCall } from './base-native-plugin.ts';
 import { jsonText } from './native-plugin-core.ts';
 import { NATIVE_CHANNEL } from './plugin-channels.ts';
+import type { MainEngineCalls, MainPluginStart } from './plugin-start.ts';
 
 let single: AndroidNativePlugin | undefined;
 
@@ -24,12 +24,26 @@ export class AndroidNativePlugin extends BaseNativePlugin {
     single = this;
   }
 
+  private ownCalls: MainEngineCalls | undefined;
+
+  /** The main engine's start also hands the plugin the engine's own handler. */
+  override init(name: string, start: MainPluginStart): Promise<void> {
+    // Taken before the base's start, which installs the handler that may use it at once.
+    if (!this.ownCalls) this.ownCalls = start.ownCalls;
+    return super.init(name, start);
+  }
+
   override onNativeMethodCall(call: MethodCall): Promise<unknown> {
-    return bridgeServices.mainEngineCalls.get().onNativeMethodCall(call);
+    return this.calls().onNativeMethodCall(call);
   }
 
   override onInitSuccess(): Promise<void> {
-    return bridgeServices.mainEngineCalls.get().onInitSuccess();
+    return this.calls().onInitSuccess();
+  }
+
+  private calls(): MainEngineCalls {
+    if (!this.ownCalls) throw new Error('The main engine\'s handler was not given to init');
+    return this.ownCalls;
   }
 
   /** The host's answer as it comes: the JSON text of a host event, a bool, or null. */

@@ -1,5 +1,5 @@
 import { DeviceInfo } from '../../model/action/device-info.ts';
-import { NativeAppInfo } from '../../model/result/native-app-info.ts';
+import { NativeAppInfo } from '../../model/host/native-app-info.ts';
 import {
   boolAnswer,
   HostAnswerError,

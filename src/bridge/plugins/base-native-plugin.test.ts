@@ -34,15 +34,15 @@ describe('BaseNativePlugin.init', () => {
 
     const b = await loadBridge();
     b.m.MMKVBox.instance.setAgreePrivacy();
-    await b.m.DialogNativePlugin.instance.init('dialogView');
+    await b.m.DialogNativePlugin.instance.init('dialogView', b.pluginStart);
     expect(b.fakes.steps).toEqual(['openMainDatabase', 'openHistoryDatabase', 'onAgreePrivacy true']);
   });
 
   it('fails a second time and leaves the first channel, handler and engine name', async () => {
-    const { m, host } = await startedBridge('dialogView');
+    const { m, host, pluginStart } = await startedBridge('dialogView');
     const plugin = m.DialogNativePlugin.instance;
     const channel = plugin.channel;
-    await expect(plugin.init('main')).rejects.toThrow(/already initialised/);
+    await expect(plugin.init('main', pluginStart)).rejects.toThrow(/already initialised/);
     expect(plugin.channel).toBe(channel);
     expect(m.engineName()).toBe('dialogView');
     await expect(host.call(DIALOG, 'getStringValue', { key: 'k', defaultValue: 'd' })).resolves.toBe('d');
@@ -53,7 +53,7 @@ describe('BaseNativePlugin.init', () => {
   it('keeps the first install time of an installation', async () => {
     const b = await loadBridge(1_000_500);
     b.m.MMKVBox.instance.setFirstInstallTime(42);
-    await b.m.AndroidNativePlugin.instance.init('main');
+    await b.m.AndroidNativePlugin.instance.init('main', b.pluginStart);
     expect(b.m.MMKVBox.instance.getFirstInstallTime()).toBe(42);
 
     const fresh = await startedBridge('main', 1_000_500);

@@ -49,8 +49,7 @@ const commonMethods = new Map<string, (args: Args) => unknown>([
     (a) => {
       const type = ActionHistoryType.fromString(a.textAt('type'));
       const line = ActionHistoryInfo.fromType('', type, { info: a.optionalTextAt('info') });
-      const sink = bridgeServices.runHistory;
-      if (sink.isRegistered) sink.get().onActionHistory(line);
+      bridgeServices.runHistory.get()?.onActionHistory(line);
       return true;
     },
   ],

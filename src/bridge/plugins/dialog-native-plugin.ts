@@ -4,6 +4,7 @@ import { parseJsonObject } from '../../model/codec/index.ts';
 import { DialogEventInfo } from '../../model/host/dialog-event-info.ts';
 import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { BaseNativePlugin, type MethodCall } from './base-native-plugin.ts';
+import { real } from '../codec/real.ts';
 import { callArgs } from './call-args.ts';
 import { jsonObjectAnswer, orNone } from './host-answer.ts';
 import { jsonText } from './native-plugin-core.ts';
@@ -76,7 +77,7 @@ export class DialogNativePlugin extends BaseNativePlugin {
     xp: number,
     yp: number,
   ): Promise<ClickOffsetInfo | undefined> {
-    const args = { clickOffsetInfo: jsonText(clickOffsetInfo), flattenRect, xp, yp };
+    const args = { clickOffsetInfo: jsonText(clickOffsetInfo), flattenRect, xp: real(xp), yp: real(yp) };
     const answer = await this.invoke('showClickOffsetView', args, DIALOG_CHANNEL);
     return orNone(answer, (v) => ClickOffsetInfo.fromJson(jsonObjectAnswer('showClickOffsetView', v)));
   }

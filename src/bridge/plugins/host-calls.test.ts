@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startedBridge, settle, type Bridge } from '../testing/bridge-test-kit.ts';
+import { loadBridge, startedBridge, settle, type Bridge } from '../testing/bridge-test-kit.ts';
 
 const NATIVE = 'com.qorvin.common/native';
 const DIALOG = 'com.qorvin.common/dialog';
@@ -62,7 +62,58 @@ describe('strict answers', () => {
   });
 });
 
+describe("the main engine's own calls", () => {
+  const calls = (b: Bridge) => b.m.MainEngineHostCalls;
+  it.each<[string, Op, unknown, unknown, unknown]>([
+    ['startRecordUnlockTask', (b) => calls(b).startRecordUnlockTask(), null, null, undefined],
+    ['notifyMapEventToDialogMorvane', (b) => calls(b).notifyMapEventToDialogMorvane({ type: 'updateTheme', targetThemeMode: 1 }), { type: 'updateTheme', targetThemeMode: 1 }, true, true],
+    ['evaluate', (b) => calls(b).evaluate(), null, null, undefined],
+    ['tempEnableMorvaneDialogOnScreenOff', (b) => calls(b).tempEnableMorvaneDialogOnScreenOff(true), true, null, undefined],
+    ['joinQQGroup', (b) => calls(b).joinQQGroup(), 'support-group-key', 'opened', 'opened'],
+  ])('sends "%s" on the main channel', async (method, op, args, answer, expected) => {
+    const b = await startedBridge('main');
+    b.host.on(method, () => answer);
+    await expect(op(b)).resolves.toEqual(expected);
+    expect(b.host.callsOf(method)).toEqual([{ channel: NATIVE, method, args }]);
+  });
+
+  it('reads the recorded unlock task as steps', async () => {
+    const b = await startedBridge('main');
+    const step = b.m.ActionInfo.click('unlock');
+    b.host.on('startRecordUnlockTask', () => JSON.stringify([step.toJson()]));
+    expect((await calls(b).startRecordUnlockTask())?.map((s) => s.key)).toEqual([step.key]);
+    b.host.on('startRecordUnlockTask', () => '{"not":"a list"}');
+    await expect(calls(b).startRecordUnlockTask()).rejects.toThrow();
+  });
+
+  it('relays to the dialog engine and records the unlock task before the plugin starts; the others need it', async () => {
+    const b = await loadBridge();
+    b.host.on('notifyMapEventToDialogMorvane', () => null).on('startRecordUnlockTask', () => null);
+    await expect(calls(b).notifyMapEventToDialogMorvane({ type: 'imageAssetChanged', path: 'p' })).resolves.toBeNull();
+    await expect(calls(b).startRecordUnlockTask()).resolves.toBeUndefined();
+    await expect(calls(b).evaluate()).rejects.toThrow(/not initialised/);
+    await expect(calls(b).joinQQGroup()).rejects.toThrow(/not initialised/);
+  });
+});
+
 describe('what is sent', () => {
+  /** The type byte of each value of the last call's argument map, by key, as the host got it. */
+  const argumentTypes = (b: Bridge, keys: string[]) => {
+    const bytes = b.host.received.at(-1)?.bytes ?? new Uint8Array();
+    const text = new TextDecoder('latin1').decode(bytes);
+    return Object.fromEntries(keys.map((k) => [k, bytes[text.indexOf(`\x07${String.fromCharCode(k.length)}${k}`) + 2 + k.length]]));
+  };
+
+  it('sends the reals of "setPanelAlpha" and "showClickOffsetView" as float64 (6), the whole number beside them as int32 (3)', async () => {
+    const b = await startedBridge('dialogView');
+    b.host.on('setPanelAlpha', () => null).on('showClickOffsetView', () => null);
+    await b.m.DialogNativePlugin.instance.setPanelAlpha(1, 'dev');
+    expect(argumentTypes(b, ['alpha', 'delayTime'])).toEqual({ alpha: 6, delayTime: 3 });
+    await b.m.DialogNativePlugin.instance.showClickOffsetView(new b.m.ClickOffsetInfo(), '0,0,1,1', 0, 1);
+    expect(argumentTypes(b, ['xp', 'yp'])).toEqual({ xp: 6, yp: 6 });
+    expect(b.host.callsOf('setPanelAlpha')[0]?.args).toEqual({ alpha: 1, from: 'dev', delayTime: 0 });
+  });
+
   it('asks for the whole screen when no starting area is given', async () => {
     const b = await startedBridge('main');
     b.host.on('getRecognizeRect', (area) => area);

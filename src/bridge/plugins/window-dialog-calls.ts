@@ -6,6 +6,7 @@ import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { boolAnswer } from './host-answer.ts';
 import { jsonText, NativePluginCore, PLUGIN_LOG_TAG } from './native-plugin-core.ts';
+import { real } from '../codec/real.ts';
 
 /** Records inside a dialog's answer are written through their own JSON form. */
 function jsonValueOf(value: unknown): unknown {
@@ -55,7 +56,7 @@ export abstract class WindowAndDialogCalls extends NativePluginCore {
 
   /** Passed on; `alpha` 0 hides the panel, 1 shows it. */
   setPanelAlpha(alpha: number, from: string): Promise<unknown> {
-    return this.invoke('setPanelAlpha', { alpha, from, delayTime: 0 });
+    return this.invoke('setPanelAlpha', { alpha: real(alpha), from, delayTime: 0 });
   }
 
   isPanelVisible(): Promise<boolean> {

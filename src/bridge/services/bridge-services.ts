@@ -2,36 +2,13 @@ import type { AlarmFrom, PanelStatus, TaskFrom, TaskStatus, TaskStopReason } fro
 import type { ActionHistoryInfo } from '../../model/history/action-history-info.ts';
 import type { StopDetail } from '../../model/history/stop-detail.ts';
 import type { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
-import { ServiceSlot } from '../../model/services/service-slot.ts';
+import { OptionalSlot, ServiceSlot } from '../../model/services/service-slot.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import type { VariableInfo } from '../../model/variable/variable-info.ts';
-import type { MethodCall } from '../channel/method-channel.ts';
-
-/** Opening the engine's two databases in the documents folder, at the plugin's start. */
-export interface EngineDatabases {
-  openMainDatabase(): Promise<void>;
-  openHistoryDatabase(): Promise<void>;
-}
-
-/** The after-consent set-up of the engine's start. */
-export interface AfterConsentSetup {
-  onAgreePrivacy(options: { enableMigration: boolean }): Promise<void>;
-}
 
 /** The task engine's recorder of host-reported history lines; it ignores them while no task runs. */
 export interface RunHistorySink {
   onActionHistory(line: ActionHistoryInfo): void;
-}
-
-/** The main engine's own incoming calls and the last step of its set-up. */
-export interface MainEngineCalls {
-  onNativeMethodCall(call: MethodCall): Promise<unknown>;
-  onInitSuccess(): Promise<void>;
-}
-
-/** Planning the host's alarms again (main engine). */
-export interface AlarmPlanner {
-  prepareAlarms(from: string): Promise<void>;
 }
 
 /** The floating panel's controller, which sees every bus event first. */
@@ -40,8 +17,8 @@ export interface PanelEventHandler {
 }
 
 /**
- * Switches the host's foreground-window reports on and off without waiting (the call facade;
- * registered at start so the bus needs no import of the plugins that publish on it).
+ * Switches the host's foreground-window reports on and off without waiting. The plugin hands
+ * itself to the bus at its start, since the bus cannot import the plugins that publish on it.
  */
 export interface HostWindowFeed {
   registerWindowChangedListener(): void;
@@ -96,17 +73,12 @@ export interface AppStatusStart {
   onAppInit(): Promise<void>;
 }
 
-/** What the bridge uses of the layers above it; each is registered at start. */
+/** What the bridge uses of the layers above it; the engine's composition root registers each. */
 export const bridgeServices = {
-  databases: new ServiceSlot<EngineDatabases>('EngineDatabases'),
-  afterConsent: new ServiceSlot<AfterConsentSetup>('AfterConsentSetup'),
-  /** Optional: without a task engine no task runs, so nothing is recorded. */
-  runHistory: new ServiceSlot<RunHistorySink>('RunHistorySink'),
-  mainEngineCalls: new ServiceSlot<MainEngineCalls>('MainEngineCalls'),
-  alarms: new ServiceSlot<AlarmPlanner>('AlarmPlanner'),
-  /** Optional: an engine without the panel controller publishes to its listeners only. */
-  panel: new ServiceSlot<PanelEventHandler>('PanelEventHandler'),
-  windowFeed: new ServiceSlot<HostWindowFeed>('HostWindowFeed'),
+  /** None where no task engine runs (the dialog engine): nothing is then recorded. */
+  runHistory: new OptionalSlot<RunHistorySink>('RunHistorySink'),
+  /** None in an engine without the panel controller: the bus then serves its listeners only. */
+  panel: new OptionalSlot<PanelEventHandler>('PanelEventHandler'),
   /** Main engine: the task runner. */
   taskEngine: new ServiceSlot<TriggerTaskEngine>('TriggerTaskEngine'),
   /** Main engine: the panel controller's status and panel calls. */

@@ -1,3 +1,4 @@
+import { installShareSheet, type ShareSheet } from '../../platform/share/share-sheet.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TaskActionType } from '../../model/enums/index.ts';
 import { platform } from '../../platform/platform.ts';
@@ -13,7 +14,6 @@ import {
   type ShareDialogHandle,
   type ShareDialogs,
   type ShareScreen,
-  type ShareSheet,
 } from './share-services.ts';
 import { SHARE_TOKEN_LIFETIME_MS } from './share-token.ts';
 
@@ -104,7 +104,7 @@ beforeEach(async () => {
   host = new FakeHost();
   screen = { isShown: true };
   shareServices.dialogs.register(dialogs);
-  shareServices.sheet.register(sheet);
+  installShareSheet(sheet);
 });
 
 afterEach(async () => {

@@ -1,14 +1,15 @@
 import { tr } from '../../model/services/translate.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import { platform } from '../../platform/platform.ts';
+import { shareSheet } from '../../platform/share/share-sheet.ts';
 import type { UserInfo } from '../../storage/account/user-info.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { HttpUtils } from '../../storage/net/http-utils.ts';
 import { BackupUtils } from '../../storage/backup/backup-utils.ts';
-import { ToastUtils } from '../../storage/utils/toast-utils.ts';
+import { ToastUtils } from '../../storage/log/toast-utils.ts';
 import { CompatNativePlugin } from '../compat-native-plugin.ts';
-import { DIALOG_ENGINE, engineName } from '../engine-name.ts';
+import { DIALOG_ENGINE, engineName } from '../plugins/engine-name.ts';
 import { shareServices, type ShareDialogHandle, type ShareScreen } from './share-services.ts';
 import { makeShareToken, noWhitespace, shareText } from './share-token.ts';
 
@@ -67,7 +68,7 @@ export class PlatformMethodImp implements PlatformMethodAbs {
     }
     if (shareMode === 'file') {
       if (this.host.isDialogEngine()) await this.host.minimizeDialog();
-      started(shareServices.sheet.get().shareFile(file), 'share file failed');
+      started(shareSheet().shareFile(file), 'share file failed');
       return;
     }
     if (shareMode !== 'network') return;
@@ -83,7 +84,7 @@ export class PlatformMethodImp implements PlatformMethodAbs {
         this.thenClose(dialog, async () => {
           if (this.host.isDialogEngine()) await this.host.minimizeDialog();
           await this.host.copyContent(text);
-          started(shareServices.sheet.get().shareText(text), 'share text failed');
+          started(shareSheet().shareText(text), 'share text failed');
         }),
       onNegativePressed: (dialog) =>
         this.thenClose(dialog, async () => {

@@ -37,14 +37,7 @@ export interface ShareDialogs {
   ): Promise<unknown>;
 }
 
-/** The system share sheet. */
-export interface ShareSheet {
-  shareFile(path: string): Promise<void>;
-  shareText(text: string): Promise<void>;
-}
-
 /** What sharing uses of the layers above the bridge; each is registered at start. */
 export const shareServices = {
   dialogs: new ServiceSlot<ShareDialogs>('ShareDialogs'),
-  sheet: new ServiceSlot<ShareSheet>('ShareSheet'),
 };

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { MainPluginStart } from '../plugins/plugin-start.ts';
 import { HostStub } from './host-stub.ts';
 
 export { HostStub, settle } from './host-stub.ts';
@@ -27,10 +28,13 @@ async function loadModules() {
     ...(await import('../plugins/plugin-channels.ts')),
     ...(await import('../plugins/host-answer.ts')),
     ...(await import('../compat-native-plugin.ts')),
+    ...(await import('../plugins/main-engine-host-calls.ts')),
+    ...(await import('../main-engine/start-main-engine.ts')),
+    ...(await import('../alarms/task-alarm-manager.ts')),
     ...(await import('../events/event-manager.ts')),
     ...(await import('../services/bridge-services.ts')),
-    ...(await import('../services/register-bridge-services.ts')),
-    ...(await import('../engine-name.ts')),
+    ...(await import('../register-bridge-services.ts')),
+    ...(await import('../plugins/engine-name.ts')),
     ...(await import('../../model/host/morvane-event-info.ts')),
     ...(await import('../../model/host/dialog-event-info.ts')),
     ...(await import('../../model/host/window-info.ts')),
@@ -38,6 +42,7 @@ async function loadModules() {
     ...(await import('../../model/action/action-info.ts')),
     ...(await import('../../model/action/button-info.ts')),
     ...(await import('../../model/action/color-info.ts')),
+    ...(await import('../../model/action/click-offset-info.ts')),
     ...(await import('../../model/action/area-click-info.ts')),
     ...(await import('../../model/action/click-offset-info.ts')),
     ...(await import('../../model/history/action-history-info.ts')),
@@ -83,26 +88,31 @@ export async function loadBridge(now = Date.UTC(2024, 0, 5, 9, 30)) {
     alarmsPrepared: [],
     panelEvents: [],
   };
-  m.bridgeServices.databases.register({
-    openMainDatabase: async () => void fakes.steps.push('openMainDatabase'),
-    openHistoryDatabase: async () => void fakes.steps.push('openHistoryDatabase'),
-  });
-  m.bridgeServices.afterConsent.register({
-    onAgreePrivacy: async ({ enableMigration }) => void fakes.steps.push(`onAgreePrivacy ${enableMigration}`),
-  });
-  m.bridgeServices.mainEngineCalls.register({
-    onNativeMethodCall: async (call) => {
-      fakes.mainCalls.push({ method: call.method, args: call.arguments });
-      if (call.method === 'failingMainCall') throw new Error('main handler failed');
-      return 'main answer';
+  /** What the composition root would hand the plugins' start, faked. */
+  const pluginStart: MainPluginStart = {
+    databases: {
+      openMainDatabase: async () => void fakes.steps.push('openMainDatabase'),
+      openHistoryDatabase: async () => void fakes.steps.push('openHistoryDatabase'),
     },
-    onInitSuccess: async () => void fakes.steps.push('onInitSuccess'),
-  });
-  m.bridgeServices.alarms.register({ prepareAlarms: async (from) => void fakes.alarmsPrepared.push(from) });
+    afterConsent: {
+      onAgreePrivacy: async ({ enableMigration }) => void fakes.steps.push(`onAgreePrivacy ${enableMigration}`),
+    },
+    ownCalls: {
+      onNativeMethodCall: async (call) => {
+        fakes.mainCalls.push({ method: call.method, args: call.arguments });
+        if (call.method === 'failingMainCall') throw new Error('main handler failed');
+        return 'main answer';
+      },
+      onInitSuccess: async () => void fakes.steps.push('onInitSuccess'),
+    },
+  };
+  vi.spyOn(m.TaskAlarmManager.instance, 'prepareAlarms').mockImplementation(
+    async (from) => void fakes.alarmsPrepared.push(from),
+  );
 
   const host = new HostStub();
   for (const name of [m.NATIVE_CHANNEL, m.DIALOG_CHANNEL]) m.PluginChannels.provide(name, host.open(name));
-  return { m, host, logs, clock, platform, model, fakes };
+  return { m, host, logs, clock, platform, model, fakes, pluginStart };
 }
 
 export type Bridge = Awaited<ReturnType<typeof loadBridge>>;
@@ -111,6 +121,6 @@ export type Bridge = Awaited<ReturnType<typeof loadBridge>>;
 export async function startedBridge(engine: 'main' | 'dialogView' | string, now?: number): Promise<Bridge> {
   const b = await loadBridge(now);
   const plugin = engine === 'main' ? b.m.AndroidNativePlugin.instance : b.m.DialogNativePlugin.instance;
-  await plugin.init(engine);
+  await plugin.init(engine, b.pluginStart);
   return b;
 }

@@ -28,10 +28,21 @@ export class HostStub {
     return this;
   }
 
+  /** The bytes of every message the host received, as they crossed the channel. */
+  readonly received: { channel: string; bytes: Uint8Array }[] = [];
+
   /** Opens the host's end of a channel and gives the engine's end. */
   open(name: string): ChannelTransport {
     const [engineEnd, hostEnd] = createInProcessTransportPair();
-    const channel = new MethodChannel(name, hostEnd);
+    const recorded: ChannelTransport = {
+      send: (bytes) => hostEnd.send(bytes),
+      onMessage: (handler) =>
+        hostEnd.onMessage((bytes) => {
+          this.received.push({ channel: name, bytes: bytes.slice() });
+          handler(bytes);
+        }),
+    };
+    const channel = new MethodChannel(name, recorded);
     channel.setMethodCallHandler((call) => this.handle(name, call));
     this.ends.set(name, channel);
     return engineEnd;

@@ -18,8 +18,12 @@ async function loadModules() {
     ...(await import('../plugins/plugin-channels.ts')),
     ...(await import('../services/bridge-services.ts')),
     ...(await import('../events/event-manager.ts')),
-    ...(await import('../engine-name.ts')),
+    ...(await import('../plugins/engine-name.ts')),
     ...(await import('../main-engine/start-main-engine.ts')),
+    ...(await import('../plugins/engine-databases.ts')),
+    ...(await import('../register-bridge-services.ts')),
+    ...(await import('../../storage/register-storage-model-services.ts')),
+    ...(await import('../../storage/db/read-model/register-db-model-services.ts')),
     ...(await import('../main-engine/main-engine-call-handler.ts')),
     ...(await import('../alarms/task-alarm-manager.ts')),
     ...(await import('../consent/after-consent-setup.ts')),
@@ -161,7 +165,10 @@ export async function mainEngineOnDevice(options: KitOptions = {}) {
   await m.OndrelDb.reset();
   await m.OndrelHistoryDb.reset();
   await m.startMainEngine({
-    registerUpperLayers: () => {
+    register: () => {
+      m.registerStorageModelServices();
+      m.registerDbModelServices();
+      m.registerBridgeServices();
       m.bridgeServices.taskEngine.register(engine);
       m.bridgeServices.triggerPanel.register(panel);
       m.bridgeServices.builtInVariables.register({
@@ -169,6 +176,11 @@ export async function mainEngineOnDevice(options: KitOptions = {}) {
       });
       m.bridgeServices.appStatus.register({ onAppInit: async () => void upper.appInits++ });
       m.historyServices.builtInVariables.register({ getVariableValue: async (key) => `live ${key}` });
+    },
+    plugin: {
+      databases: m.engineDatabases,
+      afterConsent: m.AfterConsent.instance,
+      ownCalls: m.MainEngineCallHandler.instance,
     },
   });
   const db = m.OndrelDb.instance;

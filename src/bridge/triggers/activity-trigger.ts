@@ -15,7 +15,7 @@ import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { OndrelHistoryDb } from '../../storage/history/ondrel-history-db.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { CompatNativePlugin } from '../compat-native-plugin.ts';
-import { startWithoutWaiting } from '../main-engine/without-waiting.ts';
+import { startWithoutWaiting } from '../plugins/without-waiting.ts';
 import { AndroidNativePlugin } from '../plugins/android-native-plugin.ts';
 import { callArgs, stackOf } from '../plugins/call-args.ts';
 import { bridgeServices } from '../services/bridge-services.ts';

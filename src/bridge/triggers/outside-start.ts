@@ -1,8 +1,8 @@
 import { PanelStatus, TaskFrom, TaskStatus } from '../../model/enums/index.ts';
 import { tr } from '../../model/services/translate.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
-import { ToastUtils } from '../../storage/utils/toast-utils.ts';
-import { startWithoutWaiting } from '../main-engine/without-waiting.ts';
+import { ToastUtils } from '../../storage/log/toast-utils.ts';
+import { startWithoutWaiting } from '../plugins/without-waiting.ts';
 import { CallArgumentError } from '../plugins/call-args.ts';
 import { bridgeServices } from '../services/bridge-services.ts';
 

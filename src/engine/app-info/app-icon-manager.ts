@@ -1,5 +1,5 @@
 import { CompatNativePlugin } from '../../bridge/compat-native-plugin.ts';
-import { NativeAppInfo } from '../../model/result/native-app-info.ts';
+import { NativeAppInfo } from '../../model/host/native-app-info.ts';
 import type { TimerHandle } from '../../platform/clock/clock.ts';
 import { platform } from '../../platform/platform.ts';
 

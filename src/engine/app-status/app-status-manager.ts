@@ -1,8 +1,8 @@
+import { TaskAlarmManager } from '../../bridge/alarms/task-alarm-manager.ts';
 import { CompatNativePlugin } from '../../bridge/compat-native-plugin.ts';
 import { AndroidNativePlugin } from '../../bridge/plugins/android-native-plugin.ts';
 import { SystemHistoryInfo } from '../../model/history/system-history-info.ts';
 import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
-import { ServiceSlot } from '../../model/services/service-slot.ts';
 import { tr } from '../../model/services/translate.ts';
 import { platform } from '../../platform/platform.ts';
 import { cleanHistoryDataInIsolate } from '../../storage/history/history-cleaner.ts';
@@ -11,7 +11,7 @@ import { OndrelHistoryDb } from '../../storage/history/ondrel-history-db.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { DeviceUtils } from '../../storage/utils/device-utils.ts';
-import { MainHostCalls } from '../host-calls/main-host-calls.ts';
+import { MainEngineHostCalls } from '../../bridge/plugins/main-engine-host-calls.ts';
 import { engineServices } from '../services/engine-services.ts';
 import { TaskManager } from '../task/task-manager.ts';
 import { AppStatusTime } from './app-status-time.ts';
@@ -26,15 +26,6 @@ export const CLEAN_POSTPONE_MS = 300_000;
 const HISTORY_KEEP_MS = 691_200_000;
 const ALARMS_AFTER_MIDNIGHT_MS = 5000;
 
-/** Planning the host's alarms again without cancelling them first (the alarm scheduler registers it). */
-export interface AlarmReloader {
-  reloadAlarms(): Promise<void>;
-}
-
-export const appStatusServices = {
-  alarms: new ServiceSlot<AlarmReloader>('AlarmReloader'),
-};
-
 /** What the bookkeeping reaches outside the engine; tests give their own. */
 export interface AppStatusDeps {
   saveSystemHistoryInfo(line: SystemHistoryInfo): Promise<void>;
@@ -45,7 +36,7 @@ export interface AppStatusDeps {
 const defaultDeps: AppStatusDeps = {
   saveSystemHistoryInfo: (line) => OndrelHistoryDb.instance.saveSystemHistoryInfo(line),
   cleanHistory: (cutOffTime) => cleanHistoryDataInIsolate(cutOffTime),
-  reloadAlarms: () => appStatusServices.alarms.get().reloadAlarms(),
+  reloadAlarms: () => TaskAlarmManager.instance.reloadAlarms(),
 };
 
 function logged(work: Promise<unknown>, what: string): void {
@@ -81,7 +72,7 @@ export class AppStatusManager {
   async onAppInit(): Promise<void> {
     const now = platform().clock.now();
     await AndroidNativePlugin.instance.getVersionInfo();
-    const bootTime = await MainHostCalls.getSystemBootTime();
+    const bootTime = await MainEngineHostCalls.getSystemBootTime();
     await ZqLog.systemInfo(`⭐️ ${tr('App 启动')}`, { tag: TAG });
     this._checkAlive();
     this._midnightTask();

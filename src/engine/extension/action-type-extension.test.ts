@@ -55,7 +55,7 @@ describe('step kind texts and icons', () => {
     });
     const logo = ActionTypeExtension.displayIcon(TaskActionType.miniProgram, { color: 0xff0000ff, size: 30 });
     expect(isAssetIcon(logo)).toBe(true);
-    expect(logo).toEqual({ asset: 'mini_program_logo', size: 30 });
+    expect(logo).toEqual({ asset: 'mini_program_logo.svg', size: 30 });
   });
 
   it.each([

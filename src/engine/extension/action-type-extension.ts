@@ -14,7 +14,7 @@ export function isAssetIcon(i: StepKindIcon): i is AssetIcon {
   return 'asset' in i;
 }
 
-export const MINI_PROGRAM_LOGO_ASSET = 'mini_program_logo';
+export const MINI_PROGRAM_LOGO_ASSET = 'mini_program_logo.svg';
 
 interface KindRow {
   /** Translation keys. */

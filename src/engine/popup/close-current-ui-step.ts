@@ -13,7 +13,7 @@ import { ZqLog } from '../../storage/log/zq-log.ts';
 import { HttpUtils } from '../../storage/net/http-utils.ts';
 import { requireHistoryKey, type StepKindContext } from '../execution/step-kind-context.ts';
 import { registerEngineKindExecutor } from '../execution/step-kind-table.ts';
-import { MainHostCalls } from '../host-calls/main-host-calls.ts';
+import { MainEngineHostCalls } from '../../bridge/plugins/main-engine-host-calls.ts';
 import { localDelay } from '../walk/local-delay.ts';
 
 const TAG = 'task_manager';
@@ -95,7 +95,7 @@ async function detectAndTap(
   const top = Math.trunc(cy - bh / 2);
   const width = Math.abs(Math.trunc(bw));
   const height = Math.abs(Math.trunc(bh));
-  await MainHostCalls.showRect(`${left} ${top} ${width} ${height}`);
+  await MainEngineHostCalls.showRect(`${left} ${top} ${width} ${height}`);
   await localDelay(500);
 
   const codec = imageCodec();

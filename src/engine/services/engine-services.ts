@@ -15,7 +15,7 @@ import type { StopDetail } from '../../model/history/stop-detail.ts';
 import type { TaskHistoryInfo } from '../../model/history/task-history-info.ts';
 import type { TaskStatusInfo } from '../../model/host/task-status-info.ts';
 import type { RunHistoryPort } from '../../model/services/model-services.ts';
-import { ServiceSlot } from '../../model/services/service-slot.ts';
+import { OptionalSlot, ServiceSlot } from '../../model/services/service-slot.ts';
 import type { SuccessCheckInfo } from '../../model/task/success-check-info.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import type { VariableInfo } from '../../model/variable/variable-info.ts';
@@ -226,12 +226,12 @@ export const engineServices = {
   recorders: new ServiceSlot<RunRecorders>('RunRecorders'),
   historyStore: new ServiceSlot<RunHistoryStore>('RunHistoryStore'),
   panel: new ServiceSlot<RunPanel>('RunPanel'),
-  /** Optional: without it a locked device is not unlocked and no rule holds a start. */
-  screenUnlock: new ServiceSlot<ScreenUnlock>('ScreenUnlock'),
-  /** Optional: without it no built-in run value is cleared. */
-  builtInVariables: new ServiceSlot<BuiltInVariables>('BuiltInVariables'),
-  /** Optional: without it long runs start no clean. */
-  historyCleaner: new ServiceSlot<HistoryCleaner>('HistoryCleaner'),
+  /** None: a locked device is not unlocked and no rule holds a start. */
+  screenUnlock: new OptionalSlot<ScreenUnlock>('ScreenUnlock'),
+  /** None: no built-in run value is cleared. */
+  builtInVariables: new OptionalSlot<BuiltInVariables>('BuiltInVariables'),
+  /** None: long runs start no clean. */
+  historyCleaner: new OptionalSlot<HistoryCleaner>('HistoryCleaner'),
   wechat: new ServiceSlot<WechatNotifier>('WechatNotifier'),
 };
 
@@ -251,8 +251,6 @@ export interface TaskEngineServices {
   readonly historyCleaner: HistoryCleaner | undefined;
   readonly wechat: WechatNotifier;
 }
-
-const optional = <T>(slot: ServiceSlot<T>): T | undefined => (slot.isRegistered ? slot.get() : undefined);
 
 /**
  * The services registered in this engine's slots, looked up at each use (registration may come
@@ -281,13 +279,13 @@ export function registeredEngineServices(own: Partial<TaskEngineServices> = {}):
       return pick('clock', () => platform().clock);
     },
     get screenUnlock() {
-      return pick('screenUnlock', () => optional(engineServices.screenUnlock));
+      return pick('screenUnlock', () => engineServices.screenUnlock.get());
     },
     get builtInVariables() {
-      return pick('builtInVariables', () => optional(engineServices.builtInVariables));
+      return pick('builtInVariables', () => engineServices.builtInVariables.get());
     },
     get historyCleaner() {
-      return pick('historyCleaner', () => optional(engineServices.historyCleaner));
+      return pick('historyCleaner', () => engineServices.historyCleaner.get());
     },
     get wechat() {
       return pick('wechat', () => engineServices.wechat.get());

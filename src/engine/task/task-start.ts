@@ -3,7 +3,7 @@ import { tr } from '../../model/services/translate.ts';
 import { TaskInfo } from '../../model/task/task-info.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import { ToastUtils } from '../../storage/utils/toast-utils.ts';
+import { ToastUtils } from '../../storage/log/toast-utils.ts';
 import { freeDiskMegabytes } from '../services/free-disk-space.ts';
 import type { LockRuleEngine, RunRecorder, TaskEngineServices } from '../services/engine-services.ts';
 import { runTask } from './run-body.ts';

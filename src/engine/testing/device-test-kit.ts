@@ -13,7 +13,7 @@ async function loadModules() {
     ...(await import('../../bridge/plugins/android-native-plugin.ts')),
     ...(await import('../../bridge/plugins/plugin-channels.ts')),
     ...(await import('../../bridge/services/bridge-services.ts')),
-    ...(await import('../../bridge/services/register-bridge-services.ts')),
+    ...(await import('../../bridge/register-bridge-services.ts')),
     ...(await import('../../model/services/testing/fake-model-services.ts')),
     ...(await import('../../model/services/model-services.ts')),
     ...(await import('../../model/enums/index.ts')),
@@ -25,10 +25,10 @@ async function loadModules() {
     ...(await import('../../storage/db/ondrel-db.ts')),
     ...(await import('../../storage/db/read-model/ondrel-model-store.ts')),
     ...(await import('../../storage/history/ondrel-history-db.ts')),
-    ...(await import('../../storage/services/register-storage-model-services.ts')),
+    ...(await import('../../storage/register-storage-model-services.ts')),
     ...(await import('../task/task-manager.ts')),
     ...(await import('../services/engine-services.ts')),
-    ...(await import('../services/register-task-engine.ts')),
+    ...(await import('../register-task-engine.ts')),
     ...(await import('../services/register-engine-storage.ts')),
     ...(await import('./fake-run-services.ts')),
   };
@@ -49,13 +49,11 @@ export async function engineOnDevice(now = Date.UTC(2024, 0, 8, 9, 0)) {
   m.registerStorageModelServices();
   m.modelServices.store.register(new m.OndrelModelStore());
   m.registerBridgeServices();
-  m.bridgeServices.databases.register(freshDatabases(m.OndrelDb, m.OndrelHistoryDb));
-  m.bridgeServices.afterConsent.register({ onAgreePrivacy: async () => {} });
-  m.bridgeServices.mainEngineCalls.register({
-    onNativeMethodCall: async () => null,
-    onInitSuccess: async () => {},
-  });
-  m.bridgeServices.alarms.register({ prepareAlarms: async () => {} });
+  const pluginStart = {
+    databases: freshDatabases(m.OndrelDb, m.OndrelHistoryDb),
+    afterConsent: { onAgreePrivacy: async () => {} },
+    ownCalls: { onNativeMethodCall: async () => null, onInitSuccess: async () => {} },
+  };
 
   const host = new DeviceHost({ clock });
   // No dialog engine here: the completion dialog is closed at once.
@@ -65,7 +63,7 @@ export async function engineOnDevice(now = Date.UTC(2024, 0, 8, 9, 0)) {
     host.connect(name, hostEnd);
     m.PluginChannels.provide(name, engineEnd);
   }
-  await m.AndroidNativePlugin.instance.init('main');
+  await m.AndroidNativePlugin.instance.init('main', pluginStart);
   await m.FileUtils.init();
   m.registerEngineStorage();
   const panel = new m.FakePanel();

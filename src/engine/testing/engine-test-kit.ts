@@ -9,7 +9,7 @@ async function loadEngineModules() {
     ...(await import('../../bridge/plugins/android-native-plugin.ts')),
     ...(await import('../task/task-loop-info.ts')),
     ...(await import('../services/engine-services.ts')),
-    ...(await import('../services/register-task-engine.ts')),
+    ...(await import('../register-task-engine.ts')),
     ...(await import('../execution/step-kind-table.ts')),
     ...(await import('../walk/recognition-branches.ts')),
     ...(await import('./fake-run-services.ts')),

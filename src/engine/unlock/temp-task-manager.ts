@@ -2,7 +2,7 @@ import { AlarmTaskCountDownResult, TaskStopReason } from '../../model/enums/inde
 import { tr } from '../../model/services/translate.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import { MainHostCalls } from '../host-calls/main-host-calls.ts';
+import { MainEngineHostCalls } from '../../bridge/plugins/main-engine-host-calls.ts';
 import type { StartOutcome, StartTaskOptions } from '../task/start-task-options.ts';
 import { localDelay } from '../walk/local-delay.ts';
 import type { HeldStart } from './held-start.ts';
@@ -19,12 +19,6 @@ function logged(work: Promise<unknown>, what: string): void {
 }
 
 /** The card's answer; any other answer, text or not, counts as running. */
-function countDownResult(answer: unknown): AlarmTaskCountDownResult {
-  return typeof answer === 'string'
-    ? AlarmTaskCountDownResult.fromString(answer)
-    : AlarmTaskCountDownResult.running;
-}
-
 /** The engine whose held starts these are. */
 export interface HeldStartEngine extends HeldRunEngine {
   startTask(task: TaskInfo, taskFrom: HeldStart['taskFrom'], options: StartTaskOptions): Promise<StartOutcome>;
@@ -78,7 +72,7 @@ export class TempTaskManager {
     const heldKey = task.taskHistoryKey;
     let answer: AlarmTaskCountDownResult;
     try {
-      answer = countDownResult(await MainHostCalls.showCountDownCard(task.name));
+      answer = await MainEngineHostCalls.showCountDownCard(task.name);
     } catch (error) {
       await closeHeldRun(this.engine, task, heldKey, TaskStopReason.error);
       throw error;

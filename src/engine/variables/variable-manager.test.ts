@@ -21,11 +21,11 @@ async function manager() {
   const m = {
     ...(await import('./variable-manager.ts')),
     ...(await import('./built-in-variable-type.ts')),
-    ...(await import('../services/engine-platform.ts')),
+    ...(await import('../../platform/clipboard/clipboard.ts')),
     ...(await import('../../storage/history/history-services.ts')),
   };
   let clipboard: string | undefined;
-  m.enginePlatform.clipboard.register({ readText: async () => clipboard });
+  m.installClipboard({ readText: async () => clipboard });
   return {
     t,
     m,

@@ -7,7 +7,7 @@ import type { VariableInfo } from '../../model/variable/variable-info.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { historyServices } from '../../storage/history/history-services.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import { enginePlatform } from '../services/engine-platform.ts';
+import { clipboard } from '../../platform/clipboard/clipboard.ts';
 import { engineServices } from '../services/engine-services.ts';
 import { BuiltInVariableHelpInfo } from './built-in-variable-help-info.ts';
 import { BuiltInVariableType } from './built-in-variable-type.ts';
@@ -117,7 +117,7 @@ export class VariableManager {
       case BuiltInVariableType.isLockScreen:
         return String(await CompatNativePlugin.isLockscreenStatus());
       case BuiltInVariableType.clipboardText:
-        return (await enginePlatform.clipboard.get().readText()) ?? '';
+        return (await clipboard().readText()) ?? '';
       case BuiltInVariableType.launchTaskMode:
         return run?.taskFrom === undefined ? undefined : TaskFrom.text(run.taskFrom);
       case BuiltInVariableType.latestNotificationTitle:

@@ -19,6 +19,6 @@ export function yieldToEventLoop(): Promise<void> {
     const immediate = (globalThis as { setImmediate?: Immediate }).setImmediate;
     if (immediate) immediate(resolve);
     else if (typeof MessageChannel === 'function') viaMessagePort(resolve);
-    else setTimeout(resolve, 0);
+    else queueMicrotask(resolve);
   });
 }

@@ -20,7 +20,18 @@ import type { RecognizeResult } from './recognize-result.ts';
 // read back equal, and the step's own logic evaluated on the record read back.
 
 const kinds = TaskActionType.values;
-const goldenText = (kind: TaskActionType): string => stringifyJson(stepFixtures[kind]);
+/** The whole reals of the fixtures, as a writer of doubles puts them: with their point. */
+const wholeReals: Partial<Record<TaskActionType, [string, string]>> = {
+  imageRecognize: ['"scaleRatio":1,', '"scaleRatio":1.0,'],
+};
+
+function goldenText(kind: TaskActionType): string {
+  const text = stringifyJson(stepFixtures[kind]);
+  const real = wholeReals[kind];
+  if (!real) return text;
+  if (!text.includes(real[0])) throw new Error(`The ${kind} fixture lost its whole real ${real[0]}`);
+  return text.replace(real[0], real[1]);
+}
 const readText = (text: string): ActionInfo => ActionInfo.fromJson(JSON.parse(text));
 const written = (step: ActionInfo): string => stringifyJson(step.toJson());
 

@@ -46,6 +46,14 @@ describe('DeviceInfo', () => {
     expect(DeviceInfo.fromJson(parseJsonObject(stringifyJson(device.toJson())))).toEqual(device);
   });
 
+  it('writes the reals with their point when whole and the integers as they are', () => {
+    const device = new DeviceInfo({ width: 1080, height: 2400, density: 3, densityDpi: 480.5, versionCode: 210 });
+    expect(stringifyJson(device.toJson())).toBe(
+      '{"width":1080,"height":2400,"density":3.0,"densityDpi":480.5,"rotation":0,"isLandscape":false,' +
+        '"versionName":"","versionCode":210,"packageName":"","info":"{}"}',
+    );
+  });
+
   it.each([
     ['an object under "info"', { info: { brand: 'b' } }],
     ['a text under "width"', { width: '1080' }],

@@ -1,4 +1,4 @@
-import { isPlainSegment } from '../../platform/files/file-store.ts';
+import { isSafeFileName } from '../../platform/files/file-store.ts';
 import { bool, defineRecord, double, Field, int64, string, type JsonObject } from '../codec/index.ts';
 import { modelServices } from '../services/model-services.ts';
 
@@ -26,14 +26,6 @@ export interface ImageInfoOptions {
   recognizeDpi?: number;
   isEnableScale?: boolean;
   scaleRatio?: number;
-}
-
-/**
- * Image names arrive from archives, backups and the host: only one plain path segment names a
- * file; anything else counts as a missing file and never reaches a path.
- */
-function isSafeImageName(name: string): boolean {
-  return isPlainSegment(name) && !name.startsWith('..');
 }
 
 /** A template image: a file of its own in the image folder, or a reference to an asset's image. */
@@ -100,12 +92,12 @@ export class ImageInfo {
   /** Path of that file, which need not exist; an unusable name gives the folder's path and "/". */
   getImageFile(): string {
     const name = this.getRealImageName();
-    return modelServices.files.get().getImagePath(isSafeImageName(name) ? name : '');
+    return modelServices.files.get().getImagePath(isSafeFileName(name) ? name : '');
   }
 
   /** Deletes the target's own image file; a reference owns none. */
   async deleteImages(): Promise<void> {
-    if (this.isReference() || !isSafeImageName(this.imageName)) return;
+    if (this.isReference() || !isSafeFileName(this.imageName)) return;
     await modelServices.files.get().deleteImageFile(this.imageName);
   }
 }

@@ -18,7 +18,6 @@ const lookups: ModelLookups = {
   variableByKey: (key) => variables.get(key),
   assetByKey: () => undefined,
   taskByKey: () => undefined,
-  actionByKey: () => undefined,
 };
 
 /** Run values by variable key; reads wait a turn of the event loop like a real store. */

@@ -2,7 +2,7 @@ import { ButtonInfo } from '../action/button-info.ts';
 import { RecognizeResult } from '../action/recognize-result.ts';
 import { storedItemOrNew } from '../action/stored-list-item.ts';
 import { defineRecord, Field, listOf, string, type JsonObject } from '../codec/index.ts';
-import type { NativeAppInfo } from '../result/native-app-info.ts';
+import type { NativeAppInfo } from '../host/native-app-info.ts';
 import { AppInfoCache } from './app-info-cache.ts';
 import { CheckRule } from './check-rule.ts';
 

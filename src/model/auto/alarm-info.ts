@@ -5,6 +5,7 @@ import { defineRecord, enumOf, Field, int64, listOf, string, type JsonObject } f
 import { AlarmMode } from '../enums/index.ts';
 import { icon, type IconSpec } from '../labels/icon-spec.ts';
 import { AlarmTimeInfo, EVERY_DAY_WEEK } from './alarm-time-info.ts';
+import { platform } from '../../platform/platform.ts';
 
 const alarmTimeList = listOf(storedItemOrNew(AlarmTimeInfo.codec.type, () => new AlarmTimeInfo()));
 
@@ -107,7 +108,7 @@ export class AlarmInfo {
     // Only imported data can carry a non-positive interval; such a trigger has no times.
     if (!(this.interval > 0)) return [];
     const count = Math.trunc((MINUTES_PER_DAY - this.startGap) / this.interval);
-    const now = Date.now();
+    const now = platform().clock.now();
     const out: AlarmTimeInfo[] = [];
     for (let i = 0; i < count; i++) {
       const t = new AlarmTimeInfo();
@@ -122,7 +123,7 @@ export class AlarmInfo {
   }
 
   /** The next enabled time of today at or after `now`, in local time. */
-  getDisplayLatestAlarmTimeItem(now: number = Date.now()): LatestAlarmView {
+  getDisplayLatestAlarmTimeItem(now: number = platform().clock.now()): LatestAlarmView {
     const today = new Date(now);
     let times = this.getAlarmTimeList().filter((t) => t.isEnable);
     if (this.type === AlarmMode.everyWeek) {

@@ -1,6 +1,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import { bool, defineRecord, Field, int64, string, type JsonObject } from '../codec/index.ts';
 import type { AlarmInfo } from './alarm-info.ts';
+import { platform } from '../../platform/platform.ts';
 
 /** Week digits of a time that applies on every day ("1" Sunday to "7" Saturday). */
 export const EVERY_DAY_WEEK = '7123456';
@@ -57,7 +58,7 @@ export class AlarmTimeInfo {
   static everyWeek(alarmTime: number, week: string): AlarmTimeInfo {
     const t = new AlarmTimeInfo();
     t.key = uuidv4();
-    t.createTime = Date.now();
+    t.createTime = platform().clock.now();
     t.alarmTime = alarmTime;
     t.week = week;
     return t;

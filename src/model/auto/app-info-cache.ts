@@ -1,4 +1,4 @@
-import type { NativeAppInfo } from '../result/native-app-info.ts';
+import type { NativeAppInfo } from '../host/native-app-info.ts';
 import { modelServices } from '../services/model-services.ts';
 
 /**

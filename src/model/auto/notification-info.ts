@@ -1,6 +1,6 @@
 import { bool, defineRecord, enumOf, Field, int64, string, type JsonObject } from '../codec/index.ts';
 import { StringVariableCheckType } from '../enums/index.ts';
-import type { NativeAppInfo } from '../result/native-app-info.ts';
+import type { NativeAppInfo } from '../host/native-app-info.ts';
 import { AppInfoCache } from './app-info-cache.ts';
 
 const fields = {

@@ -15,6 +15,7 @@ import type { TaskInfo } from '../task/task-info.ts';
 import { ActivityAutoInfo } from './activity-auto-info.ts';
 import { AlarmInfo } from './alarm-info.ts';
 import { NotificationInfo } from './notification-info.ts';
+import { platform } from '../../platform/platform.ts';
 
 const fields = {
   id: Field.required(int64),
@@ -78,7 +79,7 @@ export class TaskAutoInfo {
     const r = new TaskAutoInfo();
     r.key = uuidv4();
     r.alarmInfo = new AlarmInfo();
-    r.order = Date.now();
+    r.order = platform().clock.now();
     return r;
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ButtonInfo } from '../action/button-info.ts';
 import { RecordReadError } from '../codec/index.ts';
-import { NativeAppInfo } from '../result/native-app-info.ts';
+import { NativeAppInfo } from '../host/native-app-info.ts';
 import { modelServices, type ModelHost } from '../services/model-services.ts';
 import { ActivityAutoInfo } from './activity-auto-info.ts';
 import { CheckRule } from './check-rule.ts';

@@ -17,6 +17,35 @@ function writeNumber(n: number): string {
   return Number.isFinite(n) ? JSON.stringify(n) : 'null';
 }
 
+/** A real keeps its point when whole ("3.0"), as the platform's writers put a double. */
+function writeReal(n: number): string {
+  const text = writeNumber(n);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** Which values of a JSON object or array the writer puts as reals; the record writers mark them. */
+const reals = new WeakMap<object, ReadonlySet<string> | 'all'>();
+
+/** Marks the keys of a fresh JSON object whose numbers are reals. */
+export function markRealKeys(object: JsonObject, keys: ReadonlySet<string>): void {
+  if (keys.size > 0) reals.set(object, keys);
+}
+
+/** Marks a fresh JSON array whose numbers are all reals. */
+export function markRealItems(array: JsonValue[]): void {
+  reals.set(array, 'all');
+}
+
+/** Whether the member of `container` under `key` (none: an array's item) is a marked real. */
+function isRealMember(container: object, key: string | undefined): boolean {
+  const marked = reals.get(container);
+  return marked === 'all' || (marked !== undefined && key !== undefined && marked.has(key));
+}
+
+function memberText(v: unknown, real: boolean): string | undefined {
+  return real && typeof v === 'number' ? writeReal(v) : undefined;
+}
+
 /** How deep arrays and objects from outside may nest: far below where the platform's writers overflow. */
 export const MAX_JSON_DEPTH = 512;
 
@@ -82,7 +111,8 @@ const RECURSION_DEPTH = 64;
 
 /**
  * Compact JSON text like JSON.stringify, except that the smallest 64-bit integer keeps its
- * exact digits so that 64-bit readers on the other side read it back. Any depth of nesting is
+ * exact digits so that 64-bit readers on the other side read it back, and that the values the
+ * record writers marked as reals keep their point when whole ("3.0"). Any depth of nesting is
  * written; a value that contains itself is refused.
  */
 export function stringifyJson(value: unknown): string {
@@ -93,8 +123,9 @@ function write(value: unknown, depth: number): string {
   if (typeof value !== 'object' || value === null) return scalarText(value);
   if (depth === RECURSION_DEPTH) return writeWithoutRecursion(value);
   if (Array.isArray(value)) {
+    const real = isRealMember(value, undefined);
     const parts: string[] = [];
-    for (let i = 0; i < value.length; i++) parts.push(write(value[i], depth + 1));
+    for (let i = 0; i < value.length; i++) parts.push(memberText(value[i], real) ?? write(value[i], depth + 1));
     return '[' + parts.join(',') + ']';
   }
   const parts: string[] = [];
@@ -106,7 +137,7 @@ function write(value: unknown, depth: number): string {
     for (const k of Object.keys(value)) {
       const v = (value as Record<string, unknown>)[k];
       if (v !== undefined && typeof v !== 'function')
-        parts.push(JSON.stringify(k) + ':' + write(v, depth + 1));
+        parts.push(JSON.stringify(k) + ':' + (memberText(v, isRealMember(value, k)) ?? write(v, depth + 1)));
     }
   }
   return '{' + parts.join(',') + '}';
@@ -118,6 +149,7 @@ function writeWithoutRecursion(value: object): string {
   const stack: OpenContainer[] = [];
   const onStack = new Set<object>();
   let v: unknown = value;
+  let real = false;
   for (;;) {
     if (typeof v === 'object' && v !== null) {
       if (onStack.has(v)) throw new TypeError('Converting a structure that contains itself to JSON');
@@ -126,7 +158,7 @@ function writeWithoutRecursion(value: object): string {
       onStack.add(v);
       out.push(c.keys ? '{' : '[');
     } else {
-      out.push(scalarText(v));
+      out.push(memberText(v, real) ?? scalarText(v));
     }
     // On to the next value: the next entry of the innermost container not yet written through.
     let top = stack[stack.length - 1];
@@ -139,6 +171,7 @@ function writeWithoutRecursion(value: object): string {
     if (top === undefined) return out.join('');
     if (top.at > 0) out.push(',');
     if (top.keys) out.push(JSON.stringify(top.keys[top.at]) + ':');
+    real = isRealMember(top.container, top.keys?.[top.at]);
     v = top.values[top.at++];
   }
 }

@@ -1,5 +1,5 @@
 import type { Field, FieldValue } from './field.ts';
-import { isJsonObject, type JsonObject, type JsonValue } from './json-value.ts';
+import { isJsonObject, markRealKeys, type JsonObject, type JsonValue } from './json-value.ts';
 import { describeJsonType, RecordReadError } from './read-error.ts';
 import type { ValueType } from './value-types.ts';
 
@@ -39,6 +39,7 @@ export function defineRecord<R, F extends FieldTable>(
   create: (values: RecordValues<F>) => R,
 ): RecordCodec<R, F> {
   const entries = Object.entries(fields);
+  const realJsonKeys = new Set(entries.filter(([, f]) => f.inJson && f.type.isReal).map(([key]) => key));
   const storedEntries = entries.filter(([, f]) => f.stored).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 
   const codec: RecordCodec<R, F> = {
@@ -87,6 +88,7 @@ export function defineRecord<R, F extends FieldTable>(
         const v = (r as Record<string, unknown>)[key];
         out[key] = v === undefined || v === null ? null : f.type.toJson(v);
       }
+      markRealKeys(out, realJsonKeys);
       return out;
     },
     toStored(r) {

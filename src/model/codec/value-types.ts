@@ -1,5 +1,5 @@
 import { MIN_INT64 } from './int64.ts';
-import { isJsonObject, MAX_JSON_DEPTH, nestsWithin, type JsonObject, type JsonValue } from './json-value.ts';
+import { isJsonObject, markRealItems, MAX_JSON_DEPTH, nestsWithin, type JsonObject, type JsonValue } from './json-value.ts';
 import { describeJsonType, RecordReadError } from './read-error.ts';
 
 /** What the kit needs of an enumeration object. */
@@ -24,6 +24,8 @@ export interface ValueType<T> {
   fromStored(v: unknown): T | undefined;
   /** What a stored read gives for an absent value when the field declares no default. */
   storedAbsent(): T | undefined;
+  /** A real number: the JSON writer keeps its point when whole. */
+  readonly isReal?: boolean;
 }
 
 function wrongType(path: string, want: string, v: unknown): never {
@@ -57,6 +59,7 @@ export const int64: ValueType<number> = {
 
 export const double: ValueType<number> = {
   label: 'number',
+  isReal: true,
   fromJson(v, path) {
     if (typeof v !== 'number') wrongType(path, 'a number', v);
     // Not-a-number passes: it is what a stored read gives for an absent real, and JSON cannot hold it.
@@ -169,7 +172,11 @@ export function listOf<T>(item: ValueType<T>): ValueType<T[]> {
       if (!Array.isArray(v)) wrongType(path, 'an array', v);
       return v.map((x, i) => item.fromJson(x, `${path}[${i}]`));
     },
-    toJson: (v) => v.map((x) => item.toJson(x)),
+    toJson: (v) => {
+      const out = v.map((x) => item.toJson(x));
+      if (item.isReal) markRealItems(out);
+      return out;
+    },
     toStored: (v) => v.map((x) => item.toStored(x)),
     fromStored(v) {
       if (!Array.isArray(v)) return undefined;

@@ -1,4 +1,4 @@
-import { isPlainSegment } from '../../platform/files/file-store.ts';
+import { isSafeFileName } from '../../platform/files/file-store.ts';
 import { ButtonInfo } from '../action/button-info.ts';
 import { ColorInfo } from '../action/color-info.ts';
 import { ImageInfo } from '../action/image-info.ts';
@@ -104,8 +104,7 @@ export class RecognizeResultInfo {
   getImageFile(): string | undefined {
     if (this.imageName !== '') {
       // Names come from the host: only one plain path segment names a file.
-      const safe = isPlainSegment(this.imageName) && !this.imageName.startsWith('..');
-      return modelServices.files.get().getImagePath(safe ? this.imageName : '');
+      return modelServices.files.get().getImagePath(isSafeFileName(this.imageName) ? this.imageName : '');
     }
     return this.imageInfo?.getImageFile();
   }

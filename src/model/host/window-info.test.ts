@@ -7,7 +7,7 @@ const full = { key: 'TaskPanel', type: null, xp: 1, yp: 0.5, xpl: -1, ypl: -1, i
 describe('WindowInfo', () => {
   it('writes the nine keys of a new panel record in order', () => {
     expect(stringifyJson(new WindowInfo('TaskPanel').toJson())).toBe(
-      '{"key":"TaskPanel","type":null,"xp":0,"yp":0,"xpl":-1,"ypl":-1,"isSaveEnable":true,"isMoveEnable":true,"extra":{}}',
+      '{"key":"TaskPanel","type":null,"xp":0.0,"yp":0.0,"xpl":-1.0,"ypl":-1.0,"isSaveEnable":true,"isMoveEnable":true,"extra":{}}',
     );
   });
 

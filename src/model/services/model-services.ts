@@ -3,7 +3,7 @@ import type { VariableKeyInfo } from '../action/variable-key-info.ts';
 import type { AssetInfo } from '../asset/asset-info.ts';
 import type { ActionHistoryType, TaskActionType } from '../enums/index.ts';
 import type { ActionHistoryInfo } from '../history/action-history-info.ts';
-import type { NativeAppInfo } from '../result/native-app-info.ts';
+import type { NativeAppInfo } from '../host/native-app-info.ts';
 import type { TaskInfo } from '../task/task-info.ts';
 import type { VariableInfo } from '../variable/variable-info.ts';
 import { ServiceSlot } from './service-slot.ts';
@@ -21,13 +21,13 @@ export interface ModelStore {
 
 /**
  * Synchronous lookups for labels and JSON writers, answered from the engine's in-memory copy of
- * the collections (IndexedDB has no synchronous reads).
+ * the collections (IndexedDB has no synchronous reads). Steps are too many to copy: their
+ * readers await the store.
  */
 export interface ModelLookups {
   variableByKey(key: string): VariableInfo | undefined;
   assetByKey(key: string): AssetInfo | undefined;
   taskByKey(key: string): TaskInfo | undefined;
-  actionByKey(key: string): ActionInfo | undefined;
 }
 
 /** The run's history recorder and holder of run values of variables (one per run). */

@@ -1,18 +1,28 @@
-/**
- * A service that an upper layer provides to a lower one. The lower layer declares the slot and
- * calls `get()`; the upper layer calls `register()` at start. Using an empty slot is a clear error.
- */
-export class ServiceSlot<T> {
-  private impl: T | undefined;
-  constructor(private readonly name: string) {}
+/** What the composition roots check of a slot at start. */
+export interface Slot {
+  readonly name: string;
+  readonly isRegistered: boolean;
+  readonly isOptional: boolean;
+}
+
+const created: Slot[] = [];
+
+/** Every slot whose module this engine has loaded, in creation order. */
+export function allSlots(): readonly Slot[] {
+  return created;
+}
+
+/** A service an upper layer registers for a lower one, at the start of each engine. */
+abstract class RegisteredService<T> implements Slot {
+  protected impl: T | undefined;
+  abstract readonly isOptional: boolean;
+
+  constructor(readonly name: string) {
+    created.push(this);
+  }
 
   register(impl: T): void {
     this.impl = impl;
-  }
-
-  get(): T {
-    if (this.impl === undefined) throw new Error(`${this.name} is not registered`);
-    return this.impl;
   }
 
   get isRegistered(): boolean {
@@ -22,5 +32,28 @@ export class ServiceSlot<T> {
   /** For tests: forget the registered service. */
   reset(): void {
     this.impl = undefined;
+  }
+}
+
+/**
+ * A service that an upper layer provides to a lower one. The lower layer declares the slot and
+ * calls `get()`; the engine's composition root registers the service at start. Using an empty
+ * slot is a clear error, and the root's start-up check names every one left empty.
+ */
+export class ServiceSlot<T> extends RegisteredService<T> {
+  readonly isOptional = false;
+
+  get(): T {
+    if (this.impl === undefined) throw new Error(`${this.name} is not registered`);
+    return this.impl;
+  }
+}
+
+/** A slot an engine may leave empty: its users get none and do without. */
+export class OptionalSlot<T> extends RegisteredService<T> {
+  readonly isOptional = true;
+
+  get(): T | undefined {
+    return this.impl;
   }
 }

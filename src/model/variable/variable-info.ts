@@ -13,6 +13,7 @@ import { VariableSource, VariableType } from '../enums/index.ts';
 import { VariableTypeLabels } from '../labels/variable-enum-labels.ts';
 import type { IconSpec } from '../labels/icon-spec.ts';
 import { modelServices } from '../services/model-services.ts';
+import { platform } from '../../platform/platform.ts';
 
 const fields = {
   id: Field.required(int64),
@@ -88,7 +89,7 @@ export class VariableInfo {
   static create(): VariableInfo {
     const v = new VariableInfo();
     v.key = uuidv4();
-    const now = Date.now();
+    const now = platform().clock.now();
     v.createTime = now;
     v.updateTime = now;
     return v;

@@ -39,8 +39,25 @@ export function isPlainSegment(name: string): boolean {
   return name.length > 0 && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
 }
 
-/** Splits a path into its folder and segments, or throws for a path outside the app's folders. */
+/**
+ * True for a name from outside (an image name in an archive, a backup, a host answer) that may
+ * name a file: one plain segment that does not start with "..". Any other name is a missing
+ * file and is never joined into a path.
+ */
+export function isSafeFileName(name: string): boolean {
+  return isPlainSegment(name) && !name.startsWith('..');
+}
+
+/**
+ * Splits a path into its folder and segments, or throws for a path outside the app's folders.
+ * A path that ends in "/" after its folder is a folder's path with an empty name in it (an
+ * image whose name is missing): it names nothing, so it is refused rather than read as the
+ * folder, which a removal would empty.
+ */
 export function splitAppPath(path: string): { folder: AppFolder; segments: string[] } {
+  if (/[^/]\/+$/.test(path) && path.split('/').filter((p) => p.length > 0).length > 1) {
+    throw new Error(`Path "${path}" ends in "/": it names no file`);
+  }
   const parts = path.split('/').filter((p) => p.length > 0);
   const [folder, ...segments] = parts;
   if (!folder || !(APP_FOLDERS as readonly string[]).includes(folder)) {

@@ -8,8 +8,8 @@ import {
   isNeedAutoBackup,
 } from './auto-backup.ts';
 import { getFileFromAsserts, restoreTaskFromAsserts } from './backup-template.ts';
-import { backupInIsolate, backupInWorker, getBaseInfo } from './full-backup.ts';
-import { restoreAllData, restoreInIsolate } from './full-restore.ts';
+import { backupInIsolate, getBaseInfo } from './full-backup.ts';
+import { restoreAllData } from './full-restore.ts';
 import { backupAllDataWithDialog } from './manual-backup.ts';
 
 /** Every backup operation: the task share archive's and the full backup's. */
@@ -27,10 +27,4 @@ export const BackupUtils = {
   getFileFromAsserts,
   restoreTaskFromAsserts,
   restoreAllData,
-};
-
-/** The two jobs, each on a fresh background worker. */
-export const IsolateUtils = {
-  backupInIsolate: backupInWorker,
-  restoreInIsolate,
 };

@@ -2,8 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TaskInfoType } from '../../model/enums/index.ts';
 import { OndrelDb } from '../db/ondrel-db.ts';
 import { BackupDatabase } from './backup-database.ts';
-import { exportJson, importJson, type DatabaseExport } from './database-json.ts';
+import {
+  decodeImportLists,
+  exportJson,
+  writeImportRecords,
+  type DatabaseExport,
+  type ImportLists,
+} from './database-json.ts';
 import { buildBackupWorld, freshBackupEngine, storedWithoutIds } from './testing/backup-test-kit.ts';
+
+/** The restore's import: every list decoded first, then written in one transaction. */
+const importJson = async (db: Parameters<typeof writeImportRecords>[0], lists: ImportLists) =>
+  writeImportRecords(db, decodeImportLists(lists));
 
 let db: BackupDatabase;
 

@@ -104,12 +104,3 @@ export async function writeImportRecords(db: BackupDatabase, records: ImportReco
     if (records.assetGroups) await db.groups.putAll(records.assetGroups);
   });
 }
-
-/**
- * Imports the lists under new ids, keys kept, so the references between the records hold.
- * Everything is decoded first and written in one transaction: a list that fails leaves the
- * database as it was.
- */
-export async function importJson(db: BackupDatabase, lists: ImportLists): Promise<void> {
-  await writeImportRecords(db, decodeImportLists(lists));
-}

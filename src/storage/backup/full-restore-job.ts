@@ -2,7 +2,7 @@ import type { ActionInfo } from '../../model/action/action-info.ts';
 import { MIN_INT64 } from '../../model/codec/index.ts';
 import { TaskInfoType } from '../../model/enums/index.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
-import { isPlainSegment } from '../../platform/files/file-store.ts';
+import { isSafeFileName } from '../../platform/files/file-store.ts';
 import { platform } from '../../platform/platform.ts';
 import { FileUtils } from '../files/file-utils.ts';
 import { repairedAssets } from './asset-repair.ts';
@@ -63,7 +63,7 @@ const WORK_DIR = 'restore_work';
 function imageName(path: string): string | undefined {
   if (!path.startsWith(IMAGE_DIR)) return undefined;
   const name = path.slice(IMAGE_DIR.length);
-  return isPlainSegment(name) && !name.startsWith('..') ? name : undefined;
+  return isSafeFileName(name) ? name : undefined;
 }
 
 function parseList(bytes: Uint8Array, path: string): unknown[] {
@@ -164,7 +164,7 @@ async function keepLocalUnlockTask(
   const steps = await ownedSteps(task.key, dbStepSource(db));
   const imageNames = stepImageNames(steps);
   const check = task.successCheckInfo?.recognizeInfo.orImageInfoList ?? [];
-  for (const image of check) if (isPlainSegment(image.imageName)) imageNames.push(image.imageName);
+  for (const image of check) if (isSafeFileName(image.imageName)) imageNames.push(image.imageName);
   task.id = MIN_INT64;
   for (const s of steps) s.id = MIN_INT64;
   return { task, steps, imageNames };

@@ -1,4 +1,5 @@
 import { beforeEach, expect, it } from 'vitest';
+import { BrowserFilePicker } from '../../platform/picker/browser-file-picker.ts';
 import { installFilePicker, ScriptedFilePicker } from '../../platform/picker/file-picker.ts';
 import type { FileStore } from '../../platform/files/file-store.ts';
 import { installPlatform, platform } from '../../platform/platform.ts';
@@ -51,6 +52,21 @@ it.each([
   expect(engine.dialogs.kinds()).toEqual(['loading', 'error']);
   expect(engine.dialogs.asked[1]!.message).toBe('备份数据失败');
   expect(BackupBox.getLastBackupTime()).toBe(0);
+  expect(await archivesInDocuments()).toEqual([]);
+});
+
+it("leaves the last backup time as it was when the browser's save picker is cancelled", async () => {
+  BackupBox.setLastBackupTime(NOW - 86_400_000);
+  const cancelled = Object.assign(new Error('The user aborted a request.'), { name: 'AbortError' });
+  const page = {
+    showSaveFilePicker: async () => {
+      throw cancelled;
+    },
+  };
+  installFilePicker(new BrowserFilePicker(platform().files, page, {} as Document));
+  await backupAllDataWithDialog(SCREEN, runner);
+  expect(engine.dialogs.kinds()).toEqual(['loading', 'error']);
+  expect(BackupBox.getLastBackupTime()).toBe(NOW - 86_400_000);
   expect(await archivesInDocuments()).toEqual([]);
 });
 

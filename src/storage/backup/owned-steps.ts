@@ -1,6 +1,6 @@
 import type { ActionInfo } from '../../model/action/action-info.ts';
 import { TaskActionType } from '../../model/enums/index.ts';
-import { isPlainSegment } from '../../platform/files/file-store.ts';
+import { isSafeFileName } from '../../platform/files/file-store.ts';
 import {
   branchOf,
   CLONE_BRANCHES,
@@ -89,7 +89,7 @@ export function stepImageNames(steps: readonly ActionInfo[]): string[] {
   for (const s of steps) {
     if (s.type !== TaskActionType.imageRecognize || !s.recognizeInfo) continue;
     for (const image of s.recognizeInfo.orImageInfoList) {
-      if (isPlainSegment(image.imageName) && !image.imageName.startsWith('..')) names.add(image.imageName);
+      if (isSafeFileName(image.imageName)) names.add(image.imageName);
     }
   }
   return [...names];

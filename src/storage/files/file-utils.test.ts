@@ -59,8 +59,15 @@ describe('image names and run folders', () => {
     expect(await FileUtils.getCompatHistoryImagePath('new', 'run1')).toBe(BASE + '/run1/new');
   });
 
-  it.each(['../x', 'a/b', '..', '', 'a\\b', 'a\0b'])('never joins the name %j into a path', async (name) => {
-    expect(() => FileUtils.getImagePath(name)).toThrow(/plain file name/);
+  it.each(['../x', '..x', 'a/b', '..', '', 'a\\b', 'a\0b'])('never joins the name %j into a path', async (name) => {
+    // The folder's path and "/": no file, and nothing the file layer reads, writes or removes.
+    const path = FileUtils.getImagePath(name);
+    expect(path).toBe(BASE + '/');
+    await files.writeFile(BASE + '/kept', utf8('1'));
+    await expect(files.readFile(path)).rejects.toThrow(/names no file/);
+    await expect(files.writeFile(path, utf8('x'))).rejects.toThrow(/names no file/);
+    await expect(files.remove(path)).rejects.toThrow(/names no file/);
+    expect(await files.exists(BASE + '/kept')).toBe(true);
     await expect(FileUtils.getHistoryImagePath(name, 'run')).rejects.toThrow(/plain file name/);
     await expect(FileUtils.getHistoryImageDirPath(name)).rejects.toThrow(/plain file name/);
     await expect(FileUtils.deleteImageFile(name)).resolves.toBeUndefined();

@@ -2,7 +2,7 @@ import { DatabaseFiles } from './database-files.ts';
 import { filePicker } from '../../platform/picker/file-picker.ts';
 import { v4 as uuidv4 } from 'uuid';
 import type { ImageInfo } from '../../model/action/image-info.ts';
-import { isPlainSegment } from '../../platform/files/file-store.ts';
+import { isSafeFileName } from '../../platform/files/file-store.ts';
 import { platform } from '../../platform/platform.ts';
 import { LogFile } from '../log/log-file.ts';
 import { ZqLog } from '../log/zq-log.ts';
@@ -18,7 +18,7 @@ function toMiB2(bytes: number): number {
 
 /** Names from outside (image names, run keys) must be one plain segment, never a path. */
 function checkedSegment(name: string, what: string): string {
-  if (!isPlainSegment(name)) throw new Error(`${what} "${name}" is not a plain file name`);
+  if (!isSafeFileName(name)) throw new Error(`${what} "${name}" is not a plain file name`);
   return name;
 }
 
@@ -69,8 +69,13 @@ export class FileUtils {
     return uuidv4();
   }
 
+  /**
+   * The image of that name in the image folder. A name that names no file (empty, as that of a
+   * reference whose asset is gone, or unsafe) gives the folder's path and "/", which the file
+   * layer refuses to read, write or remove.
+   */
   static getImagePath(name: string): string {
-    return FileUtils.base() + '/' + checkedSegment(name, 'Image name');
+    return FileUtils.base() + '/' + (isSafeFileName(name) ? name : '');
   }
 
   /** Files are named by their paths here; the file is neither created nor tested. */
@@ -105,7 +110,7 @@ export class FileUtils {
 
   /** Size of the files directly in the run's folder, in MiB; 0 when it is missing (not created). */
   static async getTaskHistoryInfoImageSizeMiB(historyKey: string): Promise<number> {
-    if (!isPlainSegment(historyKey)) return 0;
+    if (!isSafeFileName(historyKey)) return 0;
     const dir = FileUtils.base() + '/' + historyKey;
     if (!(await platform().files.exists(dir))) return 0;
     return toMiB2((await sizeOfFilesIn(dir)).files);
@@ -124,7 +129,7 @@ export class FileUtils {
 
   /** Deletes the image when it exists; a name that is no plain segment names no file. */
   static async deleteImageFile(name: string): Promise<void> {
-    if (!isPlainSegment(name)) return;
+    if (!isSafeFileName(name)) return;
     const path = FileUtils.base() + '/' + name;
     const store = platform().files;
     if ((await store.size(path)) !== undefined) await store.remove(path);

@@ -8,7 +8,7 @@ import type { ManualClock } from '../../platform/clock/clock.ts';
 import { HistoryDexie } from './history-dexie.ts';
 import { freshHistory, storeLine, storeRun } from './history-test-kit.ts';
 import { OndrelHistoryDb } from './ondrel-history-db.ts';
-import { registerSystemHistorySink } from './system-history-sink.ts';
+import { connectSystemHistory } from './system-history-sink.ts';
 
 // 2024-03-31 is the spring-forward day in Berlin: it has 23 hours.
 const NOW = new Date(2024, 2, 31, 15, 0).getTime();
@@ -49,7 +49,7 @@ describe('opening', () => {
 
   it('drops system lines silently before the open, and stores them through the sink after', async () => {
     await OndrelHistoryDb.reset();
-    registerSystemHistorySink();
+    connectSystemHistory();
     await db.saveSystemHistoryInfo(SystemHistoryInfo.info('early'));
     await ZqLog.systemInfo('also early');
     await OndrelHistoryDb.init('/documents');

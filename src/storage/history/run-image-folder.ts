@@ -1,4 +1,4 @@
-import { isPlainSegment } from '../../platform/files/file-store.ts';
+import { isSafeFileName } from '../../platform/files/file-store.ts';
 import { FileUtils } from '../files/file-utils.ts';
 
 /**
@@ -6,6 +6,6 @@ import { FileUtils } from '../files/file-utils.ts';
  * from outside) names no folder, so nothing is touched for it.
  */
 export async function deleteRunImageFolder(historyKey: string): Promise<void> {
-  if (!isPlainSegment(historyKey)) return;
+  if (!isSafeFileName(historyKey)) return;
   await FileUtils.deleteImageDirAndFiles(await FileUtils.getHistoryImageDirPath(historyKey));
 }

@@ -1,9 +1,9 @@
-import { storageServices } from '../services/storage-services.ts';
+import { ZqLog } from '../log/zq-log.ts';
 import { OndrelHistoryDb } from './ondrel-history-db.ts';
 
-/** Lets the logger's system lines reach the history database; called at start once it is open. */
-export function registerSystemHistorySink(db: OndrelHistoryDb = OndrelHistoryDb.instance): void {
-  storageServices.systemHistorySink.register({
+/** Lets the logger's system lines reach the history database; called once it is open. */
+export function connectSystemHistory(db: OndrelHistoryDb = OndrelHistoryDb.instance): void {
+  ZqLog.connectSystemHistory({
     saveSystemHistoryInfo: (line) => db.saveSystemHistoryInfo(line),
   });
 }

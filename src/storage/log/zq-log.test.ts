@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SystemHistoryInfo } from '../../model/history/system-history-info.ts';
 import type { FileStore } from '../../platform/files/file-store.ts';
 import { FileUtils } from '../files/file-utils.ts';
-import { storageServices } from '../services/storage-services.ts';
 import { freshStorage, text, type FakeStorageHost } from '../testing/storage-test-kit.ts';
 import { DeviceUtils } from '../utils/device-utils.ts';
 import { LogFile } from './log-file.ts';
@@ -32,7 +31,7 @@ beforeEach(async () => {
   } = await freshStorage());
   await FileUtils.init();
   stored = [];
-  storageServices.systemHistorySink.register({
+  ZqLog.connectSystemHistory({
     saveSystemHistoryInfo: async (line) => {
       stored.push(line);
     },
@@ -134,14 +133,14 @@ describe('ZqLog system variants', () => {
 
   it('still logs and writes the file line while the history database is closed', async () => {
     await testBuild();
-    storageServices.systemHistorySink.reset();
+    ZqLog.connectSystemHistory(undefined);
     await expect(ZqLog.systemWarning('w')).resolves.toBeUndefined();
     expect(await logText()).toBe(`${STAMP} w\nsystemWarning w\n`);
   });
 
   it('passes a failing save to its caller after the line was logged', async () => {
     await testBuild();
-    storageServices.systemHistorySink.register({
+    ZqLog.connectSystemHistory({
       saveSystemHistoryInfo: () => Promise.reject(new Error('db')),
     });
     await expect(ZqLog.systemInfo('i')).rejects.toThrow('db');

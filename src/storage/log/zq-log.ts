@@ -1,12 +1,18 @@
 import { SystemHistoryInfo } from '../../model/history/system-history-info.ts';
 import { platform } from '../../platform/platform.ts';
-import { storageServices } from '../services/storage-services.ts';
 import { DeviceUtils } from '../utils/device-utils.ts';
 import { TimeUtils } from '../utils/time-utils.ts';
 import { LogFile } from './log-file.ts';
 import { ZqTalkerObserver } from './zq-talker-observer.ts';
 
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
+
+/** Where system log lines go once the history database is open. */
+export interface SystemHistorySink {
+  saveSystemHistoryInfo(line: SystemHistoryInfo): Promise<void>;
+}
+
+let systemHistory: SystemHistorySink | undefined;
 
 /** One line the logger takes. */
 export interface LogRecord {
@@ -68,6 +74,11 @@ function writeToFile(r: LogRecord): Promise<void> {
  * pass secrets (session ids, tokens, WeChat codes) in messages or errors.
  */
 export class ZqLog {
+  /** The history database hands itself over once it is open; none: the lines are not stored. */
+  static connectSystemHistory(sink: SystemHistorySink | undefined): void {
+    systemHistory = sink;
+  }
+
   private static emit(r: LogRecord): void {
     printToConsole(r);
     // A failing file write must not reach the caller of a plain logging call, nor be logged
@@ -110,9 +121,8 @@ export class ZqLog {
   }
 
   private static async storeAndAppend(line: SystemHistoryInfo, fileLine: string): Promise<void> {
-    // Without a registered sink the history database is not open, which stores nothing.
-    const sink = storageServices.systemHistorySink;
-    if (sink.isRegistered) await sink.get().saveSystemHistoryInfo(line);
+    // Until the history database is open, system lines are only logged.
+    if (systemHistory) await systemHistory.saveSystemHistoryInfo(line);
     if (DeviceUtils.isTestBuild) await LogFile.append(fileLine);
   }
 

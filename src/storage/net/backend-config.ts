@@ -16,9 +16,9 @@ export const backendConfig = {
   /** The image service: upload tokens, online image matching and pop-up detection. */
   imageHost: absoluteHost(env?.VITE_IMAGE_HOST ?? 'https://image.example.com'),
   /** The object-storage upload endpoint (multipart POST). */
-  uploadUrl: env?.VITE_UPLOAD_URL ?? 'https://upload.example.com',
+  uploadUrl: absoluteHost(env?.VITE_UPLOAD_URL ?? 'https://upload.example.com'),
   /** Base address under which uploaded files are published; ends in "/". */
-  tempFileHost: env?.VITE_TEMP_FILE_HOST ?? 'https://tmp.example.com/',
+  tempFileHost: absoluteHost(env?.VITE_TEMP_FILE_HOST ?? 'https://tmp.example.com/'),
   /** The "Referer" value the backend expects, a web domain. */
   referer: env?.VITE_BACKEND_REFERER ?? 'https://example.com',
   /** The WeChat application id, shared with the WeChat SDK bridge. */

@@ -1,5 +1,4 @@
 import type { DeviceInfo } from '../../model/action/device-info.ts';
-import type { SystemHistoryInfo } from '../../model/history/system-history-info.ts';
 import { ServiceSlot } from '../../model/services/service-slot.ts';
 
 export type ToastType = 'error' | 'success' | 'warning';
@@ -17,21 +16,11 @@ export interface StorageHost {
   ): void;
 }
 
-/** Where system log lines go; the history database registers itself once it is open. */
-export interface SystemHistorySink {
-  saveSystemHistoryInfo(line: SystemHistoryInfo): Promise<void>;
-}
-
 /** The app-wide route stack of the UI (registered by the app shell). */
 export interface StorageNavigation {
   push<T = unknown>(screen: unknown): Promise<T | undefined>;
   pop(context: unknown, result?: unknown): void;
   popUntilIsFirst(context: unknown): void;
-}
-
-/** The platform's current locale, e.g. "zh-TW" or "fr_FR". */
-export interface PlatformLocale {
-  current(): string;
 }
 
 /** Raises the "loginExpired" event: on the event bus in the main engine, to the host in the dialog engine. */
@@ -42,10 +31,7 @@ export interface LoginEvents {
 /** What the storage layer uses of the layers above; each is registered at start. */
 export const storageServices = {
   host: new ServiceSlot<StorageHost>('StorageHost'),
-  systemHistorySink: new ServiceSlot<SystemHistorySink>('SystemHistorySink'),
   navigation: new ServiceSlot<StorageNavigation>('StorageNavigation'),
-  /** Optional: without it the browser's own language is taken. */
-  locale: new ServiceSlot<PlatformLocale>('PlatformLocale'),
   /** Told when the backend answers 401 and the stored login was cleared. */
   loginEvents: new ServiceSlot<LoginEvents>('LoginEvents'),
 };

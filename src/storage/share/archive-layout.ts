@@ -13,8 +13,3 @@ export const ARCHIVE_VERSION = 10;
 
 /** Where share archives are written and read, in the documents folder. */
 export const BACKUP_AREA = '/documents/backup';
-
-/** One plain segment that does not start with "..": the only image names that name a file. */
-export function isSafeImageName(name: string): boolean {
-  return name.length > 0 && !name.startsWith('..') && !/[/\\\0]/.test(name) && name !== '.';
-}

@@ -2,7 +2,7 @@ import { zipSync, type Zippable } from 'fflate';
 import { v4 as uuidv4 } from 'uuid';
 import { stringifyJson, type JsonObject } from '../../model/codec/index.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
-import { isPlainSegment } from '../../platform/files/file-store.ts';
+import { isSafeFileName } from '../../platform/files/file-store.ts';
 import { platform } from '../../platform/platform.ts';
 import { AESUtils } from '../cipher/aes-utils.ts';
 import { OndrelDb } from '../db/ondrel-db.ts';
@@ -20,7 +20,6 @@ import {
   BASE_INFO,
   FOLDER_TASK_INFO,
   IMAGE_FOLDER,
-  isSafeImageName,
   TASK_INFO,
   VARIABLE_INFO,
 } from './archive-layout.ts';
@@ -92,7 +91,7 @@ class ShareWriting {
 
   /** Collects the task into the shared lists, writes its folder's entries and gives its base information. */
   async backupTaskData(task: TaskInfo): Promise<JsonObject> {
-    if (!isPlainSegment(task.key))
+    if (!isSafeFileName(task.key))
       throw new Error(`The task key "${task.key}" cannot name an archive folder`);
     const c = this.collection;
     await c.getAllTaskData(task);
@@ -153,7 +152,7 @@ class ShareWriting {
   private async loadImage(name: string): Promise<void> {
     if (this.images.has(name)) return;
     this.images.set(name, undefined);
-    if (!isSafeImageName(name)) return;
+    if (!isSafeFileName(name)) return;
     const path = `${this.imageFolder}/${name}`;
     const files = platform().files;
     if ((await files.size(path)) !== undefined) this.images.set(name, await files.readFile(path));

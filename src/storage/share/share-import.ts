@@ -1,3 +1,4 @@
+import { isSafeFileName } from '../../platform/files/file-store.ts';
 import { ActionInfo } from '../../model/action/action-info.ts';
 import { AssetGroupInfo } from '../../model/asset/asset-group-info.ts';
 import { AssetInfo } from '../../model/asset/asset-info.ts';
@@ -14,7 +15,6 @@ import {
   ASSET_INFO,
   FOLDER_TASK_INFO,
   IMAGE_FOLDER,
-  isSafeImageName,
   TASK_INFO,
   VARIABLE_INFO,
 } from './archive-layout.ts';
@@ -145,7 +145,7 @@ function readFolder(folder: ArchiveFolder, q: ImportQueues): void {
   );
   for (const [name, bytes] of folder.images) {
     // Any other name is treated as a missing file and never joined into a path.
-    if (isSafeImageName(name) && !q.images.has(name)) q.images.set(name, bytes);
+    if (isSafeFileName(name) && !q.images.has(name)) q.images.set(name, bytes);
   }
 }
 

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { DeviceInfo, type DeviceInfoOptions } from '../../model/action/device-info.ts';
 import { ManualClock } from '../../platform/clock/clock.ts';
 import { installNodePlatform } from '../../platform/node-platform.ts';
@@ -5,6 +6,7 @@ import type { Platform } from '../../platform/platform.ts';
 import { FileUtils } from '../files/file-utils.ts';
 import { MMKVBox } from '../kv/mmkv-box.ts';
 import { LogFile } from '../log/log-file.ts';
+import { ZqLog } from '../log/zq-log.ts';
 import { storageServices, type StorageHost, type ToastType } from '../services/storage-services.ts';
 import { DeviceUtils } from '../utils/device-utils.ts';
 
@@ -51,14 +53,15 @@ export async function freshStorage(now = Date.UTC(2024, 0, 5, 9, 30)): Promise<{
   DeviceUtils.reset();
   const host = new FakeStorageHost();
   storageServices.host.register(host);
-  storageServices.locale.reset();
-  storageServices.systemHistorySink.reset();
+  ZqLog.connectSystemHistory(undefined);
+  vi.unstubAllGlobals();
   storageServices.navigation.reset();
   return { platform: p, clock, host };
 }
 
+/** The page's language, as the platform reports it, until the next fresh storage. */
 export function useLocale(text: string): void {
-  storageServices.locale.register({ current: () => text });
+  vi.stubGlobal('navigator', { ...globalThis.navigator, language: text });
 }
 
 export const utf8 = (s: string): Uint8Array => new TextEncoder().encode(s);

@@ -1,8 +1,5 @@
-import { storageServices } from '../services/storage-services.ts';
-
-/** The platform's locale text: the registered one, else the browser's language, else English. */
+/** The platform's locale text: the browser's language, else English. */
 export function platformLocaleText(): string {
-  if (storageServices.locale.isRegistered) return storageServices.locale.get().current();
   const nav = (globalThis as { navigator?: { language?: string } }).navigator;
   return nav?.language ?? 'en';
 }

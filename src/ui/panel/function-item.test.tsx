@@ -18,6 +18,7 @@ import {
   type FakeModelServices,
 } from '../../model/services/testing/fake-model-services.ts';
 import { TaskInfo } from '../../model/task/task-info.ts';
+import { platform } from '../../platform/platform.ts';
 import { VariableInfo } from '../../model/variable/variable-info.ts';
 import { storageServices } from '../../storage/services/storage-services.ts';
 import { DeviceUtils } from '../../storage/utils/device-utils.ts';
@@ -108,6 +109,17 @@ describe('recognition targets', () => {
         : screen.queryAllByTestId('button-label');
     expect(items).toHaveLength(drawn);
     expect(screen.queryByText('...') !== null).toBe(more);
+  });
+
+  it('an image target whose library asset was deleted draws the broken-image icon', async () => {
+    const s = recognition(TaskActionType.imageRecognize, 2);
+    const gone = s.recognizeInfo!.orImageInfoList[0]!;
+    gone.assetKey = 'deleted-asset';
+    const read = vi.spyOn(platform().files, 'readFile');
+    show(s);
+    await vi.waitFor(() => expect(screen.getAllByTestId('broken-image')).toHaveLength(2));
+    // The other image's file is missing and was looked for; the folder itself never is.
+    expect(read.mock.calls.map(([path]) => path)).toEqual(['/documents/image_file/img1']);
   });
 
   it('an image recognition without images shows "无效动作", and its branch chips still follow', () => {

@@ -19,13 +19,21 @@ function More() {
   return <ZqText text="..." style={useChipTextStyle()} maxLines={1} />;
 }
 
-/** An image file of the image folder as a picture the page can show; null once it cannot be read. */
+/**
+ * An image file of the image folder as a picture the page can show; null once it cannot be read.
+ * A target whose name names no file (a reference whose asset was deleted) gives the folder's
+ * path and "/", which is missing at once and never read.
+ */
 function useImageFile(image: ImageInfo): string | null | undefined {
   const path = image.getImageFile();
   const [url, setUrl] = useState<string | null | undefined>(undefined);
   useEffect(() => {
     let made: string | undefined;
     let live = true;
+    if (path.endsWith('/')) {
+      setUrl(null);
+      return;
+    }
     // Read inside the chain, so that a missing file layer shows as a broken image too.
     Promise.resolve()
       .then(() => platform().files.readFile(path))

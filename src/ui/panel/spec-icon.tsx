@@ -49,6 +49,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import { isAssetIcon, type StepKindIcon } from '../../engine/extension/action-type-extension.ts';
 import { resolveLabelColor, type IconSpec, type LabelColor } from '../../model/labels/index.ts';
+import { appAssetUrl } from './app-asset-url.ts';
 
 type Glyph = ComponentType<SvgIconProps>;
 
@@ -116,9 +117,9 @@ function cssOf(color: LabelColor | undefined, isDark: boolean): string | undefin
   return color === undefined ? undefined : argbCss(resolveLabelColor(color, isDark));
 }
 
-/** The image assets of the app, by name. */
+/** The image assets of the app, by file name. */
 export function assetUrl(name: string): string {
-  return `assets/images/${name}.png`;
+  return appAssetUrl(`assets/images/${name}`);
 }
 
 /** An icon record drawn with the icon set; a name the set lacks draws the help glyph. */

@@ -8,6 +8,7 @@ import type { RecognizeInfo } from '../../model/action/recognize-info.ts';
 import type { SetVariableInfoChoiceDialogInfo } from '../../model/action/set-variable-info-choice-dialog-info.ts';
 import type { VariableKeyInfo } from '../../model/action/variable-key-info.ts';
 import type { BoxDecoration } from '../kit/theme/app-theme-extension.ts';
+import { ServiceSlot } from '../../model/services/service-slot.ts';
 import { DefaultJumpInfo } from './default-jump-info.tsx';
 
 /** Which parts the branch chips of a recognition or check step show. */
@@ -64,13 +65,14 @@ const defaults: StepRowParts = {
   singleChoiceDialogInfoDisplay: nothing,
 };
 
-let parts: StepRowParts = defaults;
+/** Registered by the step lists; parts they leave out keep the defaults. */
+export const stepRowPartsSlot = new ServiceSlot<Partial<StepRowParts>>('StepRowParts');
 
 /** The step lists give their row elements; parts left out keep the defaults. */
 export function registerStepRowParts(given: Partial<StepRowParts>): void {
-  parts = { ...defaults, ...given };
+  stepRowPartsSlot.register(given);
 }
 
 export function stepRowParts(): StepRowParts {
-  return parts;
+  return stepRowPartsSlot.isRegistered ? { ...defaults, ...stepRowPartsSlot.get() } : defaults;
 }

@@ -15,11 +15,11 @@ describe('TaskPanel', () => {
     const icons = [...container.querySelectorAll('[data-tour-key]')];
     expect(icons.map((e) => e.getAttribute('data-tour-key'))).toEqual(['s', 'p', 'r', 'c', 'm']);
     expect(icons.map((e) => e.querySelector('img')?.getAttribute('src'))).toEqual([
-      'assets/images/ic_panel_setting.png',
-      'assets/images/ic_panel_play.png',
-      'assets/images/ic_panel_record.png',
-      'assets/images/ic_panel_close.png',
-      'assets/images/ic_panel_mini.png',
+      '/assets/images/ic_panel_setting.png',
+      '/assets/images/ic_panel_play.png',
+      '/assets/images/ic_panel_record.png',
+      '/assets/images/ic_panel_close.png',
+      '/assets/images/ic_panel_mini.png',
     ]);
   });
 

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
+import { appAssetUrl } from './app-asset-url.ts';
 
 const ICON_SIZE = 28;
 
@@ -34,7 +35,7 @@ export function PanelIcon({ assetPath, glyph: Glyph, tint, tourKey }: PanelIconP
       </Box>
     );
   }
-  const path = assetPath ?? '';
+  const path = assetPath === undefined ? '' : appAssetUrl(assetPath);
   const size = { width: ICON_SIZE, height: ICON_SIZE, display: 'block' };
   // A tinted bitmap is the tint shown through the picture's shape.
   const image =

@@ -6,7 +6,7 @@ import { FileUtils } from '../../../storage/files/file-utils.ts';
 import { ZqLog } from '../../../storage/log/zq-log.ts';
 import { backendConfig } from '../../../storage/net/backend-config.ts';
 import { HttpUtils } from '../../../storage/net/http-utils.ts';
-import { enginePlatform } from '../../services/engine-platform.ts';
+import { WechatSdkPlugin } from '../../../bridge/plugins/wechat-sdk-plugin.ts';
 import { requireHistoryKey, type EngineKindExecutor } from '../step-kind-context.ts';
 
 const hiddenProgress = { isDelayStart: false, isCancelEndDelay: true, isShowProgress: false } as const;
@@ -61,7 +61,7 @@ const screenshot: EngineKindExecutor = async (context) => {
 
 const miniProgram: EngineKindExecutor = async ({ run, step, status }) => {
   await run.showStep(step, status, hiddenProgress);
-  const sdk = enginePlatform.wechatSdk.get();
+  const sdk = WechatSdkPlugin.instance;
   sdk
     .registerApp(backendConfig.wechatAppId)
     .catch((error: unknown) => ZqLog.e('wechat registerApp failed', { error, tag: 'task_manager' }));

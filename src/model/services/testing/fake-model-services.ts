@@ -5,7 +5,7 @@ import type { AssetInfo } from '../../asset/asset-info.ts';
 import { MIN_INT64 } from '../../codec/index.ts';
 import { ActionHistoryType, VariableSource, type TaskActionType } from '../../enums/index.ts';
 import { ActionHistoryInfo } from '../../history/action-history-info.ts';
-import type { NativeAppInfo } from '../../result/native-app-info.ts';
+import type { NativeAppInfo } from '../../host/native-app-info.ts';
 import type { TaskInfo } from '../../task/task-info.ts';
 import type { VariableInfo } from '../../variable/variable-info.ts';
 import {
@@ -92,9 +92,6 @@ export class FakeModelLookups implements ModelLookups {
   }
   taskByKey(key: string): TaskInfo | undefined {
     return this.data.tasks.get(key);
-  }
-  actionByKey(key: string): ActionInfo | undefined {
-    return this.data.actions.get(key);
   }
 }
 

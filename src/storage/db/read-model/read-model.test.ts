@@ -26,16 +26,17 @@ describe('read model', () => {
     await t.db.saveOrUpdateVariableInfoList([variable('v', 'first'), variable('v', 'second')]);
     await t.db.saveOrUpdateTaskInfo(task({ key: 't', name: 'Task' }));
     modelServices.lookups.reset();
-    await registerDbModelServices();
+    registerDbModelServices();
+    await ReadModel.instance.start();
     const lookups = modelServices.lookups.get();
     expect(lookups.variableByKey('v')?.name).toBe('first');
     expect(lookups.taskByKey('t')?.name).toBe('Task');
     expect(lookups.assetByKey('none')).toBeUndefined();
-    expect(() => lookups.actionByKey('s')).toThrow(/not kept in the read model/);
   });
 
   it('follows writes of this engine and of another connection', async () => {
-    await registerDbModelServices();
+    registerDbModelServices();
+    await ReadModel.instance.start();
     const lookups = modelServices.lookups.get();
     const v = variable('v', 'before');
     await t.db.saveOrUpdateVariableInfo(v);
@@ -54,7 +55,8 @@ describe('read model', () => {
   });
 
   it("resolves an image reference to the asset's current image for the records' own logic", async () => {
-    await registerDbModelServices();
+    registerDbModelServices();
+    await ReadModel.instance.start();
     const asset = AssetInfo.image('', ImageInfo.fromImageName('a1.png', 1, 1, 1));
     await t.db.saveOrUpdateAssetInfo(asset);
     const ref = ImageInfo.fromImageName('', 1, 1, 1);

@@ -1,5 +1,4 @@
 import { liveQuery, type Subscription } from 'dexie';
-import type { ActionInfo } from '../../../model/action/action-info.ts';
 import { AssetInfo } from '../../../model/asset/asset-info.ts';
 import type { ModelLookups } from '../../../model/services/model-services.ts';
 import { TaskInfo } from '../../../model/task/task-info.ts';
@@ -74,11 +73,6 @@ export class ReadModel implements ModelLookups {
 
   taskByKey(key: string): TaskInfo | undefined {
     return this.tasks.get(key);
-  }
-
-  /** Steps are too many to copy into memory; their readers await `OndrelDb.getActionInfo`. */
-  actionByKey(key: string): ActionInfo | undefined {
-    throw new Error(`steps are not kept in the read model; read step ${key} with OndrelDb.getActionInfo`);
   }
 
   private follow(table: RowTable, take: (rows: StoredRow[]) => unknown): Promise<void> {

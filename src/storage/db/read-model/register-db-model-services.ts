@@ -4,10 +4,9 @@ import { ReadModel } from './read-model.ts';
 
 /**
  * Gives the records' logic the main database (`store`) and the engine's read model (`lookups`).
- * Call it after `OndrelDb.init`; the lookups are registered once the read model has loaded.
+ * Both answer once the database is open and the read model has started.
  */
-export async function registerDbModelServices(): Promise<void> {
+export function registerDbModelServices(): void {
   modelServices.store.register(new OndrelModelStore());
-  await ReadModel.instance.start();
   modelServices.lookups.register(ReadModel.instance);
 }

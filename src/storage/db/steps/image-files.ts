@@ -1,17 +1,12 @@
 import type { ImageInfo } from '../../../model/action/image-info.ts';
-import { isPlainSegment } from '../../../platform/files/file-store.ts';
+import { isSafeFileName } from '../../../platform/files/file-store.ts';
 import { platform } from '../../../platform/platform.ts';
 import { FileUtils } from '../../files/file-utils.ts';
 import { outsideTransaction } from '../db-transaction.ts';
 
-/** A name from outside that is no plain file name counts as a missing file. */
-function isUsableName(name: string): boolean {
-  return isPlainSegment(name) && !name.startsWith('..');
-}
-
 /** Whether the image folder holds a file of that name; safe to call inside a transaction. */
 export async function imageFileExists(name: string): Promise<boolean> {
-  if (!isUsableName(name)) return false;
+  if (!isSafeFileName(name)) return false;
   const path = FileUtils.getImagePath(name);
   return outsideTransaction(async () => (await platform().files.size(path)) !== undefined);
 }

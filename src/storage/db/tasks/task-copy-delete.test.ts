@@ -224,7 +224,7 @@ describe('cascade delete', () => {
   it('refuses to start without the history database', async () => {
     const outer = await tree();
     taskRunHistory.reset();
-    await expect(TaskInfoExtension.deleteOnDb(outer)).rejects.toThrow(/TaskRunHistory is not registered/);
+    await expect(TaskInfoExtension.deleteOnDb(outer)).rejects.toThrow(/history database is not open/);
     expect(await t.db.countTaskInfo()).toBe(5);
   });
 });

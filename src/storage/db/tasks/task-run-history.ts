@@ -1,5 +1,4 @@
 import type { TaskHistoryInfo } from '../../../model/history/task-history-info.ts';
-import { ServiceSlot } from '../../../model/services/service-slot.ts';
 
 /** What a task delete needs of the history database, which registers it once it is open. */
 export interface TaskRunHistory {
@@ -9,4 +8,22 @@ export interface TaskRunHistory {
   deleteTaskHistoryInfo(run: TaskHistoryInfo): Promise<void>;
 }
 
-export const taskRunHistory = new ServiceSlot<TaskRunHistory>('TaskRunHistory');
+let connected: TaskRunHistory | undefined;
+
+/**
+ * The history database hands itself over once it is open: it imports the main database's
+ * layer, so this layer cannot import it.
+ */
+export const taskRunHistory = {
+  connect(runs: TaskRunHistory): void {
+    connected = runs;
+  },
+  get(): TaskRunHistory {
+    if (!connected) throw new Error('The history database is not open');
+    return connected;
+  },
+  /** For tests. */
+  reset(): void {
+    connected = undefined;
+  },
+};

@@ -15,7 +15,7 @@ import { TaskInfo } from '../../../model/task/task-info.ts';
 import type { ManualClock } from '../../../platform/clock/clock.ts';
 import { platform, type Platform } from '../../../platform/platform.ts';
 import { FileUtils } from '../../files/file-utils.ts';
-import { registerStorageModelServices } from '../../services/register-storage-model-services.ts';
+import { registerStorageModelServices } from '../../register-storage-model-services.ts';
 import { freshStorage } from '../../testing/storage-test-kit.ts';
 import { OndrelDb } from '../ondrel-db.ts';
 import { OndrelModelStore } from '../read-model/ondrel-model-store.ts';
@@ -60,7 +60,7 @@ export async function openDb(now = Date.UTC(2024, 0, 8, 9, 0)): Promise<DbTestCo
   modelServices.store.register(new OndrelModelStore());
   FileUtils.imageBasePath = await FileUtils.getImageBasePath();
   const runs = new FakeTaskRuns();
-  taskRunHistory.register(runs);
+  taskRunHistory.connect(runs);
   await OndrelDb.reset();
   await OndrelDb.init('/documents');
   return { db: OndrelDb.instance, clock: storage.clock, platform: storage.platform, fakes, runs };

@@ -84,6 +84,8 @@ export class FakeBackend {
   private readonly routes = new Map<string, FakeRoute>();
   /** The token "/p/upload-token" hands out and "/upload" accepts. */
   uploadToken = 'upload-token-1';
+  /** Files accepted by "/upload", by key; "GET /files/<key>" serves them, "GET /files/" lists the keys. */
+  readonly uploads = new Map<string, Uint8Array>();
   configEtag = '"config-1"';
 
   private constructor(
@@ -129,7 +131,7 @@ export class FakeBackend {
         ...(await parsed(req, body)),
       };
       this.received.push(received);
-      const route = this.routes.get(`${received.method} ${received.path}`) ?? {
+      const route = this.routes.get(`${received.method} ${received.path}`) ?? this.uploaded(received) ?? {
         status: 404,
         text: 'not found',
       };
@@ -142,6 +144,21 @@ export class FakeBackend {
     } catch (e) {
       this.write(res, { status: 500, text: `fake backend failure: ${String(e)}` });
     }
+  }
+
+  /** A published upload, as the object storage's public address serves it. */
+  private uploaded(r: ReceivedRequest): FakeAnswer | undefined {
+    if (r.method !== 'GET' || !r.path.startsWith('/files/')) return undefined;
+    let key: string;
+    try {
+      key = decodeURIComponent(r.path.slice('/files/'.length));
+    } catch {
+      return undefined;
+    }
+    // The bare folder lists what was uploaded, for a test to look at.
+    if (key === '') return { json: [...this.uploads.keys()] };
+    const bytes = this.uploads.get(key);
+    return bytes ? { bytes } : undefined;
   }
 
   private write(res: ServerResponse, a: FakeAnswer): void {
@@ -188,12 +205,13 @@ export class FakeBackend {
         ? { json: { token: this.uploadToken } }
         : { status: 400, text: 'fromType missing' },
     );
-    this.route('POST', '/upload', (r) => {
+    this.route('POST', '/upload', async (r) => {
       const key = r.form?.get('key');
       const file = r.form?.get('file');
       if (r.form?.get('token') !== this.uploadToken) return { status: 401, json: { error: 'bad token' } };
       if (typeof key !== 'string' || !(file instanceof Blob))
         return { status: 400, json: { error: 'bad form' } };
+      this.uploads.set(key, new Uint8Array(await file.arrayBuffer()));
       return { json: { key, hash: 'hash-1' } };
     });
     this.route('POST', '/p/find-image', (r) =>

@@ -1,5 +1,4 @@
 import type { MigrationType } from '../../../model/host/migration-type.ts';
-import { ServiceSlot } from '../../../model/services/service-slot.ts';
 
 /** One progress report of a running backup: its kind, translated message and fraction 0 to 1. */
 export type BackupProgressCallback = (kind: MigrationType, message: string, progress: number) => void;
@@ -25,6 +24,3 @@ export interface BackupControl {
     options: { automatic: boolean },
   ): Promise<string | undefined>;
 }
-
-/** Registered at start by the backup code. */
-export const backupControl = new ServiceSlot<BackupControl>('BackupControl');

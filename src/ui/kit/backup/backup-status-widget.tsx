@@ -9,7 +9,8 @@ import { useTranslation } from 'react-i18next';
 import { withOpacity } from '../theme/color-extension.ts';
 import { useAppTheme } from '../theme/use-app-theme.ts';
 import { ZqTaped } from '../widgets/zq-taped.tsx';
-import { backupControl, type BackupControl } from './backup-control.ts';
+import { FullBackupControl } from '../../../storage/backup/full-backup-control.ts';
+import type { BackupControl } from './backup-control.ts';
 import { BackupStatusStore, type BackupStatusCallback } from './backup-status-store.ts';
 
 export interface BackupStatusWidgetProps {
@@ -37,7 +38,7 @@ export const BackupStatusWidget = observer(function BackupStatusWidget({
   const [store] = useState(
     () =>
       new BackupStatusStore(
-        control ?? backupControl.get(),
+        control ?? new FullBackupControl(),
         (status, info) => latest.current?.(status, info),
         {
           autoBackup,

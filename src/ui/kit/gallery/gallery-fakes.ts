@@ -1,17 +1,6 @@
-import type { KitDialogs } from '../kit-services.ts';
 import type { BackupControl } from '../backup/backup-control.ts';
 
 const DAY = 86_400_000;
-
-/** Help popups of the gallery land in a list the page shows, in place of the dialog facade. */
-export function galleryDialogs(onShown: (text: string) => void): KitDialogs {
-  return {
-    async showConfirmDialog(positiveText, title, { message }) {
-      onShown(`${title}: ${message} [${positiveText}]`);
-      return true;
-    },
-  };
-}
 
 /** No automatic backup, the last one 30 days ago: the card reminds. */
 export const remindingBackup: BackupControl = {

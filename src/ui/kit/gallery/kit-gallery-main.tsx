@@ -1,20 +1,23 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../../platform/browser-platform.ts';
 import { installTranslations } from '../../i18n/i18n.ts';
-import { kitServices } from '../kit-services.ts';
+import { DialogLayer } from '../dialogs/route/dialog-layer.tsx';
 import { ZqAppTheme } from '../theme/zq-app-theme.ts';
-import { galleryDialogs } from './gallery-fakes.ts';
 import { KitGallery } from './kit-gallery.tsx';
 
 // Dev only: every kit element in both themes, for a person (and a screenshot) to look at.
 installBrowserPlatform();
 installTranslations();
-kitServices.dialogs.register(
-  galleryDialogs((text) => {
-    document.body.dataset.lastDialog = text;
-  }),
-);
 const root = document.getElementById('root');
 if (!root) throw new Error('The gallery page has no #root');
-createRoot(root).render(<KitGallery light={ZqAppTheme.getLightTheme()} dark={ZqAppTheme.getDarkTheme()} />);
+// The help popups open through the dialog facade, drawn by its layer over the gallery.
+createRoot(root).render(
+  <>
+    <KitGallery light={ZqAppTheme.getLightTheme()} dark={ZqAppTheme.getDarkTheme()} />
+    <ThemeProvider theme={ZqAppTheme.getLightTheme()}>
+      <DialogLayer />
+    </ThemeProvider>
+  </>,
+);
 document.body.dataset.ready = 'true';

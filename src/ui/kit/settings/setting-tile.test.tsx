@@ -1,18 +1,22 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { kitServices } from '../kit-services.ts';
+import { DialogManager } from '../dialogs/facade/dialog-manager.tsx';
+import { ALWAYS_SHOWN } from '../dialogs/route/screen-token.ts';
 import { renderKit } from '../testing/render-kit.tsx';
 import { SettingTile } from './setting-tile.tsx';
 import { ZqContainerTitle } from './zq-container-title.tsx';
 
-const dialogs = { showConfirmDialog: vi.fn(async () => true) };
+let dialogs: { showConfirmDialog: ReturnType<typeof spyOnConfirm> };
+const spyOnConfirm = () => vi.spyOn(DialogManager.instance, 'showConfirmDialog').mockResolvedValue(true);
 
 beforeEach(() => {
-  dialogs.showConfirmDialog.mockClear();
-  kitServices.dialogs.register(dialogs);
+  dialogs = { showConfirmDialog: spyOnConfirm() };
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('SettingTile', () => {
   it('flips a switch tile on a tap anywhere, leaving the switch to the caller', () => {
@@ -58,7 +62,7 @@ describe('SettingTile', () => {
     const onTap = vi.fn();
     renderKit(SettingTile.screenTile(onTap, '自动备份', { detailInfo: '每周备份一次' }));
     fireEvent.click(screen.getByTestId('setting-tile-info'));
-    expect(dialogs.showConfirmDialog).toHaveBeenCalledWith('好的', '自动备份', {
+    expect(dialogs.showConfirmDialog).toHaveBeenCalledWith(ALWAYS_SHOWN, '好的', '自动备份', {
       message: '每周备份一次',
       showNegativeButton: false,
     });
@@ -88,7 +92,7 @@ describe('ZqContainerTitle', () => {
   it('explains itself in a popup with only the OK button', () => {
     renderKit(<ZqContainerTitle title="成功判断" helpText="识别成功后执行" lineColor="#F6890D" />);
     fireEvent.click(screen.getByText('成功判断'));
-    expect(dialogs.showConfirmDialog).toHaveBeenCalledWith('好的', '成功判断', {
+    expect(dialogs.showConfirmDialog).toHaveBeenCalledWith(ALWAYS_SHOWN, '好的', '成功判断', {
       message: '识别成功后执行',
       showNegativeButton: false,
     });

@@ -30,23 +30,6 @@ export class AppLifecycleBinding {
   }
 }
 
-/**
- * Reports the page's visibility as lifecycle changes, in the order a phone reports them when
- * the app goes to the back and comes to the front; returns the function that stops it.
- */
-export function watchDocumentLifecycle(
-  doc: Document = document,
-  binding: AppLifecycleBinding = AppLifecycleBinding.instance,
-): () => void {
-  const onChange = () => {
-    const states: AppLifecycleState[] =
-      doc.visibilityState === 'hidden' ? ['inactive', 'hidden', 'paused'] : ['hidden', 'inactive', 'resumed'];
-    for (const s of states) binding.handleAppLifecycleStateChanged(s);
-  };
-  doc.addEventListener('visibilitychange', onChange);
-  return () => doc.removeEventListener('visibilitychange', onChange);
-}
-
 /** The state of a screen that refreshes itself when the app comes back to the front. */
 export class ObserverState implements AppLifecycleObserver {
   /** Whether the app is in front. */

@@ -94,3 +94,8 @@ export class ZqAppTheme {
     return (darkTheme ??= buildDarkTheme());
   }
 }
+
+/** An engine's start: the theme mode the stored setting gives ("system" follows the platform). */
+export function applyStoredThemeMode(): void {
+  store().changeThemeMode(ZqAppTheme.getThemeMode());
+}

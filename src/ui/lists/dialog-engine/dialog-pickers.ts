@@ -1,4 +1,4 @@
-import type { NativeAppInfo } from '../../../model/result/native-app-info.ts';
+import type { NativeAppInfo } from '../../../model/host/native-app-info.ts';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
 

@@ -4,7 +4,7 @@ import { tr } from '../../../model/services/translate.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { storageServices } from '../../../storage/services/storage-services.ts';
 import { switchLocale } from '../../i18n/i18n.ts';
-import { DialogManager } from '../../kit/dialogs/dialog-manager.tsx';
+import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import { DialogContainerController } from '../../kit/dialogs/route/dialog-container-controller.ts';
 import { DialogStore } from '../../kit/dialogs/route/dialog-store.ts';
 import { DialogStoreNavigation } from '../../kit/dialogs/route/dialog-store-navigation.ts';

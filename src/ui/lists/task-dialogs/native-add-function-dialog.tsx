@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { TaskActionType } from '../../../model/enums/index.ts';
-import { DialogManager } from '../../kit/dialogs/dialog-manager.tsx';
+import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import { ALWAYS_SHOWN } from '../../kit/dialogs/route/screen-token.ts';
 import type { RootDialogProps } from '../dialog-engine/dialog-views.ts';
 import { DupClickAddDialog } from './dup-click-add-dialog.tsx';

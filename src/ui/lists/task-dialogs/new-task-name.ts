@@ -1,7 +1,7 @@
 import { tr } from '../../../model/services/translate.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { MMKVBox } from '../../../storage/kv/mmkv-box.ts';
-import { ToastUtils } from '../../../storage/utils/toast-utils.ts';
+import { ToastUtils } from '../../../storage/log/toast-utils.ts';
 
 export const NEW_TASK_NAME_SUFFIX = 'newTaskNameSuffix';
 

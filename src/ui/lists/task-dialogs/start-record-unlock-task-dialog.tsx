@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useTranslation } from 'react-i18next';
 import { DialogNativePlugin } from '../../../bridge/plugins/dialog-native-plugin.ts';
 import { tr } from '../../../model/services/translate.ts';
-import { DialogManager } from '../../kit/dialogs/dialog-manager.tsx';
+import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
 import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';

@@ -30,7 +30,7 @@ export function showActionStepSelectDialog(
 }
 
 export function startTaskServices(store: DialogStore = DialogStore.instance): StartTaskServices {
-  const openers = taskOpeners.isRegistered ? taskOpeners.get() : undefined;
+  const openers = taskOpeners.get();
   return defaultStartTaskServices(
     (_ctx: ScreenToken, key, list) => showActionStepSelectDialog(store, key, list),
     openers && ((ctx, task) => openers.showEditStopInfoDialog(ctx, task)),

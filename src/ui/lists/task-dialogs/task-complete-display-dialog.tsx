@@ -32,7 +32,7 @@ import { taskOpeners } from './task-openers.ts';
 
 /** The stored run, the unlock task, the host's lock and the history detail of this engine. */
 export function taskCompleteServices(route: DialogHandle): TaskCompleteServices {
-  const openers = taskOpeners.isRegistered ? taskOpeners.get() : undefined;
+  const openers = taskOpeners.get();
   return {
     clock: platform().clock,
     getTaskHistoryInfo: (key) => OndrelHistoryDb.instance.getTaskHistoryInfo(key),

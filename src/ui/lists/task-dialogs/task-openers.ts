@@ -1,5 +1,5 @@
 import type { TaskHistoryInfo } from '../../../model/history/task-history-info.ts';
-import { ServiceSlot } from '../../../model/services/service-slot.ts';
+import { OptionalSlot } from '../../../model/services/service-slot.ts';
 import type { StopInfo } from '../../../model/task/stop-info.ts';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
@@ -12,5 +12,5 @@ export interface TaskOpeners {
   showTaskHistoryInfoDetailDialog(ctx: ScreenToken, run: TaskHistoryInfo): Promise<void>;
 }
 
-/** Optional: while empty, the start dialog's stop-rule chip and the completion dialog's history button take no tap. */
-export const taskOpeners = new ServiceSlot<TaskOpeners>('TaskOpeners');
+/** While empty, the start dialog's stop-rule chip and the completion dialog's history button take no tap. */
+export const taskOpeners = new OptionalSlot<TaskOpeners>('TaskOpeners');

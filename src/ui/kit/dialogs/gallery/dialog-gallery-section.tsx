@@ -4,7 +4,7 @@ import { ZqContainerTitle } from '../../settings/zq-container-title.tsx';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
 import { ZqOutlinedButton } from '../../widgets/zq-outlined-button.tsx';
 import { BaseConfirmDialog } from '../base-confirm-dialog.tsx';
-import { DialogManager } from '../dialog-manager.tsx';
+import { DialogManager } from '../facade/dialog-manager.tsx';
 import { LoadingDialogController } from '../loading-dialog-controller.ts';
 import { ListItemInfo } from '../model/list-item-info.ts';
 import { DialogLayer } from '../route/dialog-layer.tsx';

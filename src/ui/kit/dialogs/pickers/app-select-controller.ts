@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppIconManager } from '../../../../engine/app-info/app-icon-manager.ts';
-import type { NativeAppInfo } from '../../../../model/result/native-app-info.ts';
+import type { NativeAppInfo } from '../../../../model/host/native-app-info.ts';
 import { ZqLog } from '../../../../storage/log/zq-log.ts';
 
 /** Where the app list comes from: the app list cache unless a test hands in another. */

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import type { NativeAppInfo } from '../../../../model/result/native-app-info.ts';
+import type { NativeAppInfo } from '../../../../model/host/native-app-info.ts';
 import { useTranslation } from 'react-i18next';
 import { TextFieldController } from '../../inputs/text-field-controller.ts';
 import { ZqTextField } from '../../inputs/zq-text-field.tsx';

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState, type CSSProperties } from 'react';
-import type { NativeAppInfo } from '../../../../model/result/native-app-info.ts';
+import type { NativeAppInfo } from '../../../../model/host/native-app-info.ts';
 import { withOpacity } from '../../theme/color-extension.ts';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
 import { oneLineStyle } from '../../widgets/one-line-text.ts';

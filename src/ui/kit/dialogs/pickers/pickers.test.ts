@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ActionInfo } from '../../../../model/action/action-info.ts';
 import { TaskActionType, TaskInfoType, TaskSortType } from '../../../../model/enums/index.ts';
-import { NativeAppInfo } from '../../../../model/result/native-app-info.ts';
+import { NativeAppInfo } from '../../../../model/host/native-app-info.ts';
 import type { TaskInfo } from '../../../../model/task/task-info.ts';
 import { closeDb, openDb, task, type DbTestContext } from '../../../../storage/db/testing/db-test-kit.ts';
 import { MMKVBox } from '../../../../storage/kv/mmkv-box.ts';

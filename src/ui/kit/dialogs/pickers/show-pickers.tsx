@@ -1,5 +1,5 @@
 import type { ActionInfo } from '../../../../model/action/action-info.ts';
-import type { NativeAppInfo } from '../../../../model/result/native-app-info.ts';
+import type { NativeAppInfo } from '../../../../model/host/native-app-info.ts';
 import type { TaskInfo } from '../../../../model/task/task-info.ts';
 import { present } from '../present.ts';
 import type { DialogStore } from '../route/dialog-store.ts';

@@ -128,6 +128,10 @@ export const compactStepRow = {
   get isRegistered(): boolean {
     return registeredRow !== undefined;
   },
+  /** A default of the layers above was registered in place of the kit's plain stand-in. */
+  get hasDefault(): boolean {
+    return defaultRow !== PlainCompactStepRow;
+  },
   /** For tests. */
   reset(): void {
     registeredRow = undefined;

@@ -1,9 +1,9 @@
+import { shareSheet } from '../../../../platform/share/share-sheet.ts';
 import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { CompatNativePlugin } from '../../../../bridge/compat-native-plugin.ts';
-import { shareServices } from '../../../../bridge/share/share-services.ts';
 import { tr } from '../../../../model/services/translate.ts';
 import { FileUtils } from '../../../../storage/files/file-utils.ts';
 import { ZqLog } from '../../../../storage/log/zq-log.ts';
@@ -25,7 +25,7 @@ const SPRING_BACK = 0.5;
  */
 export function shareImage(path: string): void {
   FileUtils.copyImageFileToTempPath(path)
-    .then((copy) => shareServices.sheet.get().shareFile(copy))
+    .then((copy) => shareSheet().shareFile(copy))
     .catch((error: unknown) => ZqLog.e('share image failed', { error }));
   CompatNativePlugin.minimizeDialog().catch((error: unknown) =>
     ZqLog.w(`minimizeDialog failed: ${String(error)}`),

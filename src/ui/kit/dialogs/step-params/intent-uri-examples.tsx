@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useTranslation } from 'react-i18next';
 import { CompatNativePlugin } from '../../../../bridge/compat-native-plugin.ts';
 import { tr } from '../../../../model/services/translate.ts';
-import { ToastUtils } from '../../../../storage/utils/toast-utils.ts';
+import { ToastUtils } from '../../../../storage/log/toast-utils.ts';
 import { ZqLog } from '../../../../storage/log/zq-log.ts';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
 import { ZqElevatedButton } from '../../widgets/zq-elevated-button.tsx';

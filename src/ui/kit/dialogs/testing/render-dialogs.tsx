@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderKit } from '../../testing/render-kit.tsx';
-import { DialogManager } from '../dialog-manager.tsx';
+import { DialogManager } from '../facade/dialog-manager.tsx';
 import { DialogLayer } from '../route/dialog-layer.tsx';
 import { DialogStore } from '../route/dialog-store.ts';
 

@@ -4,7 +4,7 @@ import type { VariableKeyInfo } from '../../../../model/action/variable-key-info
 import { VariableFrom, type VariableType } from '../../../../model/enums/index.ts';
 import { tr } from '../../../../model/services/translate.ts';
 import { present } from '../present.ts';
-import { showVariableInfoSelectDetailDialog } from '../registries/show-kit-screens.tsx';
+import { showVariableInfoSelectDetailDialog } from './show-kit-screens.tsx';
 import type { DialogStore } from '../route/dialog-store.ts';
 import type { ScreenToken } from '../route/screen-token.ts';
 import { showConfirmDialog } from '../show-confirm-dialogs.tsx';

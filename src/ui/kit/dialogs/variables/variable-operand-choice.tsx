@@ -6,7 +6,7 @@ import { EditDialog } from '../edit-dialog.tsx';
 import { TextFieldController } from '../../inputs/text-field-controller.ts';
 import { ListItemInfo } from '../model/list-item-info.ts';
 import { present } from '../present.ts';
-import { showVariableInfoSelectDetailDialog } from '../registries/show-kit-screens.tsx';
+import { showVariableInfoSelectDetailDialog } from './show-kit-screens.tsx';
 import type { DialogStore } from '../route/dialog-store.ts';
 import type { ScreenToken } from '../route/screen-token.ts';
 import { showSingleChoiceDialog } from '../show-choice-dialogs.tsx';

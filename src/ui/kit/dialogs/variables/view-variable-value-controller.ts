@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { DialogNativePlugin } from '../../../../bridge/plugins/dialog-native-plugin.ts';
-import { engineName, MAIN_ENGINE } from '../../../../bridge/engine-name.ts';
+import { engineName, MAIN_ENGINE } from '../../../../bridge/plugins/engine-name.ts';
 import { variableTypeDefault, type VariableInfo } from '../../../../model/variable/variable-info.ts';
 import { OndrelDb } from '../../../../storage/db/ondrel-db.ts';
 import { modelServices } from '../../../../model/services/model-services.ts';

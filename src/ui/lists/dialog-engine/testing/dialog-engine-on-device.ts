@@ -15,17 +15,17 @@ async function loadModules() {
     ...(await import('../../../../bridge/plugins/dialog-native-plugin.ts')),
     ...(await import('../../../../bridge/plugins/plugin-channels.ts')),
     ...(await import('../../../../bridge/services/bridge-services.ts')),
-    ...(await import('../../../../bridge/services/register-bridge-services.ts')),
+    ...(await import('../../../../bridge/register-bridge-services.ts')),
     ...(await import('../../../../model/services/testing/fake-model-services.ts')),
     ...(await import('../../../../model/host/dialog-event-info.ts')),
     ...(await import('../../../../model/task/task-info.ts')),
     ...(await import('../../../../model/action/action-info.ts')),
     ...(await import('../../../../model/enums/index.ts')),
-    ...(await import('../../../../model/result/native-app-info.ts')),
+    ...(await import('../../../../model/host/native-app-info.ts')),
     ...(await import('../../../../storage/kv/mmkv-box.ts')),
     ...(await import('../../../../storage/db/ondrel-db.ts')),
     ...(await import('../../../../storage/history/ondrel-history-db.ts')),
-    ...(await import('../../../../storage/services/register-storage-model-services.ts')),
+    ...(await import('../../../../storage/register-storage-model-services.ts')),
     ...(await import('../../../i18n/i18n.ts')),
     ...(await import('../../../kit/theme/theme-mode-store.ts')),
     ...(await import('../../../kit/dialogs/route/dialog-container-controller.ts')),
@@ -73,15 +73,16 @@ export async function dialogEngineOnDevice(now = Date.UTC(2025, 2, 3, 8, 0)) {
   m.installFakeModelServices();
   m.registerStorageModelServices();
   m.registerBridgeServices();
-  m.bridgeServices.databases.register(freshDatabases(m.OndrelDb, m.OndrelHistoryDb));
-  m.bridgeServices.afterConsent.register({ onAgreePrivacy: async () => {} });
   m.installTranslations();
   const hand = handPickers();
   const env = m.registerDialogEngineViews(hand.pickers);
   const [dialogEnd, dialogHost] = createInProcessTransportPair();
   host.connect(DIALOG_CHANNEL, dialogHost);
   m.PluginChannels.provide(DIALOG_CHANNEL, dialogEnd);
-  await m.DialogNativePlugin.instance.init('dialogView');
+  await m.DialogNativePlugin.instance.init('dialogView', {
+    databases: freshDatabases(m.OndrelDb, m.OndrelHistoryDb),
+    afterConsent: { onAgreePrivacy: async () => {} },
+  });
 
   const { controller, store, views } = env;
   // One token per placed request: shown until the container is reset.

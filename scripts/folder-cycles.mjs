@@ -1,0 +1,129 @@
+#!/usr/bin/env node
+// Folder cycles of value imports: ES module cycles between classes fail at load time, so no
+// folder may reach itself again through imports that survive compilation. Type-only imports
+// (`import type`, or an import whose every name is marked `type`) vanish and may form cycles.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+const SOURCE = /\.(ts|tsx)$/;
+const SKIPPED = /\.(test|e2e|bench)\.(ts|tsx)$|\.d\.ts$/;
+
+function sourceFiles(dir) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...sourceFiles(path));
+    else if (SOURCE.test(name) && !SKIPPED.test(name)) out.push(path);
+  }
+  return out;
+}
+
+function isTypeOnlyImport(node) {
+  const clause = node.importClause;
+  if (!clause) return false; // a side-effect import runs the module
+  if (clause.isTypeOnly) return true;
+  if (clause.name) return false;
+  const bindings = clause.namedBindings;
+  if (!bindings || ts.isNamespaceImport(bindings)) return false;
+  return bindings.elements.length > 0 && bindings.elements.every((e) => e.isTypeOnly);
+}
+
+function isTypeOnlyExport(node) {
+  if (node.isTypeOnly) return true;
+  const clause = node.exportClause;
+  return !!clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly);
+}
+
+/** The relative module specifiers a file imports for their values (static imports and re-exports). */
+export function valueImports(path) {
+  const text = readFileSync(path, 'utf8');
+  const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false);
+  const specs = [];
+  for (const node of file.statements) {
+    if (ts.isImportDeclaration(node) && !isTypeOnlyImport(node)) specs.push(node.moduleSpecifier.text);
+    else if (ts.isExportDeclaration(node) && node.moduleSpecifier && !isTypeOnlyExport(node))
+      specs.push(node.moduleSpecifier.text);
+  }
+  return specs.filter((s) => s.startsWith('.'));
+}
+
+/** Strongly connected groups of folders (more than one folder each), with one import per edge. */
+export function folderCycles(root) {
+  const base = resolve(root);
+  const edges = new Map(); // folder -> Map(folder -> "file -> import")
+  for (const file of sourceFiles(base)) {
+    const from = dirname(file);
+    for (const spec of valueImports(file)) {
+      const target = resolve(from, spec);
+      const to = dirname(target);
+      if (to === from) continue;
+      if (!edges.has(from)) edges.set(from, new Map());
+      const out = edges.get(from);
+      if (!out.has(to)) out.set(to, `${relative(base, file)} -> ${relative(base, target)}`);
+    }
+  }
+  // Tarjan's algorithm over the folder graph.
+  let index = 0;
+  const indexOf = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const groups = [];
+  const visit = (v) => {
+    indexOf.set(v, index);
+    low.set(v, index);
+    index++;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of edges.get(v)?.keys() ?? []) {
+      if (!indexOf.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v), low.get(w)));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), indexOf.get(w)));
+    }
+    if (low.get(v) === indexOf.get(v)) {
+      const group = [];
+      let w;
+      do {
+        w = stack.pop();
+        onStack.delete(w);
+        group.push(w);
+      } while (w !== v);
+      if (group.length > 1) groups.push(group);
+    }
+  };
+  for (const v of edges.keys()) if (!indexOf.has(v)) visit(v);
+  return groups.map((group) => {
+    const members = new Set(group);
+    const imports = [];
+    for (const from of group)
+      for (const [to, example] of edges.get(from) ?? []) if (members.has(to)) imports.push(example);
+    return {
+      folders: group.map((f) => relative(base, f).split(sep).join('/') || '.').sort(),
+      imports: imports.map((i) => i.split(sep).join('/')).sort(),
+    };
+  });
+}
+
+/**
+ * Folders of src that still reach each other: the task runner with its run object, the step walk,
+ * the step kinds and the unlock queue. A cycle among these folders only is reported but
+ * tolerated until they are layered; one that reaches any other folder fails.
+ */
+export const TOLERATED = ['engine/execution', 'engine/execution/kinds', 'engine/task', 'engine/unlock', 'engine/walk'];
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = process.argv[2] ?? 'src';
+  const all = folderCycles(root);
+  const tolerated = root === 'src' ? all.filter((c) => c.folders.every((f) => TOLERATED.includes(f))) : [];
+  for (const c of tolerated) console.log(`Tolerated for now: ${c.folders.join(', ')}`);
+  const cycles = all.filter((c) => !tolerated.includes(c));
+  for (const c of cycles) {
+    console.error(`Folder cycle of value imports: ${c.folders.join(', ')}`);
+    for (const i of c.imports) console.error(`  ${i}`);
+  }
+  if (cycles.length > 0) process.exit(1);
+  console.log(`No folder cycles of value imports in ${root}.`);
+}

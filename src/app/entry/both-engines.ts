@@ -1,0 +1,51 @@
+import { PluginChannels } from '../../bridge/plugins/plugin-channels.ts';
+import { registerBridgeServices } from '../../bridge/register-bridge-services.ts';
+import { shareServices } from '../../bridge/share/share-services.ts';
+import { installBrowserPlatform } from '../../platform/browser-platform.ts';
+import { CanvasImageCodec } from '../../platform/image/canvas-image-codec.ts';
+import { installImageCodec } from '../../platform/image/image-codec.ts';
+import { acceptChannelPort } from '../../platform/transport/message-port-transport.ts';
+import { backupServices } from '../../storage/backup/backup-services.ts';
+import { registerDbModelServices } from '../../storage/db/read-model/register-db-model-services.ts';
+import { registerStorageModelServices } from '../../storage/register-storage-model-services.ts';
+import { installTranslations } from '../../ui/i18n/i18n.ts';
+import { DialogManager } from '../../ui/kit/dialogs/facade/dialog-manager.tsx';
+import { kitServices } from '../../ui/kit/kit-services.ts';
+import { stepKindDisplay } from '../../ui/panel/step-kind-display.tsx';
+import { registerKitPickers } from '../../ui/panel/register-kit-pickers.ts';
+import { pendingKitViews } from '../../ui/kit/dialogs/registries/pending-kit-views.ts';
+import { ZqLog } from '../../storage/log/zq-log.ts';
+import { slotView, type Registration } from './composition.ts';
+import { compactStepRow } from '../../ui/kit/dialogs/registries/compact-step-row.tsx';
+
+/** The first registrations of either engine: storage and the bridge for the records and storage. */
+export const lowerLayerRegistrations: readonly Registration[] = [
+  { what: 'storage: settings, log and files for the records', register: registerStorageModelServices },
+  { what: 'storage: the main database and the read model for the records', register: registerDbModelServices },
+  { what: 'bridge: the host for the records and storage', register: registerBridgeServices },
+];
+
+/** The last registrations of either engine: the interface kit's popups and drawings for the layers below. */
+export const kitRegistrations: readonly Registration[] = [
+  { what: 'kit: the popups of backup and restore', register: () => backupServices.dialogs.register(DialogManager.instance) },
+  { what: 'kit: the popups of sharing', register: () => shareServices.dialogs.register(DialogManager.instance) },
+  { what: 'panel: step kinds as the kit shows them', register: () => kitServices.actionTypeDisplay.register(stepKindDisplay) },
+  { what: "panel: the pickers' compact step row", register: registerKitPickers },
+];
+
+/** The pickers' compact step row has the panel's default (the step lists register their own later). */
+export const compactStepRowDefault = slotView('CompactStepRowDefault', () => compactStepRow.hasDefault);
+
+/** The start-up log of the kit's screens and step editors that no part of the app registers yet. */
+export function logPendingKitViews(tag: string): void {
+  ZqLog.i(`pending kit views: ${pendingKitViews().join(', ')}`, { tag });
+}
+
+/** An engine page's platform, image codec and translations, then its channels from the device page. */
+export async function startEnginePage(channels: readonly string[]): Promise<void> {
+  installBrowserPlatform();
+  installImageCodec(new CanvasImageCodec());
+  installTranslations();
+  const transports = await Promise.all(channels.map((name) => acceptChannelPort(name)));
+  channels.forEach((name, i) => PluginChannels.provide(name, transports[i]!));
+}

@@ -1,0 +1,116 @@
+import { createElement } from 'react';
+import { AfterConsent } from '../../bridge/consent/after-consent-setup.ts';
+import { startDialogEngine } from '../../bridge/main-engine/start-main-engine.ts';
+import { DialogNativePlugin } from '../../bridge/plugins/dialog-native-plugin.ts';
+import { engineDatabases } from '../../bridge/plugins/engine-databases.ts';
+import { DIALOG_CHANNEL } from '../../bridge/plugins/plugin-channels.ts';
+import type { PluginStart } from '../../bridge/plugins/plugin-start.ts';
+import { bridgeServices } from '../../bridge/services/bridge-services.ts';
+import { ActionTypeExtension } from '../../engine/extension/action-type-extension.ts';
+import { engineServices } from '../../engine/services/engine-services.ts';
+import { VariableManager } from '../../engine/variables/variable-manager.ts';
+import { modelServices } from '../../model/services/model-services.ts';
+import { backupServices } from '../../storage/backup/backup-services.ts';
+import { historyServices } from '../../storage/history/history-services.ts';
+import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
+import { DialogContainer } from '../../ui/lists/dialog-engine/dialog-container.tsx';
+import type { RoutingEnv } from '../../ui/lists/dialog-engine/dialog-routing.tsx';
+import { registerDialogEngineViews } from '../../ui/lists/dialog-engine/register-dialog-engine-views.tsx';
+import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
+import { ZqLog } from '../../storage/log/zq-log.ts';
+import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
+import { compactStepRowDefault, kitRegistrations, logPendingKitViews, lowerLayerRegistrations, startEnginePage } from './both-engines.ts';
+import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
+
+const mainEngineOnly = 'only the main engine runs tasks';
+
+/** The root view's handler of dialog requests, which the dialog engine's container sets. */
+export const dialogEventListenerSlot = slotView(
+  'DialogEventListener',
+  () => DialogNativePlugin.instance.dialogEventListener !== undefined,
+);
+
+/**
+ * The dialog engine's composition root: every registration of the engine, in start-up order.
+ * The dialog engine draws dialogs over other apps and runs no task: the task engine's slots stay
+ * empty here, and the records ask the main engine for run values through the host.
+ */
+export const dialogComposition: EngineComposition = {
+  engine: 'dialogView',
+  registrations: [
+    ...lowerLayerRegistrations,
+    {
+      what: 'engine: step kind names for the records; run values come from the main engine',
+      register: () =>
+        modelServices.engine.register({
+          actionTypeDisplayName: (type) => ActionTypeExtension.displayName(type),
+          getVairableValueList: async (keys) => {
+            const answer = await DialogNativePlugin.instance.notifyMapEventToMainMorvane({
+              type: 'getVariableValues',
+              variableKeys: keys,
+            });
+            if (!Array.isArray(answer)) throw new TypeError('getVariableValues did not answer a list');
+            return answer.map((v) => (typeof v === 'string' ? v : null));
+          },
+        }),
+    },
+    {
+      what: 'engine: built-in variables for the run recorder',
+      register: () =>
+        historyServices.builtInVariables.register({
+          getVariableValue: (key) => VariableManager.instance.getVariableValue(key),
+        }),
+    },
+    ...kitRegistrations,
+    {
+      // It listens before the plugin starts, so that no request is dropped.
+      what: "lists: the dialog engine's request handler, its dialog views and its route stack",
+      register: () => {
+        dialogEngine = registerDialogEngineViews();
+      },
+    },
+  ],
+  alsoRequired: [dialogEventListenerSlot, compactStepRowDefault],
+  pending: [
+    { slot: stepRowPartsSlot, why: "the step lists' row elements" },
+    { slot: backupServices.appAssets, why: 'the bundled task template' },
+  ],
+  notInThisEngine: [
+    ...[
+      bridgeServices.taskEngine,
+      bridgeServices.triggerPanel,
+      bridgeServices.builtInVariables,
+      bridgeServices.appStatus,
+      backupServices.restoreFollowUp,
+      ...Object.values(engineServices),
+    ].map((slot) => ({ slot, why: mainEngineOnly })),
+  ],
+};
+
+/** The dialog engine's routing, made by its registration and drawn by its root view. */
+let dialogEngine: RoutingEnv | undefined;
+
+/** What the dialog plugin's start is handed. */
+export const dialogPluginStart: PluginStart = {
+  databases: engineDatabases,
+  afterConsent: AfterConsent.instance,
+};
+
+/** The dialog engine's start in the page: the same as the main engine's on its own channel, then the overlay root. */
+export async function startDialog(): Promise<void> {
+  await startEnginePage([DIALOG_CHANNEL]);
+  await startDialogEngine({
+    register: () => registerAll(dialogComposition),
+    plugin: dialogPluginStart,
+    errorEvents: window,
+  });
+  assertSlotsFilled(dialogComposition);
+  const env = dialogEngine;
+  if (!env) throw new Error("dialogView: the dialog engine's views were not registered");
+  // Named by later issues: answered at once without a result until their views register.
+  ZqLog.i(`pending dialog views: ${env.views.pending().join(', ')}`, { tag: 'dialogView' });
+  logPendingKitViews('dialogView');
+  applyStoredThemeMode();
+  renderEngineRoot('dialogView', false, createElement(DialogContainer, { env }));
+  markEngineConnected('dialogView');
+}

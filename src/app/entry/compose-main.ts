@@ -1,0 +1,82 @@
+import { TaskAlarmManager } from '../../bridge/alarms/task-alarm-manager.ts';
+import { CompatNativePlugin } from '../../bridge/compat-native-plugin.ts';
+import { AfterConsent } from '../../bridge/consent/after-consent-setup.ts';
+import { MainEngineCallHandler } from '../../bridge/main-engine/main-engine-call-handler.ts';
+import { startMainEngine } from '../../bridge/main-engine/start-main-engine.ts';
+import { engineDatabases } from '../../bridge/plugins/engine-databases.ts';
+import { NATIVE_CHANNEL } from '../../bridge/plugins/plugin-channels.ts';
+import type { MainPluginStart } from '../../bridge/plugins/plugin-start.ts';
+import { WECHAT_CHANNEL } from '../../bridge/plugins/wechat-sdk-plugin.ts';
+import { bridgeServices } from '../../bridge/services/bridge-services.ts';
+import { AppStatusManager } from '../../engine/app-status/app-status-manager.ts';
+import { PanelManager } from '../../engine/panel/panel-manager.ts';
+import { registerPanelManager } from '../../engine/panel/register-panel-manager.ts';
+import { registerTaskEngine } from '../../engine/register-task-engine.ts';
+import { registerEngineStorage } from '../../engine/services/register-engine-storage.ts';
+import { TaskManager } from '../../engine/task/task-manager.ts';
+import { VariableManager } from '../../engine/variables/variable-manager.ts';
+import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
+import { backupServices } from '../../storage/backup/backup-services.ts';
+import { storageServices } from '../../storage/services/storage-services.ts';
+import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
+import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
+import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
+import { compactStepRowDefault, kitRegistrations, logPendingKitViews, lowerLayerRegistrations, startEnginePage } from './both-engines.ts';
+import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
+
+/**
+ * The main engine's composition root: every registration of the engine, in start-up order. Each
+ * entry fills the slots of a lower layer that name it; a later part of the app adds its own
+ * entry here, and takes its slot off the pending list when it fills one.
+ */
+export const mainComposition: EngineComposition = {
+  engine: 'main',
+  registrations: [
+    ...lowerLayerRegistrations,
+    { what: 'engine: the task engine, its step kinds and what it gives the records, recorder and bridge', register: registerTaskEngine },
+    { what: "engine: the runner's databases, recorder and backend", register: registerEngineStorage },
+    { what: 'engine: the task runner for the triggers', register: () => bridgeServices.taskEngine.register(TaskManager.instance) },
+    { what: "engine: the panel controller for the runner and the event bus", register: registerPanelManager },
+    { what: 'engine: the panel controller for the triggers', register: () => bridgeServices.triggerPanel.register(PanelManager.instance) },
+    { what: 'engine: app status for the start-up set-up', register: () => bridgeServices.appStatus.register(AppStatusManager.instance) },
+    {
+      what: 'engine and bridge: what a finished restore asks for',
+      register: () =>
+        backupServices.restoreFollowUp.register({
+          ensureVariablesInitialized: () => VariableManager.instance.ensureInitialized(),
+          notifyPanelEventInfo: (type) => CompatNativePlugin.notifyPanelEventInfo(new MorvaneEventInfo(type)),
+          prepareAlarms: (reason) => TaskAlarmManager.instance.prepareAlarms(reason),
+        }),
+    },
+    ...kitRegistrations,
+  ],
+  pending: [
+    { slot: storageServices.navigation, why: "the app shell's navigator" },
+    { slot: stepRowPartsSlot, why: "the step lists' row elements" },
+    { slot: backupServices.appAssets, why: 'the bundled task template' },
+  ],
+  notInThisEngine: [],
+  alsoRequired: [compactStepRowDefault],
+};
+
+/** What the main plugin's start is handed. */
+export const mainPluginStart: MainPluginStart = {
+  databases: engineDatabases,
+  afterConsent: AfterConsent.instance,
+  ownCalls: MainEngineCallHandler.instance,
+};
+
+/** The main engine's start in the page, from the platform to the first drawing. */
+export async function startMain(): Promise<void> {
+  await startEnginePage([NATIVE_CHANNEL, WECHAT_CHANNEL]);
+  await startMainEngine({
+    register: () => registerAll(mainComposition),
+    plugin: mainPluginStart,
+    errorEvents: window,
+  });
+  assertSlotsFilled(mainComposition);
+  logPendingKitViews('main');
+  applyStoredThemeMode();
+  renderEngineRoot('main', true);
+  markEngineConnected('main');
+}
