@@ -21,7 +21,14 @@ import { storageServices } from '../../storage/services/storage-services.ts';
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
-import { compactStepRowDefault, kitRegistrations, logPendingKitViews, lowerLayerRegistrations, startEnginePage } from './both-engines.ts';
+import {
+  compactStepRowDefault,
+  kitRegistrations,
+  logPendingKitViews,
+  lowerLayerRegistrations,
+  pendingEditingViews,
+  startEnginePage,
+} from './both-engines.ts';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 
 /**
@@ -54,6 +61,7 @@ export const mainComposition: EngineComposition = {
     { slot: storageServices.navigation, why: "the app shell's navigator" },
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
+    ...pendingEditingViews,
   ],
   notInThisEngine: [],
   alsoRequired: [compactStepRowDefault],

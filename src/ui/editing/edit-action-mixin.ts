@@ -5,7 +5,7 @@ import type { ImageInfo } from '../../model/action/image-info.ts';
 import type { VariableType } from '../../model/enums/index.ts';
 import type { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import type { VariableInfo } from '../../model/variable/variable-info.ts';
-import { DialogManager } from '../kit/dialogs/dialog-manager.tsx';
+import { DialogManager } from '../kit/dialogs/facade/dialog-manager.tsx';
 import type { ScreenToken } from '../kit/dialogs/route/screen-token.ts';
 import type { VariableOperand, VariableOperandOptions } from '../kit/dialogs/variables/variable-operand-choice.tsx';
 import * as byKind from './edit-by-kind.ts';

@@ -1,4 +1,4 @@
-import type { DialogManager } from '../kit/dialogs/dialog-manager.tsx';
+import type { DialogManager } from '../kit/dialogs/facade/dialog-manager.tsx';
 
 /** The part of the dialog facade that the editing operations open. */
 export type EditingDialogs = Pick<

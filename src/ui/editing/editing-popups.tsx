@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DIALOG_ENGINE, engineName } from '../../bridge/engine-name.ts';
+import { DIALOG_ENGINE, engineName } from '../../bridge/plugins/engine-name.ts';
 import type { ActionInfo } from '../../model/action/action-info.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { present } from '../kit/dialogs/present.ts';

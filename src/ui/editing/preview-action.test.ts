@@ -4,6 +4,7 @@ import { AreaClickInfo } from '../../model/action/area-click-info.ts';
 import { ButtonInfo } from '../../model/action/button-info.ts';
 import { CheckActivityInfo } from '../../model/action/check-activity-info.ts';
 import { CheckBranchInfo } from '../../model/action/check-branch-info.ts';
+import { MiniProgramInfo } from '../../model/action/mini-program-info.ts';
 import { RecognizeInfo } from '../../model/action/recognize-info.ts';
 import { TextGroupInfo } from '../../model/action/text-group-info.ts';
 import { TextGroupItemInfo } from '../../model/action/text-group-item-info.ts';
@@ -142,6 +143,14 @@ describe('preview and perform once', () => {
     // A branch preview leaves the throttle as it was.
     await t.mixin.previewAction(step({ type: T.click }), t.ctx, true);
     expect(sent()).toHaveLength(1);
+  });
+
+  it('opens a mini program through the WeChat bridge without the host\'s step runner', async () => {
+    const mini = step({ type: T.miniProgram });
+    mini.miniProgramInfo = Object.assign(new MiniProgramInfo(), { id: 'gh_1', path: 'pages/a' });
+    await t.mixin.previewAction(mini, t.ctx, false);
+    expect(t.device.host.device.log.miniPrograms.at(-1)).toEqual({ id: 'gh_1', path: 'pages/a' });
+    expect([sent(), t.hostCalls('registerApp').length, t.hostCalls('minimizeDialog').length]).toEqual([[], 1, 1]);
   });
 
   it('checks the foreground screen itself and shows the outcome without the host\'s step runner', async () => {

@@ -1,7 +1,7 @@
 import { CompatNativePlugin } from '../../bridge/compat-native-plugin.ts';
 import { DialogNativePlugin } from '../../bridge/plugins/dialog-native-plugin.ts';
+import { WechatSdkPlugin } from '../../bridge/plugins/wechat-sdk-plugin.ts';
 import { ActionInfoTiming } from '../../engine/extension/action-info-timing.ts';
-import { enginePlatform } from '../../engine/services/engine-platform.ts';
 import type { ActionInfo } from '../../model/action/action-info.ts';
 import { AreaClickInfo } from '../../model/action/area-click-info.ts';
 import { CheckActivityInfo } from '../../model/action/check-activity-info.ts';
@@ -80,7 +80,7 @@ async function checkForeground(step: ActionInfo): Promise<void> {
 }
 
 async function openMiniProgram(step: ActionInfo): Promise<void> {
-  const sdk = enginePlatform.wechatSdk.get();
+  const sdk = WechatSdkPlugin.instance;
   await sdk.registerApp(backendConfig.wechatAppId);
   const info = step.miniProgramInfo;
   await sdk.launchMiniProgram(info?.id ?? '', info?.path ?? '');

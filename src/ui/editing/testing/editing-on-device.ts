@@ -1,7 +1,7 @@
 import { DialogNativePlugin } from '../../../bridge/plugins/dialog-native-plugin.ts';
 import { DIALOG_CHANNEL, PluginChannels } from '../../../bridge/plugins/plugin-channels.ts';
-import { bridgeServices } from '../../../bridge/services/bridge-services.ts';
-import { registerBridgeServices } from '../../../bridge/services/register-bridge-services.ts';
+import { WECHAT_CHANNEL } from '../../../bridge/plugins/wechat-sdk-plugin.ts';
+import { registerBridgeServices } from '../../../bridge/register-bridge-services.ts';
 import type { ActionInfo } from '../../../model/action/action-info.ts';
 import type { DialogEventInfo } from '../../../model/host/dialog-event-info.ts';
 import { ManualClock } from '../../../platform/clock/clock.ts';
@@ -41,12 +41,15 @@ export async function startEditingDevice(): Promise<EditingDevice> {
   const host = new DeviceHost({ clock: new ManualClock(Date.UTC(2025, 0, 6, 9)), files: appFiles });
   await openDb();
   registerBridgeServices();
-  bridgeServices.databases.register({ openMainDatabase: async () => {}, openHistoryDatabase: async () => {} });
-  bridgeServices.afterConsent.register({ onAgreePrivacy: async () => {} });
-  const [engineEnd, hostEnd] = createInProcessTransportPair();
-  host.connect(DIALOG_CHANNEL, hostEnd);
-  PluginChannels.provide(DIALOG_CHANNEL, engineEnd);
-  await DialogNativePlugin.instance.init('dialogView');
+  for (const name of [DIALOG_CHANNEL, WECHAT_CHANNEL]) {
+    const [engineEnd, hostEnd] = createInProcessTransportPair();
+    host.connect(name, hostEnd);
+    PluginChannels.provide(name, engineEnd);
+  }
+  await DialogNativePlugin.instance.init('dialogView', {
+    databases: { openMainDatabase: async () => {}, openHistoryDatabase: async () => {} },
+    afterConsent: { onAgreePrivacy: async () => {} },
+  });
   const localRequests: DialogEventInfo[] = [];
   DialogNativePlugin.instance.dialogEventListener = (r) => localRequests.push(r);
   return { host, scenario: new Scenario(host), localRequests };
