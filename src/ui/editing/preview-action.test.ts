@@ -9,6 +9,7 @@ import { RecognizeInfo } from '../../model/action/recognize-info.ts';
 import { TextGroupInfo } from '../../model/action/text-group-info.ts';
 import { TextGroupItemInfo } from '../../model/action/text-group-item-info.ts';
 import { TaskActionType, TextAction } from '../../model/enums/index.ts';
+import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { closeDb, step } from '../../storage/db/testing/db-test-kit.ts';
 import { FORM_PACKAGE } from '../../../simulator/host/device/demo-apps.ts';
 import { EditActionMixin } from './edit-action-mixin.ts';
@@ -103,6 +104,15 @@ describe('preview and perform once', () => {
     // The missing success branch was put on the step itself, and its click step goes with the request.
     expect(JSON.parse(String(t.hostCalls('previewAction')[0])).recognizeResultActionInfo?.type).toBe('click');
     t.device.scenario.setPermission('screenshot', true);
+  });
+
+  it('performs a control recognition with its click: the found control is tapped', async () => {
+    const [button] = await t.storeList([step({ key: 'r', type: T.buttonRecognize })]);
+    button!.recognizeInfo = new RecognizeInfo({ orButtonInfoList: [new ButtonInfo({ text: 'Show notice' })] });
+    await t.storeList([button!]);
+    const stored = (await OndrelDb.instance.getActionInfo('r'))!;
+    await expect(t.mixin.previewAction(stored, t.ctx, false)).resolves.toBeDefined();
+    expect(t.device.scenario.controls().some((c) => c.text === 'Special offer today')).toBe(true);
   });
 
   it('tells of a scroll that found nothing to scroll and of an empty text group, sending nothing for the latter', async () => {
