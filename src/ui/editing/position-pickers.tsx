@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ActionInfo } from '../../model/action/action-info.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
@@ -12,70 +12,83 @@ import { ZqDialogBottomAction } from '../kit/dialogs/zq-dialog-bottom-action.tsx
 import { ZqDialogTitle } from '../kit/dialogs/zq-dialog-title.tsx';
 import { withOpacity } from '../kit/theme/color-extension.ts';
 import { useAppTheme } from '../kit/theme/use-app-theme.ts';
-import { DottedBorderBox } from '../kit/widgets/dotted-border-box.tsx';
-import { usePress } from '../kit/widgets/use-press.ts';
 import { isGapRow, InsertPositionController, MovePositionController } from './position-picker-controller.ts';
 import { PositionRows } from './position-rows.tsx';
 
-function StepRow({ steps, row, faded }: { steps: readonly ActionInfo[]; row: number; faded: boolean }) {
+// The rows are plain elements with inline styles: a long list places many of them at once.
+
+const StepRow = memo(function StepRow({ steps, row, faded }: { steps: readonly ActionInfo[]; row: number; faded: boolean }) {
   const index = (row - 1) / 2;
   const step = steps[index];
   if (!step) return null;
   return (
-    <Box data-testid="position-step" sx={{ opacity: faded ? 0.5 : 1, padding: '2px 0' }}>
+    <div data-testid="position-step" style={{ opacity: faded ? 0.5 : 1, padding: '2px 0' }}>
       <CompactStepRow actionList={steps} actionInfo={step} index={index} />
-    </Box>
+    </div>
   );
-}
+});
+
+const gapBox: CSSProperties = {
+  margin: '4px 0',
+  borderRadius: 8,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+};
 
 /** The chosen gap: a highlighted box with its text. */
 function SelectedGap({ text, minHeight, tinted }: { text: string; minHeight: number; tinted: boolean }) {
   const app = useAppTheme();
   return (
-    <Box
+    <div
       data-testid="position-gap"
       data-selected="true"
-      sx={{
+      style={{
+        ...gapBox,
+        ...app.boldStyle,
         minHeight,
-        margin: '4px 0',
-        borderRadius: '8px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         color: app.primaryColor,
         border: `1px solid ${app.primaryColor}`,
         backgroundColor: withOpacity(app.primaryColor, tinted ? 0.08 : 0.16),
-        ...app.boldStyle,
       }}
     >
       {text}
-    </Box>
+    </div>
   );
 }
 
 /** A gap that can be chosen: a dashed box. */
 function OpenGap({ text, onTap }: { text: string; onTap: () => void }) {
   const app = useAppTheme();
-  const press = usePress(onTap);
   return (
-    <Box {...press} data-testid="position-gap" data-selected="false" sx={{ margin: '4px 0', cursor: 'pointer' }}>
-      <DottedBorderBox color={withOpacity(app.textColor, 0.3)} radius={8} padding="8px">
-        <Box sx={{ textAlign: 'center', ...app.hintStyle }}>{text}</Box>
-      </DottedBorderBox>
-    </Box>
+    <div
+      data-testid="position-gap"
+      data-selected="false"
+      onClick={onTap}
+      style={{
+        ...gapBox,
+        ...app.hintStyle,
+        padding: 8,
+        cursor: 'pointer',
+        border: `1px dashed ${withOpacity(app.textColor, 0.3)}`,
+      }}
+    >
+      {text}
+    </div>
   );
 }
 
 function BlockedGap({ text }: { text: string }) {
   const app = useAppTheme();
   return (
-    <Box
+    <div
       data-testid="position-gap"
       data-blocked="true"
-      sx={{ margin: '4px 0', opacity: 0.5, pointerEvents: 'none', textAlign: 'center', padding: '8px', ...app.hintStyle }}
+      style={{ ...gapBox, ...app.hintStyle, padding: 8, opacity: 0.5, pointerEvents: 'none' }}
     >
       {text}
-    </Box>
+    </div>
   );
 }
 
@@ -88,7 +101,7 @@ function PickerShell({
   title: string;
   negativeText: string;
   onConfirm: () => void;
-  body: React.ReactNode;
+  body: ReactNode;
 }) {
   const { t } = useTranslation();
   const route = useDialogRoute();
@@ -106,16 +119,22 @@ function PickerShell({
   );
 }
 
-const InsertRow = observer(function InsertRow({ c, row }: { c: InsertPositionController; row: number }) {
-  const { t } = useTranslation();
-  if (!isGapRow(row)) return <StepRow steps={c.steps} row={row} faded={false} />;
-  if (row === c.selectedRow) return <SelectedGap text={t('当前插入位置')} minHeight={56} tinted={false} />;
-  return <OpenGap text={t('插入此处')} onTap={() => c.tap(row)} />;
+interface GapTexts {
+  selected: string;
+  open: string;
+  blocked: string;
+}
+
+/** One gap: it follows the selection; the step rows between the gaps do not. */
+const InsertGap = observer(function InsertGap({ c, row, texts }: { c: InsertPositionController; row: number; texts: GapTexts }) {
+  if (row === c.selectedRow) return <SelectedGap text={texts.selected} minHeight={56} tinted={false} />;
+  return <OpenGap text={texts.open} onTap={() => c.tap(row)} />;
 });
 
 function InsertPositionDialog({ c }: { c: InsertPositionController }) {
   const { t } = useTranslation();
   const route = useDialogRoute();
+  const texts: GapTexts = { selected: t('当前插入位置'), open: t('插入此处'), blocked: t('无法选取') };
   return (
     <PickerShell
       title={t('选择插入位置')}
@@ -127,7 +146,9 @@ function InsertPositionDialog({ c }: { c: InsertPositionController }) {
           stepCount={c.steps.length}
           jumpToEndExtraPx={80}
           onJumpFailed={(error) => ZqLog.e('showInsertIndexChooseDialog animateTo', { error })}
-          render={(row) => <InsertRow c={c} row={row} />}
+          render={(row) =>
+            isGapRow(row) ? <InsertGap c={c} row={row} texts={texts} /> : <StepRow steps={c.steps} row={row} faded={false} />
+          }
         />
       }
     />
@@ -139,26 +160,20 @@ export interface MovePositionTexts {
   positionTip?: string;
 }
 
-const MoveRow = observer(function MoveRow({
-  c,
-  row,
-  positionTip,
-}: {
-  c: MovePositionController;
-  row: number;
-  positionTip: string | undefined;
-}) {
-  const { t } = useTranslation();
-  if (!isGapRow(row)) return <StepRow steps={c.steps} row={row} faded={c.isMovingRow(row)} />;
-  if (c.isBlocked(row)) return <BlockedGap text={t('无法选取')} />;
-  if (row === c.selectedRow)
-    return <SelectedGap text={positionTip ?? t('移动后的位置')} minHeight={48} tinted />;
-  return <OpenGap text={positionTip ?? t('移动到此处')} onTap={() => c.tap(row)} />;
+const MoveGap = observer(function MoveGap({ c, row, texts }: { c: MovePositionController; row: number; texts: GapTexts }) {
+  if (c.isBlocked(row)) return <BlockedGap text={texts.blocked} />;
+  if (row === c.selectedRow) return <SelectedGap text={texts.selected} minHeight={48} tinted />;
+  return <OpenGap text={texts.open} onTap={() => c.tap(row)} />;
 });
 
 function MovePositionDialog({ c, texts }: { c: MovePositionController; texts: MovePositionTexts }) {
   const { t } = useTranslation();
   const route = useDialogRoute();
+  const gaps: GapTexts = {
+    selected: texts.positionTip ?? t('移动后的位置'),
+    open: texts.positionTip ?? t('移动到此处'),
+    blocked: t('无法选取'),
+  };
   return (
     <PickerShell
       title={texts.title ?? t('选择移动后的位置')}
@@ -168,7 +183,13 @@ function MovePositionDialog({ c, texts }: { c: MovePositionController; texts: Mo
         <PositionRows
           testId="move-position-rows"
           stepCount={c.steps.length}
-          render={(row) => <MoveRow c={c} row={row} positionTip={texts.positionTip} />}
+          render={(row) =>
+            isGapRow(row) ? (
+              <MoveGap c={c} row={row} texts={gaps} />
+            ) : (
+              <StepRow steps={c.steps} row={row} faded={c.isMovingRow(row)} />
+            )
+          }
         />
       }
     />

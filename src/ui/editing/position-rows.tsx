@@ -59,7 +59,7 @@ function VirtualPositionRows({ stepCount, render, jumpToEndExtraPx, onJumpFailed
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATE,
-    overscan: 8,
+    overscan: 4,
   });
   useJumpToEnd(scroller, jumpToEndExtraPx, onJumpFailed, () =>
     virtualizer.scrollToIndex(count - 1, { align: 'end' }),
