@@ -161,6 +161,21 @@ describe('adding, moving, pasting, replacing and deleting steps', () => {
     );
   });
 
+  it('pastes a move once when it is pasted twice at the same time', async () => {
+    const moved = step({ key: 'm' });
+    const source = await t.storeList([step({ key: 'a' }), moved]);
+    const target: ActionInfo[] = [];
+    CacheManager.instance.putGlobalCopyOrMoveActionInfo(moved, true, { sourceList: source });
+    const [first, second] = await Promise.all([
+      t.mixin.showPasteActionInfoDialog(target, t.ctx, 'G', 'task-A'),
+      t.mixin.showPasteActionInfoDialog(target, t.ctx, 'G', 'task-A'),
+    ]);
+    expect([first?.uuid, second]).toEqual([moved.uuid, undefined]);
+    expect(target).toHaveLength(1);
+    expect((await OndrelDb.instance.getFolderActionList({ key: 'G' })).map((s) => s.uuid)).toEqual([moved.uuid]);
+    expect(await stored()).toEqual(['a']);
+  });
+
   it('pastes into an empty list without asking where, and asks nothing with an empty clipboard', async () => {
     const empty: ActionInfo[] = [];
     await expect(t.mixin.showPasteActionInfoDialog(empty, t.ctx, 'G', 'task-A')).resolves.toBeUndefined();

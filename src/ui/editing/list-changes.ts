@@ -245,15 +245,17 @@ async function pasteMove(
   position: number,
   folderKey: string | undefined,
   taskKey: string,
-): Promise<ActionInfo> {
+): Promise<ActionInfo | undefined> {
   const db = OndrelDb.instance;
   const cache = CacheManager.instance;
   const source = cache.sourceList;
   const next = [...list];
   const restore = orderSnapshot(list);
-  let copy: ActionInfo;
+  let copy: ActionInfo | undefined;
   try {
     copy = await db.transaction(async () => {
+      // A second paste of the same move (a double tap) finds the original gone and adds nothing.
+      if (!(await db.getActionInfo(clip.key))) return undefined;
       const made = await ActionInfoStepOperations.clone(clip, { newTaskKey: taskKey });
       made.folderKey = folderKey;
       made.uuid = clip.uuid;
@@ -270,13 +272,17 @@ async function pasteMove(
     restore();
     throw error;
   }
+  if (!copy) {
+    restore();
+    return undefined;
+  }
   list.splice(0, list.length, ...next);
   if (source) {
     const at = source.findIndex((s) => s === clip || s.key === clip.key);
     if (at >= 0) source.splice(at, 1);
     ActionInfoListExtension.updateActionListOrderAndIndex(source);
   }
-  cache.removeGlobalCopyActionInfo();
+  if (cache.globalCopyActionInfo === clip) cache.removeGlobalCopyActionInfo();
   return copy;
 }
 

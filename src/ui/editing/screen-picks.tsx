@@ -43,7 +43,14 @@ export async function showChooseScreenshotRect(
 ): Promise<string | undefined> {
   const name = uuidv4();
   const path = FileUtils.getImagePath(name);
-  const answer = await CompatNativePlugin.getRecognizeImageInfo(path, assertLibChooseEnable);
+  let answer: number | undefined;
+  try {
+    answer = await CompatNativePlugin.getRecognizeImageInfo(path, assertLibChooseEnable);
+  } catch (error) {
+    // An answer that cannot be read leaves no crop behind either.
+    await FileUtils.deleteImageFile(name);
+    throw error;
+  }
   if (answer === 0) {
     if (ctx.isShown) {
       if (bringAppToFront) CompatNativePlugin.bringAppToFront();
