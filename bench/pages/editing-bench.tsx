@@ -4,22 +4,16 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ActionInfo } from '../../src/model/action/action-info.ts';
-import { DeviceInfo } from '../../src/model/action/device-info.ts';
 import { TaskActionType } from '../../src/model/enums/index.ts';
-import { installFakeModelServices } from '../../src/model/services/testing/fake-model-services.ts';
-import { installBrowserPlatform } from '../../src/platform/browser-platform.ts';
 import { OndrelDb } from '../../src/storage/db/ondrel-db.ts';
-import { MMKVBox } from '../../src/storage/kv/mmkv-box.ts';
-import { storageServices } from '../../src/storage/services/storage-services.ts';
-import { DeviceUtils } from '../../src/storage/utils/device-utils.ts';
 import { storeRenumbered } from '../../src/ui/editing/list-changes.ts';
 import { showMovePositionPicker } from '../../src/ui/editing/position-pickers.tsx';
 import { PositionRows } from '../../src/ui/editing/position-rows.tsx';
-import { installTranslations } from '../../src/ui/i18n/i18n.ts';
 import { DialogLayer } from '../../src/ui/kit/dialogs/route/dialog-layer.tsx';
 import { DialogStore } from '../../src/ui/kit/dialogs/route/dialog-store.ts';
 import { ZqAppThemeProvider } from '../../src/ui/kit/theme/zq-app-theme-provider.tsx';
 import { registerKitPickers } from '../../src/ui/panel/register-kit-pickers.ts';
+import { startBenchStorage } from './bench-storage.ts';
 
 export interface EditingBench {
   insert(): Promise<number>;
@@ -36,19 +30,8 @@ declare global {
 
 const STEPS = 5000;
 
-installBrowserPlatform();
-installFakeModelServices();
-installTranslations();
+await startBenchStorage();
 registerKitPickers();
-await MMKVBox.init();
-// Step rows draw tap points in screen pixels, from the device record.
-storageServices.host.register({
-  deviceInfo: async () => new DeviceInfo({ width: 720, height: 1560, versionName: '2.1.0', versionCode: 100 }),
-  toast: async () => undefined,
-  notifyUpdateConfigs: () => undefined,
-});
-await DeviceUtils.updateDeviceInfo();
-await OndrelDb.init('/documents');
 
 const kinds = [TaskActionType.click, TaskActionType.swipe, TaskActionType.back, TaskActionType.randomWait];
 const list: ActionInfo[] = Array.from({ length: STEPS }, (_, i) => ActionInfo.type('bench', kinds[i % kinds.length]!));
@@ -104,7 +87,7 @@ window.editingBench = {
   },
   async openMovePicker() {
     const closed = showMovePositionPicker(store, list, list[0]);
-    const n = await rowsDrawn('[data-testid="move-position-rows"] [data-row]');
+    const n = await rowsDrawn('[data-testid="move-position-rows"] [data-index]');
     store.popUntilFirst();
     await closed;
     return n;
@@ -117,7 +100,7 @@ window.editingBench = {
         render={(row) => <div style={{ padding: '10px' }}>{row % 2 === 0 ? '-' : list[(row - 1) / 2]?.type}</div>}
       />,
     );
-    const n = await rowsDrawn('[data-testid="plain-rows"] [data-row]');
+    const n = await rowsDrawn('[data-testid="plain-rows"] [data-index]');
     render(null);
     return n;
   },

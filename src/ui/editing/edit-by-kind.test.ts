@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ActionInfo } from '../../model/action/action-info.ts';
 import { JumpInfo } from '../../model/action/jump-info.ts';
 import { ScrollGravity, TaskActionType } from '../../model/enums/index.ts';
@@ -6,21 +6,14 @@ import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { TaskInfo } from '../../model/task/task-info.ts';
 import { ActionInfoTiming } from '../../engine/extension/action-info-timing.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
-import { closeDb, step } from '../../storage/db/testing/db-test-kit.ts';
-import { editingTest, startEditingDevice, type EditingDevice, type EditingTest } from './testing/editing-on-device.ts';
+import { step } from '../../storage/db/testing/db-test-kit.ts';
+import { onEditingDevice, type EditingTest } from './testing/editing-on-device.ts';
 
 const T = TaskActionType;
 
 describe('editing a step by kind', () => {
-  let device: EditingDevice;
   let t: EditingTest;
-  beforeAll(async () => {
-    device = await startEditingDevice();
-  });
-  beforeEach(async () => {
-    t = await editingTest(device);
-  });
-  afterAll(closeDb);
+  onEditingDevice((fresh) => (t = fresh));
 
   const edit = (list: ActionInfo[], s: ActionInfo, onFolderDetail = async () => undefined) =>
     t.mixin.showActionFunctionEditDialog({ list, step: s, ctx: t.ctx, onFolderDetail, onRefresh: t.onRefresh });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ActionInfo } from '../../model/action/action-info.ts';
 import { JumpInfo } from '../../model/action/jump-info.ts';
 import { stringifyJson } from '../../model/codec/index.ts';
@@ -6,8 +6,8 @@ import { TaskActionType } from '../../model/enums/index.ts';
 import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { CacheManager } from '../../storage/cache/cache-manager.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
-import { closeDb, folderStep, step } from '../../storage/db/testing/db-test-kit.ts';
-import { editingTest, startEditingDevice, type EditingDevice, type EditingTest } from './testing/editing-on-device.ts';
+import { folderStep, step } from '../../storage/db/testing/db-test-kit.ts';
+import { onEditingDevice, type EditingTest } from './testing/editing-on-device.ts';
 
 const T = TaskActionType;
 
@@ -29,15 +29,8 @@ function recordedSteps(n: number): string {
 }
 
 describe('adding, moving, pasting, replacing and deleting steps', () => {
-  let device: EditingDevice;
   let t: EditingTest;
-  beforeAll(async () => {
-    device = await startEditingDevice();
-  });
-  beforeEach(async () => {
-    t = await editingTest(device);
-  });
-  afterAll(closeDb);
+  onEditingDevice((fresh) => (t = fresh));
 
   const stored = async (task = 'task-A') => (await OndrelDb.instance.getActionInfoList(task)).map((s) => s.key);
   const keyed = (...keys: string[]) => keys.map((key) => step({ key }));
@@ -64,12 +57,12 @@ describe('adding, moving, pasting, replacing and deleting steps', () => {
     const [steps, atEnd] = await t.mixin.showNewFunctionDialog(list, t.ctx, 'task-A');
     expect([list.map((s) => s.desc).slice(4), atEnd]).toEqual([['r0', 'r1', 'r2'], true]);
     expect(steps?.[0]?.recognizeInfo?.retryResult.retry?.count).toBe(5);
-    const order = device.host.calls
+    const order = t.device.host.calls
       .filter((c) => ['getDeviceInfo', 'removeMorvaneView', 'startRecordNewAction', 'addMorvaneView'].includes(c.method))
       .slice(-4)
       .map((c) => c.method);
     expect(order).toEqual(['getDeviceInfo', 'removeMorvaneView', 'startRecordNewAction', 'addMorvaneView']);
-    expect(device.localRequests.map((r) => [r.key, r.extra])).toEqual([['restoreDialogOpacity', {}]]);
+    expect(t.device.localRequests.map((r) => [r.key, r.extra])).toEqual([['restoreDialogOpacity', {}]]);
 
     const [none, noFlag] = await t.mixin.showNewFunctionDialog(list, t.ctx, 'task-A');
     expect([none, noFlag, list.length, (await stored()).length]).toEqual([undefined, undefined, 7, 7]);
@@ -83,7 +76,7 @@ describe('adding, moving, pasting, replacing and deleting steps', () => {
     await expect(t.mixin.showNewFunctionDialog(list, t.ctx, 'task-A')).rejects.toThrow();
     await expect(t.mixin.showNewFunctionDialog(list, t.ctx, 'task-A')).resolves.toEqual([undefined, undefined]);
     expect(t.hostCalls('addMorvaneView')).toHaveLength(2);
-    expect(device.localRequests).toHaveLength(2);
+    expect(t.device.localRequests).toHaveLength(2);
   });
 
   it('deletes an empty group after one question and a group with steps after two', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ActionInfo } from '../../model/action/action-info.ts';
 import { AreaClickInfo } from '../../model/action/area-click-info.ts';
 import { ButtonInfo } from '../../model/action/button-info.ts';
@@ -10,10 +10,10 @@ import { TextGroupInfo } from '../../model/action/text-group-info.ts';
 import { TextGroupItemInfo } from '../../model/action/text-group-item-info.ts';
 import { TaskActionType, TextAction } from '../../model/enums/index.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
-import { closeDb, step } from '../../storage/db/testing/db-test-kit.ts';
+import { step } from '../../storage/db/testing/db-test-kit.ts';
 import { FORM_PACKAGE } from '../../../simulator/host/device/demo-apps.ts';
 import { EditActionMixin } from './edit-action-mixin.ts';
-import { editingTest, startEditingDevice, type EditingDevice, type EditingTest } from './testing/editing-on-device.ts';
+import { onEditingDevice, type EditingTest } from './testing/editing-on-device.ts';
 
 const T = TaskActionType;
 
@@ -23,16 +23,11 @@ interface SentStep {
 }
 
 describe('preview and perform once', () => {
-  let device: EditingDevice;
   let t: EditingTest;
-  beforeAll(async () => {
-    device = await startEditingDevice();
-  });
-  beforeEach(async () => {
-    t = await editingTest(device);
+  onEditingDevice((fresh) => {
+    t = fresh;
     t.device.scenario.bringToFront(FORM_PACKAGE);
   });
-  afterAll(closeDb);
 
   const sent = (): SentStep[] => t.hostCalls('previewAction').map((a) => JSON.parse(String(a)) as SentStep);
   const toasts = () => t.device.scenario.toasts.slice(-1).map((x) => [x.message, x.type]);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ActionInfo } from '../../model/action/action-info.ts';
 import { ButtonInfo } from '../../model/action/button-info.ts';
 import { GesturePoint } from '../../model/action/gesture-point.ts';
@@ -7,24 +7,19 @@ import { RecognizeInfo } from '../../model/action/recognize-info.ts';
 import { TaskActionType } from '../../model/enums/index.ts';
 import { platform } from '../../platform/platform.ts';
 import { FileUtils } from '../../storage/files/file-utils.ts';
-import { closeDb, step } from '../../storage/db/testing/db-test-kit.ts';
+import { step } from '../../storage/db/testing/db-test-kit.ts';
 import { FORM_PACKAGE } from '../../../simulator/host/device/demo-apps.ts';
 import { ASSET_LIBRARY_CHOICE } from './screen-picks.tsx';
-import { editingTest, startEditingDevice, type EditingDevice, type EditingTest } from './testing/editing-on-device.ts';
+import { onEditingDevice, type EditingTest } from './testing/editing-on-device.ts';
 
 const T = TaskActionType;
 
 describe('screen picks, gesture edits and batch target edits', () => {
-  let device: EditingDevice;
   let t: EditingTest;
-  beforeAll(async () => {
-    device = await startEditingDevice();
-  });
-  beforeEach(async () => {
-    t = await editingTest(device);
+  onEditingDevice((fresh) => {
+    t = fresh;
     t.device.scenario.bringToFront(FORM_PACKAGE);
   });
-  afterAll(closeDb);
 
   const exists = (name: string) =>
     platform()

@@ -1,13 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ActionInfo } from '../../model/action/action-info.ts';
 import { FolderInfo } from '../../model/action/folder-info.ts';
 import { TaskActionType } from '../../model/enums/index.ts';
 import { CacheManager } from '../../storage/cache/cache-manager.ts';
-import { closeDb, folderStep, step } from '../../storage/db/testing/db-test-kit.ts';
+import { folderStep, step } from '../../storage/db/testing/db-test-kit.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { stepMenuRows, type StepMenuKey } from './step-menu-rows.tsx';
 import { GLOBAL_COPY_TUTORIAL_KEY } from './step-menu.ts';
-import { editingTest, startEditingDevice, type EditingDevice, type EditingTest } from './testing/editing-on-device.ts';
+import { onEditingDevice, type EditingTest } from './testing/editing-on-device.ts';
 
 const T = TaskActionType;
 
@@ -51,15 +51,8 @@ describe('the step menu rows', () => {
 });
 
 describe('the step menu entries', () => {
-  let device: EditingDevice;
   let t: EditingTest;
-  beforeAll(async () => {
-    device = await startEditingDevice();
-  });
-  beforeEach(async () => {
-    t = await editingTest(device);
-  });
-  afterAll(closeDb);
+  onEditingDevice((fresh) => (t = fresh));
 
   async function menu(list: ActionInfo[], s: ActionInfo, key: StepMenuKey, scrolls?: number[]) {
     t.dialogs.answer('showSingleChoiceDialog', key);

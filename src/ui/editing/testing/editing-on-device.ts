@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DialogNativePlugin } from '../../../bridge/plugins/dialog-native-plugin.ts';
 import { DIALOG_CHANNEL, PluginChannels } from '../../../bridge/plugins/plugin-channels.ts';
 import { WECHAT_CHANNEL } from '../../../bridge/plugins/wechat-sdk-plugin.ts';
@@ -96,6 +97,19 @@ export async function editingTest(device: EditingDevice, now = Date.UTC(2025, 0,
       return steps;
     },
   };
+}
+
+/** Starts the phone once for the file and hands each test its fresh set-up. */
+export function onEditingDevice(use: (t: EditingTest) => void): void {
+  let device: EditingDevice | undefined;
+  beforeAll(async () => {
+    device = await startEditingDevice();
+  });
+  beforeEach(async () => {
+    if (!device) throw new Error('the phone did not start');
+    use(await editingTest(device));
+  });
+  afterAll(closeDb);
 }
 
 export { ALWAYS_SHOWN };
