@@ -33,7 +33,7 @@ export async function storeRenumbered(list: readonly ActionInfo[]): Promise<void
 }
 
 /** Puts `order` and `index` back when a write that renumbered the list failed. */
-function orderSnapshot(list: readonly ActionInfo[]): () => void {
+export function orderSnapshot(list: readonly ActionInfo[]): () => void {
   const kept = list.map((s) => [s, s.order, s.index] as const);
   return () => {
     for (const [s, order, index] of kept) {

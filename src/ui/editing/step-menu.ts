@@ -11,6 +11,7 @@ import { showActionFunctionEditDialog, type EditByKindDeps } from './edit-by-kin
 import { fire } from './fire.ts';
 import {
   errorColor,
+  orderSnapshot,
   showDeleteActionInfoDialog,
   showMoveToIndexChooseDialog,
   showReplaceActionInfoDialog,
@@ -66,17 +67,14 @@ async function dissolveGroup(group: ActionInfo, list: ActionInfo[], onRefresh: (
   }
   const next = [...list];
   next.splice(at, 1, ...children);
-  const kept = list.map((s) => [s, s.order, s.index] as const);
+  const restore = orderSnapshot(list);
   try {
     await db.transaction(async () => {
       await db.deleteActionInfo(group);
       await storeRenumbered(next);
     });
   } catch (error) {
-    for (const [s, order, index] of kept) {
-      s.order = order;
-      s.index = index;
-    }
+    restore();
     throw error;
   }
   list.splice(0, list.length, ...next);
