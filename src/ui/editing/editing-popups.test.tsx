@@ -9,6 +9,10 @@ import { ALWAYS_SHOWN } from '../kit/dialogs/route/screen-token.ts';
 import { renderDialogs, tapButton } from '../kit/dialogs/testing/render-dialogs.tsx';
 import { EditActionMixin } from './edit-action-mixin.ts';
 import { DefaultEditingPopups } from './editing-popups.tsx';
+import { editingViews } from './editing-views.ts';
+import { setEngineName } from '../../bridge/plugins/engine-name.ts';
+import { DialogContainerController } from '../kit/dialogs/route/dialog-container-controller.ts';
+import { useDialogRoute } from '../kit/dialogs/route/dialog-route-context.ts';
 
 beforeEach(() => {
   installNodePlatform();
@@ -28,6 +32,42 @@ function setup() {
 function fields(): HTMLInputElement[] {
   return screen.getAllByRole('textbox') as HTMLInputElement[];
 }
+
+describe('the views of later parts', () => {
+  afterEach(() => editingViews.reset());
+
+  it("draws a group's list at opacity 0 while the dialog container hides its dialogs, following the flag", async () => {
+    setEngineName('dialogView');
+    const controller = new DialogContainerController();
+    const r = renderDialogs();
+    const popups = new DefaultEditingPopups(r.dm, r.store, () => controller);
+    const seen: unknown[] = [];
+    editingViews.register('folderDetailsList', (props) => {
+      seen.push(props);
+      const route = useDialogRoute();
+      return <button onClick={() => route.close()}>关闭分组</button>;
+    });
+    const closed = r.open(() => popups.showFolderDetails(ctx, { taskKey: 'task-A', folderEditInfoList: [] }));
+    const wrapper = () => screen.getByTestId('dialog-hidden-opacity');
+    expect(wrapper().dataset.hidden).toBe('false');
+    act(() => controller.setDialogHidden(true));
+    expect(wrapper().dataset.hidden).toBe('true');
+    act(() => controller.setDialogHidden(false));
+    expect(wrapper().dataset.hidden).toBe('false');
+    tapButton('关闭分组');
+    await expect(closed).resolves.toBeUndefined();
+    expect(seen[0]).toEqual({ taskKey: 'task-A', folderEditInfoList: [] });
+  });
+
+  it('shows a plain choice of the kinds until the catalogue is registered, answering a new step of the kind', async () => {
+    const { popups, open } = setup();
+    const answer = open(() => popups.showFunctionCatalogue(ctx, []));
+    expect(screen.getAllByRole('option')).toHaveLength(39);
+    fireEvent.click(screen.getAllByText('启动应用')[0]!);
+    const event = (await answer) as { actionInfo?: { type: string } };
+    expect(event.actionInfo?.type).toBe('launchApp');
+  });
+});
 
 describe('the editing popups', () => {
   it('caps a wait of more than 3600 s while typing, stays open while a field is empty, and answers ms', async () => {

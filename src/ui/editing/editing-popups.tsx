@@ -95,7 +95,7 @@ export class DefaultEditingPopups implements EditingPopups {
       ZqLog.w('no group step list registered: folderDetailsList');
       return;
     }
-    await this.bottom(<List {...props} />, true);
+    await this.bottom(<List {...props} />, engineName() === DIALOG_ENGINE);
   }
 
   async showRecognizeOrCheckEditor(
