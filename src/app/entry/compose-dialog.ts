@@ -5,6 +5,7 @@ import { DialogNativePlugin } from '../../bridge/plugins/dialog-native-plugin.ts
 import { engineDatabases } from '../../bridge/plugins/engine-databases.ts';
 import { DIALOG_CHANNEL } from '../../bridge/plugins/plugin-channels.ts';
 import type { PluginStart } from '../../bridge/plugins/plugin-start.ts';
+import { WECHAT_CHANNEL } from '../../bridge/plugins/wechat-sdk-plugin.ts';
 import { bridgeServices } from '../../bridge/services/bridge-services.ts';
 import { ActionTypeExtension } from '../../engine/extension/action-type-extension.ts';
 import { engineServices } from '../../engine/services/engine-services.ts';
@@ -23,7 +24,14 @@ import { registerDialogEngineViews } from '../../ui/lists/dialog-engine/register
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
-import { compactStepRowDefault, kitRegistrations, logPendingKitViews, lowerLayerRegistrations, startEnginePage } from './both-engines.ts';
+import {
+  compactStepRowDefault,
+  kitRegistrations,
+  logPendingKitViews,
+  lowerLayerRegistrations,
+  pendingEditingViews,
+  startEnginePage,
+} from './both-engines.ts';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 
 const mainEngineOnly = 'only the main engine runs tasks';
@@ -78,6 +86,7 @@ export const dialogComposition: EngineComposition = {
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
+    ...pendingEditingViews,
   ],
   notInThisEngine: [
     ...[
@@ -103,7 +112,8 @@ export const dialogPluginStart: PluginStart = {
 
 /** The dialog engine's start in the page: the same as the main engine's on its own channel, then the overlay root. */
 export async function startDialog(): Promise<void> {
-  await startEnginePage([DIALOG_CHANNEL]);
+  // The WeChat SDK bridge serves this engine too: a step list's preview opens a mini program.
+  await startEnginePage([DIALOG_CHANNEL, WECHAT_CHANNEL]);
   await startDialogEngine({
     storeOpened: applyStoredLocale,
     register: () => registerAll(dialogComposition),

@@ -25,7 +25,14 @@ import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
-import { compactStepRowDefault, kitRegistrations, logPendingKitViews, lowerLayerRegistrations, startEnginePage } from './both-engines.ts';
+import {
+  compactStepRowDefault,
+  kitRegistrations,
+  logPendingKitViews,
+  lowerLayerRegistrations,
+  pendingEditingViews,
+  startEnginePage,
+} from './both-engines.ts';
 import { markEngineConnected } from './engine-root.tsx';
 import { showMainApp } from './main-app.tsx';
 
@@ -60,6 +67,7 @@ export const mainComposition: EngineComposition = {
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
+    ...pendingEditingViews,
   ],
   notInThisEngine: [],
   alsoRequired: [compactStepRowDefault],
