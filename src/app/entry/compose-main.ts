@@ -19,6 +19,7 @@ import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { backupServices } from '../../storage/backup/backup-services.ts';
 import { storageServices } from '../../storage/services/storage-services.ts';
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
+import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
 import { compactStepRowDefault, kitRegistrations, logPendingKitViews, lowerLayerRegistrations, startEnginePage } from './both-engines.ts';
@@ -53,6 +54,7 @@ export const mainComposition: EngineComposition = {
   pending: [
     { slot: storageServices.navigation, why: "the app shell's navigator" },
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
+    { slot: taskOpeners, why: "the task editing operations: the task list's manual sort and \"新建\"" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
   ],
   notInThisEngine: [],
