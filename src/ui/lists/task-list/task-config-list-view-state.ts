@@ -461,7 +461,7 @@ export class TaskConfigListViewState {
   /** Work a draw or a tap starts without waiting: a failure reaches the error hooks. */
   fire(what: string, work: Promise<unknown>): void {
     work.catch((error: unknown) => {
-      ZqLog.i(`${what} failed`, { tag: TAG });
+      ZqLog.i(`${what} failed: ${String(error)}`, { tag: TAG });
       this.services.reportError(error);
     });
   }
