@@ -166,7 +166,7 @@ describe('a card', () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
-  it('the main engine\'s more menu waits 200 ms after the host answered, then loads again (or searches again)', async () => {
+  it("the main engine's more menu waits 200 ms after the host answered, then loads again (or searches again)", async () => {
     await storeRecord('apple', { order: 2 });
     await storeRecord('pear', { order: 1 });
     const { state, clock, hostCalls } = await openList('', 'main');
@@ -229,23 +229,34 @@ describe('inserting', () => {
   it.each([
     [4, false],
     [5, true],
-  ])('a new record into %i others jumps to the top: %s; it becomes current and its detail opens', async (others, jumps) => {
-    for (let i = 0; i < others; i++) await storeRecord(`r${i}`, { order: i });
-    const { state, openers } = await openList();
-    const scrollToTop = vi.fn();
-    state.scroller = { scrollToTop };
-    const created = await storeRecord('new', { order: 99 });
-    state.insertTaskInfo(created);
-    expect(state.taskList[0]).toBe(created);
-    expect(scrollToTop).toHaveBeenCalledTimes(jumps ? 1 : 0);
-    expect(MMKVBox.instance.getCurrentTaskKey()).toBe(created.key);
-    await vi.waitFor(() => expect(openers.showTaskDetailDialog).toHaveBeenCalledTimes(1));
-  });
+  ])(
+    'a new record into %i others jumps to the top: %s; it becomes current and its detail opens',
+    async (others, jumps) => {
+      for (let i = 0; i < others; i++) await storeRecord(`r${i}`, { order: i });
+      const { state, openers } = await openList();
+      const scrollToTop = vi.fn();
+      state.scroller = { scrollToTop };
+      const created = await storeRecord('new', { order: 99 });
+      state.insertTaskInfo(created);
+      expect(state.taskList[0]).toBe(created);
+      expect(scrollToTop).toHaveBeenCalledTimes(jumps ? 1 : 0);
+      expect(MMKVBox.instance.getCurrentTaskKey()).toBe(created.key);
+      await vi.waitFor(() => expect(openers.showTaskDetailDialog).toHaveBeenCalledTimes(1));
+    },
+  );
 
   it('two records into three are numbered 5, 4, 3, 2, 1 from the top and stored', async () => {
-    for (const [name, order] of [['c', 30], ['d', 20], ['e', 10]] as const) await storeRecord(name, { order });
+    for (const [name, order] of [
+      ['c', 30],
+      ['d', 20],
+      ['e', 10],
+    ] as const)
+      await storeRecord(name, { order });
     const { state } = await openList();
-    const moved = [await storeRecord('a', { order: 1, folderKey: 'x' }), await storeRecord('b', { order: 2, folderKey: 'x' })];
+    const moved = [
+      await storeRecord('a', { order: 1, folderKey: 'x' }),
+      await storeRecord('b', { order: 2, folderKey: 'x' }),
+    ];
     const save = vi.spyOn(OndrelDb.instance, 'saveOrUpdateTaskInfoList');
     state.insertConfigList(moved);
     expect(state.taskList.map((t) => [t.name, t.order])).toEqual([
@@ -257,7 +268,11 @@ describe('inserting', () => {
     ]);
     await save.mock.results[0]!.value;
     const stored = await OndrelDb.instance.getTaskInfoList('');
-    expect(stored.map((t) => [t.name, t.order]).sort()).toEqual([['c', 3], ['d', 2], ['e', 1]]);
+    expect(stored.map((t) => [t.name, t.order]).sort()).toEqual([
+      ['c', 3],
+      ['d', 2],
+      ['e', 1],
+    ]);
     expect((await OndrelDb.instance.getTaskInfoByKey(moved[0]!.key))?.order).toBe(5);
   });
 });

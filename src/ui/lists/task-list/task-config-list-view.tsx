@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
 import { BackupStatusWidget } from '../../kit/backup/backup-status-widget.tsx';
 import { StatusContainer } from '../../kit/widgets/status-container.tsx';
@@ -179,8 +179,6 @@ function TodayAlarm({ state }: { state: TaskConfigListViewState }) {
 
 export interface TaskConfigListViewProps {
   state: TaskConfigListViewState;
-  /** Drawn above the cards, inside the list's column (hosts' own notices). */
-  header?: ReactNode;
 }
 
 /**
@@ -199,11 +197,11 @@ export const TaskConfigListView = observer(function TaskConfigListView({
       data-testid="task-config-list"
       sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}
     >
-      {header}
       {dialogRoot && (
         <BackupStatusWidget
           autoBackup
           reminder
+          control={state.services.backupControl}
           onStatusChanged={(status) => {
             if (status !== 'backing' && status !== 'completed' && status !== 'failed') return;
             // Applied after the frame that reported it.

@@ -34,6 +34,15 @@ export function moveTaskRecord(list: TaskInfo[], from: number, to: number): void
   list.splice(0, list.length, ...moveItem(list, from, to));
 }
 
+/** A row dropped on another row: down, it goes into the gap after that row; up, before it. */
+export function moveByDrop(list: TaskInfo[], draggedKey: string, droppedOnKey: string): boolean {
+  const from = list.findIndex((t) => t.key === draggedKey);
+  const at = list.findIndex((t) => t.key === droppedOnKey);
+  if (from < 0 || at < 0 || from === at) return false;
+  moveTaskRecord(list, from, at > from ? at + 1 : at);
+  return true;
+}
+
 function SortRow({ record }: { record: TaskInfo }) {
   const app = useAppTheme();
   const theme = useTheme();
@@ -97,13 +106,7 @@ export function TaskConfigSortListView({ list }: { list: TaskInfo[] }) {
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const onDragEnd = ({ active, over }: DragEndEvent) => {
-    if (!over || active.id === over.id) return;
-    const from = list.findIndex((t) => t.key === active.id);
-    const at = list.findIndex((t) => t.key === over.id);
-    if (from < 0 || at < 0) return;
-    // The list reports the row dropped on: the gap after it when moving down.
-    moveTaskRecord(list, from, at > from ? at + 1 : at);
-    setRevision((r) => r + 1);
+    if (over && moveByDrop(list, String(active.id), String(over.id))) setRevision((r) => r + 1);
   };
   return (
     <Box

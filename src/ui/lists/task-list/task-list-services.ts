@@ -9,6 +9,7 @@ import type { TaskInfo } from '../../../model/task/task-info.ts';
 import type { Clock } from '../../../platform/clock/clock.ts';
 import { platform } from '../../../platform/platform.ts';
 import { ToastUtils } from '../../../storage/log/toast-utils.ts';
+import type { BackupControl } from '../../kit/backup/backup-control.ts';
 import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import type { ListItemInfo } from '../../kit/dialogs/model/list-item-info.ts';
 import { DialogStore } from '../../kit/dialogs/route/dialog-store.ts';
@@ -57,6 +58,8 @@ export interface TaskListServices {
   readonly clock: Clock;
   /** Work not waited for that failed. */
   reportError(error: unknown): void;
+  /** The backup card's backup; the stored one when none is given. */
+  readonly backupControl?: BackupControl;
 }
 
 /** The services of the engine the list runs in. */

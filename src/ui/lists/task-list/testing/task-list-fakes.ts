@@ -4,6 +4,8 @@ import type { MorvaneEventInfo } from '../../../../model/host/morvane-event-info
 import { TaskInfoType } from '../../../../model/enums/index.ts';
 import { TaskInfo } from '../../../../model/task/task-info.ts';
 import { ManualClock } from '../../../../platform/clock/clock.ts';
+import { platform } from '../../../../platform/platform.ts';
+import type { BackupControl } from '../../../kit/backup/backup-control.ts';
 import { OndrelDb } from '../../../../storage/db/ondrel-db.ts';
 import type { TaskOpeners } from '../../task-dialogs/task-openers.ts';
 import type { TaskListEngine, TaskListServices } from '../task-list-services.ts';
@@ -23,8 +25,27 @@ export function fakeOpeners() {
   } satisfies TaskOpeners;
 }
 
+/** A backup card that finds nothing due; `backing` holds a backup open until it is settled. */
+export function quietBackup(due = false) {
+  let settle: ((path: string | undefined) => void) | undefined;
+  return {
+    isAutoBackup: () => true,
+    getLastBackupTime: () => platform().clock.now(),
+    getFirstInstallTime: () => platform().clock.now(),
+    getAutoBackupTime: async () => platform().clock.now(),
+    isNeedAutoBackup: async () => due,
+    backupInIsolate: () => new Promise<string | undefined>((resolve) => (settle = resolve)),
+    finish(path: string | undefined) {
+      settle?.(path);
+    },
+  } satisfies BackupControl & { finish(path: string | undefined): void };
+}
+
 /** A task list's services over fakes: the host and the dialogs record what they were asked. */
-export function fakeTaskListServices(engine: TaskListEngine = 'dialogView') {
+export function fakeTaskListServices(
+  engine: TaskListEngine = 'dialogView',
+  { backup = quietBackup() }: { backup?: ReturnType<typeof quietBackup> } = {},
+) {
   const openers = fakeOpeners();
   const clock = new ManualClock(1_000_000);
   const events: MorvaneEventInfo[] = [];
@@ -54,6 +75,7 @@ export function fakeTaskListServices(engine: TaskListEngine = 'dialogView') {
     showStartTaskDialog: vi.fn(async () => {}),
     clock,
     reportError: (error: unknown) => void errors.push(error),
+    backupControl: backup,
   };
   return {
     services: services as unknown as TaskListServices,
@@ -72,7 +94,13 @@ export function fakeTaskListServices(engine: TaskListEngine = 'dialogView') {
 /** A stored task or folder in the folder, with the given order. */
 export async function storeRecord(
   name: string,
-  { folderKey = '', order = 0, type = TaskInfoType.normal, actionCount = 1, packageName }: {
+  {
+    folderKey = '',
+    order = 0,
+    type = TaskInfoType.normal,
+    actionCount = 1,
+    packageName,
+  }: {
     folderKey?: string;
     order?: number;
     type?: TaskInfoType;
