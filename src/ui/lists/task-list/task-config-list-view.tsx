@@ -185,10 +185,7 @@ export interface TaskConfigListViewProps {
  * The tasks and folders of one folder as cards, in a list or a grid. The host keeps the state
  * and calls its operations; the view opens it while drawn.
  */
-export const TaskConfigListView = observer(function TaskConfigListView({
-  state,
-  header,
-}: TaskConfigListViewProps) {
+export const TaskConfigListView = observer(function TaskConfigListView({ state }: TaskConfigListViewProps) {
   const screen = useScreen();
   useEffect(() => state.open(), [state]);
   const dialogRoot = state.services.engine === 'dialogView' && state.isMainTaskFolder;
