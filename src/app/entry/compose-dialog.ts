@@ -84,7 +84,7 @@ export const dialogComposition: EngineComposition = {
   alsoRequired: [dialogEventListenerSlot, taskListViewsSlot, compactStepRowDefault],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
-    { slot: taskOpeners, why: "the task editing operations: the task lists' menus, details, automation, manual sort and \"新建\"" },
+    { slot: taskOpeners, why: "the task editing operations: the task lists' menus, details, automation, manual sort and the new-task button" },
     { slot: todayAlarmCard, why: "the card of today's timed runs above the panel task picker's list" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
   ],

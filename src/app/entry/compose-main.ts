@@ -54,7 +54,7 @@ export const mainComposition: EngineComposition = {
   pending: [
     { slot: storageServices.navigation, why: "the app shell's navigator" },
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
-    { slot: taskOpeners, why: "the task editing operations: the task list's manual sort and \"新建\"" },
+    { slot: taskOpeners, why: "the task editing operations: the task list's manual sort and the new-task button" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
   ],
   notInThisEngine: [],
