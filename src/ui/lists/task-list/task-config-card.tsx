@@ -1,10 +1,9 @@
 import ExtensionIcon from '@mui/icons-material/Extension';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TaskInfoType } from '../../../model/enums/index.ts';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
@@ -23,97 +22,33 @@ export function actionCountText(count: number): string {
   return count >= 100 ? '99+' : String(count);
 }
 
+const row: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0 };
+
 /** A part of the card with a tap of its own, so the card's tap does not also fire. */
 function Tap({
   onTap,
   label,
   children,
   testId,
+  style,
 }: {
   onTap: () => void;
   label: string;
   children: ReactNode;
   testId: string;
+  style?: CSSProperties;
 }) {
   const press = usePress(onTap);
   return (
-    <Box
+    <div
       {...press}
       role="button"
       aria-label={label}
       data-testid={testId}
-      sx={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer', minWidth: 0 }}
+      style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer', minWidth: 0, ...style }}
     >
       {children}
-    </Box>
-  );
-}
-
-function StepCountChip({ count, onTap }: { count: number; onTap: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <Tap onTap={onTap} label={t('步骤')} testId="task-step-chip">
-      <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: '2px', padding: '0 6px' }}>
-        <FormatListNumberedIcon sx={{ fontSize: 16 }} />
-        <Box component="span" data-testid="task-step-count" sx={{ fontWeight: 700, fontSize: 13 }}>
-          {actionCountText(count)}
-        </Box>
-      </Box>
-    </Tap>
-  );
-}
-
-function AutomationChip({
-  active,
-  withText,
-  onTap,
-}: {
-  active: boolean;
-  withText: boolean;
-  onTap: () => void;
-}) {
-  const { t } = useTranslation();
-  return (
-    <Tap onTap={onTap} label={t('自动化')} testId="task-auto-chip">
-      <Box
-        data-active={active}
-        sx={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: '2px',
-          opacity: active ? 1 : 0.3,
-          marginLeft: '8px',
-        }}
-      >
-        <ExtensionIcon sx={{ fontSize: 18 }} />
-        {withText && (
-          <Box component="span" sx={{ fontSize: 13 }}>
-            {t('自动化')}
-          </Box>
-        )}
-      </Box>
-    </Tap>
-  );
-}
-
-function PlayButton({ onTap }: { onTap: () => void }) {
-  const { t } = useTranslation();
-  const tint = useTheme().palette.action.active;
-  const url = `url("${appAssetUrl(PLAY_ICON)}")`;
-  return (
-    <Tap onTap={onTap} label={t('开始')} testId="task-card-play">
-      <Box
-        sx={{
-          width: 20,
-          height: 20,
-          backgroundColor: tint,
-          maskImage: url,
-          maskSize: '100% 100%',
-          WebkitMaskImage: url,
-          WebkitMaskSize: '100% 100%',
-        }}
-      />
-    </Tap>
+    </div>
   );
 }
 
@@ -123,72 +58,80 @@ export interface TaskConfigCardProps {
   grid: boolean;
 }
 
-/** One task or folder of a task list, in a list row or a grid cell. */
+/**
+ * One task or folder of a task list, in a list row or a grid cell. Plain elements: a long list
+ * draws a screenful of these at once.
+ */
 export const TaskConfigCard = observer(function TaskConfigCard({ state, record, grid }: TaskConfigCardProps) {
   const { t } = useTranslation();
   const app = useAppTheme();
+  const iconColor = useTheme().palette.action.active;
   // In-place edits of the record (its icon, its flag, its name) show on the state's next draw.
   void state.revision;
   const isFolder = record.type === TaskInfoType.folder;
   const current = state.isCurrent(record);
   const fire = (what: string, work: () => Promise<void>) => () => state.fire(what, work());
+  const more = fire('more', () => state.onItemLongPress(record));
   const press = usePress(
     fire('tap', () => state.onItemTap(record)),
-    fire('more', () => state.onItemLongPress(record)),
+    more,
   );
-  const icon = TaskInfoExtension.getIcon(record);
   const detail = fire('detail', () => state.onDetail(record));
-  const name = (
-    <Tap onTap={detail} label={record.name} testId="task-card-name">
-      <ShrinkText
-        text={record.name}
-        maxFontSize={16}
-        minFontSize={13}
-        maxLines={grid ? 2 : 1}
-        style={{ fontWeight: 500, color: isFolder ? FOLDER_ORANGE : undefined }}
-      />
-    </Tap>
-  );
   const showAuto = current || record.isAutoTask;
+  const play = `url("${appAssetUrl(PLAY_ICON)}")`;
   return (
-    <Box
+    <div
       {...press}
       data-testid="task-card"
       data-key={record.key}
       data-name={record.name}
       data-current={current}
-      sx={{
+      style={{
         ...(current ? app.selectedDecoration : app.cardDecoration),
         boxSizing: 'border-box',
-        padding: '12px',
+        padding: 12,
         cursor: 'pointer',
         display: 'flex',
         flexDirection: 'column',
         position: 'relative',
         userSelect: 'none',
+        color: app.textColor,
         ...(grid && { height: '100%', justifyContent: 'space-between' }),
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: grid ? 'flex-start' : 'center', minWidth: 0 }}>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>{name}</Box>
-        {!grid && <StepCountChip count={record.actionCount} onTap={detail} />}
-        <Tap
-          onTap={fire('more', () => state.onItemLongPress(record))}
-          label={t('更多')}
-          testId="task-card-more"
-        >
-          <MoreVertIcon sx={{ fontSize: 22 }} />
+      <div style={{ ...row, alignItems: grid ? 'flex-start' : 'center' }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+          <Tap onTap={detail} label={record.name} testId="task-card-name">
+            <ShrinkText
+              text={record.name}
+              maxFontSize={16}
+              minFontSize={13}
+              maxLines={grid ? 2 : 1}
+              style={{ fontWeight: 500, color: isFolder ? FOLDER_ORANGE : undefined }}
+            />
+          </Tap>
+        </div>
+        {!grid && (
+          <Tap onTap={detail} label={t('步骤')} testId="task-step-chip" style={{ gap: 2, padding: '0 6px' }}>
+            <FormatListNumberedIcon style={{ fontSize: 16 }} />
+            <span data-testid="task-step-count" style={{ fontWeight: 700, fontSize: 13 }}>
+              {actionCountText(record.actionCount)}
+            </span>
+          </Tap>
+        )}
+        <Tap onTap={more} label={t('更多')} testId="task-card-more">
+          <MoreVertIcon style={{ fontSize: 22 }} />
         </Tap>
-      </Box>
-      {!grid && <Box sx={{ height: 10 }} />}
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 32, paddingRight: isFolder ? 0 : '24px' }}>
+      </div>
+      {!grid && <div style={{ height: 10 }} />}
+      <div style={{ ...row, minHeight: 32, paddingRight: isFolder ? 0 : 24 }}>
         <Tap
           onTap={fire('icon', () => state.changeTaskIcon(record))}
           label={t('选择任务图标')}
           testId="task-card-icon"
         >
-          <Box
-            sx={{
+          <div
+            style={{
               width: 32,
               height: 32,
               borderRadius: '50%',
@@ -198,22 +141,43 @@ export const TaskConfigCard = observer(function TaskConfigCard({ state, record, 
               justifyContent: 'center',
             }}
           >
-            {icon}
-          </Box>
+            {TaskInfoExtension.getIcon(record)}
+          </div>
         </Tap>
         {showAuto && (
-          <AutomationChip
-            active={record.isAutoTask}
-            withText={current && !grid}
+          <Tap
             onTap={fire('automation', () => state.showTaskAutoInfoSettingDialog(record))}
-          />
+            label={t('自动化')}
+            testId="task-auto-chip"
+          >
+            <span
+              data-active={record.isAutoTask}
+              style={{ ...row, gap: 2, marginLeft: 8, opacity: record.isAutoTask ? 1 : 0.3 }}
+            >
+              <ExtensionIcon style={{ fontSize: 18 }} />
+              {current && !grid && <span style={{ fontSize: 13 }}>{t('自动化')}</span>}
+            </span>
+          </Tap>
         )}
-      </Box>
+      </div>
       {!isFolder && (
-        <Box sx={{ position: 'absolute', right: 12, bottom: 12 }}>
-          <PlayButton onTap={fire('play', () => state.playTask(record))} />
-        </Box>
+        <div style={{ position: 'absolute', right: 12, bottom: 12 }}>
+          <Tap onTap={fire('play', () => state.playTask(record))} label={t('开始')} testId="task-card-play">
+            <span
+              style={{
+                display: 'block',
+                width: 20,
+                height: 20,
+                backgroundColor: iconColor,
+                maskImage: play,
+                maskSize: '100% 100%',
+                WebkitMaskImage: play,
+                WebkitMaskSize: '100% 100%',
+              }}
+            />
+          </Tap>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });

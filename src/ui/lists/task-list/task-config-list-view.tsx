@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
 import { BackupStatusWidget } from '../../kit/backup/backup-status-widget.tsx';
 import { StatusContainer } from '../../kit/widgets/status-container.tsx';
+import { CardRows } from './card-rows.tsx';
 import { GRID_GAP, gridCellRatio, gridColumns } from './grid-columns.ts';
 import { TaskConfigCard } from './task-config-card.tsx';
 import type { TaskConfigListViewState } from './task-config-list-view-state.ts';
@@ -38,15 +38,6 @@ function chunk(list: readonly TaskInfo[], size: number): TaskInfo[][] {
   return rows;
 }
 
-interface RowsProps {
-  state: TaskConfigListViewState;
-  rows: TaskInfo[][];
-  columns: number;
-  grid: boolean;
-  ratio: number;
-  scroller: RefObject<HTMLDivElement | null>;
-}
-
 function Row({
   state,
   cards,
@@ -62,75 +53,15 @@ function Row({
 }) {
   if (!grid) return <TaskConfigCard state={state} record={cards[0]!} grid={false} />;
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gap: `${GRID_GAP}px`,
-      }}
+    <div
+      style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GRID_GAP }}
     >
       {cards.map((r) => (
-        <Box key={r.key} sx={{ aspectRatio: String(ratio), minWidth: 0 }}>
+        <div key={r.key} style={{ aspectRatio: String(ratio), minWidth: 0 }}>
           <TaskConfigCard state={state} record={r} grid />
-        </Box>
+        </div>
       ))}
-    </Box>
-  );
-}
-
-/** A short list: every card drawn, the box as high as its content. */
-function PlainRows({ state, rows, columns, grid, ratio, scroller }: RowsProps) {
-  return (
-    <Box
-      ref={scroller}
-      data-testid="task-list-scroller"
-      sx={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}
-    >
-      {rows.map((cards, i) => (
-        <Box key={cards[0]!.key} sx={{ paddingTop: i === 0 ? 0 : `${GRID_GAP}px` }}>
-          <Row state={state} cards={cards} columns={columns} grid={grid} ratio={ratio} />
-        </Box>
-      ))}
-    </Box>
-  );
-}
-
-/** A long list: the rows in view only, measured as they are drawn. */
-function VirtualRows({ state, rows, columns, grid, ratio, scroller }: RowsProps) {
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => (grid ? 108 : LIST_ROW_ESTIMATE) + GRID_GAP,
-    getItemKey: (i) => rows[i]![0]!.key,
-    overscan: 4,
-  });
-  return (
-    <Box
-      ref={scroller}
-      data-testid="task-list-scroller"
-      // As high as the screen, then shrunk by its container to the height that is left.
-      sx={{ height: '100vh', flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
-    >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${v.start}px)`,
-              paddingTop: v.index === 0 ? 0 : GRID_GAP,
-            }}
-          >
-            <Row state={state} cards={rows[v.index]!} columns={columns} grid={grid} ratio={ratio} />
-          </div>
-        ))}
-      </div>
-    </Box>
+    </div>
   );
 }
 
@@ -148,7 +79,6 @@ const Cards = observer(function Cards({ state, width }: { state: TaskConfigListV
   const ratio = gridCellRatio(state.services.engine);
   const columns = grid ? gridColumns(width, ratio) : 1;
   const rows = chunk(list, columns);
-  const props: RowsProps = { state, rows, columns, grid, ratio, scroller };
   return (
     <Box
       data-testid="task-list-cards"
@@ -162,7 +92,14 @@ const Cards = observer(function Cards({ state, width }: { state: TaskConfigListV
         ...(state.isBackingUp && { opacity: 0.5, pointerEvents: 'none' }),
       }}
     >
-      {list.length < VIRTUAL_FROM ? <PlainRows {...props} /> : <VirtualRows {...props} />}
+      <CardRows
+        rows={rows}
+        rowKey={(cards) => cards[0]!.key}
+        render={(cards) => <Row state={state} cards={cards} columns={columns} grid={grid} ratio={ratio} />}
+        virtual={list.length >= VIRTUAL_FROM}
+        estimateSize={grid ? 108 : LIST_ROW_ESTIMATE}
+        scroller={scroller}
+      />
     </Box>
   );
 });
@@ -187,7 +124,8 @@ export interface TaskConfigListViewProps {
  */
 export const TaskConfigListView = observer(function TaskConfigListView({ state }: TaskConfigListViewProps) {
   const screen = useScreen();
-  useEffect(() => state.open(), [state]);
+  // Before the first paint, so the first load does not wait a frame.
+  useLayoutEffect(() => state.open(), [state]);
   const dialogRoot = state.services.engine === 'dialogView' && state.isMainTaskFolder;
   return (
     <Box
