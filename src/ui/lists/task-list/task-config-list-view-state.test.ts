@@ -189,15 +189,18 @@ describe('a card', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('play shows the start dialog, but not while a minimised dialog waits to be restored', async () => {
+  it('play shows the start dialog once for a double tap, and not while a minimised dialog waits to be restored', async () => {
     await storeRecord('t', { order: 1 });
     const { state, fake, setRestoreButton } = await openList();
     setRestoreButton(true);
     await state.playTask(state.taskList[0]!);
     expect(fake.showStartTaskDialog).not.toHaveBeenCalled();
     setRestoreButton(false);
-    await state.playTask(state.taskList[0]!);
+    // A double tap: the second comes while the first still waits on the host.
+    await Promise.all([state.playTask(state.taskList[0]!), state.playTask(state.taskList[0]!)]);
     expect(fake.showStartTaskDialog).toHaveBeenCalledTimes(1);
+    await state.playTask(state.taskList[0]!);
+    expect(fake.showStartTaskDialog).toHaveBeenCalledTimes(2);
   });
 
   it('the icon: "default" resets and stores it, "app" takes the chosen package, a dismissal and a folder change nothing', async () => {

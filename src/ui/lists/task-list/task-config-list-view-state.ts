@@ -58,6 +58,7 @@ export class TaskConfigListViewState {
   private loadSeq = 0;
   private pendingCache: Promise<TaskInfo[]> | undefined = undefined;
   private unwatch: (() => void) | undefined = undefined;
+  private readonly inFlight = new Set<string>();
   scroller: TaskListScroller | undefined = undefined;
   /** The card of today's timed runs, while it is drawn. */
   todayAlarm: TodayAlarmCardHandle | undefined = undefined;
@@ -324,6 +325,10 @@ export class TaskConfigListViewState {
 
   /** The more menu: opened here in the dialog engine, through the host in the main engine. */
   async onItemLongPress(record: TaskInfo): Promise<void> {
+    await this.once('more', record, () => this._onItemLongPress(record));
+  }
+
+  private async _onItemLongPress(record: TaskInfo): Promise<void> {
     if (this.services.engine === 'main') {
       await this.services.host.showMorvaneDialog(DialogEventInfo.taskMoreDialog(record.key));
       await this.delay(AFTER_MORE_MENU_MS);
@@ -361,6 +366,10 @@ export class TaskConfigListViewState {
 
   /** The name or the step chip: the task's steps or the folder's dialog; the record becomes current. */
   async onDetail(record: TaskInfo): Promise<void> {
+    await this.once('detail', record, () => this._onDetail(record));
+  }
+
+  private async _onDetail(record: TaskInfo): Promise<void> {
     if (!this.isCurrent(record)) MMKVBox.instance.setCurrentTaskKey(record.key);
     this.redraw();
     const main = this.services.engine === 'main';
@@ -388,6 +397,10 @@ export class TaskConfigListViewState {
 
   /** The automation chip: the task's rules; then its flag, its icon and today's card again. */
   async showTaskAutoInfoSettingDialog(record: TaskInfo): Promise<void> {
+    await this.once('automation', record, () => this._showTaskAutoInfoSettingDialog(record));
+  }
+
+  private async _showTaskAutoInfoSettingDialog(record: TaskInfo): Promise<void> {
     if (this.services.engine === 'main') {
       await this.services.host.showMorvaneDialog(DialogEventInfo.alarmSettingDialog(record.key));
       const fresh = await OndrelDb.instance.getTaskInfoByKey(record.key);
@@ -406,6 +419,10 @@ export class TaskConfigListViewState {
 
   /** The play button: the start dialog, unless a minimised dialog waits to be restored. */
   async playTask(record: TaskInfo): Promise<void> {
+    await this.once('play', record, () => this._playTask(record));
+  }
+
+  private async _playTask(record: TaskInfo): Promise<void> {
     if ((await this.services.host.isRestoreButtonAdd()) || !this.shown) return;
     await this.services.showStartTaskDialog(this.token, record);
     // The start dialog may have stored another current task.
@@ -414,6 +431,10 @@ export class TaskConfigListViewState {
 
   /** The icon of a task: the app's own one, or an installed app's. */
   async changeTaskIcon(record: TaskInfo): Promise<void> {
+    await this.once('icon', record, () => this._changeTaskIcon(record));
+  }
+
+  private async _changeTaskIcon(record: TaskInfo): Promise<void> {
     if (record.type === TaskInfoType.folder) return;
     const choice = await this.services.showSingleChoiceDialog(
       this.token,
@@ -446,6 +467,21 @@ export class TaskConfigListViewState {
       this.revision++;
     });
     return true;
+  }
+
+  /**
+   * Runs a card's dialog road unless the same road of the same card is still open: a double tap
+   * would otherwise open its dialog twice (the first waits on the host before it shows).
+   */
+  private async once(what: string, record: TaskInfo, work: () => Promise<void>): Promise<void> {
+    const key = `${what} ${record.key}`;
+    if (this.inFlight.has(key)) return;
+    this.inFlight.add(key);
+    try {
+      await work();
+    } finally {
+      this.inFlight.delete(key);
+    }
   }
 
   private openers(what: string): TaskOpeners | undefined {
