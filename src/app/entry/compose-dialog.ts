@@ -5,6 +5,7 @@ import { DialogNativePlugin } from '../../bridge/plugins/dialog-native-plugin.ts
 import { engineDatabases } from '../../bridge/plugins/engine-databases.ts';
 import { DIALOG_CHANNEL } from '../../bridge/plugins/plugin-channels.ts';
 import type { PluginStart } from '../../bridge/plugins/plugin-start.ts';
+import { WECHAT_CHANNEL } from '../../bridge/plugins/wechat-sdk-plugin.ts';
 import { bridgeServices } from '../../bridge/services/bridge-services.ts';
 import { ActionTypeExtension } from '../../engine/extension/action-type-extension.ts';
 import { engineServices } from '../../engine/services/engine-services.ts';
@@ -23,7 +24,14 @@ import { todayAlarmCard } from '../../ui/lists/task-list/today-alarm-card.ts';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
-import { compactStepRowDefault, kitRegistrations, logPendingKitViews, lowerLayerRegistrations, startEnginePage } from './both-engines.ts';
+import {
+  compactStepRowDefault,
+  kitRegistrations,
+  logPendingKitViews,
+  lowerLayerRegistrations,
+  pendingEditingViews,
+  startEnginePage,
+} from './both-engines.ts';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 
 const mainEngineOnly = 'only the main engine runs tasks';
@@ -87,6 +95,7 @@ export const dialogComposition: EngineComposition = {
     { slot: taskOpeners, why: "the task editing operations: the task lists' menus, details, automation, manual sort and the new-task button" },
     { slot: todayAlarmCard, why: "the card of today's timed runs above the panel task picker's list" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
+    ...pendingEditingViews,
   ],
   notInThisEngine: [
     ...[
@@ -111,7 +120,8 @@ export const dialogPluginStart: PluginStart = {
 
 /** The dialog engine's start in the page: the same as the main engine's on its own channel, then the overlay root. */
 export async function startDialog(): Promise<void> {
-  await startEnginePage([DIALOG_CHANNEL]);
+  // The WeChat SDK bridge serves this engine too: a step list's preview opens a mini program.
+  await startEnginePage([DIALOG_CHANNEL, WECHAT_CHANNEL]);
   await startDialogEngine({
     register: () => registerAll(dialogComposition),
     plugin: dialogPluginStart,
