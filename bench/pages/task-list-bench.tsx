@@ -4,7 +4,6 @@
 // are timed until the frame after their first rows, laid out.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { AppIconManager } from '../../src/engine/app-info/app-icon-manager.ts';
@@ -13,7 +12,7 @@ import { TaskInfo } from '../../src/model/task/task-info.ts';
 import { OndrelDb } from '../../src/storage/db/ondrel-db.ts';
 import { TaskInfoExtension } from '../../src/ui/kit/tasks/task-info-extension.tsx';
 import { ZqAppThemeProvider } from '../../src/ui/kit/theme/zq-app-theme-provider.tsx';
-import { CardRows } from '../../src/ui/lists/task-list/card-rows.tsx';
+import { VirtualRows } from '../../src/ui/kit/dialogs/pickers/virtual-rows.tsx';
 import { TaskConfigListViewState } from '../../src/ui/lists/task-list/task-config-list-view-state.ts';
 import { TaskConfigListView } from '../../src/ui/lists/task-list/task-config-list-view.tsx';
 import { defaultTaskListServices } from '../../src/ui/lists/task-list/task-list-services.ts';
@@ -36,7 +35,12 @@ await startPickerEngine(bulkApps(APPS));
 const db = OndrelDb.instance;
 if ((await db.getTaskInfoList('')).length === 0) {
   const tasks = Array.from({ length: TASKS }, (_, i) => {
-    const task = Object.assign(TaskInfo.multi(), { key: `t${i}`, name: `任务${i}`, order: i, actionCount: i % 120 });
+    const task = Object.assign(TaskInfo.multi(), {
+      key: `t${i}`,
+      name: `任务${i}`,
+      order: i,
+      actionCount: i % 120,
+    });
     task.iconInfo.packageName = `com.bulk.app${i % APPS}`;
     return task;
   });
@@ -92,19 +96,18 @@ function drawn(selector: string): Promise<number> {
 }
 
 function PlainRows({ tasks }: { tasks: TaskInfo[] }) {
-  const scroller = useRef<HTMLDivElement>(null);
   return (
-    <CardRows
-      rows={tasks}
+    <VirtualRows
+      items={tasks}
       rowKey={(t) => t.key}
       render={(t) => (
         <Box data-testid="plain-row" sx={{ height: 84 }}>
           {t.name}
         </Box>
       )}
-      virtual
       estimateSize={84}
-      scroller={scroller}
+      gap={4}
+      overscan={4}
     />
   );
 }

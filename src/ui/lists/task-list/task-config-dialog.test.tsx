@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ActionInfo } from '../../../model/action/action-info.ts';
 import { TaskActionType, TaskInfoType, TaskSortType } from '../../../model/enums/index.ts';
-import { installFakeModelServices } from '../../../model/services/testing/fake-model-services.ts';
 import { platform } from '../../../platform/platform.ts';
 import { CacheManager } from '../../../storage/cache/cache-manager.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
@@ -17,25 +16,23 @@ import { registerTaskListViews } from '../dialog-engine/register-task-list-views
 import { TaskConfigDialog } from './task-config-dialog.tsx';
 import { TaskConfigListViewState } from './task-config-list-view-state.ts';
 import { TaskConfigListView } from './task-config-list-view.tsx';
-import { fakeTaskListServices, quietBackup, storeRecord } from './testing/task-list-fakes.ts';
+import {
+  fakeTaskListServices,
+  quietBackup,
+  storeRecord,
+  useTaskListStorage,
+} from './testing/task-list-fakes.ts';
 
-beforeAll(async () => {
+useTaskListStorage();
+beforeAll(() => {
   // The page has no layout here: every box reads as a phone-sized one, so a virtual list draws rows.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
-  installFakeModelServices();
-  await MMKVBox.init();
   storageServices.host.register({
     deviceInfo: async () => new DeviceInfo({ width: 720, height: 1560 }),
     toast: async () => undefined,
     notifyUpdateConfigs: () => undefined,
   });
-});
-
-beforeEach(async () => {
-  platform().kv.clear();
-  await OndrelDb.reset();
-  await OndrelDb.init('/documents');
 });
 
 afterEach(cleanup);

@@ -1,11 +1,7 @@
 import SearchIcon from '@mui/icons-material/Search';
-import SortIcon from '@mui/icons-material/Sort';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TaskSortType } from '../../../model/enums/index.ts';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
@@ -15,30 +11,14 @@ import { ZqDialogTitle } from '../../kit/dialogs/zq-dialog-title.tsx';
 import { MoreButton } from './more-button.tsx';
 import { TaskConfigDialogController } from './task-config-dialog-controller.ts';
 import { TaskConfigListViewState } from './task-config-list-view-state.ts';
-import { TaskConfigListView } from './task-config-list-view.tsx';
+import {
+  ManualSortButton,
+  TASK_LIST_TITLE_PADDING,
+  TaskListDialogBody,
+  TitleIconButton,
+} from './task-list-dialog-parts.tsx';
 import { TaskSearchField } from './task-search-field.tsx';
 import { defaultTaskListServices, type TaskListServices } from './task-list-services.ts';
-
-/** A title bar's icon button with its tooltip. */
-export function TitleIconButton({
-  title,
-  icon,
-  onTap,
-  testId,
-}: {
-  title: string;
-  icon: ReactNode;
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <Tooltip title={title}>
-      <IconButton aria-label={title} data-testid={testId} onClick={onTap}>
-        {icon}
-      </IconButton>
-    </Tooltip>
-  );
-}
 
 /**
  * The panel task picker: every task of the root folder under a title bar with search, the
@@ -73,15 +53,7 @@ export const TaskConfigDialog = observer(function TaskConfigDialog({
           testId="search-button"
         />,
         ...(list.sortType === TaskSortType.members.order
-          ? [
-              <TitleIconButton
-                key="sort"
-                title={t('排序')}
-                icon={<SortIcon />}
-                onTap={() => list.fire('manual sort', list.showSortTaskList())}
-                testId="sort-button"
-              />,
-            ]
+          ? [<ManualSortButton key="sort" list={list} />]
           : []),
         <MoreButton key="more" sortType={list.sortType} onChosen={(v) => c.onMore(v)} />,
       ];
@@ -97,17 +69,10 @@ export const TaskConfigDialog = observer(function TaskConfigDialog({
             ) : undefined
           }
           actions={actions}
-          padding="12px 12px 12px 20px"
+          padding={TASK_LIST_TITLE_PADDING}
         />
       }
-      body={
-        <Box
-          data-testid="task-config-dialog"
-          sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto', padding: '0 16px' }}
-        >
-          <TaskConfigListView state={list} />
-        </Box>
-      }
+      body={<TaskListDialogBody list={list} testId="task-config-dialog" />}
       bottomAction={ZqDialogBottomAction.positiveAndNegative(t('关闭'), () => c.newConfig(), t('新建'), {
         onNegativePressed: () => c.close(route),
       })}

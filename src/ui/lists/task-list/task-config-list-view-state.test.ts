@@ -1,29 +1,19 @@
 import { reaction } from 'mobx';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppIconManager } from '../../../engine/app-info/app-icon-manager.ts';
 import { TaskAutoInfo } from '../../../model/auto/task-auto-info.ts';
 import { TaskInfoType, TaskSortType } from '../../../model/enums/index.ts';
 import { NativeAppInfo } from '../../../model/host/native-app-info.ts';
-import { installFakeModelServices } from '../../../model/services/testing/fake-model-services.ts';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
 import { platform } from '../../../platform/platform.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { MMKVBox } from '../../../storage/kv/mmkv-box.ts';
 import { TaskInfoExtension } from '../../kit/tasks/task-info-extension.tsx';
 import { TaskConfigListViewState } from './task-config-list-view-state.ts';
-import { fakeTaskListServices, storeRecord } from './testing/task-list-fakes.ts';
+import { fakeTaskListServices, storeRecord, useTaskListStorage } from './testing/task-list-fakes.ts';
 import { gridColumns, gridCellRatio } from './grid-columns.ts';
 
-beforeAll(async () => {
-  installFakeModelServices();
-  await MMKVBox.init();
-});
-
-beforeEach(async () => {
-  platform().kv.clear();
-  await OndrelDb.reset();
-  await OndrelDb.init('/documents');
-});
+useTaskListStorage();
 
 const closers: (() => void)[] = [];
 afterEach(() => {

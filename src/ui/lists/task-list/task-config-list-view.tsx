@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
 import { BackupStatusWidget } from '../../kit/backup/backup-status-widget.tsx';
 import { StatusContainer } from '../../kit/widgets/status-container.tsx';
-import { CardRows } from './card-rows.tsx';
+import { VirtualRows } from '../../kit/dialogs/pickers/virtual-rows.tsx';
 import { GRID_GAP, gridCellRatio, gridColumns } from './grid-columns.ts';
 import { TaskConfigCard } from './task-config-card.tsx';
 import type { TaskConfigListViewState } from './task-config-list-view-state.ts';
@@ -14,6 +14,7 @@ import { todayAlarmCard, type TodayAlarmCardHandle } from './today-alarm-card.ts
 export const VIRTUAL_FROM = 20;
 
 const LIST_ROW_ESTIMATE = 92;
+const SCROLLER = 'task-list-scroller';
 
 /** The window's width and whether it stands upright, drawn again on every change. */
 function useScreen(): { width: number; portrait: boolean } {
@@ -66,9 +67,11 @@ function Row({
 }
 
 const Cards = observer(function Cards({ state, width }: { state: TaskConfigListViewState; width: number }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    state.scroller = { scrollToTop: () => scroller.current?.scrollTo({ top: 0 }) };
+    state.scroller = {
+      scrollToTop: () => box.current?.querySelector(`[data-testid="${SCROLLER}"]`)?.scrollTo({ top: 0 }),
+    };
     return () => {
       state.scroller = undefined;
     };
@@ -81,6 +84,7 @@ const Cards = observer(function Cards({ state, width }: { state: TaskConfigListV
   const rows = chunk(list, columns);
   return (
     <Box
+      ref={box}
       data-testid="task-list-cards"
       data-display={grid ? 'grid' : 'list'}
       data-columns={columns}
@@ -92,13 +96,16 @@ const Cards = observer(function Cards({ state, width }: { state: TaskConfigListV
         ...(state.isBackingUp && { opacity: 0.5, pointerEvents: 'none' }),
       }}
     >
-      <CardRows
-        rows={rows}
+      <VirtualRows
+        items={rows}
         rowKey={(cards) => cards[0]!.key}
         render={(cards) => <Row state={state} cards={cards} columns={columns} grid={grid} ratio={ratio} />}
-        virtual={list.length >= VIRTUAL_FROM}
+        // Counted in cards, not in rows of the grid.
+        shrinkWrap={list.length < VIRTUAL_FROM}
         estimateSize={grid ? 108 : LIST_ROW_ESTIMATE}
-        scroller={scroller}
+        gap={GRID_GAP / 2}
+        overscan={4}
+        testId={SCROLLER}
       />
     </Box>
   );

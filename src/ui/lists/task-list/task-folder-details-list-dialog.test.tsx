@@ -1,27 +1,15 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { TaskInfoType, TaskSortType } from '../../../model/enums/index.ts';
 import type { ListItemInfo } from '../../kit/dialogs/model/list-item-info.ts';
-import { installFakeModelServices } from '../../../model/services/testing/fake-model-services.ts';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
-import { platform } from '../../../platform/platform.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
-import { MMKVBox } from '../../../storage/kv/mmkv-box.ts';
 import { renderDialogs } from '../../kit/dialogs/testing/render-dialogs.tsx';
 import { TaskFolderDetailsListDialog } from './task-folder-details-list-dialog.tsx';
-import { fakeTaskListServices, storeRecord } from './testing/task-list-fakes.ts';
+import { fakeTaskListServices, storeRecord, useTaskListStorage } from './testing/task-list-fakes.ts';
 
-beforeAll(async () => {
-  installFakeModelServices();
-  await MMKVBox.init();
-});
-
-beforeEach(async () => {
-  platform().kv.clear();
-  await OndrelDb.reset();
-  await OndrelDb.init('/documents');
-});
+useTaskListStorage();
 
 afterEach(cleanup);
 

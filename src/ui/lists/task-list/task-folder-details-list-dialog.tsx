@@ -1,8 +1,6 @@
 import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
-import SortIcon from '@mui/icons-material/Sort';
 import SortByAlphaIcon from '@mui/icons-material/SortByAlpha';
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -13,8 +11,12 @@ import { ZqBaseDialogContainer } from '../../kit/dialogs/zq-base-dialog-containe
 import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
 import { ZqDialogTitle } from '../../kit/dialogs/zq-dialog-title.tsx';
 import { FOLDER_ORANGE } from './task-config-card.tsx';
-import { TitleIconButton } from './task-config-dialog.tsx';
-import { TaskConfigListView } from './task-config-list-view.tsx';
+import {
+  ManualSortButton,
+  TASK_LIST_TITLE_PADDING,
+  TaskListDialogBody,
+  TitleIconButton,
+} from './task-list-dialog-parts.tsx';
 import { TaskFolderDetailsController } from './task-folder-details-controller.ts';
 import { defaultTaskListServices, type TaskListServices } from './task-list-services.ts';
 
@@ -42,17 +44,7 @@ export const TaskFolderDetailsListDialog = observer(function TaskFolderDetailsLi
   const list = c.list;
   const byName = c.sortType === TaskSortType.members.name;
   const actions = [
-    ...(c.sortType === TaskSortType.members.order
-      ? [
-          <TitleIconButton
-            key="sort"
-            title={t('排序')}
-            icon={<SortIcon />}
-            onTap={() => list.fire('manual sort', list.showSortTaskList())}
-            testId="sort-button"
-          />,
-        ]
-      : []),
+    ...(c.sortType === TaskSortType.members.order ? [<ManualSortButton key="sort" list={list} />] : []),
     <TitleIconButton
       key="mode"
       title={byName ? t('名称排序') : t('按序排序')}
@@ -71,17 +63,10 @@ export const TaskFolderDetailsListDialog = observer(function TaskFolderDetailsLi
           icon={<FolderOpenIcon sx={{ fontSize: 32, color: FOLDER_ORANGE }} />}
           showMini
           actions={actions}
-          padding="12px 12px 12px 20px"
+          padding={TASK_LIST_TITLE_PADDING}
         />
       }
-      body={
-        <Box
-          data-testid="task-folder-dialog"
-          sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto', padding: '0 16px' }}
-        >
-          <TaskConfigListView state={list} />
-        </Box>
-      }
+      body={<TaskListDialogBody list={list} testId="task-folder-dialog" />}
       bottomAction={ZqDialogBottomAction.positiveAndNegative(
         t('返回'),
         () => list.fire('add', c.add()),

@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { beforeAll, beforeEach, vi } from 'vitest';
 import type { DialogEventInfo } from '../../../../model/host/dialog-event-info.ts';
 import type { MorvaneEventInfo } from '../../../../model/host/morvane-event-info.ts';
 import { TaskInfoType } from '../../../../model/enums/index.ts';
@@ -7,6 +7,8 @@ import { ManualClock } from '../../../../platform/clock/clock.ts';
 import { platform } from '../../../../platform/platform.ts';
 import type { BackupControl } from '../../../kit/backup/backup-control.ts';
 import { OndrelDb } from '../../../../storage/db/ondrel-db.ts';
+import { MMKVBox } from '../../../../storage/kv/mmkv-box.ts';
+import { installFakeModelServices } from '../../../../model/services/testing/fake-model-services.ts';
 import type { TaskOpeners } from '../../task-dialogs/task-openers.ts';
 import type { TaskListEngine, TaskListServices } from '../task-list-services.ts';
 
@@ -113,4 +115,17 @@ export async function storeRecord(
   if (packageName !== undefined) t.iconInfo.packageName = packageName;
   await OndrelDb.instance.saveOrUpdateTaskInfo(t);
   return t;
+}
+
+/** The file's set-up: the model's fakes and the store once, an empty store and database per test. */
+export function useTaskListStorage(): void {
+  beforeAll(async () => {
+    installFakeModelServices();
+    await MMKVBox.init();
+  });
+  beforeEach(async () => {
+    platform().kv.clear();
+    await OndrelDb.reset();
+    await OndrelDb.init('/documents');
+  });
 }
