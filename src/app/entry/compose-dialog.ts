@@ -13,6 +13,10 @@ import { VariableManager } from '../../engine/variables/variable-manager.ts';
 import { modelServices } from '../../model/services/model-services.ts';
 import { backupServices } from '../../storage/backup/backup-services.ts';
 import { historyServices } from '../../storage/history/history-services.ts';
+import { listenSystemBack } from '../../platform/back/system-back.ts';
+import { applyStoredLocale } from '../../ui/i18n/i18n.ts';
+import { DialogStore } from '../../ui/kit/dialogs/route/dialog-store.ts';
+import { ScreenErrorBoundary } from '../../ui/kit/errors/screen-error-boundary.tsx';
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
 import { DialogContainer } from '../../ui/lists/dialog-engine/dialog-container.tsx';
 import type { RoutingEnv } from '../../ui/lists/dialog-engine/dialog-routing.tsx';
@@ -103,6 +107,7 @@ export const dialogComposition: EngineComposition = {
       bridgeServices.triggerPanel,
       bridgeServices.builtInVariables,
       bridgeServices.appStatus,
+      bridgeServices.appLifecycle,
       backupServices.restoreFollowUp,
       ...Object.values(engineServices),
     ].map((slot) => ({ slot, why: mainEngineOnly })),
@@ -123,6 +128,7 @@ export async function startDialog(): Promise<void> {
   // The WeChat SDK bridge serves this engine too: a step list's preview opens a mini program.
   await startEnginePage([DIALOG_CHANNEL, WECHAT_CHANNEL]);
   await startDialogEngine({
+    storeOpened: applyStoredLocale,
     register: () => registerAll(dialogComposition),
     plugin: dialogPluginStart,
     errorEvents: window,
@@ -134,6 +140,8 @@ export async function startDialog(): Promise<void> {
   ZqLog.i(`pending dialog views: ${env.views.pending().join(', ')}`, { tag: 'dialogView' });
   logPendingKitViews('dialogView');
   applyStoredThemeMode();
-  renderEngineRoot('dialogView', false, createElement(DialogContainer, { env }));
+  renderEngineRoot(createElement(ScreenErrorBoundary, null, createElement(DialogContainer, { env })));
+  // The phone's back key closes the top popup; the container itself stays.
+  listenSystemBack(window, () => DialogStore.instance.handleBack());
   markEngineConnected('dialogView');
 }
