@@ -1,8 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openAppAtHome } from './app.ts';
 import { startHarness, type Harness } from './harness.ts';
-import { mainEngineFrame } from './pages/device-page.ts';
-import { DevicePhone } from './pages/device-phone.ts';
 import { StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
 
@@ -17,18 +16,14 @@ describe('the panel task picker "我的配置"', () => {
   });
 
   it('makes a card current, switches to the grid, searches, starts a task from its card and closes', async () => {
-    const page = await h.newPage('/');
-    await page.setViewportSize({ width: 1100, height: 960 });
-    const phone = new DevicePhone(page);
-    await phone.waitForEngines();
-    // A string, so the test runner leaves the page's own module import alone.
-    await mainEngineFrame(page).evaluate(
-      `import('/e2e/pages/task-list-fixture.ts').then((f) => f.storeTaskTree([
-        { name: 'Alpha clicks', steps: 3 },
-        { name: 'Beta', steps: 2 },
-        { name: 'Tools', children: [{ name: 'Inner CLICKS', steps: 1 }] },
-      ]))`,
-    );
+    // Seeded in reverse: the last one has the highest order and comes first.
+    const { page, phone } = await openAppAtHome(h, {
+      tasks: [
+        { name: 'Inner CLICKS', steps: ['click'], folder: 'Tools' },
+        { name: 'Beta', steps: ['click', 'click'] },
+        { name: 'Alpha clicks', steps: ['click', 'click', 'click'] },
+      ],
+    });
     const currentTaskEvents = () =>
       page.evaluate(
         () =>
@@ -51,9 +46,9 @@ describe('the panel task picker "我的配置"', () => {
     await expect.poll(() => picker.display()).toBe('grid');
     await phone.screenshot('task-config-grid');
 
-    // Capitals find the lower-case name inside a folder too.
+    // Capitals find the lower-case name, and the task inside the folder too, in stored order.
     await picker.search('CLICKS');
-    await expect.poll(() => picker.cardNames()).toEqual(['Alpha clicks', 'Inner CLICKS']);
+    await expect.poll(() => picker.cardNames()).toEqual(['Inner CLICKS', 'Alpha clicks']);
     await phone.screenshot('task-config-search');
     await picker.cancelSearch();
     await expect.poll(() => picker.cardNames()).toEqual(['Alpha clicks', 'Beta', 'Tools']);
