@@ -207,6 +207,11 @@ describe('the picker routed for "taskDetail"', () => {
     });
     const e = renderDialogEngine();
     registerTaskListViews(e.views);
+    // The registered view, over fakes of the host calls and the backup (the engine's own would reach the files).
+    const { services } = fakeTaskListServices('dialogView');
+    const registered = e.views.get('taskDetail');
+    expect(registered?.kind).toBe('popup');
+    e.views.register('taskDetail', { kind: 'popup', build: () => <TaskConfigDialog services={services} /> });
     await e.send('taskDetail');
     expect(await screen.findByText('我的配置')).toBeTruthy();
     expect(e.controller.isTaskPickerOpen).toBe(true);
