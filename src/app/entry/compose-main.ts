@@ -34,6 +34,7 @@ import {
   pendingEditingViews,
   startEnginePage,
 } from './both-engines.ts';
+import { registerHomePages } from '../home/register-home-pages.ts';
 import { markEngineConnected } from './engine-root.tsx';
 import { showMainApp } from './main-app.tsx';
 
@@ -64,6 +65,7 @@ export const mainComposition: EngineComposition = {
     ...kitRegistrations,
     { what: "kit: the app's page navigator for the layers below", register: () => registerAppNavigator() },
     { what: "kit: the screens' lifecycle for the host's foreground and background calls", register: () => registerAppLifecycle() },
+    { what: 'app: the home shell and the permission pages', register: registerHomePages },
   ],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
