@@ -19,7 +19,7 @@ function BarsView({ bars, height }: { bars: readonly DataHolder[]; height: numbe
         hideLegend
         axisHighlight={{ x: 'none', y: 'none' }}
         slotProps={{ tooltip: { trigger: 'none' } }}
-        margin={{ top: 16, bottom: 0, left: 4, right: 4 }}
+        margin={{ top: 22, bottom: 0, left: 4, right: 4 }}
         xAxis={[
           {
             scaleType: 'band',
