@@ -17,11 +17,15 @@ import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
 import { DialogContainer } from '../../ui/lists/dialog-engine/dialog-container.tsx';
 import type { RoutingEnv } from '../../ui/lists/dialog-engine/dialog-routing.tsx';
 import { registerDialogEngineViews } from '../../ui/lists/dialog-engine/register-dialog-engine-views.tsx';
+import { dialogViews } from '../../ui/lists/dialog-engine/dialog-views.ts';
+import { registerVariableInfoChoiceView } from '../../ui/lists/run-dialogs/variable-info-choice-view.tsx';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
 import {
   compactStepRowDefault,
+  editorRegistrations,
+  editorsRegistered,
   kitRegistrations,
   logPendingKitViews,
   lowerLayerRegistrations,
@@ -31,6 +35,12 @@ import {
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 
 const mainEngineOnly = 'only the main engine runs tasks';
+
+/** The run's variable choice dialog in the router's registry. */
+const variableChoiceViewRegistered = slotView(
+  'dialogViews.variableInfoChoiceDialog',
+  () => dialogViews.get('variableInfoChoiceDialog') !== undefined,
+);
 
 /** The root view's handler of dialog requests, which the dialog engine's container sets. */
 export const dialogEventListenerSlot = slotView(
@@ -70,6 +80,7 @@ export const dialogComposition: EngineComposition = {
         }),
     },
     ...kitRegistrations,
+    ...editorRegistrations,
     {
       // It listens before the plugin starts, so that no request is dropped.
       what: "lists: the dialog engine's request handler, its dialog views and its route stack",
@@ -77,8 +88,9 @@ export const dialogComposition: EngineComposition = {
         dialogEngine = registerDialogEngineViews();
       },
     },
+    { what: "lists: the run's variable choice dialog", register: () => registerVariableInfoChoiceView(dialogViews) },
   ],
-  alsoRequired: [dialogEventListenerSlot, compactStepRowDefault],
+  alsoRequired: [dialogEventListenerSlot, compactStepRowDefault, ...editorsRegistered, variableChoiceViewRegistered],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
