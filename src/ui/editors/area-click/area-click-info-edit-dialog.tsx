@@ -50,7 +50,7 @@ const AreaClickBody = observer(function AreaClickBody({ c }: { c: AreaClickEditC
   return (
     <Box sx={{ overflowY: 'auto', minHeight: 0, display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Card testId="area-interval" label={t('点击间隔时间')} trailing={<Edit />} onTap={run('editClickDelay', c.editClickDelay)}>
-        {`${info.clickDelay}${t('毫秒')}`}
+        {`${info.clickDelay} ${t('毫秒')}`}
       </Card>
       <Card
         testId="area-random"
