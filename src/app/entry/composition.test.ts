@@ -8,8 +8,9 @@ interface Root {
   emptySlots: typeof import('./composition.ts').emptySlots;
   assertSlotsFilled: typeof import('./composition.ts').assertSlotsFilled;
   compactStepRow: typeof import('../../ui/kit/dialogs/registries/compact-step-row.tsx').compactStepRow;
-  /** The view registries, which later parts fill at start. */
-  viewRegistries: { reset(): void }[];
+  dialogViews: typeof import('../../ui/lists/dialog-engine/dialog-views.ts').dialogViews;
+  /** The editor registries, which the editors fill at start. */
+  editorRegistries: { reset(): void }[];
 }
 
 /** One engine's root in a module graph of its own, so that only the slots its page loads are there. */
@@ -19,15 +20,14 @@ async function load(engine: 'main' | 'dialogView'): Promise<Root> {
     engine === 'main'
       ? (await import('./compose-main.ts')).mainComposition
       : (await import('./compose-dialog.ts')).dialogComposition;
-  const { dialogViews } = await import('../../ui/lists/dialog-engine/dialog-views.ts');
   return {
     root,
     allSlots: (await import('../../model/services/service-slot.ts')).allSlots,
     compactStepRow: (await import('../../ui/kit/dialogs/registries/compact-step-row.tsx')).compactStepRow,
-    viewRegistries: [
+    dialogViews: (await import('../../ui/lists/dialog-engine/dialog-views.ts')).dialogViews,
+    editorRegistries: [
       (await import('../../ui/kit/dialogs/registries/step-editors.ts')).stepEditors,
       (await import('../../ui/kit/dialogs/registries/step-kind-editors.ts')).stepKindEditors,
-      { reset: () => dialogViews.clear() },
     ],
     ...(await import('./composition.ts')),
   };
@@ -37,7 +37,8 @@ async function load(engine: 'main' | 'dialogView'): Promise<Root> {
 function emptyWithout(r: Root, skipped: number): string[] {
   for (const slot of r.allSlots()) (slot as { reset?: () => void }).reset?.();
   r.compactStepRow.reset();
-  for (const registry of r.viewRegistries) registry.reset();
+  r.dialogViews.clear();
+  for (const registry of r.editorRegistries) registry.reset();
   r.root.registrations.forEach((registration, i) => i !== skipped && registration.register());
   return r.emptySlots(r.root);
 }
