@@ -77,4 +77,78 @@ describe('step editors opened from the step list on the simulated device', () =>
     expect(await e.chipText('launch-app-chip')).toBe('Form Demo');
     expect(await e.appRows().count()).toBe(0);
   });
+
+  it("draws an area click's rectangle on the screen, clamps its gap and keeps both stored", async () => {
+    await p.listButton('添加');
+    await p.waitDialog('请选择');
+    await p.choose('区域点击');
+    await expect.poll(async () => (await p.titles()).at(-1)).toBe('区域点击');
+
+    await p.press('区域点击', '编辑');
+    await e.editor.getByText('区域点击', { exact: true }).first().waitFor({ timeout: 10_000 });
+    // The default area on the 720 × 1560 screen, each edge truncated.
+    expect([await e.chipText('area-interval-value'), await e.chipText('area-gap-value')]).toEqual(['5 毫秒', '16']);
+    expect(await e.chipText('area-position-value')).toBe('[216, 312, 503, 624]');
+    await e.tapChip('area-gap');
+    await e.enterNumber('间隙', '3');
+    await expect.poll(() => e.chipText('area-gap-value')).toBe('8');
+
+    await e.tapChip('area-position');
+    await p.waitHostPick('Drag across the screen to draw the area');
+    await p.drag({ x: 72, y: 156 }, { x: 648, y: 780 });
+    await expect.poll(() => e.chipText('area-position-value')).toBe('[72, 156, 648, 780]');
+    await p.phone.screenshot('step-editors-area-click');
+    await e.press('保存');
+    await e.waitClosed();
+    await expect.poll(() => p.result()).toBe('编辑: true');
+
+    await p.listButton('关闭');
+    await p.list().waitFor({ state: 'detached' });
+    await p.openFromPanel();
+    await p.press('区域点击', '编辑');
+    await e.editor.getByText('编辑位置', { exact: true }).waitFor({ timeout: 10_000 });
+    expect([await e.chipText('area-gap-value'), await e.chipText('area-position-value')]).toEqual(['8', '[72, 156, 648, 780]']);
+  });
+
+  it('sets up an alert with its previews on the device, and keeps its title, notification and sound stored', async () => {
+    await p.listButton('添加');
+    await p.waitDialog('请选择');
+    await p.choose('提醒');
+    await expect.poll(async () => (await p.titles()).at(-1)).toBe('提醒');
+
+    await p.press('提醒', '编辑');
+    await e.editor.getByText('发送通知', { exact: true }).waitFor({ timeout: 10_000 });
+    const title = e.editor.getByTestId('alert-title').getByRole('textbox');
+    expect(await title.inputValue()).toBe('📢 通知提醒');
+    // A tap into a field edits it and leaves the notification off.
+    await title.click();
+    await title.press('End');
+    await title.pressSequentially('!');
+    expect(await e.isChecked('alert-notification')).toBe(false);
+    await e.editor.getByText('发送通知', { exact: true }).click();
+    await expect.poll(() => e.isChecked('alert-notification')).toBe(true);
+
+    // Three slider steps in a row give one vibration, of the last value.
+    const slider = e.editor.getByRole('slider');
+    await slider.focus();
+    for (let i = 0; i < 3; i++) await slider.press('ArrowLeft');
+    await expect.poll(async () => (await e.previews()).vibrations).toEqual([485]);
+    // Choosing a sound plays it, also when chosen again.
+    await e.editor.getByTestId('sound-warning').click();
+    await e.editor.getByTestId('sound-warning').click();
+    await expect.poll(async () => (await e.previews()).sounds).toEqual(['warning', 'warning']);
+    await p.phone.screenshot('step-editors-alert');
+    await e.press('保存');
+    await e.waitClosed();
+    await expect.poll(() => p.result()).toBe('编辑: true');
+
+    await p.listButton('关闭');
+    await p.list().waitFor({ state: 'detached' });
+    await p.openFromPanel();
+    await p.press('提醒', '编辑');
+    await e.editor.getByText('发送通知', { exact: true }).waitFor({ timeout: 10_000 });
+    expect(await e.editor.getByTestId('alert-title').getByRole('textbox').inputValue()).toBe('📢 通知提醒!');
+    expect([await e.isChecked('alert-notification'), await e.isChecked('sound-warning')]).toEqual([true, true]);
+    expect((await e.previews()).vibrations).toEqual([485]);
+  });
 });

@@ -44,4 +44,17 @@ export class StepEditorPage {
   appRows(): Locator {
     return this.list.dialog.getByTestId('app-row');
   }
+
+  /** What the editor's previews made the device do: its vibrations and the sounds it played. */
+  previews(): Promise<{ vibrations: number[]; sounds: string[] }> {
+    return this.list.phone.page.evaluate(() => {
+      const log = window.deviceHost.device.log;
+      return { vibrations: [...log.vibrations], sounds: log.sounds.map((s) => s.soundType) };
+    });
+  }
+
+  /** Whether the switch or radio mark named so inside the editor is on. */
+  isChecked(testId: string): Promise<boolean> {
+    return this.editor.getByTestId(testId).locator('input').first().isChecked();
+  }
 }
