@@ -151,4 +151,36 @@ describe('step editors opened from the step list on the simulated device', () =>
     expect([await e.isChecked('alert-notification'), await e.isChecked('sound-warning')]).toEqual([true, true]);
     expect((await e.previews()).vibrations).toEqual([485]);
   });
+
+  it('orders the operations of an operate-variable step by dragging, saves the new order and drops a cancelled drag', async () => {
+    await p.listButton('添加');
+    await p.waitDialog('请选择');
+    await p.choose('操作变量');
+    await expect.poll(async () => (await p.titles()).at(-1)).toBe('操作变量');
+    await p.press('操作变量', '编辑');
+    await e.editor.getByText('没有数据', { exact: true }).waitFor({ timeout: 10_000 });
+    for (const name of ['开关甲', '开关乙', '开关丙']) await e.addOperation(name);
+    expect(await e.operationRows()).toEqual(['开关甲 = ! 开关甲', '开关乙 = ! 开关乙', '开关丙 = ! 开关丙']);
+
+    await e.dragOperation(2, 0);
+    const dragged = ['开关丙 = ! 开关丙', '开关甲 = ! 开关甲', '开关乙 = ! 开关乙'];
+    await expect.poll(() => e.operationRows()).toEqual(dragged);
+    await p.phone.screenshot('step-editors-operate-variable');
+    await e.press('保存');
+    await e.waitClosed();
+    await expect.poll(() => p.result()).toBe('编辑: true');
+
+    await p.press('操作变量', '编辑');
+    await expect.poll(() => e.operationRows(), { timeout: 10_000 }).toEqual(dragged);
+    await e.dragOperation(0, 2);
+    await expect.poll(() => e.operationRows()).not.toEqual(dragged);
+    await e.press('取消');
+    await e.waitClosed();
+
+    await p.listButton('关闭');
+    await p.list().waitFor({ state: 'detached' });
+    await p.openFromPanel();
+    await p.press('操作变量', '编辑');
+    await expect.poll(() => e.operationRows(), { timeout: 10_000 }).toEqual(dragged);
+  });
 });
