@@ -36,7 +36,7 @@ import {
   pendingEditingViews,
   startEnginePage,
 } from './both-engines.ts';
-import { registerHomePages } from '../home/register-home-pages.ts';
+import { registerHomePages } from '../home-shell/register-home-pages.ts';
 import { markEngineConnected } from './engine-root.tsx';
 import { showMainApp } from './main-app.tsx';
 

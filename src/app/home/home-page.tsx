@@ -1,12 +1,10 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { startUncaught } from '../../bridge/main-engine/error-hooks.ts';
 import { appPages } from '../../ui/kit/navigation/app-pages.ts';
 import { usePageRoute } from '../../ui/kit/navigation/page-route-context.ts';
+import { AppNameBar } from './app-name-bar.tsx';
 import { askBatteryPermission } from './battery-permission-sheet.tsx';
 import { showHistoryDetailSheet } from './history-detail-sheet.tsx';
 import { HomePageState, watchColorScheme, type HomePagePopups } from './home-page-state.ts';
@@ -18,16 +16,9 @@ const popups: HomePagePopups = {
 
 /** Stands where the home shell goes until it is registered: a bar with the app's name. */
 function HomeShellPlace() {
-  const { t } = useTranslation();
   return (
     <Box data-testid="home-shell-place" sx={{ position: 'absolute', inset: 0 }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Box component="h1" sx={{ fontSize: 20, margin: 0 }}>
-            {t('app_name')}
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <AppNameBar />
     </Box>
   );
 }

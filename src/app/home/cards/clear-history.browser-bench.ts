@@ -1,15 +1,12 @@
 // Loaded into a Chromium page by the clear-history benchmark: "清空历史记录" over many runs,
 // against one bare Dexie bulkPut of the same marked records, on the page's real IndexedDB.
 import Dexie from 'dexie';
-import { DeviceInfo } from '../../../model/action/device-info.ts';
 import { TaskFrom, TaskStopReason } from '../../../model/enums/index.ts';
 import { TaskHistoryInfo } from '../../../model/history/task-history-info.ts';
-import { modelServices } from '../../../model/services/model-services.ts';
 import { TaskInfo } from '../../../model/task/task-info.ts';
-import { installBrowserPlatform } from '../../../platform/browser-platform.ts';
 import { HistoryDexie, toRow } from '../../../storage/history/history-dexie.ts';
+import { setUpHistoryBenchPage } from '../../../storage/history/history-recording.browser-bench.ts';
 import { OndrelHistoryDb } from '../../../storage/history/ondrel-history-db.ts';
-import { storageServices } from '../../../storage/services/storage-services.ts';
 import { clearAllHistory } from './task-history-info-card-state.ts';
 
 export interface ClearMeasure {
@@ -17,20 +14,6 @@ export interface ClearMeasure {
   markedAfter: number;
   clearMs: number;
   bareBulkPutMs: number;
-}
-
-function setUp(): void {
-  installBrowserPlatform();
-  modelServices.settings.register({
-    getActionDefaultDelay: () => 200,
-    getSwipeActionDefaultDuration: () => 350,
-    getRecognizeInfoDefaultRetryCount: () => 2,
-  });
-  storageServices.host.register({
-    deviceInfo: async () => new DeviceInfo({ versionName: 'bench' }),
-    toast: async () => {},
-    notifyUpdateConfigs: () => {},
-  });
 }
 
 async function seed(db: OndrelHistoryDb, count: number): Promise<void> {
@@ -62,7 +45,7 @@ async function bareBulkPut(records: readonly TaskHistoryInfo[]): Promise<number>
 }
 
 export async function measureClear(count: number): Promise<ClearMeasure> {
-  setUp();
+  setUpHistoryBenchPage();
   await OndrelHistoryDb.init('/documents');
   const db = OndrelHistoryDb.instance;
   // A small warm-up, so that neither side pays the first use of the database.

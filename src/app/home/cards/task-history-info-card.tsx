@@ -16,6 +16,7 @@ import type { PageHandle } from '../../../ui/kit/navigation/page-route.ts';
 import { useLifecycleObserver } from '../../../ui/kit/theme/observer-state.ts';
 import { StatusContainer } from '../../../ui/kit/widgets/status-container.tsx';
 import { TaskRunCountChart } from '../../../ui/screens/chart/task-run-count-chart.tsx';
+import { oneAtATime } from '../one-at-a-time.ts';
 import { HomeCardFrame, TodayBaseCard } from './home-card-frame.tsx';
 import { clearAllHistory, TaskHistoryInfoCardState } from './task-history-info-card-state.ts';
 
@@ -59,8 +60,11 @@ export const TaskHistoryInfoCard = observer(function TaskHistoryInfoCard({ tab }
     state.start();
     return () => state.dispose();
   }, [state]);
-  const open = () =>
-    startUncaught(() => PageNavigator.instance.push((page) => <HistoryPage page={page} card={state} cardShown={tab} />));
+  // One page per double tap.
+  const [openOnce] = useState(() =>
+    oneAtATime(async () => void (await PageNavigator.instance.push((page) => <HistoryPage page={page} card={state} cardShown={tab} />))),
+  );
+  const open = () => startUncaught(openOnce);
   return (
     <HomeCardFrame testId="task-history-card" color={SYSTEM_BLUE} icon={<BarChartIcon fontSize="small" />} title={t('历史记录')} onTap={open}>
       <TodayBaseCard child={<Box sx={{ height: 120 }}><TaskRunCountChart state={state.chart} height={96} /></Box>} />

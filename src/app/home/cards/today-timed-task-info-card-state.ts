@@ -14,6 +14,7 @@ import type { ScreenToken } from '../../../ui/kit/dialogs/route/screen-token.ts'
 import { openPage } from '../../../ui/kit/navigation/app-pages.ts';
 import { ObserverState } from '../../../ui/kit/theme/observer-state.ts';
 import type { HomeController } from '../home-controller.ts';
+import { oneAtATime } from '../one-at-a-time.ts';
 import { listenForCardEvents } from './card-events.ts';
 
 export const TODAY_CARD_LISTENER = 'TodayTimedTaskInfoCard';
@@ -106,7 +107,12 @@ export class TodayTimedTaskInfoCardState extends ObserverState {
   }
 
   /** A tap on the card: today's timed tasks, after the permission page while the service is off. */
-  async goToAlarmDetailPage(): Promise<void> {
+  readonly goToAlarmDetailPage = oneAtATime(() => this.openAlarmDetailPage());
+
+  /** "添加定时任务": explains where timed rules are made, then shows the automation tab. */
+  readonly settingAlarmTask = oneAtATime(() => this.explainAlarmTask());
+
+  private async openAlarmDetailPage(): Promise<void> {
     if (!this.s.isAccessibilityOn()) {
       await this.controller.showOtherDetailPermissionDialog();
       // That page never closes with true: go on when the service came on while it was open.
@@ -115,8 +121,7 @@ export class TodayTimedTaskInfoCardState extends ObserverState {
     if (this.card.isShown) await this.s.openTodayAlarmTaskDetailPage();
   }
 
-  /** "添加定时任务": explains where timed rules are made, then shows the automation tab. */
-  async settingAlarmTask(): Promise<void> {
+  private async explainAlarmTask(): Promise<void> {
     if (!this.s.isAccessibilityOn()) {
       await this.controller.showOtherDetailPermissionDialog();
       if (!this.s.isAccessibilityOn()) return;

@@ -49,7 +49,8 @@ describe('the home tab', () => {
   it('a slide with the service off leads to the permission page; granted there, the new task starts by itself', async () => {
     const h = await navHome();
     h.k.host.device.permissions.accessibility = false;
-    await h.k.drive(h.state.onSlideStart(true));
+    // A double start opens the page once.
+    await h.k.drive(Promise.all([h.state.onSlideStart(true), h.state.onSlideStart(true)]));
     expect([h.pages, h.created]).toEqual([['permissions'], []]);
     h.grantOnPage();
     await h.k.drive(h.state.onSlideStart(false));

@@ -12,8 +12,10 @@ import { ZqLog } from '../../../storage/log/zq-log.ts';
 import { DialogManager } from '../../../ui/kit/dialogs/facade/dialog-manager.tsx';
 import type { ScreenToken } from '../../../ui/kit/dialogs/route/screen-token.ts';
 import { ObserverState } from '../../../ui/kit/theme/observer-state.ts';
+import { ZqAppTheme } from '../../../ui/kit/theme/zq-app-theme.ts';
 import { askBatteryPermission } from '../battery-permission-sheet.tsx';
 import type { HomeController } from '../home-controller.ts';
+import { oneAtATime } from '../one-at-a-time.ts';
 
 /** Delay of the app-killed mark at start and of the permission refresh after each return. */
 export const AFTER_MS = 1000;
@@ -104,6 +106,7 @@ export class NavHomeState extends ObserverState {
   }
 
   override onResumed(): void {
+    ZqAppTheme.updateNavigation();
     ZqLog.d('NavHome onResumed', { tag: 'NavHome' });
     this.s.setTimeout(
       () =>
@@ -137,8 +140,10 @@ export class NavHomeState extends ObserverState {
     await this.s.showBackupPath(this.tab, path, () => box.setBoolValue('isShowBackupPathTip', false));
   }
 
-  /** The slide control's callback. */
-  async onSlideStart(started: boolean): Promise<void> {
+  /** The slide control's callback; a second start while one runs is dropped. */
+  readonly onSlideStart = oneAtATime((started: boolean) => this.slideStarted(started));
+
+  private async slideStarted(started: boolean): Promise<void> {
     if (started && this.controller.isAccessibilityPermissionGranted) {
       await this.controller.createNewTask(this.tab);
       return;
@@ -149,8 +154,9 @@ export class NavHomeState extends ObserverState {
     if (this.s.isAccessibilityOn() && this.tab.isShown) await this.controller.createNewTask(this.tab);
   }
 
-  async openPermissions(): Promise<void> {
+  /** The "权限" shortcut. */
+  readonly openPermissions = oneAtATime(async () => {
     await this.controller.showOtherDetailPermissionDialog();
     await this.controller.updatePermissions();
-  }
+  });
 }

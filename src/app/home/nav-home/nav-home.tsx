@@ -2,10 +2,8 @@ import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import ShieldIcon from '@mui/icons-material/Shield';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import Toolbar from '@mui/material/Toolbar';
 import { observer } from 'mobx-react-lite';
 import { createElement, useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -18,6 +16,7 @@ import { useAppTheme } from '../../../ui/kit/theme/use-app-theme.ts';
 import { usePress } from '../../../ui/kit/widgets/use-press.ts';
 import { appAssetUrl } from '../../../ui/panel/app-asset-url.ts';
 import { GlimmerIcon } from '../../launch/glimmer-icon.tsx';
+import { AppNameBar } from '../app-name-bar.tsx';
 import { TaskHistoryInfoCard } from '../cards/task-history-info-card.tsx';
 import { TodayTimedTaskInfoCard } from '../cards/today-timed-task-info-card.tsx';
 import type { HomeController } from '../home-controller.ts';
@@ -123,13 +122,7 @@ export const NavHome = observer(function NavHome({ controller, tab }: { controll
   };
   return (
     <Box data-testid="nav-home" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Box component="h1" sx={{ fontSize: 20, margin: 0 }}>
-            {t('app_name')}
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <AppNameBar />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${MARGIN}px`, display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {state.showScreenshotBanner && (
           <Banner testId="screenshot-banner" color={RED} text={t('未授予截图权限')} onTap={run(() => state.grantScreenshotPermission())} />

@@ -12,11 +12,11 @@ import { useTranslation } from 'react-i18next';
 import { ControllerRegistry } from '../../ui/kit/navigation/controller-registry.ts';
 import { usePageRoute } from '../../ui/kit/navigation/page-route-context.ts';
 import { useLifecycleObserver } from '../../ui/kit/theme/observer-state.ts';
-import { HomeController } from './home-controller.ts';
-import { homeViews } from './home-views.ts';
-import { NavConfigs } from './nav-configs/nav-configs.tsx';
-import { NavHome } from './nav-home/nav-home.tsx';
-import { QuintelHomePageState } from './quintel-home-page-state.ts';
+import { HomeController } from '../home/home-controller.ts';
+import { homeViews } from '../home/home-views.ts';
+import { NavConfigs } from '../home/nav-configs/nav-configs.tsx';
+import { NavHome } from '../home/nav-home/nav-home.tsx';
+import { QuintelHomePageState } from '../home/quintel-home-page-state.ts';
 
 const TABS = [
   { label: '首页', icon: <HomeIcon sx={{ fontSize: 28 }} />, testId: 'tab-home' },
