@@ -25,7 +25,7 @@ import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
-import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
+import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
 import {
   compactStepRowDefault,
   editorRegistrations,
@@ -36,9 +36,12 @@ import {
   pendingEditingViews,
   startEnginePage,
 } from './both-engines.ts';
-import { registerHomePages } from '../home-shell/register-home-pages.ts';
+import { HOME_PAGES, registerHomePages } from '../home-shell/register-home-pages.ts';
 import { markEngineConnected } from './engine-root.tsx';
 import { showMainApp } from './main-app.tsx';
+
+/** What `registerHomePages` fills, checked like service slots. */
+const homePagesRegistered = HOME_PAGES.map((name) => slotView(`appPages.${name}`, () => appPages.get(name) !== undefined));
 
 /**
  * The main engine's composition root: every registration of the engine, in start-up order. Each
@@ -77,7 +80,7 @@ export const mainComposition: EngineComposition = {
     ...pendingEditingViews,
   ],
   notInThisEngine: [],
-  alsoRequired: [compactStepRowDefault, ...editorsRegistered],
+  alsoRequired: [compactStepRowDefault, ...editorsRegistered, ...homePagesRegistered],
 };
 
 /** What the main plugin's start is handed. */

@@ -9,6 +9,7 @@ interface Root {
   assertSlotsFilled: typeof import('./composition.ts').assertSlotsFilled;
   compactStepRow: typeof import('../../ui/kit/dialogs/registries/compact-step-row.tsx').compactStepRow;
   dialogViews: typeof import('../../ui/lists/dialog-engine/dialog-views.ts').dialogViews;
+  appPages: typeof import('../../ui/kit/navigation/app-pages.ts').appPages;
   /** The editor registries, which the editors fill at start. */
   editorRegistries: { reset(): void }[];
 }
@@ -25,6 +26,7 @@ async function load(engine: 'main' | 'dialogView'): Promise<Root> {
     allSlots: (await import('../../model/services/service-slot.ts')).allSlots,
     compactStepRow: (await import('../../ui/kit/dialogs/registries/compact-step-row.tsx')).compactStepRow,
     dialogViews: (await import('../../ui/lists/dialog-engine/dialog-views.ts')).dialogViews,
+    appPages: (await import('../../ui/kit/navigation/app-pages.ts')).appPages,
     editorRegistries: [
       (await import('../../ui/kit/dialogs/registries/step-editors.ts')).stepEditors,
       (await import('../../ui/kit/dialogs/registries/step-kind-editors.ts')).stepKindEditors,
@@ -38,6 +40,7 @@ function emptyWithout(r: Root, skipped: number): string[] {
   for (const slot of r.allSlots()) (slot as { reset?: () => void }).reset?.();
   r.compactStepRow.reset();
   r.dialogViews.clear();
+  r.appPages.reset();
   for (const registry of r.editorRegistries) registry.reset();
   r.root.registrations.forEach((registration, i) => i !== skipped && registration.register());
   return r.emptySlots(r.root);

@@ -3,6 +3,9 @@ import { AccessibilityPermissionPage } from '../permission/accessibility-permiss
 import { OtherDetailPermissionPage } from '../permission/other-detail-permission-page.tsx';
 import { QuintelHomePage } from './quintel-home-page.tsx';
 
+/** The pages `registerHomePages` fills. */
+export const HOME_PAGES = ['quintelHomePage', 'accessibilityPermissionPage', 'otherDetailPermissionPage'] as const;
+
 /** The home shell and the two permission pages, for the home page root and the home controller. */
 export function registerHomePages(): void {
   appPages.register('quintelHomePage', QuintelHomePage);
