@@ -38,7 +38,8 @@ function BarsView({ bars, height }: { bars: readonly DataHolder[]; height: numbe
             barLabelPlacement: 'outside',
           },
         ]}
-        sx={{ '& .MuiBarLabel-root': { fill: green, fontWeight: 700 } }}
+        // The labels stand above the full-height bar, outside the plot's clipping.
+        sx={{ '& .MuiBarChart-label': { fill: green, fontWeight: 700 }, '& g[clip-path]': { clipPath: 'none' } }}
       />
     </Box>
   );
