@@ -22,10 +22,12 @@ import { ZqLog } from '../../storage/log/zq-log.ts';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
 import {
   compactStepRowDefault,
+  editorRegistrations,
   kitRegistrations,
   logPendingKitViews,
   lowerLayerRegistrations,
   pendingEditingViews,
+  registeredEditorViews,
   startEnginePage,
 } from './both-engines.ts';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
@@ -70,6 +72,7 @@ export const dialogComposition: EngineComposition = {
         }),
     },
     ...kitRegistrations,
+    ...editorRegistrations,
     {
       // It listens before the plugin starts, so that no request is dropped.
       what: "lists: the dialog engine's request handler, its dialog views and its route stack",
@@ -78,7 +81,7 @@ export const dialogComposition: EngineComposition = {
       },
     },
   ],
-  alsoRequired: [dialogEventListenerSlot, compactStepRowDefault],
+  alsoRequired: [dialogEventListenerSlot, compactStepRowDefault, ...registeredEditorViews],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },

@@ -23,10 +23,12 @@ import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
 import {
   compactStepRowDefault,
+  editorRegistrations,
   kitRegistrations,
   logPendingKitViews,
   lowerLayerRegistrations,
   pendingEditingViews,
+  registeredEditorViews,
   startEnginePage,
 } from './both-engines.ts';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
@@ -56,6 +58,7 @@ export const mainComposition: EngineComposition = {
         }),
     },
     ...kitRegistrations,
+    ...editorRegistrations,
   ],
   pending: [
     { slot: storageServices.navigation, why: "the app shell's navigator" },
@@ -64,7 +67,7 @@ export const mainComposition: EngineComposition = {
     ...pendingEditingViews,
   ],
   notInThisEngine: [],
-  alsoRequired: [compactStepRowDefault],
+  alsoRequired: [compactStepRowDefault, ...registeredEditorViews],
 };
 
 /** What the main plugin's start is handed. */

@@ -8,6 +8,8 @@ interface Root {
   emptySlots: typeof import('./composition.ts').emptySlots;
   assertSlotsFilled: typeof import('./composition.ts').assertSlotsFilled;
   compactStepRow: typeof import('../../ui/kit/dialogs/registries/compact-step-row.tsx').compactStepRow;
+  /** The view registries the registrations fill, which are not service slots. */
+  registries: { reset(): void }[];
 }
 
 /** One engine's root in a module graph of its own, so that only the slots its page loads are there. */
@@ -21,6 +23,11 @@ async function load(engine: 'main' | 'dialogView'): Promise<Root> {
     root,
     allSlots: (await import('../../model/services/service-slot.ts')).allSlots,
     compactStepRow: (await import('../../ui/kit/dialogs/registries/compact-step-row.tsx')).compactStepRow,
+    registries: [
+      (await import('../../ui/kit/dialogs/registries/step-editors.ts')).stepEditors,
+      (await import('../../ui/kit/dialogs/registries/step-kind-editors.ts')).stepKindEditors,
+      (await import('../../ui/editing/editing-views.ts')).editingViews,
+    ],
     ...(await import('./composition.ts')),
   };
 }
@@ -29,6 +36,7 @@ async function load(engine: 'main' | 'dialogView'): Promise<Root> {
 function emptyWithout(r: Root, skipped: number): string[] {
   for (const slot of r.allSlots()) (slot as { reset?: () => void }).reset?.();
   r.compactStepRow.reset();
+  for (const registry of r.registries) registry.reset();
   r.root.registrations.forEach((registration, i) => i !== skipped && registration.register());
   return r.emptySlots(r.root);
 }
