@@ -1,3 +1,4 @@
+import { deliverSystemBack } from '../../src/platform/back/system-back.ts';
 import { OpfsFileStore } from '../../src/platform/files/opfs-file-store.ts';
 import { serveChannelPort } from '../../src/platform/transport/message-port-transport.ts';
 import { bulkApps } from '../host/device/bulk-apps.ts';
@@ -94,6 +95,18 @@ host.dialogEngineWake.on(() => {
   if (!dialogFrame.src.endsWith(dialogPage)) dialogFrame.src = dialogPage;
 });
 
+// The back key reaches the overlay window while it is shown, then our app's pages while it is in
+// front; what neither uses goes to the front app (our app at its first page moves to the back).
+const overlayShown = () => {
+  const w = host.windows;
+  return w.dialogShown && !w.dialogMinimized && w.dialogViewAttached && device.screenOn;
+};
+const backTo = (frame: HTMLIFrameElement) => (frame.contentWindow ? deliverSystemBack(frame.contentWindow) : false);
+device.backTakers.push(
+  () => overlayShown() && backTo(dialogFrame),
+  () => device.ownAppInFront && backTo(mainFrame),
+);
+
 serveChannelPort(mainFrame, MAIN_CHANNEL, (t) => host.connect(MAIN_CHANNEL, t));
 serveChannelPort(dialogFrame, DIALOG_CHANNEL, (t) => host.connect(DIALOG_CHANNEL, t));
 // The WeChat SDK bridge of the shell serves both engines: runs in the main engine, a step list's
@@ -102,17 +115,13 @@ serveChannelPort(mainFrame, WECHAT_CHANNEL, (t) => host.connect(WECHAT_CHANNEL, 
 serveChannelPort(dialogFrame, WECHAT_CHANNEL, (t) => host.connect(WECHAT_CHANNEL, t));
 
 function render(): void {
-  const w = host.windows;
   screen.render();
   windows.render();
   side.render();
   // While the host's own picker waits for a touch, it lies above the app's windows.
   const picking = user.pick !== undefined;
   mainFrame.classList.toggle('shown', device.ownAppInFront && !picking);
-  dialogFrame.classList.toggle(
-    'shown',
-    w.dialogShown && !w.dialogMinimized && w.dialogViewAttached && device.screenOn && !picking,
-  );
+  dialogFrame.classList.toggle('shown', overlayShown() && !picking);
   off.classList.toggle('shown', !device.screenOn);
   // Floating windows stay behind the lock screen.
   windows.el.classList.toggle('hidden', device.locked);

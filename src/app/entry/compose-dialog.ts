@@ -13,10 +13,18 @@ import { VariableManager } from '../../engine/variables/variable-manager.ts';
 import { modelServices } from '../../model/services/model-services.ts';
 import { backupServices } from '../../storage/backup/backup-services.ts';
 import { historyServices } from '../../storage/history/history-services.ts';
+import { listenSystemBack } from '../../platform/back/system-back.ts';
+import { applyStoredLocale } from '../../ui/i18n/i18n.ts';
+import { DialogStore } from '../../ui/kit/dialogs/route/dialog-store.ts';
+import { ScreenErrorBoundary } from '../../ui/kit/errors/screen-error-boundary.tsx';
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
 import { DialogContainer } from '../../ui/lists/dialog-engine/dialog-container.tsx';
 import type { RoutingEnv } from '../../ui/lists/dialog-engine/dialog-routing.tsx';
+import { dialogViews } from '../../ui/lists/dialog-engine/dialog-views.ts';
 import { registerDialogEngineViews } from '../../ui/lists/dialog-engine/register-dialog-engine-views.tsx';
+import { registerTaskListViews } from '../../ui/lists/dialog-engine/register-task-list-views.tsx';
+import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
+import { todayAlarmCard } from '../../ui/lists/task-list/today-alarm-card.ts';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
@@ -39,6 +47,9 @@ export const dialogEventListenerSlot = slotView(
   'DialogEventListener',
   () => DialogNativePlugin.instance.dialogEventListener !== undefined,
 );
+
+/** The panel task picker and the cards of the router, which the task list's registration gives. */
+export const taskListViewsSlot = slotView('TaskListViews', () => dialogViews.get('taskDetail') !== undefined);
 
 /**
  * The dialog engine's composition root: every registration of the engine, in start-up order.
@@ -80,10 +91,16 @@ export const dialogComposition: EngineComposition = {
         dialogEngine = registerDialogEngineViews();
       },
     },
+    {
+      what: 'lists: the panel task picker, the panel tour and the help and introduction cards',
+      register: () => registerTaskListViews(dialogViews),
+    },
   ],
-  alsoRequired: [dialogEventListenerSlot, compactStepRowDefault, ...registeredEditorViews],
+  alsoRequired: [dialogEventListenerSlot, taskListViewsSlot, compactStepRowDefault, ...registeredEditorViews],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
+    { slot: taskOpeners, why: "the task editing operations: the task lists' menus, details, automation, manual sort and the new-task button" },
+    { slot: todayAlarmCard, why: "the card of today's timed runs above the panel task picker's list" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
     ...pendingEditingViews,
   ],
@@ -93,6 +110,7 @@ export const dialogComposition: EngineComposition = {
       bridgeServices.triggerPanel,
       bridgeServices.builtInVariables,
       bridgeServices.appStatus,
+      bridgeServices.appLifecycle,
       backupServices.restoreFollowUp,
       ...Object.values(engineServices),
     ].map((slot) => ({ slot, why: mainEngineOnly })),
@@ -113,6 +131,7 @@ export async function startDialog(): Promise<void> {
   // The WeChat SDK bridge serves this engine too: a step list's preview opens a mini program.
   await startEnginePage([DIALOG_CHANNEL, WECHAT_CHANNEL]);
   await startDialogEngine({
+    storeOpened: applyStoredLocale,
     register: () => registerAll(dialogComposition),
     plugin: dialogPluginStart,
     errorEvents: window,
@@ -124,6 +143,8 @@ export async function startDialog(): Promise<void> {
   ZqLog.i(`pending dialog views: ${env.views.pending().join(', ')}`, { tag: 'dialogView' });
   logPendingKitViews('dialogView');
   applyStoredThemeMode();
-  renderEngineRoot('dialogView', false, createElement(DialogContainer, { env }));
+  renderEngineRoot(createElement(ScreenErrorBoundary, null, createElement(DialogContainer, { env })));
+  // The phone's back key closes the top popup; the container itself stays.
+  listenSystemBack(window, () => DialogStore.instance.handleBack());
   markEngineConnected('dialogView');
 }

@@ -17,8 +17,13 @@ import { TaskManager } from '../../engine/task/task-manager.ts';
 import { VariableManager } from '../../engine/variables/variable-manager.ts';
 import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { backupServices } from '../../storage/backup/backup-services.ts';
-import { storageServices } from '../../storage/services/storage-services.ts';
+import { applyStoredLocale } from '../../ui/i18n/i18n.ts';
+import { appPages } from '../../ui/kit/navigation/app-pages.ts';
+import { registerAppNavigator } from '../../ui/kit/navigation/register-app-navigator.ts';
+import { registerAppLifecycle } from '../../ui/kit/theme/register-app-lifecycle.ts';
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
+import { ZqLog } from '../../storage/log/zq-log.ts';
+import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
 import {
@@ -31,7 +36,8 @@ import {
   registeredEditorViews,
   startEnginePage,
 } from './both-engines.ts';
-import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
+import { markEngineConnected } from './engine-root.tsx';
+import { showMainApp } from './main-app.tsx';
 
 /**
  * The main engine's composition root: every registration of the engine, in start-up order. Each
@@ -59,10 +65,12 @@ export const mainComposition: EngineComposition = {
     },
     ...kitRegistrations,
     ...editorRegistrations,
+    { what: "kit: the app's page navigator for the layers below", register: () => registerAppNavigator() },
+    { what: "kit: the screens' lifecycle for the host's foreground and background calls", register: () => registerAppLifecycle() },
   ],
   pending: [
-    { slot: storageServices.navigation, why: "the app shell's navigator" },
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
+    { slot: taskOpeners, why: "the task editing operations: the task list's manual sort and the new-task button" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
     ...pendingEditingViews,
   ],
@@ -81,13 +89,16 @@ export const mainPluginStart: MainPluginStart = {
 export async function startMain(): Promise<void> {
   await startEnginePage([NATIVE_CHANNEL, WECHAT_CHANNEL]);
   await startMainEngine({
+    storeOpened: applyStoredLocale,
     register: () => registerAll(mainComposition),
     plugin: mainPluginStart,
     errorEvents: window,
   });
   assertSlotsFilled(mainComposition);
   logPendingKitViews('main');
+  // Named by later issues: opening one of them opens nothing until it registers.
+  ZqLog.i(`pending app pages: ${appPages.pending().join(', ')}`, { tag: 'main' });
   applyStoredThemeMode();
-  renderEngineRoot('main', true);
+  showMainApp();
   markEngineConnected('main');
 }

@@ -10,6 +10,7 @@ interface Root {
   compactStepRow: typeof import('../../ui/kit/dialogs/registries/compact-step-row.tsx').compactStepRow;
   /** The view registries the registrations fill, which are not service slots. */
   registries: { reset(): void }[];
+  dialogViews: typeof import('../../ui/lists/dialog-engine/dialog-views.ts').dialogViews;
 }
 
 /** One engine's root in a module graph of its own, so that only the slots its page loads are there. */
@@ -28,6 +29,7 @@ async function load(engine: 'main' | 'dialogView'): Promise<Root> {
       (await import('../../ui/kit/dialogs/registries/step-kind-editors.ts')).stepKindEditors,
       (await import('../../ui/editing/editing-views.ts')).editingViews,
     ],
+    dialogViews: (await import('../../ui/lists/dialog-engine/dialog-views.ts')).dialogViews,
     ...(await import('./composition.ts')),
   };
 }
@@ -37,6 +39,7 @@ function emptyWithout(r: Root, skipped: number): string[] {
   for (const slot of r.allSlots()) (slot as { reset?: () => void }).reset?.();
   r.compactStepRow.reset();
   for (const registry of r.registries) registry.reset();
+  r.dialogViews.clear();
   r.root.registrations.forEach((registration, i) => i !== skipped && registration.register());
   return r.emptySlots(r.root);
 }

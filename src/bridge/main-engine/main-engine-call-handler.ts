@@ -15,6 +15,7 @@ import { ActivityTriggerWatcher } from '../triggers/activity-trigger.ts';
 import { onNotificationPosted } from '../triggers/notification-trigger.ts';
 import { onTaskTrigger } from '../triggers/outside-start.ts';
 import { onMapEventToMainMorvane } from './relayed-map-events.ts';
+import { bridgeServices } from '../services/bridge-services.ts';
 import { startWithoutWaiting } from '../plugins/without-waiting.ts';
 import { startUncaught } from './error-hooks.ts';
 
@@ -110,9 +111,11 @@ export class MainEngineCallHandler implements MainEngineCalls {
       }
       case 'onAppBackground':
         ZqLog.d('onAppBackground = true, onAppForeground = false', { tag: TAG });
+        bridgeServices.appLifecycle.get().onAppBackground();
         return true;
       case 'onAppForeground':
         ZqLog.d('onAppBackground = false, onAppForeground = true', { tag: TAG });
+        bridgeServices.appLifecycle.get().onAppForeground();
         EventManager.instance.notifyPanelEventInfo(new MorvaneEventInfo('onAppForeground'));
         return true;
       case 'onMainActivityCreate':
