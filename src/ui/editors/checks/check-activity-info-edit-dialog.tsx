@@ -7,7 +7,6 @@ import { useTranslation } from 'react-i18next';
 import { startUncaught } from '../../../bridge/main-engine/error-hooks.ts';
 import type { CheckActivityInfo } from '../../../model/action/check-activity-info.ts';
 import type { ClassNameInfo } from '../../../model/action/class-name-info.ts';
-import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
 import { ZqBaseDialogContainer } from '../../kit/dialogs/zq-base-dialog-container.tsx';
 import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
 import { ZqDialogTitle } from '../../kit/dialogs/zq-dialog-title.tsx';
@@ -18,6 +17,7 @@ import { usePress } from '../../kit/widgets/use-press.ts';
 import { ZqText } from '../../kit/widgets/zq-text.tsx';
 import { CheckActivityEditController } from './check-activity-edit-controller.ts';
 import { EditorLabel, GREY_HINT, OutlinedBox } from './editor-parts.tsx';
+import { useCloseWithAnswer } from '../use-close-with-answer.ts';
 
 /** One allowed screen: its class name (the description is not shown) and a remove mark. */
 export function TextInfoItem({ classNameInfo, onRemove }: { classNameInfo: ClassNameInfo; onRemove: () => void }) {
@@ -76,12 +76,8 @@ export const CheckActivityInfoEditDialog = observer(function CheckActivityInfoEd
   checkActivityInfo: CheckActivityInfo;
 }) {
   const { t } = useTranslation();
-  const route = useDialogRoute();
   const [edit] = useState(() => new CheckActivityEditController(checkActivityInfo));
-  const confirm = () => {
-    const info = edit.confirm();
-    if (info) route.close(info);
-  };
+  const confirm = useCloseWithAnswer(() => edit.confirm());
   return (
     <ZqBaseDialogContainer
       scrollable

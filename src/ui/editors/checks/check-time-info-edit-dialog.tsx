@@ -9,7 +9,6 @@ import { ActionTypeExtension } from '../../../engine/extension/action-type-exten
 import type { CheckTimeInfo } from '../../../model/action/check-time-info.ts';
 import { TaskActionType } from '../../../model/enums/index.ts';
 import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
-import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
 import { useScreenToken } from '../../kit/dialogs/route/screen-token.ts';
 import { ZqBaseDialogContainer } from '../../kit/dialogs/zq-base-dialog-container.tsx';
 import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
@@ -18,6 +17,7 @@ import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { usePress } from '../../kit/widgets/use-press.ts';
 import { CheckTimeEditController, timeText, WEEK_ORDER } from './check-time-edit-controller.ts';
 import { EditorLabel, GREY_HINT, OutlinedBox } from './editor-parts.tsx';
+import { useCloseWithAnswer } from '../use-close-with-answer.ts';
 
 const DAY_KEYS: Record<string, string> = {
   '1': '周1',
@@ -88,13 +88,9 @@ export const CheckTimeInfoEditDialog = observer(function CheckTimeInfoEditDialog
   checkTimeInfo: CheckTimeInfo | undefined;
 }) {
   const { t } = useTranslation();
-  const route = useDialogRoute();
   const ctx = useScreenToken();
   const [edit] = useState(() => new CheckTimeEditController(checkTimeInfo, DialogManager.instance));
-  const confirm = () => {
-    const info = edit.confirm();
-    if (info) route.close(info);
-  };
+  const confirm = useCloseWithAnswer(() => edit.confirm());
   return (
     <ZqBaseDialogContainer
       scrollable

@@ -7,7 +7,6 @@ import { ActionTypeExtension } from '../../../engine/extension/action-type-exten
 import type { CheckVariableInfo } from '../../../model/action/check-variable-info.ts';
 import { TaskActionType } from '../../../model/enums/index.ts';
 import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
-import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
 import { useScreenToken } from '../../kit/dialogs/route/screen-token.ts';
 import { VariableDisplay } from '../../kit/dialogs/variables/variable-type-icon.tsx';
 import { ZqBaseDialogContainer } from '../../kit/dialogs/zq-base-dialog-container.tsx';
@@ -20,6 +19,7 @@ import { ZqDropDownButton } from '../../kit/widgets/zq-drop-down-button.tsx';
 import { ZqText } from '../../kit/widgets/zq-text.tsx';
 import { CheckVariableEditController } from './check-variable-edit-controller.ts';
 import { EditorLabel } from './editor-parts.tsx';
+import { useCloseWithAnswer } from '../use-close-with-answer.ts';
 
 function OperandBox({ testId, onTap, children }: { testId: string; onTap: () => void; children: ReactNode }) {
   const app = useAppTheme();
@@ -76,14 +76,10 @@ const Rule = observer(function Rule({ edit }: { edit: CheckVariableEditControlle
 /** One comparison of a variable with a value or another variable; closes with the caller's record. */
 export function CheckVariableInfoEditDialog({ checkVariableInfo }: { checkVariableInfo: CheckVariableInfo | undefined }) {
   const { t } = useTranslation();
-  const route = useDialogRoute();
   const ctx = useScreenToken();
   const [edit] = useState(() => new CheckVariableEditController(checkVariableInfo, DialogManager.instance));
   useEffect(() => startUncaught(() => edit.initData(ctx)), [edit, ctx]);
-  const confirm = () => {
-    const info = edit.confirm();
-    if (info) route.close(info);
-  };
+  const confirm = useCloseWithAnswer(() => edit.confirm());
   return (
     <ZqBaseDialogContainer
       scrollable

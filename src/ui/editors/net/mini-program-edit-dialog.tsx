@@ -6,7 +6,6 @@ import { TaskActionType } from '../../../model/enums/index.ts';
 import type { MiniProgramInfo } from '../../../model/action/mini-program-info.ts';
 import { ActionTypeExtension } from '../../../engine/extension/action-type-extension.ts';
 import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
-import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
 import { useScreenToken } from '../../kit/dialogs/route/screen-token.ts';
 import { ZqBaseDialogContainer } from '../../kit/dialogs/zq-base-dialog-container.tsx';
 import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
@@ -16,6 +15,7 @@ import { ZqTextField } from '../../kit/inputs/zq-text-field.tsx';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { ZqInfoText } from '../../kit/widgets/zq-info-text.tsx';
 import { MiniProgramEditController } from './mini-program-edit-controller.ts';
+import { useCloseWithAnswer } from '../use-close-with-answer.ts';
 
 function LabelRow({ label, trailing }: { label: string; trailing?: ReactNode }) {
   const app = useAppTheme();
@@ -52,14 +52,10 @@ function Field({
 export function MiniProgramEditDialog({ miniProgramInfo }: { miniProgramInfo: MiniProgramInfo | undefined }) {
   const { t } = useTranslation();
   const app = useAppTheme();
-  const route = useDialogRoute();
   const ctx = useScreenToken();
   const [edit] = useState(() => new MiniProgramEditController(miniProgramInfo, DialogManager.instance));
   const info = edit.info;
-  const save = () => {
-    const saved = edit.save();
-    if (saved) route.close(saved);
-  };
+  const save = useCloseWithAnswer(() => edit.save());
   return (
     <ZqBaseDialogContainer
       scrollable

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { NetRequestInfo } from '../../../model/action/net-request-info.ts';
-import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
 import { ZqBaseDialogContainer } from '../../kit/dialogs/zq-base-dialog-container.tsx';
 import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
 import { ZqDialogTitle } from '../../kit/dialogs/zq-dialog-title.tsx';
@@ -12,6 +11,7 @@ import { ZqTextField } from '../../kit/inputs/zq-text-field.tsx';
 import { LabelBox } from '../../kit/widgets/label-box.tsx';
 import { ZqInfoText } from '../../kit/widgets/zq-info-text.tsx';
 import { NetRequestEditController } from './net-request-edit-controller.ts';
+import { useCloseWithAnswer } from '../use-close-with-answer.ts';
 
 const METHOD_COLOR = '#F6890D';
 
@@ -22,13 +22,9 @@ export const NetRequestInfoEditDialog = observer(function NetRequestInfoEditDial
   netRequestInfo: NetRequestInfo | undefined;
 }) {
   const { t } = useTranslation();
-  const route = useDialogRoute();
   const [edit] = useState(() => new NetRequestEditController(netRequestInfo));
   const [field] = useState(() => new TextFieldController(edit.url));
-  const save = () => {
-    const info = edit.save();
-    if (info) route.close(info);
-  };
+  const save = useCloseWithAnswer(() => edit.save());
   return (
     <ZqBaseDialogContainer
       scrollable
