@@ -125,9 +125,10 @@ describe('the step editors on the simulated device', () => {
     await p.steps.waitDialog('请选择');
     await p.steps.choose('检查时间');
     await expect.poll(async () => (await p.steps.titles()).at(-1)).toBe('检查时间');
+    const count = (await p.steps.titles()).length;
     await p.openStep('检查时间');
     await p.waitEditor();
-    expect(await p.editorHas('#6')).toBe(true);
+    expect(await p.editorHas(`#${count}`)).toBe(true);
     await p.pressEditor('编辑');
     await expect.poll(() => p.tickedDays()).toEqual(['7', '1', '2', '3', '4', '5', '6']);
     await p.toggleDay('1');
@@ -158,5 +159,30 @@ describe('the step editors on the simulated device', () => {
     await p.openStep('打开小程序');
     await expect.poll(() => p.miniProgramField('id').inputValue()).toBe('gh_other');
     expect(await p.miniProgramField('path').inputValue()).toBe('pages/home');
+  });
+
+  it('sets up a variable check: a variable, an operator and a typed number, stored with the step', async () => {
+    await p.openStep('看变量');
+    await p.waitEditor();
+    await p.pressEditor('编辑');
+    await p.variableDialog.getByText('选择变量', { exact: true }).click();
+    await p.chooseVariable('次数');
+    await expect.poll(() => p.comparison()).toEqual(['次数', '=', '']);
+    await p.variableDialog.getByTestId('check-variable-operator').click();
+    await p.chooseOption('>');
+    await p.variableDialog.getByText('添加', { exact: true }).click();
+    await p.chooseOption('手动设置');
+    await p.typeValue('手动设置', '5');
+    await expect.poll(() => p.comparison()).toEqual(['次数', '>', '5']);
+    await p.phone.screenshot('step-editors-check-variable');
+    await p.variableDialog.getByRole('button', { name: '确定', exact: true }).click();
+    await p.variableDialog.waitFor({ state: 'detached' });
+    await p.saveEditor();
+
+    await p.reopenList();
+    await p.openStep('看变量');
+    await p.waitEditor();
+    await p.pressEditor('编辑');
+    await expect.poll(() => p.comparison()).toEqual(['次数', '>', '5']);
   });
 });

@@ -190,4 +190,43 @@ export class StepEditorsPage {
     const calls = (await this.phone.callsOf('toast')) as { type?: string; message?: string }[];
     return calls.filter((c) => c.type === 'error').map((c) => c.message ?? '');
   }
+
+  // The check-variable editor and the choices it opens.
+
+  get variableDialog(): Locator {
+    return this.popup('判断规则');
+  }
+
+  /** The comparison as shown: left operand, operator and right operand ('' for a side not chosen). */
+  async comparison(): Promise<[string, string, string]> {
+    const text = async (id: string) => {
+      const box = this.variableDialog.getByTestId(id);
+      return (await box.count()) > 0 ? (await box.innerText()).trim() : '';
+    };
+    return [await text('check-variable-left'), await text('check-variable-operator'), await text('check-variable-right')];
+  }
+
+  /** Chooses a stored variable by name in the variable list. */
+  async chooseVariable(name: string): Promise<void> {
+    const list = this.phone.overlay.getByRole('dialog').filter({ has: this.phone.overlay.getByTestId('variable-list') });
+    await list.getByTestId('variable-row').filter({ hasText: name }).first().click();
+    await list.getByRole('button', { name: '确定', exact: true }).click();
+    await list.waitFor({ state: 'detached' });
+  }
+
+  /** Picks the row titled exactly `title` in the single choice on top. */
+  async chooseOption(title: string): Promise<void> {
+    await this.phone.overlay.getByRole('dialog').last().getByRole('option').filter({ hasText: new RegExp(`^${escapeRegExp(title)}$`, 'm') }).first().click();
+  }
+
+  /** Types a value into the text input titled `title` and saves it. */
+  async typeValue(title: string, text: string): Promise<void> {
+    const input = this.popup(title).locator('input, textarea').first();
+    await input.fill(text);
+    await this.popup(title).getByRole('button', { name: '保存', exact: true }).click();
+  }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

@@ -1,5 +1,6 @@
 // What the step editors' page finds stored: one task with a colour recognition of three
-// targets, a time check, a foreground check, a network request and a mini program.
+// targets, a time check, a foreground check, a network request, a mini program and a variable
+// check without its comparison yet, and one number variable to compare.
 import { ActionInfo } from '../../../src/model/action/action-info.ts';
 import { CheckActivityInfo } from '../../../src/model/action/check-activity-info.ts';
 import { CheckTimeInfo } from '../../../src/model/action/check-time-info.ts';
@@ -9,6 +10,7 @@ import { NetRequestInfo } from '../../../src/model/action/net-request-info.ts';
 import { RecognizeInfo } from '../../../src/model/action/recognize-info.ts';
 import { TaskActionType } from '../../../src/model/enums/index.ts';
 import { TaskInfo } from '../../../src/model/task/task-info.ts';
+import { VariableInfo } from '../../../src/model/variable/variable-info.ts';
 import { OndrelDb } from '../../../src/storage/db/ondrel-db.ts';
 
 export const EDITORS_TASK_NAME = '编辑器演示';
@@ -45,10 +47,13 @@ export async function seedEditorsDemo(): Promise<TaskInfo> {
   request.netRequestInfo = Object.assign(new NetRequestInfo(), { url: 'https://example.com/a' });
   const mini = made(key, T.miniProgram, '打开小程序');
   mini.miniProgramInfo = Object.assign(new MiniProgramInfo(), { id: 'gh_demo', name: '演示' });
-  const steps = [colors, time, screen, request, mini];
+  const variableCheck = made(key, T.checkVariable, '看变量');
+  variableCheck.recognizeInfo = new RecognizeInfo();
+  const steps = [colors, time, screen, request, mini, variableCheck];
   steps.forEach((s, i) => Object.assign(s, { order: i, index: i }));
   await db.saveOrUpdateActionInfoList(steps);
   task.actionCount = steps.length;
   await db.saveOrUpdateTaskInfo(task);
+  await db.saveOrUpdateVariableInfo(Object.assign(VariableInfo.create(), { name: '次数' }));
   return task;
 }
