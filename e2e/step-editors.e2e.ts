@@ -2,15 +2,13 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness.ts';
 import { DevicePhone } from './pages/device-phone.ts';
-import { STEP_EDITORS_DEVICE_PAGE, StepEditorsPage } from './pages/step-editors.ts';
+import { EDITING_DEVICE_PAGE, StepListPage } from './pages/editing-steps.ts';
+import { StepEditorPage } from './pages/step-editors.ts';
 
-const RED = 'rgba(255, 0, 0, 1)';
-const GREEN = 'rgba(0, 255, 0, 1)';
-const BLUE = 'rgba(0, 0, 255, 1)';
-
-describe('the step editors on the simulated device', () => {
+describe('step editors opened from the step list on the simulated device', () => {
   let h: Harness;
-  let p: StepEditorsPage;
+  let p: StepListPage;
+  let e: StepEditorPage;
   beforeAll(async () => {
     mkdirSync('test-results', { recursive: true });
     h = await startHarness();
@@ -19,170 +17,170 @@ describe('the step editors on the simulated device', () => {
     await h?.close();
   });
   beforeEach(async () => {
-    const page = await h.newPage(STEP_EDITORS_DEVICE_PAGE);
+    const page = await h.newPage(EDITING_DEVICE_PAGE);
     await page.setViewportSize({ width: 1100, height: 960 });
-    p = new StepEditorsPage(new DevicePhone(page));
-    await p.steps.waitReady();
-    await p.steps.openFromPanel();
+    p = new StepListPage(new DevicePhone(page));
+    e = new StepEditorPage(p);
+    await p.waitReady();
+    await p.openFromPanel();
   });
 
-  it("sorts a colour step's targets: a cancelled sort keeps the order, a confirmed one is stored", async () => {
-    await p.openStep('找颜色');
-    await p.waitEditor();
-    expect(await p.editorHas('#1')).toBe(true);
-    expect(await p.colors()).toEqual([RED, GREEN, BLUE]);
+  it("moves a swipe's end point by hand and on the screen, saves it, and finds it stored", async () => {
+    await e.open('滑动', '滑动');
+    // The seeded swipe runs from (0.5, 0.2) to (0.5, 0.65) of a 720 × 1560 screen.
+    expect([await e.chipText('swipe-start-x'), await e.chipText('swipe-end-y')]).toEqual(['360', '1014']);
+    await e.tapChip('swipe-end-x');
+    await e.enterNumber('X', '600');
+    await expect.poll(() => e.chipText('swipe-end-x')).toBe('600');
+    await p.phone.screenshot('step-editors-swipe');
 
-    await p.pressEditor('排序');
-    await p.dragSortRow(0, 2);
-    await expect.poll(() => p.sortColors()).toEqual([GREEN, BLUE, RED]);
-    await p.pressSort('取消');
-    expect(await p.colors()).toEqual([RED, GREEN, BLUE]);
+    // "移动位置": the start is tapped first, then the end.
+    await e.press('移动位置');
+    await p.waitHostPick('Tap a point');
+    await p.tapScreen({ x: 100, y: 300 });
+    await p.waitHostPick('Tap a point');
+    await p.tapScreen({ x: 500, y: 1200 });
+    await expect.poll(() => e.chipText('swipe-end-y')).toBe('1200');
+    expect(await e.chipText('swipe-start-x')).toBe('100');
 
-    await p.pressEditor('排序');
-    await p.dragSortRow(0, 2);
-    await expect.poll(() => p.sortColors()).toEqual([GREEN, BLUE, RED]);
-    await p.phone.screenshot('step-editors-sort');
-    await p.pressSort('确定');
-    await expect.poll(() => p.colors()).toEqual([GREEN, BLUE, RED]);
-    await p.saveEditor();
+    await e.press('保存');
+    await e.waitClosed();
+    await expect.poll(() => p.result()).toBe('编辑: true');
 
-    await p.reopenList();
-    await p.openStep('找颜色');
-    await p.waitEditor();
-    expect(await p.colors()).toEqual([GREEN, BLUE, RED]);
+    await p.listButton('关闭');
+    await p.list().waitFor({ state: 'detached' });
+    await p.openFromPanel();
+    await e.open('滑动', '滑动');
+    expect([await e.chipText('swipe-end-x'), await e.chipText('swipe-end-y')]).toEqual(['500', '1200']);
   });
 
-  it('keeps an edited time condition in the stored step when the editor is left with back', async () => {
-    await p.openStep('看时间');
-    await p.waitEditor();
-    await p.pressEditor('编辑');
-    await expect.poll(() => p.tickedDays()).toEqual(['7', '1', '2', '3', '4', '5', '6']);
-    await p.toggleDay('6');
-    await p.toggleDay('7');
-    await p.phone.screenshot('step-editors-check-time');
-    await p.pressTime('确定');
-    await p.timeDialog.waitFor({ state: 'detached' });
+  it('picks the app of a new launch-app step in the picker it opens with, and keeps it stored', async () => {
+    await p.listButton('添加');
+    await p.waitDialog('请选择');
+    await p.choose('启动应用');
+    await expect.poll(async () => (await p.titles()).at(-1)).toBe('启动应用');
 
-    await p.back();
-    await p.editor.waitFor({ state: 'detached' });
+    await p.press('启动应用', '编辑');
+    // A step without an app begins with the app picker.
+    await expect.poll(() => e.appRows().count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await e.appRows().filter({ hasText: 'Form Demo' }).first().click();
+    await expect.poll(() => e.chipText('launch-app-chip')).toBe('Form Demo');
+    await p.phone.screenshot('step-editors-launch-app');
+    await e.press('保存');
+    await e.waitClosed();
+    await expect.poll(() => p.result()).toBe('编辑: true');
 
-    await p.reopenList();
-    await p.openStep('看时间');
-    await p.waitEditor();
-    await p.pressEditor('编辑');
-    await expect.poll(() => p.tickedDays()).toEqual(['1', '2', '3', '4', '5']);
+    await p.listButton('关闭');
+    await p.list().waitFor({ state: 'detached' });
+    await p.openFromPanel();
+    await e.open('启动应用', '启动应用');
+    expect(await e.chipText('launch-app-chip')).toBe('Form Demo');
+    expect(await e.appRows().count()).toBe(0);
   });
 
-  it("collects a foreground check's screen from the phone's picker, a cancelled pick changing nothing", async () => {
-    await p.phone.bringToFront('Form Demo', 'com.demo.form');
-    await p.openStep('看界面');
-    await p.waitEditor();
-    await p.pressEditor('编辑');
-    await p.screenDialog.getByText('添加界面', { exact: true }).click();
-    await p.cancelHostPicker();
-    await expect.poll(() => p.phone.callsOf('selectActivityInfo').then((c) => c.length)).toBe(1);
-    expect(await p.screenDialog.getByText('应用名称', { exact: true }).count()).toBe(0);
+  it("draws an area click's rectangle on the screen, clamps its gap and keeps both stored", async () => {
+    await p.listButton('添加');
+    await p.waitDialog('请选择');
+    await p.choose('区域点击');
+    await expect.poll(async () => (await p.titles()).at(-1)).toBe('区域点击');
 
-    await p.screenDialog.getByText('添加界面', { exact: true }).click();
-    await p.pickHostScreen('Form Demo · SignUpActivity');
-    await p.screenDialog.getByText('com.demo.form.SignUpActivity', { exact: true }).waitFor();
-    expect(await p.screenDialog.getByText('Form Demo', { exact: true }).count()).toBe(1);
-    await p.phone.screenshot('step-editors-check-activity');
-    await p.screenDialog.getByRole('button', { name: '确定', exact: true }).click();
-    await p.screenDialog.waitFor({ state: 'detached' });
-    await p.saveEditor();
+    await p.press('区域点击', '编辑');
+    await e.editor.getByText('区域点击', { exact: true }).first().waitFor({ timeout: 10_000 });
+    // The default area on the 720 × 1560 screen, each edge truncated.
+    expect([await e.chipText('area-interval-value'), await e.chipText('area-gap-value')]).toEqual(['5 毫秒', '16']);
+    expect(await e.chipText('area-position-value')).toBe('[216, 312, 503, 624]');
+    await e.tapChip('area-gap');
+    await e.enterNumber('间隙', '3');
+    await expect.poll(() => e.chipText('area-gap-value')).toBe('8');
 
-    await p.reopenList();
-    await p.openStep('看界面');
-    await p.waitEditor();
-    await p.pressEditor('编辑');
-    await p.screenDialog.getByText('com.demo.form.SignUpActivity', { exact: true }).waitFor();
+    await e.tapChip('area-position');
+    await p.waitHostPick('Drag across the screen to draw the area');
+    await p.drag({ x: 72, y: 156 }, { x: 648, y: 780 });
+    await expect.poll(() => e.chipText('area-position-value')).toBe('[72, 156, 648, 780]');
+    await p.phone.screenshot('step-editors-area-click');
+    await e.press('保存');
+    await e.waitClosed();
+    await expect.poll(() => p.result()).toBe('编辑: true');
+
+    await p.listButton('关闭');
+    await p.list().waitFor({ state: 'detached' });
+    await p.openFromPanel();
+    await p.press('区域点击', '编辑');
+    await e.editor.getByText('编辑位置', { exact: true }).waitFor({ timeout: 10_000 });
+    expect([await e.chipText('area-gap-value'), await e.chipText('area-position-value')]).toEqual(['8', '[72, 156, 648, 780]']);
   });
 
-  it('refuses an address that is not http, hides the hint while typing, and stores an http one', async () => {
-    const hint = () => p.requestDialog.getByText('请输入以 http 开头的请求地址', { exact: true }).count();
-    await p.openStep('请求网页');
-    await expect.poll(() => p.addressField.inputValue()).toBe('https://example.com/a');
-    await p.typeAddress('ftp://example.com/a');
-    await p.pressRequest('保存');
-    await expect.poll(hint).toBe(1);
-    await p.addressField.pressSequentially('b');
-    await expect.poll(hint).toBe(0);
-    await p.typeAddress('http://example.com/b');
-    await p.pressRequest('保存');
-    await p.requestDialog.waitFor({ state: 'detached' });
-    await expect.poll(() => p.lastEdit()).toBe('编辑: true');
+  it('sets up an alert with its previews on the device, and keeps its title, notification and sound stored', async () => {
+    await p.listButton('添加');
+    await p.waitDialog('请选择');
+    await p.choose('提醒');
+    await expect.poll(async () => (await p.titles()).at(-1)).toBe('提醒');
 
-    await p.reopenList();
-    await p.openStep('请求网页');
-    await expect.poll(() => p.addressField.inputValue()).toBe('http://example.com/b');
-    await p.pressRequest('取消');
-    await expect.poll(() => p.lastEdit()).toBe('编辑: false');
+    await p.press('提醒', '编辑');
+    await e.editor.getByText('发送通知', { exact: true }).waitFor({ timeout: 10_000 });
+    const title = e.editor.getByTestId('alert-title').getByRole('textbox');
+    expect(await title.inputValue()).toBe('📢 通知提醒');
+    // A tap into a field edits it and leaves the notification off.
+    await title.click();
+    await title.press('End');
+    await title.pressSequentially('!');
+    expect(await e.isChecked('alert-notification')).toBe(false);
+    await e.editor.getByText('发送通知', { exact: true }).click();
+    await expect.poll(() => e.isChecked('alert-notification')).toBe(true);
+
+    // Three slider steps in a row give one vibration, of the last value.
+    const slider = e.editor.getByRole('slider');
+    await slider.focus();
+    for (let i = 0; i < 3; i++) await slider.press('ArrowLeft');
+    await expect.poll(async () => (await e.previews()).vibrations).toEqual([485]);
+    // Choosing a sound plays it, also when chosen again.
+    await e.editor.getByTestId('sound-warning').click();
+    await e.editor.getByTestId('sound-warning').click();
+    await expect.poll(async () => (await e.previews()).sounds).toEqual(['warning', 'warning']);
+    await p.phone.screenshot('step-editors-alert');
+    await e.press('保存');
+    await e.waitClosed();
+    await expect.poll(() => p.result()).toBe('编辑: true');
+
+    await p.listButton('关闭');
+    await p.list().waitFor({ state: 'detached' });
+    await p.openFromPanel();
+    await p.press('提醒', '编辑');
+    await e.editor.getByText('发送通知', { exact: true }).waitFor({ timeout: 10_000 });
+    expect(await e.editor.getByTestId('alert-title').getByRole('textbox').inputValue()).toBe('📢 通知提醒!');
+    expect([await e.isChecked('alert-notification'), await e.isChecked('sound-warning')]).toEqual([true, true]);
+    expect((await e.previews()).vibrations).toEqual([485]);
   });
 
-  it('adds a time check to the task, sets its days and saves it', async () => {
-    await p.steps.listButton('添加');
-    await p.steps.waitDialog('请选择');
-    await p.steps.choose('检查时间');
-    await expect.poll(async () => (await p.steps.titles()).at(-1)).toBe('检查时间');
-    const count = (await p.steps.titles()).length;
-    await p.openStep('检查时间');
-    await p.waitEditor();
-    expect(await p.editorHas(`#${count}`)).toBe(true);
-    await p.pressEditor('编辑');
-    await expect.poll(() => p.tickedDays()).toEqual(['7', '1', '2', '3', '4', '5', '6']);
-    await p.toggleDay('1');
-    await p.pressTime('确定');
-    await p.timeDialog.waitFor({ state: 'detached' });
-    await p.saveEditor();
+  it('orders the operations of an operate-variable step by dragging, saves the new order and drops a cancelled drag', async () => {
+    await p.listButton('添加');
+    await p.waitDialog('请选择');
+    await p.choose('操作变量');
+    await expect.poll(async () => (await p.titles()).at(-1)).toBe('操作变量');
+    await p.press('操作变量', '编辑');
+    await e.editor.getByText('没有数据', { exact: true }).waitFor({ timeout: 10_000 });
+    for (const name of ['开关甲', '开关乙', '开关丙']) await e.addOperation(name);
+    expect(await e.operationRows()).toEqual(['开关甲 = ! 开关甲', '开关乙 = ! 开关乙', '开关丙 = ! 开关丙']);
 
-    await p.reopenList();
-    await p.openStep('检查时间');
-    await p.waitEditor();
-    await p.pressEditor('编辑');
-    await expect.poll(() => p.tickedDays()).toEqual(['7', '2', '3', '4', '5', '6']);
-  });
+    await e.dragOperation(2, 0);
+    const dragged = ['开关丙 = ! 开关丙', '开关甲 = ! 开关甲', '开关乙 = ! 开关乙'];
+    await expect.poll(() => e.operationRows()).toEqual(dragged);
+    await p.phone.screenshot('step-editors-operate-variable');
+    await e.press('保存');
+    await e.waitClosed();
+    await expect.poll(() => p.result()).toBe('编辑: true');
 
-  it('refuses a mini program without an id and stores one with an id, a name and a page', async () => {
-    await p.openStep('打开小程序');
-    await expect.poll(() => p.miniProgramField('id').inputValue()).toBe('gh_demo');
-    await p.miniProgramField('id').fill('');
-    await p.pressMiniProgram('保存');
-    await expect.poll(() => p.errorToasts()).toEqual(['请输入小程序 id 和 名字']);
-    await p.miniProgramField('id').fill('gh_other');
-    await p.miniProgramField('path').fill('pages/home');
-    await p.pressMiniProgram('保存');
-    await p.miniProgramDialog.waitFor({ state: 'detached' });
-    await expect.poll(() => p.lastEdit()).toBe('编辑: true');
+    await p.press('操作变量', '编辑');
+    await expect.poll(() => e.operationRows(), { timeout: 10_000 }).toEqual(dragged);
+    await e.dragOperation(0, 2);
+    await expect.poll(() => e.operationRows()).not.toEqual(dragged);
+    await e.press('取消');
+    await e.waitClosed();
 
-    await p.reopenList();
-    await p.openStep('打开小程序');
-    await expect.poll(() => p.miniProgramField('id').inputValue()).toBe('gh_other');
-    expect(await p.miniProgramField('path').inputValue()).toBe('pages/home');
-  });
-
-  it('sets up a variable check: a variable, an operator and a typed number, stored with the step', async () => {
-    await p.openStep('看变量');
-    await p.waitEditor();
-    await p.pressEditor('编辑');
-    await p.variableDialog.getByText('选择变量', { exact: true }).click();
-    await p.chooseVariable('次数');
-    await expect.poll(() => p.comparison()).toEqual(['次数', '=', '']);
-    await p.variableDialog.getByTestId('check-variable-operator').click();
-    await p.chooseOption('>');
-    await p.variableDialog.getByText('添加', { exact: true }).click();
-    await p.chooseOption('手动设置');
-    await p.typeValue('手动设置', '5');
-    await expect.poll(() => p.comparison()).toEqual(['次数', '>', '5']);
-    await p.phone.screenshot('step-editors-check-variable');
-    await p.variableDialog.getByRole('button', { name: '确定', exact: true }).click();
-    await p.variableDialog.waitFor({ state: 'detached' });
-    await p.saveEditor();
-
-    await p.reopenList();
-    await p.openStep('看变量');
-    await p.waitEditor();
-    await p.pressEditor('编辑');
-    await expect.poll(() => p.comparison()).toEqual(['次数', '>', '5']);
+    await p.listButton('关闭');
+    await p.list().waitFor({ state: 'detached' });
+    await p.openFromPanel();
+    await p.press('操作变量', '编辑');
+    await expect.poll(() => e.operationRows(), { timeout: 10_000 }).toEqual(dragged);
   });
 });

@@ -1,232 +1,104 @@
 import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
-import type { DevicePhone } from './device-phone.ts';
-import { StepListPage } from './editing-steps.ts';
+import type { StepListPage } from './editing-steps.ts';
 
-/** The device page with the dev step lists over the step editors' demo task in its overlay. */
-export const STEP_EDITORS_DEVICE_PAGE = '/?dialogEngine=/e2e/pages/step-editors/step-editors-dialog.html';
+/** A step editor opened from the dev step list, and the popups it opens over itself. */
+export class StepEditorPage {
+  constructor(readonly list: StepListPage) {}
 
-/** The editors a step of the demo task opens from its list, and the popups above them. */
-export class StepEditorsPage {
-  readonly steps: StepListPage;
-
-  constructor(readonly phone: DevicePhone) {
-    this.steps = new StepListPage(phone);
-  }
-
-  /** The step list, shown afresh from what is stored. */
-  async reopenList(): Promise<void> {
-    await this.steps.listButton('关闭');
-    await this.steps.list().waitFor({ state: 'detached' });
-    await this.steps.openFromPanel();
-  }
-
-  /** A tap on the step's row edits it by its kind. */
-  async openStep(title: string): Promise<void> {
-    await this.steps.row(title).getByTestId('dev-step-title').click();
-  }
-
-  /**
-   * What the list reports of the last edit by kind: "编辑: true" after a saved change of a step
-   * whose editor answers the list (not the recognition and check editor, which stores the step itself).
-   */
-  lastEdit(): Promise<string> {
-    return this.steps.result();
-  }
-
-  popup(text: string): Locator {
-    return this.phone.overlay.getByRole('dialog').filter({ hasText: text }).last();
-  }
-
-  // The recognition and check editor.
-
+  /** The editor: the lowest popup above the step list. */
   get editor(): Locator {
-    return this.phone.overlay.getByRole('dialog').filter({ has: this.phone.overlay.getByTestId('recognize-or-check-editor') });
+    return this.list.overlay.getByRole('dialog').nth(1);
   }
 
-  async waitEditor(): Promise<void> {
-    await this.editor.getByTestId('recognize-or-check-editor').waitFor({ timeout: 10_000 });
+  /** Opens the editor of a step by the row's "编辑" and waits for its title. */
+  async open(title: string, editorTitle: string): Promise<void> {
+    await this.list.press(title, '编辑');
+    await this.editor.getByText(editorTitle, { exact: true }).first().waitFor({ timeout: 10_000 });
   }
 
-  async editorHas(text: string): Promise<boolean> {
-    return (await this.editor.getByText(text, { exact: true }).count()) > 0;
+  chipText(testId: string): Promise<string> {
+    return this.editor.getByTestId(testId).innerText();
   }
 
-  /** The colour targets, in order, as CSS colours. */
-  colors(): Promise<string[]> {
-    return this.editor
-      .getByTestId('color-targets')
-      .getByTestId('color-dot')
-      .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.color ?? ''));
+  async tapChip(testId: string): Promise<void> {
+    await this.editor.getByTestId(testId).click();
   }
 
-  async pressEditor(name: string): Promise<void> {
+  /** Types a number into the input dialog on top and confirms it. */
+  async enterNumber(title: string, value: string): Promise<void> {
+    await this.list.waitDialog(title);
+    await this.list.dialog.getByRole('textbox').fill(value);
+    await this.list.pressDialog('保存');
+    await this.list.dialog.getByText(title, { exact: true }).waitFor({ state: 'detached' });
+  }
+
+  async press(name: string): Promise<void> {
     await this.editor.getByRole('button', { name, exact: true }).click();
   }
 
-  async saveEditor(): Promise<void> {
-    await this.pressEditor('保存');
-    await this.editor.waitFor({ state: 'detached' });
+  async waitClosed(): Promise<void> {
+    await this.list.overlay.getByRole('dialog').nth(1).waitFor({ state: 'detached', timeout: 10_000 });
   }
 
-  /** The phone's ◁ closes the top popup. */
-  async back(): Promise<void> {
-    await this.phone.pressBack();
+  /** The app rows of the app picker on top. */
+  appRows(): Locator {
+    return this.list.dialog.getByTestId('app-row');
   }
 
-  // The sort dialog.
-
-  get sortDialog(): Locator {
-    return this.phone.overlay.getByRole('dialog').filter({ has: this.phone.overlay.getByTestId('sort-row') });
+  /** What the editor's previews made the device do: its vibrations and the sounds it played. */
+  previews(): Promise<{ vibrations: number[]; sounds: string[] }> {
+    return this.list.phone.page.evaluate(() => {
+      const log = window.deviceHost.device.log;
+      return { vibrations: [...log.vibrations], sounds: log.sounds.map((s) => s.soundType) };
+    });
   }
 
-  /** Drags the row at `from` by its handle to just below the middle of the row at `to`. */
-  async dragSortRow(from: number, to: number): Promise<void> {
-    const rows = this.sortDialog.getByTestId('sort-row');
-    await expect.poll(() => rows.count()).toBeGreaterThan(Math.max(from, to));
-    // The popup slides in from the bottom: the drag starts once the rows stand still.
-    const box = () => rows.nth(from).getByTestId('sort-handle').boundingBox();
-    let handle = (await box())!;
+  /** Whether the switch or radio mark named so inside the editor is on. */
+  isChecked(testId: string): Promise<boolean> {
+    return this.editor.getByTestId(testId).locator('input').first().isChecked();
+  }
+
+  /** The operate-variable editor's rows as read, spaces folded: "a = ! a". */
+  operationRows(): Promise<string[]> {
+    return this.editor
+      .getByTestId('operation-row')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
+  }
+
+  /** A new operation whose left variable is chosen in the variable list. */
+  async addOperation(variable: string): Promise<void> {
+    const at = await this.editor.getByTestId('operation-row').count();
+    await this.editor.getByText('添加操作', { exact: true }).click();
+    await this.editor.getByTestId('operation-row').nth(at).getByText('选择变量', { exact: true }).click();
+    await this.list.waitDialog('选择变量');
+    await this.list.dialog.getByText(variable, { exact: true }).click();
+    await this.list.pressDialog('确定');
+    await this.list.overlay.getByRole('dialog').nth(2).waitFor({ state: 'detached' });
+    await this.editor.getByTestId('operation-row').nth(at).getByText(variable).first().waitFor();
+  }
+
+  /** Drags a row by its handle onto another row, in small moves as a finger would. */
+  async dragOperation(from: number, onto: number): Promise<void> {
+    const handles = this.editor.getByTestId('operation-handle');
+    // The popup may still be sliding in: its rows are measured once they stay put.
+    let last = '';
     await expect
       .poll(async () => {
-        const now = (await box())!;
-        const still = now.y === handle.y;
-        handle = now;
-        return still;
+        const now = JSON.stringify(await handles.nth(onto).boundingBox());
+        const settled = now === last;
+        last = now;
+        return settled;
       })
       .toBe(true);
-    const target = (await rows.nth(to).boundingBox())!;
-    const mouse = this.phone.page.mouse;
-    await mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    const a = await handles.nth(from).boundingBox();
+    const b = await handles.nth(onto).boundingBox();
+    if (!a || !b) throw new Error('the rows are not drawn');
+    const mouse = this.list.phone.page.mouse;
+    await mouse.move(a.x + a.width / 2, a.y + a.height / 2);
     await mouse.down();
-    // In steps, as a finger moves.
-    await mouse.move(handle.x + handle.width / 2, target.y + target.height * 0.8, { steps: 12 });
+    await mouse.move(a.x + a.width / 2, a.y + a.height / 2 + (b.y > a.y ? 5 : -5), { steps: 2 });
+    await mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 10 });
     await mouse.up();
   }
-
-  /** The sort rows' colours, in the order the dialog shows. */
-  sortColors(): Promise<string[]> {
-    return this.sortDialog
-      .getByTestId('sort-row')
-      .evaluateAll((els) => els.map((e) => (e.querySelector('[data-testid="color-dot"]') as HTMLElement | null)?.dataset.color ?? ''));
-  }
-
-  async pressSort(name: '确定' | '取消'): Promise<void> {
-    await this.sortDialog.getByRole('button', { name, exact: true }).click();
-    await this.sortDialog.waitFor({ state: 'detached' });
-  }
-
-  // The check-time editor.
-
-  get timeDialog(): Locator {
-    return this.popup('允许周');
-  }
-
-  /** The allowed days, as the digits of the ticked chips in the order shown. */
-  tickedDays(): Promise<string[]> {
-    return this.timeDialog
-      .locator('[data-testid^="week-"][aria-checked="true"]')
-      .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.testid!.slice('week-'.length)));
-  }
-
-  async toggleDay(day: string): Promise<void> {
-    await this.timeDialog.getByTestId(`week-${day}`).click();
-  }
-
-  async pressTime(name: '确定' | '取消'): Promise<void> {
-    await this.timeDialog.getByRole('button', { name, exact: true }).click();
-  }
-
-  // The check-activity editor.
-
-  get screenDialog(): Locator {
-    return this.popup('界面信息').filter({ hasNot: this.phone.overlay.getByTestId('recognize-or-check-editor') });
-  }
-
-  /** The host's picker of app screens on the device page: picks the screen whose row reads `label`. */
-  async pickHostScreen(label: string): Promise<void> {
-    const choice = this.phone.page.getByTestId('activity-choice').filter({ hasText: label });
-    await choice.first().click({ timeout: 10_000 });
-  }
-
-  async cancelHostPicker(): Promise<void> {
-    await this.phone.page.locator('.sheet').getByRole('button', { name: 'Cancel', exact: true }).click();
-  }
-
-  // The network-request editor.
-
-  get requestDialog(): Locator {
-    return this.popup('网络请求');
-  }
-
-  get addressField(): Locator {
-    return this.requestDialog.getByTestId('net-request-url').locator('input, textarea').first();
-  }
-
-  async typeAddress(text: string): Promise<void> {
-    await this.addressField.fill(text);
-  }
-
-  async pressRequest(name: '保存' | '取消'): Promise<void> {
-    await this.requestDialog.getByRole('button', { name, exact: true }).click();
-  }
-
-  // The mini-program editor.
-
-  get miniProgramDialog(): Locator {
-    return this.popup('账号原始ID');
-  }
-
-  miniProgramField(field: 'id' | 'name' | 'path'): Locator {
-    return this.miniProgramDialog.getByTestId(`mini-program-${field}`).locator('input, textarea').first();
-  }
-
-  async pressMiniProgram(name: '保存' | '取消'): Promise<void> {
-    await this.miniProgramDialog.getByRole('button', { name, exact: true }).click();
-  }
-
-  /** The messages of the error toasts the engines asked the host for, in order. */
-  async errorToasts(): Promise<string[]> {
-    const calls = (await this.phone.callsOf('toast')) as { type?: string; message?: string }[];
-    return calls.filter((c) => c.type === 'error').map((c) => c.message ?? '');
-  }
-
-  // The check-variable editor and the choices it opens.
-
-  get variableDialog(): Locator {
-    return this.popup('判断规则');
-  }
-
-  /** The comparison as shown: left operand, operator and right operand ('' for a side not chosen). */
-  async comparison(): Promise<[string, string, string]> {
-    const text = async (id: string) => {
-      const box = this.variableDialog.getByTestId(id);
-      return (await box.count()) > 0 ? (await box.innerText()).trim() : '';
-    };
-    return [await text('check-variable-left'), await text('check-variable-operator'), await text('check-variable-right')];
-  }
-
-  /** Chooses a stored variable by name in the variable list. */
-  async chooseVariable(name: string): Promise<void> {
-    const list = this.phone.overlay.getByRole('dialog').filter({ has: this.phone.overlay.getByTestId('variable-list') });
-    await list.getByTestId('variable-row').filter({ hasText: name }).first().click();
-    await list.getByRole('button', { name: '确定', exact: true }).click();
-    await list.waitFor({ state: 'detached' });
-  }
-
-  /** Picks the row titled exactly `title` in the single choice on top. */
-  async chooseOption(title: string): Promise<void> {
-    await this.phone.overlay.getByRole('dialog').last().getByRole('option').filter({ hasText: new RegExp(`^${escapeRegExp(title)}$`, 'm') }).first().click();
-  }
-
-  /** Types a value into the text input titled `title` and saves it. */
-  async typeValue(title: string, text: string): Promise<void> {
-    const input = this.popup(title).locator('input, textarea').first();
-    await input.fill(text);
-    await this.popup(title).getByRole('button', { name: '保存', exact: true }).click();
-  }
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

@@ -20,6 +20,12 @@ import type { Slot } from '../../model/services/service-slot.ts';
 import { slotView, type Registration, type SlotLeftEmpty } from './composition.ts';
 import { compactStepRow } from '../../ui/kit/dialogs/registries/compact-step-row.tsx';
 import { stepEditors, type StepEditorProps } from '../../ui/kit/dialogs/registries/step-editors.ts';
+import { stepKindEditors } from '../../ui/kit/dialogs/registries/step-kind-editors.ts';
+import {
+  ACTION_EDITOR_KINDS,
+  ACTION_EDITOR_NAMES,
+  registerActionEditors,
+} from '../../ui/editors/register-action-editors.ts';
 import {
   pendingEditorParts,
   registerPropertyAndCheckEditors,
@@ -40,12 +46,36 @@ export const kitRegistrations: readonly Registration[] = [
   { what: "panel: the pickers' compact step row", register: registerKitPickers },
 ];
 
-/** The step editors, after the kit whose registries they fill. */
+/** The step editors of either engine, opened by the editing operations and the facade's openers. */
 export const editorRegistrations: readonly Registration[] = [
   {
     what: 'editors: the whole-step editor, the recognition and check editor, the condition, mini-program and network-request editors',
     register: registerPropertyAndCheckEditors,
   },
+  {
+    what: 'editors: gesture, launch-app and variable-operation editors by kind; alert and area-click editors',
+    register: registerActionEditors,
+  },
+];
+
+/** The step editors named by the facade's openers that the dispatcher's registration fills. */
+const propertyAndCheckEditorNames: readonly (keyof StepEditorProps)[] = [
+  'baseActionInfoDialog',
+  'checkActivityInfoEditDialog',
+  'checkVariableInfoEditDialog',
+  'checkTimeInfoEditDialog',
+  'miniProgramEditDialog',
+  'netRequestInfoEditDialog',
+];
+
+/** What `editorRegistrations` fills, checked like service slots. */
+export const editorsRegistered: readonly Slot[] = [
+  slotView('editingViews.actionEditRecognizeOrCheckActionDialog', () =>
+    editingViews.get('actionEditRecognizeOrCheckActionDialog') !== undefined,
+  ),
+  ...propertyAndCheckEditorNames.map((name) => slotView(`stepEditors.${name}`, () => stepEditors.get(name) !== undefined)),
+  ...ACTION_EDITOR_KINDS.map((kind) => slotView(`stepKindEditors.${kind}`, () => stepKindEditors.get(kind) !== undefined)),
+  ...ACTION_EDITOR_NAMES.map((name) => slotView(`stepEditors.${name}`, () => stepEditors.get(name) !== undefined)),
 ];
 
 /** The pickers' compact step row has the panel's default (the step lists register their own later). */
@@ -69,23 +99,6 @@ export const pendingEditingViews: readonly SlotLeftEmpty[] = (
   slot: slotView(`editingViews.${name}`, () => editingViews.get(name) !== undefined),
   why: editingViewWhy[name] ?? name,
 }));
-
-/** The editing views and step editors that the editors' registration fills in either engine. */
-const filledStepEditors: readonly (keyof StepEditorProps)[] = [
-  'baseActionInfoDialog',
-  'checkActivityInfoEditDialog',
-  'checkVariableInfoEditDialog',
-  'checkTimeInfoEditDialog',
-  'miniProgramEditDialog',
-  'netRequestInfoEditDialog',
-];
-
-export const registeredEditorViews: readonly Slot[] = [
-  slotView('editingViews.actionEditRecognizeOrCheckActionDialog', () =>
-    editingViews.get('actionEditRecognizeOrCheckActionDialog') !== undefined,
-  ),
-  ...filledStepEditors.map((name) => slotView(`stepEditors.${name}`, () => stepEditors.get(name) !== undefined)),
-];
 
 /** An engine page's platform, image codec and translations, then its channels from the device page. */
 export async function startEnginePage(channels: readonly string[]): Promise<void> {

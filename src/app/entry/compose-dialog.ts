@@ -22,6 +22,7 @@ import { DialogContainer } from '../../ui/lists/dialog-engine/dialog-container.t
 import type { RoutingEnv } from '../../ui/lists/dialog-engine/dialog-routing.tsx';
 import { dialogViews } from '../../ui/lists/dialog-engine/dialog-views.ts';
 import { registerDialogEngineViews } from '../../ui/lists/dialog-engine/register-dialog-engine-views.tsx';
+import { registerVariableInfoChoiceView } from '../../ui/lists/run-dialogs/variable-info-choice-view.tsx';
 import { registerTaskListViews } from '../../ui/lists/dialog-engine/register-task-list-views.tsx';
 import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
 import { todayAlarmCard } from '../../ui/lists/task-list/today-alarm-card.ts';
@@ -31,16 +32,22 @@ import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from
 import {
   compactStepRowDefault,
   editorRegistrations,
+  editorsRegistered,
   kitRegistrations,
   logPendingKitViews,
   lowerLayerRegistrations,
   pendingEditingViews,
-  registeredEditorViews,
   startEnginePage,
 } from './both-engines.ts';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 
 const mainEngineOnly = 'only the main engine runs tasks';
+
+/** The run's variable choice dialog in the router's registry. */
+const variableChoiceViewRegistered = slotView(
+  'dialogViews.variableInfoChoiceDialog',
+  () => dialogViews.get('variableInfoChoiceDialog') !== undefined,
+);
 
 /** The root view's handler of dialog requests, which the dialog engine's container sets. */
 export const dialogEventListenerSlot = slotView(
@@ -95,8 +102,15 @@ export const dialogComposition: EngineComposition = {
       what: 'lists: the panel task picker, the panel tour and the help and introduction cards',
       register: () => registerTaskListViews(dialogViews),
     },
+    { what: "lists: the run's variable choice dialog", register: () => registerVariableInfoChoiceView(dialogViews) },
   ],
-  alsoRequired: [dialogEventListenerSlot, taskListViewsSlot, compactStepRowDefault, ...registeredEditorViews],
+  alsoRequired: [
+    dialogEventListenerSlot,
+    taskListViewsSlot,
+    compactStepRowDefault,
+    ...editorsRegistered,
+    variableChoiceViewRegistered,
+  ],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: taskOpeners, why: "the task editing operations: the task lists' menus, details, automation, manual sort and the new-task button" },

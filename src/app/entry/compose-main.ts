@@ -29,11 +29,11 @@ import { assertSlotsFilled, registerAll, type EngineComposition } from './compos
 import {
   compactStepRowDefault,
   editorRegistrations,
+  editorsRegistered,
   kitRegistrations,
   logPendingKitViews,
   lowerLayerRegistrations,
   pendingEditingViews,
-  registeredEditorViews,
   startEnginePage,
 } from './both-engines.ts';
 import { markEngineConnected } from './engine-root.tsx';
@@ -64,9 +64,9 @@ export const mainComposition: EngineComposition = {
         }),
     },
     ...kitRegistrations,
-    ...editorRegistrations,
     { what: "kit: the app's page navigator for the layers below", register: () => registerAppNavigator() },
     { what: "kit: the screens' lifecycle for the host's foreground and background calls", register: () => registerAppLifecycle() },
+    ...editorRegistrations,
   ],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
@@ -75,7 +75,7 @@ export const mainComposition: EngineComposition = {
     ...pendingEditingViews,
   ],
   notInThisEngine: [],
-  alsoRequired: [compactStepRowDefault, ...registeredEditorViews],
+  alsoRequired: [compactStepRowDefault, ...editorsRegistered],
 };
 
 /** What the main plugin's start is handed. */

@@ -11,6 +11,8 @@ interface Root {
   /** The view registries the registrations fill, which are not service slots. */
   registries: { reset(): void }[];
   dialogViews: typeof import('../../ui/lists/dialog-engine/dialog-views.ts').dialogViews;
+  /** The editor registries, which the editors fill at start. */
+  editorRegistries: { reset(): void }[];
 }
 
 /** One engine's root in a module graph of its own, so that only the slots its page loads are there. */
@@ -30,6 +32,10 @@ async function load(engine: 'main' | 'dialogView'): Promise<Root> {
       (await import('../../ui/editing/editing-views.ts')).editingViews,
     ],
     dialogViews: (await import('../../ui/lists/dialog-engine/dialog-views.ts')).dialogViews,
+    editorRegistries: [
+      (await import('../../ui/kit/dialogs/registries/step-editors.ts')).stepEditors,
+      (await import('../../ui/kit/dialogs/registries/step-kind-editors.ts')).stepKindEditors,
+    ],
     ...(await import('./composition.ts')),
   };
 }
@@ -40,6 +46,7 @@ function emptyWithout(r: Root, skipped: number): string[] {
   r.compactStepRow.reset();
   for (const registry of r.registries) registry.reset();
   r.dialogViews.clear();
+  for (const registry of r.editorRegistries) registry.reset();
   r.root.registrations.forEach((registration, i) => i !== skipped && registration.register());
   return r.emptySlots(r.root);
 }

@@ -1,7 +1,7 @@
-import type { EditingDialogs } from '../editing-dialogs.ts';
+import type { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import type { EditingPopups } from '../editing-popups.tsx';
 
-export type DialogMethod = keyof EditingDialogs | keyof EditingPopups;
+export type DialogMethod = keyof DialogManager | keyof EditingPopups;
 
 export interface DialogCall<M extends string = DialogMethod> {
   method: M;
@@ -15,7 +15,7 @@ type Answer<M extends string> = (call: DialogCall<M>) => unknown;
  * script: each call is recorded and answered by the next answer scripted for its method. An
  * unscripted popup is dismissed (answers nothing); a loading dialog runs its job.
  */
-export class ScriptedDialogs<F extends object = EditingDialogs & EditingPopups, M extends string = keyof F & string> {
+export class ScriptedDialogs<F extends object = DialogManager & EditingPopups, M extends string = keyof F & string> {
   readonly calls: DialogCall<M>[] = [];
   private readonly answers = new Map<M, Answer<M>[]>();
 
