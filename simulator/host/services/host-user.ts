@@ -13,6 +13,13 @@ export type RecordedGesture =
   | { kind: 'tap'; x: number; y: number }
   | { kind: 'swipe'; x: number; y: number; toX: number; toY: number; durationMs: number };
 
+/** One screen of an installed app, as the host's picker of app screens offers it. */
+export interface ActivityChoice {
+  packageName: string;
+  className: string;
+  appName: string;
+}
+
 /**
  * What the person holding the phone answers when the host asks: typed input, the count-down
  * card of a timed run, a control, a point or an area picked on screen.
@@ -31,6 +38,8 @@ export interface HostUser {
   recordGesture(from: PointPx | undefined): Promise<RecordedGesture | null>;
   /** A system settings page that the app opened; true when the user switched our app on there. */
   visitSettings(page: string): Promise<boolean>;
+  /** One of the offered app screens (the most recent app's screen in front first); null: cancelled. */
+  pickActivity(choices: readonly ActivityChoice[]): Promise<ActivityChoice | null>;
 }
 
 /**
@@ -45,6 +54,8 @@ export class ScriptedUser implements HostUser {
   readonly areaPicks: (string | null)[] = [];
   readonly cropPicks: CropAnswer[] = [];
   readonly gesturePicks: (RecordedGesture | null)[] = [];
+  /** Each a chooser of the offered screens; null cancels. */
+  readonly activityPicks: ((choices: readonly ActivityChoice[]) => ActivityChoice | null)[] = [];
   countDownMs = 5000;
   screenshotConfirmed = true;
   /** Whether the user switches our app on in each settings page opened, in order; unscripted: yes. */
@@ -104,5 +115,12 @@ export class ScriptedUser implements HostUser {
     const answer = this.settingsAnswers.length > 0 ? (this.settingsAnswers.shift() ?? true) : true;
     if (this.settingsVisitMs > 0) await new Promise<void>((resolve) => this.clock.setTimeout(() => resolve(), this.settingsVisitMs));
     return answer;
+  }
+
+  /** Unscripted: the first offered screen, the one in front in the last other app. */
+  async pickActivity(choices: readonly ActivityChoice[]): Promise<ActivityChoice | null> {
+    const scripted = this.activityPicks.shift();
+    if (scripted) return scripted(choices);
+    return choices[0] ?? null;
   }
 }
