@@ -60,7 +60,7 @@ describe('CompatNativePlugin', () => {
     await expect(c.restoreDialog()).resolves.toBeUndefined();
     await expect(c.visiblePanel()).resolves.toBeUndefined();
     await expect(c.addTimerPanel()).resolves.toBeUndefined();
-    expect(() => c.notifyPanelEventInfo(new m.MorvaneEventInfo('x'))).toThrow('不支持的引擎类型');
+    expect(() => c.notifyPanelEventInfo(new m.MorvaneEventInfo({ type: 'x' }))).toThrow('不支持的引擎类型');
     expect(() => c.bringAppToFront()).toThrow('不支持的引擎类型');
     await expect(c.isLockscreenStatus()).resolves.toBe(false);
     await c.toast('hi', 'success');
@@ -70,7 +70,7 @@ describe('CompatNativePlugin', () => {
     ]);
   });
 
-  it('sends the facade\'s fixed arguments', async () => {
+  it("sends the facade's fixed arguments", async () => {
     const { m, host } = await startedBridge('main');
     host.on('visiblePanel', () => null).on('postCatchedException', () => null);
     m.CompatNativePlugin.playSound(true, 'warning');
@@ -79,18 +79,30 @@ describe('CompatNativePlugin', () => {
     await m.CompatNativePlugin.uploadException('trace', 'err');
     await settle();
     const args = (method: string) => host.callsOf(method).map((x) => x.args);
-    expect(args('startFunction')).toEqual([{ functionName: 'playSound', params: { soundType: 'warning', enableSoundInSilentMode: true } }]);
-    expect(args('launchWebview')).toEqual([{ title: '', url: expect.stringMatching(/^https:/), systemLaunch: true }]);
-    expect(args('visiblePanel')).toEqual([{ visible: false, from: 'replaceRecognizeResultGesture', delayTime: 0 }]);
-    expect(args('postCatchedException')).toEqual([{ crash_message: 'err', crash_detail: 'trace', crash_type: null }]);
+    expect(args('startFunction')).toEqual([
+      { functionName: 'playSound', params: { soundType: 'warning', enableSoundInSilentMode: true } },
+    ]);
+    expect(args('launchWebview')).toEqual([
+      { title: '', url: expect.stringMatching(/^https:/), systemLaunch: true },
+    ]);
+    expect(args('visiblePanel')).toEqual([
+      { visible: false, from: 'replaceRecognizeResultGesture', delayTime: 0 },
+    ]);
+    expect(args('postCatchedException')).toEqual([
+      { crash_message: 'err', crash_detail: 'trace', crash_type: null },
+    ]);
   });
 });
 
 describe('the services the bridge registers', () => {
   it('gives storage and the model their way to the host', async () => {
     const { m, host } = await startedBridge('main');
-    host.on('getDeviceInfo', () => '{"versionName":"2.0-beta","sdk_int":30}').on('getFrontAppInfo', () => ({ packageName: 'p' }));
-    await expect(m.storageServices.host.get().deviceInfo()).resolves.toMatchObject({ versionName: '2.0-beta' });
+    host
+      .on('getDeviceInfo', () => '{"versionName":"2.0-beta","sdk_int":30}')
+      .on('getFrontAppInfo', () => ({ packageName: 'p' }));
+    await expect(m.storageServices.host.get().deviceInfo()).resolves.toMatchObject({
+      versionName: '2.0-beta',
+    });
     await expect(m.modelServices.host.get().getFrontAppInfo(true)).resolves.toEqual({ packageName: 'p' });
     expect(m.modelServices.host.get().engineName()).toBe('main');
     m.storageServices.host.get().notifyUpdateConfigs('{}', { updateLanguage: true });

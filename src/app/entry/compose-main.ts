@@ -21,7 +21,13 @@ import { storageServices } from '../../storage/services/storage-services.ts';
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
-import { compactStepRowDefault, kitRegistrations, logPendingKitViews, lowerLayerRegistrations, startEnginePage } from './both-engines.ts';
+import {
+  compactStepRowDefault,
+  kitRegistrations,
+  logPendingKitViews,
+  lowerLayerRegistrations,
+  startEnginePage,
+} from './both-engines.ts';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 
 /**
@@ -33,18 +39,31 @@ export const mainComposition: EngineComposition = {
   engine: 'main',
   registrations: [
     ...lowerLayerRegistrations,
-    { what: 'engine: the task engine, its step kinds and what it gives the records, recorder and bridge', register: registerTaskEngine },
+    {
+      what: 'engine: the task engine, its step kinds and what it gives the records, recorder and bridge',
+      register: registerTaskEngine,
+    },
     { what: "engine: the runner's databases, recorder and backend", register: registerEngineStorage },
-    { what: 'engine: the task runner for the triggers', register: () => bridgeServices.taskEngine.register(TaskManager.instance) },
-    { what: "engine: the panel controller for the runner and the event bus", register: registerPanelManager },
-    { what: 'engine: the panel controller for the triggers', register: () => bridgeServices.triggerPanel.register(PanelManager.instance) },
-    { what: 'engine: app status for the start-up set-up', register: () => bridgeServices.appStatus.register(AppStatusManager.instance) },
+    {
+      what: 'engine: the task runner for the triggers',
+      register: () => bridgeServices.taskEngine.register(TaskManager.instance),
+    },
+    { what: 'engine: the panel controller for the runner and the event bus', register: registerPanelManager },
+    {
+      what: 'engine: the panel controller for the triggers',
+      register: () => bridgeServices.triggerPanel.register(PanelManager.instance),
+    },
+    {
+      what: 'engine: app status for the start-up set-up',
+      register: () => bridgeServices.appStatus.register(AppStatusManager.instance),
+    },
     {
       what: 'engine and bridge: what a finished restore asks for',
       register: () =>
         backupServices.restoreFollowUp.register({
           ensureVariablesInitialized: () => VariableManager.instance.ensureInitialized(),
-          notifyPanelEventInfo: (type) => CompatNativePlugin.notifyPanelEventInfo(new MorvaneEventInfo(type)),
+          notifyPanelEventInfo: (type) =>
+            CompatNativePlugin.notifyPanelEventInfo(new MorvaneEventInfo({ type })),
           prepareAlarms: (reason) => TaskAlarmManager.instance.prepareAlarms(reason),
         }),
     },

@@ -45,7 +45,11 @@ function toSetVariableBatch(step: ActionInfo): void {
   batch.title = '';
   batch.message = '';
   batch.variableBatchInfoList = [
-    new VariableBatchInfo({ leftVariableKey: old?.key ?? '', rightValue: old?.value ?? '', rightVariableKey: '' }),
+    new VariableBatchInfo({
+      leftVariableKey: old?.key ?? '',
+      rightValue: old?.value ?? '',
+      rightVariableKey: '',
+    }),
   ];
   step.setVariableBatchInfo = batch;
   step.variableKeyInfo = undefined;
@@ -54,7 +58,7 @@ function toSetVariableBatch(step: ActionInfo): void {
 /** b. The single operation becomes the only item of the list of operations. */
 function toOperationList(step: ActionInfo): void {
   const old = step.operateVariableInfo;
-  step.operateVariablesInfo = new OperateVariablesInfo(old ? [old] : []);
+  step.operateVariablesInfo = new OperateVariablesInfo({ itemList: old ? [old] : [] });
   step.operateVariableInfo = undefined;
 }
 
@@ -63,7 +67,9 @@ function toTextGroupItems(step: ActionInfo): void {
   const group = step.textGroupInfo;
   // Nothing to convert without a group; the step stays as it is.
   if (!group) return;
-  group.textGroupItemInfoList = group.textList.map((text) => new TextGroupItemInfo({ text, variableKey: '' }));
+  group.textGroupItemInfoList = group.textList.map(
+    (text) => new TextGroupItemInfo({ text, variableKey: '' }),
+  );
   group.textList = [];
 }
 

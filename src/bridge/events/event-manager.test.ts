@@ -11,7 +11,9 @@ async function bus() {
   b.host.on('registerWindowChangedListener', () => null).on('unregisterWindowChangedListener', () => null);
   const feed = async () => {
     await settle();
-    return b.host.calls.filter((c) => c.method.endsWith('WindowChangedListener')).map((c) => `${c.method} ${String(c.args)}`);
+    return b.host.calls
+      .filter((c) => c.method.endsWith('WindowChangedListener'))
+      .map((c) => `${c.method} ${String(c.args)}`);
   };
   return { ...b, events: b.m.EventManager.instance, feed };
 }
@@ -23,10 +25,10 @@ describe('EventManager panel events', () => {
     events.registerPanelEventInfoListener('home', () => seen.push('home 1'));
     events.registerPanelEventInfoListener('main', () => seen.push('main'));
     events.registerPanelEventInfoListener('home', () => seen.push('home 2'));
-    events.notifyPanelEventInfo(new m.MorvaneEventInfo('refreshConfigList'));
+    events.notifyPanelEventInfo(new m.MorvaneEventInfo({ type: 'refreshConfigList' }));
     events.unregisterPanelEventInfoListener('main');
     events.unregisterPanelEventInfoListener('never registered');
-    events.notifyPanelEventInfo(new m.MorvaneEventInfo('refreshConfigList'));
+    events.notifyPanelEventInfo(new m.MorvaneEventInfo({ type: 'refreshConfigList' }));
     expect(seen).toEqual(['home 2', 'main', 'home 2']);
   });
 
@@ -38,14 +40,18 @@ describe('EventManager panel events', () => {
     const status = (e: { type: string }) => seen.push(`status ${e.type}`);
     events.registerPanelStatusChangedListener(status);
     events.registerPanelStatusChangedListener(status);
-    events.notifyPanelEventInfo(new m.MorvaneEventInfo('panelStatusChanged'));
-    events.notifyPanelEventInfo(new m.MorvaneEventInfo('panelClick'));
+    events.notifyPanelEventInfo(new m.MorvaneEventInfo({ type: 'panelStatusChanged' }));
+    events.notifyPanelEventInfo(new m.MorvaneEventInfo({ type: 'panelClick' }));
     events.unregisterPanelStatusChangedListener(status);
-    events.notifyPanelEventInfo(new m.MorvaneEventInfo('panelStatusChanged'));
+    events.notifyPanelEventInfo(new m.MorvaneEventInfo({ type: 'panelStatusChanged' }));
     expect(seen).toEqual([
-      'panel panelStatusChanged', 'main panelStatusChanged', 'status panelStatusChanged',
-      'panel panelClick', 'main panelClick',
-      'panel panelStatusChanged', 'main panelStatusChanged',
+      'panel panelStatusChanged',
+      'main panelStatusChanged',
+      'status panelStatusChanged',
+      'panel panelClick',
+      'main panelClick',
+      'panel panelStatusChanged',
+      'main panelStatusChanged',
     ]);
   });
 
@@ -56,7 +62,9 @@ describe('EventManager panel events', () => {
       throw new Error('listener failed');
     });
     events.registerPanelEventInfoListener('b', () => seen.push('b'));
-    expect(() => events.notifyPanelEventInfo(new m.MorvaneEventInfo('x'))).toThrow('listener failed');
+    expect(() => events.notifyPanelEventInfo(new m.MorvaneEventInfo({ type: 'x' }))).toThrow(
+      'listener failed',
+    );
     expect(seen).toEqual([]);
   });
 });
@@ -75,7 +83,10 @@ describe('EventManager window changes', () => {
     events.unregisterWindowChangedListener('_processLaunchAppResult');
     expect(await feed()).toEqual(['registerWindowChangedListener base']);
     events.unregisterWindowChangedListener('AndroidNativePlugin');
-    expect(await feed()).toEqual(['registerWindowChangedListener base', 'unregisterWindowChangedListener base']);
+    expect(await feed()).toEqual([
+      'registerWindowChangedListener base',
+      'unregisterWindowChangedListener base',
+    ]);
     events.registerWindowChangedListener('again', () => undefined);
     expect((await feed()).at(-1)).toBe('registerWindowChangedListener base');
   });

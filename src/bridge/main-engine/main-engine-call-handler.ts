@@ -25,7 +25,9 @@ export const WINDOW_LISTENER_NAME = 'AndroidNativePlugin';
 /** Listens to the host's window changes while the accessibility service is on. */
 export function registerWindowChangedListener(): void {
   EventManager.instance.registerWindowChangedListener(WINDOW_LISTENER_NAME, (window) =>
-    startWithoutWaiting('onWindowChanged', () => ActivityTriggerWatcher.instance.onWindowChanged(window), { tag: TAG }),
+    startWithoutWaiting('onWindowChanged', () => ActivityTriggerWatcher.instance.onWindowChanged(window), {
+      tag: TAG,
+    }),
   );
 }
 
@@ -45,9 +47,12 @@ async function breakAlarmTask(args: unknown): Promise<boolean> {
   const alarmStartTime = a.intAt('alarmStartTime');
   const stopReason = TaskStopReason.fromString(a.textAt('stopReason'));
   const alarmFrom = AlarmFrom.fromString(a.textAt('alarmFrom'));
-  await ZqLog.systemInfo(`⚠️ 中断定时任务，准备下一次定时任务${TaskStopReasonExtension.displayName(stopReason)}`, {
-    tag: 'alarm_manager',
-  });
+  await ZqLog.systemInfo(
+    `⚠️ 中断定时任务，准备下一次定时任务${TaskStopReasonExtension.displayName(stopReason)}`,
+    {
+      tag: 'alarm_manager',
+    },
+  );
   await TaskAlarmManager.instance.prepareLatestAlarm();
   const rule = await OndrelDb.instance.getTaskAutoInfoByKey(taskAutoInfoKey);
   if (!rule?.alarmInfo) {
@@ -59,7 +64,14 @@ async function breakAlarmTask(args: unknown): Promise<boolean> {
     ZqLog.e('onAlarm，but alarmTask == null', { tag: TAG });
     return true;
   }
-  await HistoryManager.breakAlarmTask(alarmFrom, alarmStartTime, task, alarmTimeInfoKey, taskAutoInfoKey, stopReason);
+  await HistoryManager.breakAlarmTask(
+    alarmFrom,
+    alarmStartTime,
+    task,
+    alarmTimeInfoKey,
+    taskAutoInfoKey,
+    stopReason,
+  );
   return true;
 }
 
@@ -113,11 +125,11 @@ export class MainEngineCallHandler implements MainEngineCalls {
         return true;
       case 'onAppForeground':
         ZqLog.d('onAppBackground = false, onAppForeground = true', { tag: TAG });
-        EventManager.instance.notifyPanelEventInfo(new MorvaneEventInfo('onAppForeground'));
+        EventManager.instance.notifyPanelEventInfo(new MorvaneEventInfo({ type: 'onAppForeground' }));
         return true;
       case 'onMainActivityCreate':
         ZqLog.d('onMainActivityCreate', { tag: TAG });
-        EventManager.instance.notifyPanelEventInfo(new MorvaneEventInfo('onMainActivityCreate'));
+        EventManager.instance.notifyPanelEventInfo(new MorvaneEventInfo({ type: 'onMainActivityCreate' }));
         return true;
       case 'onNotificationPosted':
         return onNotificationPosted(args);
@@ -147,7 +159,8 @@ export class MainEngineCallHandler implements MainEngineCalls {
     startWithoutWaiting(
       'isAccessibilityPermissionGranted',
       async () => {
-        if (await AndroidNativePlugin.instance.isAccessibilityPermissionGranted()) registerWindowChangedListener();
+        if (await AndroidNativePlugin.instance.isAccessibilityPermissionGranted())
+          registerWindowChangedListener();
       },
       { tag: TAG },
     );

@@ -33,7 +33,13 @@ function startFunctionArgs(functionName: string, params?: unknown): Record<strin
 
 /** A control target that matches one text exactly. */
 function exactTextButton(text: string): ButtonInfo {
-  const b = new ButtonInfo({ text, isFullMatch: true, isFullRecognize: true, searchType: SearchType.unset, clickIndex: 1 });
+  const b = new ButtonInfo({
+    text,
+    isFullMatch: true,
+    isFullRecognize: true,
+    searchType: SearchType.unset,
+    clickIndex: 1,
+  });
   b.xp = 0;
   b.yp = 0;
   return b;
@@ -53,7 +59,10 @@ export abstract class RunTimeCalls extends WindowAndDialogCalls {
 
   /** The first recorded step; none when nothing was recorded. */
   async startRecordGestureAction(targetRectFlatten: string): Promise<ActionInfo | undefined> {
-    const steps = readSteps('startRecordGestureAction', await this.invoke('startRecordGestureAction', { targetRectFlatten }));
+    const steps = readSteps(
+      'startRecordGestureAction',
+      await this.invoke('startRecordGestureAction', { targetRectFlatten }),
+    );
     return steps?.[0];
   }
 
@@ -86,7 +95,7 @@ export abstract class RunTimeCalls extends WindowAndDialogCalls {
 
   /** Passed on: 0 when the screenshot is saved at `path`, ready for cropping. */
   getRecognizeImageInfo(path: string, assertLibChooseEnable = false): Promise<number | undefined> {
-    const event = new MorvaneEventInfo('getRecognizeImageInfo');
+    const event = new MorvaneEventInfo({ type: 'getRecognizeImageInfo' });
     event.extra = { path, assertLibChooseEnable };
     return this.ask('getRecognizeImageInfo', jsonText(event), optionalIntAnswer);
   }
@@ -128,7 +137,7 @@ export abstract class RunTimeCalls extends WindowAndDialogCalls {
 
   /** The saved file's path, or none. */
   requestScreenshot(path: string): Promise<string | undefined> {
-    const event = new MorvaneEventInfo('requestScreenshot');
+    const event = new MorvaneEventInfo({ type: 'requestScreenshot' });
     event.extra = { path, isCompressed: true };
     return this.ask('requestScreenshot', jsonText(event), optionalTextAnswer);
   }
@@ -180,7 +189,11 @@ export abstract class RunTimeCalls extends WindowAndDialogCalls {
     this.notify('startFunction', () => startFunctionArgs('vibrate', Math.trunc(ms)), 'class');
   }
   startPlaySound(soundType: string, enableSoundInSilentMode: boolean): void {
-    this.notify('startFunction', () => startFunctionArgs('playSound', { soundType, enableSoundInSilentMode }), 'class');
+    this.notify(
+      'startFunction',
+      () => startFunctionArgs('playSound', { soundType, enableSoundInSilentMode }),
+      'class',
+    );
   }
 
   // Screen, lock and unlock.
@@ -195,7 +208,7 @@ export abstract class RunTimeCalls extends WindowAndDialogCalls {
   }
 
   async addUnlockMask(taskName: string): Promise<void> {
-    const event = new MorvaneEventInfo('addUnlockMask');
+    const event = new MorvaneEventInfo({ type: 'addUnlockMask' });
     event.extra = { taskName };
     await this.invoke('addUnlockMask', jsonText(event));
   }

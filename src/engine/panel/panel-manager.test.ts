@@ -143,13 +143,18 @@ describe('host events stop runs', () => {
     const before = d.hostEvents().length;
     await d.pm.onPanelEventInfo(screenOff(d));
     expect(d.tm.taskStatus).toBe(d.m.TaskStatus.running);
-    expect(d.hostEvents().slice(before).filter((e) => e.type === 'changePanelStatus')).toEqual([]);
+    expect(
+      d
+        .hostEvents()
+        .slice(before)
+        .filter((e) => e.type === 'changePanelStatus'),
+    ).toEqual([]);
     await d.tm.stopTask(d.m.TaskStopReason.manual);
     await d.drive(run);
   });
 
   function screenOff(d: PanelDevice) {
-    const e = new d.p.MorvaneEventInfo('screenEvent');
+    const e = new d.p.MorvaneEventInfo({ type: 'screenEvent' });
     e.key = 'screen_off';
     return e;
   }
@@ -369,7 +374,7 @@ describe('panel window', () => {
     const d = await panelOnDevice();
     const before = d.host.calls.length;
     await d.pm.onPanelEventInfo(
-      Object.assign(new d.p.MorvaneEventInfo('panelClick'), { extra: { panelEvent } }),
+      Object.assign(new d.p.MorvaneEventInfo({ type: 'panelClick' }), { extra: { panelEvent } }),
     );
     await settle(d);
     expect(d.host.calls.slice(before).map((c) => c.method)).toEqual([]);

@@ -103,7 +103,7 @@ export class PanelManager implements RunPanel {
       taskKey = (stored ?? (await db.getLastTaskInfo()))?.key;
       if (taskKey === undefined) return;
     }
-    const request = new DialogEventInfo('startTaskDialog');
+    const request = new DialogEventInfo({ key: 'startTaskDialog' });
     request.setTaskKey(taskKey);
     request.setCenter();
     request.setBarrierDismissible();
@@ -117,10 +117,7 @@ export class PanelManager implements RunPanel {
     const excludeActionInfoKeyList = event.getExcludeActionInfoKeyList();
     const task = await OndrelDb.instance.getTaskInfoByKey(taskKey);
     if (!task) return;
-    startedWork(
-      this.engine.startTask(task, TaskFrom.manual, { excludeActionInfoKeyList }),
-      'startTask',
-    );
+    startedWork(this.engine.startTask(task, TaskFrom.manual, { excludeActionInfoKeyList }), 'startTask');
   }
 
   _onRecordButtonClick(): Promise<void> {
@@ -158,7 +155,7 @@ export class PanelManager implements RunPanel {
   }
 
   async onSettingButtonClick(): Promise<void> {
-    const request = new DialogEventInfo('taskDetail');
+    const request = new DialogEventInfo({ key: 'taskDetail' });
     request.setKeyboardHeightAdjust();
     this.isMorvaneDialogAdd = true;
     try {

@@ -115,7 +115,7 @@ export class FakeRecorder implements RunRecorder {
 
   async onTaskStart(task: TaskInfo, o: TaskStartOptions): Promise<TaskHistoryInfo | undefined> {
     if (task.type === TaskInfoType.unlock) return undefined;
-    const run = new TaskHistoryInfo(uuidv4(), Task.fromTaskInfo(task), o.taskFrom);
+    const run = new TaskHistoryInfo({ key: uuidv4(), task: Task.fromTaskInfo(task), taskFrom: o.taskFrom });
     task.taskHistoryKey = run.key;
     this.runs.push(run);
     this.add({ type: ActionHistoryType.taskStart });

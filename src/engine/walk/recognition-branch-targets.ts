@@ -140,10 +140,7 @@ export async function doRecognizeSuccess(
 }
 
 const checks: Partial<
-  Record<
-    TaskActionType,
-    (run: TaskRun, step: ActionInfo, status: TaskStatusInfo) => Promise<DoActionResult>
-  >
+  Record<TaskActionType, (run: TaskRun, step: ActionInfo, status: TaskStatusInfo) => Promise<DoActionResult>>
 > = {
   [TaskActionType.checkTime]: doCheckTime,
   [TaskActionType.checkActivity]: doCheckActivity,
@@ -164,7 +161,7 @@ async function reevaluate(
     // A branch whose winning condition the host answered is judged by that answer.
     if (result.actionPerformValue !== undefined)
       return MorvaneEventInfo.parseActionPerformValue(result.actionPerformValue);
-    const answer = new MorvaneEventInfo('actionResult');
+    const answer = new MorvaneEventInfo({ type: 'actionResult' });
     answer.extra = { isSuccess: true };
     return answer;
   }

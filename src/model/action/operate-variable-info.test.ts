@@ -154,7 +154,7 @@ describe('number operations', () => {
     variable('count', VariableType.num, '5');
     const plusOne = (): OperateVariableInfo =>
       op({ left: 'count', first: { ref: 'count' }, second: { lit: '1' } });
-    const step = new OperateVariablesInfo([plusOne(), op({ left: 'gone' }), plusOne()]);
+    const step = new OperateVariablesInfo({ itemList: [plusOne(), op({ left: 'gone' }), plusOne()] });
     const texts: string[] = [];
     for (const item of step.itemList) texts.push((await item.operateVariable(manager)).resultInfo ?? '');
     expect(texts).toEqual(['count:6 = $count:5 + 1', 'left 变量已被删除', 'count:7 = $count:6 + 1']);
@@ -279,7 +279,7 @@ describe('operation forms', () => {
       second: { lit: 'x' },
       str: 'appendLine',
     });
-    const step = new OperateVariablesInfo([o]);
+    const step = new OperateVariablesInfo({ itemList: [o] });
     expect(
       stringifyJson(OperateVariablesInfo.fromJson(JSON.parse(stringifyJson(step.toJson()))).toJson()),
     ).toBe(stringifyJson(step.toJson()));

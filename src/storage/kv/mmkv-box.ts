@@ -15,10 +15,10 @@ import { ZqLog } from '../log/zq-log.ts';
 import { dayKey } from './day-key.ts';
 import { parseOrderedJsonObject } from './ordered-json.ts';
 
-/** What `getWindowInfo` needs of the window record: its JSON reader and its key constructor. */
+/** What `getWindowInfo` needs of the window record: its JSON reader and its constructor. */
 export interface WindowRecordType<W extends { xp: number; yp: number }> {
-  new (key: string): W;
-  fromJson(map: unknown): W;
+  new (init: { key: string }): W;
+  fromJson(map: unknown): NoInfer<W>;
 }
 
 const QINIU_TOKEN_LIFETIME_MS = 86_400_000;
@@ -292,7 +292,7 @@ export class MMKVBox {
         // An unreadable text is replaced by the default window below, as the host expects.
       }
     }
-    const w = new type(key);
+    const w = new type({ key });
     w.xp = 0.7;
     w.yp = 0.2;
     return w;

@@ -31,7 +31,7 @@ describe('showInputEditSelectDialog', () => {
   });
 
   it('answers the host event that holds the picked field', async () => {
-    const event = new MorvaneEventInfo('selectInputView');
+    const event = new MorvaneEventInfo({ type: 'selectInputView' });
     event.buttonInfo = new ButtonInfo();
     vi.spyOn(DialogNativePlugin.instance, 'selectInputView').mockResolvedValue(event);
     const { dm, open } = renderDialogs();
@@ -42,7 +42,7 @@ describe('showInputEditSelectDialog', () => {
 
   it.each([
     ['no answer', async () => undefined],
-    ['an answer without a control', async () => new MorvaneEventInfo('selectInputView')],
+    ['an answer without a control', async () => new MorvaneEventInfo({ type: 'selectInputView' })],
     ['a failed host call', async () => Promise.reject(new Error('channel closed'))],
   ])('tells the user no field was found after %s, and ends with nothing', async (_name, answer) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -14,7 +14,7 @@ const loaded = async () => {
 };
 
 function run(reason: TaskStopReason): TaskHistoryInfo {
-  const r = new TaskHistoryInfo('h1', new Task(), TaskFrom.manual);
+  const r = new TaskHistoryInfo({ key: 'h1', task: new Task(), taskFrom: TaskFrom.manual });
   r.stopReason = reason;
   r.startTime = 0;
   r.stopTime = 65_000;
@@ -54,7 +54,10 @@ function setUp(
 
 describe('the completion countdown', () => {
   it('a notification run ended with success: green, "关闭" from 10, closed 11 s after loading', async () => {
-    const { c, clock, events } = setUp({ taskFrom: TaskFrom.notification }, { stored: run(TaskStopReason.success) });
+    const { c, clock, events } = setUp(
+      { taskFrom: TaskFrom.notification },
+      { stored: run(TaskStopReason.success) },
+    );
     c.open();
     await loaded();
     await clock.advance(0);
@@ -80,7 +83,10 @@ describe('the completion countdown', () => {
   });
 
   it('"取消" stops the countdown: later ticks do nothing and one plain "关闭" remains', async () => {
-    const { c, clock, events } = setUp({ taskFrom: TaskFrom.alarm }, { stored: run(TaskStopReason.complete) });
+    const { c, clock, events } = setUp(
+      { taskFrom: TaskFrom.alarm },
+      { stored: run(TaskStopReason.complete) },
+    );
     c.open();
     await loaded();
     await clock.advance(3000);
@@ -93,7 +99,10 @@ describe('the completion countdown', () => {
   });
 
   it('a run stopped by the screen going off closes at 3 s, before its 30 s countdown', async () => {
-    const { c, clock, events } = setUp({ taskFrom: TaskFrom.alarm }, { stored: run(TaskStopReason.screenOff) });
+    const { c, clock, events } = setUp(
+      { taskFrom: TaskFrom.alarm },
+      { stored: run(TaskStopReason.screenOff) },
+    );
     c.open();
     await loaded();
     await clock.advance(5000);
@@ -111,7 +120,10 @@ describe('the completion countdown', () => {
   });
 
   it('opening the history stops the countdown', async () => {
-    const { c, clock, events } = setUp({ taskFrom: TaskFrom.notification }, { stored: run(TaskStopReason.fail) });
+    const { c, clock, events } = setUp(
+      { taskFrom: TaskFrom.notification },
+      { stored: run(TaskStopReason.fail) },
+    );
     c.open();
     await loaded();
     await clock.advance(2000);
@@ -121,7 +133,10 @@ describe('the completion countdown', () => {
   });
 
   it('a close from the host closes at once, and a later one does nothing', async () => {
-    const { c, clock, events } = setUp({ taskFrom: TaskFrom.notification }, { stored: run(TaskStopReason.success) });
+    const { c, clock, events } = setUp(
+      { taskFrom: TaskFrom.notification },
+      { stored: run(TaskStopReason.success) },
+    );
     c.open();
     await loaded();
     await clock.advance(0);

@@ -69,7 +69,7 @@ describe('step editor openers', () => {
   it.each([
     ['true', () => true, true],
     ['a record', () => ActionInfo.type('t', TaskActionType.click), true],
-    ['an event', () => new MorvaneEventInfo('result'), true],
+    ['an event', () => new MorvaneEventInfo({ type: 'result' }), true],
     ['false', () => false, false],
   ])('showActionInfoEditDialog gives %s as %s', async (_name, value, answer) => {
     const closeWith = value();
