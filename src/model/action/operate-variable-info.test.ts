@@ -8,7 +8,8 @@ import {
 } from '../enums/index.ts';
 import { OperateVariableInfo } from './operate-variable-info.ts';
 import { OperateVariablesInfo } from './operate-variables-info.ts';
-import { FakeVariableDb, refTo, type FakeRunHistory } from './testing/variable-fakes.ts';
+import type { FakeRunHistory } from '../services/testing/fake-run-history.ts';
+import { FakeVariableDb, refTo } from './testing/variable-fakes.ts';
 
 let db: FakeVariableDb;
 let manager: FakeRunHistory;
