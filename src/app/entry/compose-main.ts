@@ -17,7 +17,7 @@ import { TaskManager } from '../../engine/task/task-manager.ts';
 import { VariableManager } from '../../engine/variables/variable-manager.ts';
 import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { backupServices } from '../../storage/backup/backup-services.ts';
-import { storageServices } from '../../storage/services/storage-services.ts';
+import { kitServices } from '../../ui/kit/kit-services.ts';
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
@@ -70,7 +70,7 @@ export const mainComposition: EngineComposition = {
     ...kitRegistrations,
   ],
   pending: [
-    { slot: storageServices.navigation, why: "the app shell's navigator" },
+    { slot: kitServices.navigation, why: "the app shell's navigator" },
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
   ],

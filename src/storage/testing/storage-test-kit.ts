@@ -58,7 +58,6 @@ export async function freshStorage(now = Date.UTC(2024, 0, 5, 9, 30)): Promise<{
   storageServices.host.register(host);
   ZqLog.connectSystemHistory(undefined);
   vi.unstubAllGlobals();
-  storageServices.navigation.reset();
   return { platform: p, clock, host };
 }
 

@@ -1,17 +1,17 @@
-import { storageServices } from '../services/storage-services.ts';
+import { kitServices } from '../kit-services.ts';
 
-/** Screen navigation through the app-wide route stack that the UI registers. */
+/** Screen navigation through the engine's route stack, which the app's navigator registers. */
 export class NavigatorUtils {
   /** Completes with the value the pushed route is popped with (none when closed without one). */
   static push<T = unknown>(screen: unknown): Promise<T | undefined> {
-    return storageServices.navigation.get().push<T>(screen);
+    return kitServices.navigation.get().push<T>(screen);
   }
 
   static pop(context: unknown, result?: unknown): void {
-    storageServices.navigation.get().pop(context, result);
+    kitServices.navigation.get().pop(context, result);
   }
 
   static popUntilIsFirst(context: unknown): void {
-    storageServices.navigation.get().popUntilIsFirst(context);
+    kitServices.navigation.get().popUntilIsFirst(context);
   }
 }
