@@ -9,7 +9,7 @@ import {
 import { StopDetail } from '../../model/history/stop-detail.ts';
 import { Task } from '../../model/history/task.ts';
 import { PanelStatusLabels } from '../../model/labels/index.ts';
-import { IntExtension } from '../../model/result/int-extension.ts';
+import { IntExtension } from '../../model/text/int-extension.ts';
 import { tr } from '../../model/services/translate.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import { platform } from '../../platform/platform.ts';

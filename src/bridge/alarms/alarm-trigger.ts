@@ -1,7 +1,7 @@
 import { alarmWeekDigit } from '../../model/auto/time-of-day.ts';
 import { AlarmFrom, AlarmMode } from '../../model/enums/index.ts';
 import { AlarmFromLabels } from '../../model/labels/index.ts';
-import { IntExtension } from '../../model/result/int-extension.ts';
+import { IntExtension } from '../../model/text/int-extension.ts';
 import { tr } from '../../model/services/translate.ts';
 import { platform } from '../../platform/platform.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';

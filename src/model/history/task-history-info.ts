@@ -14,7 +14,7 @@ import {
   type RecordInit,
 } from '../codec/index.ts';
 import { AlarmFrom, CleanType, TaskFrom, TaskStopReason } from '../enums/index.ts';
-import { formatDurationToHHMMSS } from '../result/duration-text.ts';
+import { formatDurationToHHMMSS } from '../text/duration-text.ts';
 import { SuccessCheckInfo } from '../task/success-check-info.ts';
 import type { TaskInfo } from '../task/task-info.ts';
 import { StopDetail } from './stop-detail.ts';
