@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 
 /** The chromium on PATH (Debian's), or the one a setting names; tests never download a browser. */
@@ -23,7 +23,8 @@ export interface Harness {
   server: ViteDevServer;
   browser: Browser;
   baseUrl: string;
-  newPage(path?: string): Promise<Page>;
+  /** A page in a fresh profile; `context` sets the browser's options (its locale, for one). */
+  newPage(path?: string, context?: BrowserContextOptions): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -62,8 +63,8 @@ export async function startHarness({ mode }: { mode?: 'production' } = {}): Prom
     server,
     browser,
     baseUrl,
-    async newPage(path = '/') {
-      const context = await browser.newContext();
+    async newPage(path = '/', options: BrowserContextOptions = {}) {
+      const context = await browser.newContext(options);
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('page error:', e.message));
       await page.goto(baseUrl + path);

@@ -2,24 +2,10 @@
 // Draws the floating panel's five button pictures (white shapes on a clear ground, 84 px for
 // sharp 28 px buttons) into public/assets/images. Run again after changing a shape.
 import { writeFileSync } from 'node:fs';
-import { encode } from 'fast-png';
+import { drawShape } from './shape-png.mjs';
 
 const SIZE = 84;
-const C = SIZE / 2;
-
-/** Coverage of one pixel by a shape, sampled 4 × 4 for smooth edges. */
-function draw(inside) {
-  const data = new Uint8Array(SIZE * SIZE * 4);
-  for (let y = 0; y < SIZE; y++)
-    for (let x = 0; x < SIZE; x++) {
-      let hits = 0;
-      for (let sy = 0; sy < 4; sy++)
-        for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4 - C, y + (sy + 0.5) / 4 - C)) hits++;
-      const i = (y * SIZE + x) * 4;
-      data.set([255, 255, 255, Math.round((hits / 16) * 255)], i);
-    }
-  return encode({ width: SIZE, height: SIZE, data, channels: 4 });
-}
+const draw = (inside) => drawShape(SIZE, inside);
 
 const ring = (r1, r2) => (x, y) => Math.hypot(x, y) >= r1 && Math.hypot(x, y) <= r2;
 const bar = (len, w, angle) => (x, y) => {

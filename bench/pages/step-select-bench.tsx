@@ -5,21 +5,15 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ActionInfo } from '../../src/model/action/action-info.ts';
-import { DeviceInfo } from '../../src/model/action/device-info.ts';
 import { TaskActionType } from '../../src/model/enums/index.ts';
-import { installFakeModelServices } from '../../src/model/services/testing/fake-model-services.ts';
 import { TaskInfo } from '../../src/model/task/task-info.ts';
-import { installBrowserPlatform } from '../../src/platform/browser-platform.ts';
 import { OndrelDb } from '../../src/storage/db/ondrel-db.ts';
-import { MMKVBox } from '../../src/storage/kv/mmkv-box.ts';
-import { storageServices } from '../../src/storage/services/storage-services.ts';
-import { DeviceUtils } from '../../src/storage/utils/device-utils.ts';
-import { installTranslations } from '../../src/ui/i18n/i18n.ts';
 import { DialogLayer } from '../../src/ui/kit/dialogs/route/dialog-layer.tsx';
 import { DialogStore } from '../../src/ui/kit/dialogs/route/dialog-store.ts';
 import { ZqAppThemeProvider } from '../../src/ui/kit/theme/zq-app-theme-provider.tsx';
 import { VirtualRows } from '../../src/ui/lists/task-dialogs/action-step-select-dialog.tsx';
 import { showActionStepSelectDialog } from '../../src/ui/lists/task-dialogs/start-task-confirm-dialog.tsx';
+import { startBenchStorage } from './bench-storage.ts';
 
 export interface StepSelectBench {
   openStepSelection(): Promise<number>;
@@ -34,18 +28,7 @@ declare global {
 
 const STEPS = 5000;
 
-installBrowserPlatform();
-installFakeModelServices();
-installTranslations();
-await MMKVBox.init();
-// Step summaries draw tap points in screen pixels, from the device record.
-storageServices.host.register({
-  deviceInfo: async () => new DeviceInfo({ width: 720, height: 1560, versionName: '2.1.0', versionCode: 100 }),
-  toast: async () => undefined,
-  notifyUpdateConfigs: () => undefined,
-});
-await DeviceUtils.updateDeviceInfo();
-await OndrelDb.init('/documents');
+await startBenchStorage();
 
 const task = TaskInfo.multi();
 task.name = 'bench';

@@ -71,6 +71,21 @@ export class DevicePhone {
     return this.page.evaluate(() => window.deviceHost.dialogs.shown.map((d) => d.key));
   }
 
+  /** The phone's ◁ key. */
+  async pressBack(): Promise<void> {
+    await this.page.getByTestId('nav-back').click();
+  }
+
+  /** The package in front on the phone. */
+  async frontPackage(): Promise<string> {
+    return this.page.evaluate(() => window.deviceHost.device.frontApp().packageName);
+  }
+
+  /** The arguments of every call the engines made of `method`, in order. */
+  async callsOf(method: string): Promise<unknown[]> {
+    return this.page.evaluate((m) => window.deviceHost.calls.filter((c) => c.method === m).map((c) => c.arguments), method);
+  }
+
   async screenshot(name: string): Promise<void> {
     await this.page.screenshot({ path: `test-results/${name}.png` });
   }

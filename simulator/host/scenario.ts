@@ -5,7 +5,7 @@ import type { ScreenControl } from './screen/app-session.ts';
 import { centerOf } from './screen/geometry.ts';
 import type { Raster } from './screen/raster.ts';
 import type { InstalledApp } from './screen/screen-spec.ts';
-import { ScriptedUser, type CountDownAnswer } from './services/host-user.ts';
+import { ScriptedUser, type CountDownAnswer, type CropAnswer, type RecordedGesture } from './services/host-user.ts';
 import { openNotification } from './vocabulary/event-methods.ts';
 import type { RecognitionScript } from './vocabulary/recognition.ts';
 import { pressPanelButton } from './vocabulary/window-methods.ts';
@@ -165,6 +165,24 @@ export class Scenario {
 
   pointWhenAsked(...points: ({ x: number; y: number } | null)[]): this {
     this.scriptedUser.pointPicks.push(...points);
+    return this;
+  }
+
+  /** Areas the user draws ("left,top,right,bottom" fractions), in order; null cancels. */
+  areaWhenAsked(...areas: (string | null)[]): this {
+    this.scriptedUser.areaPicks.push(...areas);
+    return this;
+  }
+
+  /** How the user answers each screenshot crop, in order. */
+  cropWhenAsked(...answers: CropAnswer[]): this {
+    this.scriptedUser.cropPicks.push(...answers);
+    return this;
+  }
+
+  /** The gestures the user records, in order; null records nothing. */
+  gestureWhenAsked(...gestures: (RecordedGesture | null)[]): this {
+    this.scriptedUser.gesturePicks.push(...gestures);
     return this;
   }
 

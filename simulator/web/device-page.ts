@@ -1,3 +1,4 @@
+import { deliverSystemBack } from '../../src/platform/back/system-back.ts';
 import { OpfsFileStore } from '../../src/platform/files/opfs-file-store.ts';
 import { serveChannelPort } from '../../src/platform/transport/message-port-transport.ts';
 import { bulkApps } from '../host/device/bulk-apps.ts';
@@ -49,8 +50,15 @@ host.user = user;
 const screen = new ScreenView(device, user);
 const windows = new WindowsView(host, width, height);
 const side = new SidePanel(host);
+// "?dialogEngine=/e2e/pages/..." runs a dev-only page of the dialog engine in the overlay
+// window instead of its entry point (pages of this origin under /e2e/pages only).
+const askedDialogPage = new URLSearchParams(location.search).get('dialogEngine');
+const dialogPage =
+  askedDialogPage && /^\/e2e\/pages\/[\w\-/]+\.html$/.test(askedDialogPage) && !askedDialogPage.includes('..')
+    ? askedDialogPage
+    : '/engine-dialog.html';
 const mainFrame = frame('/engine-main.html', 'main', 'main');
-const dialogFrame = frame('/engine-dialog.html', 'dialog', 'dialogView');
+const dialogFrame = frame(dialogPage, 'dialog', 'dialogView');
 const statusTime = h('span', { class: 'time' });
 const statusIcons = h('span', { class: 'icons' });
 const status = h('div', { class: 'status-bar' }, statusTime, statusIcons);
@@ -84,24 +92,36 @@ host.dialogEngineDropped.on(() => {
   dialogFrame.src = 'about:blank';
 });
 host.dialogEngineWake.on(() => {
-  if (!dialogFrame.src.endsWith('/engine-dialog.html')) dialogFrame.src = '/engine-dialog.html';
+  if (!dialogFrame.src.endsWith(dialogPage)) dialogFrame.src = dialogPage;
 });
+
+// The back key reaches the overlay window while it is shown, then our app's pages while it is in
+// front; what neither uses goes to the front app (our app at its first page moves to the back).
+const overlayShown = () => {
+  const w = host.windows;
+  return w.dialogShown && !w.dialogMinimized && w.dialogViewAttached && device.screenOn;
+};
+const backTo = (frame: HTMLIFrameElement) => (frame.contentWindow ? deliverSystemBack(frame.contentWindow) : false);
+device.backTakers.push(
+  () => overlayShown() && backTo(dialogFrame),
+  () => device.ownAppInFront && backTo(mainFrame),
+);
 
 serveChannelPort(mainFrame, MAIN_CHANNEL, (t) => host.connect(MAIN_CHANNEL, t));
 serveChannelPort(dialogFrame, DIALOG_CHANNEL, (t) => host.connect(DIALOG_CHANNEL, t));
-// The WeChat SDK bridge of the shell serves the main engine, where tasks run.
+// The WeChat SDK bridge of the shell serves both engines: runs in the main engine, a step list's
+// preview in the dialog engine. The host only answers on it, so either end may be the last connected.
 serveChannelPort(mainFrame, WECHAT_CHANNEL, (t) => host.connect(WECHAT_CHANNEL, t));
+serveChannelPort(dialogFrame, WECHAT_CHANNEL, (t) => host.connect(WECHAT_CHANNEL, t));
 
 function render(): void {
-  const w = host.windows;
   screen.render();
   windows.render();
   side.render();
-  mainFrame.classList.toggle('shown', device.ownAppInFront);
-  dialogFrame.classList.toggle(
-    'shown',
-    w.dialogShown && !w.dialogMinimized && w.dialogViewAttached && device.screenOn,
-  );
+  // While the host's own picker waits for a touch, it lies above the app's windows.
+  const picking = user.pick !== undefined;
+  mainFrame.classList.toggle('shown', device.ownAppInFront && !picking);
+  dialogFrame.classList.toggle('shown', overlayShown() && !picking);
   off.classList.toggle('shown', !device.screenOn);
   // Floating windows stay behind the lock screen.
   windows.el.classList.toggle('hidden', device.locked);

@@ -1,9 +1,19 @@
 import type { ScreenControl } from '../host/screen/app-session.ts';
 import type { VirtualDevice } from '../host/device/virtual-device.ts';
-import type { CountDownAnswer, HostUser } from '../host/services/host-user.ts';
+import { areaText, type PointPx, type Rect } from '../host/screen/geometry.ts';
+import type { CountDownAnswer, CropAnswer, HostUser, RecordedGesture } from '../host/services/host-user.ts';
 import { h } from './dom.ts';
 
-export type PointPick = (x: number, y: number) => boolean;
+/** A touch on the screen while a pick waits: `to` equals `from` for a tap. True when it was taken. */
+export type TouchPick = (from: PointPx, to: PointPx, ms: number) => boolean;
+
+function isTap(from: PointPx, to: PointPx): boolean {
+  return from.x === to.x && from.y === to.y;
+}
+
+function rectBetween(a: PointPx, b: PointPx): Rect {
+  return { left: Math.min(a.x, b.x), top: Math.min(a.y, b.y), right: Math.max(a.x, b.x), bottom: Math.max(a.y, b.y) };
+}
 
 /**
  * The person in front of the page: the host's questions become small sheets on the phone, and
@@ -11,7 +21,7 @@ export type PointPick = (x: number, y: number) => boolean;
  */
 export class PageUser implements HostUser {
   /** Set while a pick waits; the screen view hands it the next touch instead of tapping. */
-  pick: { label: string; take: PointPick } | undefined;
+  pick: { label: string; take: TouchPick } | undefined;
   countDownSeconds = 5;
 
   constructor(
@@ -78,12 +88,21 @@ export class PageUser implements HostUser {
     });
   }
 
-  private waitForTouch<T>(label: string, take: (x: number, y: number) => T | undefined): Promise<T | null> {
+  /**
+   * Waits for a touch the pick takes; the banner's extra buttons answer without one. The host's
+   * picker covers the app's windows while it waits.
+   */
+  private waitForTouch<T>(
+    label: string,
+    take: (from: PointPx, to: PointPx, ms: number) => T | undefined,
+    buttons: { text: string; answer: T }[] = [],
+  ): Promise<T | null> {
     return new Promise((resolve) => {
       const cancel = h('button', { onclick: () => finish(null) }, 'Cancel');
+      const extra = buttons.map((b) => h('button', { onclick: () => finish(b.answer) }, b.text));
       const banner = this.sheet(
         h('div', { class: 'sheet-title' }, label),
-        h('div', { class: 'sheet-actions' }, cancel),
+        h('div', { class: 'sheet-actions' }, cancel, ...extra),
       );
       banner.classList.add('banner');
       const finish = (v: T | null) => {
@@ -94,8 +113,8 @@ export class PageUser implements HostUser {
       };
       this.pick = {
         label,
-        take: (x, y) => {
-          const v = take(x, y);
+        take: (from, to, ms) => {
+          const v = take(from, to, ms);
           if (v === undefined) return false;
           finish(v);
           return true;
@@ -107,7 +126,8 @@ export class PageUser implements HostUser {
 
   pickControl(purpose: string): Promise<ScreenControl | null> {
     const label = purpose === 'input' ? 'Tap an input field' : 'Tap a control to pick it';
-    return this.waitForTouch(label, (x, y) => {
+    return this.waitForTouch(label, ({ x, y }, to) => {
+      if (!isTap({ x, y }, to)) return undefined;
       const under = this.device
         .controls()
         .filter((c) => x >= c.bounds.left && x < c.bounds.right && y >= c.bounds.top && y < c.bounds.bottom);
@@ -116,17 +136,44 @@ export class PageUser implements HostUser {
   }
 
   pickPoint(purpose: string): Promise<{ x: number; y: number } | null> {
-    return this.waitForTouch(purpose === 'color' ? 'Tap the colour to pick' : 'Tap a point', (x, y) => ({
-      x,
-      y,
-    }));
+    return this.waitForTouch(purpose === 'color' ? 'Tap the colour to pick' : 'Tap a point', (from, to) =>
+      isTap(from, to) ? from : undefined,
+    );
   }
 
-  async pickArea(start: string): Promise<string | null> {
-    return start;
+  /** A drag on the screen draws the area; "Keep" answers the starting one. */
+  pickArea(start: string): Promise<string | null> {
+    const { width, height } = this.device.size;
+    return this.waitForTouch(
+      'Drag across the screen to draw the area',
+      (from, to) => (isTap(from, to) ? undefined : areaText(rectBetween(from, to), width, height)),
+      [{ text: 'Keep', answer: start }],
+    );
   }
 
   async confirmScreenshot(): Promise<boolean> {
     return true;
+  }
+
+  /** A drag crops the screenshot; the buttons keep it whole or pick from the asset library. */
+  async cropScreenshot(assetLibraryOffered: boolean): Promise<CropAnswer> {
+    const buttons: { text: string; answer: NonNullable<CropAnswer> }[] = [
+      { text: 'Whole screen', answer: { kind: 'whole' } },
+    ];
+    if (assetLibraryOffered) buttons.push({ text: 'Asset library', answer: { kind: 'assetLibrary' } });
+    return this.waitForTouch<NonNullable<CropAnswer>>(
+      'Drag across the screen to crop it',
+      (from, to) => (isTap(from, to) ? undefined : { kind: 'crop', rect: rectBetween(from, to) }),
+      buttons,
+    );
+  }
+
+  /** The next tap or swipe on the screen becomes the gesture. */
+  recordGesture(): Promise<RecordedGesture | null> {
+    return this.waitForTouch<RecordedGesture>('Tap or swipe to record the gesture', (from, to, ms) =>
+      isTap(from, to)
+        ? { kind: 'tap', x: from.x, y: from.y }
+        : { kind: 'swipe', x: from.x, y: from.y, toX: to.x, toY: to.y, durationMs: Math.max(1, Math.round(ms)) },
+    );
   }
 }

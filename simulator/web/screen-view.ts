@@ -80,8 +80,10 @@ export class ScreenView {
       const from = start;
       start = undefined;
       const moved = Math.hypot(end.x - from.x, end.y - from.y) > 24;
-      if (!moved && this.user.pick?.take(from.x, from.y)) return;
-      if (moved) device.swipe(from.x, from.y, end.x, end.y, Math.round(performance.now() - from.t), 'user');
+      const ms = Math.round(performance.now() - from.t);
+      const point = { x: from.x, y: from.y };
+      if (this.user.pick?.take(point, moved ? end : point, ms)) return;
+      if (moved) device.swipe(from.x, from.y, end.x, end.y, ms, 'user');
       else device.tap(from.x, from.y, 'user');
     });
   }

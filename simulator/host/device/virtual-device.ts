@@ -243,9 +243,19 @@ export class VirtualDevice {
     this.toFront(LAUNCHER_PACKAGE);
   }
 
+  /**
+   * Windows and apps whose own code takes the back key before the front screen does (the
+   * overlay window, our app's pages): the first that answers true used it.
+   */
+  readonly backTakers: (() => boolean)[] = [];
+
   back(): void {
     this.log.keys.push('back');
     if (this.isLocked || !this.screenIsOn) return;
+    if (this.backTakers.some((take) => take())) {
+      this.changed.emit();
+      return;
+    }
     const front = this.frontPackage;
     if (front === LAUNCHER_PACKAGE) return;
     const before = this.frontApp().className;

@@ -1,8 +1,17 @@
 import type { Clock } from '../../../src/platform/clock/clock.ts';
 import type { ScreenControl } from '../screen/app-session.ts';
+import type { PointPx, Rect } from '../screen/geometry.ts';
 import type { VirtualDevice } from '../device/virtual-device.ts';
 
 export type CountDownAnswer = 'running' | 'cancelTask' | 'startTask';
+
+/** How the user answers a screenshot crop: a part of it, all of it, the asset library instead, or nothing. */
+export type CropAnswer = { kind: 'crop'; rect: Rect } | { kind: 'whole' } | { kind: 'assetLibrary' } | null;
+
+/** One gesture the user makes on the screen, in pixels. */
+export type RecordedGesture =
+  | { kind: 'tap'; x: number; y: number }
+  | { kind: 'swipe'; x: number; y: number; toX: number; toY: number; durationMs: number };
 
 /**
  * What the person holding the phone answers when the host asks: typed input, the count-down
@@ -13,8 +22,13 @@ export interface HostUser {
   countDown(taskName: string): Promise<CountDownAnswer>;
   pickControl(purpose: string): Promise<ScreenControl | null>;
   pickPoint(purpose: string): Promise<{ x: number; y: number } | null>;
+  /** An area drawn on the screen as "left,top,right,bottom" fractions, from the area `start`; null: cancelled. */
   pickArea(start: string): Promise<string | null>;
   confirmScreenshot(): Promise<boolean>;
+  /** How the user crops a fresh screenshot; the asset library only when it is offered. */
+  cropScreenshot(assetLibraryOffered: boolean): Promise<CropAnswer>;
+  /** One gesture made on the screen, near `from` when the host knows where it starts. */
+  recordGesture(from: PointPx | undefined): Promise<RecordedGesture | null>;
 }
 
 /**
@@ -26,6 +40,9 @@ export class ScriptedUser implements HostUser {
   readonly countDownAnswers: CountDownAnswer[] = [];
   readonly controlPicks: (ScreenControl | null)[] = [];
   readonly pointPicks: ({ x: number; y: number } | null)[] = [];
+  readonly areaPicks: (string | null)[] = [];
+  readonly cropPicks: CropAnswer[] = [];
+  readonly gesturePicks: (RecordedGesture | null)[] = [];
   countDownMs = 5000;
   screenshotConfirmed = true;
 
@@ -54,11 +71,26 @@ export class ScriptedUser implements HostUser {
     return { x: Math.floor(this.device.size.width / 2), y: Math.floor(this.device.size.height / 2) };
   }
 
+  /** Unscripted: the starting area, unchanged. */
   async pickArea(start: string): Promise<string | null> {
+    if (this.areaPicks.length > 0) return this.areaPicks.shift() ?? null;
     return start;
   }
 
   async confirmScreenshot(): Promise<boolean> {
     return this.screenshotConfirmed;
+  }
+
+  /** Unscripted: the whole screenshot, when screenshots are confirmed. */
+  async cropScreenshot(): Promise<CropAnswer> {
+    if (this.cropPicks.length > 0) return this.cropPicks.shift() ?? null;
+    return this.screenshotConfirmed ? { kind: 'whole' } : null;
+  }
+
+  /** Unscripted: a tap where the gesture starts, or in the middle of the screen. */
+  async recordGesture(from: PointPx | undefined): Promise<RecordedGesture | null> {
+    if (this.gesturePicks.length > 0) return this.gesturePicks.shift() ?? null;
+    const p = from ?? { x: Math.floor(this.device.size.width / 2), y: Math.floor(this.device.size.height / 2) };
+    return { kind: 'tap', x: p.x, y: p.y };
   }
 }

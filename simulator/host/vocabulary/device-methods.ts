@@ -1,11 +1,13 @@
 import type { DeviceHost } from '../device-host.ts';
+import type { Rect } from '../screen/geometry.ts';
 import { encodePng } from '../screen/png.ts';
 import { Args, badArgument, Fields, isMap, type JsonMap } from './args.ts';
 
-/** Writes the screen as PNG at the app's path; false when the path or the write fails. */
-export async function saveScreenshotTo(host: DeviceHost, path: string): Promise<boolean> {
+/** Writes the screen (or its part inside `rect`) as PNG at the app's path; false when the path or the write fails. */
+export async function saveScreenshotTo(host: DeviceHost, path: string, rect?: Rect): Promise<boolean> {
   try {
-    await host.files.writeFile(path, encodePng(host.device.render()));
+    const screen = host.device.render();
+    await host.files.writeFile(path, encodePng(rect ? screen.crop(rect) : screen));
     return true;
   } catch (e) {
     host.problem(`screenshot to ${path}: ${String(e)}`);

@@ -1,7 +1,7 @@
 import { TaskActionType } from '../../../src/model/enums/index.ts';
 import type { DeviceHost } from '../device-host.ts';
 import type { ScreenControl } from '../screen/app-session.ts';
-import { centerOf, contains, parseAreaText } from '../screen/geometry.ts';
+import { centerOf, contains, flattenRect, parseAreaText, type Rect } from '../screen/geometry.ts';
 import { Args, Fields, badArgument, type JsonMap } from './args.ts';
 import { saveScreenshotTo } from './device-methods.ts';
 import { postNotificationWithAction } from './event-methods.ts';
@@ -14,6 +14,8 @@ interface Outcome {
   extra?: JsonMap;
   buttonInfo?: JsonMap;
   hits?: JsonMap[];
+  /** Where a recognition found its target. */
+  hitRect?: Rect;
 }
 
 const RECOGNITION = new Set<string>(['imageRecognize', 'colorRecognize', 'buttonRecognize']);
@@ -310,7 +312,7 @@ async function performStep(
       if (found.success && found.tapAt && clickAfterHit) {
         ctx.tap(found.tapAt);
       }
-      return { success: found.success, buttonInfo: found.buttonInfo, hits: found.hits };
+      return { success: found.success, buttonInfo: found.buttonInfo, hits: found.hits, hitRect: found.hitRect };
     }
     default:
       // Steps the system evaluates itself come here only to be shown on the panel.
@@ -318,7 +320,7 @@ async function performStep(
   }
 }
 
-async function answer(host: DeviceHost, method: string, a: unknown, preview: boolean): Promise<string> {
+async function answer(host: DeviceHost, method: string, a: unknown, preview: boolean): Promise<string | boolean> {
   const event = new Fields(method, 'the event', new Args(method, a).jsonObject());
   const type = event.text('type');
   if (type === undefined) throw badArgument(method, 'the event has no text "type"');
@@ -329,6 +331,8 @@ async function answer(host: DeviceHost, method: string, a: unknown, preview: boo
     host.windows.changed.emit();
   }
   const step = event.object('actionInfo');
+  // A preview has nothing to show of a scroll when nothing on screen scrolls: a bare false.
+  if (preview && step && kindOf(step) === 'scroll' && !host.device.controls().some((c) => c.scrollable)) return false;
   let outcome: Outcome;
   if (!step) outcome = { success: true };
   else {
@@ -340,6 +344,8 @@ async function answer(host: DeviceHost, method: string, a: unknown, preview: boo
   const extra: JsonMap = { isSuccess: outcome.success };
   if (outcome.extra) for (const k of Object.keys(outcome.extra)) extra[k] = outcome.extra[k];
   const parts: HostEventParts = { extra, buttonInfo: outcome.buttonInfo ?? null };
+  // A found target's place, which the system records a gesture from.
+  if (outcome.success && outcome.hitRect) parts.rectFlatten = flattenRect(outcome.hitRect);
   if (step && RECOGNITION.has(kindOf(step))) parts.recognizeResultInfoList = outcome.hits ?? [];
   return hostEventText(type, parts);
 }

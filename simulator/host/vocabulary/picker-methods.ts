@@ -1,9 +1,10 @@
 import { stringifyJson } from '../../../src/model/codec/index.ts';
 import type { DeviceHost } from '../device-host.ts';
-import { centerOf, parseFlattenRect } from '../screen/geometry.ts';
+import { centerOf, intersect, parseFlattenRect, rectOf } from '../screen/geometry.ts';
 import { argbOf, signedArgb } from '../screen/raster.ts';
 import { Args, badArgument, Fields, type JsonMap } from './args.ts';
 import { appInfoJson, buttonInfoOf, colorInfoJson, hostEventText, recordedStep } from './host-records.ts';
+import { movedPoints } from './gesture-points.ts';
 import { saveScreenshotTo } from './device-methods.ts';
 
 /** Runs a recording with the panel in recording status; its steps as JSON text, none when nothing was recorded. */
@@ -35,18 +36,28 @@ export function installPickerMethods(host: DeviceHost): void {
   host.on('startRecordNewAction', () => record(host));
   host.on('startRecordUnlockTask', () => record(host));
 
-  // A gesture recorded for a recognition hit: one tap on the picked point of the target area.
+  // A gesture the user records for a recognition hit, starting from the hit's area.
   host.on('startRecordGestureAction', async (a) => {
     const rectText = new Args('startRecordGestureAction', a).textAt('targetRectFlatten');
     const rect = parseFlattenRect(rectText);
-    const p = rect ? centerOf(rect) : await host.user.pickPoint('gesture');
-    if (!p) return null;
-    return stringifyJson([
-      recordedStep('click', host.clock.now(), { xp: p.x / size.width, yp: p.y / size.height }),
-    ]);
+    const g = await host.user.recordGesture(rect ? centerOf(rect) : undefined);
+    if (!g) return null;
+    const now = host.clock.now();
+    const fx = (x: number) => x / size.width;
+    const fy = (y: number) => y / size.height;
+    const step =
+      g.kind === 'tap'
+        ? recordedStep('click', now, { xp: fx(g.x), yp: fy(g.y) })
+        : recordedStep('swipe', now, {
+            gesturePoint: { startXp: fx(g.x), startYp: fy(g.y), endXp: fx(g.toX), endYp: fy(g.toY) },
+            duration: Math.max(1, Math.round(g.durationMs)),
+          });
+    return stringifyJson([step]);
   });
 
-  host.on('editGesturePositionAction', (a) => {
+  // The user taps the new points: one for a tap, start and end for a swipe, a new start for
+  // each stroke of a recorded gesture (the stroke keeps its shape). Leaving a pick cancels.
+  host.on('editGesturePositionAction', async (a) => {
     const event = new Fields(
       'editGesturePositionAction',
       'the event',
@@ -54,21 +65,30 @@ export function installPickerMethods(host: DeviceHost): void {
     );
     const step = event.object('actionInfo');
     if (!step) throw badArgument('editGesturePositionAction', 'the event holds no step');
-    return stringifyJson(step.obj);
+    const edited = await movedPoints(host, step);
+    return edited ? stringifyJson(edited) : null;
   });
 
   host.on('getRecognizeRect', (a) => host.user.pickArea(new Args('getRecognizeRect', a).text()));
 
+  // The user crops a fresh screenshot, which is written to the path, or picks the asset library
+  // (answer 1) when it is offered.
   host.on('getRecognizeImageInfo', async (a) => {
     const event = new Fields(
       'getRecognizeImageInfo',
       'the event',
       new Args('getRecognizeImageInfo', a).jsonObject(),
     );
-    const path = event.object('extra')?.text('path');
+    const extra = event.object('extra');
+    const path = extra?.text('path');
     if (!path) throw badArgument('getRecognizeImageInfo', 'extra "path" is missing');
-    if (!(await host.user.confirmScreenshot())) return null;
-    return (await saveScreenshotTo(host, path)) ? 0 : null;
+    const offered = extra?.bool('assertLibChooseEnable') === true;
+    const answer = await host.user.cropScreenshot(offered);
+    if (!answer) return null;
+    if (answer.kind === 'assetLibrary') return offered ? 1 : null;
+    const rect = answer.kind === 'crop' ? intersect(answer.rect, rectOf(0, 0, size.width, size.height)) : undefined;
+    if (answer.kind === 'crop' && !rect) return null;
+    return (await saveScreenshotTo(host, path, rect)) ? 0 : null;
   });
 
   host.on('getRecognizeColorInfo', async (a) => {

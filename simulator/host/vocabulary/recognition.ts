@@ -21,6 +21,8 @@ export interface RecognitionResult {
   buttonInfo?: JsonMap;
   /** Where a tap on the first match lands, in pixels. */
   tapAt?: { x: number; y: number };
+  /** Where the first match lies on the screen. */
+  hitRect?: Rect;
 }
 
 /** The image folder where the system keeps recognition images. */
@@ -77,7 +79,13 @@ function recognizeButtons(host: DeviceHost, targets: Fields[]): RecognitionResul
         clickXp: at.x / size.width,
         clickYp: at.y / size.height,
       });
-      return { success: scripted.similarity >= 90, hits: [hit], buttonInfo: t.obj, tapAt: at };
+      return {
+        success: scripted.similarity >= 90,
+        hits: [hit],
+        buttonInfo: t.obj,
+        tapAt: at,
+        hitRect: rectOf(at.x - 1, at.y - 1, 2, 2),
+      };
     }
     const found = findControls(host, t);
     const index = Math.max(1, Math.trunc(t.number('clickIndex') ?? 1));
@@ -97,7 +105,7 @@ function recognizeButtons(host: DeviceHost, targets: Fields[]): RecognitionResul
       clickYp: mid.y / size.height,
       rect: c.bounds,
     });
-    return { success: true, hits: [hit], buttonInfo: info, tapAt: mid };
+    return { success: true, hits: [hit], buttonInfo: info, tapAt: mid, hitRect: c.bounds };
   }
   return { success: false, hits: [] };
 }
@@ -133,7 +141,7 @@ function recognizeColors(host: DeviceHost, targets: Fields[], screen: Raster): R
     );
     if (!tapAt && similarity >= threshold) tapAt = { x, y };
   }
-  return { success: tapAt !== undefined, hits, tapAt };
+  return { success: tapAt !== undefined, hits, tapAt, hitRect: tapAt && rectOf(tapAt.x - 1, tapAt.y - 1, 2, 2) };
 }
 
 /** A template as the system saved it; none when the name is unsafe, the file is missing or unreadable. */
@@ -216,6 +224,7 @@ async function recognizeImages(
   const { width, height } = host.device.size;
   const hits: JsonMap[] = [];
   let tapAt: { x: number; y: number } | undefined;
+  let hitRect: Rect | undefined;
   for (const t of targets) {
     const threshold = Math.trunc(t.number('recognizeThreshold') ?? 85);
     const scripted = host.recognitionScript?.('imageRecognize', t.obj);
@@ -254,9 +263,12 @@ async function recognizeImages(
         rect,
       }),
     );
-    if (!tapAt && similarity >= threshold) tapAt = mid;
+    if (!tapAt && similarity >= threshold) {
+      tapAt = mid;
+      hitRect = rect ?? rectOf(mid.x - 1, mid.y - 1, 2, 2);
+    }
   }
-  return { success: tapAt !== undefined, hits, tapAt };
+  return { success: tapAt !== undefined, hits, tapAt, hitRect };
 }
 
 /** Looks for a recognition step's targets on the front screen. */

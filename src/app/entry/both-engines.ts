@@ -15,7 +15,8 @@ import { stepKindDisplay } from '../../ui/panel/step-kind-display.tsx';
 import { registerKitPickers } from '../../ui/panel/register-kit-pickers.ts';
 import { pendingKitViews } from '../../ui/kit/dialogs/registries/pending-kit-views.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import { slotView, type Registration } from './composition.ts';
+import { editingViews, type EditingViewProps } from '../../ui/editing/editing-views.ts';
+import { slotView, type Registration, type SlotLeftEmpty } from './composition.ts';
 import { compactStepRow } from '../../ui/kit/dialogs/registries/compact-step-row.tsx';
 
 /** The first registrations of either engine: storage and the bridge for the records and storage. */
@@ -36,10 +37,24 @@ export const kitRegistrations: readonly Registration[] = [
 /** The pickers' compact step row has the panel's default (the step lists register their own later). */
 export const compactStepRowDefault = slotView('CompactStepRowDefault', () => compactStepRow.hasDefault);
 
-/** The start-up log of the kit's screens and step editors that no part of the app registers yet. */
+/** The start-up log of the kit's screens, step editors and editing views that no part of the app registers yet. */
 export function logPendingKitViews(tag: string): void {
-  ZqLog.i(`pending kit views: ${pendingKitViews().join(', ')}`, { tag });
+  ZqLog.i(`pending kit views: ${[...pendingKitViews(), ...editingViews.pending()].join(', ')}`, { tag });
 }
+
+const editingViewWhy: Record<keyof EditingViewProps, string> = {
+  tutorialFunctionSelectPage: 'the catalogue of step kinds (until then a plain choice of the kinds)',
+  folderDetailsList: 'the step list of a group',
+  actionEditRecognizeOrCheckActionDialog: 'the recognition and check editor',
+};
+
+/** The views the editing operations open in either engine that later parts of the app draw. */
+export const pendingEditingViews: readonly SlotLeftEmpty[] = (
+  Object.keys(editingViewWhy) as (keyof EditingViewProps)[]
+).map((name) => ({
+  slot: slotView(`editingViews.${name}`, () => editingViews.get(name) !== undefined),
+  why: editingViewWhy[name],
+}));
 
 /** An engine page's platform, image codec and translations, then its channels from the device page. */
 export async function startEnginePage(channels: readonly string[]): Promise<void> {

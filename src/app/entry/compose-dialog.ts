@@ -5,6 +5,7 @@ import { DialogNativePlugin } from '../../bridge/plugins/dialog-native-plugin.ts
 import { engineDatabases } from '../../bridge/plugins/engine-databases.ts';
 import { DIALOG_CHANNEL } from '../../bridge/plugins/plugin-channels.ts';
 import type { PluginStart } from '../../bridge/plugins/plugin-start.ts';
+import { WECHAT_CHANNEL } from '../../bridge/plugins/wechat-sdk-plugin.ts';
 import { bridgeServices } from '../../bridge/services/bridge-services.ts';
 import { ActionTypeExtension } from '../../engine/extension/action-type-extension.ts';
 import { engineServices } from '../../engine/services/engine-services.ts';
@@ -12,6 +13,10 @@ import { VariableManager } from '../../engine/variables/variable-manager.ts';
 import { modelServices } from '../../model/services/model-services.ts';
 import { backupServices } from '../../storage/backup/backup-services.ts';
 import { historyServices } from '../../storage/history/history-services.ts';
+import { listenSystemBack } from '../../platform/back/system-back.ts';
+import { applyStoredLocale } from '../../ui/i18n/i18n.ts';
+import { DialogStore } from '../../ui/kit/dialogs/route/dialog-store.ts';
+import { ScreenErrorBoundary } from '../../ui/kit/errors/screen-error-boundary.tsx';
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
 import { DialogContainer } from '../../ui/lists/dialog-engine/dialog-container.tsx';
 import type { RoutingEnv } from '../../ui/lists/dialog-engine/dialog-routing.tsx';
@@ -19,7 +24,14 @@ import { registerDialogEngineViews } from '../../ui/lists/dialog-engine/register
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
-import { compactStepRowDefault, kitRegistrations, logPendingKitViews, lowerLayerRegistrations, startEnginePage } from './both-engines.ts';
+import {
+  compactStepRowDefault,
+  kitRegistrations,
+  logPendingKitViews,
+  lowerLayerRegistrations,
+  pendingEditingViews,
+  startEnginePage,
+} from './both-engines.ts';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 
 const mainEngineOnly = 'only the main engine runs tasks';
@@ -69,11 +81,16 @@ export const dialogComposition: EngineComposition = {
         dialogEngine = registerDialogEngineViews();
       },
     },
+    {
+      what: 'kit: the dialog route stack, which the error hooks close after a reported error',
+      register: () => bridgeServices.dialogRoutes.register({ popUntilIsFirst: () => DialogStore.instance.popUntilFirst() }),
+    },
   ],
   alsoRequired: [dialogEventListenerSlot, compactStepRowDefault],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
+    ...pendingEditingViews,
   ],
   notInThisEngine: [
     ...[
@@ -81,6 +98,7 @@ export const dialogComposition: EngineComposition = {
       bridgeServices.triggerPanel,
       bridgeServices.builtInVariables,
       bridgeServices.appStatus,
+      bridgeServices.appLifecycle,
       backupServices.restoreFollowUp,
       ...Object.values(engineServices),
     ].map((slot) => ({ slot, why: mainEngineOnly })),
@@ -98,8 +116,10 @@ export const dialogPluginStart: PluginStart = {
 
 /** The dialog engine's start in the page: the same as the main engine's on its own channel, then the overlay root. */
 export async function startDialog(): Promise<void> {
-  await startEnginePage([DIALOG_CHANNEL]);
+  // The WeChat SDK bridge serves this engine too: a step list's preview opens a mini program.
+  await startEnginePage([DIALOG_CHANNEL, WECHAT_CHANNEL]);
   await startDialogEngine({
+    storeOpened: applyStoredLocale,
     register: () => registerAll(dialogComposition),
     plugin: dialogPluginStart,
     errorEvents: window,
@@ -111,6 +131,8 @@ export async function startDialog(): Promise<void> {
   ZqLog.i(`pending dialog views: ${env.views.pending().join(', ')}`, { tag: 'dialogView' });
   logPendingKitViews('dialogView');
   applyStoredThemeMode();
-  renderEngineRoot('dialogView', false, createElement(DialogContainer, { env }));
+  renderEngineRoot(createElement(ScreenErrorBoundary, null, createElement(DialogContainer, { env })));
+  // The phone's back key closes the top popup; the container itself stays.
+  listenSystemBack(window, () => DialogStore.instance.handleBack());
   markEngineConnected('dialogView');
 }

@@ -17,8 +17,12 @@ import { TaskManager } from '../../engine/task/task-manager.ts';
 import { VariableManager } from '../../engine/variables/variable-manager.ts';
 import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { backupServices } from '../../storage/backup/backup-services.ts';
-import { kitServices } from '../../ui/kit/kit-services.ts';
+import { applyStoredLocale } from '../../ui/i18n/i18n.ts';
+import { appPages } from '../../ui/kit/navigation/app-pages.ts';
+import { registerAppNavigator } from '../../ui/kit/navigation/register-app-navigator.ts';
+import { registerAppLifecycle } from '../../ui/kit/theme/register-app-lifecycle.ts';
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
+import { ZqLog } from '../../storage/log/zq-log.ts';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
 import {
@@ -26,9 +30,11 @@ import {
   kitRegistrations,
   logPendingKitViews,
   lowerLayerRegistrations,
+  pendingEditingViews,
   startEnginePage,
 } from './both-engines.ts';
-import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
+import { markEngineConnected } from './engine-root.tsx';
+import { showMainApp } from './main-app.tsx';
 
 /**
  * The main engine's composition root: every registration of the engine, in start-up order. Each
@@ -39,42 +45,31 @@ export const mainComposition: EngineComposition = {
   engine: 'main',
   registrations: [
     ...lowerLayerRegistrations,
-    {
-      what: 'engine: the task engine, its step kinds and what it gives the records, recorder and bridge',
-      register: registerTaskEngine,
-    },
+    { what: 'engine: the task engine, its step kinds and what it gives the records, recorder and bridge', register: registerTaskEngine },
     { what: "engine: the runner's databases, recorder and backend", register: registerEngineStorage },
-    {
-      what: 'engine: the task runner for the triggers',
-      register: () => bridgeServices.taskEngine.register(TaskManager.instance),
-    },
-    { what: 'engine: the panel controller for the runner and the event bus', register: registerPanelManager },
-    {
-      what: 'engine: the panel controller for the triggers',
-      register: () => bridgeServices.triggerPanel.register(PanelManager.instance),
-    },
-    {
-      what: 'engine: app status for the start-up set-up',
-      register: () => bridgeServices.appStatus.register(AppStatusManager.instance),
-    },
+    { what: 'engine: the task runner for the triggers', register: () => bridgeServices.taskEngine.register(TaskManager.instance) },
+    { what: "engine: the panel controller for the runner and the event bus", register: registerPanelManager },
+    { what: 'engine: the panel controller for the triggers', register: () => bridgeServices.triggerPanel.register(PanelManager.instance) },
+    { what: 'engine: app status for the start-up set-up', register: () => bridgeServices.appStatus.register(AppStatusManager.instance) },
     {
       what: 'engine and bridge: what a finished restore asks for',
       register: () =>
         backupServices.restoreFollowUp.register({
           ensureVariablesInitialized: () => VariableManager.instance.ensureInitialized(),
-          notifyPanelEventInfo: (type) =>
-            CompatNativePlugin.notifyPanelEventInfo(new MorvaneEventInfo({ type })),
+          notifyPanelEventInfo: (type) => CompatNativePlugin.notifyPanelEventInfo(new MorvaneEventInfo({ type })),
           prepareAlarms: (reason) => TaskAlarmManager.instance.prepareAlarms(reason),
         }),
     },
     ...kitRegistrations,
+    { what: "kit: the app's page navigator for the layers below", register: () => registerAppNavigator() },
+    { what: "kit: the screens' lifecycle for the host's foreground and background calls", register: () => registerAppLifecycle() },
   ],
   pending: [
-    { slot: kitServices.navigation, why: "the app shell's navigator" },
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
+    ...pendingEditingViews,
   ],
-  notInThisEngine: [],
+  notInThisEngine: [{ slot: bridgeServices.dialogRoutes, why: 'only the dialog engine closes its dialogs after an error' }],
   alsoRequired: [compactStepRowDefault],
 };
 
@@ -89,13 +84,16 @@ export const mainPluginStart: MainPluginStart = {
 export async function startMain(): Promise<void> {
   await startEnginePage([NATIVE_CHANNEL, WECHAT_CHANNEL]);
   await startMainEngine({
+    storeOpened: applyStoredLocale,
     register: () => registerAll(mainComposition),
     plugin: mainPluginStart,
     errorEvents: window,
   });
   assertSlotsFilled(mainComposition);
   logPendingKitViews('main');
+  // Named by later issues: opening one of them opens nothing until it registers.
+  ZqLog.i(`pending app pages: ${appPages.pending().join(', ')}`, { tag: 'main' });
   applyStoredThemeMode();
-  renderEngineRoot('main', true);
+  showMainApp();
   markEngineConnected('main');
 }

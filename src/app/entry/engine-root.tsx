@@ -1,22 +1,31 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { useTranslation } from 'react-i18next';
+import { reportFrameworkError } from '../../bridge/main-engine/error-hooks.ts';
 import { DialogLayer } from '../../ui/kit/dialogs/route/dialog-layer.tsx';
 import { ZqAppThemeProvider } from '../../ui/kit/theme/zq-app-theme-provider.tsx';
 
-/** Draws an engine's root: its screen (if any) under the overlay-dialog layer. */
-export function renderEngineRoot(engineName: string, showName: boolean, screen?: ReactNode): void {
+/** The window's title follows the language. */
+function AppTitle() {
+  const { t } = useTranslation();
+  const title = t('app_name');
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+  return null;
+}
+
+/** Draws an engine's root: the theme, its screens (each in its own error boundary) and the popup layer over them. */
+export function renderEngineRoot(screens: ReactNode): void {
   const host = document.getElementById('root');
   if (!host) return;
-  createRoot(host).render(
+  createRoot(host, {
+    // Errors no screen's boundary took (the root's own drawing).
+    onUncaughtError: (error, info) => void reportFrameworkError(error, info.componentStack ?? ''),
+  }).render(
     <ZqAppThemeProvider>
-      {showName && (
-        <Box sx={{ p: 2 }}>
-          <Typography variant="h6">{engineName}</Typography>
-        </Box>
-      )}
-      {screen}
+      <AppTitle />
+      {screens}
       <DialogLayer />
     </ZqAppThemeProvider>,
   );

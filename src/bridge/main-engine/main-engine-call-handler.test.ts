@@ -66,7 +66,7 @@ describe('relayed map events', () => {
 });
 
 describe('incoming calls', () => {
-  it('answers null for a method it does not know, and true for the app lifecycle', async () => {
+  it('answers null for a method it does not know, and true for the app lifecycle, which it hands up', async () => {
     const k = (kit = await mainEngineOnDevice());
     const seen: string[] = [];
     k.m.EventManager.instance.registerPanelEventInfoListener('test', (e) => void seen.push(e.type));
@@ -74,6 +74,7 @@ describe('incoming calls', () => {
     expect(await k.drive(k.host.callMain('onAppBackground'))).toBe(true);
     expect(await k.drive(k.host.callMain('onAppForeground'))).toBe(true);
     expect(seen).toEqual(['onAppForeground']);
+    expect(k.upper.lifecycle).toEqual(['background', 'foreground']);
   });
 
   it('records a timed run the host broke off, after planning the next alarms', async () => {

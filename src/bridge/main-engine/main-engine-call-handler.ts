@@ -15,6 +15,7 @@ import { ActivityTriggerWatcher } from '../triggers/activity-trigger.ts';
 import { onNotificationPosted } from '../triggers/notification-trigger.ts';
 import { onTaskTrigger } from '../triggers/outside-start.ts';
 import { onMapEventToMainMorvane } from './relayed-map-events.ts';
+import { bridgeServices } from '../services/bridge-services.ts';
 import { startWithoutWaiting } from '../plugins/without-waiting.ts';
 import { startUncaught } from './error-hooks.ts';
 
@@ -25,9 +26,7 @@ export const WINDOW_LISTENER_NAME = 'AndroidNativePlugin';
 /** Listens to the host's window changes while the accessibility service is on. */
 export function registerWindowChangedListener(): void {
   EventManager.instance.registerWindowChangedListener(WINDOW_LISTENER_NAME, (window) =>
-    startWithoutWaiting('onWindowChanged', () => ActivityTriggerWatcher.instance.onWindowChanged(window), {
-      tag: TAG,
-    }),
+    startWithoutWaiting('onWindowChanged', () => ActivityTriggerWatcher.instance.onWindowChanged(window), { tag: TAG }),
   );
 }
 
@@ -47,12 +46,9 @@ async function breakAlarmTask(args: unknown): Promise<boolean> {
   const alarmStartTime = a.intAt('alarmStartTime');
   const stopReason = TaskStopReason.fromString(a.textAt('stopReason'));
   const alarmFrom = AlarmFrom.fromString(a.textAt('alarmFrom'));
-  await ZqLog.systemInfo(
-    `⚠️ 中断定时任务，准备下一次定时任务${TaskStopReasonExtension.displayName(stopReason)}`,
-    {
-      tag: 'alarm_manager',
-    },
-  );
+  await ZqLog.systemInfo(`⚠️ 中断定时任务，准备下一次定时任务${TaskStopReasonExtension.displayName(stopReason)}`, {
+    tag: 'alarm_manager',
+  });
   await TaskAlarmManager.instance.prepareLatestAlarm();
   const rule = await OndrelDb.instance.getTaskAutoInfoByKey(taskAutoInfoKey);
   if (!rule?.alarmInfo) {
@@ -64,14 +60,7 @@ async function breakAlarmTask(args: unknown): Promise<boolean> {
     ZqLog.e('onAlarm，but alarmTask == null', { tag: TAG });
     return true;
   }
-  await HistoryManager.breakAlarmTask(
-    alarmFrom,
-    alarmStartTime,
-    task,
-    alarmTimeInfoKey,
-    taskAutoInfoKey,
-    stopReason,
-  );
+  await HistoryManager.breakAlarmTask(alarmFrom, alarmStartTime, task, alarmTimeInfoKey, taskAutoInfoKey, stopReason);
   return true;
 }
 
@@ -122,9 +111,11 @@ export class MainEngineCallHandler implements MainEngineCalls {
       }
       case 'onAppBackground':
         ZqLog.d('onAppBackground = true, onAppForeground = false', { tag: TAG });
+        bridgeServices.appLifecycle.get().onAppBackground();
         return true;
       case 'onAppForeground':
         ZqLog.d('onAppBackground = false, onAppForeground = true', { tag: TAG });
+        bridgeServices.appLifecycle.get().onAppForeground();
         EventManager.instance.notifyPanelEventInfo(new MorvaneEventInfo({ type: 'onAppForeground' }));
         return true;
       case 'onMainActivityCreate':
@@ -159,8 +150,7 @@ export class MainEngineCallHandler implements MainEngineCalls {
     startWithoutWaiting(
       'isAccessibilityPermissionGranted',
       async () => {
-        if (await AndroidNativePlugin.instance.isAccessibilityPermissionGranted())
-          registerWindowChangedListener();
+        if (await AndroidNativePlugin.instance.isAccessibilityPermissionGranted()) registerWindowChangedListener();
       },
       { tag: TAG },
     );

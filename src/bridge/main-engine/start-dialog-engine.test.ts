@@ -31,7 +31,7 @@ describe('the engines start', () => {
     expect(b.host.callsOf('postCatchedException').map((c) => [c.channel, (c.args as { crash_message: string }).crash_message])).toEqual([
       ['com.qorvin.common/dialog', 'Error: during init'],
     ]);
-    expect(b.logs.info).toContain('[dialogView] dialogView init');
+    expect(b.logs.info).toContain('[main] dialogView init');
   });
 
   it('the main engine installs them after its init', async () => {

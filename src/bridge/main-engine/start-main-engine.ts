@@ -8,6 +8,8 @@ import type { MainPluginStart, PluginStart } from '../plugins/plugin-start.ts';
 import { installErrorHooks } from './error-hooks.ts';
 
 export interface EngineStart<S extends PluginStart> {
+  /** Runs as soon as the key-value store is open (the interface takes its stored language there). */
+  storeOpened?: () => void;
   /**
    * The engine's registrations, made once the files and the key-value store are ready and
    * before the plugin starts (the start may already run tasks and plan alarms).
@@ -23,9 +25,10 @@ export interface EngineStart<S extends PluginStart> {
  * The main engine's start from the files to the plugin, then the error hooks. The platform layer
  * and the channel's transport must be in place; the UI starts after it.
  */
-export async function startMainEngine({ register, plugin, errorEvents }: EngineStart<MainPluginStart>): Promise<void> {
+export async function startMainEngine({ storeOpened, register, plugin, errorEvents }: EngineStart<MainPluginStart>): Promise<void> {
   await FileUtils.init(MAIN_ENGINE);
   await MMKVBox.init();
+  storeOpened?.();
   register();
   await AndroidNativePlugin.instance.init(MAIN_ENGINE, plugin);
   if (errorEvents) installErrorHooks(errorEvents);
@@ -33,11 +36,12 @@ export async function startMainEngine({ register, plugin, errorEvents }: EngineS
 }
 
 /** The dialog engine's start: as the main engine's, but its error hooks come before its plugin. */
-export async function startDialogEngine({ register, plugin, errorEvents }: EngineStart<PluginStart>): Promise<void> {
+export async function startDialogEngine({ storeOpened, register, plugin, errorEvents }: EngineStart<PluginStart>): Promise<void> {
   await FileUtils.init(DIALOG_ENGINE);
   await MMKVBox.init();
+  storeOpened?.();
   register();
   if (errorEvents) installErrorHooks(errorEvents);
   await DialogNativePlugin.instance.init(DIALOG_ENGINE, plugin);
-  ZqLog.i('dialogView init', { tag: 'dialogView' });
+  ZqLog.i('dialogView init', { tag: 'main' });
 }

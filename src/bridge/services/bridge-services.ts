@@ -73,6 +73,18 @@ export interface AppStatusStart {
   onAppInit(): Promise<void>;
 }
 
+/** The app's interface, told when the host reports the app going behind other apps and coming back. */
+export interface AppLifecycleEvents {
+  onAppForeground(): void;
+  onAppBackground(): void;
+}
+
+/** The dialog engine's route stack, as the error hooks use it. */
+export interface DialogRoutes {
+  /** Closes every dialog above the dialog engine's container. */
+  popUntilIsFirst(): void;
+}
+
 /** What the bridge uses of the layers above it; the engine's composition root registers each. */
 export const bridgeServices = {
   /** None where no task engine runs (the dialog engine): nothing is then recorded. */
@@ -87,4 +99,8 @@ export const bridgeServices = {
   builtInVariables: new ServiceSlot<BuiltInVariableSetup>('BuiltInVariableSetup'),
   /** Main engine: started by the set-up. */
   appStatus: new ServiceSlot<AppStatusStart>('AppStatusStart'),
+  /** Main engine: the screens that refresh themselves on a return to the front. */
+  appLifecycle: new ServiceSlot<AppLifecycleEvents>('AppLifecycleEvents'),
+  /** Dialog engine: closed after a reported error. */
+  dialogRoutes: new ServiceSlot<DialogRoutes>('DialogRoutes'),
 };

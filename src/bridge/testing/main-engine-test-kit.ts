@@ -160,7 +160,7 @@ export async function mainEngineOnDevice(options: KitOptions = {}) {
       return true;
     },
   };
-  const upper = { variablesEnsured: 0, appInits: 0 };
+  const upper = { variablesEnsured: 0, appInits: 0, lifecycle: [] as string[] };
 
   await m.OndrelDb.reset();
   await m.OndrelHistoryDb.reset();
@@ -175,6 +175,10 @@ export async function mainEngineOnDevice(options: KitOptions = {}) {
         ensureInitialized: async () => void upper.variablesEnsured++,
       });
       m.bridgeServices.appStatus.register({ onAppInit: async () => void upper.appInits++ });
+      m.bridgeServices.appLifecycle.register({
+        onAppForeground: () => void upper.lifecycle.push('foreground'),
+        onAppBackground: () => void upper.lifecycle.push('background'),
+      });
       m.historyServices.builtInVariables.register({ getVariableValue: async (key) => `live ${key}` });
     },
     plugin: {

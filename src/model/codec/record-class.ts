@@ -128,8 +128,66 @@ interface Slot {
   key: string;
   field: Field<unknown>;
   mayBeAbsent: boolean;
+  /** The value of a new record that is not given the field. */
+  start: () => unknown;
   /** Where a field that starts on its first read keeps its value. */
   lazySlot: string | undefined;
+}
+
+/** Sets every field of a new record, from its init or its start value. */
+type Fill = (self: Record<string, unknown>, init: Readonly<Record<string, unknown>> | undefined) => void;
+
+function fillByLoop(slots: readonly Slot[]): Fill {
+  return (self, init) => {
+    for (const s of slots) {
+      const v = init === undefined ? undefined : init[s.key];
+      if (v !== undefined || (s.mayBeAbsent && init !== undefined && Object.hasOwn(init, s.key)))
+        self[s.key] = v;
+      else if (s.lazySlot !== undefined) self[s.lazySlot] = undefined;
+      else self[s.key] = s.start();
+    }
+  };
+}
+
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
+/**
+ * The same fill as straight-line code with one named store per field: a loop of keyed stores
+ * over thirty or fifty names is many times slower, and every read and every new record runs it.
+ * The code is made from the field table's own names (checked to be plain identifiers), never
+ * from outside data; where code cannot be made (a page that forbids it), the loop serves.
+ */
+function compileFill(slots: readonly Slot[]): Fill {
+  if (!slots.every((s) => IDENTIFIER.test(s.key))) return fillByLoop(slots);
+  const lines = slots.map((s, i) => {
+    const read = `v = init === undefined ? undefined : init.${s.key};`;
+    const given = s.mayBeAbsent
+      ? `v !== undefined || (init !== undefined && hasOwn(init, '${s.key}'))`
+      : 'v !== undefined';
+    const otherwise =
+      s.lazySlot !== undefined ? `self.${s.lazySlot} = undefined;` : `self.${s.key} = S[${i}].start();`;
+    return `${read} if (${given}) self.${s.key} = v; else ${otherwise}`;
+  });
+  try {
+    const make = new Function(
+      'S',
+      'hasOwn',
+      `return function fill(self, init) {\n  let v;\n  ${lines.join('\n  ')}\n};`,
+    );
+    return make(slots, Object.hasOwn) as Fill;
+  } catch {
+    return fillByLoop(slots);
+  }
+}
+
+/** A field's start value as one function, chosen once. */
+function startOf(field: Field<unknown>): () => unknown {
+  const start = field.start;
+  if (start.kind !== 'default') return start.make;
+  if (field.defaultValue) return field.defaultValue;
+  if (field.presence === 'optional') return () => undefined;
+  const absent = field.type.storedAbsent();
+  return () => absent;
 }
 
 /** The class side of a record class made from a field table. */
@@ -163,8 +221,10 @@ export function recordClass<F extends FieldTable>(name: string, fields: F): Reco
     key,
     field,
     mayBeAbsent: field.mayBeAbsent,
+    start: startOf(field),
     lazySlot: field.start.kind === 'onRead' ? `_${key}` : undefined,
   }));
+  const fill = compileFill(slots);
 
   class FieldRecord extends RecordBase {
     static readonly recordName = name;
@@ -189,14 +249,7 @@ export function recordClass<F extends FieldTable>(name: string, fields: F): Reco
     constructor(init?: Readonly<Record<string, unknown>>) {
       super();
       // Field by field, in table order, so every record of a class has the same shape.
-      const self = this as unknown as Record<string, unknown>;
-      for (const s of slots) {
-        const v = init === undefined ? undefined : init[s.key];
-        if (v !== undefined || (s.mayBeAbsent && init !== undefined && Object.hasOwn(init, s.key)))
-          self[s.key] = v;
-        else if (s.lazySlot !== undefined) self[s.lazySlot] = undefined;
-        else self[s.key] = s.field.startValue();
-      }
+      fill(this as unknown as Record<string, unknown>, init);
     }
   }
 

@@ -1,6 +1,8 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import type { LanguageInfo } from '../../model/app/language-info.ts';
 import { setTranslator } from '../../model/services/translate.ts';
+import { LanguageUtils, type AppLocale } from '../../storage/settings/language-utils.ts';
 import { tableCodeFor } from './locale-table.ts';
 import { Messages } from './messages.ts';
 import type { LanguageCode } from './translation-tables.ts';
@@ -47,4 +49,30 @@ export function tableOfLocale(languageCode: string, countryCode?: string): Langu
 export function switchLocale(languageCode: string, countryCode?: string): void {
   const table = tableOfLocale(languageCode, countryCode);
   if (i18next.language !== table) void i18next.changeLanguage(table);
+}
+
+/**
+ * The key i18next looks a locale's texts up under: its own table or one of its language; a
+ * locale with neither keeps a key of its own that no table has, so every text shows as written.
+ */
+export function localeKeyOf({ languageCode, countryCode }: AppLocale): string {
+  const locale = { languageCode: languageCode.toLowerCase(), countryCode: countryCode?.toUpperCase() };
+  return tableCodeFor(locale) ?? `${locale.languageCode}_${locale.countryCode ?? ''}`;
+}
+
+/** Makes the locale the active one; every text drawn after it (open screens included) follows. */
+export function applyLocale(locale: AppLocale): void {
+  const key = localeKeyOf(locale);
+  if (i18next.language !== key) void i18next.changeLanguage(key);
+}
+
+/** The engine's start: the stored language, else the device's. */
+export function applyStoredLocale(): void {
+  applyLocale(LanguageUtils.currentLocale());
+}
+
+/** The language setting: stores the language, tells the host, and switches the texts at once. */
+export function saveAndApplyLanguage(info: LanguageInfo): void {
+  LanguageUtils.saveLanguage(info);
+  applyLocale(info.toLocale());
 }

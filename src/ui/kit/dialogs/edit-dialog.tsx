@@ -23,6 +23,8 @@ export interface EditDialogOptions {
   message?: string;
   minNum?: number;
   placeholder?: string;
+  /** The confirm button's text; "保存" when absent. */
+  positiveText?: string;
   preFill?: string;
   prefix?: ReactNode;
   suffix?: ReactNode;
@@ -49,6 +51,7 @@ export function EditDialog({
   message,
   minNum,
   placeholder,
+  positiveText,
   prefix,
   suffix,
 }: EditDialogProps) {
@@ -100,7 +103,7 @@ export function EditDialog({
       bottomAction={ZqDialogBottomAction.positiveAndNegative(
         t('取消'),
         () => route.close(controller.text),
-        t('保存'),
+        positiveText ?? t('保存'),
         {
           onNegativePressed: () => route.close(),
         },

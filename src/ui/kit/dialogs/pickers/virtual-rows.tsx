@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 
 /** Below this many rows a list shrinks to its content; from it on it is virtual and scrolls. */
 export const SHRINK_WRAP_BELOW = 20;
@@ -13,14 +13,45 @@ export interface VirtualRowsProps<T> {
   estimateSize: number;
   /** Space above and below each row. */
   gap?: number;
+  /** Rows drawn beyond the visible ones, on either side. */
+  overscan?: number;
+  /** Whether the list is drawn whole; by default when it has fewer than 20 rows. */
+  shrinkWrap?: boolean;
+  /** Once, after the first layout: to the largest scroll offset plus this many pixels. */
+  jumpToEndExtraPx?: number;
+  /** A failed jump is reported here and otherwise ignored. */
+  onJumpFailed?: (error: unknown) => void;
   testId?: string;
 }
 
-function Plain<T>({ items, rowKey, render, gap = 0, testId }: VirtualRowsProps<T>) {
+function useJumpToEnd(
+  scroller: RefObject<HTMLDivElement | null>,
+  extraPx: number | undefined,
+  onFailed: ((error: unknown) => void) | undefined,
+  beforeJump?: () => void,
+): void {
+  const done = useRef(false);
+  useLayoutEffect(() => {
+    if (extraPx === undefined || done.current) return;
+    done.current = true;
+    try {
+      beforeJump?.();
+      const el = scroller.current;
+      if (!el) throw new Error('the list is not laid out');
+      el.scrollTop = el.scrollHeight - el.clientHeight + extraPx;
+    } catch (error) {
+      onFailed?.(error);
+    }
+  });
+}
+
+function Plain<T>({ items, rowKey, render, gap = 0, jumpToEndExtraPx, onJumpFailed, testId }: VirtualRowsProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  useJumpToEnd(scroller, jumpToEndExtraPx, onJumpFailed);
   return (
-    <Box data-testid={testId} sx={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}>
+    <Box ref={scroller} data-testid={testId} sx={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}>
       {items.map((item, i) => (
-        <div key={rowKey(item, i)} style={{ padding: `${gap}px 0` }}>
+        <div key={rowKey(item, i)} data-index={i} style={{ padding: `${gap}px 0` }}>
           {render(item, i)}
         </div>
       ))}
@@ -28,15 +59,28 @@ function Plain<T>({ items, rowKey, render, gap = 0, testId }: VirtualRowsProps<T
   );
 }
 
-function Virtual<T>({ items, rowKey, render, estimateSize, gap = 0, testId }: VirtualRowsProps<T>) {
+function Virtual<T>({
+  items,
+  rowKey,
+  render,
+  estimateSize,
+  gap = 0,
+  overscan = 6,
+  jumpToEndExtraPx,
+  onJumpFailed,
+  testId,
+}: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize + 2 * gap,
     getItemKey: (i) => rowKey(items[i]!, i),
-    overscan: 6,
+    overscan,
   });
+  useJumpToEnd(scroller, jumpToEndExtraPx, onJumpFailed, () =>
+    virtualizer.scrollToIndex(items.length - 1, { align: 'end' }),
+  );
   return (
     <Box
       ref={scroller}
@@ -70,5 +114,6 @@ function Virtual<T>({ items, rowKey, render, estimateSize, gap = 0, testId }: Vi
 
 /** A list that draws only the rows in view once it is long; short lists are drawn whole. */
 export function VirtualRows<T>(props: VirtualRowsProps<T>) {
-  return props.items.length < SHRINK_WRAP_BELOW ? <Plain {...props} /> : <Virtual {...props} />;
+  const whole = props.shrinkWrap ?? props.items.length < SHRINK_WRAP_BELOW;
+  return whole ? <Plain {...props} /> : <Virtual {...props} />;
 }

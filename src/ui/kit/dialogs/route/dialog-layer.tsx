@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { ScreenErrorBoundary } from '../../errors/screen-error-boundary.tsx';
 import type { DialogRoute } from './dialog-route.ts';
 import { DialogRouteContext } from './dialog-route-context.ts';
 import { DialogStore } from './dialog-store.ts';
@@ -59,7 +60,9 @@ const RouteView = observer(function RouteView({
           }),
         }}
       >
-        <DialogRouteContext.Provider value={route}>{route.content}</DialogRouteContext.Provider>
+        <DialogRouteContext.Provider value={route}>
+          <ScreenErrorBoundary>{route.content}</ScreenErrorBoundary>
+        </DialogRouteContext.Provider>
       </Box>
     </Box>
   );

@@ -2,14 +2,13 @@ import { shareSheet } from '../../../../platform/share/share-sheet.ts';
 import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { CompatNativePlugin } from '../../../../bridge/compat-native-plugin.ts';
 import { tr } from '../../../../model/services/translate.ts';
-import { platform } from '../../../../platform/platform.ts';
 import { FileUtils } from '../../../../storage/files/file-utils.ts';
 import { ZqLog } from '../../../../storage/log/zq-log.ts';
 import { useBytesUrl } from '../../widgets/use-bytes-url.ts';
+import { useFileBytes } from '../../widgets/use-file-bytes.ts';
 import { present } from '../present.ts';
 import type { DialogStore } from '../route/dialog-store.ts';
 import { ZqDialogTitle } from '../zq-dialog-title.tsx';
@@ -31,22 +30,6 @@ export function shareImage(path: string): void {
   CompatNativePlugin.minimizeDialog().catch((error: unknown) =>
     ZqLog.w(`minimizeDialog failed: ${String(error)}`),
   );
-}
-
-/** The file's bytes, read once; none while reading or when it cannot be read. */
-function useFileBytes(path: string): Uint8Array | undefined {
-  const [bytes, setBytes] = useState<Uint8Array | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    Promise.resolve()
-      .then(() => platform().files.readFile(path))
-      .then((b) => live && setBytes(b))
-      .catch((error: unknown) => ZqLog.w(`image ${path}: ${String(error)}`));
-    return () => {
-      live = false;
-    };
-  }, [path]);
-  return bytes;
 }
 
 function ImageViewerDialog({ path, title }: { path: string; title: string }) {

@@ -1,0 +1,49 @@
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { Harness } from './harness.ts';
+import type { AppSeed, SeedResult } from './pages/app-seed.ts';
+import { MainApp } from './pages/app-screens.ts';
+import { DevicePhone } from './pages/device-phone.ts';
+
+export type { AppSeed, SeedResult, SeedRun, SeedTask } from './pages/app-seed.ts';
+
+/** The device page with the app open, and what a test drives it through. */
+export interface AppSession {
+  page: Page;
+  phone: DevicePhone;
+  app: MainApp;
+  /** The keys of the seeded tasks (by name) and runs. */
+  seeded: SeedResult;
+}
+
+/** The phone's size on the page and the browser window around it. */
+const VIEWPORT = { width: 1100, height: 960 };
+
+/**
+ * The device page in a fresh profile, with what `seed` names stored first: by default consent
+ * given and the introduction finished, so the app starts straight at its home page.
+ */
+export async function openAppAtHome(
+  h: Harness,
+  seed: AppSeed = {},
+  context: BrowserContextOptions = {},
+): Promise<AppSession> {
+  const page = await h.newPage('/e2e/pages/app-seed.html', { viewport: VIEWPORT, ...context });
+  // A string, so the test runner leaves the page's own module import alone.
+  const seeded = (await page.evaluate(
+    `import('/e2e/pages/app-seed.ts').then((m) => m.seedApp(${JSON.stringify(seed)}))`,
+  )) as SeedResult;
+  await page.goto(`${h.baseUrl}/`);
+  const phone = new DevicePhone(page);
+  await phone.waitForEngines();
+  const app = new MainApp(page);
+  if (seed.consent !== false && seed.intro !== false) await app.waitForHome();
+  return { page, phone, app, seeded };
+}
+
+/** The device page in a fresh profile with nothing stored: the first start of the app. */
+export async function openFreshDevice(h: Harness, context: BrowserContextOptions = {}): Promise<Omit<AppSession, 'seeded'>> {
+  const page = await h.newPage('/', { viewport: VIEWPORT, ...context });
+  const phone = new DevicePhone(page);
+  await phone.waitForEngines();
+  return { page, phone, app: new MainApp(page) };
+}

@@ -1,0 +1,99 @@
+// Test fixture, loaded into a page of the app's origin before the device page opens: stores
+// consent, the introduction's flag, the language and tasks, steps and runs the way the app does.
+import { ActionInfo } from '../../src/model/action/action-info.ts';
+import { TaskActionType, TaskFrom, TaskStopReason } from '../../src/model/enums/index.ts';
+import { TaskHistoryInfo } from '../../src/model/history/task-history-info.ts';
+import { TaskInfo } from '../../src/model/task/task-info.ts';
+import { installBrowserPlatform } from '../../src/platform/browser-platform.ts';
+import { OndrelDb } from '../../src/storage/db/ondrel-db.ts';
+import { OndrelHistoryDb } from '../../src/storage/history/ondrel-history-db.ts';
+import { registerDbModelServices } from '../../src/storage/db/read-model/register-db-model-services.ts';
+import { MMKVBox } from '../../src/storage/kv/mmkv-box.ts';
+import { registerStorageModelServices } from '../../src/storage/register-storage-model-services.ts';
+
+/** One stored task and its steps, by kind name ("click", "swipe", ...). */
+export interface SeedTask {
+  name: string;
+  steps?: string[];
+}
+
+/** One finished run of a seeded task (by name). */
+export interface SeedRun {
+  task: string;
+  taskFrom?: string;
+  stopReason?: string;
+  /** How long before now the run started; 1 minute by default. */
+  startedAgoMs?: number;
+  durationMs?: number;
+}
+
+export interface AppSeed {
+  /** The privacy terms were accepted (default true). */
+  consent?: boolean;
+  /** The introduction was finished (default true). */
+  intro?: boolean;
+  /** The stored interface language; none: the device's. */
+  language?: { languageCode: string; countryCode: string };
+  tasks?: SeedTask[];
+  runs?: SeedRun[];
+}
+
+/** What was stored: the keys of the tasks (by name) and of the runs, in order. */
+export interface SeedResult {
+  taskKeys: Record<string, string>;
+  runKeys: string[];
+}
+
+/** A member of the enumeration by its name; a typo fails the test's set-up at once. */
+function member<M extends string>(e: { name: string; values: readonly M[] }, name: string): M {
+  if (!(e.values as readonly string[]).includes(name)) throw new Error(`"${name}" is no ${e.name}`);
+  return name as M;
+}
+
+export async function seedApp(seed: AppSeed): Promise<SeedResult> {
+  installBrowserPlatform();
+  await MMKVBox.init();
+  registerStorageModelServices();
+  registerDbModelServices();
+  const box = MMKVBox.instance;
+  if (seed.consent !== false) box.setAgreePrivacy();
+  if (seed.intro !== false) box.setBoolValue('bool_is_show_intro', true);
+  if (seed.language) {
+    box.setLanguageCode(seed.language.languageCode);
+    box.setCountryCode(seed.language.countryCode);
+  }
+
+  await OndrelDb.init('/documents');
+  await OndrelHistoryDb.init('/documents');
+  const taskKeys: Record<string, string> = {};
+  const tasks = new Map<string, TaskInfo>();
+  for (const [i, t] of (seed.tasks ?? []).entries()) {
+    const task = TaskInfo.multi();
+    task.name = t.name;
+    task.order = i + 1;
+    const steps = (t.steps ?? []).map((kind, order) => {
+      const step = ActionInfo.type(task.key, member(TaskActionType, kind));
+      return Object.assign(step, { order: order + 1, delay: 0 });
+    });
+    task.actionCount = steps.length;
+    await OndrelDb.instance.saveOrUpdateTaskInfo(task);
+    await OndrelDb.instance.saveOrUpdateActionInfoList(steps);
+    taskKeys[t.name] = task.key;
+    tasks.set(t.name, task);
+  }
+
+  const runKeys: string[] = [];
+  const now = Date.now();
+  for (const r of seed.runs ?? []) {
+    const task = tasks.get(r.task);
+    if (!task) throw new Error(`seed run of an unknown task "${r.task}"`);
+    const run = TaskHistoryInfo.fromTaskInfo(member(TaskFrom, r.taskFrom ?? 'manual'), task, {
+      stopReason: member(TaskStopReason, r.stopReason ?? 'complete'),
+    });
+    run.startTime = now - (r.startedAgoMs ?? 60_000);
+    run.stopTime = run.startTime + (r.durationMs ?? 5_000);
+    await OndrelHistoryDb.instance.saveOrUpdateTaskHistoryInfo(run);
+    runKeys.push(run.key);
+  }
+  return { taskKeys, runKeys };
+}

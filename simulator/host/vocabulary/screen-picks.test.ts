@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ActionInfo } from '../../../src/model/action/action-info.ts';
+import { ButtonInfo } from '../../../src/model/action/button-info.ts';
+import { GestureLine } from '../../../src/model/action/gesture-line.ts';
+import { GesturePoint } from '../../../src/model/action/gesture-point.ts';
+import { Point } from '../../../src/model/action/point.ts';
+import { RecognizeInfo } from '../../../src/model/action/recognize-info.ts';
+import { stringifyJson } from '../../../src/model/codec/index.ts';
+import { TaskActionType } from '../../../src/model/enums/index.ts';
+import { MorvaneEventInfo } from '../../../src/model/host/morvane-event-info.ts';
+import { installFakeModelServices } from '../../../src/model/services/testing/fake-model-services.ts';
+import { FORM_PACKAGE, LIST_PACKAGE } from '../device/demo-apps.ts';
+import { MemoryFiles } from '../memory-files.ts';
+import { flattenRect } from '../screen/geometry.ts';
+import { decodePng } from '../screen/png.ts';
+import { rawDevice } from '../testing/raw-engines.ts';
+
+beforeEach(() => {
+  installFakeModelServices();
+});
+
+const W = 720;
+const H = 1560;
+
+function preview(step: ActionInfo): string {
+  return stringifyJson(MorvaneEventInfo.previewAction(step, true, undefined).toJson());
+}
+
+function event(type: string, step: ActionInfo): string {
+  const e = new MorvaneEventInfo({ type });
+  e.actionInfo = step;
+  return stringifyJson(e.toJson());
+}
+
+describe('previews on the simulated phone', () => {
+  it("answers a found control's place as the hit rectangle, and none for a miss", async () => {
+    const { dialog, scenario } = rawDevice();
+    scenario.bringToFront(FORM_PACKAGE);
+    const step = ActionInfo.fake(TaskActionType.buttonRecognize);
+    step.recognizeInfo = new RecognizeInfo({ orButtonInfoList: [new ButtonInfo({ text: 'Show notice' })] });
+    const found = MorvaneEventInfo.parseActionPerformValue(await dialog.call('previewAction', preview(step)));
+    expect(found?.isSuccess()).toBe(true);
+    expect(found?.rectFlatten).toBe(flattenRect(scenario.control('notice').bounds));
+
+    step.recognizeInfo.orButtonInfoList = [new ButtonInfo({ text: 'Nowhere' })];
+    const missed = MorvaneEventInfo.parseActionPerformValue(await dialog.call('previewAction', preview(step)));
+    expect([missed?.isSuccess(), missed?.rectFlatten]).toEqual([false, undefined]);
+  });
+
+  it('answers a bare false for a scroll where nothing scrolls, and an event where a list does', async () => {
+    const { dialog, scenario } = rawDevice();
+    const scroll = ActionInfo.fake(TaskActionType.scroll);
+    scenario.bringToFront(FORM_PACKAGE);
+    await expect(dialog.call('previewAction', preview(scroll))).resolves.toBe(false);
+    scenario.bringToFront(LIST_PACKAGE);
+    expect(typeof (await dialog.call('previewAction', preview(scroll)))).toBe('string');
+  });
+});
+
+describe('screen picks on the simulated phone', () => {
+  it('answers the area the user draws, or the starting one when none is drawn', async () => {
+    const { dialog, scenario } = rawDevice();
+    scenario.areaWhenAsked('0.1,0.2,0.5,0.6', null);
+    await expect(dialog.call('getRecognizeRect', '0,0,1,1')).resolves.toBe('0.1,0.2,0.5,0.6');
+    await expect(dialog.call('getRecognizeRect', '0,0,1,1')).resolves.toBeNull();
+    await expect(dialog.call('getRecognizeRect', '0.3,0.3,0.4,0.4')).resolves.toBe('0.3,0.3,0.4,0.4');
+  });
+
+  it('writes the crop the user draws, offers the asset library only when asked, and writes nothing when cancelled', async () => {
+    const files = new MemoryFiles();
+    const { dialog, scenario } = rawDevice({ files });
+    const ask = (path: string, assertLibChooseEnable: boolean) => {
+      const e = new MorvaneEventInfo({ type: 'getRecognizeImageInfo' });
+      e.extra = { path, assertLibChooseEnable };
+      return dialog.call('getRecognizeImageInfo', stringifyJson(e.toJson()));
+    };
+    scenario.cropWhenAsked(
+      { kind: 'crop', rect: { left: 10, top: 20, right: 110, bottom: 70 } },
+      { kind: 'assetLibrary' },
+      { kind: 'assetLibrary' },
+      null,
+    );
+    await expect(ask('/documents/image_file/a', false)).resolves.toBe(0);
+    const crop = decodePng(await files.readFile('/documents/image_file/a'));
+    expect([crop.width, crop.height]).toEqual([100, 50]);
+    await expect(ask('/documents/image_file/b', true)).resolves.toBe(1);
+    await expect(ask('/documents/image_file/c', false)).resolves.toBeNull();
+    await expect(ask('/documents/image_file/d', false)).resolves.toBeNull();
+    expect(files.files.size).toBe(1);
+  });
+
+  it('records the gesture the user makes from the hit: a swipe as a swipe step, unscripted a tap on the hit', async () => {
+    const { dialog, scenario } = rawDevice();
+    scenario.gestureWhenAsked({ kind: 'swipe', x: 100, y: 200, toX: 100, toY: 800, durationMs: 420 });
+    const rect = '300 600 420 700';
+    const swipe = JSON.parse(String(await dialog.call('startRecordGestureAction', { targetRectFlatten: rect })));
+    expect(swipe[0]).toMatchObject({
+      type: 'swipe',
+      duration: 420,
+      gesturePoint: { startXp: 100 / W, startYp: 200 / H, endXp: 100 / W, endYp: 800 / H },
+    });
+    const tap = JSON.parse(String(await dialog.call('startRecordGestureAction', { targetRectFlatten: rect })));
+    expect(tap[0]).toMatchObject({ type: 'click', xp: 360 / W, yp: 650 / H });
+  });
+
+  it('moves the points to where the user taps: a tap, both ends of a swipe, each stroke of a gesture', async () => {
+    const { dialog, scenario } = rawDevice();
+    const click = ActionInfo.fake(TaskActionType.click);
+    const swipe = ActionInfo.fake(TaskActionType.swipe);
+    swipe.gesturePoint = new GesturePoint({ startXp: 0.5, startYp: 0.2, endXp: 0.5, endYp: 0.6 });
+    const record = ActionInfo.fake(TaskActionType.record);
+    const line = new GestureLine();
+    line.pointList = [new Point({ x: 0.1, y: 0.1 }), new Point({ x: 0.2, y: 0.3 })];
+    record.gestureLineList = [line];
+    scenario.pointWhenAsked({ x: 72, y: 156 }, { x: 0, y: 0 }, { x: 720, y: 1560 }, { x: 144, y: 312 }, null);
+    const moved = async (step: ActionInfo) => {
+      const answer = await dialog.call('editGesturePositionAction', event('editGesturePositionAction', step));
+      return answer === null ? null : ActionInfo.fromJson(JSON.parse(String(answer)));
+    };
+    expect((await moved(click))).toMatchObject({ xp: 0.1, yp: 0.1 });
+    expect((await moved(swipe))?.gesturePoint).toMatchObject({ startXp: 0, startYp: 0, endXp: 1, endYp: 1 });
+    const points = (await moved(record))?.gestureLineList?.[0]?.pointList.map((p) => [p.x, p.y]);
+    expect(points?.map(([x, y]) => [Number(x?.toFixed(3)), Number(y?.toFixed(3))])).toEqual([
+      [0.2, 0.2],
+      [0.3, 0.4],
+    ]);
+    await expect(moved(click)).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,193 @@
+import type { ActionInfo } from '../../model/action/action-info.ts';
+import { TaskActionType } from '../../model/enums/index.ts';
+import { tr } from '../../model/services/translate.ts';
+import { CacheManager } from '../../storage/cache/cache-manager.ts';
+import { OndrelDb } from '../../storage/db/ondrel-db.ts';
+import { ActionInfoListExtension } from '../../storage/db/steps/action-info-list-extension.ts';
+import { ActionInfoStepOperations } from '../../storage/db/steps/action-info-step-operations.ts';
+import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
+import type { ScreenToken } from '../kit/dialogs/route/screen-token.ts';
+import { showActionFunctionEditDialog, type EditByKindDeps } from './edit-by-kind.ts';
+import { fire } from './fire.ts';
+import {
+  errorColor,
+  orderSnapshot,
+  showDeleteActionInfoDialog,
+  showMoveToIndexChooseDialog,
+  showReplaceActionInfoDialog,
+  storeRenumbered,
+} from './list-changes.ts';
+import { previewAction, type PreviewState } from './preview-action.ts';
+import { stepMenuRows, type StepMenuKey } from './step-menu-rows.tsx';
+import type { StepListScroller } from './step-list-scroller.ts';
+
+export const GLOBAL_COPY_TUTORIAL_KEY = 'global_copy_tutorial';
+const SCROLL_PAST_END_PX = 128;
+const SCROLL_MS = 300;
+
+export interface StepMenuArgs {
+  /** The list the host shows; the step is a member of it. */
+  list: ActionInfo[];
+  step: ActionInfo;
+  ctx: ScreenToken;
+  /** Opens a group step's own list. */
+  onFolderDetail: () => Promise<unknown>;
+  /** The current breadcrumb level's flag (a group's list only); false otherwise. */
+  isBranchFolder?: boolean;
+  /** Moves the step out of its group (a group's list only). */
+  onRemoveFromFolder?: () => unknown;
+  scroller?: StepListScroller;
+  onRefresh: () => void;
+  taskKey: string;
+}
+
+/** Copies the step right after itself; the list scrolls to its end when the copy is the last. */
+async function copyStep({ list, step, scroller, onRefresh }: StepMenuArgs): Promise<void> {
+  const copy = await ActionInfoStepOperations.clone(step);
+  copy.desc = step.desc ? `${step.desc}-${tr('复制')}` : tr('复制的动作');
+  const at = list.findIndex((s) => s.key === step.key);
+  if (at >= 0) list.splice(at + 1, 0, copy);
+  await storeRenumbered(list);
+  onRefresh();
+  if (at >= 0 && list.length === at + 2) scroller?.animateToEnd(SCROLL_PAST_END_PX, SCROLL_MS);
+}
+
+/**
+ * The group's children take its place in the list, in their order. Deleting the group and
+ * storing the list commit together, so a failure leaves the group whole.
+ */
+async function dissolveGroup(group: ActionInfo, list: ActionInfo[], onRefresh: () => void): Promise<void> {
+  const db = OndrelDb.instance;
+  const at = list.indexOf(group);
+  if (at < 0 || !group.folderInfo) return;
+  const children = await db.getFolderActionList(group.folderInfo);
+  for (const child of children) {
+    child.folderKey = group.folderKey;
+    child.taskInfoKey = group.taskInfoKey;
+  }
+  const next = [...list];
+  next.splice(at, 1, ...children);
+  const restore = orderSnapshot(list);
+  try {
+    await db.transaction(async () => {
+      await db.deleteActionInfo(group);
+      await storeRenumbered(next);
+    });
+  } catch (error) {
+    restore();
+    throw error;
+  }
+  list.splice(0, list.length, ...next);
+  onRefresh();
+}
+
+async function runEntry(
+  deps: EditByKindDeps,
+  state: PreviewState,
+  key: StepMenuKey,
+  args: StepMenuArgs,
+): Promise<void> {
+  const { dialogs } = deps;
+  const { list, step, ctx, onRefresh } = args;
+  const db = OndrelDb.instance;
+  switch (key) {
+    case 'edit':
+      await showActionFunctionEditDialog(deps, {
+        list,
+        step,
+        ctx,
+        onFolderDetail: args.onFolderDetail,
+        onRefresh,
+      });
+      return;
+    case 'preview':
+    case 'perform':
+      await previewAction(state, dialogs, step, ctx, key === 'preview');
+      return;
+    case 'desc': {
+      const text = await dialogs.showEditActionDescDialog(step, ctx);
+      if (text === undefined) return;
+      step.desc = text;
+      await db.updateActionInfo(step);
+      onRefresh();
+      return;
+    }
+    case 'removeFromFolder':
+      await args.onRemoveFromFolder?.();
+      return;
+    case 'rename': {
+      const folder = step.folderInfo;
+      if (!folder) return;
+      const title = await dialogs.showEditDialog(ctx, tr('动作分组名称'), { preFill: folder.title });
+      if (title === undefined || title === folder.title) return;
+      folder.title = title;
+      onRefresh();
+      fire('rename group', () => db.saveOrUpdateActionInfo(step));
+      return;
+    }
+    case 'copy':
+      await copyStep(args);
+      return;
+    case 'globalCopy':
+      CacheManager.instance.putGlobalCopyOrMoveActionInfo(step, false);
+      if (MMKVBox.instance.firstTrueThenFalse(GLOBAL_COPY_TUTORIAL_KEY)) {
+        await dialogs.showConfirmDialog(ctx, tr('知道了'), tr('全局复制'), {
+          message: tr('复制后，你可以在任意任务列表，点击右上角的粘贴按钮，粘贴到指定位置'),
+          showNegativeButton: false,
+        });
+      }
+      onRefresh();
+      return;
+    case 'globalMove':
+      CacheManager.instance.putGlobalCopyOrMoveActionInfo(step, true, { sourceList: list });
+      onRefresh();
+      return;
+    case 'move': {
+      const position = await showMoveToIndexChooseDialog(deps, list, ctx, step);
+      if (position === undefined) return;
+      const at = list.indexOf(step);
+      if (at >= 0) list.splice(at, 1);
+      list.splice(position, 0, step);
+      ActionInfoListExtension.updateActionListOrderAndIndex(list);
+      await db.saveOrUpdateActionInfoList(list);
+      onRefresh();
+      return;
+    }
+    case 'replace':
+      if (await showReplaceActionInfoDialog(deps, list, step, ctx, args.taskKey)) onRefresh();
+      return;
+    case 'pause_or_restore':
+      step.isEnable = !step.isEnable;
+      await db.updateActionInfo(step);
+      onRefresh();
+      return;
+    case 'delete':
+      if (await showDeleteActionInfoDialog(deps, list, step, ctx)) onRefresh();
+      return;
+    case 'dissolve_group_actions': {
+      const confirmed = await dialogs.showConfirmDialog(ctx, tr('确认'), tr('解散动作分组'), {
+        message: tr('解散分组后，分组中的动作将移动到当前动作分组所在列表中，分组动作将会被删除，是否确认？'),
+        positiveColor: errorColor,
+      });
+      if (confirmed !== true || step.type !== TaskActionType.folder) return;
+      // The menu returns at once; the list learns of the end through its refresh.
+      fire('dissolve group', () =>
+        dialogs.showLoadingDialog(ctx, () => dissolveGroup(step, list, onRefresh), { content: tr('处理中...') }),
+      );
+      return;
+    }
+  }
+}
+
+/** The "more" menu of one step in a step list; answers the chosen entry's key, nothing when dismissed. */
+export async function showActionInfoMoreDialog(
+  deps: EditByKindDeps,
+  state: PreviewState,
+  args: StepMenuArgs,
+): Promise<StepMenuKey | undefined> {
+  const rows = stepMenuRows(args.step, args.isBranchFolder ?? false);
+  const key = await deps.dialogs.showSingleChoiceDialog(args.ctx, rows, { title: tr('请选择') });
+  if (key === undefined || !args.ctx.isShown) return key;
+  await runEntry(deps, state, key, args);
+  return key;
+}

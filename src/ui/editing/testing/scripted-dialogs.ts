@@ -1,0 +1,59 @@
+import type { EditingDialogs } from '../editing-dialogs.ts';
+import type { EditingPopups } from '../editing-popups.tsx';
+
+export type DialogMethod = keyof EditingDialogs | keyof EditingPopups;
+
+export interface DialogCall {
+  method: DialogMethod;
+  args: unknown[];
+}
+
+type Answer = (call: DialogCall) => unknown;
+
+/**
+ * The dialog facade and the editing popups as a user who answers by script: each call is
+ * recorded and answered by the next answer scripted for its method. An unscripted popup is
+ * dismissed (answers nothing); a loading dialog runs its job.
+ */
+export class ScriptedDialogs {
+  readonly calls: DialogCall[] = [];
+  private readonly answers = new Map<DialogMethod, Answer[]>();
+
+  readonly facade = new Proxy({} as EditingDialogs & EditingPopups, {
+    get: (_target, name) => (...args: unknown[]) => this.take(name as DialogMethod, args),
+  });
+
+  /** Answers the next calls of the method with these values, in order. */
+  answer(method: DialogMethod, ...values: unknown[]): this {
+    return this.answerWith(method, ...values.map((v) => () => v));
+  }
+
+  /** Answers the next calls of the method with what each function gives for the call. */
+  answerWith(method: DialogMethod, ...answers: Answer[]): this {
+    const list = this.answers.get(method) ?? [];
+    list.push(...answers);
+    this.answers.set(method, list);
+    return this;
+  }
+
+  /** The methods called, in order. */
+  methods(): DialogMethod[] {
+    return this.calls.map((c) => c.method);
+  }
+
+  callsOf(method: DialogMethod): DialogCall[] {
+    return this.calls.filter((c) => c.method === method);
+  }
+
+  private take(method: DialogMethod, args: unknown[]): Promise<unknown> {
+    const call = { method, args };
+    this.calls.push(call);
+    const list = this.answers.get(method);
+    if (list && list.length > 0) {
+      const a = list.shift();
+      return Promise.resolve(a?.(call));
+    }
+    if (method === 'showLoadingDialog') return (args[1] as () => Promise<unknown>)();
+    return Promise.resolve(undefined);
+  }
+}
