@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { tr } from '../../model/services/translate.ts';
-import { platform } from '../../platform/platform.ts';
+import { sleep } from '../../platform/clock/sleep.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { OndrelHistoryDb } from '../../storage/history/ondrel-history-db.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
@@ -27,7 +27,7 @@ export async function showHistoryDetailSheet(
   if (!run) return;
   const task = await OndrelDb.instance.getTaskInfoByKey(run.task.key);
   if (!task) return;
-  await new Promise<void>((resolve) => platform().clock.setTimeout(resolve, SHOW_AFTER_MS));
+  await sleep(SHOW_AFTER_MS);
   if (!page.isShown) return;
   const Detail = appPages.get('taskHistoryDetail');
   if (!Detail) {

@@ -13,8 +13,7 @@ import { useScreenToken } from '../route/screen-token.ts';
 import { ZqDialogBottomAction } from '../zq-dialog-bottom-action.tsx';
 import { ZqDialogTitle } from '../zq-dialog-title.tsx';
 import { ZqInfoConfirmCard } from '../zq-info-confirm-card.tsx';
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+import { sleep } from '../../../../platform/clock/sleep.ts';
 
 function shown(value: unknown): string {
   if (Array.isArray(value))
@@ -130,9 +129,9 @@ export function DialogGallerySection({ name }: { name: string }) {
         return dm.showLoadingDialog(
           ctx,
           async () => {
-            await wait(1000);
+            await sleep(1000);
             text.setContent('快好了');
-            await wait(1000);
+            await sleep(1000);
             return 'done';
           },
           { content: '正在处理', contentController: text },
@@ -145,14 +144,14 @@ export function DialogGallerySection({ name }: { name: string }) {
         dm.showCancelableLoadingDialog(
           '等待回应（返回键取消）',
           ctx,
-          (d) => void wait(3000).then(() => d.close()),
+          (d) => void sleep(3000).then(() => d.close()),
         ),
     ],
     [
       '阻塞加载',
       async () => {
         const c = dm.showBlockingLoading(ctx, '正在恢复数据');
-        await wait(10_000);
+        await sleep(10_000);
         c.dismiss();
         return c.signal;
       },
