@@ -6,9 +6,9 @@ import { OndrelHistoryDb } from '../../storage/history/ondrel-history-db.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { DialogStore } from '../../ui/kit/dialogs/route/dialog-store.ts';
 import type { ScreenToken } from '../../ui/kit/dialogs/route/screen-token.ts';
-import { ZqBaseDialogContainer } from '../../ui/kit/dialogs/zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../../ui/kit/dialogs/zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../../ui/kit/dialogs/zq-dialog-title.tsx';
+import { ZqBaseDialogContainer } from '../../ui/kit/dialogs/blocks/zq-base-dialog-container.tsx';
+import { ZqDialogBottomAction } from '../../ui/kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
+import { ZqDialogTitle } from '../../ui/kit/dialogs/blocks/zq-dialog-title.tsx';
 import { appPages } from '../../ui/kit/navigation/app-pages.ts';
 
 const SHOW_AFTER_MS = 200;

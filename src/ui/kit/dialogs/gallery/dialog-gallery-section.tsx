@@ -3,16 +3,16 @@ import { useState, type ReactNode } from 'react';
 import { ZqContainerTitle } from '../../settings/zq-container-title.tsx';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
 import { ZqOutlinedButton } from '../../widgets/zq-outlined-button.tsx';
-import { BaseConfirmDialog } from '../base-confirm-dialog.tsx';
+import { BaseConfirmDialog } from '../confirmations/base-confirm-dialog.tsx';
 import { DialogManager } from '../facade/dialog-manager.tsx';
-import { LoadingDialogController } from '../loading-dialog-controller.ts';
+import { LoadingDialogController } from '../loading/loading-dialog-controller.ts';
 import { ListItemInfo } from '../model/list-item-info.ts';
 import { DialogLayer } from '../route/dialog-layer.tsx';
 import { DialogStore } from '../route/dialog-store.ts';
 import { useScreenToken } from '../route/screen-token.ts';
-import { ZqDialogBottomAction } from '../zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../zq-dialog-title.tsx';
-import { ZqInfoConfirmCard } from '../zq-info-confirm-card.tsx';
+import { ZqDialogBottomAction } from '../blocks/zq-dialog-bottom-action.tsx';
+import { ZqDialogTitle } from '../blocks/zq-dialog-title.tsx';
+import { ZqInfoConfirmCard } from '../confirmations/zq-info-confirm-card.tsx';
 import { sleep } from '../../../../platform/clock/sleep.ts';
 
 function shown(value: unknown): string {
