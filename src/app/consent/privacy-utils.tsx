@@ -1,6 +1,6 @@
 import { AndroidNativePlugin } from '../../bridge/plugins/android-native-plugin.ts';
 import { reportUncaughtError } from '../../bridge/main-engine/error-hooks.ts';
-import { sleep } from '../../platform/clock/sleep.ts';
+import { sleep } from '../../platform/sleep.ts';
 import { FileUtils } from '../../storage/files/file-utils.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { DialogStore } from '../../ui/kit/dialogs/route/dialog-store.ts';

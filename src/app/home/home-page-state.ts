@@ -5,7 +5,7 @@ import { sentWithoutWaiting } from '../../bridge/plugins/without-waiting.ts';
 import { PermissionUtils } from '../../bridge/permission-utils.ts';
 import { extraReader } from '../../model/host/extra-reader.ts';
 import type { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
-import { sleep } from '../../platform/clock/sleep.ts';
+import { sleep } from '../../platform/sleep.ts';
 import type { ScreenToken } from '../../ui/kit/dialogs/route/screen-token.ts';
 import { openPage } from '../../ui/kit/navigation/app-pages.ts';
 import { ControllerRegistry } from '../../ui/kit/navigation/controller-registry.ts';

@@ -13,7 +13,7 @@ import { IntExtension } from '../../model/text/int-extension.ts';
 import { tr } from '../../model/services/translate.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import { platform } from '../../platform/platform.ts';
-import { sleep } from '../../platform/clock/sleep.ts';
+import { sleep } from '../../platform/sleep.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { HistoryManager } from '../../storage/history/history-manager.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';

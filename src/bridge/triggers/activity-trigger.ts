@@ -8,7 +8,7 @@ import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { ClickTypeLabels } from '../../model/labels/index.ts';
 import { tr } from '../../model/services/translate.ts';
 import { platform } from '../../platform/platform.ts';
-import { sleep } from '../../platform/clock/sleep.ts';
+import { sleep } from '../../platform/sleep.ts';
 import type { TimerHandle } from '../../platform/clock/clock.ts';
 import { ActivityAutoTaskCacheInfo } from '../../storage/cache/activity-auto-task-cache-info.ts';
 import { CacheManager } from '../../storage/cache/cache-manager.ts';

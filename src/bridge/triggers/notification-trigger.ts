@@ -2,7 +2,7 @@ import type { TaskAutoInfo } from '../../model/auto/task-auto-info.ts';
 import { StringVariableCheckType, TaskFrom, TaskStatus, TaskStopReason } from '../../model/enums/index.ts';
 import { tr } from '../../model/services/translate.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
-import { sleep } from '../../platform/clock/sleep.ts';
+import { sleep } from '../../platform/sleep.ts';
 import { CacheManager } from '../../storage/cache/cache-manager.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { HistoryManager } from '../../storage/history/history-manager.ts';

@@ -1,5 +1,5 @@
 import type { Clock } from '../../platform/clock/clock.ts';
-import { sleep } from '../../platform/clock/sleep.ts';
+import { sleep } from '../../platform/sleep.ts';
 import { platform } from '../../platform/platform.ts';
 
 /** A plain timer on the clock (the platform's by default); a wait of zero or less needs none. */

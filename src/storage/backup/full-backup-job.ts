@@ -1,7 +1,7 @@
 import { zipSync, type Zippable } from 'fflate';
 import type { JsonObject } from '../../model/codec/index.ts';
 import { platform } from '../../platform/platform.ts';
-import { sleep } from '../../platform/clock/sleep.ts';
+import { sleep } from '../../platform/sleep.ts';
 import { BackupDatabase } from './backup-database.ts';
 import { compactJson } from './compact-json.ts';
 import { runLimited } from '../utils/run-limited.ts';

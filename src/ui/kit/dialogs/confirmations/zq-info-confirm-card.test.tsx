@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MMKVBox } from '../../../../storage/kv/mmkv-box.ts';
 import { installNodePlatform } from '../../../../platform/node-platform.ts';
 import { renderKit } from '../../testing/render-kit.tsx';
-import { ZqInfoConfirmCard } from '../confirmations/zq-info-confirm-card.tsx';
+import { ZqInfoConfirmCard } from './zq-info-confirm-card.tsx';
 
 afterEach(() => {
   cleanup();

@@ -13,7 +13,7 @@ import { useScreenToken } from '../route/screen-token.ts';
 import { ZqDialogBottomAction } from '../blocks/zq-dialog-bottom-action.tsx';
 import { ZqDialogTitle } from '../blocks/zq-dialog-title.tsx';
 import { ZqInfoConfirmCard } from '../confirmations/zq-info-confirm-card.tsx';
-import { sleep } from '../../../../platform/clock/sleep.ts';
+import { sleep } from '../../../../platform/sleep.ts';
 
 function shown(value: unknown): string {
   if (Array.isArray(value))
