@@ -70,7 +70,7 @@ describe('CompatNativePlugin', () => {
     ]);
   });
 
-  it("sends the facade's fixed arguments", async () => {
+  it('sends the facade\'s fixed arguments', async () => {
     const { m, host } = await startedBridge('main');
     host.on('visiblePanel', () => null).on('postCatchedException', () => null);
     m.CompatNativePlugin.playSound(true, 'warning');
@@ -79,30 +79,18 @@ describe('CompatNativePlugin', () => {
     await m.CompatNativePlugin.uploadException('trace', 'err');
     await settle();
     const args = (method: string) => host.callsOf(method).map((x) => x.args);
-    expect(args('startFunction')).toEqual([
-      { functionName: 'playSound', params: { soundType: 'warning', enableSoundInSilentMode: true } },
-    ]);
-    expect(args('launchWebview')).toEqual([
-      { title: '', url: expect.stringMatching(/^https:/), systemLaunch: true },
-    ]);
-    expect(args('visiblePanel')).toEqual([
-      { visible: false, from: 'replaceRecognizeResultGesture', delayTime: 0 },
-    ]);
-    expect(args('postCatchedException')).toEqual([
-      { crash_message: 'err', crash_detail: 'trace', crash_type: null },
-    ]);
+    expect(args('startFunction')).toEqual([{ functionName: 'playSound', params: { soundType: 'warning', enableSoundInSilentMode: true } }]);
+    expect(args('launchWebview')).toEqual([{ title: '', url: expect.stringMatching(/^https:/), systemLaunch: true }]);
+    expect(args('visiblePanel')).toEqual([{ visible: false, from: 'replaceRecognizeResultGesture', delayTime: 0 }]);
+    expect(args('postCatchedException')).toEqual([{ crash_message: 'err', crash_detail: 'trace', crash_type: null }]);
   });
 });
 
 describe('the services the bridge registers', () => {
   it('gives storage and the model their way to the host', async () => {
     const { m, host } = await startedBridge('main');
-    host
-      .on('getDeviceInfo', () => '{"versionName":"2.0-beta","sdk_int":30}')
-      .on('getFrontAppInfo', () => ({ packageName: 'p' }));
-    await expect(m.storageServices.host.get().deviceInfo()).resolves.toMatchObject({
-      versionName: '2.0-beta',
-    });
+    host.on('getDeviceInfo', () => '{"versionName":"2.0-beta","sdk_int":30}').on('getFrontAppInfo', () => ({ packageName: 'p' }));
+    await expect(m.storageServices.host.get().deviceInfo()).resolves.toMatchObject({ versionName: '2.0-beta' });
     await expect(m.modelServices.host.get().getFrontAppInfo(true)).resolves.toEqual({ packageName: 'p' });
     expect(m.modelServices.host.get().engineName()).toBe('main');
     m.storageServices.host.get().notifyUpdateConfigs('{}', { updateLanguage: true });

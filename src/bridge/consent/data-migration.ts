@@ -45,11 +45,7 @@ function toSetVariableBatch(step: ActionInfo): void {
   batch.title = '';
   batch.message = '';
   batch.variableBatchInfoList = [
-    new VariableBatchInfo({
-      leftVariableKey: old?.key ?? '',
-      rightValue: old?.value ?? '',
-      rightVariableKey: '',
-    }),
+    new VariableBatchInfo({ leftVariableKey: old?.key ?? '', rightValue: old?.value ?? '', rightVariableKey: '' }),
   ];
   step.setVariableBatchInfo = batch;
   step.variableKeyInfo = undefined;
@@ -67,9 +63,7 @@ function toTextGroupItems(step: ActionInfo): void {
   const group = step.textGroupInfo;
   // Nothing to convert without a group; the step stays as it is.
   if (!group) return;
-  group.textGroupItemInfoList = group.textList.map(
-    (text) => new TextGroupItemInfo({ text, variableKey: '' }),
-  );
+  group.textGroupItemInfoList = group.textList.map((text) => new TextGroupItemInfo({ text, variableKey: '' }));
   group.textList = [];
 }
 

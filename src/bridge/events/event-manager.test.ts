@@ -11,9 +11,7 @@ async function bus() {
   b.host.on('registerWindowChangedListener', () => null).on('unregisterWindowChangedListener', () => null);
   const feed = async () => {
     await settle();
-    return b.host.calls
-      .filter((c) => c.method.endsWith('WindowChangedListener'))
-      .map((c) => `${c.method} ${String(c.args)}`);
+    return b.host.calls.filter((c) => c.method.endsWith('WindowChangedListener')).map((c) => `${c.method} ${String(c.args)}`);
   };
   return { ...b, events: b.m.EventManager.instance, feed };
 }
@@ -45,13 +43,9 @@ describe('EventManager panel events', () => {
     events.unregisterPanelStatusChangedListener(status);
     events.notifyPanelEventInfo(new m.MorvaneEventInfo({ type: 'panelStatusChanged' }));
     expect(seen).toEqual([
-      'panel panelStatusChanged',
-      'main panelStatusChanged',
-      'status panelStatusChanged',
-      'panel panelClick',
-      'main panelClick',
-      'panel panelStatusChanged',
-      'main panelStatusChanged',
+      'panel panelStatusChanged', 'main panelStatusChanged', 'status panelStatusChanged',
+      'panel panelClick', 'main panelClick',
+      'panel panelStatusChanged', 'main panelStatusChanged',
     ]);
   });
 
@@ -62,9 +56,7 @@ describe('EventManager panel events', () => {
       throw new Error('listener failed');
     });
     events.registerPanelEventInfoListener('b', () => seen.push('b'));
-    expect(() => events.notifyPanelEventInfo(new m.MorvaneEventInfo({ type: 'x' }))).toThrow(
-      'listener failed',
-    );
+    expect(() => events.notifyPanelEventInfo(new m.MorvaneEventInfo({ type: 'x' }))).toThrow('listener failed');
     expect(seen).toEqual([]);
   });
 });
@@ -83,10 +75,7 @@ describe('EventManager window changes', () => {
     events.unregisterWindowChangedListener('_processLaunchAppResult');
     expect(await feed()).toEqual(['registerWindowChangedListener base']);
     events.unregisterWindowChangedListener('AndroidNativePlugin');
-    expect(await feed()).toEqual([
-      'registerWindowChangedListener base',
-      'unregisterWindowChangedListener base',
-    ]);
+    expect(await feed()).toEqual(['registerWindowChangedListener base', 'unregisterWindowChangedListener base']);
     events.registerWindowChangedListener('again', () => undefined);
     expect((await feed()).at(-1)).toBe('registerWindowChangedListener base');
   });

@@ -7,7 +7,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("the dialog engine's own handler", () => {
+describe('the dialog engine\'s own handler', () => {
   it('drops a dialog request before the root view listens, without even decoding it', async () => {
     const { host } = await startedBridge('dialogView');
     await expect(host.call(DIALOG, 'sendDialogEvent', 'not json')).resolves.toBeNull();
@@ -38,13 +38,9 @@ describe("the dialog engine's own handler", () => {
     const { host, m } = await startedBridge('dialogView');
     const seen: unknown[] = [];
     m.DialogNativePlugin.instance.dialogEventListener = (r) => seen.push(r.toJson());
-    await expect(
-      host.call(DIALOG, 'onMapEventToDialogMorvane', { type: 'updateTheme', targetThemeMode: 2 }),
-    ).resolves.toBeNull();
+    await expect(host.call(DIALOG, 'onMapEventToDialogMorvane', { type: 'updateTheme', targetThemeMode: 2 })).resolves.toBeNull();
     await host.call(DIALOG, 'onMapEventToDialogMorvane', { type: 'imageAssetChanged', path: '/p' });
-    expect(seen).toEqual([
-      { key: 'updateTheme', extra: { targetThemeMode: 2 }, actionInfo: null, buttonInfo: null },
-    ]);
+    expect(seen).toEqual([{ key: 'updateTheme', extra: { targetThemeMode: 2 }, actionInfo: null, buttonInfo: null }]);
   });
 
   it('answers an unknown method null and logs nothing', async () => {

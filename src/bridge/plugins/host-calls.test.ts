@@ -20,20 +20,10 @@ describe('strict answers', () => {
     ['getSdkInt', 'getSDK_INT', 30.5, (b) => main(b).getSdkInt()],
     ['getSDKInt without "sdk_int"', 'getDeviceInfo', '{"width":1}', (b) => main(b).getSDKInt()],
     ['getDeviceInfo', 'getDeviceInfo', 'not json', (b) => main(b).getDeviceInfo()],
-    [
-      'getAndRemoveLockStatusTxtList',
-      'getAndRemoveLockStatusTxtList',
-      ['a', 1],
-      (b) => main(b).getAndRemoveLockStatusTxtList('h'),
-    ],
+    ['getAndRemoveLockStatusTxtList', 'getAndRemoveLockStatusTxtList', ['a', 1], (b) => main(b).getAndRemoveLockStatusTxtList('h')],
     ['initStatistics', 'initStatistics', null, (b) => main(b).initStatistics()],
     ['startRecordTask', 'startRecordTask', '{"a":1}', (b) => main(b).startRecordTask()],
-    [
-      'startGetButtonInfo',
-      'startGetButtonInfo',
-      '{"buttonInfo":{"xp":0,"yp":0}}',
-      (b) => main(b).startGetButtonInfo(),
-    ],
+    ['startGetButtonInfo', 'startGetButtonInfo', '{"buttonInfo":{"xp":0,"yp":0}}', (b) => main(b).startGetButtonInfo()],
     ['getAppInfoList', 'getAppInfoList', [1], (b) => main(b).getAppInfoList()],
     ['getRecognizeImageInfo', 'getRecognizeImageInfo', 0.5, (b) => main(b).getRecognizeImageInfo('/p')],
   ])('%s ("%s") fails on the answer %j', async (_, method, answer, op) => {
@@ -43,39 +33,15 @@ describe('strict answers', () => {
   });
 
   it.each<[string, string, unknown, Op, unknown]>([
-    [
-      'a gesture recording of nothing',
-      'startRecordGestureAction',
-      '[]',
-      (b) => main(b).startRecordGestureAction('1,2,3,4'),
-      undefined,
-    ],
+    ['a gesture recording of nothing', 'startRecordGestureAction', '[]', (b) => main(b).startRecordGestureAction('1,2,3,4'), undefined],
     ['a cancelled recording', 'startRecordTask', null, (b) => main(b).startRecordTask(), undefined],
-    [
-      'no control picked',
-      'startGetButtonInfo',
-      null,
-      (b) => main(b).startGetButtonInfo(),
-      [undefined, undefined],
-    ],
+    ['no control picked', 'startGetButtonInfo', null, (b) => main(b).startGetButtonInfo(), [undefined, undefined]],
     ['no app', 'getAppInfo', null, (b) => main(b).getAppInfo('p'), undefined],
     ['no app list', 'getAppInfoList', null, (b) => main(b).getAppInfoList(), undefined],
     ['no drawn area', 'getRecognizeRect', null, (b) => main(b).getRecognizeRect(), undefined],
     ['the SDK level', 'getDeviceInfo', '{"sdk_int":33}', (b) => main(b).getSDKInt(), 33],
-    [
-      'lock texts',
-      'getAndRemoveLockStatusTxtList',
-      ['a', 'b'],
-      (b) => main(b).getAndRemoveLockStatusTxtList('h'),
-      ['a', 'b'],
-    ],
-    [
-      'a perform answer, unchanged',
-      'performAction',
-      true,
-      (b) => main(b).performAction(new b.m.MorvaneEventInfo({ type: 'click' })),
-      true,
-    ],
+    ['lock texts', 'getAndRemoveLockStatusTxtList', ['a', 'b'], (b) => main(b).getAndRemoveLockStatusTxtList('h'), ['a', 'b']],
+    ['a perform answer, unchanged', 'performAction', true, (b) => main(b).performAction(new b.m.MorvaneEventInfo({ type: 'click' })), true],
   ])('reads %s ("%s" answering %j)', async (_, method, answer, op, expected) => {
     const b = await startedBridge('main');
     b.host.on(method, () => answer);
@@ -86,15 +52,8 @@ describe('strict answers', () => {
     const b = await startedBridge('main');
     const step = b.m.ActionInfo.click('t');
     b.host.on('startRecordTask', () => JSON.stringify([step.toJson(), step.toJson()]));
-    b.host.on('startGetButtonInfo', () =>
-      JSON.stringify({ buttonInfo: { text: 'OK', xp: 0.1, yp: 0.2 }, appInfo: { packageName: 'com.a' } }),
-    );
-    b.host.on('getAppInfo', () => ({
-      packageName: 'com.a',
-      versionCode: 3,
-      versionName: '1.0',
-      appName: 'A',
-    }));
+    b.host.on('startGetButtonInfo', () => JSON.stringify({ buttonInfo: { text: 'OK', xp: 0.1, yp: 0.2 }, appInfo: { packageName: 'com.a' } }));
+    b.host.on('getAppInfo', () => ({ packageName: 'com.a', versionCode: 3, versionName: '1.0', appName: 'A' }));
     expect((await main(b).startRecordTask())?.map((s) => s.key)).toEqual([step.key, step.key]);
     const [button, app] = await main(b).startGetButtonInfo();
     expect([button?.text, app?.packageName]).toEqual(['OK', 'com.a']);
@@ -107,21 +66,9 @@ describe("the main engine's own calls", () => {
   const calls = (b: Bridge) => b.m.MainEngineHostCalls;
   it.each<[string, Op, unknown, unknown, unknown]>([
     ['startRecordUnlockTask', (b) => calls(b).startRecordUnlockTask(), null, null, undefined],
-    [
-      'notifyMapEventToDialogMorvane',
-      (b) => calls(b).notifyMapEventToDialogMorvane({ type: 'updateTheme', targetThemeMode: 1 }),
-      { type: 'updateTheme', targetThemeMode: 1 },
-      true,
-      true,
-    ],
+    ['notifyMapEventToDialogMorvane', (b) => calls(b).notifyMapEventToDialogMorvane({ type: 'updateTheme', targetThemeMode: 1 }), { type: 'updateTheme', targetThemeMode: 1 }, true, true],
     ['evaluate', (b) => calls(b).evaluate(), null, null, undefined],
-    [
-      'tempEnableMorvaneDialogOnScreenOff',
-      (b) => calls(b).tempEnableMorvaneDialogOnScreenOff(true),
-      true,
-      null,
-      undefined,
-    ],
+    ['tempEnableMorvaneDialogOnScreenOff', (b) => calls(b).tempEnableMorvaneDialogOnScreenOff(true), true, null, undefined],
     ['joinQQGroup', (b) => calls(b).joinQQGroup(), 'support-group-key', 'opened', 'opened'],
   ])('sends "%s" on the main channel', async (method, op, args, answer, expected) => {
     const b = await startedBridge('main');
@@ -142,9 +89,7 @@ describe("the main engine's own calls", () => {
   it('relays to the dialog engine and records the unlock task before the plugin starts; the others need it', async () => {
     const b = await loadBridge();
     b.host.on('notifyMapEventToDialogMorvane', () => null).on('startRecordUnlockTask', () => null);
-    await expect(
-      calls(b).notifyMapEventToDialogMorvane({ type: 'imageAssetChanged', path: 'p' }),
-    ).resolves.toBeNull();
+    await expect(calls(b).notifyMapEventToDialogMorvane({ type: 'imageAssetChanged', path: 'p' })).resolves.toBeNull();
     await expect(calls(b).startRecordUnlockTask()).resolves.toBeUndefined();
     await expect(calls(b).evaluate()).rejects.toThrow(/not initialised/);
     await expect(calls(b).joinQQGroup()).rejects.toThrow(/not initialised/);
@@ -156,9 +101,7 @@ describe('what is sent', () => {
   const argumentTypes = (b: Bridge, keys: string[]) => {
     const bytes = b.host.received.at(-1)?.bytes ?? new Uint8Array();
     const text = new TextDecoder('latin1').decode(bytes);
-    return Object.fromEntries(
-      keys.map((k) => [k, bytes[text.indexOf(`\x07${String.fromCharCode(k.length)}${k}`) + 2 + k.length]]),
-    );
+    return Object.fromEntries(keys.map((k) => [k, bytes[text.indexOf(`\x07${String.fromCharCode(k.length)}${k}`) + 2 + k.length]]));
   };
 
   it('sends the reals of "setPanelAlpha" and "showClickOffsetView" as float64 (6), the whole number beside them as int32 (3)', async () => {
@@ -190,19 +133,13 @@ describe('what is sent', () => {
     const sent = b.host.callsOf('dismissMorvaneDialog').map((c) => JSON.parse(c.args as string) as unknown);
     expect(sent[0]).toEqual({ key: 'taskPauseDialog' });
     expect(sent[1]).toEqual({ key: 'taskPauseDialog', result: false });
-    expect(sent[2]).toMatchObject({
-      key: 'renameTaskDialog',
-      result: { type: 'result', extra: { taskName: 'n' } },
-    });
+    expect(sent[2]).toMatchObject({ key: 'renameTaskDialog', result: { type: 'result', extra: { taskName: 'n' } } });
   });
 
   it('removes the stored panel window when given none, logging before it sends; adding logs after the answer', async () => {
     const b = await startedBridge('main');
     const order: string[] = [];
-    b.host.on(
-      'removeMoveEnableFloat',
-      (args) => void order.push(`host ${JSON.parse(args as string).key as string}`),
-    );
+    b.host.on('removeMoveEnableFloat', (args) => void order.push(`host ${JSON.parse(args as string).key as string}`));
     b.host.on('addMoveEnableFloat', () => {
       order.push('host add');
       return true;
@@ -217,11 +154,7 @@ describe('what is sent', () => {
       'host add',
       '[base_native_plugin] addMoveEnableFloat from: addTimerPanel',
     ]);
-    expect(JSON.parse(b.host.callsOf('addMoveEnableFloat')[0]?.args as string)).toMatchObject({
-      key: 'TimerPanel',
-      xp: 0.7,
-      yp: 0.2,
-    });
+    expect(JSON.parse(b.host.callsOf('addMoveEnableFloat')[0]?.args as string)).toMatchObject({ key: 'TimerPanel', xp: 0.7, yp: 0.2 });
   });
 
   it('always sends "crash_type" null with an exception, and the fixed intent action', async () => {
@@ -229,11 +162,7 @@ describe('what is sent', () => {
     b.host.on('postCatchedException', () => null).on('getIntentString', () => 'intent:x');
     await main(b).uploadException('stack', 'boom');
     await main(b).getIntentString('k', 'n');
-    expect(b.host.callsOf('postCatchedException')[0]?.args).toEqual({
-      crash_message: 'boom',
-      crash_detail: 'stack',
-      crash_type: null,
-    });
+    expect(b.host.callsOf('postCatchedException')[0]?.args).toEqual({ crash_message: 'boom', crash_detail: 'stack', crash_type: null });
     expect(b.host.callsOf('getIntentString')[0]?.args).toEqual({
       action: 'com.qorvin.dunmoor.action.TASK',
       key: 'k',
@@ -248,24 +177,11 @@ describe('what is sent', () => {
     await expect(main(b).clickButtons(['允许', 'OK'])).resolves.toBe(true);
     const event = JSON.parse(b.host.callsOf('clickButtons')[0]?.args as string) as {
       type: string;
-      actionInfo: {
-        type: string;
-        taskInfoKey: string;
-        recognizeInfo: { orButtonInfoList: Record<string, unknown>[] };
-      };
+      actionInfo: { type: string; taskInfoKey: string; recognizeInfo: { orButtonInfoList: Record<string, unknown>[] } };
     };
     expect(event.type).toBe('emptyAction');
     expect(event.actionInfo).toMatchObject({ type: 'buttonRecognize', taskInfoKey: 'fake' });
-    expect(
-      event.actionInfo.recognizeInfo.orButtonInfoList.map((t) => [
-        t.text,
-        t.isFullMatch,
-        t.isFullRecognize,
-        t.clickIndex,
-        t.xp,
-        t.yp,
-      ]),
-    ).toEqual([
+    expect(event.actionInfo.recognizeInfo.orButtonInfoList.map((t) => [t.text, t.isFullMatch, t.isFullRecognize, t.clickIndex, t.xp, t.yp])).toEqual([
       ['允许', true, true, 1, 0, 0],
       ['OK', true, true, 1, 0, 0],
     ]);
@@ -279,16 +195,13 @@ describe('what is sent', () => {
     expect(() => main(b).setTxtToCurrentFocus('hi')).not.toThrow();
     expect(() => main(b).bringAppToFront()).not.toThrow();
     await settle();
-    expect(JSON.parse(b.host.callsOf('setTxtToCurrentFocus')[0]?.args as string)).toMatchObject({
-      type: 'setTextEvent',
-      extra: { txt: 'hi' },
-    });
+    expect(JSON.parse(b.host.callsOf('setTxtToCurrentFocus')[0]?.args as string)).toMatchObject({ type: 'setTextEvent', extra: { txt: 'hi' } });
     expect(b.host.callsOf('bringAppToFront')).toHaveLength(1);
   });
 });
 
 describe('channels', () => {
-  it("sends the calls of the plugin's class before init, and fails plain calls until then", async () => {
+  it('sends the calls of the plugin\'s class before init, and fails plain calls until then', async () => {
     const b = await startedBridge('dialogView');
     const plugin = b.m.AndroidNativePlugin.instance;
     b.host.on('showScreenshotConfirm', () => true).on('performAction', () => null);
@@ -304,27 +217,18 @@ describe('channels', () => {
     ]);
   });
 
-  it("puts the dialog plugin's own calls on the dialog channel and the unlock calls on the main one", async () => {
+  it('puts the dialog plugin\'s own calls on the dialog channel and the unlock calls on the main one', async () => {
     const b = await startedBridge('main');
     const dialog = b.m.DialogNativePlugin.instance;
-    b.host
-      .on('showClickOffsetView', () => null)
-      .on('onStartUnlockTask', () => null)
-      .on('notifyMapEventToMainMorvane', () => ['1']);
-    await expect(
-      dialog.showClickOffsetView(new b.m.ClickOffsetInfo(), '0,0,1,1', 0.5, 0.25),
-    ).resolves.toBeUndefined();
-    await expect(
-      dialog.notifyMapEventToMainMorvane({ type: 'getVariableValues', variableKeys: ['a'] }),
-    ).resolves.toEqual(['1']);
+    b.host.on('showClickOffsetView', () => null).on('onStartUnlockTask', () => null).on('notifyMapEventToMainMorvane', () => ['1']);
+    await expect(dialog.showClickOffsetView(new b.m.ClickOffsetInfo(), '0,0,1,1', 0.5, 0.25)).resolves.toBeUndefined();
+    await expect(dialog.notifyMapEventToMainMorvane({ type: 'getVariableValues', variableKeys: ['a'] })).resolves.toEqual(['1']);
     await dialog.onStartUnlockTask('h');
-    expect(b.host.calls.filter((c) => c.method !== 'onEngineInit').map((c) => [c.method, c.channel])).toEqual(
-      [
-        ['showClickOffsetView', DIALOG],
-        ['notifyMapEventToMainMorvane', DIALOG],
-        ['onStartUnlockTask', NATIVE],
-      ],
-    );
+    expect(b.host.calls.filter((c) => c.method !== 'onEngineInit').map((c) => [c.method, c.channel])).toEqual([
+      ['showClickOffsetView', DIALOG],
+      ['notifyMapEventToMainMorvane', DIALOG],
+      ['onStartUnlockTask', NATIVE],
+    ]);
   });
 
   it('fails an operation whose method the host does not handle', async () => {

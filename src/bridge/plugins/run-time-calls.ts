@@ -33,13 +33,7 @@ function startFunctionArgs(functionName: string, params?: unknown): Record<strin
 
 /** A control target that matches one text exactly. */
 function exactTextButton(text: string): ButtonInfo {
-  const b = new ButtonInfo({
-    text,
-    isFullMatch: true,
-    isFullRecognize: true,
-    searchType: SearchType.unset,
-    clickIndex: 1,
-  });
+  const b = new ButtonInfo({ text, isFullMatch: true, isFullRecognize: true, searchType: SearchType.unset, clickIndex: 1 });
   b.xp = 0;
   b.yp = 0;
   return b;
@@ -59,10 +53,7 @@ export abstract class RunTimeCalls extends WindowAndDialogCalls {
 
   /** The first recorded step; none when nothing was recorded. */
   async startRecordGestureAction(targetRectFlatten: string): Promise<ActionInfo | undefined> {
-    const steps = readSteps(
-      'startRecordGestureAction',
-      await this.invoke('startRecordGestureAction', { targetRectFlatten }),
-    );
+    const steps = readSteps('startRecordGestureAction', await this.invoke('startRecordGestureAction', { targetRectFlatten }));
     return steps?.[0];
   }
 
@@ -189,11 +180,7 @@ export abstract class RunTimeCalls extends WindowAndDialogCalls {
     this.notify('startFunction', () => startFunctionArgs('vibrate', Math.trunc(ms)), 'class');
   }
   startPlaySound(soundType: string, enableSoundInSilentMode: boolean): void {
-    this.notify(
-      'startFunction',
-      () => startFunctionArgs('playSound', { soundType, enableSoundInSilentMode }),
-      'class',
-    );
+    this.notify('startFunction', () => startFunctionArgs('playSound', { soundType, enableSoundInSilentMode }), 'class');
   }
 
   // Screen, lock and unlock.

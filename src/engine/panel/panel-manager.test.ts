@@ -143,12 +143,7 @@ describe('host events stop runs', () => {
     const before = d.hostEvents().length;
     await d.pm.onPanelEventInfo(screenOff(d));
     expect(d.tm.taskStatus).toBe(d.m.TaskStatus.running);
-    expect(
-      d
-        .hostEvents()
-        .slice(before)
-        .filter((e) => e.type === 'changePanelStatus'),
-    ).toEqual([]);
+    expect(d.hostEvents().slice(before).filter((e) => e.type === 'changePanelStatus')).toEqual([]);
     await d.tm.stopTask(d.m.TaskStopReason.manual);
     await d.drive(run);
   });

@@ -117,7 +117,10 @@ export class PanelManager implements RunPanel {
     const excludeActionInfoKeyList = event.getExcludeActionInfoKeyList();
     const task = await OndrelDb.instance.getTaskInfoByKey(taskKey);
     if (!task) return;
-    startedWork(this.engine.startTask(task, TaskFrom.manual, { excludeActionInfoKeyList }), 'startTask');
+    startedWork(
+      this.engine.startTask(task, TaskFrom.manual, { excludeActionInfoKeyList }),
+      'startTask',
+    );
   }
 
   _onRecordButtonClick(): Promise<void> {

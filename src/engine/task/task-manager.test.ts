@@ -64,10 +64,7 @@ describe('TaskManager runs', () => {
     await t.tm.pauseTask();
     await t.tm.startTask(second, t.e.TaskFrom.alarm);
     expect(t.recorders.broken).toHaveLength(1);
-    expect(t.recorders.broken[0]).toMatchObject({
-      task: { key: second.key },
-      reason: t.e.TaskStopReason.taskRunning,
-    });
+    expect(t.recorders.broken[0]).toMatchObject({ task: { key: second.key }, reason: t.e.TaskStopReason.taskRunning });
     expect(t.recorders.broken[0]?.options.runningTaskInfo?.key).toBe(first.key);
     expect(t.logs.error.some((l) => l.includes(`⚠️🎯 first 正在运行，忽略本次执行: second`))).toBe(true);
     expect(t.tm.taskInfo?.key).toBe(first.key);
@@ -80,14 +77,9 @@ describe('TaskManager runs', () => {
     const t = await loadEngine();
     const a = t.addTask('a', [t.step(t.e.TaskActionType.click)]);
     const b = t.addTask('b', [t.step(t.e.TaskActionType.click)]);
-    const runs = Promise.all([
-      t.tm.startTask(a, t.e.TaskFrom.manual),
-      t.tm.startTask(b, t.e.TaskFrom.manual),
-    ]);
+    const runs = Promise.all([t.tm.startTask(a, t.e.TaskFrom.manual), t.tm.startTask(b, t.e.TaskFrom.manual)]);
     await t.drive(runs);
-    expect(t.recorders.broken.map((x) => [x.task.name, x.reason])).toEqual([
-      ['b', t.e.TaskStopReason.taskRunning],
-    ]);
+    expect(t.recorders.broken.map((x) => [x.task.name, x.reason])).toEqual([['b', t.e.TaskStopReason.taskRunning]]);
     expect(t.recorders.broken[0]?.options.runningTaskInfo?.key).toBe(a.key);
     expect(t.recorder.linesOf(t.e.ActionHistoryType.taskStart)).toHaveLength(1);
   });
@@ -134,10 +126,7 @@ describe('TaskManager runs', () => {
 
   it('host history lines are written during a run only', async () => {
     const t = await loadEngine();
-    const line = new (await import('../../model/history/action-history-info.ts')).ActionHistoryInfo({
-      taskHistoryKey: 'k',
-      key: 'l',
-    });
+    const line = new (await import('../../model/history/action-history-info.ts')).ActionHistoryInfo({ taskHistoryKey: 'k', key: 'l' });
     line.type = t.e.ActionHistoryType.warning;
     line.info = 'from host';
     await t.tm.onActionHistory(line);
@@ -154,11 +143,7 @@ describe('TaskManager runs', () => {
     const t = await loadEngine();
     const slow = t.step(t.e.TaskActionType.imageRecognize);
     slow.recognizeInfo = new t.e.RecognizeInfo();
-    const [after, b1, b2] = [
-      t.step(t.e.TaskActionType.click),
-      t.step(t.e.TaskActionType.click, 10_000),
-      t.step(t.e.TaskActionType.click),
-    ];
+    const [after, b1, b2] = [t.step(t.e.TaskActionType.click), t.step(t.e.TaskActionType.click, 10_000), t.step(t.e.TaskActionType.click)];
     const first = t.addTask('first', [slow, after]);
     const second = t.addTask('second', [b1, b2]);
     let release: (answer: unknown) => void = () => undefined;
@@ -190,9 +175,7 @@ describe('TaskManager runs', () => {
       await close(...args);
     };
     const stopEvents = () =>
-      t.host
-        .callsOf('notifyMorvaneEventToAndroid')
-        .filter((c) => (c.args as string).includes('"onStopTask"'));
+      t.host.callsOf('notifyMorvaneEventToAndroid').filter((c) => (c.args as string).includes('"onStopTask"'));
     await t.drive(t.tm.startTask(t.addTask('a', [t.step(t.e.TaskActionType.click)]), t.e.TaskFrom.manual));
     expect(t.tm.isTaskStop()).toBe(true);
     expect(stopEvents()).toHaveLength(1);

@@ -22,10 +22,7 @@ function branches(t: Engine, retries: (() => RetryAnswer)[] = []) {
   return ran;
 }
 
-function recognition(
-  t: Engine,
-  o: { retry?: number; failFolder?: boolean; breakLoopOnFail?: boolean; loopCount?: number } = {},
-) {
+function recognition(t: Engine, o: { retry?: number; failFolder?: boolean; breakLoopOnFail?: boolean; loopCount?: number } = {}) {
   const step = t.step(t.e.TaskActionType.imageRecognize);
   const info = new t.e.RecognizeInfo();
   const retry = info.retryResult.retry;
@@ -41,14 +38,8 @@ function recognition(
   return step;
 }
 
-const found = (hits = '[]') =>
-  JSON.stringify({
-    type: 'r',
-    extra: { isSuccess: true },
-    recognizeResultInfoList: JSON.parse(hits) as unknown,
-  });
-const missed = (extra: Record<string, unknown> = {}) =>
-  JSON.stringify({ type: 'r', extra: { isSuccess: false, ...extra } });
+const found = (hits = '[]') => JSON.stringify({ type: 'r', extra: { isSuccess: true }, recognizeResultInfoList: JSON.parse(hits) as unknown });
+const missed = (extra: Record<string, unknown> = {}) => JSON.stringify({ type: 'r', extra: { isSuccess: false, ...extra } });
 
 async function run(t: Engine, steps: ReturnType<Engine['step']>[]) {
   await t.drive(t.tm.startTask(t.addTask('r', steps), t.e.TaskFrom.manual));
@@ -70,16 +61,12 @@ describe('recognition branches after a step', () => {
     await run(t, [recognition(t, { retry: 2, failFolder: true })]);
     expect(ran).toEqual(['retry 1', 'retry 2', 'fail folder']);
     expect(t.recorder.linesOf(t.e.ActionHistoryType.retry).map((l) => l.retryIndex)).toEqual([1, 2]);
-    expect(t.recorder.linesOf(t.e.ActionHistoryType.retryFail).map((l) => [l.retryIndex, l.result])).toEqual([
-      [2, 'failed'],
-    ]);
+    expect(t.recorder.linesOf(t.e.ActionHistoryType.retryFail).map((l) => [l.retryIndex, l.result])).toEqual([[2, 'failed']]);
   });
 
   it('a retry that succeeds ends the retries without the fail branch', async () => {
     const t = await loadEngine();
-    const answer = new (await import('../../model/host/morvane-event-info.ts')).MorvaneEventInfo({
-      type: 'r',
-    });
+    const answer = new (await import('../../model/host/morvane-event-info.ts')).MorvaneEventInfo({ type: 'r' });
     const ran = branches(t, [() => false, () => answer]);
     t.host.on('performAction', () => missed());
     await run(t, [recognition(t, { retry: 3, failFolder: true })]);

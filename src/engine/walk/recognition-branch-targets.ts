@@ -140,7 +140,10 @@ export async function doRecognizeSuccess(
 }
 
 const checks: Partial<
-  Record<TaskActionType, (run: TaskRun, step: ActionInfo, status: TaskStatusInfo) => Promise<DoActionResult>>
+  Record<
+    TaskActionType,
+    (run: TaskRun, step: ActionInfo, status: TaskStatusInfo) => Promise<DoActionResult>
+  >
 > = {
   [TaskActionType.checkTime]: doCheckTime,
   [TaskActionType.checkActivity]: doCheckActivity,

@@ -179,7 +179,9 @@ export async function buildShareWorld(fakes: FakeModelServices): Promise<ShareWo
   a.successCheckInfo.recognizeInfo.orImageInfoList[0]!.assetKey = 'as3';
   a.order = 5000;
 
-  const groups = ['g1', 'g2', 'g9'].map((key) => new AssetGroupInfo({ key, name: `group ${key}` }));
+  const groups = ['g1', 'g2', 'g9'].map((key) =>
+    new AssetGroupInfo({ key, name: `group ${key}` }),
+  );
   const asset = (key: string, groupKey: string, imageName: string): AssetInfo =>
     Object.assign(AssetInfo.image(groupKey, image(imageName)), { key });
   await saveAssets(
@@ -213,10 +215,7 @@ export async function buildShareWorld(fakes: FakeModelServices): Promise<ShareWo
   item.rightFirstVariableKeyInfo = ref('v4');
   operate.operateVariablesInfo = new OperateVariablesInfo({ itemList: [item] });
   const choice = step(a, TaskActionType.setVariableChoiceDialog, 'a-choice');
-  choice.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo({
-    message: 'pick',
-    actionKeyList: ['offer', 'gone'],
-  });
+  choice.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo({ message: 'pick', actionKeyList: ['offer', 'gone'] });
   const offered = ActionInfo.other('offer', TaskActionType.setVariable);
   offered.variableKeyInfo = ref('v5');
 

@@ -3,11 +3,7 @@ import { DIALOG_CHANNEL } from '../../../../simulator/host/device-host.ts';
 import { RawEngine } from '../../../../simulator/host/testing/raw-engines.ts';
 import { MethodChannel } from '../../../bridge/channel/method-channel.ts';
 import { createInProcessTransportPair } from '../../../platform/transport/in-process-transport.ts';
-import {
-  dialogEngineOnDevice,
-  shownView,
-  type DialogEngineDevice,
-} from './testing/dialog-engine-on-device.ts';
+import { dialogEngineOnDevice, shownView, type DialogEngineDevice } from './testing/dialog-engine-on-device.ts';
 
 // Each test loads the dialog engine's module graph afresh, the first one from cold.
 vi.setConfig({ testTimeout: 30_000 });
@@ -86,9 +82,7 @@ describe('placement and answers', () => {
     const d = await dialogEngineOnDevice();
     expect(await completed(d, d.showFromMain('startTaskDialog', { taskKey: 'gone' }))).toBeNull();
     expect(d.answers()).toEqual(['dismissMorvaneDialog {"key":"startTaskDialog"}']);
-    expect(errors.mock.calls.map((c) => String(c[0]))).toContain(
-      '[dialog_container] dialogType startTaskDialog',
-    );
+    expect(errors.mock.calls.map((c) => String(c[0]))).toContain('[dialog_container] dialogType startTaskDialog');
     expect(d.store.routes).toHaveLength(0);
   });
 
@@ -187,7 +181,7 @@ describe('placement and answers', () => {
     expect([d.controller.isDialogHidden, d.controller.dialogType]).toEqual([false, 'reset']);
   });
 
-  it('a failing dark-mode answer leaves the theme and still shows the request', async () => {
+  it("a failing dark-mode answer leaves the theme and still shows the request", async () => {
     const d = await device();
     d.host.force('isDarkMode', { kind: 'error', code: 'broken' }, { times: 1 });
     const call = d.showFromMain('saveConfigDialog', { taskName: 'A' });
@@ -219,22 +213,8 @@ describe('placement and answers', () => {
 describe('locale of the requests', () => {
   it.each([
     ['an empty country gives a locale of the language alone', [['en', '']], [{ languageCode: 'en' }]],
-    [
-      'the same language and country switch once',
-      [
-        ['zh', 'CN'],
-        ['zh', 'CN'],
-      ],
-      [{ languageCode: 'zh', countryCode: 'CN' }],
-    ],
-    [
-      'a deprecated code equals its current form',
-      [
-        ['iw', 'IL'],
-        ['he', 'IL'],
-      ],
-      [{ languageCode: 'he', countryCode: 'IL' }],
-    ],
+    ['the same language and country switch once', [['zh', 'CN'], ['zh', 'CN']], [{ languageCode: 'zh', countryCode: 'CN' }]],
+    ['a deprecated code equals its current form', [['iw', 'IL'], ['he', 'IL']], [{ languageCode: 'he', countryCode: 'IL' }]],
   ])('%s', async (_name, asked, switched) => {
     const d = await device();
     const seen: unknown[] = [];

@@ -54,10 +54,7 @@ function setUp(
 
 describe('the completion countdown', () => {
   it('a notification run ended with success: green, "关闭" from 10, closed 11 s after loading', async () => {
-    const { c, clock, events } = setUp(
-      { taskFrom: TaskFrom.notification },
-      { stored: run(TaskStopReason.success) },
-    );
+    const { c, clock, events } = setUp({ taskFrom: TaskFrom.notification }, { stored: run(TaskStopReason.success) });
     c.open();
     await loaded();
     await clock.advance(0);
@@ -83,10 +80,7 @@ describe('the completion countdown', () => {
   });
 
   it('"取消" stops the countdown: later ticks do nothing and one plain "关闭" remains', async () => {
-    const { c, clock, events } = setUp(
-      { taskFrom: TaskFrom.alarm },
-      { stored: run(TaskStopReason.complete) },
-    );
+    const { c, clock, events } = setUp({ taskFrom: TaskFrom.alarm }, { stored: run(TaskStopReason.complete) });
     c.open();
     await loaded();
     await clock.advance(3000);
@@ -99,10 +93,7 @@ describe('the completion countdown', () => {
   });
 
   it('a run stopped by the screen going off closes at 3 s, before its 30 s countdown', async () => {
-    const { c, clock, events } = setUp(
-      { taskFrom: TaskFrom.alarm },
-      { stored: run(TaskStopReason.screenOff) },
-    );
+    const { c, clock, events } = setUp({ taskFrom: TaskFrom.alarm }, { stored: run(TaskStopReason.screenOff) });
     c.open();
     await loaded();
     await clock.advance(5000);
@@ -120,10 +111,7 @@ describe('the completion countdown', () => {
   });
 
   it('opening the history stops the countdown', async () => {
-    const { c, clock, events } = setUp(
-      { taskFrom: TaskFrom.notification },
-      { stored: run(TaskStopReason.fail) },
-    );
+    const { c, clock, events } = setUp({ taskFrom: TaskFrom.notification }, { stored: run(TaskStopReason.fail) });
     c.open();
     await loaded();
     await clock.advance(2000);
@@ -133,10 +121,7 @@ describe('the completion countdown', () => {
   });
 
   it('a close from the host closes at once, and a later one does nothing', async () => {
-    const { c, clock, events } = setUp(
-      { taskFrom: TaskFrom.notification },
-      { stored: run(TaskStopReason.success) },
-    );
+    const { c, clock, events } = setUp({ taskFrom: TaskFrom.notification }, { stored: run(TaskStopReason.success) });
     c.open();
     await loaded();
     await clock.advance(0);
