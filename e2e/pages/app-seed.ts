@@ -15,6 +15,8 @@ import { registerStorageModelServices } from '../../src/storage/register-storage
 export interface SeedTask {
   name: string;
   steps?: string[];
+  /** The task lies in a folder of this name in the root, made with its first task. */
+  folder?: string;
 }
 
 /** One finished run of a seeded task (by name). */
@@ -67,10 +69,23 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
   await OndrelHistoryDb.init('/documents');
   const taskKeys: Record<string, string> = {};
   const tasks = new Map<string, TaskInfo>();
+  const folders = new Map<string, TaskInfo>();
   for (const [i, t] of (seed.tasks ?? []).entries()) {
     const task = TaskInfo.multi();
     task.name = t.name;
     task.order = i + 1;
+    if (t.folder !== undefined) {
+      let folder = folders.get(t.folder);
+      if (!folder) {
+        folder = TaskInfo.folder('', t.folder);
+        folder.order = i + 1;
+        folders.set(t.folder, folder);
+        taskKeys[t.folder] = folder.key;
+      }
+      folder.actionCount += 1;
+      await OndrelDb.instance.saveOrUpdateTaskInfo(folder);
+      task.taskFolderKey = folder.key;
+    }
     const steps = (t.steps ?? []).map((kind, order) => {
       const step = ActionInfo.type(task.key, member(TaskActionType, kind));
       return Object.assign(step, { order: order + 1, delay: 0 });

@@ -87,6 +87,7 @@ export class DevicePhone {
   }
 
   async screenshot(name: string): Promise<void> {
-    await this.page.screenshot({ path: `test-results/${name}.png` });
+    // Finished animations: a popup still sliding in would be drawn half out of the screen.
+    await this.page.screenshot({ path: `test-results/${name}.png`, animations: 'disabled' });
   }
 }

@@ -7,6 +7,10 @@ import { dialogViews } from '../../../src/ui/lists/dialog-engine/dialog-views.ts
 import { DevFolderSteps, DevTaskSteps } from './dev-step-list.tsx';
 import { seedEditingDemo } from './editing-seed.ts';
 
+editingViews.register('folderDetailsList', DevFolderSteps);
+
+await startDialog();
+// After the start, which registers the app's own panel task picker under the same name.
 dialogViews.register('taskDetail', {
   kind: 'popup',
   async build() {
@@ -14,9 +18,6 @@ dialogViews.register('taskDetail', {
     return <DevTaskSteps taskKey={task.key} name={task.name} />;
   },
 });
-editingViews.register('folderDetailsList', DevFolderSteps);
-
-await startDialog();
 // As on a phone whose privacy terms were accepted: the screen's size is known (the rows show pixels).
 await DeviceUtils.updateDeviceInfo();
 await seedEditingDemo();

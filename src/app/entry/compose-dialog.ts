@@ -20,7 +20,11 @@ import { ScreenErrorBoundary } from '../../ui/kit/errors/screen-error-boundary.t
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
 import { DialogContainer } from '../../ui/lists/dialog-engine/dialog-container.tsx';
 import type { RoutingEnv } from '../../ui/lists/dialog-engine/dialog-routing.tsx';
+import { dialogViews } from '../../ui/lists/dialog-engine/dialog-views.ts';
 import { registerDialogEngineViews } from '../../ui/lists/dialog-engine/register-dialog-engine-views.tsx';
+import { registerTaskListViews } from '../../ui/lists/dialog-engine/register-task-list-views.tsx';
+import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
+import { todayAlarmCard } from '../../ui/lists/task-list/today-alarm-card.ts';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
@@ -41,6 +45,9 @@ export const dialogEventListenerSlot = slotView(
   'DialogEventListener',
   () => DialogNativePlugin.instance.dialogEventListener !== undefined,
 );
+
+/** The panel task picker and the cards of the router, which the task list's registration gives. */
+export const taskListViewsSlot = slotView('TaskListViews', () => dialogViews.get('taskDetail') !== undefined);
 
 /**
  * The dialog engine's composition root: every registration of the engine, in start-up order.
@@ -82,13 +89,19 @@ export const dialogComposition: EngineComposition = {
       },
     },
     {
+      what: 'lists: the panel task picker, the panel tour and the help and introduction cards',
+      register: () => registerTaskListViews(dialogViews),
+    },
+    {
       what: 'kit: the dialog route stack, which the error hooks close after a reported error',
       register: () => bridgeServices.dialogRoutes.register({ popUntilIsFirst: () => DialogStore.instance.popUntilFirst() }),
     },
   ],
-  alsoRequired: [dialogEventListenerSlot, compactStepRowDefault],
+  alsoRequired: [dialogEventListenerSlot, taskListViewsSlot, compactStepRowDefault],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
+    { slot: taskOpeners, why: "the task editing operations: the task lists' menus, details, automation, manual sort and the new-task button" },
+    { slot: todayAlarmCard, why: "the card of today's timed runs above the panel task picker's list" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
     ...pendingEditingViews,
   ],

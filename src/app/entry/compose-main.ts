@@ -23,6 +23,7 @@ import { registerAppNavigator } from '../../ui/kit/navigation/register-app-navig
 import { registerAppLifecycle } from '../../ui/kit/theme/register-app-lifecycle.ts';
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
+import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
 import {
@@ -66,6 +67,7 @@ export const mainComposition: EngineComposition = {
   ],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
+    { slot: taskOpeners, why: "the task editing operations: the task list's manual sort and the new-task button" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
     ...pendingEditingViews,
   ],

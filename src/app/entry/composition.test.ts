@@ -8,6 +8,7 @@ interface Root {
   emptySlots: typeof import('./composition.ts').emptySlots;
   assertSlotsFilled: typeof import('./composition.ts').assertSlotsFilled;
   compactStepRow: typeof import('../../ui/kit/dialogs/registries/compact-step-row.tsx').compactStepRow;
+  dialogViews: typeof import('../../ui/lists/dialog-engine/dialog-views.ts').dialogViews;
 }
 
 /** One engine's root in a module graph of its own, so that only the slots its page loads are there. */
@@ -21,6 +22,7 @@ async function load(engine: 'main' | 'dialogView'): Promise<Root> {
     root,
     allSlots: (await import('../../model/services/service-slot.ts')).allSlots,
     compactStepRow: (await import('../../ui/kit/dialogs/registries/compact-step-row.tsx')).compactStepRow,
+    dialogViews: (await import('../../ui/lists/dialog-engine/dialog-views.ts')).dialogViews,
     ...(await import('./composition.ts')),
   };
 }
@@ -29,6 +31,7 @@ async function load(engine: 'main' | 'dialogView'): Promise<Root> {
 function emptyWithout(r: Root, skipped: number): string[] {
   for (const slot of r.allSlots()) (slot as { reset?: () => void }).reset?.();
   r.compactStepRow.reset();
+  r.dialogViews.clear();
   r.root.registrations.forEach((registration, i) => i !== skipped && registration.register());
   return r.emptySlots(r.root);
 }

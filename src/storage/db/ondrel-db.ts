@@ -260,6 +260,10 @@ export class OndrelDb {
   async countEnableTaskAutoInfoListByTaskKey(taskKey: string): Promise<number> {
     return this.h.rules.countEnabledOfTask(taskKey);
   }
+  /** The keys among the given ones whose tasks have an enabled rule, in one query. */
+  async getEnableTaskAutoTaskKeys(taskKeys: readonly string[]): Promise<Set<string>> {
+    return this.h.rules.enabledTaskKeysAmong(taskKeys);
+  }
   async saveTaskAutoInfo(rule: TaskAutoInfo): Promise<void> {
     await this.h.rules.put(rule);
   }

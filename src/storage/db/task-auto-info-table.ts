@@ -26,6 +26,19 @@ export class TaskAutoInfoTable extends RecordTable<TaskAutoInfo> {
     return this.allWhere(IS_ENABLE_INDEX, 1);
   }
 
+  /** Of the given task keys, those with at least one enabled rule: one read of the enabled rows. */
+  async enabledTaskKeysAmong(taskKeys: readonly string[]): Promise<Set<string>> {
+    const wanted = new Set(taskKeys);
+    const found = new Set<string>();
+    if (wanted.size === 0) return found;
+    const rows = await this.table.where(IS_ENABLE_INDEX).equals(1).toArray();
+    for (const row of rows) {
+      const key = row.taskKey;
+      if (typeof key === 'string' && wanted.has(key)) found.add(key);
+    }
+    return found;
+  }
+
   async countEnabledOfTask(taskKey: string): Promise<number> {
     return (await this.enabled()).filter((r) => r.taskKey === taskKey).length;
   }

@@ -80,6 +80,17 @@ export class MMKVBox extends kvAccessors(boxEntries, (self) => self as TypedKeyV
     return h;
   }
 
+  /**
+   * Calls back after any of the keys changed, in this engine or the other one (a clear counts
+   * for every key); the listener reads the new value itself. Answers the unsubscribe.
+   */
+  onChange(keys: readonly string[], listener: () => void): () => void {
+    const watched = new Set(keys);
+    return this.kv.subscribe((key) => {
+      if (key === null || watched.has(key)) listener();
+    });
+  }
+
   // Typed access. Values are kept as texts; a text of the wrong kind reads as the default.
 
   getStringValue(key: string, defaultValue?: string | null): string {

@@ -30,6 +30,12 @@ async function updateIsAutoTask(task: TaskInfo): Promise<void> {
   task.isAutoTask = (await OndrelDb.instance.countEnableTaskAutoInfoListByTaskKey(task.key)) !== 0;
 }
 
+/** `updateIsAutoTask` of every record, with one read of the enabled rules for all of them. */
+async function updateIsAutoTaskList(tasks: readonly TaskInfo[]): Promise<void> {
+  const withRule = await OndrelDb.instance.getEnableTaskAutoTaskKeys(tasks.map((t) => t.key));
+  for (const t of tasks) t.isAutoTask = withRule.has(t.key);
+}
+
 /** Saves the record, stamping `updateTime`. */
 async function saveOrUpdateOnDb(task: TaskInfo): Promise<void> {
   await OndrelDb.instance.saveOrUpdateTaskInfo(task);
@@ -47,5 +53,6 @@ export const TaskInfoExtension = {
   deleteOnDb: deleteTaskInfoOnDb,
   toSubActionInfo,
   updateIsAutoTask,
+  updateIsAutoTaskList,
   saveOrUpdateOnDb,
 };

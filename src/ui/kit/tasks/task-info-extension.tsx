@@ -42,6 +42,28 @@ async function loadIcon(task: TaskInfo, { size = DEFAULT_SIZE }: { size?: number
   }
 }
 
+/**
+ * `loadIcon` of every record, asking for each distinct app once and for all of them at the same
+ * time; the records' icons are then built from what came back.
+ */
+async function loadIconList(tasks: readonly TaskInfo[], { size = DEFAULT_SIZE }: { size?: number } = {}): Promise<void> {
+  const packages = new Set<string>();
+  for (const t of tasks) if (!ownKind(t)) packages.add(t.iconInfo.packageName);
+  const icons = new Map<string, TaskIconKind>();
+  await Promise.all(
+    [...packages].map(async (packageName) => {
+      try {
+        const info = await AppIconManager.instance.loadAppInfo(packageName);
+        icons.set(packageName, info?.appIcon ? { kind: 'app', bytes: info.appIcon } : { kind: 'own' });
+      } catch (error) {
+        ZqLog.w(`loadIcon ${packageName} failed: ${String(error)}`);
+        icons.set(packageName, { kind: 'own' });
+      }
+    }),
+  );
+  for (const t of tasks) cache(t, ownKind(t) ?? icons.get(t.iconInfo.packageName) ?? { kind: 'own' }, size);
+}
+
 /** The icon kept on the record, or one built at once from what is already known. */
 function getIcon(task: TaskInfo): ReactNode {
   if (task.iconView !== undefined) return task.iconView as ReactNode;
@@ -52,4 +74,4 @@ function getIcon(task: TaskInfo): ReactNode {
 }
 
 /** The task operations of the storage layer together with the icons the screens draw. */
-export const TaskInfoExtension = { ...StoredTaskInfoExtension, loadIcon, getIcon };
+export const TaskInfoExtension = { ...StoredTaskInfoExtension, loadIcon, loadIconList, getIcon };

@@ -37,6 +37,13 @@ export function startTaskServices(store: DialogStore = DialogStore.instance): St
   );
 }
 
+/** The start dialog of the task, centred above the caller, in a popup its barrier closes. */
+export async function showStartTaskConfirmDialog(store: DialogStore, task: TaskInfo): Promise<void> {
+  await store.open({ presentation: 'centredPopup' }, () => (
+    <StartTaskConfirmDialog task={task} services={startTaskServices(store)} />
+  )).closed;
+}
+
 /** The last stop before a run: the task's counts, the steps left out, its stop rule, and "开始". */
 export const StartTaskConfirmDialog = observer(function StartTaskConfirmDialog({
   task,

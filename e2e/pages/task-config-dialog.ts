@@ -1,0 +1,75 @@
+import type { FrameLocator, Locator } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** The panel task picker "我的配置" in the overlay window, with its task list. */
+export class TaskConfigPicker {
+  constructor(private readonly overlay: FrameLocator) {}
+
+  private get root(): Locator {
+    return this.overlay.getByRole('dialog').filter({ has: this.overlay.getByTestId('task-config-dialog') });
+  }
+
+  async waitShown(): Promise<void> {
+    await expect.poll(() => this.root.getByText('我的配置').count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => this.root.getByTestId('task-card').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  }
+
+  card(name: string): Locator {
+    return this.root.locator(`[data-testid="task-card"][data-name="${name}"]`);
+  }
+
+  /** The names of the cards in display order. */
+  async cardNames(): Promise<string[]> {
+    return this.root.getByTestId('task-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-name') ?? ''));
+  }
+
+  async currentCard(): Promise<string | undefined> {
+    const names = await this.root
+      .locator('[data-testid="task-card"][data-current="true"]')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-name') ?? ''));
+    return names[0];
+  }
+
+  /** A tap on the card beside its name and buttons. */
+  async tapCard(name: string): Promise<void> {
+    const box = await this.card(name).boundingBox();
+    if (!box) throw new Error(`no card ${name}`);
+    // The middle of the card's left edge: below the name, right of nothing tappable.
+    await this.card(name).click({ position: { x: box.width / 2, y: box.height - 6 } });
+  }
+
+  async play(name: string): Promise<void> {
+    await this.card(name).getByTestId('task-card-play').click();
+  }
+
+  async display(): Promise<'list' | 'grid'> {
+    return (await this.root.getByTestId('task-list-cards').getAttribute('data-display')) as 'list' | 'grid';
+  }
+
+  async columns(): Promise<number> {
+    return Number(await this.root.getByTestId('task-list-cards').getAttribute('data-columns'));
+  }
+
+  /** A row of the more menu, by its text ("网格显示", "列表显示", "名称排序", "按序排序"). */
+  async chooseMore(text: string): Promise<void> {
+    await this.root.getByTestId('more-button').click();
+    await this.overlay.getByRole('menuitem', { name: text }).click();
+  }
+
+  async search(text: string): Promise<void> {
+    await this.root.getByRole('button', { name: '搜索' }).click();
+    await this.root.getByPlaceholder('请输入搜索内容').fill(text);
+  }
+
+  async cancelSearch(): Promise<void> {
+    await this.root.getByRole('button', { name: '取消' }).click();
+  }
+
+  async close(): Promise<void> {
+    await this.root.getByRole('button', { name: '关闭' }).click();
+  }
+
+  async isShown(): Promise<boolean> {
+    return (await this.root.count()) > 0;
+  }
+}
