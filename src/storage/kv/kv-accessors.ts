@@ -40,29 +40,18 @@ export interface KvEntry<T, G extends string = string, S extends string = string
   readonly set: S | undefined;
 }
 
-export function kvBool<const G extends string, const S extends string = never>(
-  defaultValue: boolean,
-  get: G,
-  set?: S,
-): KvEntry<boolean, G, S> {
-  return { kind: boolKind, defaultValue, get, set };
+/** The entry maker of one kind: default, getter name and, where the app writes it, setter name. */
+function entryOf<T>(kind: KvKind<T>) {
+  return <const G extends string, const S extends string = never>(
+    defaultValue: T,
+    get: G,
+    set?: S,
+  ): KvEntry<T, G, S> => ({ kind, defaultValue, get, set });
 }
 
-export function kvInt<const G extends string, const S extends string = never>(
-  defaultValue: number,
-  get: G,
-  set?: S,
-): KvEntry<number, G, S> {
-  return { kind: intKind, defaultValue, get, set };
-}
-
-export function kvString<const G extends string, const S extends string = never>(
-  defaultValue: string,
-  get: G,
-  set?: S,
-): KvEntry<string, G, S> {
-  return { kind: stringKind, defaultValue, get, set };
-}
+export const kvBool = entryOf(boolKind);
+export const kvInt = entryOf(intKind);
+export const kvString = entryOf(stringKind);
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- entries of every kind
 type AnyEntry = KvEntry<any, string, string>;
