@@ -23,7 +23,7 @@ import { registerAppNavigator } from '../../ui/kit/navigation/register-app-navig
 import { registerAppLifecycle } from '../../ui/kit/theme/register-app-lifecycle.ts';
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
+import { registerTaskEditing } from '../../ui/lists/task-editing/register-task-editing.tsx';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
 import {
@@ -32,6 +32,8 @@ import {
   logPendingKitViews,
   lowerLayerRegistrations,
   pendingEditingViews,
+  pendingTaskViews,
+  taskEditingSlot,
   startEnginePage,
 } from './both-engines.ts';
 import { markEngineConnected } from './engine-root.tsx';
@@ -64,15 +66,16 @@ export const mainComposition: EngineComposition = {
     ...kitRegistrations,
     { what: "kit: the app's page navigator for the layers below", register: () => registerAppNavigator() },
     { what: "kit: the screens' lifecycle for the host's foreground and background calls", register: () => registerAppLifecycle() },
+    { what: 'lists: the task editing operations for the task list and the task dialogs', register: () => registerTaskEditing() },
   ],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
-    { slot: taskOpeners, why: "the task editing operations: the task list's manual sort and the new-task button" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
     ...pendingEditingViews,
+    ...pendingTaskViews,
   ],
   notInThisEngine: [],
-  alsoRequired: [compactStepRowDefault],
+  alsoRequired: [compactStepRowDefault, taskEditingSlot],
 };
 
 /** What the main plugin's start is handed. */

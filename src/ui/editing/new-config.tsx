@@ -1,4 +1,4 @@
-import AddCircleOutline from '@mui/icons-material/AddCircleOutline';
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import FolderOpen from '@mui/icons-material/FolderOpen';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { CompatNativePlugin } from '../../bridge/compat-native-plugin.ts';
