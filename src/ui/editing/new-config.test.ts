@@ -73,6 +73,7 @@ describe('importing a shared task', () => {
     await OndrelDb.instance.saveOrUpdateTaskInfo(demo);
     await OndrelDb.instance.saveOrUpdateActionInfoList([step({ task: 'demo' }), step({ task: 'demo', order: 1 })]);
     const { file } = await BackupUtils.backupTask('Demo', [demo]);
+    if (file === undefined) throw new Error('no archive');
     await OndrelDb.instance.deleteTaskInfo(demo);
     return file;
   }
