@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
 import { startHarness, type Harness } from './harness.ts';
+import { FAKE_USER } from '../src/storage/net/testing/fake-backend.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
 import { TaskEditingPopups } from './pages/task-editing.ts';
 
@@ -105,5 +106,52 @@ describe('editing tasks from the panel task picker "我的配置"', () => {
     expect([...names].sort()).toEqual(['Alpha', 'Beta two', 'Beta two_复制', 'Box', 'Gamma']);
     await picker.close();
     await expect.poll(() => phone.openDialogs()).toEqual([]);
+  });
+
+  it('shares a task as a code over the network and imports it back after it was deleted', async () => {
+    const { page, phone } = await openAppAtHome(h, {
+      tasks: [{ name: 'Alpha', steps: ['click', 'click'] }, { name: 'Beta', steps: ['click'] }],
+      user: FAKE_USER,
+    });
+    const picker = new TaskConfigPicker(phone.overlay);
+    const popups = new TaskEditingPopups(phone.overlay);
+    await page.locator('[data-panel-event="settingClick"]').click();
+    await picker.waitShown();
+
+    await picker.more('Alpha');
+    await popups.waitFor('请选择');
+    await popups.choose('分享任务');
+    await popups.waitFor('请选择分享方式');
+    expect(await popups.rows()).toEqual(['文件分享', '网络分享']);
+    await popups.choose('网络分享');
+    await popups.waitFor('分享口令生成成功');
+    await popups.press('复制口令');
+    const clipboard = () => page.evaluate(() => window.deviceHost.device.clipboard ?? '');
+    await expect.poll(clipboard, { timeout: 10_000 }).toMatch(/^「Alpha」\n\[.+\]\n/);
+    const code = await clipboard();
+
+    await picker.more('Alpha');
+    await popups.waitFor('请选择');
+    await popups.choose('删除');
+    await popups.waitFor('删除后不可恢复，确认删除？');
+    await popups.press('删除');
+    await expect.poll(() => picker.cardNames()).toEqual(['Beta']);
+
+    await picker.newConfig();
+    await popups.waitFor('新建');
+    await popups.choose('导入分享任务');
+    await popups.waitFor('导入分享任务');
+    await popups.type(code);
+    await popups.press('保存');
+    await popups.waitFor('任务来源信息');
+    expect(await popups.top.innerText()).toContain(`用户: ${FAKE_USER.nickname}`);
+    await popups.press('继续');
+    await popups.waitFor('恢复成功');
+    await phone.screenshot('task-editing-import');
+    await popups.press('好的');
+    await expect.poll(() => picker.cardNames()).toContain('Alpha');
+    await expect
+      .poll(async () => (await picker.card('Alpha').getByTestId('task-step-count').innerText()).trim())
+      .toBe('2');
   });
 });

@@ -24,27 +24,29 @@ interface Download {
 /**
  * Imports the task behind a pasted share code: the code is read by the token reader only (its
  * texts come from anyone and are shown as plain text), the archive downloaded on the client
- * without the login, listed and merged in. The download is removed afterwards.
+ * without the login, listed and merged in. The download is removed afterwards. True when the
+ * archive was restored.
  */
-export async function importSharedTask(dialogs: TaskEditingDialogs, ctx: ScreenToken): Promise<void> {
+export async function importSharedTask(dialogs: TaskEditingDialogs, ctx: ScreenToken): Promise<boolean> {
   const text = await dialogs.showEditDialog(ctx, tr('导入分享任务'), { placeholder: tr('请输入分享口令') });
-  if (text === undefined) return;
+  if (text === undefined) return false;
   let download: Download | undefined;
   try {
     const token = readToken(text);
-    if (!token) return;
-    if (!(await confirmSource(dialogs, ctx, token))) return;
+    if (!token) return false;
+    if (!(await confirmSource(dialogs, ctx, token))) return false;
     download = await dialogs.showLoadingDialog(ctx, () => fetchArchive(token.url), {
       content: tr('加载中，请稍后...'),
     });
     if (download.file === undefined || download.tasks.length === 0) {
       ToastUtils.error(tr('任务内容为空'));
-      return;
+      return false;
     }
-    await restoreArchive(dialogs, ctx, download.file, download.tasks);
+    return await restoreArchive(dialogs, ctx, download.file, download.tasks);
   } catch (error) {
     ZqLog.e(WRONG_FORMAT, { error, stackTrace: error instanceof Error ? error.stack : undefined, tag: TAG });
     ToastUtils.error(tr(WRONG_FORMAT));
+    return false;
   } finally {
     if (download?.file !== undefined) await removeDownload(download.file);
   }
@@ -86,7 +88,7 @@ async function restoreArchive(
   ctx: ScreenToken,
   file: string,
   tasks: readonly TaskInfo[],
-): Promise<void> {
+): Promise<boolean> {
   const restoring = tr('恢复中，请稍后...');
   const progress = new LoadingDialogController(restoring);
   const ok = await dialogs.showLoadingDialog(
@@ -97,15 +99,16 @@ async function restoreArchive(
       }),
     { content: restoring, contentController: progress },
   );
-  if (!ctx.isShown) return;
+  if (!ctx.isShown) return ok === true;
   if (ok !== true) {
     void dialogs
       .showConfirmDialog(ctx, tr('好的'), tr('恢复'), { message: tr('恢复失败'), showNegativeButton: false })
       .catch((error: unknown) => ZqLog.e('restore failed popup', { error, tag: TAG }));
-    return;
+    return false;
   }
   await dialogs.showConfirmDialog(ctx, tr('好的'), tr('恢复'), { message: tr('恢复成功'), showNegativeButton: false });
   CompatNativePlugin.notifyPanelEventInfo(new MorvaneEventInfo('refreshConfigList'));
+  return true;
 }
 
 async function removeDownload(file: string): Promise<void> {

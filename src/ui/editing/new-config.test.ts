@@ -104,7 +104,9 @@ describe('importing a shared task', () => {
       });
     });
     t.dialogs.answer('showSingleChoiceDialog', 'importSharedTask');
-    await t.mixin.showNewConfigDialog(t.ctx, undefined);
+    const list = { insertTaskInfo: vi.fn(), reload: vi.fn() };
+    await t.mixin.showNewConfigDialog(t.ctx, list);
+    expect([list.insertTaskInfo.mock.calls.length, list.reload.mock.calls.length]).toEqual([0, 1]);
     expect(fetch).toHaveBeenCalledWith(URL);
     const [source, done] = t.dialogs.callsOf('showConfirmDialog');
     expect(source?.args.slice(1)).toEqual(['继续', '任务来源信息', { message: '用户: Ann\n任务名字: Demo', negativeTxt: '取消' }]);

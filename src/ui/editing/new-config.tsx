@@ -18,6 +18,8 @@ export type NewConfigChoice = 'newTask' | 'newTaskFolder' | 'importSharedTask';
 /** A task list that takes a created record: at its top, made current, its detail opened. */
 export interface TaskInsertTarget {
   insertTaskInfo(task: TaskInfo): void;
+  /** Reads the list again (after an import); a list of the main engine also hears "refreshConfigList". */
+  reload?(): void;
 }
 
 function newConfigRows(): ListItemInfo<NewConfigChoice>[] {
@@ -50,7 +52,8 @@ export async function showNewConfigDialog(
       return;
     }
     case 'importSharedTask':
-      await importSharedTask(dialogs, ctx);
+      // The dialog engine's lists do not hear the main engine's bus: they are told here.
+      if ((await importSharedTask(dialogs, ctx)) && ctx.isShown) list?.reload?.();
       return;
   }
 }
