@@ -22,6 +22,7 @@ import { DialogContainer } from '../../ui/lists/dialog-engine/dialog-container.t
 import type { RoutingEnv } from '../../ui/lists/dialog-engine/dialog-routing.tsx';
 import { dialogViews } from '../../ui/lists/dialog-engine/dialog-views.ts';
 import { registerDialogEngineViews } from '../../ui/lists/dialog-engine/register-dialog-engine-views.tsx';
+import { registerVariableInfoChoiceView } from '../../ui/lists/run-dialogs/variable-info-choice-view.tsx';
 import { registerTaskListViews } from '../../ui/lists/dialog-engine/register-task-list-views.tsx';
 import {
   registerTaskEditing,
@@ -33,6 +34,8 @@ import { ZqLog } from '../../storage/log/zq-log.ts';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
 import {
   compactStepRowDefault,
+  editorRegistrations,
+  editorsRegistered,
   kitRegistrations,
   logPendingKitViews,
   lowerLayerRegistrations,
@@ -44,6 +47,12 @@ import {
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 
 const mainEngineOnly = 'only the main engine runs tasks';
+
+/** The run's variable choice dialog in the router's registry. */
+const variableChoiceViewRegistered = slotView(
+  'dialogViews.variableInfoChoiceDialog',
+  () => dialogViews.get('variableInfoChoiceDialog') !== undefined,
+);
 
 /** The root view's handler of dialog requests, which the dialog engine's container sets. */
 export const dialogEventListenerSlot = slotView(
@@ -86,6 +95,7 @@ export const dialogComposition: EngineComposition = {
         }),
     },
     ...kitRegistrations,
+    ...editorRegistrations,
     {
       // It listens before the plugin starts, so that no request is dropped.
       what: "lists: the dialog engine's request handler, its dialog views and its route stack",
@@ -97,12 +107,20 @@ export const dialogComposition: EngineComposition = {
       what: 'lists: the panel task picker, the panel tour and the help and introduction cards',
       register: () => registerTaskListViews(dialogViews),
     },
+    { what: "lists: the run's variable choice dialog", register: () => registerVariableInfoChoiceView(dialogViews) },
     {
       what: "lists: the task editing operations, and the dialog views of the task menu, a task's steps and a folder",
       register: () => registerTaskEditingDialogViews(dialogViews, registerTaskEditing()),
     },
   ],
-  alsoRequired: [dialogEventListenerSlot, taskListViewsSlot, compactStepRowDefault, taskEditingSlot],
+  alsoRequired: [
+    dialogEventListenerSlot,
+    taskListViewsSlot,
+    compactStepRowDefault,
+    ...editorsRegistered,
+    variableChoiceViewRegistered,
+    taskEditingSlot,
+  ],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: todayAlarmCard, why: "the card of today's timed runs above the panel task picker's list" },

@@ -28,6 +28,8 @@ import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
 import {
   compactStepRowDefault,
+  editorRegistrations,
+  editorsRegistered,
   kitRegistrations,
   logPendingKitViews,
   lowerLayerRegistrations,
@@ -66,6 +68,7 @@ export const mainComposition: EngineComposition = {
     ...kitRegistrations,
     { what: "kit: the app's page navigator for the layers below", register: () => registerAppNavigator() },
     { what: "kit: the screens' lifecycle for the host's foreground and background calls", register: () => registerAppLifecycle() },
+    ...editorRegistrations,
     { what: 'lists: the task editing operations for the task list and the task dialogs', register: () => registerTaskEditing() },
   ],
   pending: [
@@ -75,7 +78,7 @@ export const mainComposition: EngineComposition = {
     ...pendingTaskViews,
   ],
   notInThisEngine: [],
-  alsoRequired: [compactStepRowDefault, taskEditingSlot],
+  alsoRequired: [compactStepRowDefault, ...editorsRegistered, taskEditingSlot],
 };
 
 /** What the main plugin's start is handed. */

@@ -1,7 +1,7 @@
-import type { EditingDialogs } from '../editing-dialogs.ts';
+import type { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import type { EditingPopups } from '../editing-popups.tsx';
 
-type EditingFacade = EditingDialogs & EditingPopups;
+type EditingFacade = DialogManager & EditingPopups;
 
 export type DialogMethod<F = EditingFacade> = keyof F & string;
 
