@@ -6,7 +6,6 @@ import type { ActionInfo } from '../../model/action/action-info.ts';
  */
 export class StepRowKeys {
   private readonly ids = new WeakMap<ActionInfo, number>();
-  private readonly steps = new Map<number, WeakRef<ActionInfo>>();
   private next = 1;
 
   of(step: ActionInfo): number {
@@ -14,13 +13,8 @@ export class StepRowKeys {
     if (id === undefined) {
       id = this.next++;
       this.ids.set(step, id);
-      this.steps.set(id, new WeakRef(step));
     }
     return id;
-  }
-
-  step(id: number): ActionInfo | undefined {
-    return this.steps.get(id)?.deref();
   }
 }
 
@@ -30,10 +24,8 @@ export class StepRowKeys {
  */
 export function moveStepByDrop(list: ActionInfo[], keys: StepRowKeys, draggedId: number, droppedOnId: number): boolean {
   if (draggedId === droppedOnId) return false;
-  const dragged = keys.step(draggedId);
-  const target = keys.step(droppedOnId);
-  const from = dragged ? list.indexOf(dragged) : -1;
-  const at = target ? list.indexOf(target) : -1;
+  const from = list.findIndex((s) => keys.of(s) === draggedId);
+  const at = list.findIndex((s) => keys.of(s) === droppedOnId);
   if (from < 0 || at < 0) return false;
   const [moved] = list.splice(from, 1);
   list.splice(at, 0, moved!);

@@ -9,8 +9,6 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import DragHandleIcon from '@mui/icons-material/DragHandle';
-import Box from '@mui/material/Box';
 import { memo, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ActionInfo } from '../../model/action/action-info.ts';
@@ -21,6 +19,21 @@ import { ZqBaseDialogContainer } from '../kit/dialogs/zq-base-dialog-container.t
 import { ZqDialogBottomAction } from '../kit/dialogs/zq-dialog-bottom-action.tsx';
 import { ZqDialogTitle } from '../kit/dialogs/zq-dialog-title.tsx';
 import { moveStepByDrop, StepRowKeys } from './step-row-keys.ts';
+
+// Plain elements with inline styles: a long list places many rows at once.
+const HANDLE_STYLE = {
+  position: 'absolute',
+  right: '8px',
+  top: 0,
+  bottom: 0,
+  display: 'flex',
+  alignItems: 'center',
+  color: '#9e9e9e',
+  cursor: 'grab',
+  touchAction: 'none',
+} as const;
+// The drag handle's two bars.
+const DRAG_HANDLE_PATH = 'M20 9H4v2h16zM4 15h16v-2H4z';
 
 const SortableStepRow = memo(function SortableStepRow({
   id,
@@ -48,26 +61,18 @@ const SortableStepRow = memo(function SortableStepRow({
       }}
     >
       <CompactStepRow actionList={steps} actionInfo={step} index={index} />
-      <Box
+      <div
         ref={setActivatorNodeRef}
         {...attributes}
         {...listeners}
         data-testid="step-sort-handle"
         // The handle starts a drag at once; the list must not scroll under the finger.
-        sx={{
-          position: 'absolute',
-          right: '8px',
-          top: 0,
-          bottom: 0,
-          display: 'flex',
-          alignItems: 'center',
-          color: 'grey.500',
-          cursor: 'grab',
-          touchAction: 'none',
-        }}
+        style={HANDLE_STYLE}
       >
-        <DragHandleIcon />
-      </Box>
+        <svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+          <path d={DRAG_HANDLE_PATH} />
+        </svg>
+      </div>
     </div>
   );
 });
@@ -103,6 +108,8 @@ export function StepSortDialog({ working }: { working: ActionInfo[] }) {
               rowKey={(s) => keys.of(s)}
               estimateSize={56}
               gap={4}
+              // Each row is the full compact step row: few beyond the visible ones.
+              overscan={2}
               render={(s, i) => <SortableStepRow id={keys.of(s)} steps={rows} step={s} index={i} />}
             />
           </SortableContext>
