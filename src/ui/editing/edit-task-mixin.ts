@@ -1,7 +1,7 @@
 import type { TaskHistoryInfo } from '../../model/history/task-history-info.ts';
 import type { StopInfo } from '../../model/task/stop-info.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
-import { ZqLog } from '../../storage/log/zq-log.ts';
+import { reportUncaughtError } from '../../bridge/main-engine/error-hooks.ts';
 import { DialogManager } from '../kit/dialogs/facade/dialog-manager.tsx';
 import type { ScreenToken } from '../kit/dialogs/route/screen-token.ts';
 import * as created from './new-config.tsx';
@@ -47,15 +47,9 @@ export class EditTaskMixin implements TaskLevelOpeners {
 
   // The step-list menu and the task sort.
 
-  /** Answers as soon as the chosen operation has started; its failure is logged. */
+  /** Answers as soon as the chosen operation has started; its failure reaches the error hooks. */
   showTaskListActionMenu(args: StepListArgs): Promise<StepListMenuKey | undefined> {
-    return stepList.showTaskListActionMenu(this.deps, args, (error) =>
-      ZqLog.e('step list operation failed', {
-        error,
-        stackTrace: error instanceof Error ? error.stack : undefined,
-        tag: 'EditTaskMixin',
-      }),
-    );
+    return stepList.showTaskListActionMenu(this.deps, args, (error) => reportUncaughtError(error));
   }
 
   showSortActionInfoDialog(args: StepListArgs): Promise<void> {
