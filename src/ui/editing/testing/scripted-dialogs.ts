@@ -1,37 +1,35 @@
 import type { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import type { EditingPopups } from '../editing-popups.tsx';
 
-type EditingFacade = DialogManager & EditingPopups;
+export type DialogMethod = keyof DialogManager | keyof EditingPopups;
 
-export type DialogMethod<F = EditingFacade> = keyof F & string;
-
-export interface DialogCall<F = EditingFacade> {
-  method: DialogMethod<F>;
+export interface DialogCall<M extends string = DialogMethod> {
+  method: M;
   args: unknown[];
 }
 
-type Answer<F> = (call: DialogCall<F>) => unknown;
+type Answer<M extends string> = (call: DialogCall<M>) => unknown;
 
 /**
- * The dialog facade and the editing popups as a user who answers by script: each call is
- * recorded and answered by the next answer scripted for its method. An unscripted popup is
- * dismissed (answers nothing); a loading dialog runs its job.
+ * The dialog facade and the editing popups (or another facade `F`) as a user who answers by
+ * script: each call is recorded and answered by the next answer scripted for its method. An
+ * unscripted popup is dismissed (answers nothing); a loading dialog runs its job.
  */
-export class ScriptedDialogs<F extends object = EditingFacade> {
-  readonly calls: DialogCall<F>[] = [];
-  private readonly answers = new Map<DialogMethod<F>, Answer<F>[]>();
+export class ScriptedDialogs<F extends object = DialogManager & EditingPopups, M extends string = keyof F & string> {
+  readonly calls: DialogCall<M>[] = [];
+  private readonly answers = new Map<M, Answer<M>[]>();
 
   readonly facade = new Proxy({} as F, {
-    get: (_target, name) => (...args: unknown[]) => this.take(name as DialogMethod<F>, args),
+    get: (_target, name) => (...args: unknown[]) => this.take(name as M, args),
   });
 
   /** Answers the next calls of the method with these values, in order. */
-  answer(method: DialogMethod<F>, ...values: unknown[]): this {
+  answer(method: M, ...values: unknown[]): this {
     return this.answerWith(method, ...values.map((v) => () => v));
   }
 
   /** Answers the next calls of the method with what each function gives for the call. */
-  answerWith(method: DialogMethod<F>, ...answers: Answer<F>[]): this {
+  answerWith(method: M, ...answers: Answer<M>[]): this {
     const list = this.answers.get(method) ?? [];
     list.push(...answers);
     this.answers.set(method, list);
@@ -39,15 +37,15 @@ export class ScriptedDialogs<F extends object = EditingFacade> {
   }
 
   /** The methods called, in order. */
-  methods(): DialogMethod<F>[] {
+  methods(): M[] {
     return this.calls.map((c) => c.method);
   }
 
-  callsOf(method: DialogMethod<F>): DialogCall<F>[] {
+  callsOf(method: M): DialogCall<M>[] {
     return this.calls.filter((c) => c.method === method);
   }
 
-  private take(method: DialogMethod<F>, args: unknown[]): Promise<unknown> {
+  private take(method: M, args: unknown[]): Promise<unknown> {
     const call = { method, args };
     this.calls.push(call);
     const list = this.answers.get(method);
