@@ -4,6 +4,7 @@ import { openAppAtHome } from './app.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { FAKE_USER } from '../src/storage/net/testing/fake-backend.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
+import { HomeShell, NavConfigsPage } from './pages/home-screens.ts';
 import { TaskEditingPopups } from './pages/task-editing.ts';
 
 describe('editing tasks from the panel task picker "我的配置"', () => {
@@ -153,5 +154,36 @@ describe('editing tasks from the panel task picker "我的配置"', () => {
     await expect
       .poll(async () => (await picker.card('Alpha').getByTestId('task-step-count').innerText()).trim())
       .toBe('2');
+  });
+
+  it('creates a task from the tasks tab of the home screen and renames it from its menu in the overlay', async () => {
+    const { app, phone } = await openAppAtHome(h, {
+      tasks: [{ name: 'Alpha', steps: ['click'] }],
+      language: { languageCode: 'zh', countryCode: 'CN' },
+    });
+    const shell = new HomeShell(app.frame);
+    await shell.waitShown();
+    await shell.tapTab('配置');
+    const configs = new NavConfigsPage(app.frame);
+    await configs.waitForCards();
+    const inApp = new TaskEditingPopups(app.frame);
+
+    await configs.newConfig();
+    await inApp.waitFor('新建');
+    await inApp.choose('新建任务');
+    await inApp.waitFor('新建任务');
+    await inApp.type('From home');
+    await inApp.press('保存');
+    await expect.poll(() => configs.cardNames()).toEqual(['From home', 'Alpha']);
+
+    // The menu runs in the dialog engine: the tab asks the host for it and reloads afterwards.
+    const overlay = new TaskEditingPopups(phone.overlay);
+    await configs.longPress('Alpha', () => overlay.waitFor('请选择'));
+    await overlay.choose('重命名');
+    await overlay.waitFor('重命名');
+    await overlay.type('Alpha renamed');
+    await overlay.press('保存');
+    await expect.poll(() => configs.cardNames()).toEqual(['From home', 'Alpha renamed']);
+    await phone.screenshot('task-editing-home');
   });
 });
