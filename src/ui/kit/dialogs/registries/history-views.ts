@@ -1,0 +1,23 @@
+import type { TaskHistoryInfo } from '../../../../model/history/task-history-info.ts';
+import { OptionalSlot } from '../../../../model/services/service-slot.ts';
+import type { ScreenToken } from '../route/screen-token.ts';
+import { ViewRegistry } from './view-registry.ts';
+
+/** The run history lists, drawn by the history screens and shown in others' popups and pages. */
+export interface HistoryViewProps {
+  /** The runs of one task, or only those one automation rule of it started. */
+  taskHistoryList: { taskKey: string; taskAutoInfoKey?: string };
+  /** The runs of every task, the body of the page "历史记录". */
+  allTaskInfoHistoryInfoList: Record<string, never>;
+}
+
+export const historyViews = new ViewRegistry<HistoryViewProps>('history views', [
+  'taskHistoryList',
+  'allTaskInfoHistoryInfoList',
+]);
+
+/** Opens a run's detail in its bottom popup, scrolled to the given line; done when it closes. */
+export type HistoryDetailOpener = (ctx: ScreenToken, run: TaskHistoryInfo, options?: { actionHistoryKey?: string }) => Promise<void>;
+
+/** The run detail's opener for the layers below the history screens (the task dialogs, the editing operations). */
+export const historyDetailOpener = new OptionalSlot<HistoryDetailOpener>('HistoryDetailOpener');
