@@ -24,9 +24,9 @@ import { dialogViews } from '../../ui/lists/dialog-engine/dialog-views.ts';
 import { registerDialogEngineViews } from '../../ui/lists/dialog-engine/register-dialog-engine-views.tsx';
 import { registerTaskListViews } from '../../ui/lists/dialog-engine/register-task-list-views.tsx';
 import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
-import { todayAlarmCard } from '../../ui/lists/task-list/today-alarm-card.ts';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { ZqLog } from '../../storage/log/zq-log.ts';
+import { registerDialogHistoryScreens } from '../../ui/screens/history/register-history-screens.ts';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
 import {
   compactStepRowDefault,
@@ -92,12 +92,15 @@ export const dialogComposition: EngineComposition = {
       what: 'lists: the panel task picker, the panel tour and the help and introduction cards',
       register: () => registerTaskListViews(dialogViews),
     },
+    {
+      what: "screens: the run detail and its opener, the run history lists and today's card above the panel task picker",
+      register: registerDialogHistoryScreens,
+    },
   ],
   alsoRequired: [dialogEventListenerSlot, taskListViewsSlot, compactStepRowDefault],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: taskOpeners, why: "the task editing operations: the task lists' menus, details, automation, manual sort and the new-task button" },
-    { slot: todayAlarmCard, why: "the card of today's timed runs above the panel task picker's list" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
     ...pendingEditingViews,
   ],

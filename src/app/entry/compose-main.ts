@@ -25,6 +25,7 @@ import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
+import { registerMainHistoryScreens } from '../../ui/screens/history/register-history-screens.ts';
 import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
 import {
   compactStepRowDefault,
@@ -64,6 +65,7 @@ export const mainComposition: EngineComposition = {
     ...kitRegistrations,
     { what: "kit: the app's page navigator for the layers below", register: () => registerAppNavigator() },
     { what: "kit: the screens' lifecycle for the host's foreground and background calls", register: () => registerAppLifecycle() },
+    { what: "screens: the run detail and its opener, the run history lists and today's timed tasks", register: registerMainHistoryScreens },
   ],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },

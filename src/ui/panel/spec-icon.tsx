@@ -58,6 +58,8 @@ import KeyGlyph from '@mui/icons-material/Key';
 import KeyOffGlyph from '@mui/icons-material/KeyOff';
 import ImageNotSupportedGlyph from '@mui/icons-material/ImageNotSupported';
 import InfoGlyph from '@mui/icons-material/Info';
+import InfoOutlinedGlyph from '@mui/icons-material/InfoOutlined';
+import WarningAmberOutlinedGlyph from '@mui/icons-material/WarningAmberOutlined';
 import BugReportGlyph from '@mui/icons-material/BugReport';
 import DisabledByDefaultGlyph from '@mui/icons-material/DisabledByDefault';
 import Box from '@mui/material/Box';
@@ -139,6 +141,9 @@ const glyphs: Readonly<Record<string, Glyph>> = {
   'info/filled': InfoGlyph,
   'bug_report/filled': BugReportGlyph,
   'disabled_by_default/filled': DisabledByDefaultGlyph,
+  // The kinds of trigger-log lines.
+  'info/outlined': InfoOutlinedGlyph,
+  'warning_amber/outlined': WarningAmberOutlinedGlyph,
 };
 
 /** A 32-bit ARGB colour as CSS. */

@@ -47,7 +47,7 @@ export function HistoryRecognizeResult({ line, step }: { line: ActionHistoryInfo
     </>
   );
 
-  let targets = null;
+  let targets;
   if (step.type === TaskActionType.buttonRecognize) {
     const found = hits?.[0]?.buttonInfo;
     targets = (step.recognizeInfo?.orButtonInfoList ?? []).map((b, i) => (

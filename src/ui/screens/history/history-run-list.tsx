@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useState, type UIEvent } from 'react';
 import type { TaskHistoryInfo } from '../../../model/history/task-history-info.ts';
 import { ZqLog } from '../../../storage/log/zq-log.ts';
 import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
@@ -9,6 +8,7 @@ import { useScreenToken } from '../../kit/dialogs/route/screen-token.ts';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { StatusContainer } from '../../kit/widgets/status-container.tsx';
 import { HistoryListState, type HistoryListEntry, type HistoryPageQuery } from './history-list-state.ts';
+import { HistoryVirtualList } from './history-virtual-list.tsx';
 import { TaskHistoryInfoItem } from './task-history-info-item.tsx';
 
 /** Lists this short are drawn whole inside their popup. */
@@ -75,44 +75,16 @@ export const HistoryRunList = observer(function HistoryRunList({ query, shrinkWr
             ))}
           </Box>
         ) : (
-          <VirtualEntries entries={state.displayList} row={row} onScroll={onScroll} />
+          <HistoryVirtualList
+            items={state.displayList}
+            rowKey={entryKey}
+            render={row}
+            estimateSize={(e) => (e.kind === 'day' ? 40 : 90)}
+            onScroll={onScroll}
+            testId="history-run-list"
+          />
         )
       }
     />
   );
 });
-
-function VirtualEntries({
-  entries,
-  row,
-  onScroll,
-}: {
-  entries: readonly HistoryListEntry[];
-  row: (e: HistoryListEntry, i: number) => ReactNode;
-  onScroll: (ev: UIEvent<HTMLDivElement>) => void;
-}) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => (entries[i]!.kind === 'day' ? 40 : 90),
-    getItemKey: (i) => entryKey(entries[i]!),
-    overscan: 6,
-  });
-  return (
-    <Box ref={scroller} data-testid="history-run-list" onScroll={onScroll} sx={{ height: '100vh', flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            data-index={v.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
-          >
-            {row(entries[v.index]!, v.index)}
-          </div>
-        ))}
-      </div>
-    </Box>
-  );
-}

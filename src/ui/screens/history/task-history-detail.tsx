@@ -8,9 +8,9 @@ import InputBase from '@mui/material/InputBase';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useTheme } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import type { Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DeviceInfo } from '../../../model/action/device-info.ts';
 import type { TaskHistoryInfo } from '../../../model/history/task-history-info.ts';
@@ -26,6 +26,7 @@ import type { ImagePath } from './history-image.tsx';
 import { ItemType, SEARCH_ENABLE_ABOVE, type HistoryInfoItem } from './history-rows.ts';
 import { SEARCH_TYPES, searchTypeDisplayName, SearchType } from './history-search.ts';
 import { ScreenshotCard, SubTaskResultCard } from './history-summary-cards.tsx';
+import { HistoryVirtualList } from './history-virtual-list.tsx';
 import { TaskHistoryDetailState, type TaskHistoryDetailServices } from './task-history-detail-state.ts';
 
 export interface TaskHistoryDetailProps {
@@ -106,56 +107,34 @@ const FindPanel = observer(function FindPanel({ state }: { state: TaskHistoryDet
 });
 
 const RowList = observer(function RowList({ state }: { state: TaskHistoryDetailState }) {
-  const scroller = useRef<HTMLDivElement>(null);
   const rows = state.visibleItemList;
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 110,
-    getItemKey: (i) => rows[i]!.actionHistoryInfo?.key ?? rows[i]!.itemType,
-    overscan: 4,
-  });
+  const [list, setList] = useState<Virtualizer<HTMLDivElement, Element> | undefined>(undefined);
   useEffect(() => {
-    state.scrollToIndex = (index) => virtualizer.scrollToIndex(index, { align: 'start', behavior: 'smooth' });
+    if (!list) return;
+    state.scrollToIndex = (index) => list.scrollToIndex(index, { align: 'start', behavior: 'smooth' });
     return () => {
       state.scrollToIndex = () => {};
     };
-  }, [state, virtualizer]);
-  const thumbAlways = rows.length > SEARCH_ENABLE_ABOVE;
+  }, [state, list]);
   return (
     <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box
-        ref={scroller}
-        data-testid="history-detail-list"
+      <HistoryVirtualList
+        items={rows}
+        rowKey={(row) => row.actionHistoryInfo?.key ?? row.itemType}
+        render={(row, i) => rowView(row, rows[i + 1])}
+        estimateSize={(row) => (row.itemType === ItemType.historyActionInfo ? 110 : 200)}
         onScroll={(e) => state.onScrolled(e.currentTarget.scrollTop)}
-        sx={{
-          height: '100vh',
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: thumbAlways ? 'scroll' : 'auto',
-          scrollbarGutter: thumbAlways ? 'stable' : undefined,
-        }}
-      >
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-          {virtualizer.getVirtualItems().map((v) => (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
-            >
-              {rowView(rows[v.index]!, rows[v.index + 1])}
-            </div>
-          ))}
-        </div>
-      </Box>
+        onController={setList}
+        alwaysShowScrollbar={rows.length > SEARCH_ENABLE_ABOVE}
+        testId="history-detail-list"
+      />
       <Box sx={{ position: 'absolute', top: 8, right: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '8px' }}>
         {state.isShowSearch && <FindPanel state={state} />}
         {state.isShowScrollTop && (
           <IconButton
             aria-label="top"
             data-testid="history-scroll-top"
-            onClick={() => virtualizer.scrollToIndex(0, { behavior: 'smooth' })}
+            onClick={() => list?.scrollToIndex(0, { behavior: 'smooth' })}
             sx={{ backgroundColor: 'background.paper', opacity: 0.85, boxShadow: 2 }}
           >
             <VerticalAlignTopIcon />

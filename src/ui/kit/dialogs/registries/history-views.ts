@@ -1,5 +1,5 @@
 import type { TaskHistoryInfo } from '../../../../model/history/task-history-info.ts';
-import { OptionalSlot } from '../../../../model/services/service-slot.ts';
+import { ServiceSlot } from '../../../../model/services/service-slot.ts';
 import type { ScreenToken } from '../route/screen-token.ts';
 import { ViewRegistry } from './view-registry.ts';
 
@@ -20,4 +20,4 @@ export const historyViews = new ViewRegistry<HistoryViewProps>('history views', 
 export type HistoryDetailOpener = (ctx: ScreenToken, run: TaskHistoryInfo, options?: { actionHistoryKey?: string }) => Promise<void>;
 
 /** The run detail's opener for the layers below the history screens (the task dialogs, the editing operations). */
-export const historyDetailOpener = new OptionalSlot<HistoryDetailOpener>('HistoryDetailOpener');
+export const historyDetailOpener = new ServiceSlot<HistoryDetailOpener>('HistoryDetailOpener');
