@@ -29,6 +29,8 @@ import { registerMainHistoryScreens } from '../../ui/screens/history/register-hi
 import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
 import {
   compactStepRowDefault,
+  editorRegistrations,
+  editorsRegistered,
   kitRegistrations,
   logPendingKitViews,
   lowerLayerRegistrations,
@@ -65,6 +67,7 @@ export const mainComposition: EngineComposition = {
     ...kitRegistrations,
     { what: "kit: the app's page navigator for the layers below", register: () => registerAppNavigator() },
     { what: "kit: the screens' lifecycle for the host's foreground and background calls", register: () => registerAppLifecycle() },
+    ...editorRegistrations,
     { what: "screens: the run detail and its opener, the run history lists and today's timed tasks", register: registerMainHistoryScreens },
   ],
   pending: [
@@ -74,7 +77,7 @@ export const mainComposition: EngineComposition = {
     ...pendingEditingViews,
   ],
   notInThisEngine: [],
-  alsoRequired: [compactStepRowDefault],
+  alsoRequired: [compactStepRowDefault, ...editorsRegistered],
 };
 
 /** What the main plugin's start is handed. */
