@@ -30,7 +30,9 @@ describe("a run's history", () => {
       timedRules: [{ task: 'Morning clicks', dueInMs: 20_000 }],
     });
     const done = new TaskCompleteDialog(phone.overlay);
-    await expect.poll(() => done.waitShown().then(() => true), { timeout: 60_000, interval: 1_000 }).toBe(true);
+    await expect
+      .poll(() => done.waitShown().then(() => true), { timeout: 60_000, interval: 1_000 })
+      .toBe(true);
     await done.close();
 
     await page.locator('[data-panel-event="settingClick"]').click();

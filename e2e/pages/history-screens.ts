@@ -38,8 +38,12 @@ export class TodayAlarmPage {
 
   /** The status texts of the rows shown, in order. */
   async rowStatuses(): Promise<string[]> {
-    await expect.poll(() => this.root.getByTestId('alarm-task-item').count(), { timeout: 15_000 }).toBeGreaterThan(0);
-    return this.root.getByTestId('alarm-task-item').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-status') ?? ''));
+    await expect
+      .poll(() => this.root.getByTestId('alarm-task-item').count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    return this.root
+      .getByTestId('alarm-task-item')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-status') ?? ''));
   }
 
   async tapRow(index: number): Promise<void> {
@@ -91,7 +95,9 @@ export class RunDetailSheet {
     const line = this.root.getByTestId('history-line').filter({ hasText: text });
     if (!list || (await line.count()) === 0) return false;
     const box = await line.first().boundingBox();
-    return box !== null && box.y >= list.y - 1 && box.y + Math.min(box.height, 40) <= list.y + list.height + 1;
+    return (
+      box !== null && box.y >= list.y - 1 && box.y + Math.min(box.height, 40) <= list.y + list.height + 1
+    );
   }
 
   async close(): Promise<void> {
@@ -118,7 +124,10 @@ export async function movePanelAside(page: Page): Promise<void> {
     await page.mouse.down();
     await page.mouse.move(screen.x + 40, screen.y + screen.height - 140, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(moved, { timeout: 2_000 }).toBe(true).catch(() => undefined);
+    await expect
+      .poll(moved, { timeout: 2_000 })
+      .toBe(true)
+      .catch(() => undefined);
   }
   expect(await moved()).toBe(true);
 }

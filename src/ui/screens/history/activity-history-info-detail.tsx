@@ -37,7 +37,10 @@ export function ActivityHistoryInfoDetail() {
     };
   }, []);
   return (
-    <Box data-testid="activity-history-detail" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}>
+    <Box
+      data-testid="activity-history-detail"
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}
+    >
       <HistoryVirtualList
         items={lines}
         rowKey={(line) => line.key}
@@ -48,7 +51,15 @@ export function ActivityHistoryInfoDetail() {
               <SpecIcon icon={ActivityHistoryInfoTypeLabels.icon(line.type)} />
               <Box sx={{ ...app.hintStyle, fontSize: 12 }}>{TimeUtils.formatStartTime(line.startTime)}</Box>
             </Box>
-            <Box sx={{ ...app.plainCardDecoration, padding: '6px 8px', marginTop: '4px', fontWeight: 500, wordBreak: 'break-word' }}>
+            <Box
+              sx={{
+                ...app.plainCardDecoration,
+                padding: '6px 8px',
+                marginTop: '4px',
+                fontWeight: 500,
+                wordBreak: 'break-word',
+              }}
+            >
               {line.message}
             </Box>
           </Box>

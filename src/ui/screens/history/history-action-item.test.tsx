@@ -12,7 +12,14 @@ import { HistoryColors } from './history-colors.ts';
 import { HistoryDetailContext, type HistoryDetailDialogs } from './history-detail-context.ts';
 import { SubTaskResultCard } from './history-summary-cards.tsx';
 import { TaskHistoryDetailState } from './task-history-detail-state.ts';
-import { ActionHistoryType as H, ActionResult, eventLine, stepLine, TaskActionType as K, testRun } from './testing/history-lines.ts';
+import {
+  ActionHistoryType as H,
+  ActionResult,
+  eventLine,
+  stepLine,
+  TaskActionType as K,
+  testRun,
+} from './testing/history-lines.ts';
 
 beforeEach(() => {
   installFakeModelServices();
@@ -31,15 +38,25 @@ async function renderRows(lines: ActionHistoryInfo[], dialogs: Partial<HistoryDe
   const rows = state.visibleItemList;
   renderKit(
     <HistoryDetailContext.Provider
-      value={{ state, dialogs: dialogs as HistoryDetailDialogs, token: ALWAYS_SHOWN, isDark: false, openImage: () => {}, openDeviceDialog: () => {} }}
+      value={{
+        state,
+        dialogs: dialogs as HistoryDetailDialogs,
+        token: ALWAYS_SHOWN,
+        isDark: false,
+        openImage: () => {},
+        openDeviceDialog: () => {},
+      }}
     >
       <SubTaskResultCard />
       {rows.map((row, i) =>
-        row.actionHistoryInfo ? <HistoryActionItem key={i} row={row} nextLine={rows[i + 1]?.actionHistoryInfo} /> : null,
+        row.actionHistoryInfo ? (
+          <HistoryActionItem key={i} row={row} nextLine={rows[i + 1]?.actionHistoryInfo} />
+        ) : null,
       )}
     </HistoryDetailContext.Provider>,
   );
-  const lineOf = (line: ActionHistoryInfo) => document.querySelector(`[data-line-key="${line.key}"]`) as HTMLElement;
+  const lineOf = (line: ActionHistoryInfo) =>
+    document.querySelector(`[data-line-key="${line.key}"]`) as HTMLElement;
   return { lineOf, scrolled };
 }
 
@@ -66,14 +83,24 @@ describe('the lines of a run', () => {
     expect(within(lineOf(repeated)).getByTestId('history-repeat').textContent).toContain('3');
     expect(within(lineOf(repeated)).getByTestId('history-index-badge').textContent).toBe('1');
     expect(within(lineOf(ignored)).queryByTestId('history-index-badge')).toBeNull();
-    expect([lineOf(ignored).dataset.dot, lineOf(ignored).dataset.card]).toEqual([HistoryColors.amber, 'nested']);
+    expect([lineOf(ignored).dataset.dot, lineOf(ignored).dataset.card]).toEqual([
+      HistoryColors.amber,
+      'nested',
+    ]);
     expect(within(lineOf(ignored)).getByTestId('history-ignored-icon')).toBeTruthy();
     expect(within(lineOf(ignored)).getByText('已忽略')).toBeTruthy();
-    expect(getComputedStyle(within(lineOf(bare)).getByTestId('history-kind-name')).textDecoration).toContain('line-through');
+    expect(getComputedStyle(within(lineOf(bare)).getByTestId('history-kind-name')).textDecoration).toContain(
+      'line-through',
+    );
   });
 
   it('labels the best image hit and frames only the hits that matched; no hit list reads "not support"', async () => {
-    const hit = (similarity: number) => Object.assign(new RecognizeResultInfo(), { similarity, recognizeThreshold: 90, imageName: `h${similarity}.png` });
+    const hit = (similarity: number) =>
+      Object.assign(new RecognizeResultInfo(), {
+        similarity,
+        recognizeThreshold: 90,
+        imageName: `h${similarity}.png`,
+      });
     const found = stepLine(K.imageRecognize);
     found.recognizeResultList = [hit(80), hit(95)];
     const single = stepLine(K.imageRecognize);
@@ -94,9 +121,13 @@ describe('the lines of a run', () => {
     const result = eventLine(H.taskResult, { taskKey: 'sub' });
     result.taskName = 'Sub';
     const confirm = vi.fn(async () => true);
-    const { scrolled } = await renderRows([start, stepLine(K.click), result], { showConfirmDialog: confirm as never });
+    const { scrolled } = await renderRows([start, stepLine(K.click), result], {
+      showConfirmDialog: confirm as never,
+    });
     fireEvent.click(screen.getByTestId('history-task-result'));
     await vi.waitFor(() => expect(scrolled).toEqual([2]));
-    expect(confirm).toHaveBeenCalledWith(ALWAYS_SHOWN, '跳转', '跳转', { message: '是否跳转到子任务开始位置？' });
+    expect(confirm).toHaveBeenCalledWith(ALWAYS_SHOWN, '跳转', '跳转', {
+      message: '是否跳转到子任务开始位置？',
+    });
   });
 });

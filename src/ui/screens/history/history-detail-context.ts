@@ -8,7 +8,11 @@ import type { TaskHistoryDetailState } from './task-history-detail-state.ts';
 /** The popups a run's detail opens. */
 export type HistoryDetailDialogs = Pick<
   DialogManager,
-  'showImageDialog' | 'showUnlockStatusTxtListDialog' | 'showSingleChoiceDialog' | 'showConfirmDialog' | 'showBottomDialog'
+  | 'showImageDialog'
+  | 'showUnlockStatusTxtListDialog'
+  | 'showSingleChoiceDialog'
+  | 'showConfirmDialog'
+  | 'showBottomDialog'
 >;
 
 /** What the rows of a run's detail share: its state, its popups and the screen that asks. */

@@ -20,7 +20,8 @@ import { stopReasonColor } from '../../lists/task-dialogs/stop-reason-color.ts';
 import { HistoryColors } from './history-colors.ts';
 import { useHistoryDetail } from './history-detail-context.ts';
 
-const dateTime = (ms: number | undefined) => (ms === undefined || ms === 0 ? '-' : TimeUtils.formatStartTime(ms));
+const dateTime = (ms: number | undefined) =>
+  ms === undefined || ms === 0 ? '-' : TimeUtils.formatStartTime(ms);
 
 function TintedCard({ color, children, testId }: { color: string; children: ReactNode; testId?: string }) {
   return (
@@ -44,7 +45,15 @@ function TintedCard({ color, children, testId }: { color: string; children: Reac
 
 function IconLine({ icon, children, bold }: { icon: ReactNode; children: ReactNode; bold?: boolean }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: 14, fontWeight: bold ? 700 : undefined }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '4px',
+        fontSize: 14,
+        fontWeight: bold ? 700 : undefined,
+      }}
+    >
       {icon}
       {children}
     </Box>
@@ -94,7 +103,10 @@ export const StopInfoCard = observer(function StopInfoCard() {
         <Box sx={{ flex: 1 }} />
         {screenshot && textButton(t('查看截图'), () => openImage(async () => screenshot))}
         {reasons &&
-          textButton(t('查看原因'), () => void dialogs.showUnlockStatusTxtListDialog(token, reasons).catch(() => {}))}
+          textButton(
+            t('查看原因'),
+            () => void dialogs.showUnlockStatusTxtListDialog(token, reasons).catch(() => {}),
+          )}
       </Box>
       {run.stopDetail?.info && (
         <Box sx={{ fontWeight: 700, color: HistoryColors.failure, fontSize: 14 }}>{run.stopDetail.info}</Box>
@@ -106,7 +118,10 @@ export const StopInfoCard = observer(function StopInfoCard() {
             {dateTime(run.alarmStartTime)}
           </IconLine>
           {alarmError !== undefined && (
-            <Box data-testid="history-alarm-error" sx={{ display: 'flex', gap: '4px', alignItems: 'center', marginTop: '4px' }}>
+            <Box
+              data-testid="history-alarm-error"
+              sx={{ display: 'flex', gap: '4px', alignItems: 'center', marginTop: '4px' }}
+            >
               {LabelBox.text(t('误差'), HistoryColors.failure)}
               <span>{TimeUtils.formatDurationTOMMSS(alarmError)}</span>
             </Box>
@@ -136,7 +151,12 @@ export const StopInfoCard = observer(function StopInfoCard() {
       {run.cleanType === CleanType.achieve && ZqInfoText.warning(t('为了优化空间占用，任务已自动清理'))}
       {state.isSearchEnable && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button size="small" data-testid="history-search-toggle" onClick={() => state.toggleSearch()} sx={{ color: HistoryColors.orange }}>
+          <Button
+            size="small"
+            data-testid="history-search-toggle"
+            onClick={() => state.toggleSearch()}
+            sx={{ color: HistoryColors.orange }}
+          >
             {t('搜索结果')}
           </Button>
         </Box>
@@ -155,7 +175,11 @@ export const UnlockFailCard = observer(function UnlockFailCard() {
   const { state } = useHistoryDetail();
   const button = (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-      <Button size="small" onClick={goToRecordUnlockTaskPage} sx={{ color: HistoryColors.orange, fontSize: 16 }}>
+      <Button
+        size="small"
+        onClick={goToRecordUnlockTaskPage}
+        sx={{ color: HistoryColors.orange, fontSize: 16 }}
+      >
         {t('开启')}
       </Button>
     </Box>
@@ -166,13 +190,17 @@ export const UnlockFailCard = observer(function UnlockFailCard() {
       {state.unlockTaskInfo === undefined ? (
         <Box>
           <Box sx={{ fontWeight: 700 }}>{t('还未录制自动解锁任务')}</Box>
-          <Box sx={{ fontSize: 14 }}>{t('通过录制自动解锁任务，可以实现在锁屏的情况下，自动执行定时任务')}</Box>
+          <Box sx={{ fontSize: 14 }}>
+            {t('通过录制自动解锁任务，可以实现在锁屏的情况下，自动执行定时任务')}
+          </Box>
           {button}
         </Box>
       ) : (
         <Box>
           <Box sx={{ fontSize: 14 }}>
-            {t('可以尝试重新录制解锁任务，或者检查系统设置是否正确（有些系统会有口袋防误触功能，黑暗环境下无法正常解锁）')}
+            {t(
+              '可以尝试重新录制解锁任务，或者检查系统设置是否正确（有些系统会有口袋防误触功能，黑暗环境下无法正常解锁）',
+            )}
           </Box>
           {button}
         </Box>

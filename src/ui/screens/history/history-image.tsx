@@ -70,7 +70,17 @@ export interface HistoryImageProps {
 }
 
 /** A run's image in its place; a broken-image icon when it cannot be read, still tappable. */
-export function HistoryImage({ id, path, width, height, decodeWidth, fit, frameColor, onTap, testId }: HistoryImageProps) {
+export function HistoryImage({
+  id,
+  path,
+  width,
+  height,
+  decodeWidth,
+  fit,
+  frameColor,
+  onTap,
+  testId,
+}: HistoryImageProps) {
   const { url, broken } = useHistoryImage(id, path, decodeWidth);
   return (
     <Box
@@ -101,7 +111,14 @@ export function HistoryImage({ id, path, width, height, decodeWidth, fit, frameC
       {broken ? (
         <BrokenImageIcon sx={{ color: 'grey.500' }} />
       ) : (
-        url && <Box component="img" src={url} alt="" sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }} />
+        url && (
+          <Box
+            component="img"
+            src={url}
+            alt=""
+            sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+          />
+        )
       )}
     </Box>
   );

@@ -3,7 +3,17 @@ import type { ReactNode } from 'react';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 
 /** White bold text on a filled chip. */
-export function Chip({ text, color, border, testId }: { text: string; color: string; border?: string; testId?: string }) {
+export function Chip({
+  text,
+  color,
+  border,
+  testId,
+}: {
+  text: string;
+  color: string;
+  border?: string;
+  testId?: string;
+}) {
   return (
     <Box
       data-testid={testId}
@@ -28,7 +38,17 @@ export function Chip({ text, color, border, testId }: { text: string; color: str
 }
 
 /** Bold text in the colour on a faint fill of it. */
-export function SmallLabel({ text, color, testId, maxLines = 1 }: { text: string; color: string; testId?: string; maxLines?: number }) {
+export function SmallLabel({
+  text,
+  color,
+  testId,
+  maxLines = 1,
+}: {
+  text: string;
+  color: string;
+  testId?: string;
+  maxLines?: number;
+}) {
   return (
     <Box
       data-testid={testId}

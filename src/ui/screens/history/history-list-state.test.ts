@@ -8,7 +8,6 @@ const H = 3_600_000;
 /** 2026-03-01 12:00 local, the first of a month. */
 const MARCH_FIRST_NOON = new Date(2026, 2, 1, 12).getTime();
 
-
 const labelsAndRuns = (s: HistoryListState) =>
   s.displayList.map((e) => (e.kind === 'day' ? e.label : e.run.key));
 
@@ -61,11 +60,21 @@ describe('run history lists', () => {
     expect(labelsAndRuns(state)).toEqual(['今天', 'today', 'late', '昨天', 'y', '2025-12-30', 'old']);
   });
 
-  it('shows the rule\'s runs of the task only, and removes a deleted run but keeps its day', async () => {
+  it("shows the rule's runs of the task only, and removes a deleted run but keeps its day", async () => {
     const { db } = await freshHistory(MARCH_FIRST_NOON);
-    await storeRun(db, { key: 'r1', taskKey: 'a', taskAutoInfoKey: 'rule', startTime: MARCH_FIRST_NOON - 1000 });
+    await storeRun(db, {
+      key: 'r1',
+      taskKey: 'a',
+      taskAutoInfoKey: 'rule',
+      startTime: MARCH_FIRST_NOON - 1000,
+    });
     await storeRun(db, { key: 'r2', taskKey: 'a', startTime: MARCH_FIRST_NOON - 2000 });
-    await storeRun(db, { key: 'r3', taskKey: 'b', taskAutoInfoKey: 'rule', startTime: MARCH_FIRST_NOON - 3000 });
+    await storeRun(db, {
+      key: 'r3',
+      taskKey: 'b',
+      taskAutoInfoKey: 'rule',
+      startTime: MARCH_FIRST_NOON - 3000,
+    });
     const rule = new HistoryListState(historyPageQuery('a', 'rule'));
     await rule.loadPage();
     expect(labelsAndRuns(rule)).toEqual(['今天', 'r1']);
@@ -76,12 +85,13 @@ describe('run history lists', () => {
     const deleted: string[] = [];
     const dialogs = (answer: boolean) => ({
       showDeleteConfirmDialog: async () => answer,
-      showLoadingDialog: async <T,>(_: unknown, job: () => Promise<T>) => job(),
+      showLoadingDialog: async <T>(_: unknown, job: () => Promise<T>) => job(),
     });
     const run = all.loadedRuns[0]!;
     await all.deleteRun(ctx, run, dialogs(false) as never, async (r) => void deleted.push(r.key));
     expect(deleted).toEqual([]);
-    for (const r of [...all.loadedRuns]) await all.deleteRun(ctx, r, dialogs(true) as never, async (x) => void deleted.push(x.key));
+    for (const r of [...all.loadedRuns])
+      await all.deleteRun(ctx, r, dialogs(true) as never, async (x) => void deleted.push(x.key));
     expect(deleted).toEqual(['r1', 'r2', 'r3']);
     expect(labelsAndRuns(all)).toEqual(['今天']);
   });

@@ -34,15 +34,26 @@ export function HistoryRecognizeResult({ line, step }: { line: ActionHistoryInfo
     <>
       <Chip text={t('识别成功')} color={HistoryColors.success} />
       {step.type === TaskActionType.imageRecognize && best && (
-        <SmallLabel text={`${best.similarity}% >= ${best.recognizeThreshold}%`} color={HistoryColors.success} />
+        <SmallLabel
+          text={`${best.similarity}% >= ${best.recognizeThreshold}%`}
+          color={HistoryColors.success}
+        />
       )}
     </>
   ) : (
     <>
-      <Chip text={t('识别失败')} color={HistoryColors.lightFailure} border={HistoryColors.lightFailureBorder} />
+      <Chip
+        text={t('识别失败')}
+        color={HistoryColors.lightFailure}
+        border={HistoryColors.lightFailureBorder}
+      />
       {step.type !== TaskActionType.buttonRecognize &&
         (hits ?? []).map((hit, i) => (
-          <SmallLabel key={i} text={`${hit.similarity}% < ${hit.recognizeThreshold}%`} color={HistoryColors.lightFailure} />
+          <SmallLabel
+            key={i}
+            text={`${hit.similarity}% < ${hit.recognizeThreshold}%`}
+            color={HistoryColors.lightFailure}
+          />
         ))}
     </>
   );

@@ -65,7 +65,9 @@ const blockStops: ReadonlySet<ActionHistoryType> = new Set([
 
 function opensBlock(row: HistoryInfoItem | undefined): boolean {
   const line = row?.actionHistoryInfo;
-  return line?.type === ActionHistoryType.actionInfo && row?.step !== undefined && blockKinds.has(row.step.type);
+  return (
+    line?.type === ActionHistoryType.actionInfo && row?.step !== undefined && blockKinds.has(row.step.type)
+  );
 }
 
 /**
@@ -88,7 +90,8 @@ export function buildHistoryRows(
   for (const line of lines) {
     const step = line.type === ActionHistoryType.actionInfo ? decode(line) : undefined;
     steps.set(line, step);
-    if (line.type === ActionHistoryType.taskResult && line.taskKey !== runTaskKey) subTaskResultList.push(line);
+    if (line.type === ActionHistoryType.taskResult && line.taskKey !== runTaskKey)
+      subTaskResultList.push(line);
     else if (step?.type === TaskActionType.screenshot && line.screenImage) screenshotHistoryList.push(line);
   }
   if (subTaskResultList.length > 0) rows.push(new HistoryInfoItem(ItemType.subTaskInfo));

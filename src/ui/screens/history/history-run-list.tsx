@@ -14,13 +14,23 @@ import { TaskHistoryInfoItem } from './task-history-info-item.tsx';
 /** Lists this short are drawn whole inside their popup. */
 const SHRINK_WRAP_BELOW = 20;
 
-const failed = (what: string) => (error: unknown) => ZqLog.w(`${what}: ${String(error)}`, { tag: 'task_history' });
+const failed = (what: string) => (error: unknown) =>
+  ZqLog.w(`${what}: ${String(error)}`, { tag: 'task_history' });
 
 function DayLabel({ label, first }: { label: string; first: boolean }) {
   const app = useAppTheme();
   return (
     <Box sx={{ paddingTop: first ? 0 : '16px', paddingBottom: '4px' }}>
-      <Box data-testid="history-day" sx={{ ...app.tipDecoration, display: 'inline-block', padding: '2px 8px', fontWeight: 700, fontSize: 16 }}>
+      <Box
+        data-testid="history-day"
+        sx={{
+          ...app.tipDecoration,
+          display: 'inline-block',
+          padding: '2px 8px',
+          fontWeight: 700,
+          fontSize: 16,
+        }}
+      >
         {label}
       </Box>
     </Box>
@@ -40,7 +50,12 @@ export interface HistoryRunListProps {
 }
 
 /** A paged list of runs under day headers; a row's tap opens the run's detail. */
-export const HistoryRunList = observer(function HistoryRunList({ query, shrinkWrap, showTaskName, deletable }: HistoryRunListProps) {
+export const HistoryRunList = observer(function HistoryRunList({
+  query,
+  shrinkWrap,
+  showTaskName,
+  deletable,
+}: HistoryRunListProps) {
   const [state] = useState(() => new HistoryListState(query));
   const token = useScreenToken();
   useEffect(() => {
@@ -54,13 +69,19 @@ export const HistoryRunList = observer(function HistoryRunList({ query, shrinkWr
       <DayLabel label={e.label} first={i === 0} />
     ) : (
       <Box sx={{ paddingBottom: '8px' }}>
-        <TaskHistoryInfoItem taskHistoryInfo={e.run} isShowTaskName={showTaskName} onDelete={deletable ? onDelete(e.run) : undefined} />
+        <TaskHistoryInfoItem
+          taskHistoryInfo={e.run}
+          isShowTaskName={showTaskName}
+          onDelete={deletable ? onDelete(e.run) : undefined}
+        />
       </Box>
     );
   const onScroll = (ev: UIEvent<HTMLDivElement>) => {
     const el = ev.currentTarget;
     // Whole pixels: a zoomed page can leave the end a fraction short.
-    state.onScrolled(Math.ceil(el.scrollTop), el.scrollHeight - el.clientHeight).catch(failed('history page'));
+    state
+      .onScrolled(Math.ceil(el.scrollTop), el.scrollHeight - el.clientHeight)
+      .catch(failed('history page'));
   };
   return (
     <StatusContainer

@@ -59,7 +59,11 @@ function matches(row: HistoryInfoItem, type: SearchType, keyword: string): boole
 }
 
 /** The indexes of the rows that match, in row order; the keyword only counts for `desc`. */
-export function findMatches(rows: readonly HistoryInfoItem[], type: SearchType, keywordText: string): number[] {
+export function findMatches(
+  rows: readonly HistoryInfoItem[],
+  type: SearchType,
+  keywordText: string,
+): number[] {
   const keyword = keywordText.trim().toLowerCase();
   const out: number[] = [];
   rows.forEach((row, i) => {

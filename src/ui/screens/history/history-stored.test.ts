@@ -28,7 +28,8 @@ describe('history read from storage', () => {
     const { db } = await freshHistory(NOW);
     await OndrelDb.reset();
     await OndrelDb.init('/documents');
-    for (const ago of [1000, 2000]) await storeRun(db, { taskFrom: TaskFrom.alarm, isNeedCheck: true, startTime: NOW - ago });
+    for (const ago of [1000, 2000])
+      await storeRun(db, { taskFrom: TaskFrom.alarm, isNeedCheck: true, startTime: NOW - ago });
     const card = new TodayAlarmInfoItemState();
     await card.loadLatestAlarmInfo();
     expect(card.needCheckCount).toBe(2);

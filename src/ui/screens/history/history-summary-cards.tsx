@@ -27,7 +27,8 @@ function SummaryCard({ title, children, testId }: { title: string; children: Rea
   );
 }
 
-const failed = (what: string) => (error: unknown) => ZqLog.w(`${what}: ${String(error)}`, { tag: 'task_history' });
+const failed = (what: string) => (error: unknown) =>
+  ZqLog.w(`${what}: ${String(error)}`, { tag: 'task_history' });
 
 /** Walks up to the sub-task's start and offers to go there. */
 async function jumpToSubTaskStart(env: HistoryDetailEnv, result: ActionHistoryInfo): Promise<void> {
@@ -50,7 +51,16 @@ export function TaskResultItem({ line, onTap }: { line: ActionHistoryInfo; onTap
       role="button"
       data-testid="history-task-result"
       onClick={onTap}
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', border: `1px solid ${color}`, color, borderRadius: '8px', padding: '2px 8px', cursor: 'pointer' }}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '4px',
+        border: `1px solid ${color}`,
+        color,
+        borderRadius: '8px',
+        padding: '2px 8px',
+        cursor: 'pointer',
+      }}
     >
       {ok ? <CheckCircleIcon sx={{ fontSize: 16 }} /> : <CancelIcon sx={{ fontSize: 16 }} />}
       <Box component="span" sx={{ fontWeight: 700 }}>
@@ -77,7 +87,11 @@ export const SubTaskResultCard = observer(function SubTaskResultCard() {
     <SummaryCard title={t('子任务结果')} testId="history-sub-task-card">
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
         {env.state.subTaskResultList.map((line) => (
-          <TaskResultItem key={line.key} line={line} onTap={() => void jumpToSubTaskStart(env, line).catch(failed('sub-task jump'))} />
+          <TaskResultItem
+            key={line.key}
+            line={line}
+            onTap={() => void jumpToSubTaskStart(env, line).catch(failed('sub-task jump'))}
+          />
         ))}
       </Box>
     </SummaryCard>
@@ -88,7 +102,11 @@ const VIEW = 0;
 const JUMP = 1;
 
 /** "查看" opens the screenshot; "跳转" scrolls to its line. */
-async function onScreenshotTap(env: HistoryDetailEnv, line: ActionHistoryInfo, path: () => Promise<string>): Promise<void> {
+async function onScreenshotTap(
+  env: HistoryDetailEnv,
+  line: ActionHistoryInfo,
+  path: () => Promise<string>,
+): Promise<void> {
   const choice = await env.dialogs.showSingleChoiceDialog(
     env.token,
     [new ListItemInfo(VIEW, tr('查看')), new ListItemInfo(JUMP, tr('跳转'))],
@@ -102,7 +120,15 @@ async function onScreenshotTap(env: HistoryDetailEnv, line: ActionHistoryInfo, p
   }
 }
 
-export function ScreenshotHistoryItem({ line, runKey, onTap }: { line: ActionHistoryInfo; runKey: string; onTap: () => void }) {
+export function ScreenshotHistoryItem({
+  line,
+  runKey,
+  onTap,
+}: {
+  line: ActionHistoryInfo;
+  runKey: string;
+  onTap: () => void;
+}) {
   const name = line.screenImage ?? '';
   return (
     <HistoryImage
@@ -131,9 +157,9 @@ export const ScreenshotCard = observer(function ScreenshotCard() {
             line={line}
             runKey={runKey}
             onTap={() =>
-              void onScreenshotTap(env, line, () => FileUtils.getHistoryImagePath(line.screenImage ?? '', runKey)).catch(
-                failed('screenshot choice'),
-              )
+              void onScreenshotTap(env, line, () =>
+                FileUtils.getHistoryImagePath(line.screenImage ?? '', runKey),
+              ).catch(failed('screenshot choice'))
             }
           />
         ))}

@@ -43,7 +43,12 @@ export function HistoryVirtualList<T>({
       ref={scroller}
       data-testid={testId}
       onScroll={onScroll}
-      sx={{ height: '100vh', flex: '1 1 auto', minHeight: 0, overflowY: alwaysShowScrollbar ? 'scroll' : 'auto' }}
+      sx={{
+        height: '100vh',
+        flex: '1 1 auto',
+        minHeight: 0,
+        overflowY: alwaysShowScrollbar ? 'scroll' : 'auto',
+      }}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((v) => (
@@ -52,7 +57,13 @@ export function HistoryVirtualList<T>({
             key={v.key}
             data-index={v.index}
             ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${v.start}px)`,
+            }}
           >
             {render(items[v.index]!, v.index)}
           </div>

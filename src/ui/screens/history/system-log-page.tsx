@@ -25,7 +25,16 @@ type Entry = { kind: 'day'; key: string } | { kind: 'block'; key: string } | { k
 
 function LogItem({ line }: { line: SystemHistoryInfo }) {
   return (
-    <Box data-testid="system-log-line" sx={{ display: 'flex', gap: '12px', padding: '4px 0', borderBottom: '0.5px solid', borderColor: 'grey.200' }}>
+    <Box
+      data-testid="system-log-line"
+      sx={{
+        display: 'flex',
+        gap: '12px',
+        padding: '4px 0',
+        borderBottom: '0.5px solid',
+        borderColor: 'grey.200',
+      }}
+    >
       <Box sx={{ width: 60, flex: 'none', textAlign: 'right', color: 'grey.600', fontSize: 12 }}>
         {TimeUtils.formatStartTimeToHHMMSS(line.startTime)}
       </Box>
@@ -48,7 +57,10 @@ const Footer = observer(function Footer({ state }: { state: SystemLogState }) {
   }
   if (state.hasMore) return null;
   return (
-    <Box data-testid="system-log-end" sx={{ textAlign: 'center', color: 'grey.600', fontSize: 12, padding: '16px 0' }}>
+    <Box
+      data-testid="system-log-end"
+      sx={{ textAlign: 'center', color: 'grey.600', fontSize: 12, padding: '16px 0' }}
+    >
       {t('没有更多日志')}
     </Box>
   );
@@ -87,7 +99,9 @@ export const SystemLogPage = observer(function SystemLogPage({ services }: { ser
   };
   const clear = () =>
     startUncaught(() =>
-      state.deleteAllLogs(() => DialogManager.instance.showDeleteConfirmDialog(token, { title: t('清空日志') })),
+      state.deleteAllLogs(() =>
+        DialogManager.instance.showDeleteConfirmDialog(token, { title: t('清空日志') }),
+      ),
     );
 
   const entries: Entry[] = state.days.flatMap((key): Entry[] => [
@@ -106,7 +120,17 @@ export const SystemLogPage = observer(function SystemLogPage({ services }: { ser
     );
   } else if (state.lines.length === 0) {
     body = (
-      <Box data-testid="system-log-empty" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'grey.600', fontSize: 16 }}>
+      <Box
+        data-testid="system-log-empty"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: 'grey.600',
+          fontSize: 16,
+        }}
+      >
         {t('没有找到日志')}
       </Box>
     );
@@ -122,7 +146,16 @@ export const SystemLogPage = observer(function SystemLogPage({ services }: { ser
           if (e.kind === 'footer') return <Footer state={state} />;
           if (e.kind === 'day') {
             return (
-              <Box data-testid="system-log-day" sx={{ margin: '12px 8px 4px', padding: '0 8px', backgroundColor: 'grey.100', fontWeight: 700, fontSize: 14 }}>
+              <Box
+                data-testid="system-log-day"
+                sx={{
+                  margin: '12px 8px 4px',
+                  padding: '0 8px',
+                  backgroundColor: 'grey.100',
+                  fontWeight: 700,
+                  fontSize: 14,
+                }}
+              >
                 {dayHeaderText(e.key, now)}
               </Box>
             );
@@ -154,16 +187,39 @@ export const SystemLogPage = observer(function SystemLogPage({ services }: { ser
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
-        sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', padding: '4px 0', touchAction: 'pan-x pan-down' }}
+        sx={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          padding: '4px 0',
+          touchAction: 'pan-x pan-down',
+        }}
       >
         {pull > 0 && (
-          <Box sx={{ height: Math.min(pull, PULL_TO_REFRESH_PX), display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-            <CircularProgress size={20} variant={pull >= PULL_TO_REFRESH_PX ? 'indeterminate' : 'determinate'} value={(pull / PULL_TO_REFRESH_PX) * 100} />
+          <Box
+            sx={{
+              height: Math.min(pull, PULL_TO_REFRESH_PX),
+              display: 'flex',
+              justifyContent: 'center',
+              alignItems: 'center',
+            }}
+          >
+            <CircularProgress
+              size={20}
+              variant={pull >= PULL_TO_REFRESH_PX ? 'indeterminate' : 'determinate'}
+              value={(pull / PULL_TO_REFRESH_PX) * 100}
+            />
           </Box>
         )}
         {body}
       </Box>
-      <Snackbar open={error !== undefined} autoHideDuration={3000} onClose={() => setError(undefined)} anchorOrigin={{ vertical: 'top', horizontal: 'center' }}>
+      <Snackbar
+        open={error !== undefined}
+        autoHideDuration={3000}
+        onClose={() => setError(undefined)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      >
         <Alert severity="error" onClose={() => setError(undefined)}>
           <AlertTitle>{t('错误')}</AlertTitle>
           {error}

@@ -3,7 +3,9 @@ import { SystemHistoryInfo } from '../../../model/history/system-history-info.ts
 import { dayHeaderText, groupLogsByDay, SystemLogState } from './system-log-state.ts';
 
 const lines = (n: number, from = 1_000_000) =>
-  Array.from({ length: n }, (_, i) => Object.assign(new SystemHistoryInfo('k', 'info'), { message: `m${i}`, startTime: from - i }));
+  Array.from({ length: n }, (_, i) =>
+    Object.assign(new SystemHistoryInfo('k', 'info'), { message: `m${i}`, startTime: from - i }),
+  );
 
 function setUp(pages: SystemHistoryInfo[][]) {
   const offsets: number[] = [];
@@ -28,7 +30,12 @@ describe('system log', () => {
     expect(offsets).toEqual([0]);
     await state.onScroll(800, 1000);
     expect(offsets).toEqual([0, 100]);
-    expect([state.hasMore, state.isLoadingMore, state.shouldShowFooter, state.lines.length]).toEqual([false, false, true, 100]);
+    expect([state.hasMore, state.isLoadingMore, state.shouldShowFooter, state.lines.length]).toEqual([
+      false,
+      false,
+      true,
+      100,
+    ]);
     await state.onScroll(1000, 1000);
     expect(offsets).toEqual([0, 100]);
   });

@@ -24,7 +24,10 @@ export function defaultSystemLogServices(): SystemLogServices {
 const dayKey = (ms: number) => dayjs(ms).format('YYYY-MM-DD');
 
 /** The lines by local day, each day newest first, the days newest first. */
-export function groupLogsByDay(lines: readonly SystemHistoryInfo[]): { byDay: Map<string, SystemHistoryInfo[]>; days: string[] } {
+export function groupLogsByDay(lines: readonly SystemHistoryInfo[]): {
+  byDay: Map<string, SystemHistoryInfo[]>;
+  days: string[];
+} {
   const byDay = new Map<string, SystemHistoryInfo[]>();
   for (const line of lines) {
     const key = dayKey(line.startTime);

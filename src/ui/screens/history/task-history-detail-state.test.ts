@@ -20,7 +20,8 @@ beforeEach(() => {
   installFakeModelServices();
 });
 
-const build = (lines: ActionHistoryInfo[], run = testRun()) => buildHistoryRows(run, lines, tolerantStepDecoder);
+const build = (lines: ActionHistoryInfo[], run = testRun()) =>
+  buildHistoryRows(run, lines, tolerantStepDecoder);
 const lineRows = (lines: ActionHistoryInfo[]) => build(lines).rows.filter((r) => r.actionHistoryInfo);
 
 function stateOf(lines: ActionHistoryInfo[], o: { key?: string; run?: ReturnType<typeof testRun> } = {}) {
@@ -104,7 +105,11 @@ describe('rows of a run', () => {
 
   it('puts the header cards first: stop, failed unlock, sub-task results, screenshots', () => {
     const rows = build(
-      [eventLine(H.taskResult, { taskKey: 'sub' }), stepLine(K.screenshot, { screenImage: 'a.png' }), stepLine(K.screenshot)],
+      [
+        eventLine(H.taskResult, { taskKey: 'sub' }),
+        stepLine(K.screenshot, { screenImage: 'a.png' }),
+        stepLine(K.screenshot),
+      ],
       testRun({ stopReason: TaskStopReason.unlockFail }),
     );
     expect(rows.rows.slice(0, 4).map((r) => r.itemType)).toEqual([
@@ -133,7 +138,12 @@ describe('rows of a run', () => {
   it("finds a sub-task's start above its result, through its start line or its step", () => {
     const step = stepLine(K.subTask, { subTaskKey: 'sub' });
     const result = eventLine(H.taskResult, { taskKey: 'sub' });
-    const rows = build([step, eventLine(H.subTaskStart, { subTaskKey: 'other' }), stepLine(K.click), result]).rows;
+    const rows = build([
+      step,
+      eventLine(H.subTaskStart, { subTaskKey: 'other' }),
+      stepLine(K.click),
+      result,
+    ]).rows;
     expect(rows[subTaskStartIndex(rows, result)]!.actionHistoryInfo).toBe(step);
     expect(subTaskStartIndex(build([result]).rows, result)).toBe(-1);
   });

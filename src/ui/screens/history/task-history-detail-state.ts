@@ -51,9 +51,12 @@ export const tolerantStepDecoder: StepDecoder = (line) => {
   try {
     return line.getActionInfo();
   } catch (error) {
-    ZqLog.w(`run line ${line.key} of run ${line.taskHistoryKey}: its step does not decode: ${String(error)}`, {
-      tag: 'task_history',
-    });
+    ZqLog.w(
+      `run line ${line.key} of run ${line.taskHistoryKey}: its step does not decode: ${String(error)}`,
+      {
+        tag: 'task_history',
+      },
+    );
     return undefined;
   }
 };

@@ -20,7 +20,11 @@ import { useScreenToken } from '../../kit/dialogs/route/screen-token.ts';
 import { StatusContainer } from '../../kit/widgets/status-container.tsx';
 import { showDeviceDetailDialog } from './device-detail-dialog.tsx';
 import { HistoryActionItem } from './history-action-item.tsx';
-import { HistoryDetailContext, type HistoryDetailDialogs, type HistoryDetailEnv } from './history-detail-context.ts';
+import {
+  HistoryDetailContext,
+  type HistoryDetailDialogs,
+  type HistoryDetailEnv,
+} from './history-detail-context.ts';
 import { AlarmInfoCard, StopInfoCard, UnlockFailCard } from './history-header-cards.tsx';
 import type { ImagePath } from './history-image.tsx';
 import { ItemType, SEARCH_ENABLE_ABOVE, type HistoryInfoItem } from './history-rows.ts';
@@ -37,7 +41,8 @@ export interface TaskHistoryDetailProps {
   dialogs?: HistoryDetailDialogs;
 }
 
-const logFailure = (what: string) => (error: unknown) => ZqLog.w(`${what}: ${String(error)}`, { tag: 'task_history' });
+const logFailure = (what: string) => (error: unknown) =>
+  ZqLog.w(`${what}: ${String(error)}`, { tag: 'task_history' });
 
 function rowView(row: HistoryInfoItem, next: HistoryInfoItem | undefined): ReactNode {
   switch (row.itemType) {
@@ -61,7 +66,17 @@ const FindPanel = observer(function FindPanel({ state }: { state: TaskHistoryDet
   return (
     <Box
       data-testid="history-find-panel"
-      sx={{ backgroundColor: 'background.paper', opacity: 0.95, borderRadius: '8px', boxShadow: 2, padding: '6px', display: 'flex', flexDirection: 'column', gap: '4px', width: 200 }}
+      sx={{
+        backgroundColor: 'background.paper',
+        opacity: 0.95,
+        borderRadius: '8px',
+        boxShadow: 2,
+        padding: '6px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '4px',
+        width: 200,
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
         <SearchIcon sx={{ fontSize: 20 }} />
@@ -88,7 +103,13 @@ const FindPanel = observer(function FindPanel({ state }: { state: TaskHistoryDet
           value={state.keyword}
           onChange={(e) => state.setKeyword(e.target.value)}
           inputProps={{ 'data-testid': 'history-search-keyword' }}
-          sx={{ border: '1px solid', borderColor: 'divider', borderRadius: '4px', padding: '0 6px', fontSize: 14 }}
+          sx={{
+            border: '1px solid',
+            borderColor: 'divider',
+            borderRadius: '4px',
+            padding: '0 6px',
+            fontSize: 14,
+          }}
         />
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: '2px' }}>
@@ -98,7 +119,12 @@ const FindPanel = observer(function FindPanel({ state }: { state: TaskHistoryDet
         <IconButton size="small" aria-label="up" onClick={() => state.up()} sx={{ width: 28, height: 28 }}>
           <KeyboardArrowUpIcon />
         </IconButton>
-        <IconButton size="small" aria-label="down" onClick={() => state.down()} sx={{ width: 28, height: 28 }}>
+        <IconButton
+          size="small"
+          aria-label="down"
+          onClick={() => state.down()}
+          sx={{ width: 28, height: 28 }}
+        >
           <KeyboardArrowDownIcon />
         </IconButton>
       </Box>
@@ -117,7 +143,9 @@ const RowList = observer(function RowList({ state }: { state: TaskHistoryDetailS
     };
   }, [state, list]);
   return (
-    <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <HistoryVirtualList
         items={rows}
         rowKey={(row) => row.actionHistoryInfo?.key ?? row.itemType}
@@ -128,7 +156,17 @@ const RowList = observer(function RowList({ state }: { state: TaskHistoryDetailS
         alwaysShowScrollbar={rows.length > SEARCH_ENABLE_ABOVE}
         testId="history-detail-list"
       />
-      <Box sx={{ position: 'absolute', top: 8, right: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '8px' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 8,
+          right: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: '8px',
+        }}
+      >
         {state.isShowSearch && <FindPanel state={state} />}
         {state.isShowScrollTop && (
           <IconButton
@@ -180,7 +218,10 @@ export const TaskHistoryDetail = observer(function TaskHistoryDetail({
   );
   return (
     <HistoryDetailContext.Provider value={env}>
-      <Box data-testid="task-history-detail" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}>
+      <Box
+        data-testid="task-history-detail"
+        sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}
+      >
         <StatusContainer
           isLoading={!state.isLoaded}
           isFixedHeight

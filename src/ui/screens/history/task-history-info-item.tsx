@@ -107,7 +107,9 @@ export function TaskHistoryInfoItem({
           </Box>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-          <Box sx={{ ...app.hintStyle, flex: 1 }}>{shownTime > 0 ? TimeUtils.formatStartTime(shownTime) : '-'}</Box>
+          <Box sx={{ ...app.hintStyle, flex: 1 }}>
+            {shownTime > 0 ? TimeUtils.formatStartTime(shownTime) : '-'}
+          </Box>
           <AccessTimeIcon sx={{ fontSize: 16 }} />
           <Box sx={{ fontWeight: 700 }}>{run.formatDuration()}</Box>
         </Box>

@@ -13,7 +13,10 @@ export interface TaskHistoryListProps {
 export function TaskHistoryList({ taskKey, taskAutoInfoKey }: TaskHistoryListProps) {
   const [query] = useState(() => historyPageQuery(taskKey, taskAutoInfoKey));
   return (
-    <Box data-testid="task-history-list" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}>
+    <Box
+      data-testid="task-history-list"
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}
+    >
       <HistoryRunList query={query} shrinkWrap showTaskName={false} deletable={false} />
     </Box>
   );

@@ -8,7 +8,12 @@ import { platform } from '../../../platform/platform.ts';
 import { AndroidNativePlugin } from '../../../bridge/plugins/android-native-plugin.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { OndrelHistoryDb } from '../../../storage/history/ondrel-history-db.ts';
-import { buildTodayAlarmRows, todayAlarmTaskKeys, todayAlarmTimes, type ItemValueHolder } from './today-alarm-rows.ts';
+import {
+  buildTodayAlarmRows,
+  todayAlarmTaskKeys,
+  todayAlarmTimes,
+  type ItemValueHolder,
+} from './today-alarm-rows.ts';
 
 export interface TodayAlarmServices {
   clock: Clock;

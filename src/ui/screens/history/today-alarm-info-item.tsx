@@ -99,13 +99,22 @@ export const TodayAlarmInfoItem = observer(function TodayAlarmInfoItem({
       role="button"
       data-testid="today-alarm-card"
       onClick={() => state.goToDetailAlarmPage(() => route.close())}
-      sx={{ ...app.cardDecoration, padding: '10px 12px', cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: '6px' }}
+      sx={{
+        ...app.cardDecoration,
+        padding: '10px 12px',
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '6px',
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <AlarmIcon sx={{ color: known ? HistoryColors.success : app.textColor }} />
         {known ? (
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'baseline', gap: '8px' }}>
-            <Box sx={{ fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{state.task!.name}</Box>
+            <Box sx={{ fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {state.task!.name}
+            </Box>
             <Box sx={{ fontSize: 14, color: 'grey.600' }}>{state.nextAlarm!.displayAlarmTime()}</Box>
           </Box>
         ) : (
@@ -114,8 +123,20 @@ export const TodayAlarmInfoItem = observer(function TodayAlarmInfoItem({
         <ChevronRightIcon sx={{ color: 'grey.500' }} />
       </Box>
       {state.needCheckCount > 0 && (
-        <Box data-testid="today-alarm-warning" sx={{ ...app.errorDecoration, display: 'flex', alignItems: 'center', gap: '4px', padding: '4px 8px', color: HistoryColors.failure }}>
-          <Box sx={{ flex: 1 }}>{StringExtension.replaceSlot(t('有 {count} 个定时任务异常'), { count: state.needCheckCount })}</Box>
+        <Box
+          data-testid="today-alarm-warning"
+          sx={{
+            ...app.errorDecoration,
+            display: 'flex',
+            alignItems: 'center',
+            gap: '4px',
+            padding: '4px 8px',
+            color: HistoryColors.failure,
+          }}
+        >
+          <Box sx={{ flex: 1 }}>
+            {StringExtension.replaceSlot(t('有 {count} 个定时任务异常'), { count: state.needCheckCount })}
+          </Box>
           <ArrowForwardIcon sx={{ fontSize: 16 }} />
         </Box>
       )}

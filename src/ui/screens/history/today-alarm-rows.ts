@@ -47,7 +47,10 @@ export function todayAlarmTimes(rules: readonly TaskAutoInfo[], now: number): Al
 }
 
 /** The task keys the rows may need. */
-export function todayAlarmTaskKeys(runs: readonly TaskHistoryInfo[], times: readonly AlarmTimeInfo[]): string[] {
+export function todayAlarmTaskKeys(
+  runs: readonly TaskHistoryInfo[],
+  times: readonly AlarmTimeInfo[],
+): string[] {
   const keys = new Set<string>(runs.map((r) => r.task.key));
   for (const t of times) if (t.parentAlarmInfo) keys.add(t.parentAlarmInfo.taskKey);
   return [...keys];
@@ -71,7 +74,14 @@ export function buildTodayAlarmRows(
     const alarmTimeInfo = times.find((t) => t.key === run.alarmTaskInfoKey);
     const task = taskOf(run.task.key);
     if (!task) continue;
-    const row: ItemValueHolder = { isExpired: true, task, alarmTimeInfo, run, isError: false, time: run.startTime };
+    const row: ItemValueHolder = {
+      isExpired: true,
+      task,
+      alarmTimeInfo,
+      run,
+      isError: false,
+      time: run.startTime,
+    };
     if (run.alarmStartTime !== undefined) {
       const late = Math.abs(run.alarmStartTime - run.startTime);
       if (late > ALARM_ERROR_ABOVE_MS) {
@@ -81,7 +91,8 @@ export function buildTodayAlarmRows(
     }
     expired.push(row);
   }
-  const taskOfTime = (t: AlarmTimeInfo) => (t.parentAlarmInfo ? taskOf(t.parentAlarmInfo.taskKey) : undefined);
+  const taskOfTime = (t: AlarmTimeInfo) =>
+    t.parentAlarmInfo ? taskOf(t.parentAlarmInfo.taskKey) : undefined;
   for (const t of times) {
     if (t.alarmTime >= elapsed) continue;
     const task = taskOfTime(t);
@@ -90,9 +101,18 @@ export function buildTodayAlarmRows(
   }
   expired.sort((a, b) => b.time - a.time);
   const pending: ItemValueHolder[] = [];
-  for (const t of [...times].filter((x) => x.alarmTime >= elapsed).sort((a, b) => a.alarmTime - b.alarmTime)) {
+  for (const t of [...times]
+    .filter((x) => x.alarmTime >= elapsed)
+    .sort((a, b) => a.alarmTime - b.alarmTime)) {
     const task = taskOfTime(t);
-    if (task) pending.push({ isExpired: false, task, alarmTimeInfo: t, isError: false, time: midnight + t.alarmTime });
+    if (task)
+      pending.push({
+        isExpired: false,
+        task,
+        alarmTimeInfo: t,
+        isError: false,
+        time: midnight + t.alarmTime,
+      });
   }
   return { pending, expired };
 }

@@ -38,9 +38,16 @@ import type { ItemValueHolder } from './today-alarm-rows.ts';
 /** The event bus is told this long after the page closed from its add button. */
 const NAV_AUTO_AFTER_MS = 300;
 
-const failed = (what: string) => (error: unknown) => ZqLog.w(`${what}: ${String(error)}`, { tag: 'today_alarm' });
+const failed = (what: string) => (error: unknown) =>
+  ZqLog.w(`${what}: ${String(error)}`, { tag: 'today_alarm' });
 
-const AlarmTaskItem = observer(function AlarmTaskItem({ row, state }: { row: ItemValueHolder; state: TodayAlarmDetailState }) {
+const AlarmTaskItem = observer(function AlarmTaskItem({
+  row,
+  state,
+}: {
+  row: ItemValueHolder;
+  state: TodayAlarmDetailState;
+}) {
   const { t } = useTranslation();
   const app = useAppTheme();
   const isDark = useTheme().palette.mode === 'dark';
@@ -51,9 +58,15 @@ const AlarmTaskItem = observer(function AlarmTaskItem({ row, state }: { row: Ite
     : row.isExpired
       ? t('未执行')
       : t('待执行');
-  const color = run ? stopReasonColor(run.stopReason, isDark) : row.isExpired ? app.textColor : HistoryColors.amber;
+  const color = run
+    ? stopReasonColor(run.stopReason, isDark)
+    : row.isExpired
+      ? app.textColor
+      : HistoryColors.amber;
   const time = row.alarmTimeInfo;
-  const openDetail = run ? () => void showTaskHistoryDetailDialog(token, run).catch(failed('run detail')) : undefined;
+  const openDetail = run
+    ? () => void showTaskHistoryDetailDialog(token, run).catch(failed('run detail'))
+    : undefined;
   return (
     <Box
       data-testid="alarm-task-item"
@@ -70,20 +83,37 @@ const AlarmTaskItem = observer(function AlarmTaskItem({ row, state }: { row: Ite
       }}
     >
       <Box sx={{ width: 4, flex: 'none', backgroundColor: color }} />
-      <Box sx={{ flex: 1, minWidth: 0, padding: '10px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
+      <Box
+        sx={{ flex: 1, minWidth: 0, padding: '10px', display: 'flex', flexDirection: 'column', gap: '6px' }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
           {LabelBox.text(status, color)}
-          <Box sx={{ fontWeight: 700, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{row.task.name}</Box>
+          <Box
+            sx={{
+              fontWeight: 700,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {row.task.name}
+          </Box>
           {run?.isFromLock && <KeyIcon sx={{ fontSize: 16, color: HistoryColors.orange }} />}
           {time?.parentAlarmInfo && (
-            <Box sx={{ ...app.plainCardDecoration, fontSize: 12, padding: '0 6px' }}>{AlarmModeLabels.displayName(time.parentAlarmInfo.type)}</Box>
+            <Box sx={{ ...app.plainCardDecoration, fontSize: 12, padding: '0 6px' }}>
+              {AlarmModeLabels.displayName(time.parentAlarmInfo.type)}
+            </Box>
           )}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
           <Box data-testid="alarm-task-time" sx={{ fontSize: 14 }}>
             {run ? TimeUtils.formatStartTimeToHHMMSS(run.startTime) : time?.displayAlarmTime()}
           </Box>
-          {run && row.isError && row.errorText && LabelBox.text(row.errorText, HistoryColors.failure, { fontSize: 12 })}
+          {run &&
+            row.isError &&
+            row.errorText &&
+            LabelBox.text(row.errorText, HistoryColors.failure, { fontSize: 12 })}
           <Box sx={{ flex: 1 }} />
           {time && (
             <>
@@ -116,7 +146,15 @@ const AlarmTaskItem = observer(function AlarmTaskItem({ row, state }: { row: Ite
   );
 });
 
-function AlarmTaskListView({ rows, state, withAddButton }: { rows: ItemValueHolder[]; state: TodayAlarmDetailState; withAddButton: boolean }) {
+function AlarmTaskListView({
+  rows,
+  state,
+  withAddButton,
+}: {
+  rows: ItemValueHolder[];
+  state: TodayAlarmDetailState;
+  withAddButton: boolean;
+}) {
   const { t } = useTranslation();
   const app = useAppTheme();
   const route = usePageRoute();
@@ -136,9 +174,15 @@ function AlarmTaskListView({ rows, state, withAddButton }: { rows: ItemValueHold
     );
   };
   return (
-    <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       {rows.length === 0 ? (
-        <Box sx={{ ...app.tipDecoration, margin: '16px', padding: '16px', textAlign: 'center', fontSize: 16 }}>{t('暂无数据')}</Box>
+        <Box
+          sx={{ ...app.tipDecoration, margin: '16px', padding: '16px', textAlign: 'center', fontSize: 16 }}
+        >
+          {t('暂无数据')}
+        </Box>
       ) : (
         <HistoryVirtualList
           items={rows}
@@ -151,7 +195,12 @@ function AlarmTaskListView({ rows, state, withAddButton }: { rows: ItemValueHold
       )}
       {withAddButton && buttonVisible && (
         <Tooltip title={t('新建')}>
-          <Fab color="primary" aria-label={t('新建')} onClick={addNewTask} sx={{ position: 'absolute', right: 32, bottom: 32 }}>
+          <Fab
+            color="primary"
+            aria-label={t('新建')}
+            onClick={addNewTask}
+            sx={{ position: 'absolute', right: 32, bottom: 32 }}
+          >
             <AddIcon />
           </Fab>
         </Tooltip>
@@ -161,7 +210,11 @@ function AlarmTaskListView({ rows, state, withAddButton }: { rows: ItemValueHold
 }
 
 /** Today's timed tasks: "待执行" the times to come, "已过期" the runs and the times missed. */
-export const TodayAlarmTaskDetailPage = observer(function TodayAlarmTaskDetailPage({ services }: { services?: TodayAlarmServices }) {
+export const TodayAlarmTaskDetailPage = observer(function TodayAlarmTaskDetailPage({
+  services,
+}: {
+  services?: TodayAlarmServices;
+}) {
   const { t } = useTranslation();
   const [state] = useState(() => new TodayAlarmDetailState(services));
   const [tab, setTab] = useState(0);
@@ -169,7 +222,8 @@ export const TodayAlarmTaskDetailPage = observer(function TodayAlarmTaskDetailPa
     state.create(failed('need-check marks')).catch(failed('today timed tasks'));
     return () => state.dispose();
   }, [state]);
-  const openLog = () => void PageNavigator.instance.push(createElement(SystemLogPage)).catch(failed('system log'));
+  const openLog = () =>
+    void PageNavigator.instance.push(createElement(SystemLogPage)).catch(failed('system log'));
   return (
     <HistoryPageFrame
       title={t('今日定时任务')}
@@ -188,7 +242,12 @@ export const TodayAlarmTaskDetailPage = observer(function TodayAlarmTaskDetailPa
         isLoading={state.isLoading}
         isFixedHeight
         contentBuilder={() => (
-          <AlarmTaskListView key={tab} rows={tab === 0 ? state.pending : state.expired} state={state} withAddButton={tab === 0} />
+          <AlarmTaskListView
+            key={tab}
+            rows={tab === 0 ? state.pending : state.expired}
+            state={state}
+            withAddButton={tab === 0}
+          />
         )}
       />
     </HistoryPageFrame>

@@ -17,7 +17,11 @@ export const historyViews = new ViewRegistry<HistoryViewProps>('history views', 
 ]);
 
 /** Opens a run's detail in its bottom popup, scrolled to the given line; done when it closes. */
-export type HistoryDetailOpener = (ctx: ScreenToken, run: TaskHistoryInfo, options?: { actionHistoryKey?: string }) => Promise<void>;
+export type HistoryDetailOpener = (
+  ctx: ScreenToken,
+  run: TaskHistoryInfo,
+  options?: { actionHistoryKey?: string },
+) => Promise<void>;
 
 /** The run detail's opener for the layers below the history screens (the task dialogs, the editing operations). */
 export const historyDetailOpener = new ServiceSlot<HistoryDetailOpener>('HistoryDetailOpener');

@@ -17,7 +17,9 @@ import { TaskHistoryInfo } from '../../../../model/history/task-history-info.ts'
 
 export const RUN_TASK_KEY = 'run-task';
 
-export function testRun(o: { key?: string; stopReason?: TaskStopReason; taskFrom?: TaskFrom } = {}): TaskHistoryInfo {
+export function testRun(
+  o: { key?: string; stopReason?: TaskStopReason; taskFrom?: TaskFrom } = {},
+): TaskHistoryInfo {
   const task = Object.assign(new Task(), { key: RUN_TASK_KEY, name: 'Run task' });
   const run = new TaskHistoryInfo(o.key ?? 'run-1', task, o.taskFrom ?? TaskFrom.manual);
   run.stopReason = o.stopReason ?? TaskStopReason.complete;
@@ -67,8 +69,12 @@ export function stepLine(
 ): ActionHistoryInfo {
   const step = ActionInfo.type(RUN_TASK_KEY, kind);
   if (f.desc !== undefined) step.desc = f.desc;
-  if (kind === TaskActionType.subTask) step.subTaskInfo = new SubTaskInfo({ key: f.subTaskKey ?? 'sub', name: 'Sub' });
-  if ((kind === TaskActionType.imageRecognize || kind === TaskActionType.colorRecognize) && !step.recognizeInfo) {
+  if (kind === TaskActionType.subTask)
+    step.subTaskInfo = new SubTaskInfo({ key: f.subTaskKey ?? 'sub', name: 'Sub' });
+  if (
+    (kind === TaskActionType.imageRecognize || kind === TaskActionType.colorRecognize) &&
+    !step.recognizeInfo
+  ) {
     step.recognizeInfo = RecognizeInfo.empty();
   }
   edit(step);
