@@ -2,9 +2,7 @@
 // against reading the same lines and drawing 20,000 plain rows in the same virtual list; and the
 // find function over its rows against a bare filter of the same rows.
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
+import { benchStage, drawn } from './bench-drawing.tsx';
 import { ActionInfo } from '../../src/model/action/action-info.ts';
 import { stringifyJson } from '../../src/model/codec/index.ts';
 import { ActionHistoryType, TaskActionType, TaskFrom } from '../../src/model/enums/index.ts';
@@ -12,8 +10,7 @@ import { ActionHistoryInfo } from '../../src/model/history/action-history-info.t
 import { Task } from '../../src/model/history/task.ts';
 import { TaskHistoryInfo } from '../../src/model/history/task-history-info.ts';
 import { OndrelHistoryDb } from '../../src/storage/history/ondrel-history-db.ts';
-import { ZqAppThemeProvider } from '../../src/ui/kit/theme/zq-app-theme-provider.tsx';
-import { HistoryVirtualList } from '../../src/ui/screens/history/history-virtual-list.tsx';
+import { VirtualRows } from '../../src/ui/kit/dialogs/pickers/virtual-rows.tsx';
 import { SearchType } from '../../src/ui/screens/history/history-search.ts';
 import { TaskHistoryDetail } from '../../src/ui/screens/history/task-history-detail.tsx';
 import {
@@ -73,44 +70,7 @@ if ((await db.getLatestActionHistory(RUN_KEY)) === undefined) {
   await db.saveOrUpdateActionHistoryInfoList(lines.slice(0, LINES));
 }
 
-const el = document.createElement('div');
-el.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column;height:800px;width:400px';
-document.getElementById('root')!.append(el);
-const root: Root = createRoot(el);
-
-function render(node: ReactNode): void {
-  flushSync(() =>
-    root.render(
-      <ZqAppThemeProvider>
-        <Box sx={{ display: 'flex', flexDirection: 'column', height: 800, minHeight: 0 }}>{node}</Box>
-      </ZqAppThemeProvider>,
-    ),
-  );
-}
-
-/** Resolves in the frame after the first match is drawn and laid out; answers how many match. */
-function drawn(selector: string): Promise<number> {
-  const count = () => document.querySelectorAll(selector).length;
-  const appeared = new Promise<void>((resolve) => {
-    if (count() > 0) return resolve();
-    const watch = new MutationObserver(() => {
-      if (count() > 0) {
-        watch.disconnect();
-        resolve();
-      }
-    });
-    watch.observe(document.body, { childList: true, subtree: true });
-  });
-  return appeared.then(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => {
-          void document.body.offsetHeight;
-          resolve(count());
-        }),
-      ),
-  );
-}
+const render = benchStage();
 
 // The rows the find function works on, loaded once.
 const loaded = new TaskHistoryDetailState(run, undefined, defaultTaskHistoryDetailServices());
@@ -127,10 +87,11 @@ window.runDetailBench = {
   async baseline() {
     const lines = await db.getAllActionHistoryList(RUN_KEY);
     render(
-      <HistoryVirtualList
+      <VirtualRows
         items={lines}
         rowKey={(l) => l.key}
-        estimateSize={() => 110}
+        estimateSize={110}
+        shrinkWrap={false}
         render={(l) => (
           <Box data-testid="plain-row" sx={{ height: 110 }}>
             {l.key}

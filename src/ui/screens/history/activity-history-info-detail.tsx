@@ -8,7 +8,7 @@ import { ZqLog } from '../../../storage/log/zq-log.ts';
 import { TimeUtils } from '../../../storage/utils/time-utils.ts';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { SpecIcon } from '../../panel/spec-icon.tsx';
-import { HistoryVirtualList } from './history-virtual-list.tsx';
+import { VirtualRows } from '../../kit/dialogs/pickers/virtual-rows.tsx';
 
 /** The trigger log covers this long back from when it opens, both ends included. */
 export const TRIGGER_LOG_SPAN_MS = 86_400_000;
@@ -41,10 +41,10 @@ export function ActivityHistoryInfoDetail() {
       data-testid="activity-history-detail"
       sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}
     >
-      <HistoryVirtualList
+      <VirtualRows
         items={lines}
         rowKey={(line) => line.key}
-        estimateSize={() => 64}
+        estimateSize={64}
         render={(line) => (
           <Box data-testid="activity-history-line" sx={{ padding: '6px 0' }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>

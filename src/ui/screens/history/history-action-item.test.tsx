@@ -4,21 +4,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecognizeResultInfo } from '../../../model/history/recognize-result-info.ts';
 import type { ActionHistoryInfo } from '../../../model/history/action-history-info.ts';
 import { installFakeModelServices } from '../../../model/services/testing/fake-model-services.ts';
-import { ManualClock } from '../../../platform/clock/clock.ts';
 import { ALWAYS_SHOWN } from '../../kit/dialogs/route/screen-token.ts';
 import { renderKit } from '../../kit/testing/render-kit.tsx';
 import { HistoryActionItem } from './history-action-item.tsx';
 import { HistoryColors } from './history-colors.ts';
 import { HistoryDetailContext, type HistoryDetailDialogs } from './history-detail-context.ts';
 import { SubTaskResultCard } from './history-summary-cards.tsx';
-import { TaskHistoryDetailState } from './task-history-detail-state.ts';
 import {
   ActionHistoryType as H,
   ActionResult,
+  detailStateOf,
   eventLine,
   stepLine,
   TaskActionType as K,
-  testRun,
 } from './testing/history-lines.ts';
 
 beforeEach(() => {
@@ -27,14 +25,8 @@ beforeEach(() => {
 afterEach(cleanup);
 
 async function renderRows(lines: ActionHistoryInfo[], dialogs: Partial<HistoryDetailDialogs> = {}) {
-  const state = new TaskHistoryDetailState(testRun(), undefined, {
-    clock: new ManualClock(0),
-    getUnlockTaskInfo: async () => undefined,
-    getAllActionHistoryList: async () => lines,
-  });
+  const { state, scrolled } = detailStateOf(lines);
   await state.load();
-  const scrolled: number[] = [];
-  state.scrollToIndex = (i) => scrolled.push(i);
   const rows = state.visibleItemList;
   renderKit(
     <HistoryDetailContext.Provider

@@ -8,11 +8,8 @@ import { useScreenToken } from '../../kit/dialogs/route/screen-token.ts';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { StatusContainer } from '../../kit/widgets/status-container.tsx';
 import { HistoryListState, type HistoryListEntry, type HistoryPageQuery } from './history-list-state.ts';
-import { HistoryVirtualList } from './history-virtual-list.tsx';
+import { VirtualRows } from '../../kit/dialogs/pickers/virtual-rows.tsx';
 import { TaskHistoryInfoItem } from './task-history-info-item.tsx';
-
-/** Lists this short are drawn whole inside their popup. */
-const SHRINK_WRAP_BELOW = 20;
 
 const failed = (what: string) => (error: unknown) =>
   ZqLog.w(`${what}: ${String(error)}`, { tag: 'task_history' });
@@ -88,24 +85,18 @@ export const HistoryRunList = observer(function HistoryRunList({
       isLoading={state.isFirstLoad}
       isEmpty={state.displayList.length === 0}
       isFixedHeight
-      contentBuilder={() =>
-        shrinkWrap && state.displayList.length < SHRINK_WRAP_BELOW ? (
-          <Box data-testid="history-run-list" onScroll={onScroll} sx={{ overflowY: 'auto', minHeight: 0 }}>
-            {state.displayList.map((e, i) => (
-              <Box key={entryKey(e)}>{row(e, i)}</Box>
-            ))}
-          </Box>
-        ) : (
-          <HistoryVirtualList
-            items={state.displayList}
-            rowKey={entryKey}
-            render={row}
-            estimateSize={(e) => (e.kind === 'day' ? 40 : 90)}
-            onScroll={onScroll}
-            testId="history-run-list"
-          />
-        )
-      }
+      contentBuilder={() => (
+        <VirtualRows
+          items={state.displayList}
+          rowKey={entryKey}
+          render={row}
+          estimateSize={90}
+          // Inside a popup a short list is drawn whole; the page's list is always virtual.
+          shrinkWrap={shrinkWrap ? undefined : false}
+          onScroll={onScroll}
+          testId="history-run-list"
+        />
+      )}
     />
   );
 });

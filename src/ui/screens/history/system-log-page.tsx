@@ -15,7 +15,7 @@ import { TimeUtils } from '../../../storage/utils/time-utils.ts';
 import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import { useScreenToken } from '../../kit/dialogs/route/screen-token.ts';
 import { HistoryPageFrame } from './history-page-frame.tsx';
-import { HistoryVirtualList } from './history-virtual-list.tsx';
+import { VirtualRows } from '../../kit/dialogs/pickers/virtual-rows.tsx';
 import { dayHeaderText, SystemLogState, type SystemLogServices } from './system-log-state.ts';
 
 /** A pull of this many px at the top refreshes the log. */
@@ -136,10 +136,11 @@ export const SystemLogPage = observer(function SystemLogPage({ services }: { ser
     );
   } else {
     body = (
-      <HistoryVirtualList
+      <VirtualRows
         items={entries}
         rowKey={(e) => (e.kind === 'footer' ? 'footer' : `${e.kind}/${e.key}`)}
-        estimateSize={(e) => (e.kind === 'block' ? 600 : 40)}
+        estimateSize={300}
+        shrinkWrap={false}
         onScroll={onScroll}
         testId="system-log-list"
         render={(e) => {

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { TaskFrom, TaskStopReason } from '../../../model/enums/index.ts';
 import type { ActionHistoryInfo } from '../../../model/history/action-history-info.ts';
 import { installFakeModelServices } from '../../../model/services/testing/fake-model-services.ts';
-import { ManualClock } from '../../../platform/clock/clock.ts';
 import { buildHistoryRows, ItemType, subTaskStartIndex } from './history-rows.ts';
 import { SearchType } from './history-search.ts';
-import { TaskHistoryDetailState, tolerantStepDecoder } from './task-history-detail-state.ts';
+import { tolerantStepDecoder } from './task-history-detail-state.ts';
 import {
   ActionHistoryType as H,
   ActionResult,
+  detailStateOf,
   eventLine,
   RUN_TASK_KEY,
   stepLine,
@@ -24,17 +24,7 @@ const build = (lines: ActionHistoryInfo[], run = testRun()) =>
   buildHistoryRows(run, lines, tolerantStepDecoder);
 const lineRows = (lines: ActionHistoryInfo[]) => build(lines).rows.filter((r) => r.actionHistoryInfo);
 
-function stateOf(lines: ActionHistoryInfo[], o: { key?: string; run?: ReturnType<typeof testRun> } = {}) {
-  const clock = new ManualClock(0);
-  const scrolled: number[] = [];
-  const state = new TaskHistoryDetailState(o.run ?? testRun(), o.key, {
-    clock,
-    getUnlockTaskInfo: async () => undefined,
-    getAllActionHistoryList: async () => lines,
-  });
-  state.scrollToIndex = (i) => scrolled.push(i);
-  return { state, clock, scrolled };
-}
+const stateOf = detailStateOf;
 
 describe('rows of a run', () => {
   it('shows lines by start time, whatever their stored order', () => {

@@ -30,7 +30,7 @@ import type { ImagePath } from './history-image.tsx';
 import { ItemType, SEARCH_ENABLE_ABOVE, type HistoryInfoItem } from './history-rows.ts';
 import { SEARCH_TYPES, searchTypeDisplayName, SearchType } from './history-search.ts';
 import { ScreenshotCard, SubTaskResultCard } from './history-summary-cards.tsx';
-import { HistoryVirtualList } from './history-virtual-list.tsx';
+import { VirtualRows } from '../../kit/dialogs/pickers/virtual-rows.tsx';
 import { TaskHistoryDetailState, type TaskHistoryDetailServices } from './task-history-detail-state.ts';
 
 export interface TaskHistoryDetailProps {
@@ -146,11 +146,12 @@ const RowList = observer(function RowList({ state }: { state: TaskHistoryDetailS
     <Box
       sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <HistoryVirtualList
+      <VirtualRows
         items={rows}
         rowKey={(row) => row.actionHistoryInfo?.key ?? row.itemType}
         render={(row, i) => rowView(row, rows[i + 1])}
-        estimateSize={(row) => (row.itemType === ItemType.historyActionInfo ? 110 : 200)}
+        estimateSize={110}
+        shrinkWrap={false}
         onScroll={(e) => state.onScrolled(e.currentTarget.scrollTop)}
         onController={setList}
         alwaysShowScrollbar={rows.length > SEARCH_ENABLE_ABOVE}

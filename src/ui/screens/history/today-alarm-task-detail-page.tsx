@@ -29,7 +29,7 @@ import { StatusContainer } from '../../kit/widgets/status-container.tsx';
 import { stopReasonColor } from '../../lists/task-dialogs/stop-reason-color.ts';
 import { HistoryColors } from './history-colors.ts';
 import { HistoryPageFrame } from './history-page-frame.tsx';
-import { HistoryVirtualList } from './history-virtual-list.tsx';
+import { VirtualRows } from '../../kit/dialogs/pickers/virtual-rows.tsx';
 import { showTaskHistoryDetailDialog } from './show-task-history-detail-dialog.tsx';
 import { SystemLogPage } from './system-log-page.tsx';
 import { TodayAlarmDetailState, type TodayAlarmServices } from './today-alarm-detail-state.ts';
@@ -184,11 +184,12 @@ function AlarmTaskListView({
           {t('暂无数据')}
         </Box>
       ) : (
-        <HistoryVirtualList
+        <VirtualRows
           items={rows}
           rowKey={(row, i) => `${row.run?.key ?? row.alarmTimeInfo?.key ?? ''}/${i}`}
           render={(row) => <AlarmTaskItem row={row} state={state} />}
-          estimateSize={() => 84}
+          estimateSize={84}
+          shrinkWrap={false}
           onScroll={onScroll}
           testId="alarm-task-list"
         />

@@ -12,6 +12,8 @@ import {
 import { ActionHistoryInfo } from '../../../../model/history/action-history-info.ts';
 import { Task } from '../../../../model/history/task.ts';
 import { TaskHistoryInfo } from '../../../../model/history/task-history-info.ts';
+import { ManualClock } from '../../../../platform/clock/clock.ts';
+import { TaskHistoryDetailState } from '../task-history-detail-state.ts';
 
 // Runs and lines of a run's detail for tests, in Node and in a browser page alike.
 
@@ -81,6 +83,19 @@ export function stepLine(
   const line = eventLine(ActionHistoryType.actionInfo, f);
   line.actionInfoJson = stringifyJson(step.toJson());
   return line;
+}
+
+/** A run's detail state over the lines, on a clock of its own, telling where it scrolled. */
+export function detailStateOf(lines: ActionHistoryInfo[], o: { key?: string; run?: TaskHistoryInfo } = {}) {
+  const clock = new ManualClock(0);
+  const scrolled: number[] = [];
+  const state = new TaskHistoryDetailState(o.run ?? testRun(), o.key, {
+    clock,
+    getUnlockTaskInfo: async () => undefined,
+    getAllActionHistoryList: async () => lines,
+  });
+  state.scrollToIndex = (i) => scrolled.push(i);
+  return { state, clock, scrolled };
 }
 
 export { ActionHistoryType, ActionResult, TaskActionType };
