@@ -2,10 +2,16 @@ import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import type { ActivityHistoryInfo } from '../../../model/history/activity-history-info.ts';
 import { ActivityHistoryInfoTypeLabels } from '../../../model/labels/index.ts';
+import { tr } from '../../../model/services/translate.ts';
 import { platform } from '../../../platform/platform.ts';
 import { OndrelHistoryDb } from '../../../storage/history/ondrel-history-db.ts';
 import { ZqLog } from '../../../storage/log/zq-log.ts';
 import { TimeUtils } from '../../../storage/utils/time-utils.ts';
+import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
+import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
+import { ZqBaseDialogContainer } from '../../kit/dialogs/zq-base-dialog-container.tsx';
+import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
+import { ZqDialogTitle } from '../../kit/dialogs/zq-dialog-title.tsx';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { SpecIcon } from '../../panel/spec-icon.tsx';
 import { VirtualRows } from '../../kit/dialogs/pickers/virtual-rows.tsx';
@@ -67,4 +73,19 @@ export function ActivityHistoryInfoDetail() {
       />
     </Box>
   );
+}
+
+/** The trigger log in a bottom popup titled "出现指定界面", closed with "关闭" (the rule row opens it). */
+export async function showActivityHistoryInfoDetailDialog(
+  ctx: ScreenToken,
+  dialogs: Pick<DialogManager, 'showBottomDialog'> = DialogManager.instance,
+): Promise<void> {
+  await dialogs.showBottomDialog(ctx, () => (
+    <ZqBaseDialogContainer
+      title={<ZqDialogTitle title={tr('出现指定界面')} />}
+      body={<ActivityHistoryInfoDetail />}
+      bottomAction={ZqDialogBottomAction.positiveOnly(tr('关闭'))}
+      scrollable
+    />
+  ));
 }
