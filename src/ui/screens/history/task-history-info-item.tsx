@@ -18,6 +18,7 @@ import { LabelBox } from '../../kit/widgets/label-box.tsx';
 import { ZqText } from '../../kit/widgets/zq-text.tsx';
 import { stopReasonColor } from '../../lists/task-dialogs/stop-reason-color.ts';
 import { showTaskHistoryDetailDialog } from './show-task-history-detail-dialog.tsx';
+import { useOneAtATime } from './use-one-at-a-time.ts';
 
 export interface TaskHistoryInfoItemProps {
   taskHistoryInfo: TaskHistoryInfo;
@@ -64,10 +65,8 @@ export function TaskHistoryInfoItem({
   const token = useScreenToken();
   const color = stopReasonColor(run.stopReason, theme.palette.mode === 'dark');
   const tappable = !isDisableClick;
-  const onTap = () =>
-    void showTaskHistoryDetailDialog(token, run).catch((error: unknown) =>
-      ZqLog.w(`run detail ${run.key}: ${String(error)}`),
-    );
+  const once = useOneAtATime((error) => ZqLog.w(`run detail ${run.key}: ${String(error)}`));
+  const onTap = () => once(() => showTaskHistoryDetailDialog(token, run));
   const showDelete = DeviceUtils.isTestBuild && onDelete !== undefined;
   const imageSize = useImageSizeMiB(run, showDelete);
   const shownTime = run.alarmStartTime ?? run.startTime;

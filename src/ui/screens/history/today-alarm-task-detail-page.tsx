@@ -34,6 +34,7 @@ import { showTaskHistoryDetailDialog } from './show-task-history-detail-dialog.t
 import { SystemLogPage } from './system-log-page.tsx';
 import { TodayAlarmDetailState, type TodayAlarmServices } from './today-alarm-detail-state.ts';
 import type { ItemValueHolder } from './today-alarm-rows.ts';
+import { useOneAtATime } from './use-one-at-a-time.ts';
 
 /** The event bus is told this long after the page closed from its add button. */
 const NAV_AUTO_AFTER_MS = 300;
@@ -64,9 +65,8 @@ const AlarmTaskItem = observer(function AlarmTaskItem({
       ? app.textColor
       : HistoryColors.amber;
   const time = row.alarmTimeInfo;
-  const openDetail = run
-    ? () => void showTaskHistoryDetailDialog(token, run).catch(failed('run detail'))
-    : undefined;
+  const once = useOneAtATime(failed('alarm task row'));
+  const openDetail = run ? () => once(() => showTaskHistoryDetailDialog(token, run)) : undefined;
   return (
     <Box
       data-testid="alarm-task-item"
@@ -122,7 +122,7 @@ const AlarmTaskItem = observer(function AlarmTaskItem({
                 aria-label="settings"
                 onClick={(e) => {
                   e.stopPropagation();
-                  state.showAlarmTaskSettingDialog(row.task).catch(failed('alarm setting'));
+                  once(() => state.showAlarmTaskSettingDialog(row.task));
                 }}
               >
                 <SettingsIcon fontSize="small" />
