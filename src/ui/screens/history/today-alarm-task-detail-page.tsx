@@ -110,7 +110,8 @@ const AlarmTaskItem = observer(function AlarmTaskItem({
           <Box data-testid="alarm-task-time" sx={{ fontSize: 14 }}>
             {run ? TimeUtils.formatStartTimeToHHMMSS(run.startTime) : time?.displayAlarmTime()}
           </Box>
-          {run &&
+          {time &&
+            run &&
             row.isError &&
             row.errorText &&
             LabelBox.text(row.errorText, HistoryColors.failure, { fontSize: 12 })}
