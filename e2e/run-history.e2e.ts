@@ -2,11 +2,40 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
 import { startHarness, type Harness } from './harness.ts';
-import { movePanelAside, RunDetailSheet, TodayAlarmCard, TodayAlarmPage } from './pages/history-screens.ts';
-import { TaskCompleteDialog } from './pages/task-dialogs.ts';
+import {
+  AllRunsList,
+  movePanelAside,
+  RunDetailSheet,
+  TodayAlarmCard,
+  TodayAlarmPage,
+} from './pages/history-screens.ts';
+import { HistoryPage, HomeShell, NavHomePage } from './pages/home-screens.ts';
+import { StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
 
 const CLICKS = 24;
+const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
+// More than 20 rows: the start, the clicks, the described click, the stop and the result.
+const STEPS = [
+  ...Array.from({ length: CLICKS }, () => 'click'),
+  { kind: 'click', desc: 'open the mail app' },
+];
+
+/** In the open detail: finds the described line by a keyword in capitals, goes there, and closes. */
+async function findTheMailLine(detail: RunDetailSheet, shot: (name: string) => Promise<void>): Promise<void> {
+  await detail.openFind();
+  await detail.chooseSearchType('描述');
+  expect(await detail.counter()).toBe('(0/0)');
+  await detail.typeKeyword('MAIL');
+  expect(await detail.counter()).toBe('(1/1)');
+  expect(await detail.isLineInView('open the mail app')).toBe(false);
+  await detail.next();
+  await expect.poll(() => detail.isLineInView('open the mail app')).toBe(true);
+  expect(await detail.counter()).toBe('(1/1)');
+  await shot('run-history-find');
+  await detail.close();
+  await expect.poll(() => detail.isShown()).toBe(false);
+}
 
 describe("a run's history", () => {
   let h: Harness;
@@ -18,15 +47,46 @@ describe("a run's history", () => {
     await h?.close();
   });
 
+  it("runs a task from the panel, opens its run from the home tab's history card, finds a line and closes", async () => {
+    const { page, phone, app } = await openAppAtHome(h, {
+      language: CHINESE,
+      tasks: [{ name: 'Mail clicks', steps: STEPS }],
+    });
+    const shell = new HomeShell(app.frame);
+    await shell.waitShown();
+    await phone.pressPanel('playClick');
+    const start = new StartTaskDialog(phone.overlay);
+    await start.waitShown();
+    await start.start();
+    const done = new TaskCompleteDialog(phone.overlay);
+    await done.waitShown();
+    await done.close();
+
+    const home = new NavHomePage(page, app.frame);
+    await home.openHistory();
+    const history = new HistoryPage(app.frame);
+    await history.waitShown();
+    const runs = new AllRunsList(app.frame);
+    expect(await runs.entries()).toEqual([
+      expect.stringContaining('今天'),
+      expect.stringContaining('Mail clicks'),
+    ]);
+    await phone.screenshot('run-history-all-runs');
+    await runs.tapRun(0);
+
+    const detail = new RunDetailSheet(app.frame);
+    await detail.waitShown();
+    await movePanelAside(page);
+    await phone.screenshot('run-history-detail');
+    await findTheMailLine(detail, (name) => phone.screenshot(name));
+    expect(await history.root.isVisible()).toBe(true);
+  }, 120_000);
+
   it("runs a timed task on the device, opens its run from today's card, finds a line and closes", async () => {
     // The rule is due soon after the start; the host fires its alarm and the task runs by itself.
-    const steps = [
-      ...Array.from({ length: CLICKS }, () => 'click'),
-      { kind: 'click', desc: 'open the mail app' },
-    ];
     const { page, phone, app } = await openAppAtHome(h, {
-      language: { languageCode: 'zh', countryCode: 'CN' },
-      tasks: [{ name: 'Morning clicks', steps }],
+      language: CHINESE,
+      tasks: [{ name: 'Morning clicks', steps: STEPS }],
       timedRules: [{ task: 'Morning clicks', dueInMs: 20_000 }],
     });
     const done = new TaskCompleteDialog(phone.overlay);
@@ -53,19 +113,7 @@ describe("a run's history", () => {
     await detail.waitShown();
     // The floating panel stays above the app; the user moves it off the find panel.
     await movePanelAside(page);
-    await phone.screenshot('run-history-detail');
-    await detail.openFind();
-    await detail.chooseSearchType('描述');
-    expect(await detail.counter()).toBe('(0/0)');
-    await detail.typeKeyword('MAIL');
-    expect(await detail.counter()).toBe('(1/1)');
-    expect(await detail.isLineInView('open the mail app')).toBe(false);
-    await detail.next();
-    await expect.poll(() => detail.isLineInView('open the mail app')).toBe(true);
-    expect(await detail.counter()).toBe('(1/1)');
-    await phone.screenshot('run-history-find');
-    await detail.close();
-    await expect.poll(() => detail.isShown()).toBe(false);
+    await findTheMailLine(detail, (name) => phone.screenshot(`${name}-today`));
     expect(await today.root.isVisible()).toBe(true);
   }, 120_000);
 });

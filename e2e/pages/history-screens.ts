@@ -51,6 +51,29 @@ export class TodayAlarmPage {
   }
 }
 
+/** The runs of every task on the page "历史记录", under their day headers. */
+export class AllRunsList {
+  constructor(private readonly app: FrameLocator) {}
+
+  get root(): Locator {
+    return this.app.getByTestId('all-task-history-list');
+  }
+
+  /** The days and the task names of the runs, in order. */
+  async entries(): Promise<string[]> {
+    await expect
+      .poll(() => this.root.getByTestId('task-history-item').count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    return this.root
+      .locator('[data-testid="history-day"], [data-testid="task-history-item"]')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.split('\n').join(' ').trim()));
+  }
+
+  async tapRun(index: number): Promise<void> {
+    await this.root.getByTestId('task-history-item').nth(index).click();
+  }
+}
+
 /** A run's detail in its bottom popup. */
 export class RunDetailSheet {
   constructor(private readonly app: FrameLocator) {}

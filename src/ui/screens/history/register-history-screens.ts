@@ -12,7 +12,7 @@ import { TodayAlarmTaskDetailPage } from './today-alarm-task-detail-page.tsx';
 function registerHistoryScreens(): void {
   appPages.register('taskHistoryDetail', TaskHistoryDetail);
   historyViews.register('taskHistoryList', TaskHistoryList);
-  historyViews.register('allTaskInfoHistoryInfoList', AllTaskInfoHistoryInfoList);
+  appPages.register('allTaskInfoHistoryInfoList', AllTaskInfoHistoryInfoList);
   historyDetailOpener.register((ctx, run, options) => showTaskHistoryDetailDialog(ctx, run, options));
 }
 

@@ -3,18 +3,13 @@ import { ServiceSlot } from '../../../../model/services/service-slot.ts';
 import type { ScreenToken } from '../route/screen-token.ts';
 import { ViewRegistry } from './view-registry.ts';
 
-/** The run history lists, drawn by the history screens and shown in others' popups and pages. */
+/** The run history of one task, drawn by the history screens and shown in others' popups. */
 export interface HistoryViewProps {
   /** The runs of one task, or only those one automation rule of it started. */
   taskHistoryList: { taskKey: string; taskAutoInfoKey?: string };
-  /** The runs of every task, the body of the page "历史记录". */
-  allTaskInfoHistoryInfoList: Record<string, never>;
 }
 
-export const historyViews = new ViewRegistry<HistoryViewProps>('history views', [
-  'taskHistoryList',
-  'allTaskInfoHistoryInfoList',
-]);
+export const historyViews = new ViewRegistry<HistoryViewProps>('history views', ['taskHistoryList']);
 
 /** Opens a run's detail in its bottom popup, scrolled to the given line; done when it closes. */
 export type HistoryDetailOpener = (
