@@ -2,6 +2,16 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 
+/** The shape both chips share: small bold text, rounded, never wider than their line. */
+const chipShape = {
+  fontWeight: 700,
+  fontSize: 12,
+  borderRadius: '6px',
+  padding: '2px 6px',
+  maxWidth: '100%',
+  overflow: 'hidden',
+} as const;
+
 /** White bold text on a filled chip. */
 export function Chip({
   text,
@@ -22,12 +32,7 @@ export function Chip({
         backgroundColor: color,
         border: border ? `1px solid ${border}` : undefined,
         color: '#fff',
-        fontWeight: 700,
-        fontSize: 12,
-        borderRadius: '6px',
-        padding: '2px 6px',
-        maxWidth: '100%',
-        overflow: 'hidden',
+        ...chipShape,
         textOverflow: 'ellipsis',
         whiteSpace: 'nowrap',
       }}
@@ -59,12 +64,7 @@ export function SmallLabel({
         color,
         border: `0.5px solid ${color}`,
         backgroundColor: `color-mix(in srgb, ${color} 10%, transparent)`,
-        fontWeight: 700,
-        fontSize: 12,
-        borderRadius: '6px',
-        padding: '2px 6px',
-        maxWidth: '100%',
-        overflow: 'hidden',
+        ...chipShape,
         wordBreak: 'break-all',
       }}
     >

@@ -14,7 +14,7 @@ import { startUncaught } from '../../../bridge/main-engine/error-hooks.ts';
 import { TimeUtils } from '../../../storage/utils/time-utils.ts';
 import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import { useScreenToken } from '../../kit/dialogs/route/screen-token.ts';
-import { PageScaffold } from '../../kit/navigation/page-scaffold.tsx';
+import { HistoryPage } from './history-page.tsx';
 import { VirtualRows } from '../../kit/dialogs/pickers/virtual-rows.tsx';
 import { dayHeaderText, SystemLogState, type SystemLogServices } from './system-log-state.ts';
 
@@ -173,8 +173,7 @@ export const SystemLogPage = observer(function SystemLogPage({ services }: { ser
     );
   }
   return (
-    <PageScaffold
-      bodyScrolls
+    <HistoryPage
       title={t('系统日志')}
       testId="system-log-page"
       actions={
@@ -183,52 +182,50 @@ export const SystemLogPage = observer(function SystemLogPage({ services }: { ser
         </IconButton>
       }
     >
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box
-          data-testid="system-log-body"
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={onPointerUp}
-          sx={{
-            flex: '1 1 auto',
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            padding: '4px 0',
-            touchAction: 'pan-x pan-down',
-          }}
-        >
-          {pull > 0 && (
-            <Box
-              sx={{
-                height: Math.min(pull, PULL_TO_REFRESH_PX),
-                display: 'flex',
-                justifyContent: 'center',
-                alignItems: 'center',
-              }}
-            >
-              <CircularProgress
-                size={20}
-                variant={pull >= PULL_TO_REFRESH_PX ? 'indeterminate' : 'determinate'}
-                value={(pull / PULL_TO_REFRESH_PX) * 100}
-              />
-            </Box>
-          )}
-          {body}
-        </Box>
-        <Snackbar
-          open={error !== undefined}
-          autoHideDuration={3000}
-          onClose={() => setError(undefined)}
-          anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-        >
-          <Alert severity="error" onClose={() => setError(undefined)}>
-            <AlertTitle>{t('错误')}</AlertTitle>
-            {error}
-          </Alert>
-        </Snackbar>
+      <Box
+        data-testid="system-log-body"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        sx={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          padding: '4px 0',
+          touchAction: 'pan-x pan-down',
+        }}
+      >
+        {pull > 0 && (
+          <Box
+            sx={{
+              height: Math.min(pull, PULL_TO_REFRESH_PX),
+              display: 'flex',
+              justifyContent: 'center',
+              alignItems: 'center',
+            }}
+          >
+            <CircularProgress
+              size={20}
+              variant={pull >= PULL_TO_REFRESH_PX ? 'indeterminate' : 'determinate'}
+              value={(pull / PULL_TO_REFRESH_PX) * 100}
+            />
+          </Box>
+        )}
+        {body}
       </Box>
-    </PageScaffold>
+      <Snackbar
+        open={error !== undefined}
+        autoHideDuration={3000}
+        onClose={() => setError(undefined)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      >
+        <Alert severity="error" onClose={() => setError(undefined)}>
+          <AlertTitle>{t('错误')}</AlertTitle>
+          {error}
+        </Alert>
+      </Snackbar>
+    </HistoryPage>
   );
 });

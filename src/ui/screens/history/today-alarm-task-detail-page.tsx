@@ -21,7 +21,6 @@ import { platform } from '../../../platform/platform.ts';
 import { ZqLog } from '../../../storage/log/zq-log.ts';
 import { TimeUtils } from '../../../storage/utils/time-utils.ts';
 import { useScreenToken } from '../../kit/dialogs/route/screen-token.ts';
-import { PageScaffold } from '../../kit/navigation/page-scaffold.tsx';
 import { PageNavigator } from '../../kit/navigation/page-navigator.ts';
 import { usePageRoute } from '../../kit/navigation/page-route-context.ts';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
@@ -29,6 +28,7 @@ import { LabelBox } from '../../kit/widgets/label-box.tsx';
 import { StatusContainer } from '../../kit/widgets/status-container.tsx';
 import { stopReasonColor } from '../../lists/task-dialogs/stop-reason-color.ts';
 import { HistoryColors } from './history-colors.ts';
+import { HistoryPage } from './history-page.tsx';
 import { VirtualRows } from '../../kit/dialogs/pickers/virtual-rows.tsx';
 import { showTaskHistoryDetailDialog } from './show-task-history-detail-dialog.tsx';
 import { SystemLogPage } from './system-log-page.tsx';
@@ -227,8 +227,7 @@ export const TodayAlarmTaskDetailPage = observer(function TodayAlarmTaskDetailPa
   const openLog = () =>
     void PageNavigator.instance.push(createElement(SystemLogPage)).catch(failed('system log'));
   return (
-    <PageScaffold
-      bodyScrolls
+    <HistoryPage
       title={t('今日定时任务')}
       testId="today-alarm-page"
       actions={
@@ -237,24 +236,22 @@ export const TodayAlarmTaskDetailPage = observer(function TodayAlarmTaskDetailPa
         </IconButton>
       }
     >
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth">
-          <Tab label={t('待执行')} />
-          <Tab label={t('已过期')} />
-        </Tabs>
-        <StatusContainer
-          isLoading={state.isLoading}
-          isFixedHeight
-          contentBuilder={() => (
-            <AlarmTaskListView
-              key={tab}
-              rows={tab === 0 ? state.pending : state.expired}
-              state={state}
-              withAddButton={tab === 0}
-            />
-          )}
-        />
-      </Box>
-    </PageScaffold>
+      <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth">
+        <Tab label={t('待执行')} />
+        <Tab label={t('已过期')} />
+      </Tabs>
+      <StatusContainer
+        isLoading={state.isLoading}
+        isFixedHeight
+        contentBuilder={() => (
+          <AlarmTaskListView
+            key={tab}
+            rows={tab === 0 ? state.pending : state.expired}
+            state={state}
+            withAddButton={tab === 0}
+          />
+        )}
+      />
+    </HistoryPage>
   );
 });
