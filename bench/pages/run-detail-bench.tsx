@@ -36,11 +36,11 @@ const RUN_KEY = 'bench-run';
 await startBenchStorage();
 await OndrelHistoryDb.init('/documents');
 const db = OndrelHistoryDb.instance;
-const run = new TaskHistoryInfo(
-  RUN_KEY,
-  Object.assign(new Task(), { key: 'bench-task', name: 'Bench' }),
-  TaskFrom.manual,
-);
+const run = new TaskHistoryInfo({
+  key: RUN_KEY,
+  task: new Task({ key: 'bench-task', name: 'Bench' }),
+  taskFrom: TaskFrom.manual,
+});
 run.startTime = 1_000;
 run.stopTime = 1_000 + LINES * 10;
 
@@ -50,7 +50,7 @@ if ((await db.getLatestActionHistory(RUN_KEY)) === undefined) {
   const lines: ActionHistoryInfo[] = [];
   let t = 1_000;
   const line = (type: ActionHistoryType, step?: ActionInfo) => {
-    const l = new ActionHistoryInfo(RUN_KEY, `l${lines.length}`, { startTime: (t += 10) });
+    const l = new ActionHistoryInfo({ taskHistoryKey: RUN_KEY, key: `l${lines.length}`, startTime: (t += 10) });
     l.type = type;
     l.stopTime = t;
     l.actionIndex = lines.length % 50;

@@ -1,4 +1,4 @@
-import { platform } from '../../platform/platform.ts';
+import { sleep } from '../../platform/sleep.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { OndrelHistoryDb } from '../../storage/history/ondrel-history-db.ts';
 import { DialogStore } from '../../ui/kit/dialogs/route/dialog-store.ts';
@@ -21,7 +21,7 @@ export async function showHistoryDetailSheet(
   if (!run) return;
   const task = await OndrelDb.instance.getTaskInfoByKey(run.task.key);
   if (!task) return;
-  await new Promise<void>((resolve) => platform().clock.setTimeout(resolve, SHOW_AFTER_MS));
+  await sleep(SHOW_AFTER_MS);
   if (!page.isShown) return;
   await showTaskHistoryDetailDialog(page, run, { actionHistoryKey, store });
 }

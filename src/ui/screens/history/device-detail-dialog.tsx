@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import type { DeviceInfo } from '../../../model/action/device-info.ts';
 import { tr } from '../../../model/services/translate.ts';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
-import { ZqBaseDialogContainer } from '../../kit/dialogs/zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../../kit/dialogs/zq-dialog-title.tsx';
+import { ZqBaseDialogContainer } from '../../kit/dialogs/blocks/zq-base-dialog-container.tsx';
+import { ZqDialogBottomAction } from '../../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
+import { ZqDialogTitle } from '../../kit/dialogs/blocks/zq-dialog-title.tsx';
 import type { HistoryDetailDialogs } from './history-detail-context.ts';
 
 /** The phone the run ran on: resolution, orientation and rotation. */

@@ -17,7 +17,7 @@ describe('history read from storage', () => {
       ['older', TRIGGER_LOG_SPAN_MS + 1],
       ['new', 5],
     ] as const) {
-      const line = new ActivityHistoryInfo(key, ActivityHistoryInfoType.info, { message: key });
+      const line = new ActivityHistoryInfo({ key, type: ActivityHistoryInfoType.info, message: key });
       line.startTime = NOW - age;
       await db.saveActivityHistoryInfo(line);
     }

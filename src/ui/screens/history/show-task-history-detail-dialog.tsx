@@ -3,12 +3,12 @@ import { engineName, MAIN_ENGINE } from '../../../bridge/plugins/engine-name.ts'
 import type { TaskHistoryInfo } from '../../../model/history/task-history-info.ts';
 import { tr } from '../../../model/services/translate.ts';
 import { ZqLog } from '../../../storage/log/zq-log.ts';
-import { present } from '../../kit/dialogs/present.ts';
+import { present } from '../../kit/dialogs/blocks/present.ts';
 import { DialogStore } from '../../kit/dialogs/route/dialog-store.ts';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
-import { ZqBaseDialogContainer } from '../../kit/dialogs/zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../../kit/dialogs/zq-dialog-title.tsx';
+import { ZqBaseDialogContainer } from '../../kit/dialogs/blocks/zq-base-dialog-container.tsx';
+import { ZqDialogBottomAction } from '../../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
+import { ZqDialogTitle } from '../../kit/dialogs/blocks/zq-dialog-title.tsx';
 import { appPages } from '../../kit/navigation/app-pages.ts';
 
 let opened = 0;

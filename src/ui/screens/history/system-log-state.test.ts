@@ -4,7 +4,7 @@ import { dayHeaderText, groupLogsByDay, SystemLogState } from './system-log-stat
 
 const lines = (n: number, from = 1_000_000) =>
   Array.from({ length: n }, (_, i) =>
-    Object.assign(new SystemHistoryInfo('k', 'info'), { message: `m${i}`, startTime: from - i }),
+    Object.assign(SystemHistoryInfo.info(''), { message: `m${i}`, startTime: from - i }),
   );
 
 function setUp(pages: SystemHistoryInfo[][]) {
@@ -68,7 +68,7 @@ describe('system log', () => {
 
   it('groups by local day and names today, yesterday and the day before across a month end', () => {
     const now = new Date(2026, 2, 1, 0, 5).getTime();
-    const at = (d: Date) => Object.assign(new SystemHistoryInfo('k', 'info'), { startTime: d.getTime() });
+    const at = (d: Date) => Object.assign(SystemHistoryInfo.info(''), { startTime: d.getTime() });
     const { days, byDay } = groupLogsByDay([
       at(new Date(2026, 1, 27, 9)),
       at(new Date(2026, 2, 1, 0, 1)),

@@ -38,7 +38,7 @@ export function defaultTodayAlarmServices(): TodayAlarmServices {
 
 /** The start dialog of the dialog engine, centred and not closed by a tap outside. */
 export function startTaskDialogRequest(taskKey: string): DialogEventInfo {
-  const request = new DialogEventInfo('startTaskDialog');
+  const request = new DialogEventInfo({ key: 'startTaskDialog' });
   request.setTaskKey(taskKey);
   request.setCenter();
   request.setBarrierDismissible();

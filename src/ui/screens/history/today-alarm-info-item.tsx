@@ -10,7 +10,7 @@ import { CompatNativePlugin } from '../../../bridge/compat-native-plugin.ts';
 import { engineName, MAIN_ENGINE } from '../../../bridge/plugins/engine-name.ts';
 import type { AlarmTimeInfo } from '../../../model/auto/alarm-time-info.ts';
 import { MorvaneEventInfo } from '../../../model/host/morvane-event-info.ts';
-import { StringExtension } from '../../../model/result/string-extension.ts';
+import { StringExtension } from '../../../model/text/string-extension.ts';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { OndrelHistoryDb } from '../../../storage/history/ondrel-history-db.ts';

@@ -40,11 +40,11 @@ function daily(...hours: number[]): { rule: TaskAutoInfo; times: AlarmTimeInfo[]
 }
 
 function timedRun(startTime: number, alarmTime?: AlarmTimeInfo, taskKey = task.key): TaskHistoryInfo {
-  const run = new TaskHistoryInfo(
-    `run-${startTime}`,
-    Object.assign(new Task(), { key: taskKey, name: 'Daily' }),
-    TaskFrom.alarm,
-  );
+  const run = new TaskHistoryInfo({
+    key: `run-${startTime}`,
+    task: new Task({ key: taskKey, name: 'Daily' }),
+    taskFrom: TaskFrom.alarm,
+  });
   run.startTime = startTime;
   run.stopTime = startTime + 1000;
   run.stopReason = TaskStopReason.success;

@@ -2,7 +2,7 @@ import type { AlarmTimeInfo } from '../../../model/auto/alarm-time-info.ts';
 import type { TaskAutoInfo } from '../../../model/auto/task-auto-info.ts';
 import { alarmWeekDigit, wallClockTimeOfDay } from '../../../model/auto/time-of-day.ts';
 import type { TaskHistoryInfo } from '../../../model/history/task-history-info.ts';
-import { formatDurationToMMSS } from '../../../model/result/duration-text.ts';
+import { formatDurationToMMSS } from '../../../model/text/duration-text.ts';
 import { tr } from '../../../model/services/translate.ts';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
 

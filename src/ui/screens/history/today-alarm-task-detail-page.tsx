@@ -170,7 +170,7 @@ function AlarmTaskListView({
   const addNewTask = () => {
     route.close();
     platform().clock.setTimeout(
-      () => EventManager.instance.notifyPanelEventInfo(new MorvaneEventInfo('goToNavAutoPage')),
+      () => EventManager.instance.notifyPanelEventInfo(new MorvaneEventInfo({ type: 'goToNavAutoPage' })),
       NAV_AUTO_AFTER_MS,
     );
   };

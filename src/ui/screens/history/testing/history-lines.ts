@@ -22,8 +22,8 @@ export const RUN_TASK_KEY = 'run-task';
 export function testRun(
   o: { key?: string; stopReason?: TaskStopReason; taskFrom?: TaskFrom } = {},
 ): TaskHistoryInfo {
-  const task = Object.assign(new Task(), { key: RUN_TASK_KEY, name: 'Run task' });
-  const run = new TaskHistoryInfo(o.key ?? 'run-1', task, o.taskFrom ?? TaskFrom.manual);
+  const task = new Task({ key: RUN_TASK_KEY, name: 'Run task' });
+  const run = new TaskHistoryInfo({ key: o.key ?? 'run-1', task, taskFrom: o.taskFrom ?? TaskFrom.manual });
   run.stopReason = o.stopReason ?? TaskStopReason.complete;
   run.startTime = 1_000;
   run.stopTime = 100_000;
@@ -48,7 +48,10 @@ export interface LineFields {
 
 /** An event line of the given kind. */
 export function eventLine(type: ActionHistoryType, f: LineFields = {}): ActionHistoryInfo {
-  const line = new ActionHistoryInfo(f.runKey ?? 'run-1', f.key ?? `line-${++n}`, {
+  const key = f.key ?? `line-${++n}`;
+  const line = new ActionHistoryInfo({
+    taskHistoryKey: f.runKey ?? 'run-1',
+    key,
     startTime: f.startTime ?? n * 10,
     result: f.result ?? ActionResult.success,
     repeatCount: f.repeatCount ?? 1,
