@@ -25,6 +25,7 @@ import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { registerTaskEditing } from '../../ui/lists/task-editing/register-task-editing.tsx';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
+import { registerMainHistoryScreens } from '../../ui/screens/history/register-history-screens.ts';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
 import {
   compactStepRowDefault,
@@ -74,6 +75,7 @@ export const mainComposition: EngineComposition = {
     { what: "kit: the screens' lifecycle for the host's foreground and background calls", register: () => registerAppLifecycle() },
     ...editorRegistrations,
     { what: 'lists: the task editing operations for the task list and the task dialogs', register: () => registerTaskEditing() },
+    { what: "screens: the run detail and its opener, the run history lists and today's timed tasks", register: registerMainHistoryScreens },
     { what: 'app: the home shell and the permission pages', register: registerHomePages },
   ],
   pending: [
