@@ -24,7 +24,9 @@ describe('the standard codec against JSON text', () => {
       () => codec.decodeMessage(codec.encodeMessage(value)),
       () => JSON.parse(JSON.stringify(value)),
     );
-    console.log(ratioLine(`codec round trip of ${what} (${bytes} bytes), Node, against JSON.stringify+parse`, r, node));
+    console.log(
+      ratioLine(`codec round trip of ${what} (${bytes} bytes), Node, against JSON.stringify+parse`, r, node),
+    );
   });
 
   it.each(samples)('round-trips $what in Chromium', async ({ sample, what, chromium }) => {
@@ -32,7 +34,11 @@ describe('the standard codec against JSON text', () => {
     const m = await page.call<CodecMeasure>('/bench/codec/codec-on-page.ts', 'measureCodec', sample);
     expect(m.bytes).toBe(codec.encodeMessage(samples.find((s) => s.sample === sample)!.value).length);
     console.log(
-      ratioLine(`codec round trip of ${what} (${m.bytes} bytes), Chromium, against JSON.stringify+parse`, m.result, chromium),
+      ratioLine(
+        `codec round trip of ${what} (${m.bytes} bytes), Chromium, against JSON.stringify+parse`,
+        m.result,
+        chromium,
+      ),
     );
   });
 });

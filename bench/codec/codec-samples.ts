@@ -2,7 +2,14 @@
 
 /** A host event as the channel carries it: a map with a nested step JSON text and numbers. */
 export function smallMessage(): Record<string, unknown> {
-  const step = JSON.stringify({ key: 'k'.repeat(36), type: 'click', xp: 0.5, yp: 0.4, delay: 200, desc: '点击' });
+  const step = JSON.stringify({
+    key: 'k'.repeat(36),
+    type: 'click',
+    xp: 0.5,
+    yp: 0.4,
+    delay: 200,
+    desc: '点击',
+  });
   return { key: 'panelClick', type: 'performAction', extra: { step, index: 3, progress: 0.25, ok: true } };
 }
 
@@ -17,7 +24,10 @@ export function largeMap(): Record<string, unknown> {
     out[`node_${i}`] = {
       id: `com.example.app:id/item_${i}`,
       text: i % 3 === 0 ? `第${i}项 设置` : `Item number ${i}`,
-      desc: i % 10 === 0 ? 'A longer description of the control, as accessibility trees carry it. '.repeat(3) : '',
+      desc:
+        i % 10 === 0
+          ? 'A longer description of the control, as accessibility trees carry it. '.repeat(3)
+          : '',
       index: i,
       bounds: [i % 1080, (i * 7) % 2340, (i % 1080) + 120, ((i * 7) % 2340) + 48],
       alpha: i / 4000,

@@ -43,7 +43,10 @@ function quantile(sorted: readonly number[], q: number): number {
 }
 
 function median(values: readonly number[]): number {
-  return quantile([...values].sort((a, b) => a - b), 0.5);
+  return quantile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
 }
 
 /**
@@ -89,7 +92,11 @@ async function prepare(work: Work, warmup: number, batchMs: number): Promise<Pre
   return { work, isAsync, batch };
 }
 
-export async function sideBySide(subject: Work, baseline: Work, o: SideBySideOptions = {}): Promise<SideBySide> {
+export async function sideBySide(
+  subject: Work,
+  baseline: Work,
+  o: SideBySideOptions = {},
+): Promise<SideBySide> {
   const { minRounds = 20, maxRounds = 1000, maxMs = 30_000, spread = 0.03, batchMs = 25, warmup = 3 } = o;
   const s = await prepare(subject, warmup, batchMs);
   const b = await prepare(baseline, warmup, batchMs);
