@@ -54,7 +54,10 @@ export interface TaskRunBench {
   steps: ActionInfo[];
   /** One whole run of the task through `startTask`, recorded by the real recorder or the least one. */
   run(recorder: RecorderKind): Promise<void>;
-  /** What each step cannot avoid: its "performAction" round trip and the put of its line. */
+  /**
+   * What each step cannot avoid: its "performAction" round trip and two puts of its line (a
+   * step's line is stored when the step starts and again when it ends).
+   */
   bare(): Promise<void>;
 }
 
@@ -130,6 +133,7 @@ export async function prepareTaskRunBench(stepCount: number): Promise<TaskRunBen
       task.taskHistoryKey = undefined;
       await tm.startTask(task, 'broadcast');
       host.calls.length = 0;
+      host.received.length = 0;
     },
     async bare() {
       for (let i = 0; i < steps.length; i++) {
@@ -139,11 +143,13 @@ export async function prepareTaskRunBench(stepCount: number): Promise<TaskRunBen
         event.taskStatusInfo = status;
         MorvaneEventInfo.parseActionPerformValue(await plugin.performAction(event));
         const line = lines[i] as ActionHistoryInfo;
-        // A new line each time, as a run writes them.
+        // A new line each time, as a run writes them, then the same line again.
         line.id = MIN_INT64;
+        await OndrelHistoryDb.instance.saveOrUpdateHistoryActionInfo(line);
         await OndrelHistoryDb.instance.saveOrUpdateHistoryActionInfo(line);
       }
       host.calls.length = 0;
+      host.received.length = 0;
     },
   };
 }

@@ -32,7 +32,8 @@ export interface ShareMeasure {
 
 function noise(size: number): Uint8Array {
   const out = new Uint8Array(size);
-  for (let at = 0; at < size; at += 65536) crypto.getRandomValues(out.subarray(at, Math.min(size, at + 65536)));
+  for (let at = 0; at < size; at += 65536)
+    crypto.getRandomValues(out.subarray(at, Math.min(size, at + 65536)));
   return out;
 }
 
@@ -55,7 +56,8 @@ async function world(): Promise<TaskInfo> {
   await db.saveOrUpdateTaskInfoList([shared]);
   await db.saveOrUpdateActionInfoList(steps);
   const files = platform().files;
-  for (let i = 0; i < IMAGES; i++) await files.writeFile(`${FileUtils.imageBasePath}/img-${i}`, noise(IMAGE_BYTES));
+  for (let i = 0; i < IMAGES; i++)
+    await files.writeFile(`${FileUtils.imageBasePath}/img-${i}`, noise(IMAGE_BYTES));
   return shared;
 }
 
