@@ -65,6 +65,11 @@ describe('stringifyJson takes the platform writer and gives our own text', () =>
       '{"a":"\\u0000\\u00010","b":-9223372036854775808,"\\u0000\\u00011":{"x":1.0}}',
     ],
     [
+      'a text holding the rounded digits as JSON would write them',
+      { t: 'x:-9223372036854776000,y', id: MIN_INT64 },
+      '{"t":"x:-9223372036854776000,y","id":-9223372036854775808}',
+    ],
+    [
       'boxed values',
       { n: Object(3) as unknown, s: Object('ab') as unknown },
       '{"n":{},"s":{"0":"a","1":"b"}}',

@@ -91,14 +91,15 @@ const RECURSION_DEPTH = 64;
  *
  * The platform's writer does the work. A walk first finds what it would write otherwise: those
  * members go in as placeholders on shallow copies of their containers (the rest of the value is
- * shared), and the placeholders' text is swapped for the right one afterwards. Where that cannot
+ * shared), and the placeholders' text is swapped for the right one afterwards; the smallest
+ * 64-bit integer is counted and its digits mended in the text. Where that cannot
  * hold (nesting deeper than the walk may recurse, a text of the value that reads as a
  * placeholder), the writer of our own writes it all.
  */
 export function stringifyJson(value: unknown): string {
   if (typeof value !== 'object' || value === null) return scalarText(value);
   if (prototypeIsPolluted()) return write(value, 0);
-  const walk: Walk = { texts: [] };
+  const walk: Walk = { texts: [], minInt64s: 0 };
   let stand: unknown;
   try {
     stand = standIn(value, 0, walk);
@@ -106,14 +107,47 @@ export function stringifyJson(value: unknown): string {
     if (e === NEEDS_OWN_WRITER) return write(value, 0);
     throw e;
   }
-  const text = JSON.stringify(stand === SAME ? value : stand);
+  let text = JSON.stringify(stand === SAME ? value : stand);
+  if (walk.minInt64s > 0) {
+    const mended = mendMinInt64s(text, walk.minInt64s);
+    if (mended === undefined) return write(value, 0);
+    text = mended;
+  }
   if (walk.texts.length === 0) return text;
   return swapPlaceholders(text, walk.texts) ?? write(value, 0);
 }
 
-/** What the walk found: the text of each placeholder. */
+/** What the walk found: the text of each placeholder, and how many smallest 64-bit integers. */
 interface Walk {
   texts: string[];
+  minInt64s: number;
+}
+
+/** JSON.stringify's rounded digits of the smallest 64-bit integer. */
+const ROUNDED_MIN_INT64 = String(MIN_INT64);
+
+/**
+ * The text with the rounded digits of the smallest 64-bit integer made exact where they stand as
+ * a number; none when they do not stand there exactly `count` times (a text of the value's own
+ * holds them). The stored forms hold that integer in most rows (the "absent" marker), so it is
+ * mended in the text rather than put in as a placeholder on a copy of every row.
+ */
+function mendMinInt64s(text: string, count: number): string | undefined {
+  let out = '';
+  let from = 0;
+  let found = 0;
+  for (let at = text.indexOf(ROUNDED_MIN_INT64); at !== -1; at = text.indexOf(ROUNDED_MIN_INT64, from)) {
+    const before = text.charCodeAt(at - 1);
+    const after = text.charCodeAt(at + ROUNDED_MIN_INT64.length);
+    // After ":" "," or "[", before "," "]" or "}": a number of the JSON, not inside a text.
+    const isNumber =
+      (before === 58 || before === 44 || before === 91) && (after === 44 || after === 93 || after === 125);
+    if (!isNumber) return undefined;
+    out += text.slice(from, at) + MIN_INT64_TEXT;
+    from = at + ROUNDED_MIN_INT64.length;
+    found++;
+  }
+  return found === count ? out + text.slice(from) : undefined;
 }
 
 /** A placeholder is a string of these two characters and an index; JSON writes it escaped. */
@@ -162,7 +196,8 @@ function memberStandIn(v: unknown, real: boolean, inObject: boolean, depth: numb
   switch (typeof v) {
     case 'number':
       if (real && isWhole(v)) return place(writeReal(v), walk);
-      return v === MIN_INT64 ? place(MIN_INT64_TEXT, walk) : SAME;
+      if (v === MIN_INT64) walk.minInt64s++;
+      return SAME;
     case 'object':
       return v === null ? SAME : standIn(v, depth + 1, walk);
     case 'bigint':
@@ -207,7 +242,7 @@ function standIn(v: object, depth: number, walk: Walk): unknown {
     if (typeof member === 'number') {
       if (marked !== undefined && isWhole(member) && (marked === 'all' || marked.has(k)))
         stand = place(writeReal(member), walk);
-      else if (member === MIN_INT64) stand = place(MIN_INT64_TEXT, walk);
+      else if (member === MIN_INT64) walk.minInt64s++;
     } else if (
       typeof member === 'object' ? member !== null : typeof member !== 'boolean' && typeof member !== 'string'
     ) {
