@@ -112,12 +112,24 @@ describe('StandardMessageCodec strings and sizes', () => {
     ['85 three-byte characters', '中'.repeat(85), '07 fe ff00'],
     ['22,000 three-byte characters', '中'.repeat(22_000), '07 ff d0010100'],
     ['a long text, not ASCII at its end', 'a'.repeat(300) + 'é', '07 fe 2e01'],
+    // Four bytes per pair: the first room (a byte per unit) ends within the text.
+    ['5,000 emoji', '😀'.repeat(5000), '07 fe 204e'],
   ])('sizes %s by their UTF-8 bytes', (_name, text, header) => {
     const bytes = codec.encodeMessage(text);
     const utf8 = new TextEncoder().encode(text);
     expect(toHex(bytes.subarray(0, hex(header).length))).toBe(toHex(hex(header)));
     expect(toHex(bytes.subarray(hex(header).length))).toBe(toHex(utf8));
     expect(codec.decodeMessage(bytes)).toBe(text);
+  });
+
+  it('encodes a message met while encoding another into a buffer of its own', () => {
+    const inner = {
+      get text() {
+        return toHex(codec.encodeMessage('x'.repeat(70)).subarray(0, 3));
+      },
+    };
+    expectBytes([inner], '0c 01 0d 01 07 04 74657874 07 08 3037203436203738');
+    expectBytes('ab', '07 02 6162');
   });
 
   it('writes lone surrogates as U+FFFD, short and long', () => {

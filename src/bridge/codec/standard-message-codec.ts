@@ -59,9 +59,7 @@ const INT64_LIMIT = 2 ** 63;
 
 export class StandardMessageCodec {
   encodeMessage(value: unknown): Uint8Array {
-    const buffer = new WriteBuffer();
-    this.writeValue(buffer, value);
-    return buffer.done();
+    return WriteBuffer.encode((buffer) => this.writeValue(buffer, value));
   }
 
   decodeMessage(bytes: Uint8Array): unknown {

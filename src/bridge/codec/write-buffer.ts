@@ -1,9 +1,13 @@
 /** Room for most channel messages, so that they never grow the buffer. */
-const FIRST_CAPACITY = 1024;
+const FIRST_CAPACITY = 4096;
+/** A buffer that grew past this is let go after its message rather than kept for the next. */
+const KEPT_CAPACITY = 256 * 1024;
 /** Shorter texts are copied by a plain loop while they are ASCII: cheaper than a call into the encoder. */
 const LOOP_TEXT_LENGTH = 64;
 
 const utf8Encoder = new TextEncoder();
+
+let spare: WriteBuffer | undefined;
 
 /** A growing little-endian byte buffer for encoding one message; it doubles when full. */
 export class WriteBuffer {
@@ -83,10 +87,10 @@ export class WriteBuffer {
    */
   putSizedString(text: string): void {
     const n = text.length;
-    // At most three bytes per UTF-16 unit, plus the widest size header.
-    this.reserve(n * 3 + 5);
-    const bytes = this.bytes;
     if (n < LOOP_TEXT_LENGTH) {
+      // At most three bytes per UTF-16 unit, plus the size header.
+      this.reserve(n * 3 + 1);
+      const bytes = this.bytes;
       const start = this.length + 1;
       let i = 0;
       for (; i < n; i++) {
@@ -101,12 +105,22 @@ export class WriteBuffer {
       }
     }
     // The header's width is guessed from the text's length (at least one byte per unit) and
-    // widened when the bytes need more.
+    // widened when the bytes need more. Room is made for one byte per unit first, and more only
+    // for what did not fit (the encoder never splits a surrogate pair at the end of its room).
     const header = headerWidth(n);
+    this.reserve(header + n + 4);
     const at = this.length + header;
-    const written = utf8Encoder.encodeInto(text, bytes.subarray(at)).written;
+    const { read, written: first } = utf8Encoder.encodeInto(text, this.bytes.subarray(at));
+    let written = first;
+    if (read < n) {
+      this.reserve(header + written + (n - read) * 3 + 4);
+      written += utf8Encoder.encodeInto(text.substring(read), this.bytes.subarray(at + written)).written;
+    }
     const needed = headerWidth(written);
-    if (needed !== header) bytes.copyWithin(this.length + needed, at, at + written);
+    if (needed !== header) {
+      this.reserve(needed + written);
+      this.bytes.copyWithin(this.length + needed, at, at + written);
+    }
     this.putSizeHeader(written, needed);
     this.length += written;
   }
@@ -123,6 +137,24 @@ export class WriteBuffer {
   /** A copy of the bytes written. */
   done(): Uint8Array {
     return this.bytes.slice(0, this.length);
+  }
+
+  /**
+   * The bytes of one message written by `write` into a buffer kept from the last message when
+   * there is one (a message written meanwhile, from within `write`, takes a buffer of its own).
+   */
+  static encode(write: (buffer: WriteBuffer) => void): Uint8Array {
+    const buffer = spare ?? new WriteBuffer();
+    spare = undefined;
+    try {
+      write(buffer);
+      return buffer.done();
+    } finally {
+      if (buffer.bytes.length <= KEPT_CAPACITY) {
+        buffer.length = 0;
+        spare = buffer;
+      }
+    }
   }
 
   private putSizeHeader(size: number, width: number): void {
@@ -147,7 +179,8 @@ export class WriteBuffer {
     let capacity = this.bytes.length * 2;
     while (capacity < needed) capacity *= 2;
     const next = new Uint8Array(capacity);
-    next.set(this.bytes.subarray(0, this.length));
+    // All of it: a text being encoded sits past the length until its size is known.
+    next.set(this.bytes);
     this.bytes = next;
     this.view = new DataView(next.buffer);
   }
