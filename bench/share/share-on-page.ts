@@ -113,7 +113,7 @@ export async function measureShare(): Promise<ShareMeasure> {
       await bare.table('ActionInfo').bulkPut(stepRows);
       bare.close();
     },
-    { minRounds: 12, maxRounds: 80, maxMs: 150_000, warmup: 1 },
+    { minRounds: 12, maxRounds: 80, maxMs: 240_000, warmup: 1 },
   );
   const importedSteps = (await OndrelDb.instance.getActionInfoList(shared.key)).length;
   return { entries: Object.keys(unzipped).length, archiveBytes: archive.length, importedSteps, result };

@@ -231,17 +231,28 @@ function standIn(v: object, depth: number, walk: Walk): unknown {
   }
   const proto: unknown = Object.getPrototypeOf(v);
   if (proto !== Object.prototype && proto !== null) return place(write(v, depth), walk);
-  const marked = reals.get(v);
   const obj = v as Record<string, unknown>;
+  const marked = reals.get(v);
+  return marked === undefined ? unmarkedStandIn(obj, depth, walk) : markedStandIn(obj, marked, depth, walk);
+}
+
+/**
+ * An object the record writers made and marked: walked by its keys, which the marks name. These
+ * objects come from one object literal per record, which for-in walks fastest.
+ */
+function markedStandIn(
+  obj: Record<string, unknown>,
+  marked: ReadonlySet<string> | 'all',
+  depth: number,
+  walk: Walk,
+): unknown {
   let copy: Record<string, unknown> | undefined;
   // for-in sees own keys only here: stringifyJson made sure nothing enumerable is inherited.
   for (const k in obj) {
     const member = obj[k];
     let stand: unknown = SAME;
-    // The common members inline; the rest through memberStandIn.
     if (typeof member === 'number') {
-      if (marked !== undefined && isWhole(member) && (marked === 'all' || marked.has(k)))
-        stand = place(writeReal(member), walk);
+      if (isWhole(member) && (marked === 'all' || marked.has(k))) stand = place(writeReal(member), walk);
       else if (member === MIN_INT64) walk.minInt64s++;
     } else if (
       typeof member === 'object' ? member !== null : typeof member !== 'boolean' && typeof member !== 'string'
@@ -252,6 +263,34 @@ function standIn(v: object, depth: number, walk: Walk): unknown {
     // A spread copies own members as data, "__proto__" too, so assigning to it sets a member.
     copy ??= { ...obj };
     copy[k] = stand;
+  }
+  return copy ?? SAME;
+}
+
+/**
+ * Any other object, such as a stored row as the database gives it: walked by its values, which
+ * is fast also for objects V8 keeps as dictionaries; a key is looked up only for a member that
+ * needs a placeholder.
+ */
+function unmarkedStandIn(obj: Record<string, unknown>, depth: number, walk: Walk): unknown {
+  const values = Object.values(obj);
+  let keys: string[] | undefined;
+  let copy: Record<string, unknown> | undefined;
+  for (let i = 0; i < values.length; i++) {
+    const member = values[i];
+    if (typeof member === 'number') {
+      if (member === MIN_INT64) walk.minInt64s++;
+      continue;
+    }
+    if (
+      typeof member === 'object' ? member === null : typeof member === 'boolean' || typeof member === 'string'
+    )
+      continue;
+    const stand = memberStandIn(member, false, true, depth, walk);
+    if (stand === SAME) continue;
+    keys ??= Object.keys(obj);
+    copy ??= { ...obj };
+    copy[keys[i]!] = stand;
   }
   return copy ?? SAME;
 }
