@@ -22,6 +22,7 @@ import { DialogContainer } from '../../ui/lists/dialog-engine/dialog-container.t
 import type { RoutingEnv } from '../../ui/lists/dialog-engine/dialog-routing.tsx';
 import { dialogViews } from '../../ui/lists/dialog-engine/dialog-views.ts';
 import { registerDialogEngineViews } from '../../ui/lists/dialog-engine/register-dialog-engine-views.tsx';
+import { registerVariableInfoChoiceView } from '../../ui/lists/run-dialogs/variable-info-choice-view.tsx';
 import { registerTaskListViews } from '../../ui/lists/dialog-engine/register-task-list-views.tsx';
 import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
 import { todayAlarmCard } from '../../ui/lists/task-list/today-alarm-card.ts';
@@ -30,6 +31,8 @@ import { ZqLog } from '../../storage/log/zq-log.ts';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
 import {
   compactStepRowDefault,
+  editorRegistrations,
+  editorsRegistered,
   kitRegistrations,
   logPendingKitViews,
   lowerLayerRegistrations,
@@ -39,6 +42,12 @@ import {
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 
 const mainEngineOnly = 'only the main engine runs tasks';
+
+/** The run's variable choice dialog in the router's registry. */
+const variableChoiceViewRegistered = slotView(
+  'dialogViews.variableInfoChoiceDialog',
+  () => dialogViews.get('variableInfoChoiceDialog') !== undefined,
+);
 
 /** The root view's handler of dialog requests, which the dialog engine's container sets. */
 export const dialogEventListenerSlot = slotView(
@@ -81,6 +90,7 @@ export const dialogComposition: EngineComposition = {
         }),
     },
     ...kitRegistrations,
+    ...editorRegistrations,
     {
       // It listens before the plugin starts, so that no request is dropped.
       what: "lists: the dialog engine's request handler, its dialog views and its route stack",
@@ -96,8 +106,15 @@ export const dialogComposition: EngineComposition = {
       what: 'kit: the dialog route stack, which the error hooks close after a reported error',
       register: () => bridgeServices.dialogRoutes.register({ popUntilIsFirst: () => DialogStore.instance.popUntilFirst() }),
     },
+    { what: "lists: the run's variable choice dialog", register: () => registerVariableInfoChoiceView(dialogViews) },
   ],
-  alsoRequired: [dialogEventListenerSlot, taskListViewsSlot, compactStepRowDefault],
+  alsoRequired: [
+    dialogEventListenerSlot,
+    taskListViewsSlot,
+    compactStepRowDefault,
+    ...editorsRegistered,
+    variableChoiceViewRegistered,
+  ],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: taskOpeners, why: "the task editing operations: the task lists' menus, details, automation, manual sort and the new-task button" },

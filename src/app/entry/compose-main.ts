@@ -28,6 +28,8 @@ import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
 import {
   compactStepRowDefault,
+  editorRegistrations,
+  editorsRegistered,
   kitRegistrations,
   logPendingKitViews,
   lowerLayerRegistrations,
@@ -64,6 +66,7 @@ export const mainComposition: EngineComposition = {
     ...kitRegistrations,
     { what: "kit: the app's page navigator for the layers below", register: () => registerAppNavigator() },
     { what: "kit: the screens' lifecycle for the host's foreground and background calls", register: () => registerAppLifecycle() },
+    ...editorRegistrations,
   ],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
@@ -72,7 +75,7 @@ export const mainComposition: EngineComposition = {
     ...pendingEditingViews,
   ],
   notInThisEngine: [{ slot: bridgeServices.dialogRoutes, why: 'only the dialog engine closes its dialogs after an error' }],
-  alsoRequired: [compactStepRowDefault],
+  alsoRequired: [compactStepRowDefault, ...editorsRegistered],
 };
 
 /** What the main plugin's start is handed. */

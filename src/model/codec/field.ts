@@ -5,6 +5,22 @@ type Presence = 'required' | 'optional' | 'default';
 /** The stored fallback of a field that a stored read leaves absent. */
 const storedAbsent = (): undefined => undefined;
 
+/** The values of makers that give one fixed value, so a record can start with it without a call. */
+const fixedValues = new WeakMap<() => unknown, { value: unknown }>();
+
+/** A maker for a value given as it is or as a function making one. */
+function makerOf<T>(value: T | (() => T)): () => T {
+  if (typeof value === 'function') return value as () => T;
+  const make = () => value;
+  fixedValues.set(make, { value });
+  return make;
+}
+
+/** The value that a maker always gives, where it was given one fixed value. */
+export function fixedValueOf(make: () => unknown): { value: unknown } | undefined {
+  return fixedValues.get(make);
+}
+
 /** Whether a new record must be given the field ('init') or starts with a value of its own ('start'). */
 export type StartMode = 'init' | 'start';
 
@@ -51,7 +67,7 @@ export class Field<V, S extends StartMode = StartMode> {
 
   /** A missing or null key reads as the default (also on a stored read). */
   static withDefault<T>(type: ValueType<T>, value: T | (() => T)): Field<T, 'start'> {
-    const make = typeof value === 'function' ? (value as () => T) : () => value;
+    const make = makerOf(value);
     return new Field(type, 'default', make, true, true, undefined, undefined);
   }
 
@@ -60,7 +76,7 @@ export class Field<V, S extends StartMode = StartMode> {
    * record without the property reads as absent.
    */
   static optionalWithDefault<T>(type: ValueType<T>, value: T | (() => T)): Field<T | undefined, 'start'> {
-    const make = typeof value === 'function' ? (value as () => T) : () => value;
+    const make = makerOf(value);
     return new Field(type, 'default', make, true, true, undefined, storedAbsent);
   }
 
@@ -104,7 +120,7 @@ export class Field<V, S extends StartMode = StartMode> {
 
   /** What a stored read gives for an absent or unreadable value, where it is not the JSON default. */
   storedDefault(value: Exclude<V, undefined> | (() => Exclude<V, undefined>)): Field<V, S> {
-    const make = typeof value === 'function' ? (value as () => unknown) : () => value;
+    const make: () => unknown = makerOf(value);
     return this.copy({ storedFallback: make });
   }
 
@@ -113,7 +129,7 @@ export class Field<V, S extends StartMode = StartMode> {
    * (or where JSON has none): a value, or a function making one for each new record.
    */
   startsAs(value: V | (() => V)): Field<V, 'start'> {
-    const make = typeof value === 'function' ? (value as () => unknown) : () => value;
+    const make: () => unknown = makerOf(value);
     return this.copy<'start'>({ start: { kind: 'value', make } });
   }
 

@@ -1,5 +1,5 @@
 import { withDerivedStored } from './derived-stored.ts';
-import type { Field, FieldValue } from './field.ts';
+import { fixedValueOf, type Field, type FieldValue } from './field.ts';
 import type { JsonObject, JsonValue } from './json-value.ts';
 import { defineRecord, type FieldTable, type RecordCodec, type RecordValues } from './record-codec.ts';
 import type { ValueType } from './value-types.ts';
@@ -130,21 +130,29 @@ interface Slot {
   mayBeAbsent: boolean;
   /** The value of a new record that is not given the field. */
   start: () => unknown;
+  /** That value, where it is always the same one. */
+  fixed: { value: unknown } | undefined;
   /** Where a field that starts on its first read keeps its value. */
   lazySlot: string | undefined;
 }
 
-/** Sets every field of a new record, from its init or its start value. */
-type Fill = (self: Record<string, unknown>, init: Readonly<Record<string, unknown>> | undefined) => void;
+type Init = Readonly<Record<string, unknown>> | undefined;
 
-function fillByLoop(slots: readonly Slot[]): Fill {
-  return (self, init) => {
-    for (const s of slots) {
-      const v = init === undefined ? undefined : init[s.key];
-      if (v !== undefined || (s.mayBeAbsent && init !== undefined && Object.hasOwn(init, s.key)))
-        self[s.key] = v;
-      else if (s.lazySlot !== undefined) self[s.lazySlot] = undefined;
-      else self[s.key] = s.start();
+/** A class whose constructor sets every field of a new record, from its init or its start value. */
+type FilledClass = new (init?: Init) => RecordBase;
+
+function classByLoop(base: typeof RecordBase, slots: readonly Slot[]): FilledClass {
+  return class FieldRecord extends base {
+    constructor(init?: Init) {
+      super();
+      const self = this as unknown as Record<string, unknown>;
+      for (const s of slots) {
+        const v = init === undefined || !Object.hasOwn(init, s.key) ? undefined : init[s.key];
+        if (v !== undefined || (s.mayBeAbsent && init !== undefined && Object.hasOwn(init, s.key)))
+          self[s.key] = v;
+        else if (s.lazySlot !== undefined) self[s.lazySlot] = undefined;
+        else self[s.key] = s.start();
+      }
     }
   };
 }
@@ -152,42 +160,73 @@ function fillByLoop(slots: readonly Slot[]): Fill {
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
 /**
- * The same fill as straight-line code with one named store per field: a loop of keyed stores
- * over thirty or fifty names is many times slower, and every read and every new record runs it.
+ * The same class with a constructor of straight-line code, one named store per field in table
+ * order: a loop of keyed stores over thirty or fifty names is many times slower, and V8 sizes a
+ * new object by the stores it sees in the constructors themselves, so a fill in a function of
+ * its own would leave most fields outside the object. Every read and every new record runs it.
  * The code is made from the field table's own names (checked to be plain identifiers), never
  * from outside data; where code cannot be made (a page that forbids it), the loop serves.
  */
-function compileFill(slots: readonly Slot[]): Fill {
-  if (!slots.every((s) => IDENTIFIER.test(s.key))) return fillByLoop(slots);
+function compileClass(base: typeof RecordBase, slots: readonly Slot[]): FilledClass {
+  if (!slots.every((s) => IDENTIFIER.test(s.key))) return classByLoop(base, slots);
   const lines = slots.map((s, i) => {
-    const read = `v = init === undefined ? undefined : init.${s.key};`;
-    const given = s.mayBeAbsent
-      ? `v !== undefined || (init !== undefined && hasOwn(init, '${s.key}'))`
-      : 'v !== undefined';
+    // Only the init's own values count: a name that Object.prototype holds is read as its own.
+    const inherited = s.key in Object.prototype;
+    const read = inherited
+      ? `v = init === undefined || !hasOwn(init, '${s.key}') ? undefined : init.${s.key};`
+      : `v = init === undefined ? undefined : init.${s.key};`;
+    if (s.lazySlot === undefined && s.fixed !== undefined && s.fixed.value === undefined) {
+      // Given or not, an absent value is what the field holds.
+      return `${read} this.${s.key} = v;`;
+    }
+    // `in` is many times faster than hasOwn; an init is a plain object, whose prototype holds
+    // none of the other names.
+    const has = inherited ? `hasOwn(init, '${s.key}')` : `'${s.key}' in init`;
+    const given = s.mayBeAbsent ? `v !== undefined || (init !== undefined && ${has})` : 'v !== undefined';
     const otherwise =
-      s.lazySlot !== undefined ? `self.${s.lazySlot} = undefined;` : `self.${s.key} = S[${i}].start();`;
-    return `${read} if (${given}) self.${s.key} = v; else ${otherwise}`;
+      s.lazySlot !== undefined
+        ? `this.${s.lazySlot} = undefined;`
+        : s.fixed !== undefined
+          ? `this.${s.key} = F[${i}];`
+          : `this.${s.key} = S[${i}].start();`;
+    return `${read} if (${given}) this.${s.key} = v; else ${otherwise}`;
   });
   try {
     const make = new Function(
+      'Base',
       'S',
+      'F',
       'hasOwn',
-      `return function fill(self, init) {\n  let v;\n  ${lines.join('\n  ')}\n};`,
+      `return class FieldRecord extends Base {\n  constructor(init) {\n    super();\n    let v;\n    ${lines.join('\n    ')}\n  }\n};`,
     );
-    return make(slots, Object.hasOwn) as Fill;
+    return make(
+      base,
+      slots,
+      slots.map((s) => s.fixed?.value),
+      Object.hasOwn,
+    ) as FilledClass;
   } catch {
-    return fillByLoop(slots);
+    return classByLoop(base, slots);
   }
 }
+
+const absentStart = (): undefined => undefined;
 
 /** A field's start value as one function, chosen once. */
 function startOf(field: Field<unknown>): () => unknown {
   const start = field.start;
   if (start.kind !== 'default') return start.make;
   if (field.defaultValue) return field.defaultValue;
-  if (field.presence === 'optional') return () => undefined;
+  if (field.presence === 'optional') return absentStart;
   const absent = field.type.storedAbsent();
   return () => absent;
+}
+
+/** The start value where it is always the same one. */
+function fixedStartOf(field: Field<unknown>, start: () => unknown): { value: unknown } | undefined {
+  if (field.start.kind === 'onRead') return undefined;
+  if (start === absentStart) return { value: undefined };
+  return fixedValueOf(start);
 }
 
 /** The class side of a record class made from a field table. */
@@ -217,16 +256,20 @@ export interface RecordClass<F extends FieldTable> {
  *     class VariableInfo extends recordClass('VariableInfo', fields) { ...logic }
  */
 export function recordClass<F extends FieldTable>(name: string, fields: F): RecordClass<F> {
-  const slots: Slot[] = Object.entries(fields).map(([key, field]) => ({
-    key,
-    field,
-    mayBeAbsent: field.mayBeAbsent,
-    start: startOf(field),
-    lazySlot: field.start.kind === 'onRead' ? `_${key}` : undefined,
-  }));
-  const fill = compileFill(slots);
-
-  class FieldRecord extends RecordBase {
+  // A store to it would replace the record's prototype.
+  if (Object.hasOwn(fields, '__proto__')) throw new Error(`${name}: no field may be named "__proto__"`);
+  const slots: Slot[] = Object.entries(fields).map(([key, field]) => {
+    const start = startOf(field);
+    return {
+      key,
+      field,
+      mayBeAbsent: field.mayBeAbsent,
+      start,
+      fixed: fixedStartOf(field, start),
+      lazySlot: field.start.kind === 'onRead' ? `_${key}` : undefined,
+    };
+  });
+  class Statics extends RecordBase {
     static readonly recordName = name;
     static readonly fields = fields;
 
@@ -245,13 +288,9 @@ export function recordClass<F extends FieldTable>(name: string, fields: F): Reco
     static fromStored<T>(this: RecordCtor<T>, obj: unknown): T {
       return statics(this).codec.fromStored(obj) as T;
     }
-
-    constructor(init?: Readonly<Record<string, unknown>>) {
-      super();
-      // Field by field, in table order, so every record of a class has the same shape.
-      fill(this as unknown as Record<string, unknown>, init);
-    }
   }
+  // Field by field, in table order, so every record of a class has the same shape.
+  const FieldRecord = compileClass(Statics, slots);
 
   for (const s of slots) {
     const slot = s.lazySlot;
