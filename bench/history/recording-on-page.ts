@@ -3,16 +3,13 @@
 // ends), on the page's real IndexedDB.
 import Dexie from 'dexie';
 import { ActionInfo } from '../../src/model/action/action-info.ts';
-import { DeviceInfo } from '../../src/model/action/device-info.ts';
 import { ActionResult, TaskActionType, TaskStopReason } from '../../src/model/enums/index.ts';
 import type { ActionHistoryInfo } from '../../src/model/history/action-history-info.ts';
-import { modelServices } from '../../src/model/services/model-services.ts';
 import { TaskInfo } from '../../src/model/task/task-info.ts';
-import { installBrowserPlatform } from '../../src/platform/browser-platform.ts';
+import { setUpHistoryBenchPage } from '../../src/storage/history/history-bench-page.browser-bench.ts';
 import { HistoryDexie, toRow } from '../../src/storage/history/history-dexie.ts';
 import { HistoryManager } from '../../src/storage/history/history-manager.ts';
 import { OndrelHistoryDb } from '../../src/storage/history/ondrel-history-db.ts';
-import { storageServices } from '../../src/storage/services/storage-services.ts';
 import { sideBySide, type SideBySide } from '../kit/side-by-side.ts';
 
 export interface RecordingMeasure {
@@ -22,22 +19,8 @@ export interface RecordingMeasure {
   result: SideBySide;
 }
 
-function setUp(): void {
-  installBrowserPlatform();
-  modelServices.settings.register({
-    getActionDefaultDelay: () => 200,
-    getSwipeActionDefaultDuration: () => 350,
-    getRecognizeInfoDefaultRetryCount: () => 2,
-  });
-  storageServices.host.register({
-    deviceInfo: async () => new DeviceInfo({ versionName: 'bench' }),
-    toast: async () => {},
-    notifyUpdateConfigs: () => {},
-  });
-}
-
 export async function measureRecording(count: number): Promise<RecordingMeasure> {
-  setUp();
+  setUpHistoryBenchPage();
   await OndrelHistoryDb.init('/documents');
   const db = OndrelHistoryDb.instance;
   await db.clearAll();
