@@ -18,6 +18,7 @@ import { ZqLog } from '../../storage/log/zq-log.ts';
 import { editingViews, type EditingViewProps } from '../../ui/editing/editing-views.ts';
 import { slotView, type Registration, type SlotLeftEmpty } from './composition.ts';
 import { compactStepRow } from '../../ui/kit/dialogs/registries/compact-step-row.tsx';
+import { registerStepLists } from '../../ui/lists/step-list/register-step-lists.ts';
 
 /** The first registrations of either engine: storage and the bridge for the records and storage. */
 export const lowerLayerRegistrations: readonly Registration[] = [
@@ -32,6 +33,11 @@ export const kitRegistrations: readonly Registration[] = [
   { what: 'kit: the popups of sharing', register: () => shareServices.dialogs.register(DialogManager.instance) },
   { what: 'panel: step kinds as the kit shows them', register: () => kitServices.actionTypeDisplay.register(stepKindDisplay) },
   { what: "panel: the pickers' compact step row", register: registerKitPickers },
+];
+
+/** Either engine's step lists: their rows' parts, the pickers' row and the group's list. */
+export const stepListRegistrations: readonly Registration[] = [
+  { what: "lists: the step rows' parts, the pickers' step row and the step lists", register: registerStepLists },
 ];
 
 /** The pickers' compact step row has the panel's default (the step lists register their own later). */

@@ -33,6 +33,7 @@ import {
   kitRegistrations,
   logPendingKitViews,
   lowerLayerRegistrations,
+  stepListRegistrations,
   pendingEditingViews,
   startEnginePage,
 } from './both-engines.ts';
@@ -81,6 +82,7 @@ export const dialogComposition: EngineComposition = {
         }),
     },
     ...kitRegistrations,
+    ...stepListRegistrations,
     {
       // It listens before the plugin starts, so that no request is dropped.
       what: "lists: the dialog engine's request handler, its dialog views and its route stack",
@@ -93,9 +95,8 @@ export const dialogComposition: EngineComposition = {
       register: () => registerTaskListViews(dialogViews),
     },
   ],
-  alsoRequired: [dialogEventListenerSlot, taskListViewsSlot, compactStepRowDefault],
+  alsoRequired: [dialogEventListenerSlot, taskListViewsSlot, compactStepRowDefault, stepRowPartsSlot],
   pending: [
-    { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: taskOpeners, why: "the task editing operations: the task lists' menus, details, automation, manual sort and the new-task button" },
     { slot: todayAlarmCard, why: "the card of today's timed runs above the panel task picker's list" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },

@@ -31,6 +31,7 @@ import {
   kitRegistrations,
   logPendingKitViews,
   lowerLayerRegistrations,
+  stepListRegistrations,
   pendingEditingViews,
   startEnginePage,
 } from './both-engines.ts';
@@ -62,17 +63,17 @@ export const mainComposition: EngineComposition = {
         }),
     },
     ...kitRegistrations,
+    ...stepListRegistrations,
     { what: "kit: the app's page navigator for the layers below", register: () => registerAppNavigator() },
     { what: "kit: the screens' lifecycle for the host's foreground and background calls", register: () => registerAppLifecycle() },
   ],
   pending: [
-    { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: taskOpeners, why: "the task editing operations: the task list's manual sort and the new-task button" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
     ...pendingEditingViews,
   ],
   notInThisEngine: [],
-  alsoRequired: [compactStepRowDefault],
+  alsoRequired: [compactStepRowDefault, stepRowPartsSlot],
 };
 
 /** What the main plugin's start is handed. */
