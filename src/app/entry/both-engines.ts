@@ -48,18 +48,23 @@ export function logPendingKitViews(tag: string): void {
   ZqLog.i(`pending kit views: ${[...pendingKitViews(), ...editingViews.pending()].join(', ')}`, { tag });
 }
 
-const editingViewWhy: Record<keyof EditingViewProps, string> = {
+const editingViewWhy: Partial<Record<keyof EditingViewProps, string>> = {
   tutorialFunctionSelectPage: 'the catalogue of step kinds (until then a plain choice of the kinds)',
-  folderDetailsList: 'the step list of a group',
   actionEditRecognizeOrCheckActionDialog: 'the recognition and check editor',
 };
+
+/** The step list of a group, which the step lists register in either engine. */
+export const folderDetailsListFilled = slotView(
+  'editingViews.folderDetailsList',
+  () => editingViews.get('folderDetailsList') !== undefined,
+);
 
 /** The views the editing operations open in either engine that later parts of the app draw. */
 export const pendingEditingViews: readonly SlotLeftEmpty[] = (
   Object.keys(editingViewWhy) as (keyof EditingViewProps)[]
 ).map((name) => ({
   slot: slotView(`editingViews.${name}`, () => editingViews.get(name) !== undefined),
-  why: editingViewWhy[name],
+  why: editingViewWhy[name] ?? '',
 }));
 
 /** An engine page's platform, image codec and translations, then its channels from the device page. */

@@ -34,6 +34,7 @@ import {
   logPendingKitViews,
   lowerLayerRegistrations,
   stepListRegistrations,
+  folderDetailsListFilled,
   pendingEditingViews,
   startEnginePage,
 } from './both-engines.ts';
@@ -95,7 +96,7 @@ export const dialogComposition: EngineComposition = {
       register: () => registerTaskListViews(dialogViews),
     },
   ],
-  alsoRequired: [dialogEventListenerSlot, taskListViewsSlot, compactStepRowDefault, stepRowPartsSlot],
+  alsoRequired: [dialogEventListenerSlot, taskListViewsSlot, compactStepRowDefault, stepRowPartsSlot, folderDetailsListFilled],
   pending: [
     { slot: taskOpeners, why: "the task editing operations: the task lists' menus, details, automation, manual sort and the new-task button" },
     { slot: todayAlarmCard, why: "the card of today's timed runs above the panel task picker's list" },

@@ -32,6 +32,7 @@ import {
   logPendingKitViews,
   lowerLayerRegistrations,
   stepListRegistrations,
+  folderDetailsListFilled,
   pendingEditingViews,
   startEnginePage,
 } from './both-engines.ts';
@@ -73,7 +74,7 @@ export const mainComposition: EngineComposition = {
     ...pendingEditingViews,
   ],
   notInThisEngine: [],
-  alsoRequired: [compactStepRowDefault, stepRowPartsSlot],
+  alsoRequired: [compactStepRowDefault, stepRowPartsSlot, folderDetailsListFilled],
 };
 
 /** What the main plugin's start is handed. */

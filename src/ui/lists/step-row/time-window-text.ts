@@ -11,7 +11,20 @@ export function timeWindowText(info: Pick<CheckTimeInfo, 'startTime' | 'endTime'
   return `${timeOfDayText(info.startTime)} - ${timeOfDayText(info.endTime)}`;
 }
 
-/** The week-day keys in stored order: "周1" is Monday, "周7" Sunday. */
+const WEEK_DAY_KEYS: Readonly<Record<string, string>> = {
+  '1': '周1',
+  '2': '周2',
+  '3': '周3',
+  '4': '周4',
+  '5': '周5',
+  '6': '周6',
+  '7': '周7',
+};
+
+/** The week-day keys in stored order: "周1" is Monday, "周7" Sunday; other characters are skipped. */
 export function weekDayKeys(info: Pick<CheckTimeInfo, 'weeks'>): string[] {
-  return [...info.weeks].map((digit) => `周${digit}`);
+  return [...info.weeks].flatMap((digit) => {
+    const key = WEEK_DAY_KEYS[digit];
+    return key === undefined ? [] : [key];
+  });
 }

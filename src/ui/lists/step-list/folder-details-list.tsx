@@ -1,0 +1,82 @@
+import FolderOutlined from '@mui/icons-material/FolderOutlined';
+import Box from '@mui/material/Box';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { FolderEditInfo } from '../../editing/folder-edit-info.ts';
+import { DialogStore } from '../../kit/dialogs/route/dialog-store.ts';
+import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
+import { ZqBaseDialogContainer } from '../../kit/dialogs/zq-base-dialog-container.tsx';
+import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
+import { ZqDialogTitle } from '../../kit/dialogs/zq-dialog-title.tsx';
+import { StatusContainer } from '../../kit/widgets/status-container.tsx';
+import { FOLDER_ORANGE } from '../step-row/action-info-display-item.tsx';
+import { FolderDetailsListController } from './folder-details-list-controller.ts';
+import { showImportStepsPopup } from './import-steps-popup.tsx';
+import { elementScroller, SortableStepList } from './sortable-step-list.tsx';
+import { defaultStepListDeps, type StepListDeps } from './step-list-controller.ts';
+import { StepListRow } from './step-list-row.tsx';
+import { listTitleActions } from './step-list-title-actions.tsx';
+import { taskListActionMenu } from './task-details-list-controller.ts';
+
+/** The step list of one folder step, the last level of its breadcrumb. */
+export const FolderDetailsList = observer(function FolderDetailsList({
+  taskKey,
+  folderEditInfoList,
+  deps,
+}: {
+  taskKey: string;
+  folderEditInfoList: readonly FolderEditInfo[];
+  deps?: StepListDeps;
+}) {
+  const { t } = useTranslation();
+  const route = useDialogRoute();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [c] = useState(
+    () =>
+      new FolderDetailsListController(taskKey, folderEditInfoList, route, deps ?? defaultStepListDeps(), (offered, folder) =>
+        showImportStepsPopup(DialogStore.instance, offered, folder),
+      ),
+  );
+  c.scroller ??= elementScroller(scrollRef);
+  useEffect(() => {
+    c.fireOp('load', () => c.load());
+    return () => c.fireOp('close', () => c.dispose());
+  }, [c]);
+  void c.revision;
+  const menu = () => c.fireOp('menu', async () => {
+    const open = taskListActionMenu.get();
+    if (open) await open(c.list, c, () => c.refresh());
+  });
+  return (
+    <ZqBaseDialogContainer
+      scrollable
+      title={
+        <ZqDialogTitle
+          title={c.title}
+          icon={<FolderOutlined sx={{ color: FOLDER_ORANGE }} />}
+          onTitleTap={() => c.fireOp('rename', () => c.rename())}
+          showMini
+          actions={listTitleActions(c, t, menu)}
+          padding="12px 12px 12px 20px"
+        />
+      }
+      body={
+        <Box data-testid="folder-details-list" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}>
+          <StatusContainer
+            isLoading={!c.isLoaded}
+            isEmpty={c.list.length === 0}
+            isFixedHeight
+            contentBuilder={() => (
+              <SortableStepList c={c} scrollRef={scrollRef} renderRow={(step, i) => <StepListRow c={c} step={step} index={i} />} />
+            )}
+          />
+        </Box>
+      }
+      bottomAction={ZqDialogBottomAction.positiveAndNegative(t('返回'), () => c.fireOp('add', () => c.add()), t('添加'), {
+        expandPositive: true,
+        onNegativePressed: () => c.fireOp('back', () => c.back(() => route.close())),
+      })}
+    />
+  );
+});
