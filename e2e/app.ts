@@ -40,6 +40,19 @@ export async function openAppAtHome(
   return { page, phone, app, seeded };
 }
 
+/** A persistent variable's value as the app stored it, read in another page of the app's profile. */
+export async function storedVariableValue(session: AppSession, key: string): Promise<string | undefined> {
+  const reader = await session.page.context().newPage();
+  try {
+    await reader.goto(new URL('/e2e/pages/app-seed.html', session.page.url()).href);
+    return (await reader.evaluate(
+      `import('/e2e/pages/app-seed.ts').then((m) => m.storedVariableValue(${JSON.stringify(key)}))`,
+    )) as string | undefined;
+  } finally {
+    await reader.close();
+  }
+}
+
 /** The device page in a fresh profile with nothing stored: the first start of the app. */
 export async function openFreshDevice(h: Harness, context: BrowserContextOptions = {}): Promise<Omit<AppSession, 'seeded'>> {
   const page = await h.newPage('/', { viewport: VIEWPORT, ...context });

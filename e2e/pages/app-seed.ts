@@ -1,7 +1,10 @@
 // Test fixture, loaded into a page of the app's origin before the device page opens: stores
 // consent, the introduction's flag, the language and tasks, steps and runs the way the app does.
 import { ActionInfo } from '../../src/model/action/action-info.ts';
-import { TaskActionType, TaskFrom, TaskStopReason } from '../../src/model/enums/index.ts';
+import { SetVariableInfoChoiceDialogInfo } from '../../src/model/action/set-variable-info-choice-dialog-info.ts';
+import { VariableKeyInfo } from '../../src/model/action/variable-key-info.ts';
+import { TaskActionType, TaskFrom, TaskStopReason, VariableType } from '../../src/model/enums/index.ts';
+import { VariableInfo } from '../../src/model/variable/variable-info.ts';
 import { TaskHistoryInfo } from '../../src/model/history/task-history-info.ts';
 import { TaskInfo } from '../../src/model/task/task-info.ts';
 import { installBrowserPlatform } from '../../src/platform/browser-platform.ts';
@@ -11,10 +14,27 @@ import { registerDbModelServices } from '../../src/storage/db/read-model/registe
 import { MMKVBox } from '../../src/storage/kv/mmkv-box.ts';
 import { registerStorageModelServices } from '../../src/storage/register-storage-model-services.ts';
 
+/** A step by its kind's name, with what some kinds need to run. */
+export interface SeedStep {
+  kind: string;
+  /** A run-time choice among values of a seeded variable (by name), one set-variable step each. */
+  choice?: { message: string; variable: string; values: string[] };
+}
+
+/** A stored user variable. */
+export interface SeedVariable {
+  name: string;
+  /** "num", "string" or "bool"; "string" by default. */
+  type?: string;
+  /** Its value is kept in the database across runs (default true). */
+  persistent?: boolean;
+  value?: string;
+}
+
 /** One stored task and its steps, by kind name ("click", "swipe", ...). */
 export interface SeedTask {
   name: string;
-  steps?: string[];
+  steps?: (string | SeedStep)[];
   /** The task lies in a folder of this name in the root, made with its first task. */
   folder?: string;
 }
@@ -36,6 +56,7 @@ export interface AppSeed {
   intro?: boolean;
   /** The stored interface language; none: the device's. */
   language?: { languageCode: string; countryCode: string };
+  variables?: SeedVariable[];
   tasks?: SeedTask[];
   runs?: SeedRun[];
 }
@@ -43,6 +64,7 @@ export interface AppSeed {
 /** What was stored: the keys of the tasks (by name) and of the runs, in order. */
 export interface SeedResult {
   taskKeys: Record<string, string>;
+  variableKeys: Record<string, string>;
   runKeys: string[];
 }
 
@@ -67,6 +89,18 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
 
   await OndrelDb.init('/documents');
   await OndrelHistoryDb.init('/documents');
+  const variableKeys: Record<string, string> = {};
+  for (const [i, v] of (seed.variables ?? []).entries()) {
+    const variable = VariableInfo.create();
+    variable.name = v.name;
+    variable.type = member(VariableType, v.type ?? 'string');
+    variable.order = i + 1;
+    variable.isPersistent = v.persistent ?? true;
+    variable.persistentValue = v.value ?? '';
+    await OndrelDb.instance.saveOrUpdateVariableInfo(variable);
+    variableKeys[v.name] = variable.key;
+  }
+
   const taskKeys: Record<string, string> = {};
   const tasks = new Map<string, TaskInfo>();
   const folders = new Map<string, TaskInfo>();
@@ -86,13 +120,32 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
       await OndrelDb.instance.saveOrUpdateTaskInfo(folder);
       task.taskFolderKey = folder.key;
     }
-    const steps = (t.steps ?? []).map((kind, order) => {
+    const options: ActionInfo[] = [];
+    const steps = (t.steps ?? []).map((s, order) => {
+      const { kind, choice } = typeof s === 'string' ? { kind: s, choice: undefined } : s;
       const step = ActionInfo.type(task.key, member(TaskActionType, kind));
+      if (choice) {
+        const variableKey = variableKeys[choice.variable];
+        if (variableKey === undefined) throw new Error(`seed choice of an unknown variable "${choice.variable}"`);
+        // The offered values are set-variable steps kept under the choice step's key.
+        const offered = choice.values.map((value, i) => {
+          const option = ActionInfo.type(step.key, TaskActionType.setVariable);
+          const ref = VariableKeyInfo.fromVariableKey(variableKey);
+          ref.value = value;
+          ref.nickName = value;
+          return Object.assign(option, { order: i + 1, variableKeyInfo: ref });
+        });
+        options.push(...offered);
+        step.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo(
+          choice.message,
+          offered.map((o) => o.key),
+        );
+      }
       return Object.assign(step, { order: order + 1, delay: 0 });
     });
     task.actionCount = steps.length;
     await OndrelDb.instance.saveOrUpdateTaskInfo(task);
-    await OndrelDb.instance.saveOrUpdateActionInfoList(steps);
+    await OndrelDb.instance.saveOrUpdateActionInfoList([...steps, ...options]);
     taskKeys[t.name] = task.key;
     tasks.set(t.name, task);
   }
@@ -110,5 +163,15 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
     await OndrelHistoryDb.instance.saveOrUpdateTaskHistoryInfo(run);
     runKeys.push(run.key);
   }
-  return { taskKeys, runKeys };
+  return { taskKeys, variableKeys, runKeys };
+}
+
+/** The stored value of a persistent variable, read from the database as the app stored it. */
+export async function storedVariableValue(key: string): Promise<string | undefined> {
+  installBrowserPlatform();
+  await MMKVBox.init();
+  registerStorageModelServices();
+  registerDbModelServices();
+  await OndrelDb.init('/documents');
+  return (await OndrelDb.instance.getVariableInfoByKey(key))?.persistentValue;
 }

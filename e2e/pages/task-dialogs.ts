@@ -61,3 +61,40 @@ export class TaskCompleteDialog {
     await this.overlay.getByTestId('task-complete-dialog').getByRole('button', { name: /^关闭/ }).click();
   }
 }
+
+/** The run's choice among prepared values of a variable. */
+export class VariableChoiceDialog {
+  constructor(private readonly overlay: FrameLocator) {}
+
+  private get dialog(): Locator {
+    return this.overlay.getByRole('dialog').filter({ has: this.overlay.getByTestId('choice-option') });
+  }
+
+  /** Waits until the options have loaded. */
+  async waitShown(): Promise<void> {
+    await expect.poll(() => this.dialog.getByTestId('choice-option').count(), { timeout: 30_000 }).toBeGreaterThan(0);
+  }
+
+  async message(): Promise<string> {
+    return this.dialog.getByTestId('choice-message').innerText();
+  }
+
+  /** The options' labels, in order. */
+  async options(): Promise<string[]> {
+    return this.dialog
+      .getByTestId('choice-option')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.split('\n')[0]!.trim()));
+  }
+
+  async countdown(): Promise<string> {
+    return this.dialog.getByTestId('choice-countdown').innerText();
+  }
+
+  async choose(label: string): Promise<void> {
+    await this.dialog.getByTestId('choice-option').filter({ hasText: label }).first().click();
+  }
+
+  async isShown(): Promise<boolean> {
+    return (await this.overlay.getByTestId('choice-option').count()) > 0;
+  }
+}

@@ -3,7 +3,9 @@
 import { startDialog } from '../../../src/app/entry/compose-dialog.ts';
 import { DeviceUtils } from '../../../src/storage/utils/device-utils.ts';
 import { editingViews } from '../../../src/ui/editing/editing-views.ts';
+import { stepEditors } from '../../../src/ui/kit/dialogs/registries/step-editors.ts';
 import { dialogViews } from '../../../src/ui/lists/dialog-engine/dialog-views.ts';
+import { DevKindEditor } from './dev-kind-editor.tsx';
 import { DevFolderSteps, DevTaskSteps } from './dev-step-list.tsx';
 import { seedEditingDemo } from './editing-seed.ts';
 
@@ -18,6 +20,7 @@ dialogViews.register('taskDetail', {
     return <DevTaskSteps taskKey={task.key} name={task.name} />;
   },
 });
+if (!stepEditors.get('baseActionInfoDialog')) stepEditors.register('baseActionInfoDialog', DevKindEditor);
 // As on a phone whose privacy terms were accepted: the screen's size is known (the rows show pixels).
 await DeviceUtils.updateDeviceInfo();
 await seedEditingDemo();

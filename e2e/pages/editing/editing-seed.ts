@@ -1,12 +1,14 @@
 // What the editing page finds stored: one task whose steps cover the step menu's kinds, a group
-// of three and a control recognition the Form Demo answers.
+// of three and a control recognition the Form Demo answers; three switch variables for the
+// variable editors.
 import { ActionInfo } from '../../../src/model/action/action-info.ts';
 import { ButtonInfo } from '../../../src/model/action/button-info.ts';
 import { FolderInfo } from '../../../src/model/action/folder-info.ts';
 import { JumpInfo } from '../../../src/model/action/jump-info.ts';
 import { RecognizeInfo } from '../../../src/model/action/recognize-info.ts';
-import { TaskActionType } from '../../../src/model/enums/index.ts';
+import { TaskActionType, VariableType } from '../../../src/model/enums/index.ts';
 import { TaskInfo } from '../../../src/model/task/task-info.ts';
+import { VariableInfo } from '../../../src/model/variable/variable-info.ts';
 import { OndrelDb } from '../../../src/storage/db/ondrel-db.ts';
 
 export const DEMO_TASK_NAME = '编辑演示';
@@ -38,6 +40,9 @@ export async function seedEditingDemo(): Promise<TaskInfo> {
   steps.forEach((s, i) => Object.assign(s, { order: i, index: i }));
   children.forEach((s, i) => Object.assign(s, { order: i, index: i }));
   await db.saveOrUpdateActionInfoList([...steps, ...children]);
+  for (const [i, name] of ['开关甲', '开关乙', '开关丙'].entries()) {
+    await db.saveOrUpdateVariableInfo(Object.assign(VariableInfo.create(), { name, type: VariableType.bool, order: i + 1 }));
+  }
   task.actionCount = steps.length + children.length;
   await db.saveOrUpdateTaskInfo(task);
   return task;

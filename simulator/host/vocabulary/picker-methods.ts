@@ -148,8 +148,19 @@ export function installPickerMethods(host: DeviceHost): void {
     return hostEventText('selectInputView', { extra, buttonInfo: buttonInfoOf(c, size) });
   });
 
-  // The editors' own on-screen views: the user confirms what they were shown.
-  host.on('showAreaClickView', (a) => stringifyJson(new Args('showAreaClickView', a).jsonObject()));
+  // The area-click editor's rectangle: the user drags a new one over the screen (or keeps the one
+  // shown); every other field comes back as it was sent. Cancelled: null.
+  host.on('showAreaClickView', async (a) => {
+    const info = new Fields('showAreaClickView', 'the area', new Args('showAreaClickView', a).jsonObject());
+    const edge = (key: string, fallback: number) => info.number(key) ?? fallback;
+    const start = [edge('leftP', 0.3), edge('topP', 0.2), edge('rightP', 0.7), edge('bottomP', 0.4)].join(',');
+    const drawn = await host.user.pickArea(start);
+    if (drawn === null) return null;
+    const [leftP, topP, rightP, bottomP] = drawn.split(',').map(Number);
+    const { isRandomClick, gap, clickDelay, randomClickCount } = info.obj;
+    return stringifyJson({ topP, leftP, rightP, bottomP, isRandomClick, gap, clickDelay, randomClickCount });
+  });
+  // The click-offset view: the user confirms what they were shown.
   host.on('showClickOffsetView', (a) => {
     const args = new Args('showClickOffsetView', a);
     const text = args.textAt('clickOffsetInfo');

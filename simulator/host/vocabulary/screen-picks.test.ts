@@ -66,6 +66,17 @@ describe('screen picks on the simulated phone', () => {
     await expect(dialog.call('getRecognizeRect', '0.3,0.3,0.4,0.4')).resolves.toBe('0.3,0.3,0.4,0.4');
   });
 
+  it("answers the area-click record with the rectangle the user draws, its other fields as sent; null when cancelled", async () => {
+    const { dialog, scenario } = rawDevice();
+    const sent = { topP: 0.2, leftP: 0.3, rightP: 0.7, bottomP: 0.4, isRandomClick: true, gap: 16, clickDelay: 5, randomClickCount: 7 };
+    scenario.areaWhenAsked('0.1,0.2,0.5,0.6', null);
+    const drawn = JSON.parse(String(await dialog.call('showAreaClickView', JSON.stringify(sent))));
+    expect(drawn).toEqual({ ...sent, leftP: 0.1, topP: 0.2, rightP: 0.5, bottomP: 0.6 });
+    await expect(dialog.call('showAreaClickView', JSON.stringify(sent))).resolves.toBeNull();
+    // Unscripted, the user keeps the rectangle shown.
+    expect(JSON.parse(String(await dialog.call('showAreaClickView', JSON.stringify(sent))))).toEqual(sent);
+  });
+
   it('writes the crop the user draws, offers the asset library only when asked, and writes nothing when cancelled', async () => {
     const files = new MemoryFiles();
     const { dialog, scenario } = rawDevice({ files });

@@ -16,9 +16,17 @@ import { registerKitPickers } from '../../ui/panel/register-kit-pickers.ts';
 import { pendingKitViews } from '../../ui/kit/dialogs/registries/pending-kit-views.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { editingViews, type EditingViewProps } from '../../ui/editing/editing-views.ts';
+import type { Slot } from '../../model/services/service-slot.ts';
 import { slotView, type Registration, type SlotLeftEmpty } from './composition.ts';
 import { compactStepRow } from '../../ui/kit/dialogs/registries/compact-step-row.tsx';
 import { registerStepLists } from '../../ui/lists/step-list/register-step-lists.ts';
+import { stepEditors } from '../../ui/kit/dialogs/registries/step-editors.ts';
+import { stepKindEditors } from '../../ui/kit/dialogs/registries/step-kind-editors.ts';
+import {
+  ACTION_EDITOR_KINDS,
+  ACTION_EDITOR_NAMES,
+  registerActionEditors,
+} from '../../ui/editors/register-action-editors.ts';
 
 /** The first registrations of either engine: storage and the bridge for the records and storage. */
 export const lowerLayerRegistrations: readonly Registration[] = [
@@ -38,6 +46,20 @@ export const kitRegistrations: readonly Registration[] = [
 /** Either engine's step lists: their rows' parts, the pickers' row and the group's list. */
 export const stepListRegistrations: readonly Registration[] = [
   { what: "lists: the step rows' parts, the pickers' step row and the step lists", register: registerStepLists },
+];
+
+/** The step editors of either engine, opened by the editing operations and the facade's openers. */
+export const editorRegistrations: readonly Registration[] = [
+  {
+    what: 'editors: gesture, launch-app and variable-operation editors by kind; alert and area-click editors',
+    register: registerActionEditors,
+  },
+];
+
+/** What `editorRegistrations` fills, checked like service slots. */
+export const editorsRegistered: readonly Slot[] = [
+  ...ACTION_EDITOR_KINDS.map((kind) => slotView(`stepKindEditors.${kind}`, () => stepKindEditors.get(kind) !== undefined)),
+  ...ACTION_EDITOR_NAMES.map((name) => slotView(`stepEditors.${name}`, () => stepEditors.get(name) !== undefined)),
 ];
 
 /** The pickers' compact step row has the panel's default (the step lists register their own later). */

@@ -22,6 +22,7 @@ import { DialogContainer } from '../../ui/lists/dialog-engine/dialog-container.t
 import type { RoutingEnv } from '../../ui/lists/dialog-engine/dialog-routing.tsx';
 import { dialogViews } from '../../ui/lists/dialog-engine/dialog-views.ts';
 import { registerDialogEngineViews } from '../../ui/lists/dialog-engine/register-dialog-engine-views.tsx';
+import { registerVariableInfoChoiceView } from '../../ui/lists/run-dialogs/variable-info-choice-view.tsx';
 import { registerTaskListViews } from '../../ui/lists/dialog-engine/register-task-list-views.tsx';
 import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
 import { todayAlarmCard } from '../../ui/lists/task-list/today-alarm-card.ts';
@@ -30,6 +31,8 @@ import { ZqLog } from '../../storage/log/zq-log.ts';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
 import {
   compactStepRowDefault,
+  editorRegistrations,
+  editorsRegistered,
   kitRegistrations,
   logPendingKitViews,
   lowerLayerRegistrations,
@@ -41,6 +44,12 @@ import {
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 
 const mainEngineOnly = 'only the main engine runs tasks';
+
+/** The run's variable choice dialog in the router's registry. */
+const variableChoiceViewRegistered = slotView(
+  'dialogViews.variableInfoChoiceDialog',
+  () => dialogViews.get('variableInfoChoiceDialog') !== undefined,
+);
 
 /** The root view's handler of dialog requests, which the dialog engine's container sets. */
 export const dialogEventListenerSlot = slotView(
@@ -83,6 +92,7 @@ export const dialogComposition: EngineComposition = {
         }),
     },
     ...kitRegistrations,
+    ...editorRegistrations,
     ...stepListRegistrations,
     {
       // It listens before the plugin starts, so that no request is dropped.
@@ -95,8 +105,17 @@ export const dialogComposition: EngineComposition = {
       what: 'lists: the panel task picker, the panel tour and the help and introduction cards',
       register: () => registerTaskListViews(dialogViews),
     },
+    { what: "lists: the run's variable choice dialog", register: () => registerVariableInfoChoiceView(dialogViews) },
   ],
-  alsoRequired: [dialogEventListenerSlot, taskListViewsSlot, compactStepRowDefault, stepRowPartsSlot, folderDetailsListFilled],
+  alsoRequired: [
+    dialogEventListenerSlot,
+    taskListViewsSlot,
+    compactStepRowDefault,
+    stepRowPartsSlot,
+    folderDetailsListFilled,
+    ...editorsRegistered,
+    variableChoiceViewRegistered,
+  ],
   pending: [
     { slot: taskOpeners, why: "the task editing operations: the task lists' menus, details, automation, manual sort and the new-task button" },
     { slot: todayAlarmCard, why: "the card of today's timed runs above the panel task picker's list" },

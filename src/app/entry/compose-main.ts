@@ -28,6 +28,8 @@ import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
 import {
   compactStepRowDefault,
+  editorRegistrations,
+  editorsRegistered,
   kitRegistrations,
   logPendingKitViews,
   lowerLayerRegistrations,
@@ -67,6 +69,7 @@ export const mainComposition: EngineComposition = {
     ...stepListRegistrations,
     { what: "kit: the app's page navigator for the layers below", register: () => registerAppNavigator() },
     { what: "kit: the screens' lifecycle for the host's foreground and background calls", register: () => registerAppLifecycle() },
+    ...editorRegistrations,
   ],
   pending: [
     { slot: taskOpeners, why: "the task editing operations: the task list's manual sort and the new-task button" },
@@ -74,7 +77,7 @@ export const mainComposition: EngineComposition = {
     ...pendingEditingViews,
   ],
   notInThisEngine: [],
-  alsoRequired: [compactStepRowDefault, stepRowPartsSlot, folderDetailsListFilled],
+  alsoRequired: [compactStepRowDefault, stepRowPartsSlot, folderDetailsListFilled, ...editorsRegistered],
 };
 
 /** What the main plugin's start is handed. */

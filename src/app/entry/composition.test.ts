@@ -9,6 +9,8 @@ interface Root {
   assertSlotsFilled: typeof import('./composition.ts').assertSlotsFilled;
   compactStepRow: typeof import('../../ui/kit/dialogs/registries/compact-step-row.tsx').compactStepRow;
   dialogViews: typeof import('../../ui/lists/dialog-engine/dialog-views.ts').dialogViews;
+  /** The editor registries, which the editors fill at start. */
+  editorRegistries: { reset(): void }[];
 }
 
 /** One engine's root in a module graph of its own, so that only the slots its page loads are there. */
@@ -23,6 +25,10 @@ async function load(engine: 'main' | 'dialogView'): Promise<Root> {
     allSlots: (await import('../../model/services/service-slot.ts')).allSlots,
     compactStepRow: (await import('../../ui/kit/dialogs/registries/compact-step-row.tsx')).compactStepRow,
     dialogViews: (await import('../../ui/lists/dialog-engine/dialog-views.ts')).dialogViews,
+    editorRegistries: [
+      (await import('../../ui/kit/dialogs/registries/step-editors.ts')).stepEditors,
+      (await import('../../ui/kit/dialogs/registries/step-kind-editors.ts')).stepKindEditors,
+    ],
     ...(await import('./composition.ts')),
   };
 }
@@ -32,6 +38,7 @@ function emptyWithout(r: Root, skipped: number): string[] {
   for (const slot of r.allSlots()) (slot as { reset?: () => void }).reset?.();
   r.compactStepRow.reset();
   r.dialogViews.clear();
+  for (const registry of r.editorRegistries) registry.reset();
   r.root.registrations.forEach((registration, i) => i !== skipped && registration.register());
   return r.emptySlots(r.root);
 }

@@ -1,7 +1,7 @@
-import type { EditingDialogs } from '../editing-dialogs.ts';
+import type { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import type { EditingPopups } from '../editing-popups.tsx';
 
-export type DialogMethod = keyof EditingDialogs | keyof EditingPopups;
+export type DialogMethod = keyof DialogManager | keyof EditingPopups;
 
 export interface DialogCall {
   method: DialogMethod;
@@ -19,7 +19,7 @@ export class ScriptedDialogs {
   readonly calls: DialogCall[] = [];
   private readonly answers = new Map<DialogMethod, Answer[]>();
 
-  readonly facade = new Proxy({} as EditingDialogs & EditingPopups, {
+  readonly facade = new Proxy({} as DialogManager & EditingPopups, {
     get: (_target, name) => (...args: unknown[]) => this.take(name as DialogMethod, args),
   });
 
