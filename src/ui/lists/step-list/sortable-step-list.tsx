@@ -12,7 +12,7 @@ import { CSS } from '@dnd-kit/utilities';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import type { ActionInfo } from '../../../model/action/action-info.ts';
 import type { StepListScroller } from '../../editing/step-list-scroller.ts';
 import { StepListRevision } from '../step-row/recognize-info-item.tsx';
@@ -92,7 +92,8 @@ export interface SortableStepListProps {
 
 /** The reorderable rows of a step list, between its header and footer, in one scroll area. */
 export const SortableStepList = observer(function SortableStepList({ c, header, footer, renderRow, scrollRef }: SortableStepListProps) {
-  const revision = c.revision;
+  void c.revision;
+  const revision = c.dataRevision;
   const list = c.list;
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { delay: LONG_PRESS_DRAG_MS, tolerance: 8 } }),
@@ -136,10 +137,6 @@ function VirtualSteps({ c, header, footer, renderRow, scrollRef }: SortableStepL
     estimateSize: (i) => (i === 0 ? 120 : i === count - 1 ? 300 : 96),
     getItemKey: (i) => (i === 0 ? '#header' : i === count - 1 ? '#footer' : list[i - 1]!.key),
     overscan: 4,
-  });
-  const measured = useRef(virtualizer);
-  useEffect(() => {
-    measured.current = virtualizer;
   });
   return (
     <Box ref={scrollRef} data-testid="step-list" sx={{ height: '100vh', flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '0 12px' }}>

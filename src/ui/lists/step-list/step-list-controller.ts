@@ -63,6 +63,8 @@ export abstract class StepListController {
   isLoaded = false;
   /** Bumped by every refresh; the view redraws on it. */
   revision = 0;
+  /** Bumped when the steps may have changed (not by a move): rows read their branch steps again. */
+  dataRevision = 0;
   readonly mixin: EditActionMixin;
   scroller: StepListScroller | undefined;
   private closed = false;
@@ -72,7 +74,14 @@ export abstract class StepListController {
     readonly deps: StepListDeps,
   ) {
     this.mixin = new EditActionMixin({ dialogs: deps.dialogs, ...(deps.popups && { popups: deps.popups }) });
-    makeObservable(this, { isLoaded: observable, revision: observable, refresh: action, markLoaded: action });
+    makeObservable(this, {
+      isLoaded: observable,
+      revision: observable,
+      dataRevision: observable,
+      refresh: action,
+      redraw: action,
+      markLoaded: action,
+    });
   }
 
   abstract get taskKey(): string;
@@ -95,6 +104,13 @@ export abstract class StepListController {
   }
 
   refresh(): void {
+    if (this.closed) return;
+    this.revision += 1;
+    this.dataRevision += 1;
+  }
+
+  /** Only the order changed. */
+  redraw(): void {
     if (this.closed) return;
     this.revision += 1;
   }
@@ -131,7 +147,7 @@ export abstract class StepListController {
     const over = this.list.findIndex((s) => s.key === overKey);
     if (from < 0 || over < 0) return false;
     const moved = moveToSlot(this.list, from, slotOfDropTarget(from, over));
-    if (moved) this.refresh();
+    if (moved) this.redraw();
     return moved;
   }
 

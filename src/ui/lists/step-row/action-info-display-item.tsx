@@ -8,8 +8,6 @@ import Repeat from '@mui/icons-material/Repeat';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import Visibility from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -106,13 +104,24 @@ export function rowPlan(p: ActionInfoDisplayItemProps) {
   };
 }
 
+const iconButtonStyle = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 4,
+  border: 'none',
+  borderRadius: '50%',
+  background: 'transparent',
+  color: 'inherit',
+  cursor: 'pointer',
+} as const;
+
+// A plain button with the browser's own tooltip: long lists draw several per row.
 function RowIconButton({ title, onTap, children, testId }: { title: string; onTap: () => void; children: ReactNode; testId: string }) {
   return (
-    <Tooltip title={title}>
-      <IconButton size="small" aria-label={title} data-testid={testId} onClick={onTap} sx={{ padding: '4px' }}>
-        {children}
-      </IconButton>
-    </Tooltip>
+    <button type="button" title={title} aria-label={title} data-testid={testId} onClick={onTap} style={iconButtonStyle}>
+      {children}
+    </button>
   );
 }
 
