@@ -17,7 +17,7 @@ import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts'
 import { ZqBaseDialogContainer } from '../../kit/dialogs/zq-base-dialog-container.tsx';
 import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
 import { ZqDialogTitle } from '../../kit/dialogs/zq-dialog-title.tsx';
-import { ActionInfoDisplayItem } from '../step-row/action-info-display-item.tsx';
+import { ActionInfoDisplayItem, STEP_LIST_ROW_FLAGS } from '../step-row/action-info-display-item.tsx';
 import { GestureTrackerItem } from '../step-row/gesture-tracker-item.tsx';
 import { RowChip } from '../step-row/row-chip.tsx';
 
@@ -49,14 +49,7 @@ export function ActionItemDetailGuide({ actionList }: { actionList: readonly Act
             actionInfo={sample}
             index={0}
             actionList={actionList}
-            displayDelayTime
-            displayLoopCount
-            displayDuration
-            displayResultInfo
-            displayFolderDetail
-            isEditable
-            isSelected={false}
-            ignoreFunctionItemTap={false}
+            {...STEP_LIST_ROW_FLAGS}
             onDelayTap={nothing}
             onDurationTimeTap={nothing}
             onRepeatCountTap={nothing}

@@ -1,21 +1,17 @@
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
-import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FolderEditInfo } from '../../editing/folder-edit-info.ts';
 import { DialogStore } from '../../kit/dialogs/route/dialog-store.ts';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
-import { ZqBaseDialogContainer } from '../../kit/dialogs/zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
 import { ZqDialogTitle } from '../../kit/dialogs/zq-dialog-title.tsx';
-import { StatusContainer } from '../../kit/widgets/status-container.tsx';
 import { FOLDER_ORANGE } from '../step-row/action-info-display-item.tsx';
 import { FolderDetailsListController } from './folder-details-list-controller.ts';
 import { showImportStepsPopup } from './import-steps-popup.tsx';
-import { elementScroller, SortableStepList } from './sortable-step-list.tsx';
+import { elementScroller } from './sortable-step-list.tsx';
+import { StepListFrame } from './step-list-frame.tsx';
 import { defaultStepListDeps, type StepListDeps } from './step-list-controller.ts';
-import { StepListRow } from './step-list-row.tsx';
 import { listTitleActions } from './step-list-title-actions.tsx';
 import { taskListActionMenu } from './task-details-list-controller.ts';
 
@@ -49,8 +45,8 @@ export const FolderDetailsList = observer(function FolderDetailsList({
     if (open) await open(c.list, c, () => c.refresh());
   });
   return (
-    <ZqBaseDialogContainer
-      scrollable
+    <StepListFrame
+      c={c}
       title={
         <ZqDialogTitle
           title={c.title}
@@ -61,22 +57,10 @@ export const FolderDetailsList = observer(function FolderDetailsList({
           padding="12px 12px 12px 20px"
         />
       }
-      body={
-        <Box data-testid="folder-details-list" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}>
-          <StatusContainer
-            isLoading={!c.isLoaded}
-            isEmpty={c.list.length === 0}
-            isFixedHeight
-            contentBuilder={() => (
-              <SortableStepList c={c} scrollRef={scrollRef} renderRow={(step, i) => <StepListRow c={c} step={step} index={i} />} />
-            )}
-          />
-        </Box>
-      }
-      bottomAction={ZqDialogBottomAction.positiveAndNegative(t('返回'), () => c.fireOp('add', () => c.add()), t('添加'), {
-        expandPositive: true,
-        onNegativePressed: () => c.fireOp('back', () => c.back(() => route.close())),
-      })}
+      scrollRef={scrollRef}
+      testId="folder-details-list"
+      onAdd={() => c.fireOp('add', () => c.add())}
+      onBack={() => c.fireOp('back', () => c.back(() => route.close()))}
     />
   );
 });

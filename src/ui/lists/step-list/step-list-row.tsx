@@ -1,5 +1,5 @@
 import type { ActionInfo } from '../../../model/action/action-info.ts';
-import { ActionInfoDisplayItem } from '../step-row/action-info-display-item.tsx';
+import { ActionInfoDisplayItem, STEP_LIST_ROW_FLAGS } from '../step-row/action-info-display-item.tsx';
 import type { StepListController } from './step-list-controller.ts';
 
 const run = (c: StepListController, what: string, work: () => Promise<unknown>): void => c.fireOp(what, work);
@@ -12,14 +12,7 @@ export function StepListRow({ c, step, index }: { c: StepListController; step: A
       index={index}
       actionList={c.list}
       {...(c.parentActionList && { parentActionList: c.parentActionList })}
-      displayDelayTime
-      displayLoopCount
-      displayDuration
-      displayResultInfo
-      displayFolderDetail
-      isEditable
-      isSelected={false}
-      ignoreFunctionItemTap={false}
+      {...STEP_LIST_ROW_FLAGS}
       onItemTap={(s) => run(c, 'more', () => c.onMoreTap(s))}
       onMoreTap={(s) => run(c, 'more', () => c.onMoreTap(s))}
       onDelayTap={(s) => run(c, 'delay', () => c.editDelay(s))}

@@ -6,16 +6,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DialogStore } from '../../kit/dialogs/route/dialog-store.ts';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
-import { ZqBaseDialogContainer } from '../../kit/dialogs/zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
 import { ZqDialogTitle } from '../../kit/dialogs/zq-dialog-title.tsx';
 import { ZqInfoConfirmCard } from '../../kit/dialogs/zq-info-confirm-card.tsx';
-import { StatusContainer } from '../../kit/widgets/status-container.tsx';
 import { ZqText } from '../../kit/widgets/zq-text.tsx';
 import { showActionItemDetailGuide } from './action-item-detail-guide.tsx';
-import { elementScroller, SortableStepList } from './sortable-step-list.tsx';
+import { elementScroller } from './sortable-step-list.tsx';
+import { StepListFrame } from './step-list-frame.tsx';
 import { defaultStepListDeps, type StepListDeps } from './step-list-controller.ts';
-import { StepListRow } from './step-list-row.tsx';
 import { listTitleActions, TitleButton } from './step-list-title-actions.tsx';
 import { TaskAdvancedSettingItem } from './task-advanced-setting-item.tsx';
 import { TaskDetailsListController } from './task-details-list-controller.ts';
@@ -73,8 +70,8 @@ export const TaskDetailsList = observer(function TaskDetailsList({
     </TitleButton>
   );
   return (
-    <ZqBaseDialogContainer
-      scrollable
+    <StepListFrame
+      c={c}
       title={
         <ZqDialogTitle
           title={c.title}
@@ -84,28 +81,12 @@ export const TaskDetailsList = observer(function TaskDetailsList({
           padding="12px 12px 12px 20px"
         />
       }
-      body={
-        <Box data-testid="task-details-list" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}>
-          <StatusContainer
-            isLoading={!c.isLoaded}
-            isEmpty={c.list.length === 0}
-            isFixedHeight
-            contentBuilder={() => (
-              <SortableStepList
-                c={c}
-                header={header}
-                footer={footer}
-                scrollRef={scrollRef}
-                renderRow={(step, i) => <StepListRow c={c} step={step} index={i} />}
-              />
-            )}
-          />
-        </Box>
-      }
-      bottomAction={ZqDialogBottomAction.positiveAndNegative(t('返回'), () => c.fireOp('add', () => c.add()), t('添加'), {
-        expandPositive: true,
-        onNegativePressed: () => c.back(() => route.close()),
-      })}
+      header={header}
+      footer={footer}
+      scrollRef={scrollRef}
+      testId="task-details-list"
+      onAdd={() => c.fireOp('add', () => c.add())}
+      onBack={() => c.back(() => route.close())}
     />
   );
 });

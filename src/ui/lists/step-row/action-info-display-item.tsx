@@ -65,6 +65,18 @@ export interface ActionInfoDisplayItemProps {
   trailing?: ReactNode;
 }
 
+/** The display flags of the rows of a step list (and of the help popup's sample). */
+export const STEP_LIST_ROW_FLAGS = {
+  displayDelayTime: true,
+  displayLoopCount: true,
+  displayDuration: true,
+  displayResultInfo: true,
+  displayFolderDetail: true,
+  isEditable: true,
+  isSelected: false,
+  ignoreFunctionItemTap: false,
+} as const;
+
 /** "99+" from 100 steps on. */
 export function folderCountText(count: number): string {
   return count >= 100 ? '99+' : String(count);
