@@ -20,13 +20,17 @@ import type { Slot } from '../../model/services/service-slot.ts';
 import { slotView, type Registration, type SlotLeftEmpty } from './composition.ts';
 import { compactStepRow } from '../../ui/kit/dialogs/registries/compact-step-row.tsx';
 import { registerStepLists } from '../../ui/lists/step-list/register-step-lists.ts';
-import { stepEditors } from '../../ui/kit/dialogs/registries/step-editors.ts';
+import { stepEditors, type StepEditorProps } from '../../ui/kit/dialogs/registries/step-editors.ts';
 import { stepKindEditors } from '../../ui/kit/dialogs/registries/step-kind-editors.ts';
 import {
   ACTION_EDITOR_KINDS,
   ACTION_EDITOR_NAMES,
   registerActionEditors,
 } from '../../ui/editors/register-action-editors.ts';
+import {
+  pendingEditorParts,
+  registerPropertyAndCheckEditors,
+} from '../../ui/editors/dispatcher/register-property-and-check-editors.ts';
 
 /** The first registrations of either engine: storage and the bridge for the records and storage. */
 export const lowerLayerRegistrations: readonly Registration[] = [
@@ -51,13 +55,31 @@ export const stepListRegistrations: readonly Registration[] = [
 /** The step editors of either engine, opened by the editing operations and the facade's openers. */
 export const editorRegistrations: readonly Registration[] = [
   {
+    what: 'editors: the whole-step editor, the recognition and check editor, the condition, mini-program and network-request editors',
+    register: registerPropertyAndCheckEditors,
+  },
+  {
     what: 'editors: gesture, launch-app and variable-operation editors by kind; alert and area-click editors',
     register: registerActionEditors,
   },
 ];
 
+/** The step editors named by the facade's openers that the dispatcher's registration fills. */
+const propertyAndCheckEditorNames: readonly (keyof StepEditorProps)[] = [
+  'baseActionInfoDialog',
+  'checkActivityInfoEditDialog',
+  'checkVariableInfoEditDialog',
+  'checkTimeInfoEditDialog',
+  'miniProgramEditDialog',
+  'netRequestInfoEditDialog',
+];
+
 /** What `editorRegistrations` fills, checked like service slots. */
 export const editorsRegistered: readonly Slot[] = [
+  slotView('editingViews.actionEditRecognizeOrCheckActionDialog', () =>
+    editingViews.get('actionEditRecognizeOrCheckActionDialog') !== undefined,
+  ),
+  ...propertyAndCheckEditorNames.map((name) => slotView(`stepEditors.${name}`, () => stepEditors.get(name) !== undefined)),
   ...ACTION_EDITOR_KINDS.map((kind) => slotView(`stepKindEditors.${kind}`, () => stepKindEditors.get(kind) !== undefined)),
   ...ACTION_EDITOR_NAMES.map((name) => slotView(`stepEditors.${name}`, () => stepEditors.get(name) !== undefined)),
 ];
@@ -67,12 +89,12 @@ export const compactStepRowDefault = slotView('CompactStepRowDefault', () => com
 
 /** The start-up log of the kit's screens, step editors and editing views that no part of the app registers yet. */
 export function logPendingKitViews(tag: string): void {
-  ZqLog.i(`pending kit views: ${[...pendingKitViews(), ...editingViews.pending()].join(', ')}`, { tag });
+  const pending = [...pendingKitViews(), ...editingViews.pending(), ...pendingEditorParts()];
+  ZqLog.i(`pending kit views: ${pending.join(', ')}`, { tag });
 }
 
 const editingViewWhy: Partial<Record<keyof EditingViewProps, string>> = {
   tutorialFunctionSelectPage: 'the catalogue of step kinds (until then a plain choice of the kinds)',
-  actionEditRecognizeOrCheckActionDialog: 'the recognition and check editor',
 };
 
 /** The step list of a group, which the step lists register in either engine. */
@@ -86,7 +108,7 @@ export const pendingEditingViews: readonly SlotLeftEmpty[] = (
   Object.keys(editingViewWhy) as (keyof EditingViewProps)[]
 ).map((name) => ({
   slot: slotView(`editingViews.${name}`, () => editingViews.get(name) !== undefined),
-  why: editingViewWhy[name] ?? '',
+  why: editingViewWhy[name] ?? name,
 }));
 
 /** An engine page's platform, image codec and translations, then its channels from the device page. */
