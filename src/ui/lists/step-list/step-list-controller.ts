@@ -1,4 +1,7 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { action, makeObservable, observable } from 'mobx';
+import { createElement } from 'react';
 import { CompatNativePlugin } from '../../../bridge/compat-native-plugin.ts';
 import { ActionInfoExtension } from '../../../engine/extension/action-info-extension.ts';
 import type { ActionInfo } from '../../../model/action/action-info.ts';
@@ -216,6 +219,8 @@ export abstract class StepListController {
   async editDelay(step: ActionInfo): Promise<void> {
     const answer = await this.deps.dialogs.showEditDialog(this.ctx, tr('延迟时间'), {
       description: tr('动作结束后的等待时间'),
+      // A folder's list shows its field without the icon.
+      ...(!this.writesDelayFirst && { prefix: createElement(TimerOutlined, { fontSize: 'small' }) }),
       suffix: tr('ms'),
       preFill: String(step.delay),
       digitsOnly: true,
@@ -241,6 +246,7 @@ export abstract class StepListController {
       digitsOnly: true,
       minNum: min,
       maxNum: MAX_DURATION,
+      prefix: createElement(AccessTime, { fontSize: 'small' }),
       suffix: tr('ms'),
       ...(isClick && { message: tr('点击持续时间描述') }),
     });
