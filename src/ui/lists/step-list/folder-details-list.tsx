@@ -1,6 +1,5 @@
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FolderEditInfo } from '../../editing/folder-edit-info.ts';
 import { DialogStore } from '../../kit/dialogs/route/dialog-store.ts';
@@ -9,11 +8,10 @@ import { ZqDialogTitle } from '../../kit/dialogs/zq-dialog-title.tsx';
 import { FOLDER_ORANGE } from '../step-row/action-info-display-item.tsx';
 import { FolderDetailsListController } from './folder-details-list-controller.ts';
 import { showImportStepsPopup } from './import-steps-popup.tsx';
-import { elementScroller } from './sortable-step-list.tsx';
 import { StepListFrame } from './step-list-frame.tsx';
 import { defaultStepListDeps, type StepListDeps } from './step-list-controller.ts';
 import { listTitleActions } from './step-list-title-actions.tsx';
-import { taskListActionMenu } from './task-details-list-controller.ts';
+import { useStepListController } from './use-step-list-controller.ts';
 
 /** The step list of one folder step, the last level of its breadcrumb. */
 export const FolderDetailsList = observer(function FolderDetailsList({
@@ -27,23 +25,14 @@ export const FolderDetailsList = observer(function FolderDetailsList({
 }) {
   const { t } = useTranslation();
   const route = useDialogRoute();
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const [c] = useState(
+  const { c, scrollRef } = useStepListController(
     () =>
       new FolderDetailsListController(taskKey, folderEditInfoList, route, deps ?? defaultStepListDeps(), (offered, folder) =>
         showImportStepsPopup(DialogStore.instance, offered, folder),
       ),
   );
-  c.scroller ??= elementScroller(scrollRef);
-  useEffect(() => {
-    c.fireOp('load', () => c.load());
-    return () => c.fireOp('close', () => c.dispose());
-  }, [c]);
   void c.revision;
-  const menu = () => c.fireOp('menu', async () => {
-    const open = taskListActionMenu.get();
-    if (open) await open(c.list, c, () => c.refresh());
-  });
+  const menu = () => c.fireOp('menu', () => c.showMoreActionDialog());
   return (
     <StepListFrame
       c={c}

@@ -154,6 +154,12 @@ export abstract class StepListController {
     return moved;
   }
 
+  /** The step-list menu: sort, batch edit, group the chosen steps. */
+  async showMoreActionDialog(): Promise<void> {
+    const menu = taskListActionMenu.get();
+    if (menu) await menu(this.list, this.ctx, () => this.refresh());
+  }
+
   // The paste chip.
 
   get hasClipboard(): boolean {
@@ -344,3 +350,19 @@ export function parseLoopCount(input: string | undefined): number {
   const text = (input ?? '1').trim();
   return /^-?\d+$/.test(text) ? Number.parseInt(text, 10) : 1;
 }
+
+type TaskListActionMenu = (list: ActionInfo[], ctx: ScreenToken, onRefresh: () => void) => Promise<unknown>;
+
+/**
+ * The task editing operations' step-list menu (sort, batch edit, group the chosen steps), which
+ * they register at start; until then the menu button does nothing.
+ */
+export const taskListActionMenu = {
+  menu: undefined as TaskListActionMenu | undefined,
+  register(menu: TaskListActionMenu): void {
+    this.menu = menu;
+  },
+  get(): TaskListActionMenu | undefined {
+    return this.menu;
+  },
+};

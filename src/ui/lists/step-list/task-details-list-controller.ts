@@ -80,12 +80,6 @@ export class TaskDetailsListController extends StepListController {
     this.refresh();
   }
 
-  /** The step-list menu: sort, batch edit, group the chosen steps. */
-  async showMoreActionDialog(): Promise<void> {
-    const menu = taskListActionMenu.get();
-    if (menu) await menu(this.list, this.ctx, () => this.refresh());
-  }
-
   /** "返回": renumbers and starts the write, then closes; the close writes once more. */
   back(close: () => void): void {
     if (this.isLoaded) fireWrite('saveOrUpdateActionInfoList', this.storeOrder());
@@ -101,19 +95,3 @@ export class TaskDetailsListController extends StepListController {
     if (this.isLoaded) await this.storeOrder();
   }
 }
-
-type TaskListActionMenu = (list: ActionInfo[], ctx: ScreenToken, onRefresh: () => void) => Promise<unknown>;
-
-/**
- * The task editing operations' step-list menu (sort, batch edit, group the chosen steps), which
- * they register at start; until then the menu button does nothing.
- */
-export const taskListActionMenu = {
-  menu: undefined as TaskListActionMenu | undefined,
-  register(menu: TaskListActionMenu): void {
-    this.menu = menu;
-  },
-  get(): TaskListActionMenu | undefined {
-    return this.menu;
-  },
-};

@@ -2,7 +2,6 @@ import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DialogStore } from '../../kit/dialogs/route/dialog-store.ts';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
@@ -10,7 +9,7 @@ import { ZqDialogTitle } from '../../kit/dialogs/zq-dialog-title.tsx';
 import { ZqInfoConfirmCard } from '../../kit/dialogs/zq-info-confirm-card.tsx';
 import { ZqText } from '../../kit/widgets/zq-text.tsx';
 import { showActionItemDetailGuide } from './action-item-detail-guide.tsx';
-import { elementScroller } from './sortable-step-list.tsx';
+import { useStepListController } from './use-step-list-controller.ts';
 import { StepListFrame } from './step-list-frame.tsx';
 import { defaultStepListDeps, type StepListDeps } from './step-list-controller.ts';
 import { listTitleActions, TitleButton } from './step-list-title-actions.tsx';
@@ -35,13 +34,9 @@ export const TaskDetailsList = observer(function TaskDetailsList({
 }) {
   const { t } = useTranslation();
   const route = useDialogRoute();
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const [c] = useState(() => new TaskDetailsListController(taskKey, taskName, route, deps ?? defaultStepListDeps()));
-  c.scroller ??= elementScroller(scrollRef);
-  useEffect(() => {
-    c.fireOp('load', () => c.load());
-    return () => c.fireOp('close', () => c.dispose());
-  }, [c]);
+  const { c, scrollRef } = useStepListController(
+    () => new TaskDetailsListController(taskKey, taskName, route, deps ?? defaultStepListDeps()),
+  );
   void c.revision;
   const openHelp = () => void showActionItemDetailGuide(DialogStore.instance, c.list);
   const header = (

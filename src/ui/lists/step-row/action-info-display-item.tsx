@@ -15,7 +15,7 @@ import { ActionInfoExtension } from '../../../engine/extension/action-info-exten
 import type { ActionInfo } from '../../../model/action/action-info.ts';
 import { TaskActionType } from '../../../model/enums/index.ts';
 import { CacheManager } from '../../../storage/cache/cache-manager.ts';
-import type { CompactStepRowProps } from '../../kit/dialogs/registries/compact-step-row.tsx';
+import { StepIndexBadge, type CompactStepRowProps } from '../../kit/dialogs/registries/compact-step-row.tsx';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { LabelBox } from '../../kit/widgets/label-box.tsx';
 import { MiddleEllipsisText } from '../../kit/widgets/middle-ellipsis-text.tsx';
@@ -137,32 +137,6 @@ function RowIconButton({ title, onTap, children, testId }: { title: string; onTa
   );
 }
 
-function IndexBadge({ index }: { index: number }) {
-  const app = useAppTheme();
-  return (
-    <Box
-      data-testid="step-index"
-      sx={{
-        minWidth: 20,
-        height: 20,
-        padding: '0 4px',
-        boxSizing: 'border-box',
-        borderRadius: '6px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 12,
-        fontWeight: 700,
-        flex: 'none',
-        color: app.textColor,
-        border: `0.5px solid ${app.textColor}33`,
-      }}
-    >
-      {index + 1}
-    </Box>
-  );
-}
-
 /** One step as a card: title line, description, summary, folder line and bottom bar. */
 function ActionInfoDisplayItemView(p: ActionInfoDisplayItemProps) {
   const { t } = useTranslation();
@@ -201,7 +175,7 @@ function ActionInfoDisplayItemView(p: ActionInfoDisplayItemProps) {
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-          <IndexBadge index={p.index} />
+          <StepIndexBadge index={p.index} />
           <StepKindIconView icon={ActionInfoExtension.displayIcon(step, isFolder ? { color: 0xfff6890d } : {})} />
           {plan.kindLabel && (
             <Box
