@@ -1,6 +1,8 @@
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+import { useEffect } from 'react';
+import type { CloseGuard } from '../../editing/close-guard.ts';
 import type { FolderEditInfo } from '../../editing/folder-edit-info.ts';
 import { DialogStore } from '../../kit/dialogs/route/dialog-store.ts';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
@@ -17,10 +19,12 @@ import { useStepListController } from './use-step-list-controller.ts';
 export const FolderDetailsList = observer(function FolderDetailsList({
   taskKey,
   folderEditInfoList,
+  closeGuard,
   deps,
 }: {
   taskKey: string;
   folderEditInfoList: readonly FolderEditInfo[];
+  closeGuard?: CloseGuard;
   deps?: StepListDeps;
 }) {
   const { t } = useTranslation();
@@ -31,6 +35,11 @@ export const FolderDetailsList = observer(function FolderDetailsList({
         showImportStepsPopup(DialogStore.instance, offered, folder),
       ),
   );
+  useEffect(() => {
+    // Back and a tap outside store the count first, as "返回" does.
+    closeGuard?.set(() => c.storeCount());
+    return () => closeGuard?.set(undefined);
+  }, [c, closeGuard]);
   void c.revision;
   const menu = () => c.fireOp('menu', () => c.showMoreActionDialog());
   return (

@@ -8,6 +8,7 @@ import { SuccessCheckInfo } from '../../../model/task/success-check-info.ts';
 import { CacheManager } from '../../../storage/cache/cache-manager.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { folderStep, step, task } from '../../../storage/db/testing/db-test-kit.ts';
+import { CloseGuard } from '../../editing/close-guard.ts';
 import { FolderEditInfo } from '../../editing/folder-edit-info.ts';
 import { onEditingDevice, type EditingTest } from '../../editing/testing/editing-on-device.ts';
 import { dropSlotToIndex, moveToSlot } from './drop-index.ts';
@@ -189,6 +190,27 @@ describe('the step lists on the phone', () => {
       let closed = false;
       await c.back(() => (closed = true));
       expect([closed, (await t.db.getActionInfo('f'))?.folderInfo?.actionCount]).toEqual([true, 3]);
+    });
+
+    it('a back or barrier tap stores the count before the popup closes', async () => {
+      const g = folder();
+      const { c } = await openFolder((p) => [new FolderEditInfo(g, p, 'Demo', false)], [g], ['x', 'y']);
+      const guard = new CloseGuard();
+      guard.set(() => c.storeCount());
+      let closedWith: number | undefined;
+      const closed = new Promise<void>((resolve) => {
+        guard.request({
+          isShown: true,
+          close: () => {
+            void t.db.getActionInfo('f').then((s) => {
+              closedWith = s?.folderInfo?.actionCount;
+              resolve();
+            });
+          },
+        });
+      });
+      await closed;
+      expect(closedWith).toBe(2);
     });
 
     it('a branch folder goes straight to the step picker and keeps its steps in', async () => {
