@@ -6,7 +6,7 @@ import type { CloseGuard } from '../../editing/close-guard.ts';
 import type { FolderEditInfo } from '../../editing/folder-edit-info.ts';
 import { DialogStore } from '../../kit/dialogs/route/dialog-store.ts';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
-import { ZqDialogTitle } from '../../kit/dialogs/zq-dialog-title.tsx';
+import { ZqDialogTitle } from '../../kit/dialogs/blocks/zq-dialog-title.tsx';
 import { FOLDER_ORANGE } from '../step-row/action-info-display-item.tsx';
 import { FolderDetailsListController } from './folder-details-list-controller.ts';
 import { showImportStepsPopup } from './import-steps-popup.tsx';

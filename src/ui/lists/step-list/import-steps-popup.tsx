@@ -6,12 +6,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ActionInfo } from '../../../model/action/action-info.ts';
 import { VirtualRows } from '../../kit/dialogs/pickers/virtual-rows.tsx';
-import { present } from '../../kit/dialogs/present.ts';
+import { present } from '../../kit/dialogs/blocks/present.ts';
 import type { DialogStore } from '../../kit/dialogs/route/dialog-store.ts';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
-import { ZqBaseDialogContainer } from '../../kit/dialogs/zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../../kit/dialogs/zq-dialog-title.tsx';
+import { ZqBaseDialogContainer } from '../../kit/dialogs/blocks/zq-base-dialog-container.tsx';
+import { ZqDialogBottomAction } from '../../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
+import { ZqDialogTitle } from '../../kit/dialogs/blocks/zq-dialog-title.tsx';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { ActionInfoDisplayItem } from '../step-row/action-info-display-item.tsx';
 

@@ -28,7 +28,7 @@ import type { TaskInfo } from '../../../model/task/task-info.ts';
 import { EditActionMixin } from '../../editing/edit-action-mixin.ts';
 import type { StepListScroller } from '../../editing/step-list-scroller.ts';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
-import { ZqInfoConfirmCard } from '../../kit/dialogs/zq-info-confirm-card.tsx';
+import { ZqInfoConfirmCard } from '../../kit/dialogs/confirmations/zq-info-confirm-card.tsx';
 import { withOpacity } from '../../kit/theme/color-extension.ts';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { ZqText } from '../../kit/widgets/zq-text.tsx';

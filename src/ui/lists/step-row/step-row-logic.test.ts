@@ -105,7 +105,7 @@ describe('the gesture fit', () => {
   const line = (...pts: [number, number][]) =>
     Object.assign(new GestureLine(), { pointList: pts.map(([x, y]) => Object.assign(new Point(), { x, y })) });
   it('a horizontal swipe fills the box along its length and is centred across it', () => {
-    const d = fitGesture(step(TaskActionType.swipe, { gesturePoint: new GesturePoint(0.2, 0.5, 0.6, 0.5) }), 20, 20);
+    const d = fitGesture(step(TaskActionType.swipe, { gesturePoint: new GesturePoint({ startXp: 0.2, startYp: 0.5, endXp: 0.6, endYp: 0.5 }) }), 20, 20);
     if (d.kind !== 'strokes') throw new Error(d.kind);
     const [p, q] = d.strokes[0]!.map((pt) => ({ x: pt.x * d.scale + d.dx, y: pt.y * d.scale + d.dy }));
     expect([p!.x, q!.x, p!.y, q!.y].map((v) => Math.round(v * 1000) / 1000)).toEqual([0, 20, 10, 10]);
