@@ -24,7 +24,10 @@ import { dialogViews } from '../../ui/lists/dialog-engine/dialog-views.ts';
 import { registerDialogEngineViews } from '../../ui/lists/dialog-engine/register-dialog-engine-views.tsx';
 import { registerVariableInfoChoiceView } from '../../ui/lists/run-dialogs/variable-info-choice-view.tsx';
 import { registerTaskListViews } from '../../ui/lists/dialog-engine/register-task-list-views.tsx';
-import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
+import {
+  registerTaskEditing,
+  registerTaskEditingDialogViews,
+} from '../../ui/lists/task-editing/register-task-editing.tsx';
 import { todayAlarmCard } from '../../ui/lists/task-list/today-alarm-card.ts';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { ZqLog } from '../../storage/log/zq-log.ts';
@@ -38,8 +41,11 @@ import {
   lowerLayerRegistrations,
   stepListRegistrations,
   folderDetailsListFilled,
+  taskDetailsListFilled,
   pendingEditingViews,
+  pendingTaskViews,
   startEnginePage,
+  taskEditingSlot,
 } from './both-engines.ts';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 
@@ -110,6 +116,10 @@ export const dialogComposition: EngineComposition = {
       register: () => bridgeServices.dialogRoutes.register({ popUntilIsFirst: () => DialogStore.instance.popUntilFirst() }),
     },
     { what: "lists: the run's variable choice dialog", register: () => registerVariableInfoChoiceView(dialogViews) },
+    {
+      what: "lists: the task editing operations, and the dialog views of the task menu, a task's steps and a folder",
+      register: () => registerTaskEditingDialogViews(dialogViews, registerTaskEditing()),
+    },
   ],
   alsoRequired: [
     dialogEventListenerSlot,
@@ -117,14 +127,16 @@ export const dialogComposition: EngineComposition = {
     compactStepRowDefault,
     stepRowPartsSlot,
     folderDetailsListFilled,
+    taskDetailsListFilled,
     ...editorsRegistered,
     variableChoiceViewRegistered,
+    taskEditingSlot,
   ],
   pending: [
-    { slot: taskOpeners, why: "the task editing operations: the task lists' menus, details, automation, manual sort and the new-task button" },
     { slot: todayAlarmCard, why: "the card of today's timed runs above the panel task picker's list" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
     ...pendingEditingViews,
+    ...pendingTaskViews,
   ],
   notInThisEngine: [
     ...[

@@ -13,6 +13,7 @@ import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { ActionInfoListExtension } from '../../../storage/db/steps/action-info-list-extension.ts';
 import { ZqLog } from '../../../storage/log/zq-log.ts';
 import { EditActionMixin } from '../../editing/edit-action-mixin.ts';
+import { EditTaskMixin } from '../../editing/edit-task-mixin.ts';
 import type { EditingPopups } from '../../editing/editing-popups.tsx';
 import type { FolderEditInfo } from '../../editing/folder-edit-info.ts';
 import type { StepListScroller } from '../../editing/step-list-scroller.ts';
@@ -38,6 +39,8 @@ export const OPEN_AFTER_ADD: ReadonlySet<TaskActionType> = new Set<TaskActionTyp
 
 export interface StepListDeps {
   dialogs: StepListDialogs;
+  /** The task editing operations' step-list menu; the default mixin when absent. */
+  taskMixin?: Pick<EditTaskMixin, 'showTaskListActionMenu'>;
   popups?: EditingPopups;
   vibrate: (ms: number) => void;
 }
@@ -156,8 +159,8 @@ export abstract class StepListController {
 
   /** The step-list menu: sort, batch edit, group the chosen steps. */
   async showMoreActionDialog(): Promise<void> {
-    const menu = taskListActionMenu.get();
-    if (menu) await menu(this.list, this.ctx, () => this.refresh());
+    const tasks = this.deps.taskMixin ?? new EditTaskMixin();
+    await tasks.showTaskListActionMenu({ steps: this.list, ctx: this.ctx, onRefresh: () => this.refresh() });
   }
 
   // The paste chip.
@@ -350,19 +353,3 @@ export function parseLoopCount(input: string | undefined): number {
   const text = (input ?? '1').trim();
   return /^-?\d+$/.test(text) ? Number.parseInt(text, 10) : 1;
 }
-
-type TaskListActionMenu = (list: ActionInfo[], ctx: ScreenToken, onRefresh: () => void) => Promise<unknown>;
-
-/**
- * The task editing operations' step-list menu (sort, batch edit, group the chosen steps), which
- * they register at start; until then the menu button does nothing.
- */
-export const taskListActionMenu = {
-  menu: undefined as TaskListActionMenu | undefined,
-  register(menu: TaskListActionMenu): void {
-    this.menu = menu;
-  },
-  get(): TaskListActionMenu | undefined {
-    return this.menu;
-  },
-};
