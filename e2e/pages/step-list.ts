@@ -41,9 +41,11 @@ export class StepListPage {
     await this.page.mouse.move(x, a.y + 16);
     await this.page.mouse.down();
     await expect.poll(() => source.getAttribute('data-dragging'), { timeout: 5_000 }).toBe('true');
+    // The held row's middle goes a little past the target row's middle: it is dropped on that row.
+    const dy = b.y + b.height / 2 - (a.y + a.height / 2) + 4;
     const steps = 12;
     for (let i = 1; i <= steps; i++) {
-      await this.page.mouse.move(x, a.y + 16 + ((b.y + b.height * 0.75 - a.y - 16) * i) / steps);
+      await this.page.mouse.move(x, a.y + 16 + (dy * i) / steps);
     }
     await this.page.mouse.up();
   }
@@ -76,6 +78,6 @@ export class StepListPage {
   }
 
   async back(): Promise<void> {
-    await this.root.getByRole('button', { name: '返回' }).click();
+    await this.root.getByRole('button', { name: '返回', exact: true }).click();
   }
 }
