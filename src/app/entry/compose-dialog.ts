@@ -39,6 +39,9 @@ import {
   kitRegistrations,
   logPendingKitViews,
   lowerLayerRegistrations,
+  stepListRegistrations,
+  folderDetailsListFilled,
+  taskDetailsListFilled,
   pendingEditingViews,
   pendingTaskViews,
   startEnginePage,
@@ -96,6 +99,7 @@ export const dialogComposition: EngineComposition = {
     },
     ...kitRegistrations,
     ...editorRegistrations,
+    ...stepListRegistrations,
     {
       // It listens before the plugin starts, so that no request is dropped.
       what: "lists: the dialog engine's request handler, its dialog views and its route stack",
@@ -125,12 +129,14 @@ export const dialogComposition: EngineComposition = {
     dialogEventListenerSlot,
     taskListViewsSlot,
     compactStepRowDefault,
+    stepRowPartsSlot,
+    folderDetailsListFilled,
+    taskDetailsListFilled,
     ...editorsRegistered,
     variableChoiceViewRegistered,
     taskEditingSlot,
   ],
   pending: [
-    { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
     ...pendingEditingViews,
     ...pendingTaskViews,

@@ -34,6 +34,9 @@ import {
   kitRegistrations,
   logPendingKitViews,
   lowerLayerRegistrations,
+  stepListRegistrations,
+  folderDetailsListFilled,
+  taskDetailsListFilled,
   pendingEditingViews,
   pendingTaskViews,
   taskEditingSlot,
@@ -71,6 +74,7 @@ export const mainComposition: EngineComposition = {
         }),
     },
     ...kitRegistrations,
+    ...stepListRegistrations,
     { what: "kit: the app's page navigator for the layers below", register: () => registerAppNavigator() },
     { what: "kit: the screens' lifecycle for the host's foreground and background calls", register: () => registerAppLifecycle() },
     ...editorRegistrations,
@@ -79,13 +83,20 @@ export const mainComposition: EngineComposition = {
     { what: 'app: the home shell and the permission pages', register: registerHomePages },
   ],
   pending: [
-    { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
     ...pendingEditingViews,
     ...pendingTaskViews,
   ],
   notInThisEngine: [{ slot: bridgeServices.dialogRoutes, why: 'only the dialog engine closes its dialogs after an error' }],
-  alsoRequired: [compactStepRowDefault, ...editorsRegistered, taskEditingSlot, ...homePagesRegistered],
+  alsoRequired: [
+    compactStepRowDefault,
+    stepRowPartsSlot,
+    folderDetailsListFilled,
+    taskDetailsListFilled,
+    ...editorsRegistered,
+    taskEditingSlot,
+    ...homePagesRegistered,
+  ],
 };
 
 /** What the main plugin's start is handed. */
