@@ -39,6 +39,7 @@ import {
   pendingEditingViews,
   startEnginePage,
 } from './both-engines.ts';
+import { registerSetVariableBatchView } from '../../ui/lists/run-dialogs/set-variable-batch-view.tsx';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 
 const mainEngineOnly = 'only the main engine runs tasks';
@@ -47,6 +48,12 @@ const mainEngineOnly = 'only the main engine runs tasks';
 const variableChoiceViewRegistered = slotView(
   'dialogViews.variableInfoChoiceDialog',
   () => dialogViews.get('variableInfoChoiceDialog') !== undefined,
+);
+
+/** The run's batch set-variable dialog in the router's registry. */
+const variableBatchViewRegistered = slotView(
+  'dialogViews.setVariableBatchDialog',
+  () => dialogViews.get('setVariableBatchDialog') !== undefined,
 );
 
 /** The root view's handler of dialog requests, which the dialog engine's container sets. */
@@ -103,6 +110,7 @@ export const dialogComposition: EngineComposition = {
       register: () => registerTaskListViews(dialogViews),
     },
     { what: "lists: the run's variable choice dialog", register: () => registerVariableInfoChoiceView(dialogViews) },
+    { what: "lists: the run's batch set-variable dialog", register: () => registerSetVariableBatchView(dialogViews) },
   ],
   alsoRequired: [
     dialogEventListenerSlot,
@@ -110,6 +118,7 @@ export const dialogComposition: EngineComposition = {
     compactStepRowDefault,
     ...editorsRegistered,
     variableChoiceViewRegistered,
+    variableBatchViewRegistered,
   ],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
