@@ -52,6 +52,11 @@ export class ZqConfigs {
     this.box.setBoolValue('configs_is_display_panel_text', value);
   }
 
+  /** How many variables one network reply of a batch step may create. */
+  getNetBatchMaxNewVariables(): number {
+    return this.box.getIntValue('configs_net_batch_max_new_variables', { defaultValue: 50 });
+  }
+
   getGestureTrackOpacity(): number {
     return this.box.getIntValue('configs_gesture_track_opacity', { defaultValue: 50 });
   }
