@@ -30,8 +30,8 @@ export class VariableInfoEditController {
   }
 
   get title(): string {
-    // Neither title has an entry in the tables: both show as written.
-    return tr(this.variable.isPersistent ? '编辑持久化变量' : '编辑临时变量');
+    // Neither title has a row in the tables: both show as written.
+    return this.variable.isPersistent ? '编辑持久化变量' : '编辑临时变量';
   }
 
   setType(type: VariableType): void {
