@@ -43,7 +43,6 @@ function deps(): VariableEditorDeps {
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const toasts = () => host.toasts.map((t) => t.message);
-const chosen = (v: VariableInfo) => ({ variableInfo: v, variableValue: '' });
 const typed = (text: string) => ({ variableInfo: null, variableValue: text });
 
 beforeEach(async () => {
