@@ -5,7 +5,13 @@ import type { ScreenControl } from './screen/app-session.ts';
 import { centerOf } from './screen/geometry.ts';
 import type { Raster } from './screen/raster.ts';
 import type { InstalledApp } from './screen/screen-spec.ts';
-import { ScriptedUser, type CountDownAnswer, type CropAnswer, type RecordedGesture } from './services/host-user.ts';
+import {
+  ScriptedUser,
+  type ActivityChoice,
+  type CountDownAnswer,
+  type CropAnswer,
+  type RecordedGesture,
+} from './services/host-user.ts';
 import { openNotification } from './vocabulary/event-methods.ts';
 import type { RecognitionScript } from './vocabulary/recognition.ts';
 import { pressPanelButton } from './vocabulary/window-methods.ts';
@@ -190,6 +196,12 @@ export class Scenario {
   /** The gestures the user records, in order; null records nothing. */
   gestureWhenAsked(...gestures: (RecordedGesture | null)[]): this {
     this.scriptedUser.gesturePicks.push(...gestures);
+    return this;
+  }
+
+  /** The app screens the user picks from the offered ones, in order; a null answer cancels. */
+  activityWhenAsked(...choosers: ((choices: readonly ActivityChoice[]) => ActivityChoice | null)[]): this {
+    this.scriptedUser.activityPicks.push(...choosers);
     return this;
   }
 

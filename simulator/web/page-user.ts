@@ -1,7 +1,13 @@
 import type { ScreenControl } from '../host/screen/app-session.ts';
 import type { VirtualDevice } from '../host/device/virtual-device.ts';
 import { areaText, type PointPx, type Rect } from '../host/screen/geometry.ts';
-import type { CountDownAnswer, CropAnswer, HostUser, RecordedGesture } from '../host/services/host-user.ts';
+import type {
+  ActivityChoice,
+  CountDownAnswer,
+  CropAnswer,
+  HostUser,
+  RecordedGesture,
+} from '../host/services/host-user.ts';
 import { h } from './dom.ts';
 
 /** A touch on the screen while a pick waits: `to` equals `from` for a tap. True when it was taken. */
@@ -175,5 +181,27 @@ export class PageUser implements HostUser {
         ? { kind: 'tap', x: from.x, y: from.y }
         : { kind: 'swipe', x: from.x, y: from.y, toX: to.x, toY: to.y, durationMs: Math.max(1, Math.round(ms)) },
     );
+  }
+
+  /** The host's picker of app screens: one button per screen of the recent apps, or Cancel. */
+  pickActivity(choices: readonly ActivityChoice[]): Promise<ActivityChoice | null> {
+    return new Promise((resolve) => {
+      const done = (v: ActivityChoice | null) => {
+        el.remove();
+        resolve(v);
+      };
+      const rows = choices.map((c) =>
+        h(
+          'button',
+          { class: 'sheet-choice', 'data-testid': 'activity-choice', onclick: () => done(c) },
+          `${c.appName} · ${c.className.slice(c.className.lastIndexOf('.') + 1)}`,
+        ),
+      );
+      const el = this.sheet(
+        h('div', { class: 'sheet-title' }, 'Choose an app screen'),
+        ...(rows.length > 0 ? rows : [h('div', { class: 'sheet-text' }, 'No recent apps')]),
+        h('div', { class: 'sheet-actions' }, h('button', { onclick: () => done(null) }, 'Cancel')),
+      );
+    });
   }
 }

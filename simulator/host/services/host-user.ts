@@ -13,6 +13,13 @@ export type RecordedGesture =
   | { kind: 'tap'; x: number; y: number }
   | { kind: 'swipe'; x: number; y: number; toX: number; toY: number; durationMs: number };
 
+/** One screen of an installed app, as the host's picker of app screens offers it. */
+export interface ActivityChoice {
+  packageName: string;
+  className: string;
+  appName: string;
+}
+
 /**
  * What the person holding the phone answers when the host asks: typed input, the count-down
  * card of a timed run, a control, a point or an area picked on screen.
@@ -29,6 +36,8 @@ export interface HostUser {
   cropScreenshot(assetLibraryOffered: boolean): Promise<CropAnswer>;
   /** One gesture made on the screen, near `from` when the host knows where it starts. */
   recordGesture(from: PointPx | undefined): Promise<RecordedGesture | null>;
+  /** One of the offered app screens (the most recent app's screen in front first); null: cancelled. */
+  pickActivity(choices: readonly ActivityChoice[]): Promise<ActivityChoice | null>;
 }
 
 /**
@@ -43,6 +52,8 @@ export class ScriptedUser implements HostUser {
   readonly areaPicks: (string | null)[] = [];
   readonly cropPicks: CropAnswer[] = [];
   readonly gesturePicks: (RecordedGesture | null)[] = [];
+  /** Each a chooser of the offered screens; null cancels. */
+  readonly activityPicks: ((choices: readonly ActivityChoice[]) => ActivityChoice | null)[] = [];
   countDownMs = 5000;
   screenshotConfirmed = true;
 
@@ -92,5 +103,12 @@ export class ScriptedUser implements HostUser {
     if (this.gesturePicks.length > 0) return this.gesturePicks.shift() ?? null;
     const p = from ?? { x: Math.floor(this.device.size.width / 2), y: Math.floor(this.device.size.height / 2) };
     return { kind: 'tap', x: p.x, y: p.y };
+  }
+
+  /** Unscripted: the first offered screen, the one in front in the last other app. */
+  async pickActivity(choices: readonly ActivityChoice[]): Promise<ActivityChoice | null> {
+    const scripted = this.activityPicks.shift();
+    if (scripted) return scripted(choices);
+    return choices[0] ?? null;
   }
 }

@@ -2,6 +2,7 @@ import { stringifyJson } from '../../../src/model/codec/index.ts';
 import type { DeviceHost } from '../device-host.ts';
 import { centerOf, intersect, parseFlattenRect, rectOf } from '../screen/geometry.ts';
 import { argbOf, signedArgb } from '../screen/raster.ts';
+import type { ActivityChoice } from '../services/host-user.ts';
 import { Args, badArgument, Fields, type JsonMap } from './args.ts';
 import { appInfoJson, buttonInfoOf, colorInfoJson, hostEventText, recordedStep } from './host-records.ts';
 import { movedPoints } from './gesture-points.ts';
@@ -18,11 +19,20 @@ async function record(host: DeviceHost): Promise<string | null> {
   }
 }
 
-/** The last app in front other than our own and the system's, for pickers that read another app. */
-function otherApp(host: DeviceHost) {
+/**
+ * The screens of the recent apps other than our own and the system's, the last app in front
+ * first, each app's screen in front before its others.
+ */
+function recentScreens(host: DeviceHost): ActivityChoice[] {
   const d = host.device;
-  const pkg = d.recentApps().find((p) => p !== d.ownPackage && d.app(p) && !d.app(p)?.isSystemApp);
-  return pkg ? d.session(pkg) : undefined;
+  return d.recentApps().flatMap((pkg) => {
+    const app = d.app(pkg);
+    const session = d.session(pkg);
+    if (pkg === d.ownPackage || !app || app.isSystemApp || !session) return [];
+    const current = session.className;
+    const others = app.screens.map((s) => s.className).filter((c) => c !== current);
+    return [current, ...others].map((className) => ({ packageName: pkg, className, appName: app.appName }));
+  });
 }
 
 /** Recording and the on-screen pickers; each answers what the user picked, or none when cancelled. */
@@ -128,9 +138,9 @@ export function installPickerMethods(host: DeviceHost): void {
     });
   });
 
-  host.on('selectActivityInfo', () => {
-    const s = otherApp(host);
-    return s ? stringifyJson(appInfoJson(s.app.packageName, s.className, s.app.appName)) : null;
+  host.on('selectActivityInfo', async () => {
+    const chosen = await host.user.pickActivity(recentScreens(host));
+    return chosen ? stringifyJson(appInfoJson(chosen.packageName, chosen.className, chosen.appName)) : null;
   });
 
   host.on('showScreenshotConfirm', () => host.user.confirmScreenshot());

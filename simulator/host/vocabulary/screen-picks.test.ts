@@ -9,7 +9,16 @@ import { stringifyJson } from '../../../src/model/codec/index.ts';
 import { TaskActionType } from '../../../src/model/enums/index.ts';
 import { MorvaneEventInfo } from '../../../src/model/host/morvane-event-info.ts';
 import { installFakeModelServices } from '../../../src/model/services/testing/fake-model-services.ts';
-import { FORM_PACKAGE, LIST_PACKAGE } from '../device/demo-apps.ts';
+import {
+  FORM_DONE_SCREEN,
+  FORM_PACKAGE,
+  FORM_SCREEN,
+  LIST_DETAIL_SCREEN,
+  LIST_PACKAGE,
+  LIST_SCREEN,
+  TARGET_SCREEN,
+} from '../device/demo-apps.ts';
+import type { ActivityChoice } from '../services/host-user.ts';
 import { MemoryFiles } from '../memory-files.ts';
 import { flattenRect } from '../screen/geometry.ts';
 import { decodePng } from '../screen/png.ts';
@@ -58,6 +67,32 @@ describe('previews on the simulated phone', () => {
 });
 
 describe('screen picks on the simulated phone', () => {
+  it("offers the recent apps' screens, the last app in front and its screen in front first, and answers the one picked", async () => {
+    const { dialog, scenario } = rawDevice();
+    scenario.bringToFront(FORM_PACKAGE).bringToFront(LIST_PACKAGE, LIST_DETAIL_SCREEN);
+    let offered: readonly ActivityChoice[] = [];
+    scenario.activityWhenAsked(
+      (choices) => {
+        offered = choices;
+        return choices.find((c) => c.className === FORM_DONE_SCREEN) ?? null;
+      },
+      () => null,
+    );
+    const picked = JSON.parse(String(await dialog.call('selectActivityInfo')));
+    expect(picked).toMatchObject({ packageName: FORM_PACKAGE, className: FORM_DONE_SCREEN, appName: 'Form Demo' });
+    expect(offered.map((c) => c.className)).toEqual([
+      LIST_DETAIL_SCREEN,
+      LIST_SCREEN,
+      TARGET_SCREEN,
+      FORM_SCREEN,
+      FORM_DONE_SCREEN,
+    ]);
+    await expect(dialog.call('selectActivityInfo')).resolves.toBeNull();
+    // Unscripted: the screen in front of the last other app.
+    const first = JSON.parse(String(await dialog.call('selectActivityInfo')));
+    expect([first.packageName, first.className]).toEqual([LIST_PACKAGE, LIST_DETAIL_SCREEN]);
+  });
+
   it('answers the area the user draws, or the starting one when none is drawn', async () => {
     const { dialog, scenario } = rawDevice();
     scenario.areaWhenAsked('0.1,0.2,0.5,0.6', null);

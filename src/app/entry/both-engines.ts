@@ -19,13 +19,17 @@ import { editingViews, type EditingViewProps } from '../../ui/editing/editing-vi
 import type { Slot } from '../../model/services/service-slot.ts';
 import { slotView, type Registration, type SlotLeftEmpty } from './composition.ts';
 import { compactStepRow } from '../../ui/kit/dialogs/registries/compact-step-row.tsx';
-import { stepEditors } from '../../ui/kit/dialogs/registries/step-editors.ts';
+import { stepEditors, type StepEditorProps } from '../../ui/kit/dialogs/registries/step-editors.ts';
 import { stepKindEditors } from '../../ui/kit/dialogs/registries/step-kind-editors.ts';
 import {
   ACTION_EDITOR_KINDS,
   ACTION_EDITOR_NAMES,
   registerActionEditors,
 } from '../../ui/editors/register-action-editors.ts';
+import {
+  pendingEditorParts,
+  registerPropertyAndCheckEditors,
+} from '../../ui/editors/dispatcher/register-property-and-check-editors.ts';
 import {
   registerVariableAndSmallEditors,
   VARIABLE_AND_SMALL_EDITOR_NAMES,
@@ -51,6 +55,10 @@ export const kitRegistrations: readonly Registration[] = [
 /** The step editors of either engine, opened by the editing operations and the facade's openers. */
 export const editorRegistrations: readonly Registration[] = [
   {
+    what: 'editors: the whole-step editor, the recognition and check editor, the condition, mini-program and network-request editors',
+    register: registerPropertyAndCheckEditors,
+  },
+  {
     what: 'editors: gesture, launch-app and variable-operation editors by kind; alert and area-click editors',
     register: registerActionEditors,
   },
@@ -60,8 +68,22 @@ export const editorRegistrations: readonly Registration[] = [
   },
 ];
 
+/** The step editors named by the facade's openers that the dispatcher's registration fills. */
+const propertyAndCheckEditorNames: readonly (keyof StepEditorProps)[] = [
+  'baseActionInfoDialog',
+  'checkActivityInfoEditDialog',
+  'checkVariableInfoEditDialog',
+  'checkTimeInfoEditDialog',
+  'miniProgramEditDialog',
+  'netRequestInfoEditDialog',
+];
+
 /** What `editorRegistrations` fills, checked like service slots. */
 export const editorsRegistered: readonly Slot[] = [
+  slotView('editingViews.actionEditRecognizeOrCheckActionDialog', () =>
+    editingViews.get('actionEditRecognizeOrCheckActionDialog') !== undefined,
+  ),
+  ...propertyAndCheckEditorNames.map((name) => slotView(`stepEditors.${name}`, () => stepEditors.get(name) !== undefined)),
   ...ACTION_EDITOR_KINDS.map((kind) => slotView(`stepKindEditors.${kind}`, () => stepKindEditors.get(kind) !== undefined)),
   ...ACTION_EDITOR_NAMES.map((name) => slotView(`stepEditors.${name}`, () => stepEditors.get(name) !== undefined)),
   ...VARIABLE_EDITOR_KINDS.map((kind) => slotView(`stepKindEditors.${kind}`, () => stepKindEditors.get(kind) !== undefined)),
@@ -76,13 +98,13 @@ export const compactStepRowDefault = slotView('CompactStepRowDefault', () => com
 
 /** The start-up log of the kit's screens, step editors and editing views that no part of the app registers yet. */
 export function logPendingKitViews(tag: string): void {
-  ZqLog.i(`pending kit views: ${[...pendingKitViews(), ...editingViews.pending()].join(', ')}`, { tag });
+  const pending = [...pendingKitViews(), ...editingViews.pending(), ...pendingEditorParts()];
+  ZqLog.i(`pending kit views: ${pending.join(', ')}`, { tag });
 }
 
-const editingViewWhy: Record<keyof EditingViewProps, string> = {
+const editingViewWhy: Partial<Record<keyof EditingViewProps, string>> = {
   tutorialFunctionSelectPage: 'the catalogue of step kinds (until then a plain choice of the kinds)',
   folderDetailsList: 'the step list of a group',
-  actionEditRecognizeOrCheckActionDialog: 'the recognition and check editor',
 };
 
 /** The views the editing operations open in either engine that later parts of the app draw. */
@@ -90,7 +112,7 @@ export const pendingEditingViews: readonly SlotLeftEmpty[] = (
   Object.keys(editingViewWhy) as (keyof EditingViewProps)[]
 ).map((name) => ({
   slot: slotView(`editingViews.${name}`, () => editingViews.get(name) !== undefined),
-  why: editingViewWhy[name],
+  why: editingViewWhy[name] ?? name,
 }));
 
 /** An engine page's platform, image codec and translations, then its channels from the device page. */

@@ -8,6 +8,8 @@ interface Root {
   emptySlots: typeof import('./composition.ts').emptySlots;
   assertSlotsFilled: typeof import('./composition.ts').assertSlotsFilled;
   compactStepRow: typeof import('../../ui/kit/dialogs/registries/compact-step-row.tsx').compactStepRow;
+  /** The view registries the registrations fill, which are not service slots. */
+  registries: { reset(): void }[];
   dialogViews: typeof import('../../ui/lists/dialog-engine/dialog-views.ts').dialogViews;
   /** The editor registries, which the editors fill at start. */
   editorRegistries: { reset(): void }[];
@@ -24,6 +26,11 @@ async function load(engine: 'main' | 'dialogView'): Promise<Root> {
     root,
     allSlots: (await import('../../model/services/service-slot.ts')).allSlots,
     compactStepRow: (await import('../../ui/kit/dialogs/registries/compact-step-row.tsx')).compactStepRow,
+    registries: [
+      (await import('../../ui/kit/dialogs/registries/step-editors.ts')).stepEditors,
+      (await import('../../ui/kit/dialogs/registries/step-kind-editors.ts')).stepKindEditors,
+      (await import('../../ui/editing/editing-views.ts')).editingViews,
+    ],
     dialogViews: (await import('../../ui/lists/dialog-engine/dialog-views.ts')).dialogViews,
     editorRegistries: [
       (await import('../../ui/kit/dialogs/registries/step-editors.ts')).stepEditors,
@@ -37,6 +44,7 @@ async function load(engine: 'main' | 'dialogView'): Promise<Root> {
 function emptyWithout(r: Root, skipped: number): string[] {
   for (const slot of r.allSlots()) (slot as { reset?: () => void }).reset?.();
   r.compactStepRow.reset();
+  for (const registry of r.registries) registry.reset();
   r.dialogViews.clear();
   for (const registry of r.editorRegistries) registry.reset();
   r.root.registrations.forEach((registration, i) => i !== skipped && registration.register());

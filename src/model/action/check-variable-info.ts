@@ -7,6 +7,7 @@ import {
 } from '../enums/index.ts';
 import {
   BoolVariableCheckTypeLabels,
+  IntVariableCheckTypeLabels,
   StringVariableCheckTypeLabels,
 } from '../labels/variable-enum-labels.ts';
 import { DoActionResult } from '../result/do-action-result.ts';
@@ -40,15 +41,6 @@ const fields = {
   rightVariableKeyInfo: Field.optional(VariableKeyInfo.codec.type),
   leftVariableValue: Field.withDefault(string, ''),
   rightVariableValue: Field.withDefault(string, ''),
-};
-
-const intOperators: Record<IntVariableCheckType, string> = {
-  greater: '>',
-  greaterEqual: '>=',
-  equal: '=',
-  less: '<',
-  lessEqual: '<=',
-  notEqual: '!=',
 };
 
 /** The type text of each comparison branch: the failure for a wrong-typed variable. */
@@ -140,7 +132,7 @@ export class CheckVariableInfo {
           lessEqual: c === -1 || c === 0,
           notEqual: c !== 0,
         }[this.intVariableCheckType];
-        return { holds, left: l, right: r, operator: intOperators[this.intVariableCheckType] };
+        return { holds, left: l, right: r, operator: IntVariableCheckTypeLabels.displayName(this.intVariableCheckType) };
       }
       case VariableType.string: {
         const l = await parseVariableToString(manager, left, this.leftVariableValue);
@@ -195,7 +187,7 @@ export class CheckVariableInfo {
         operator = BoolVariableCheckTypeLabels.displayName(this.boolVariableCheckType);
         break;
       default:
-        operator = intOperators[this.intVariableCheckType];
+        operator = IntVariableCheckTypeLabels.displayName(this.intVariableCheckType);
     }
     return `$${leftVar.name} ${operator} ${rightText}`;
   }

@@ -50,6 +50,7 @@ describe('labels of enumeration members', () => {
         'VariableTypeLabels.displayName',
         'VariableFromLabels.displayName',
         'BoolVariableCheckTypeLabels.displayName',
+        'IntVariableCheckTypeLabels.displayName',
         'StringVariableCheckTypeLabels.displayName',
         'IntVariableOperateTypeLabels.desc',
         'StringVariableOperateTypeLabels.desc',

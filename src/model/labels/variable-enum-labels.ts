@@ -1,5 +1,6 @@
 import {
   BoolVariableCheckType,
+  IntVariableCheckType,
   IntVariableOperateType,
   StringVariableCheckType,
   StringVariableOperateType,
@@ -30,6 +31,15 @@ export const VariableFromLabels = {
 
 export const BoolVariableCheckTypeLabels = {
   displayName: memberText(BoolVariableCheckType, { equal: '等于', notEqual: '不等于' }),
+};
+
+/** The comparison symbols, the same in every language. */
+export const IntVariableCheckTypeLabels = {
+  displayName: memberText(
+    IntVariableCheckType,
+    { greater: '>', greaterEqual: '>=', equal: '=', less: '<', lessEqual: '<=', notEqual: '!=' },
+    { fixed: 'all' },
+  ),
 };
 
 export const StringVariableCheckTypeLabels = {

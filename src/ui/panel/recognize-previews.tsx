@@ -24,7 +24,7 @@ function More() {
  * A target whose name names no file (a reference whose asset was deleted) gives the folder's
  * path and "/", which is missing at once and never read.
  */
-function useImageFile(image: ImageInfo): string | null | undefined {
+export function useImageFile(image: ImageInfo): string | null | undefined {
   const path = image.getImageFile();
   const [url, setUrl] = useState<string | null | undefined>(undefined);
   useEffect(() => {

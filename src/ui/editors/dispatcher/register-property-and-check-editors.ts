@@ -1,0 +1,52 @@
+import { TaskActionType } from '../../../model/enums/index.ts';
+import { editingViews } from '../../editing/editing-views.ts';
+import { stepEditors } from '../../kit/dialogs/registries/step-editors.ts';
+import { stepKindEditors } from '../../kit/dialogs/registries/step-kind-editors.ts';
+import { CheckActivityInfoEditDialog } from '../checks/check-activity-info-edit-dialog.tsx';
+import { CheckTimeInfoEditDialog } from '../checks/check-time-info-edit-dialog.tsx';
+import { CheckVariableInfoEditDialog } from '../checks/check-variable-info-edit-dialog.tsx';
+import { MiniProgramEditDialog } from '../net/mini-program-edit-dialog.tsx';
+import { NetRequestInfoEditDialog } from '../net/net-request-info-edit-dialog.tsx';
+import { ActionEditRecognizeOrCheckActionDialog } from '../recognize-check/action-edit-recognize-or-check-action-dialog.tsx';
+import { placeholderRecognizeEditorParts } from '../recognize-check/recognize-editor-parts.tsx';
+import { BaseActionInfoDialog } from './base-action-info-dialog.tsx';
+import { ScreenshotStepEditor } from './screenshot-step-editor.tsx';
+
+const T = TaskActionType;
+
+/** The kinds the whole-step editor has an editor for; every other kind shows "not support". */
+export const DISPATCHED_KINDS: readonly TaskActionType[] = [
+  T.click,
+  T.swipe,
+  T.record,
+  T.launchApp,
+  T.screenshot,
+  T.operateVariable,
+  T.setVariableChoiceDialog,
+  T.setVariableBatch,
+  T.createVariableValue,
+];
+
+/**
+ * The whole-step editor, the recognition and check editor, the three condition editors and
+ * the mini-program and network-request editors, in the registries their openers read.
+ */
+export function registerPropertyAndCheckEditors(): void {
+  stepEditors.register('baseActionInfoDialog', BaseActionInfoDialog);
+  stepEditors.register('checkActivityInfoEditDialog', CheckActivityInfoEditDialog);
+  stepEditors.register('checkVariableInfoEditDialog', CheckVariableInfoEditDialog);
+  stepEditors.register('checkTimeInfoEditDialog', CheckTimeInfoEditDialog);
+  stepEditors.register('miniProgramEditDialog', MiniProgramEditDialog);
+  stepEditors.register('netRequestInfoEditDialog', NetRequestInfoEditDialog);
+  // The screenshot editor edits the parameter record; this one hands it the step's.
+  stepKindEditors.register(T.screenshot, ScreenshotStepEditor);
+  editingViews.register('actionEditRecognizeOrCheckActionDialog', ActionEditRecognizeOrCheckActionDialog);
+}
+
+/** What the editors registered here still show stand-ins for, for the start-up log. */
+export function pendingEditorParts(): string[] {
+  return [
+    ...DISPATCHED_KINDS.filter((k) => stepKindEditors.get(k) === undefined).map((k) => `stepKindEditors.${k}`),
+    ...placeholderRecognizeEditorParts().map((p) => `recognizeEditorParts.${p}`),
+  ];
+}
