@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { NetRequestInfo } from '../../../model/action/net-request-info.ts';
 import { RequestMethod } from '../../../model/enums/index.ts';
-import { isHttpAddress } from '../variables/http-address.ts';
+import { isHttpAddress } from '../shared/http-address.ts';
 
 /**
  * The network-request editor's state: the address as typed and whether the last save took it.

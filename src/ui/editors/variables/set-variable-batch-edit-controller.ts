@@ -8,7 +8,7 @@ import { tr } from '../../../model/services/translate.ts';
 import { ToastUtils } from '../../../storage/log/toast-utils.ts';
 import { moveItem } from '../../kit/dialogs/move-item.ts';
 import type { DialogHandle } from '../../kit/dialogs/route/dialog-route.ts';
-import { isHttpAddress } from './http-address.ts';
+import { isHttpAddress } from '../shared/http-address.ts';
 import type { VariableEditorDeps } from './variable-deps.ts';
 import { BOOL_CHOICES, PICKABLE_TYPES } from './variable-batch-info-item-controller.ts';
 

@@ -10,7 +10,7 @@ import { VariableInfo } from '../../../model/variable/variable-info.ts';
 import { freshStorage, type FakeStorageHost } from '../../../storage/testing/storage-test-kit.ts';
 import { ScriptedDialogs } from '../../editing/testing/scripted-dialogs.ts';
 import { FakeRoute } from '../testing/fake-route.ts';
-import { isHttpAddress } from './http-address.ts';
+import { isHttpAddress } from '../shared/http-address.ts';
 import { numberAnswerText } from './number-answer.ts';
 import { SetVariableBatchEditController } from './set-variable-batch-edit-controller.ts';
 import { SetVariableInfoChoiceEditController, type ChoiceStore } from './set-variable-info-choice-edit-controller.ts';
