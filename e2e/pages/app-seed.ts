@@ -1,9 +1,11 @@
 // Test fixture, loaded into a page of the app's origin before the device page opens: stores
 // consent, the introduction's flag, the language and tasks, steps and runs the way the app does.
 import { ActionInfo } from '../../src/model/action/action-info.ts';
+import { SetVariableBatchInfo } from '../../src/model/action/set-variable-batch-info.ts';
 import { SetVariableInfoChoiceDialogInfo } from '../../src/model/action/set-variable-info-choice-dialog-info.ts';
+import { VariableBatchInfo } from '../../src/model/action/variable-batch-info.ts';
 import { VariableKeyInfo } from '../../src/model/action/variable-key-info.ts';
-import { TaskActionType, TaskFrom, TaskStopReason, VariableType } from '../../src/model/enums/index.ts';
+import { SetVariableBatchType, TaskActionType, TaskFrom, TaskStopReason, VariableType } from '../../src/model/enums/index.ts';
 import { VariableInfo } from '../../src/model/variable/variable-info.ts';
 import { TaskHistoryInfo } from '../../src/model/history/task-history-info.ts';
 import { TaskInfo } from '../../src/model/task/task-info.ts';
@@ -19,6 +21,8 @@ export interface SeedStep {
   kind: string;
   /** A run-time choice among values of a seeded variable (by name), one set-variable step each. */
   choice?: { message: string; variable: string; values: string[] };
+  /** Assignments of seeded variables (by name), confirmed in the run's pop-up. */
+  batch?: { message?: string; rows: { variable: string; value: string; choices?: string[] }[] };
 }
 
 /** A stored user variable. */
@@ -122,8 +126,19 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
     }
     const options: ActionInfo[] = [];
     const steps = (t.steps ?? []).map((s, order) => {
-      const { kind, choice } = typeof s === 'string' ? { kind: s, choice: undefined } : s;
+      const { kind, choice, batch } = typeof s === 'string' ? { kind: s, choice: undefined, batch: undefined } : s;
       const step = ActionInfo.type(task.key, member(TaskActionType, kind));
+      if (batch) {
+        step.setVariableBatchInfo = Object.assign(new SetVariableBatchInfo(), {
+          type: SetVariableBatchType.dialog,
+          message: batch.message ?? '',
+          variableBatchInfoList: batch.rows.map((r) => {
+            const leftVariableKey = variableKeys[r.variable];
+            if (leftVariableKey === undefined) throw new Error(`seed batch of an unknown variable "${r.variable}"`);
+            return new VariableBatchInfo({ leftVariableKey, rightValue: r.value, choiceList: r.choices ?? [] });
+          }),
+        });
+      }
       if (choice) {
         const variableKey = variableKeys[choice.variable];
         if (variableKey === undefined) throw new Error(`seed choice of an unknown variable "${choice.variable}"`);
