@@ -32,7 +32,7 @@ const Cards = observer(function Cards({ c }: { c: ScreenshotEditController }) {
           <Box sx={app.hintStyle}>{t('在历史记录中查看截图结果')}</Box>
         </Box>
       </Box>
-      <Box data-testid="system-screenshot" data-ticked={c.ticked} sx={{ marginTop: '10px', opacity: c.ticked ? 1 : 0.5 }}>
+      <Box data-testid="system-screenshot" data-ticked={c.ticked} data-sdk={c.sdkInt} sx={{ marginTop: '10px', opacity: c.ticked ? 1 : 0.5 }}>
         <ZqContainer onTap={() => c.toggle()} padding="12px" decoration={app.cardDecoration}>
           <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
             {icon}
