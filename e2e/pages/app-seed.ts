@@ -151,10 +151,7 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
           return Object.assign(option, { order: i + 1, variableKeyInfo: ref });
         });
         options.push(...offered);
-        step.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo(
-          choice.message,
-          offered.map((o) => o.key),
-        );
+        step.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo({ message: choice.message, actionKeyList: offered.map((o) => o.key) });
       }
       return Object.assign(step, { order: order + 1, delay: 0 });
     });

@@ -109,6 +109,10 @@ export const dialogComposition: EngineComposition = {
       what: 'lists: the panel task picker, the panel tour and the help and introduction cards',
       register: () => registerTaskListViews(dialogViews),
     },
+    {
+      what: 'kit: the dialog route stack, which the error hooks close after a reported error',
+      register: () => bridgeServices.dialogRoutes.register({ popUntilIsFirst: () => DialogStore.instance.popUntilFirst() }),
+    },
     { what: "lists: the run's variable choice dialog", register: () => registerVariableInfoChoiceView(dialogViews) },
     { what: "lists: the run's batch set-variable dialog", register: () => registerSetVariableBatchView(dialogViews) },
   ],

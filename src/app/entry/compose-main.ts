@@ -63,7 +63,7 @@ export const mainComposition: EngineComposition = {
       register: () =>
         backupServices.restoreFollowUp.register({
           ensureVariablesInitialized: () => VariableManager.instance.ensureInitialized(),
-          notifyPanelEventInfo: (type) => CompatNativePlugin.notifyPanelEventInfo(new MorvaneEventInfo(type)),
+          notifyPanelEventInfo: (type) => CompatNativePlugin.notifyPanelEventInfo(new MorvaneEventInfo({ type })),
           prepareAlarms: (reason) => TaskAlarmManager.instance.prepareAlarms(reason),
         }),
     },
@@ -79,7 +79,7 @@ export const mainComposition: EngineComposition = {
     { slot: backupServices.appAssets, why: 'the bundled task template' },
     ...pendingEditingViews,
   ],
-  notInThisEngine: [],
+  notInThisEngine: [{ slot: bridgeServices.dialogRoutes, why: 'only the dialog engine closes its dialogs after an error' }],
   alsoRequired: [compactStepRowDefault, ...editorsRegistered, ...homePagesRegistered],
 };
 

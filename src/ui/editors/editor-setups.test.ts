@@ -11,7 +11,7 @@ import { TaskActionType } from '../../model/enums/index.ts';
 import { installFakeModelServices } from '../../model/services/testing/fake-model-services.ts';
 import { ManualClock } from '../../platform/clock/clock.ts';
 import { ScriptedDialogs } from '../editing/testing/scripted-dialogs.ts';
-import { durationTimeMap } from '../kit/dialogs/duration/duration-time-select-dialog.tsx';
+import { durationTimeMap } from '../kit/dialogs/time-picker/duration-time-select-dialog.tsx';
 import { AlertInfoEditController } from './alert/alert-info-edit-controller.ts';
 import { AreaClickEditController } from './area-click/area-click-edit-controller.ts';
 import { CheckActivityEditController } from './checks/check-activity-edit-controller.ts';
@@ -106,7 +106,7 @@ describe('what the step editors are given and prepare', () => {
       () => {
         const s = step(TaskActionType.operateVariable);
         const op = OperateVariableInfo.create();
-        s.operateVariablesInfo = new OperateVariablesInfo([op]);
+        s.operateVariablesInfo = new OperateVariablesInfo({ itemList: [op] });
         const c = new OperateActionInfoController(s, new FakeRoute(), dialogs.facade);
         return { prepared: [c.list !== s.operateVariablesInfo.itemList, c.list[0]], expected: [true, op] };
       },

@@ -8,7 +8,7 @@ import { TextAction, VariableType } from '../../../model/enums/index.ts';
 import { TextActionLabels } from '../../../model/labels/action-enum-labels.ts';
 import { tr } from '../../../model/services/translate.ts';
 import { ListItemInfo } from '../../kit/dialogs/model/list-item-info.ts';
-import { moveItem } from '../../kit/dialogs/move-item.ts';
+import { moveItem } from '../../kit/dialogs/input-and-choice/move-item.ts';
 import type { DialogHandle } from '../../kit/dialogs/route/dialog-route.ts';
 import type { EditorDialogs } from '../shared/editor-dialogs.ts';
 import { importItems, importPieces, MAX_IMPORT_LINES } from './text-import.ts';

@@ -3,7 +3,7 @@ import type { ActionInfo } from '../../../model/action/action-info.ts';
 import type { SetVariableBatchInfo } from '../../../model/action/set-variable-batch-info.ts';
 import type { Clock } from '../../../platform/clock/clock.ts';
 import { ZqLog } from '../../../storage/log/zq-log.ts';
-import { every } from '../../kit/dialogs/periodic-timer.ts';
+import { every } from '../../kit/dialogs/loading/periodic-timer.ts';
 import type { DialogHandle } from '../../kit/dialogs/route/dialog-route.ts';
 
 export const BATCH_COUNTDOWN_SECONDS = 30;

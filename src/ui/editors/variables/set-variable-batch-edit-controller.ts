@@ -6,7 +6,7 @@ import { VariableBatchInfo } from '../../../model/action/variable-batch-info.ts'
 import { RequestMethod, SetVariableBatchType, VariableType } from '../../../model/enums/index.ts';
 import { tr } from '../../../model/services/translate.ts';
 import { ToastUtils } from '../../../storage/log/toast-utils.ts';
-import { moveItem } from '../../kit/dialogs/move-item.ts';
+import { moveItem } from '../../kit/dialogs/input-and-choice/move-item.ts';
 import type { DialogHandle } from '../../kit/dialogs/route/dialog-route.ts';
 import { isHttpAddress } from '../shared/http-address.ts';
 import type { VariableEditorDeps } from './variable-deps.ts';

@@ -7,7 +7,7 @@ import { ActionInfoType, TaskActionType } from '../../../model/enums/index.ts';
 import { tr } from '../../../model/services/translate.ts';
 import { VariableInfo } from '../../../model/variable/variable-info.ts';
 import { ToastUtils } from '../../../storage/log/toast-utils.ts';
-import { moveItem } from '../../kit/dialogs/move-item.ts';
+import { moveItem } from '../../kit/dialogs/input-and-choice/move-item.ts';
 import type { DialogHandle } from '../../kit/dialogs/route/dialog-route.ts';
 import { askManualValue } from './manual-value.ts';
 import type { VariableEditorDeps } from './variable-deps.ts';

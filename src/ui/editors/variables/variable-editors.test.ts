@@ -221,7 +221,7 @@ describe('choice-dialog editor', () => {
     // The second names a variable that is gone: it is dropped on opening.
     stored[1]!.variableKeyInfo!.key = 'gone';
     for (const s of stored) store.steps.set(s.key, s);
-    step.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo('', stored.map((s) => s.key));
+    step.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo({ message: '', actionKeyList: stored.map((s) => s.key) });
     const { c, route } = await editor(store, step);
     expect(c.options).toEqual([stored[0], stored[2]]);
     c.addVariable();

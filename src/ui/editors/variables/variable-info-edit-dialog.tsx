@@ -6,9 +6,9 @@ import { VariableTypeLabels } from '../../../model/labels/variable-enum-labels.t
 import type { VariableInfo } from '../../../model/variable/variable-info.ts';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
 import { VariableTypeIcon } from '../../kit/dialogs/variables/variable-type-icon.tsx';
-import { ZqBaseDialogContainer } from '../../kit/dialogs/zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../../kit/dialogs/zq-dialog-title.tsx';
+import { ZqBaseDialogContainer } from '../../kit/dialogs/blocks/zq-base-dialog-container.tsx';
+import { ZqDialogBottomAction } from '../../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
+import { ZqDialogTitle } from '../../kit/dialogs/blocks/zq-dialog-title.tsx';
 import { CheckedGroup } from '../../kit/inputs/checked-group.tsx';
 import { ZqTextField } from '../../kit/inputs/zq-text-field.tsx';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
