@@ -22,7 +22,12 @@ describe("the run's batch set-variable dialog", () => {
       tasks: [
         {
           name: 'Set the speed',
-          steps: [{ kind: 'setVariableBatch', batch: { message: 'Check the speed', rows: [{ variable: 'speed', value: 'fast' }] } }],
+          steps: [
+            {
+              kind: 'setVariableBatch',
+              batch: { message: 'Check the speed', rows: [{ variable: 'speed', value: 'fast' }] },
+            },
+          ],
         },
       ],
     });

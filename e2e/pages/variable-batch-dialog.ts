@@ -30,7 +30,9 @@ export class VariableBatchDialog {
   }
 
   async values(): Promise<string[]> {
-    return this.dialog.getByTestId('batch-dialog-value').evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()));
+    return this.dialog
+      .getByTestId('batch-dialog-value')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()));
   }
 
   /** Taps a row's value and types another one into the input popup. */

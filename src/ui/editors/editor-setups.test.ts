@@ -54,7 +54,10 @@ describe('what the step editors are given and prepare', () => {
         const given = new CheckActivityInfo();
         given.classNameInfos = [new ClassNameInfo()];
         const c = new CheckActivityEditController(given);
-        return { prepared: [c.classNameInfos !== given.classNameInfos, c.classNameInfos], expected: [true, given.classNameInfos] };
+        return {
+          prepared: [c.classNameInfos !== given.classNameInfos, c.classNameInfos],
+          expected: [true, given.classNameInfos],
+        };
       },
     ],
     [
@@ -63,7 +66,14 @@ describe('what the step editors are given and prepare', () => {
         const c = new AlertInfoEditController(undefined, new FakeRoute(), new ManualClock(0));
         const a = c.alertInfo;
         return {
-          prepared: [c.title.text, a.vibrateTime, a.soundType, a.enableVibrate, a.enableSound, a.enableNotification],
+          prepared: [
+            c.title.text,
+            a.vibrateTime,
+            a.soundType,
+            a.enableVibrate,
+            a.enableSound,
+            a.enableNotification,
+          ],
           expected: ['📢 通知提醒', 500, 'success', true, true, false],
         };
       },
@@ -78,7 +88,9 @@ describe('what the step editors are given and prepare', () => {
     [
       'launch app without an app: an empty one that retries',
       () => {
-        const a = new LaunchAppEditController(step(TaskActionType.launchApp), new FakeRoute(), { dialogs: dialogs.facade }).appInfo;
+        const a = new LaunchAppEditController(step(TaskActionType.launchApp), new FakeRoute(), {
+          dialogs: dialogs.facade,
+        }).appInfo;
         return {
           prepared: [a.packageName, a.appName, a.isRetry, a.isLaunchTwinApp, a.appIndex],
           expected: ['', '', true, false, 0],
@@ -98,7 +110,10 @@ describe('what the step editors are given and prepare', () => {
       () => {
         const s = step(TaskActionType.createVariableValue);
         const c = new CreateVariableValueController(s, new FakeRoute(), dialogs.facade);
-        return { prepared: [c.info === s.createVariableInfo, c.min.text, c.max.text], expected: [false, '1', '10'] };
+        return {
+          prepared: [c.info === s.createVariableInfo, c.min.text, c.max.text],
+          expected: [false, '1', '10'],
+        };
       },
     ],
     [

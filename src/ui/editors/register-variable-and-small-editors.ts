@@ -11,7 +11,10 @@ import { SetVariableKeyInfoEditDialog } from './variables/set-variable-key-info-
 import { VariableInfoEditDialog } from './variables/variable-info-edit-dialog.tsx';
 
 /** The step kinds whose whole-step editor is registered here. */
-export const VARIABLE_EDITOR_KINDS = [TaskActionType.setVariableBatch, TaskActionType.setVariableChoiceDialog] as const;
+export const VARIABLE_EDITOR_KINDS = [
+  TaskActionType.setVariableBatch,
+  TaskActionType.setVariableChoiceDialog,
+] as const;
 
 /** The editors named by the facade's openers that are registered here. */
 export const VARIABLE_AND_SMALL_EDITOR_NAMES = [

@@ -22,8 +22,17 @@ import { identityKey } from './identity-key.ts';
 /** The drag handle of one row, to be placed where the row wants it. */
 export type DragHandle = ReactNode;
 
-function SortableRow({ id, testId, children }: { id: number; testId?: string; children: (handle: DragHandle) => ReactNode }) {
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id });
+function SortableRow({
+  id,
+  testId,
+  children,
+}: {
+  id: number;
+  testId?: string;
+  children: (handle: DragHandle) => ReactNode;
+}) {
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
+    useSortable({ id });
   const handle = (
     <Box
       ref={setActivatorNodeRef}

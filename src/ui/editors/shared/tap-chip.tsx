@@ -4,7 +4,15 @@ import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { ZqContainer } from '../../kit/widgets/zq-container.tsx';
 
 /** A tappable chip in the card look of the variable editors. */
-export function TapChip({ onTap, testId, children }: { onTap?: () => void; testId: string; children: ReactNode }) {
+export function TapChip({
+  onTap,
+  testId,
+  children,
+}: {
+  onTap?: () => void;
+  testId: string;
+  children: ReactNode;
+}) {
   const app = useAppTheme();
   return (
     <Box
@@ -20,11 +28,23 @@ export function TapChip({ onTap, testId, children }: { onTap?: () => void; testI
 }
 
 /** An add button that is drawn faded and does nothing while it is not enabled. */
-export function FadedWhenOff({ enabled, opacity, children }: { enabled: boolean; opacity: number; children: ReactNode }) {
+export function FadedWhenOff({
+  enabled,
+  opacity,
+  children,
+}: {
+  enabled: boolean;
+  opacity: number;
+  children: ReactNode;
+}) {
   return (
     <Box
       data-enabled={enabled}
-      sx={{ display: 'inline-block', opacity: enabled ? 1 : opacity, pointerEvents: enabled ? 'auto' : 'none' }}
+      sx={{
+        display: 'inline-block',
+        opacity: enabled ? 1 : opacity,
+        pointerEvents: enabled ? 'auto' : 'none',
+      }}
     >
       {children}
     </Box>

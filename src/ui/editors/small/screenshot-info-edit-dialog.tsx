@@ -32,7 +32,12 @@ const Cards = observer(function Cards({ c }: { c: ScreenshotEditController }) {
           <Box sx={app.hintStyle}>{t('在历史记录中查看截图结果')}</Box>
         </Box>
       </Box>
-      <Box data-testid="system-screenshot" data-ticked={c.ticked} data-sdk={c.sdkInt} sx={{ marginTop: '10px', opacity: c.ticked ? 1 : 0.5 }}>
+      <Box
+        data-testid="system-screenshot"
+        data-ticked={c.ticked}
+        data-sdk={c.sdkInt}
+        sx={{ marginTop: '10px', opacity: c.ticked ? 1 : 0.5 }}
+      >
         <ZqContainer onTap={() => c.toggle()} padding="12px" decoration={app.cardDecoration}>
           <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
             {icon}
@@ -47,7 +52,9 @@ const Cards = observer(function Cards({ c }: { c: ScreenshotEditController }) {
           <Box sx={{ ...app.hintStyle, color: WARNING, marginTop: '6px' }}>
             {t('系统截图的截图动画，可能会影响后续动作执行，请注意调整延迟时间')}
           </Box>
-          <Box sx={{ ...app.hintStyle, color: WARNING, marginTop: '4px' }}>{t('Android 9 及以上版本支持系统截图')}</Box>
+          <Box sx={{ ...app.hintStyle, color: WARNING, marginTop: '4px' }}>
+            {t('Android 9 及以上版本支持系统截图')}
+          </Box>
         </ZqContainer>
       </Box>
     </Box>
@@ -71,7 +78,9 @@ export function ScreenshotInfoEditDialog({ screenshotInfo }: { screenshotInfo: S
       margin="16px"
       padding="0 20px"
       scrollable
-      title={<ZqDialogTitle title={ActionTypeExtension.displayName(TaskActionType.screenshot)} padding="20px" />}
+      title={
+        <ZqDialogTitle title={ActionTypeExtension.displayName(TaskActionType.screenshot)} padding="20px" />
+      }
       body={<Cards c={c} />}
       bottomAction={ZqDialogBottomAction.positiveAndNegative(t('返回'), () => c.save(), t('保存'), {
         onNegativePressed: () => c.back(),

@@ -69,24 +69,36 @@ describe('text group editor', () => {
     expect([c.list.map((i) => i.text), addPopup.closes]).toEqual([['a', 'b', 'c'], 1]);
     dialogs.answer('showEditDialog', Array.from({ length: 501 }, () => 'x').join('\n'));
     await c.importMultItems(new FakeRoute());
-    expect(dialogs.callsOf('showWarningDialog')[0]?.args.slice(1)).toEqual(['超过最大导入数量', '好的', '导入失败']);
+    expect(dialogs.callsOf('showWarningDialog')[0]?.args.slice(1)).toEqual([
+      '超过最大导入数量',
+      '好的',
+      '导入失败',
+    ]);
     expect(c.list).toHaveLength(3);
   });
 
   it('refuses to save an empty list and saves the rest with the area and input kept', async () => {
     const { route, c } = editor();
     await c.save();
-    expect(dialogs.callsOf('showWarningDialog')[0]?.args.slice(1)).toEqual(['文本组没有内容', '好的', '保存失败']);
-    c.list = [new TextGroupItemInfo({ text: 'a' }), new TextGroupItemInfo({ text: 'b' }), new TextGroupItemInfo({ text: 'c' })];
+    expect(dialogs.callsOf('showWarningDialog')[0]?.args.slice(1)).toEqual([
+      '文本组没有内容',
+      '好的',
+      '保存失败',
+    ]);
+    c.list = [
+      new TextGroupItemInfo({ text: 'a' }),
+      new TextGroupItemInfo({ text: 'b' }),
+      new TextGroupItemInfo({ text: 'c' }),
+    ];
     c.move(0, 3);
     await c.pickRect();
     await c.save();
     const saved = route.result as TextGroupInfo;
-    expect([saved.textGroupItemInfoList.map((i) => i.text), saved.recognizeRectFlatten, saved.textList]).toEqual([
-      ['b', 'c', 'a'],
-      '0.1,0.1,0.5,0.5',
-      [],
-    ]);
+    expect([
+      saved.textGroupItemInfoList.map((i) => i.text),
+      saved.recognizeRectFlatten,
+      saved.textList,
+    ]).toEqual([['b', 'c', 'a'], '0.1,0.1,0.5,0.5', []]);
   });
 });
 

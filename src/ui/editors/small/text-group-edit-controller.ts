@@ -111,7 +111,12 @@ export class TextGroupEditController {
     if (text === undefined || text === '' || !this.route.isShown) return;
     const pieces = importPieces(text);
     if (pieces.length > MAX_IMPORT_LINES) {
-      await this.deps.dialogs.showWarningDialog(this.route, tr('超过最大导入数量'), tr('好的'), tr('导入失败'));
+      await this.deps.dialogs.showWarningDialog(
+        this.route,
+        tr('超过最大导入数量'),
+        tr('好的'),
+        tr('导入失败'),
+      );
       return;
     }
     const sure = await this.deps.dialogs.showConfirmDialog(this.route, tr('导入'), tr('导入'), {
@@ -130,7 +135,9 @@ export class TextGroupEditController {
   }
 
   async remove(index: number): Promise<void> {
-    const sure = await this.deps.dialogs.showDeleteConfirmDialog(this.route, { title: `${tr('删除')} ${index + 1}` });
+    const sure = await this.deps.dialogs.showDeleteConfirmDialog(this.route, {
+      title: `${tr('删除')} ${index + 1}`,
+    });
     if (sure !== true || !this.route.isShown) return;
     this.changed(() => {
       this.list = this.list.filter((_, i) => i !== index);
@@ -151,12 +158,20 @@ export class TextGroupEditController {
   }
 
   async showHelp(): Promise<void> {
-    await this.deps.dialogs.showHelpDialog(this.route, tr('顺序：按照顺序从列表中获取\n随机：随机从列表中获取'), tr('获取文本'));
+    await this.deps.dialogs.showHelpDialog(
+      this.route,
+      tr('顺序：按照顺序从列表中获取\n随机：随机从列表中获取'),
+      tr('获取文本'),
+    );
   }
 
   async chooseTextAction(): Promise<void> {
-    const rows = TextAction.values.map((a) => new ListItemInfo<TextAction>(a, TextActionLabels.displayName(a)));
-    const picked = await this.deps.dialogs.showSingleChoiceDialog(this.route, rows, { title: tr('选择文本操作') });
+    const rows = TextAction.values.map(
+      (a) => new ListItemInfo<TextAction>(a, TextActionLabels.displayName(a)),
+    );
+    const picked = await this.deps.dialogs.showSingleChoiceDialog(this.route, rows, {
+      title: tr('选择文本操作'),
+    });
     if (picked !== undefined && this.route.isShown) this.changed(() => (this.textAction = picked));
   }
 
@@ -177,7 +192,8 @@ export class TextGroupEditController {
 
   async pickRect(): Promise<void> {
     const rect = await this.deps.getRecognizeRect(this.recognizeRectFlatten);
-    if (rect !== undefined && rect !== null && this.route.isShown) this.changed(() => (this.recognizeRectFlatten = rect));
+    if (rect !== undefined && rect !== null && this.route.isShown)
+      this.changed(() => (this.recognizeRectFlatten = rect));
   }
 
   async save(): Promise<void> {

@@ -62,7 +62,11 @@ const TextList = observer(function TextList({ c }: { c: TextGroupEditController 
     );
   return (
     <>
-      <Box ref={scroller} data-testid="text-list" sx={{ maxHeight: 200, overflowY: 'auto', marginTop: '8px' }}>
+      <Box
+        ref={scroller}
+        data-testid="text-list"
+        sx={{ maxHeight: 200, overflowY: 'auto', marginTop: '8px' }}
+      >
         <SortableRows
           items={c.list}
           onMove={(from, to) => c.move(from, to)}
@@ -79,11 +83,20 @@ const TextList = observer(function TextList({ c }: { c: TextGroupEditController 
         />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginTop: '8px' }}>
-        <Box role="button" aria-label="help" onClick={() => fire('text help', () => c.showHelp())} sx={{ display: 'flex', cursor: 'pointer' }}>
+        <Box
+          role="button"
+          aria-label="help"
+          onClick={() => fire('text help', () => c.showHelp())}
+          sx={{ display: 'flex', cursor: 'pointer' }}
+        >
           <HelpOutlineIcon sx={{ fontSize: 16 }} />
         </Box>
         <Box data-testid="text-random">
-          <ZqCheckBox value={c.isRandom} onChanged={(v) => c.setRandom(v)} label={c.isRandom ? t('随机') : t('顺序')} />
+          <ZqCheckBox
+            value={c.isRandom}
+            onChanged={(v) => c.setRandom(v)}
+            label={c.isRandom ? t('随机') : t('顺序')}
+          />
         </Box>
         <Box sx={{ flex: 1 }}>
           <EmptyAddButton onTap={add} />
@@ -116,13 +129,21 @@ const PasteTarget = observer(function PasteTarget({ c }: { c: TextGroupEditContr
         initialValue={c.inputType}
         onChanged={(v) => c.selectInputType(v as InputType)}
         items={[
-          <Box key="input" data-testid="text-input-option" sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '6px 0' }}>
+          <Box
+            key="input"
+            data-testid="text-input-option"
+            sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '6px 0' }}
+          >
             <Box sx={app.boldStyle}>{t('输入框')}</Box>
             {LabelBox.text(String(c.inputViewIndex + 1), ORANGE)}
             <Box sx={{ flex: 1 }} />
             {edit('pick input', () => c.pickInputView())}
           </Box>,
-          <Box key="rect" data-testid="text-rect-option" sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '6px 0' }}>
+          <Box
+            key="rect"
+            data-testid="text-rect-option"
+            sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '6px 0' }}
+          >
             <Box sx={{ flex: 1 }}>
               <Box sx={app.boldStyle}>{t('指定区域内的输入框')}</Box>
               <Box sx={app.smallStyle}>{t('粘贴到指定区域内的输入框')}</Box>
@@ -179,9 +200,14 @@ export function TextGroupInfoEditDialog({ textGroupInfo }: { textGroupInfo: Text
       scrollable
       title={<ZqDialogTitle title={t('编辑')} padding="20px" />}
       body={<Body c={c} />}
-      bottomAction={ZqDialogBottomAction.positiveAndNegative(t('取消'), () => fire('save texts', () => c.save()), t('保存'), {
-        onNegativePressed: () => c.cancel(),
-      })}
+      bottomAction={ZqDialogBottomAction.positiveAndNegative(
+        t('取消'),
+        () => fire('save texts', () => c.save()),
+        t('保存'),
+        {
+          onNegativePressed: () => c.cancel(),
+        },
+      )}
     />
   );
 }

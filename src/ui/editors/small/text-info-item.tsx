@@ -40,7 +40,16 @@ export function TextInfoItem({ item, index, onDelete, onTap, dragHandle }: TextI
       >
         <RemoveCircleIcon sx={{ fontSize: 20, color: 'error.main' }} />
       </Box>
-      <Box sx={{ ...app.smallStyle, minWidth: 20, textAlign: 'center', borderRadius: '4px', border: '0.5px solid', padding: '0 4px' }}>
+      <Box
+        sx={{
+          ...app.smallStyle,
+          minWidth: 20,
+          textAlign: 'center',
+          borderRadius: '4px',
+          border: '0.5px solid',
+          padding: '0 4px',
+        }}
+      >
         {index + 1}
       </Box>
       <Box data-testid="text-item-content" sx={{ flex: 1, minWidth: 0 }}>

@@ -69,7 +69,9 @@ export class BatchDialogRowController {
 
   async chooseFromList(): Promise<void> {
     const rows = this.row.choiceList.map((c) => new ListItemInfo(c, c));
-    const picked = await this.deps.dialogs.showSingleChoiceDialog(this.token, rows, { title: tr('选择选项') });
+    const picked = await this.deps.dialogs.showSingleChoiceDialog(this.token, rows, {
+      title: tr('选择选项'),
+    });
     if (picked === undefined || !this.token.isShown) return;
     this.answer(picked, false);
   }

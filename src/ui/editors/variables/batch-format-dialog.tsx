@@ -17,7 +17,13 @@ export async function showBatchFormatDialog(ctx: ScreenToken): Promise<void> {
         <Box
           key={text}
           component="pre"
-          sx={{ margin: '8px 0', padding: '8px', borderRadius: '8px', backgroundColor: 'action.hover', fontSize: 12 }}
+          sx={{
+            margin: '8px 0',
+            padding: '8px',
+            borderRadius: '8px',
+            backgroundColor: 'action.hover',
+            fontSize: 12,
+          }}
         >
           {text}
         </Box>

@@ -28,15 +28,30 @@ import { showBatchFormatDialog } from './batch-format-dialog.tsx';
 
 const ORANGE = '#F6890D';
 
-function Line({ label, optional, end, testId }: { label: string; optional?: boolean; end: ReactNode; testId: string }) {
+function Line({
+  label,
+  optional,
+  end,
+  testId,
+}: {
+  label: string;
+  optional?: boolean;
+  end: ReactNode;
+  testId: string;
+}) {
   const { t } = useTranslation();
   const app = useAppTheme();
   return (
-    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginTop: '12px', minHeight: 36 }}>
+    <Box
+      data-testid={testId}
+      sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginTop: '12px', minHeight: 36 }}
+    >
       <Box sx={app.boldStyle}>{label}</Box>
       {optional && <Box sx={app.hintStyle}>{t('（可选）')}</Box>}
       <Box sx={{ flex: 1 }} />
-      <Box sx={{ minWidth: 0, maxWidth: '60%', display: 'flex', alignItems: 'center', gap: '8px' }}>{end}</Box>
+      <Box sx={{ minWidth: 0, maxWidth: '60%', display: 'flex', alignItems: 'center', gap: '8px' }}>
+        {end}
+      </Box>
     </Box>
   );
 }
@@ -55,7 +70,13 @@ function TextOrAdd({ text, onTap, testId }: { text: string; onTap: () => void; t
   );
 }
 
-const Body = observer(function Body({ c, deps }: { c: SetVariableBatchEditController; deps: VariableEditorDeps }) {
+const Body = observer(function Body({
+  c,
+  deps,
+}: {
+  c: SetVariableBatchEditController;
+  deps: VariableEditorDeps;
+}) {
   const { t } = useTranslation();
   const app = useAppTheme();
   void c.revision;
@@ -88,21 +109,35 @@ const Body = observer(function Body({ c, deps }: { c: SetVariableBatchEditContro
             testId="batch-title"
             label={t('弹窗标题')}
             optional
-            end={<TextOrAdd testId="batch-title-value" text={info.title} onTap={run('batch title', () => c.editTitle())} />}
+            end={
+              <TextOrAdd
+                testId="batch-title-value"
+                text={info.title}
+                onTap={run('batch title', () => c.editTitle())}
+              />
+            }
           />
           <Line
             testId="batch-message"
             label={t('弹窗内容')}
             optional
             end={
-              <TextOrAdd testId="batch-message-value" text={info.message} onTap={run('batch message', () => c.editMessage())} />
+              <TextOrAdd
+                testId="batch-message-value"
+                text={info.message}
+                onTap={run('batch message', () => c.editMessage())}
+              />
             }
           />
         </>
       )}
       {c.type === SetVariableBatchType.net ? (
         <>
-          <Line testId="batch-net-variable" label={t('变量')} end={ZqOutlinedButton.small(t('编辑'), addVariable)} />
+          <Line
+            testId="batch-net-variable"
+            label={t('变量')}
+            end={ZqOutlinedButton.small(t('编辑'), addVariable)}
+          />
           <Line
             testId="batch-url"
             label={t('请求接口')}
@@ -125,7 +160,9 @@ const Body = observer(function Body({ c, deps }: { c: SetVariableBatchEditContro
             {t('发送请求后，将会根据请求结果，自动设置变量\n⚠️注意：如果变量不存在，将会自动创建变量')}
           </Box>
           <Box sx={{ marginTop: '8px' }}>
-            {ZqOutlinedButton.small(t('查看格式'), () => fire('batch format', () => showBatchFormatDialog(c.route)))}
+            {ZqOutlinedButton.small(t('查看格式'), () =>
+              fire('batch format', () => showBatchFormatDialog(c.route)),
+            )}
           </Box>
         </>
       ) : (
@@ -136,13 +173,24 @@ const Body = observer(function Body({ c, deps }: { c: SetVariableBatchEditContro
             end={c.list.length > 0 ? <ZqAddButton text={t('选择变量')} onTap={addVariable} /> : null}
           />
           {c.type === SetVariableBatchType.dialog && (
-            <Box sx={{ ...app.hintStyle, marginTop: '4px' }}>{t('可以给变量设置可选项，方便快速设置变量')}</Box>
+            <Box sx={{ ...app.hintStyle, marginTop: '4px' }}>
+              {t('可以给变量设置可选项，方便快速设置变量')}
+            </Box>
           )}
-          <Box data-testid="batch-list" sx={{ ...app.panelDecoration, padding: '0 10px 10px', marginTop: '8px' }}>
+          <Box
+            data-testid="batch-list"
+            sx={{ ...app.panelDecoration, padding: '0 10px 10px', marginTop: '8px' }}
+          >
             {c.list.length === 0 ? (
               <Box
                 data-testid="batch-empty"
-                sx={{ height: 44, paddingTop: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                sx={{
+                  height: 44,
+                  paddingTop: '10px',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
               >
                 <ZqAddButton text={t('选择变量')} onTap={addVariable} />
               </Box>
@@ -182,7 +230,12 @@ export function SetVariableBatchDialogInfoEditDialog({ actionInfo }: StepKindEdi
       margin="16px"
       padding="0 20px"
       scrollable
-      title={<ZqDialogTitle title={ActionTypeExtension.displayName(TaskActionType.setVariableBatch)} padding="20px" />}
+      title={
+        <ZqDialogTitle
+          title={ActionTypeExtension.displayName(TaskActionType.setVariableBatch)}
+          padding="20px"
+        />
+      }
       body={<Body c={c} deps={deps} />}
       bottomAction={ZqDialogBottomAction.positiveAndNegative(tr('取消'), () => c.save(), t('保存'), {
         onNegativePressed: () => c.cancel(),

@@ -74,7 +74,9 @@ describe('the run-time batch dialog', () => {
   });
 
   it('the first touch stops the countdown for good; "取消" answers nothing and writes nothing', async () => {
-    const { clock, route, saved, c } = dialog([new VariableBatchInfo({ leftVariableKey: 'a', rightValue: '1' })]);
+    const { clock, route, saved, c } = dialog([
+      new VariableBatchInfo({ leftVariableKey: 'a', rightValue: '1' }),
+    ]);
     await clock.advance(3000);
     c.stopCountDown();
     expect([c.isCountingDown, c.remainingSeconds, clock.pendingTimers]).toEqual([false, 27, 0]);
@@ -92,7 +94,12 @@ describe('the run-time batch dialog', () => {
 
   it('a row asks for its variable and current value once; typing sets value and last choice, a pick only the value', async () => {
     variable('n', VariableType.num);
-    const row = new VariableBatchInfo({ leftVariableKey: 'n', rightValue: '5', lastChoice: '5', choiceList: ['8', '9'] });
+    const row = new VariableBatchInfo({
+      leftVariableKey: 'n',
+      rightValue: '5',
+      lastChoice: '5',
+      choiceList: ['8', '9'],
+    });
     const { route, c } = dialog([row]);
     const r = rowOf(c, row);
     await r.load();

@@ -35,7 +35,12 @@ const Row = observer(function Row({ c }: { c: BatchDialogRowController }) {
   const app = useAppTheme();
   void c.revision;
   const variable = c.variable;
-  if (!variable) return <Box data-testid="batch-dialog-row" sx={{ ...app.contentStyle, marginTop: '10px' }}>-</Box>;
+  if (!variable)
+    return (
+      <Box data-testid="batch-dialog-row" sx={{ ...app.contentStyle, marginTop: '10px' }}>
+        -
+      </Box>
+    );
   const name = <ZqText text={variable.name} style={app.contentStyle} maxLines={1} />;
   if (variable.type === VariableType.bool)
     return (
@@ -55,7 +60,10 @@ const Row = observer(function Row({ c }: { c: BatchDialogRowController }) {
   const shown = c.shownValue;
   const edit = () => fire('batch dialog value', () => c.editValue());
   return (
-    <Box data-testid="batch-dialog-row" sx={{ marginTop: '10px', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px' }}>
+    <Box
+      data-testid="batch-dialog-row"
+      sx={{ marginTop: '10px', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px' }}
+    >
       <ZqTitleLine color={c.row.rightValue === '' ? ORANGE : GREEN} />
       <VariableTypeIcon type={variable.type} persistent={variable.isPersistent} />
       {name}
@@ -72,7 +80,10 @@ const Row = observer(function Row({ c }: { c: BatchDialogRowController }) {
         </Box>
       )}
       {c.row.choiceList.length > 0 && (
-        <TapChip testId="batch-dialog-choices" onTap={() => fire('batch dialog choice', () => c.chooseFromList())}>
+        <TapChip
+          testId="batch-dialog-choices"
+          onTap={() => fire('batch dialog choice', () => c.chooseFromList())}
+        >
           <ListIcon sx={{ fontSize: 20, display: 'block' }} />
         </TapChip>
       )}
@@ -80,7 +91,15 @@ const Row = observer(function Row({ c }: { c: BatchDialogRowController }) {
   );
 });
 
-function RowItem({ row, deps, setAnswer }: { row: VariableBatchInfo; deps: BatchDialogRowDeps; setAnswer: (k: string, v: string) => void }) {
+function RowItem({
+  row,
+  deps,
+  setAnswer,
+}: {
+  row: VariableBatchInfo;
+  deps: BatchDialogRowDeps;
+  setAnswer: (k: string, v: string) => void;
+}) {
   const token = useScreenToken();
   const [c] = useState(() => new BatchDialogRowController(row, token, deps, setAnswer));
   useEffect(() => {
@@ -113,7 +132,9 @@ export function SetVariableBatchDialog({ actionInfo, deps, saveStep }: SetVariab
   const { t } = useTranslation();
   const app = useAppTheme();
   const route = useDialogRoute();
-  const [c] = useState(() => new SetVariableBatchDialogController(actionInfo, route, platform().clock, saveStep));
+  const [c] = useState(
+    () => new SetVariableBatchDialogController(actionInfo, route, platform().clock, saveStep),
+  );
   useEffect(() => {
     c.start();
     return () => c.dispose();
@@ -129,7 +150,11 @@ export function SetVariableBatchDialog({ actionInfo, deps, saveStep }: SetVariab
         scrollable
         title={
           <ZqDialogTitle
-            title={batch.title !== '' ? batch.title : ActionTypeExtension.displayName(TaskActionType.setVariableBatch)}
+            title={
+              batch.title !== ''
+                ? batch.title
+                : ActionTypeExtension.displayName(TaskActionType.setVariableBatch)
+            }
             padding="20px"
             actions={[
               <IconButton
@@ -137,7 +162,11 @@ export function SetVariableBatchDialog({ actionInfo, deps, saveStep }: SetVariab
                 size="small"
                 aria-label="view"
                 data-testid="batch-dialog-view"
-                onClick={() => fire('view variable values', () => DialogManager.instance.showViewVariableValueDialog(route, keys))}
+                onClick={() =>
+                  fire('view variable values', () =>
+                    DialogManager.instance.showViewVariableValueDialog(route, keys),
+                  )
+                }
               >
                 <VisibilityIcon fontSize="small" />
               </IconButton>,
@@ -147,7 +176,9 @@ export function SetVariableBatchDialog({ actionInfo, deps, saveStep }: SetVariab
         }
         body={
           <Box sx={{ overflowY: 'auto', minHeight: 0, paddingBottom: '8px' }}>
-            {batch.message !== '' && <Box sx={{ ...app.hintStyle, whiteSpace: 'pre-wrap' }}>{batch.message}</Box>}
+            {batch.message !== '' && (
+              <Box sx={{ ...app.hintStyle, whiteSpace: 'pre-wrap' }}>{batch.message}</Box>
+            )}
             {batch.variableBatchInfoList.map((row, i) => (
               <RowItem key={i} row={row} deps={deps} setAnswer={setAnswer} />
             ))}

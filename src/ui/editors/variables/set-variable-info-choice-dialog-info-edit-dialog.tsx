@@ -23,7 +23,10 @@ import { ZqAddButton } from '../../kit/widgets/zq-add-button.tsx';
 import { ZqText } from '../../kit/widgets/zq-text.tsx';
 import { SortableRows, type DragHandle } from '../shared/sortable-rows.tsx';
 import { FadedWhenOff, TapChip } from '../shared/tap-chip.tsx';
-import { optionVariable, SetVariableInfoChoiceEditController } from './set-variable-info-choice-edit-controller.ts';
+import {
+  optionVariable,
+  SetVariableInfoChoiceEditController,
+} from './set-variable-info-choice-edit-controller.ts';
 import { hostVariableEditorDeps } from './variable-deps.ts';
 
 export interface ActionChoiceInfoItemProps {
@@ -44,9 +47,19 @@ export function ActionChoiceInfoItem(p: ActionChoiceInfoItemProps) {
   const app = useAppTheme();
   const named = p.variableInfo.name !== '';
   return (
-    <Box data-testid="choice-edit-option" data-index={p.index} sx={{ ...app.cardDecoration, marginTop: '10px', padding: '4px 8px 8px' }}>
+    <Box
+      data-testid="choice-edit-option"
+      data-index={p.index}
+      sx={{ ...app.cardDecoration, marginTop: '10px', padding: '4px 8px 8px' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Box role="button" aria-label={t('删除')} data-testid="choice-edit-delete" onClick={p.onDelete} sx={{ display: 'flex', cursor: 'pointer' }}>
+        <Box
+          role="button"
+          aria-label={t('删除')}
+          data-testid="choice-edit-delete"
+          onClick={p.onDelete}
+          sx={{ display: 'flex', cursor: 'pointer' }}
+        >
           <RemoveCircleIcon sx={{ fontSize: 20, color: 'error.main' }} />
         </Box>
         <Box
@@ -126,10 +139,22 @@ const Body = observer(function Body({ c }: { c: SetVariableInfoChoiceEditControl
         role="button"
         data-testid="choice-edit-message"
         onClick={run('option message', () => c.editMessage())}
-        sx={{ ...app.panelDecoration, marginTop: '8px', padding: '10px', display: 'flex', alignItems: 'center', gap: '8px', cursor: 'pointer' }}
+        sx={{
+          ...app.panelDecoration,
+          marginTop: '8px',
+          padding: '10px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '8px',
+          cursor: 'pointer',
+        }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          {message === '' ? <Box sx={app.hintStyle}>{t('（可选）')}</Box> : <ZqText text={message} style={app.contentStyle} maxLines={3} />}
+          {message === '' ? (
+            <Box sx={app.hintStyle}>{t('（可选）')}</Box>
+          ) : (
+            <ZqText text={message} style={app.contentStyle} maxLines={3} />
+          )}
         </Box>
         <EditIcon sx={{ fontSize: 16 }} />
       </Box>
@@ -147,7 +172,12 @@ const Body = observer(function Body({ c }: { c: SetVariableInfoChoiceEditControl
             <EmptyAddButton onTap={() => c.addVariable()} />
           </Box>
         ) : (
-          <SortableRows items={c.options} onMove={(from, to) => c.move(from, to)} testId="choice-edit-option" row={option} />
+          <SortableRows
+            items={c.options}
+            onMove={(from, to) => c.move(from, to)}
+            testId="choice-edit-option"
+            row={option}
+          />
         )}
       </Box>
     </Box>
@@ -159,7 +189,8 @@ export function SetVariableInfoChoiceDialogInfoEditDialog({ actionInfo }: StepKi
   const { t } = useTranslation();
   const route = useDialogRoute();
   const [c] = useState(
-    () => new SetVariableInfoChoiceEditController(actionInfo, route, hostVariableEditorDeps(), OndrelDb.instance),
+    () =>
+      new SetVariableInfoChoiceEditController(actionInfo, route, hostVariableEditorDeps(), OndrelDb.instance),
   );
   useEffect(() => {
     fire('load options', () => c.initData());
@@ -169,11 +200,21 @@ export function SetVariableInfoChoiceDialogInfoEditDialog({ actionInfo }: StepKi
       margin="16px"
       padding="0 20px"
       scrollable
-      title={<ZqDialogTitle title={ActionTypeExtension.displayName(TaskActionType.setVariableChoiceDialog)} padding="20px" />}
+      title={
+        <ZqDialogTitle
+          title={ActionTypeExtension.displayName(TaskActionType.setVariableChoiceDialog)}
+          padding="20px"
+        />
+      }
       body={<Body c={c} />}
-      bottomAction={ZqDialogBottomAction.positiveAndNegative(t('取消'), () => fire('save options', () => c.save()), t('保存'), {
-        onNegativePressed: () => c.cancel(),
-      })}
+      bottomAction={ZqDialogBottomAction.positiveAndNegative(
+        t('取消'),
+        () => fire('save options', () => c.save()),
+        t('保存'),
+        {
+          onNegativePressed: () => c.cancel(),
+        },
+      )}
     />
   );
 }

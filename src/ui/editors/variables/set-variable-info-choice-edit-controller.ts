@@ -99,7 +99,9 @@ export class SetVariableInfoChoiceEditController {
 
   async remove(option: ActionInfo): Promise<void> {
     const at = this.options.indexOf(option);
-    const sure = await this.deps.dialogs.showDeleteConfirmDialog(this.route, { title: `${tr('删除')} ${at + 1}` });
+    const sure = await this.deps.dialogs.showDeleteConfirmDialog(this.route, {
+      title: `${tr('删除')} ${at + 1}`,
+    });
     if (sure !== true || !this.route.isShown) return;
     this.changed(() => {
       this.options = this.options.filter((o) => o !== option);
@@ -107,7 +109,9 @@ export class SetVariableInfoChoiceEditController {
   }
 
   async editMessage(): Promise<void> {
-    const answer = await this.deps.dialogs.showEditDialog(this.route, tr('提示文本'), { preFill: this.info.message });
+    const answer = await this.deps.dialogs.showEditDialog(this.route, tr('提示文本'), {
+      preFill: this.info.message,
+    });
     if (answer === undefined || answer === this.info.message || !this.route.isShown) return;
     this.changed(() => (this.info.message = answer));
   }
@@ -115,7 +119,9 @@ export class SetVariableInfoChoiceEditController {
   async editNickName(option: ActionInfo): Promise<void> {
     const ref = option.variableKeyInfo;
     if (!ref) return;
-    const answer = await this.deps.dialogs.showEditDialog(this.route, tr('选项名字'), { preFill: ref.nickName });
+    const answer = await this.deps.dialogs.showEditDialog(this.route, tr('选项名字'), {
+      preFill: ref.nickName,
+    });
     if (answer === undefined || !this.route.isShown) return;
     this.changed(() => (ref.nickName = answer));
   }

@@ -24,7 +24,16 @@ const Sentence = observer(function Sentence({ c }: { c: SetVariableKeyInfoEditCo
   const select = () => fire('select variable', () => c.selectVariable());
   const edit = () => fire('edit value', () => c.editValue());
   return (
-    <Box sx={{ ...app.panelDecoration, padding: '12px', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>
+    <Box
+      sx={{
+        ...app.panelDecoration,
+        padding: '12px',
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: '8px',
+      }}
+    >
       <Box component="span" sx={app.contentStyle}>
         {t('将')}
       </Box>
@@ -56,10 +65,16 @@ const Sentence = observer(function Sentence({ c }: { c: SetVariableKeyInfoEditCo
 });
 
 /** The set-variable step's operand: which variable gets which value. */
-export function SetVariableKeyInfoEditDialog({ variableKeyInfo }: { variableKeyInfo: VariableKeyInfo | undefined }) {
+export function SetVariableKeyInfoEditDialog({
+  variableKeyInfo,
+}: {
+  variableKeyInfo: VariableKeyInfo | undefined;
+}) {
   const { t } = useTranslation();
   const route = useDialogRoute();
-  const [c] = useState(() => new SetVariableKeyInfoEditController(variableKeyInfo, route, hostVariableEditorDeps()));
+  const [c] = useState(
+    () => new SetVariableKeyInfoEditController(variableKeyInfo, route, hostVariableEditorDeps()),
+  );
   useEffect(() => {
     fire('load variable', () => c.load());
   }, [c]);
@@ -68,7 +83,9 @@ export function SetVariableKeyInfoEditDialog({ variableKeyInfo }: { variableKeyI
       margin="16px"
       padding="0 20px"
       scrollable
-      title={<ZqDialogTitle title={ActionTypeExtension.displayName(TaskActionType.setVariable)} padding="20px" />}
+      title={
+        <ZqDialogTitle title={ActionTypeExtension.displayName(TaskActionType.setVariable)} padding="20px" />
+      }
       body={
         <Box sx={{ overflowY: 'auto', minHeight: 0 }}>
           <Sentence c={c} />

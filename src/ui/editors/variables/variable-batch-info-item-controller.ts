@@ -9,7 +9,11 @@ import type { VariableEditorDeps } from './variable-deps.ts';
 
 export const BOOL_CHOICES: readonly string[] = ['true', 'false'];
 
-export const PICKABLE_TYPES: readonly VariableType[] = [VariableType.num, VariableType.string, VariableType.bool];
+export const PICKABLE_TYPES: readonly VariableType[] = [
+  VariableType.num,
+  VariableType.string,
+  VariableType.bool,
+];
 
 /** What the row's value place shows. */
 export type BatchValueView =
@@ -49,8 +53,10 @@ export class VariableBatchInfoItemController {
 
   /** The left variable, then the right one, one after the other. */
   async load(): Promise<void> {
-    const left = this.row.leftVariableKey === '' ? undefined : await this.deps.loadVariable(this.row.leftVariableKey);
-    const right = this.row.rightVariableKey === '' ? undefined : await this.deps.loadVariable(this.row.rightVariableKey);
+    const left =
+      this.row.leftVariableKey === '' ? undefined : await this.deps.loadVariable(this.row.leftVariableKey);
+    const right =
+      this.row.rightVariableKey === '' ? undefined : await this.deps.loadVariable(this.row.rightVariableKey);
     if (this.token.isShown)
       this.changed(() => {
         this.left = left;
@@ -64,7 +70,9 @@ export class VariableBatchInfoItemController {
 
   /** Options are offered only in the pop-up mode, and never for a switch. */
   showsChoices(mode: SetVariableBatchType): boolean {
-    return mode === SetVariableBatchType.dialog && this.left !== undefined && this.left.type !== VariableType.bool;
+    return (
+      mode === SetVariableBatchType.dialog && this.left !== undefined && this.left.type !== VariableType.bool
+    );
   }
 
   valueView(index: number): BatchValueView {
@@ -100,9 +108,15 @@ export class VariableBatchInfoItemController {
   async addValue(): Promise<void> {
     const left = this.left;
     if (this.row.leftVariableKey === '' || !left) return;
-    const answer = await this.deps.dialogs.showVariableInfoSelectDialog(this.token, left, this.row.rightValue, left.type, {
-      preFill: this.row.rightValue,
-    });
+    const answer = await this.deps.dialogs.showVariableInfoSelectDialog(
+      this.token,
+      left,
+      this.row.rightValue,
+      left.type,
+      {
+        preFill: this.row.rightValue,
+      },
+    );
     if (!answer) return;
     const chosen = answer.variableInfo;
     let literal = answer.variableValue;

@@ -53,7 +53,10 @@ const Line = observer(function Line({
       <Box component="span" sx={app.contentStyle}>
         {t('将')}
       </Box>
-      <TapChip testId="batch-left" onTap={c.canChangeVariable ? run('batch variable', () => c.chooseLeft()) : undefined}>
+      <TapChip
+        testId="batch-left"
+        onTap={c.canChangeVariable ? run('batch variable', () => c.chooseLeft()) : undefined}
+      >
         <VariableDisplay variable={left} style={app.contentStyle} />
       </TapChip>
       <Box component="span" sx={app.contentStyle}>
@@ -77,7 +80,11 @@ const Line = observer(function Line({
       {value.kind !== 'add' && c.showsChoices(mode) && (
         <>
           {c.row.choiceList.map((option, i) => (
-            <TapChip key={`${i}:${option}`} testId="batch-choice" onTap={run('edit choice', () => c.editChoice(i))}>
+            <TapChip
+              key={`${i}:${option}`}
+              testId="batch-choice"
+              onTap={run('edit choice', () => c.editChoice(i))}
+            >
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
                 <ZqText text={option} style={app.contentStyle} maxLines={1} />
                 <Box
@@ -138,7 +145,9 @@ export function VariableBatchInfoItem({
   return (
     <Box data-testid="batch-row" data-index={index} sx={{ position: 'relative', marginTop: '10px' }}>
       <Box sx={{ ...app.cardDecoration, padding: '8px', display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>
+        <Box
+          sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}
+        >
           <Line c={c} mode={setVariableBatchType} index={index} />
         </Box>
         {index >= 0 && dragHandle}

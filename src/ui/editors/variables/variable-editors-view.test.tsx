@@ -21,13 +21,19 @@ const inTop = () => within(topDialog());
 describe('the variable and small editors as drawn', () => {
   it('a new batch step shows only the centred "选择变量", and the choice editor two options with their add button', async () => {
     await onPhoneScreen(t);
-    void openEditor(<SetVariableBatchDialogInfoEditDialog actionInfo={ActionInfo.type('t', TaskActionType.setVariableBatch)} />);
+    void openEditor(
+      <SetVariableBatchDialogInfoEditDialog
+        actionInfo={ActionInfo.type('t', TaskActionType.setVariableBatch)}
+      />,
+    );
     expect(inTop().getAllByText('选择变量')).toHaveLength(1);
     expect(within(inTop().getByTestId('batch-empty')).getByText('选择变量')).toBeTruthy();
     expect(inTop().getByTestId('batch-mode-hint').textContent).toBe('执行动作后，自动设置变量');
     pressButton('取消');
     void openEditor(
-      <SetVariableInfoChoiceDialogInfoEditDialog actionInfo={ActionInfo.type('t', TaskActionType.setVariableChoiceDialog)} />,
+      <SetVariableInfoChoiceDialogInfoEditDialog
+        actionInfo={ActionInfo.type('t', TaskActionType.setVariableChoiceDialog)}
+      />,
     );
     await waitFor(() => expect(inTop().getAllByTestId('choice-edit-option')).toHaveLength(2));
     expect(inTop().queryByTestId('choice-edit-add')).not.toBeNull();
@@ -55,13 +61,18 @@ describe('the variable and small editors as drawn', () => {
   it.each([
     [27, '0.5', false],
     [28, '1', true],
-  ])('on SDK %i a tap leaves the system screenshot card at opacity %s, ticked %s', async (sdk, opacity, ticked) => {
-    t.device.host.device.sdkInt = sdk;
-    await onPhoneScreen(t);
-    void openEditor(<ScreenshotInfoEditDialog screenshotInfo={new ScreenshotInfo()} />);
-    const card = inTop().getByTestId('system-screenshot');
-    await waitFor(() => expect(card.dataset.sdk).toBe(String(sdk)));
-    fireEvent.click(within(card).getByText('系统截图'));
-    await waitFor(() => expect([getComputedStyle(card).opacity, card.dataset.ticked]).toEqual([opacity, String(ticked)]));
-  });
+  ])(
+    'on SDK %i a tap leaves the system screenshot card at opacity %s, ticked %s',
+    async (sdk, opacity, ticked) => {
+      t.device.host.device.sdkInt = sdk;
+      await onPhoneScreen(t);
+      void openEditor(<ScreenshotInfoEditDialog screenshotInfo={new ScreenshotInfo()} />);
+      const card = inTop().getByTestId('system-screenshot');
+      await waitFor(() => expect(card.dataset.sdk).toBe(String(sdk)));
+      fireEvent.click(within(card).getByText('系统截图'));
+      await waitFor(() =>
+        expect([getComputedStyle(card).opacity, card.dataset.ticked]).toEqual([opacity, String(ticked)]),
+      );
+    },
+  );
 });

@@ -13,7 +13,10 @@ import { FakeRoute } from '../testing/fake-route.ts';
 import { isHttpAddress } from '../shared/http-address.ts';
 import { numberAnswerText } from './number-answer.ts';
 import { SetVariableBatchEditController } from './set-variable-batch-edit-controller.ts';
-import { SetVariableInfoChoiceEditController, type ChoiceStore } from './set-variable-info-choice-edit-controller.ts';
+import {
+  SetVariableInfoChoiceEditController,
+  type ChoiceStore,
+} from './set-variable-info-choice-edit-controller.ts';
 import { SetVariableKeyInfoEditController } from './set-variable-key-info-edit-controller.ts';
 import { VariableBatchInfoItemController } from './variable-batch-info-item-controller.ts';
 import type { VariableEditorDeps } from './variable-deps.ts';
@@ -92,7 +95,9 @@ describe('batch set-variable editor', () => {
     expect(c.list[0]?.choiceList).toEqual(['true', 'false']);
     dialogs.answer('showVariableInfoSelectDetailDialog', undefined);
     await c.addVariable();
-    const offered = dialogs.callsOf('showVariableInfoSelectDetailDialog')[1]?.args[2] as { disableVariableKeys: string[] };
+    const offered = dialogs.callsOf('showVariableInfoSelectDetailDialog')[1]?.args[2] as {
+      disableVariableKeys: string[];
+    };
     expect(offered.disableVariableKeys).toEqual(['flag', ...BUILT_IN_VARIABLE_KEYS]);
     expect(c.list).toHaveLength(1);
   });
@@ -108,7 +113,11 @@ describe('batch set-variable editor', () => {
     c.move(0, 3);
     c.save();
     expect(route.result).toBe(true);
-    expect(step.setVariableBatchInfo?.variableBatchInfoList.map((r) => r.leftVariableKey)).toEqual(['b', 'c', 'a']);
+    expect(step.setVariableBatchInfo?.variableBatchInfoList.map((r) => r.leftVariableKey)).toEqual([
+      'b',
+      'c',
+      'a',
+    ]);
     expect(step.setVariableBatchInfo?.type).toBe('dialog');
   });
 
@@ -194,7 +203,10 @@ describe('choice-dialog editor', () => {
     return o;
   }
 
-  async function editor(store = new MemoryStore(), step = ActionInfo.type('t', TaskActionType.setVariableChoiceDialog)) {
+  async function editor(
+    store = new MemoryStore(),
+    step = ActionInfo.type('t', TaskActionType.setVariableChoiceDialog),
+  ) {
     const route = new FakeRoute();
     const c = new SetVariableInfoChoiceEditController(step, route, deps(), store);
     await c.initData();
@@ -221,7 +233,10 @@ describe('choice-dialog editor', () => {
     // The second names a variable that is gone: it is dropped on opening.
     stored[1]!.variableKeyInfo!.key = 'gone';
     for (const s of stored) store.steps.set(s.key, s);
-    step.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo({ message: '', actionKeyList: stored.map((s) => s.key) });
+    step.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo({
+      message: '',
+      actionKeyList: stored.map((s) => s.key),
+    });
     const { c, route } = await editor(store, step);
     expect(c.options).toEqual([stored[0], stored[2]]);
     c.addVariable();

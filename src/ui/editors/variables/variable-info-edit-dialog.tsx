@@ -34,7 +34,10 @@ export function VariableInfoEditDialog({ variableInfo }: { variableInfo: Variabl
             <CheckedGroup
               wrap
               items={VariableType.values.map((type) => (
-                <Box key={type} sx={{ display: 'flex', alignItems: 'center', gap: '4px', padding: '6px 12px' }}>
+                <Box
+                  key={type}
+                  sx={{ display: 'flex', alignItems: 'center', gap: '4px', padding: '6px 12px' }}
+                >
                   <VariableTypeIcon type={type} />
                   {VariableTypeLabels.displayName(type)}
                 </Box>

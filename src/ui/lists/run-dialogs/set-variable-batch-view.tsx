@@ -34,7 +34,11 @@ export function registerSetVariableBatchView(views: DialogViewRegistry): void {
       if (!ctx.token.isShown) return undefined;
       return showGenericPopup<Record<string, string>>(
         ctx,
-        <SetVariableBatchDialog actionInfo={step} deps={rowDeps()} saveStep={(s) => OndrelDb.instance.saveOrUpdateActionInfo(s)} />,
+        <SetVariableBatchDialog
+          actionInfo={step}
+          deps={rowDeps()}
+          saveStep={(s) => OndrelDb.instance.saveOrUpdateActionInfo(s)}
+        />,
         { center: false, dismissible: false },
       );
     },
