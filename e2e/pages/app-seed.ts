@@ -13,6 +13,7 @@ import { installBrowserPlatform } from '../../src/platform/browser-platform.ts';
 import { OndrelDb } from '../../src/storage/db/ondrel-db.ts';
 import { OndrelHistoryDb } from '../../src/storage/history/ondrel-history-db.ts';
 import { registerDbModelServices } from '../../src/storage/db/read-model/register-db-model-services.ts';
+import { UserInfo } from '../../src/storage/account/user-info.ts';
 import { MMKVBox } from '../../src/storage/kv/mmkv-box.ts';
 import { registerStorageModelServices } from '../../src/storage/register-storage-model-services.ts';
 
@@ -63,6 +64,8 @@ export interface AppSeed {
   variables?: SeedVariable[];
   tasks?: SeedTask[];
   runs?: SeedRun[];
+  /** Logged in as this user. */
+  user?: { nickname: string; openid: string; sessionId: string };
 }
 
 /** What was stored: the keys of the tasks (by name) and of the runs, in order. */
@@ -86,6 +89,11 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
   const box = MMKVBox.instance;
   if (seed.consent !== false) box.setAgreePrivacy();
   if (seed.intro !== false) box.setBoolValue('bool_is_show_intro', true);
+  if (seed.user) {
+    box.setUserInfo(Object.assign(new UserInfo(), seed.user));
+    // A login made by a version after the old login scheme, which the first start would clear.
+    box.setVersionCode(88);
+  }
   if (seed.language) {
     box.setLanguageCode(seed.language.languageCode);
     box.setCountryCode(seed.language.countryCode);
