@@ -85,6 +85,13 @@ export class Scenario {
     return this;
   }
 
+  /** The platform's SDK level that the host reports as "sdk_int". */
+  setSdkInt(level: number): this {
+    this.device.sdkInt = level;
+    this.device.changed.emit();
+    return this;
+  }
+
   setPermission(name: keyof Permissions, granted: boolean): this {
     const had = this.device.permissions[name];
     this.device.permissions[name] = granted;

@@ -127,6 +127,27 @@ export class SidePanel {
         ),
         this.languageSelect(),
       ),
+      h(
+        'div',
+        { class: 'row' },
+        h(
+          'label',
+          {},
+          'SDK ',
+          h('input', {
+            type: 'number',
+            min: '1',
+            max: '99',
+            value: String(d.sdkInt),
+            'data-testid': 'sdk-int',
+            'aria-label': 'SDK level',
+            onchange: (e: Event) => {
+              const level = Number((e.target as HTMLInputElement).value);
+              if (Number.isInteger(level) && level > 0) this.scenario.setSdkInt(level);
+            },
+          }),
+        ),
+      ),
     );
   }
 

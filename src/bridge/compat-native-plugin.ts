@@ -76,6 +76,10 @@ export class CompatNativePlugin {
     return mainOrDialog().getDeviceInfo();
   }
 
+  static deviceRecord(): Promise<{ info: DeviceInfo; sdkInt: number | undefined }> {
+    return mainOrDialog().getDeviceRecord();
+  }
+
   static async getFrontAppInfo(withAppName: boolean): Promise<HostMap> {
     return (await mainOrDialogOnly()?.getFrontAppInfo(withAppName)) ?? {};
   }

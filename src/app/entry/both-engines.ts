@@ -33,6 +33,12 @@ import {
   pendingEditorParts,
   registerPropertyAndCheckEditors,
 } from '../../ui/editors/dispatcher/register-property-and-check-editors.ts';
+import {
+  registerVariableAndSmallEditors,
+  VARIABLE_AND_SMALL_EDITOR_NAMES,
+  VARIABLE_EDITOR_KINDS,
+} from '../../ui/editors/register-variable-and-small-editors.ts';
+import { kitScreens } from '../../ui/kit/dialogs/registries/kit-screens.ts';
 
 /** The first registrations of either engine: storage and the bridge for the records and storage. */
 export const lowerLayerRegistrations: readonly Registration[] = [
@@ -64,6 +70,10 @@ export const editorRegistrations: readonly Registration[] = [
     what: 'editors: gesture, launch-app and variable-operation editors by kind; alert and area-click editors',
     register: registerActionEditors,
   },
+  {
+    what: 'editors: batch and choice-dialog editors by kind; set-variable, screenshot, text group, paste and variable editors',
+    register: registerVariableAndSmallEditors,
+  },
 ];
 
 /** The step editors named by the facade's openers that the dispatcher's registration fills. */
@@ -84,6 +94,11 @@ export const editorsRegistered: readonly Slot[] = [
   ...propertyAndCheckEditorNames.map((name) => slotView(`stepEditors.${name}`, () => stepEditors.get(name) !== undefined)),
   ...ACTION_EDITOR_KINDS.map((kind) => slotView(`stepKindEditors.${kind}`, () => stepKindEditors.get(kind) !== undefined)),
   ...ACTION_EDITOR_NAMES.map((name) => slotView(`stepEditors.${name}`, () => stepEditors.get(name) !== undefined)),
+  ...VARIABLE_EDITOR_KINDS.map((kind) => slotView(`stepKindEditors.${kind}`, () => stepKindEditors.get(kind) !== undefined)),
+  ...VARIABLE_AND_SMALL_EDITOR_NAMES.map((name) =>
+    slotView(`stepEditors.${name}`, () => stepEditors.get(name) !== undefined),
+  ),
+  slotView('kitScreens.variableInfoEditDialog', () => kitScreens.get('variableInfoEditDialog') !== undefined),
 ];
 
 /** The pickers' compact step row has the panel's default (the step lists register their own later). */

@@ -17,6 +17,8 @@ const configEntries = {
   configs_is_display_gesture_track: kvBool(true, 'isDisplayGestureTrack', 'setDisplayGestureTrack'),
   configs_is_display_panel_text: kvBool(true, 'isDisplayPanelText', 'setDisplayPanelText'),
   configs_gesture_track_opacity: kvInt(50, 'getGestureTrackOpacity', 'setGestureTrackOpacity'),
+  // How many variables one network reply of a batch step may create.
+  configs_net_batch_max_new_variables: kvInt(50, 'getNetBatchMaxNewVariables'),
   configs_enable_auto_screen: kvBool(true, 'enableAutoScreenshot', 'setEnableAutoScreen'),
   configs_is_no_lock_screen: kvBool(false, 'isNoLockScreen', 'setNoLockScreen'),
   configs_disable_unlock_on_lock_screen: kvBool(
