@@ -33,6 +33,7 @@ export interface TargetHost {
 
 /** Image files by name; a name that is no plain file name names no file. */
 export interface TargetFiles {
+  newName(): string;
   exists(name: string): Promise<boolean>;
   read(name: string): Promise<Uint8Array>;
   write(name: string, bytes: Uint8Array): Promise<void>;
@@ -50,6 +51,7 @@ export interface TargetDeps {
 }
 
 export const appTargetFiles: TargetFiles = {
+  newName: () => FileUtils.newImageName(),
   exists: async (name) => isSafeFileName(name) && (await platform().files.exists(FileUtils.getImagePath(name))),
   read: (name) => platform().files.readFile(FileUtils.getImagePath(name)),
   write: async (name, bytes) => {
