@@ -26,6 +26,8 @@ import {
   ACTION_EDITOR_NAMES,
   registerActionEditors,
 } from '../../ui/editors/register-action-editors.ts';
+import { registerRecognizeParts } from '../../ui/editors/recognize/register-recognize-parts.ts';
+import { placeholderRecognizeEditorParts } from '../../ui/editors/recognize-check/recognize-editor-parts.tsx';
 import {
   pendingEditorParts,
   registerPropertyAndCheckEditors,
@@ -56,6 +58,10 @@ export const editorRegistrations: readonly Registration[] = [
     what: 'editors: gesture, launch-app and variable-operation editors by kind; alert and area-click editors',
     register: registerActionEditors,
   },
+  {
+    what: "editors: the recognition editor's target lists, branch sections and condition list",
+    register: registerRecognizeParts,
+  },
 ];
 
 /** The step editors named by the facade's openers that the dispatcher's registration fills. */
@@ -76,6 +82,7 @@ export const editorsRegistered: readonly Slot[] = [
   ...propertyAndCheckEditorNames.map((name) => slotView(`stepEditors.${name}`, () => stepEditors.get(name) !== undefined)),
   ...ACTION_EDITOR_KINDS.map((kind) => slotView(`stepKindEditors.${kind}`, () => stepKindEditors.get(kind) !== undefined)),
   ...ACTION_EDITOR_NAMES.map((name) => slotView(`stepEditors.${name}`, () => stepEditors.get(name) !== undefined)),
+  slotView('recognizeEditorParts', () => placeholderRecognizeEditorParts().length === 0),
 ];
 
 /** The pickers' compact step row has the panel's default (the step lists register their own later). */
