@@ -29,6 +29,8 @@ export class PageUser implements HostUser {
   /** Set while a pick waits; the screen view hands it the next touch instead of tapping. */
   pick: { label: string; take: TouchPick } | undefined;
   countDownSeconds = 5;
+  /** How long the user stays in a settings page the app opened. */
+  settingsVisitMs = 1200;
 
   constructor(
     private readonly device: VirtualDevice,
@@ -188,6 +190,29 @@ export class PageUser implements HostUser {
         ? { kind: 'tap', x: from.x, y: from.y }
         : { kind: 'swipe', x: from.x, y: from.y, toX: to.x, toY: to.y, durationMs: Math.max(1, Math.round(ms)) },
     );
+  }
+
+  /**
+   * A settings page the app opened: the user switches our app on there and comes back a moment
+   * later, unless "Leave off" is pressed first.
+   */
+  visitSettings(page: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      const done = (on: boolean) => {
+        clearTimeout(timer);
+        el.remove();
+        this.redraw();
+        resolve(on);
+      };
+      const timer = setTimeout(() => done(true), this.settingsVisitMs);
+      const el = this.sheet(
+        h('div', { class: 'sheet-title' }, `Settings · ${page}`),
+        h('div', { class: 'sheet-text' }, 'Switching Dunmoor on, then back to the app'),
+        h('div', { class: 'sheet-actions' }, h('button', { 'data-testid': 'settings-leave-off', onclick: () => done(false) }, 'Leave off')),
+      );
+      el.classList.add('banner');
+      this.redraw();
+    });
   }
 
   /** The host's picker of app screens: one button per screen of the recent apps, or Cancel. */

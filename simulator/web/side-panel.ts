@@ -70,6 +70,7 @@ export class SidePanel {
       this.deviceSection(),
       this.notificationSection(),
       this.outsideStartSection(),
+      this.backupFileSection(),
       this.live,
       h('section', {}, h('h2', {}, 'Calls'), this.log),
     );
@@ -206,6 +207,18 @@ export class SidePanel {
         h('label', {}, mini, ' small panel'),
         h('button', { onclick: fire }, 'Fire'),
       ),
+    );
+  }
+
+  /** A backup file opened with the app from another app: the host hands its path to the home shell. */
+  private backupFileSection(): HTMLElement {
+    const path = h('input', { placeholder: 'Backup file path', 'aria-label': 'Backup file path' });
+    const send = () => this.host.sendEvent('goToNavConfigPage', { extra: { backupFilePath: path.value } });
+    return h(
+      'section',
+      {},
+      h('h2', {}, 'Open a backup file'),
+      h('div', { class: 'row' }, path, h('button', { onclick: send }, 'Open with app')),
     );
   }
 

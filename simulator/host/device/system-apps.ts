@@ -108,3 +108,53 @@ export function lockScreenApp(): InstalledApp {
     ],
   };
 }
+
+export const SETTINGS_PACKAGE = 'com.android.settings';
+
+/** The system settings pages the host opens for our app, by the host method that opens each. */
+export const SETTINGS_PAGES: Readonly<Record<string, { className: string; label: string }>> = {
+  openAccessibilityPermissionSetting: { className: 'com.android.settings.AccessibilitySettings', label: 'Accessibility' },
+  openNotificationListenerPermissionSetting: {
+    className: 'com.android.settings.NotificationAccessSettings',
+    label: 'Notification access',
+  },
+  openScheduleExactAlarmsSetting: { className: 'com.android.settings.AlarmsAndRemindersSettings', label: 'Alarms & reminders' },
+  openAlterPermissionSetting: { className: 'com.android.settings.OverlaySettings', label: 'Display over other apps' },
+  openAutoLaunchPermissionSetting: { className: 'com.android.settings.AutoStartSettings', label: 'Auto start' },
+  openBatteryPermissionSetting: { className: 'com.android.settings.BatteryOptimizationSettings', label: 'Battery optimization' },
+};
+
+/** The system settings: one page per setting our app asks for, each naming our app. */
+export function settingsApp(): InstalledApp {
+  const pages = Object.values(SETTINGS_PAGES);
+  return {
+    appName: 'Settings',
+    packageName: SETTINGS_PACKAGE,
+    versionName: '14',
+    versionCode: 34,
+    color: rgb(0x607d8b),
+    isSystemApp: true,
+    launchScreen: pages[0]!.className,
+    screens: pages.map(({ className, label }) => ({
+      className,
+      label,
+      background: rgb(0xfafafa),
+      controls: [
+        {
+          className: 'android.widget.TextView',
+          id: 'title',
+          text: label,
+          bounds: rectOf(32, 96, 656, 80),
+          style: { color: rgb(0x212121), textSize: 40 },
+        },
+        {
+          className: 'android.widget.Switch',
+          id: 'own_app_switch',
+          text: 'Dunmoor',
+          bounds: rectOf(32, 220, 656, 96),
+          style: { color: rgb(0x212121), textSize: 30, background: rgb(0xeceff1), radius: 12 },
+        },
+      ],
+    })),
+  };
+}

@@ -36,6 +36,8 @@ export interface HostUser {
   cropScreenshot(assetLibraryOffered: boolean): Promise<CropAnswer>;
   /** One gesture made on the screen, near `from` when the host knows where it starts. */
   recordGesture(from: PointPx | undefined): Promise<RecordedGesture | null>;
+  /** A system settings page that the app opened; true when the user switched our app on there. */
+  visitSettings(page: string): Promise<boolean>;
   /** One of the offered app screens (the most recent app's screen in front first); null: cancelled. */
   pickActivity(choices: readonly ActivityChoice[]): Promise<ActivityChoice | null>;
   /** Where an offset click lands, shown at `from` first; null: cancelled. */
@@ -59,6 +61,10 @@ export class ScriptedUser implements HostUser {
   readonly clickPointPicks: (PointPx | null)[] = [];
   countDownMs = 5000;
   screenshotConfirmed = true;
+  /** Whether the user switches our app on in each settings page opened, in order; unscripted: yes. */
+  readonly settingsAnswers: boolean[] = [];
+  /** How long the user stays in a settings page; 0: back at once. */
+  settingsVisitMs = 0;
 
   constructor(
     private readonly clock: Clock,
@@ -106,6 +112,12 @@ export class ScriptedUser implements HostUser {
     if (this.gesturePicks.length > 0) return this.gesturePicks.shift() ?? null;
     const p = from ?? { x: Math.floor(this.device.size.width / 2), y: Math.floor(this.device.size.height / 2) };
     return { kind: 'tap', x: p.x, y: p.y };
+  }
+
+  async visitSettings(): Promise<boolean> {
+    const answer = this.settingsAnswers.length > 0 ? (this.settingsAnswers.shift() ?? true) : true;
+    if (this.settingsVisitMs > 0) await new Promise<void>((resolve) => this.clock.setTimeout(() => resolve(), this.settingsVisitMs));
+    return answer;
   }
 
   /** Unscripted: the first offered screen, the one in front in the last other app. */

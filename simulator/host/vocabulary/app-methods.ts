@@ -1,6 +1,7 @@
 import { stringifyJson } from '../../../src/model/codec/index.ts';
 import type { DeviceHost } from '../device-host.ts';
 import type { Permissions } from '../device/virtual-device.ts';
+import { SETTINGS_PACKAGE, SETTINGS_PAGES, settingsApp } from '../device/system-apps.ts';
 import { drawPattern } from '../screen/drawing.ts';
 import { encodePng } from '../screen/png.ts';
 import { Raster, rgb } from '../screen/raster.ts';
@@ -31,15 +32,26 @@ function appMap(app: InstalledApp, withIcon: boolean): Record<string, unknown> {
   return m;
 }
 
-/** Opening a settings page stands for the user switching that permission on there. */
+/**
+ * A system settings page: our app goes behind it, the user may switch the permission on there,
+ * and comes back to our app; the call is answered once the user is back.
+ */
 function settingsPage(host: DeviceHost, method: string, permission: keyof Permissions | undefined): void {
-  host.on(method, (a) => {
+  host.on(method, async (a) => {
     host.note(method, a);
-    if (permission && !host.device.permissions[permission]) {
-      host.device.permissions[permission] = true;
+    const d = host.device;
+    const page = SETTINGS_PAGES[method];
+    if (page) {
+      if (!d.app(SETTINGS_PACKAGE)) d.install(settingsApp());
+      d.launch(SETTINGS_PACKAGE, page.className);
+    }
+    const switchedOn = await host.user.visitSettings(page?.label ?? method);
+    if (switchedOn && permission && !d.permissions[permission]) {
+      d.permissions[permission] = true;
       if (permission === 'accessibility') host.notifyMain('onAccessibilityServiceConnected', true);
       host.changed.emit();
     }
+    if (page && d.frontPackage === SETTINGS_PACKAGE) d.launch(d.ownPackage);
     return method === 'openScheduleExactAlarmsSetting' ? null : true;
   });
 }

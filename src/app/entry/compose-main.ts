@@ -25,7 +25,7 @@ import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
-import { assertSlotsFilled, registerAll, type EngineComposition } from './composition.ts';
+import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
 import {
   compactStepRowDefault,
   editorRegistrations,
@@ -36,8 +36,12 @@ import {
   pendingEditingViews,
   startEnginePage,
 } from './both-engines.ts';
+import { HOME_PAGES, registerHomePages } from '../home-shell/register-home-pages.ts';
 import { markEngineConnected } from './engine-root.tsx';
 import { showMainApp } from './main-app.tsx';
+
+/** What `registerHomePages` fills, checked like service slots. */
+const homePagesRegistered = HOME_PAGES.map((name) => slotView(`appPages.${name}`, () => appPages.get(name) !== undefined));
 
 /**
  * The main engine's composition root: every registration of the engine, in start-up order. Each
@@ -67,6 +71,7 @@ export const mainComposition: EngineComposition = {
     { what: "kit: the app's page navigator for the layers below", register: () => registerAppNavigator() },
     { what: "kit: the screens' lifecycle for the host's foreground and background calls", register: () => registerAppLifecycle() },
     ...editorRegistrations,
+    { what: 'app: the home shell and the permission pages', register: registerHomePages },
   ],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
@@ -75,7 +80,7 @@ export const mainComposition: EngineComposition = {
     ...pendingEditingViews,
   ],
   notInThisEngine: [],
-  alsoRequired: [compactStepRowDefault, ...editorsRegistered],
+  alsoRequired: [compactStepRowDefault, ...editorsRegistered, ...homePagesRegistered],
 };
 
 /** What the main plugin's start is handed. */

@@ -11,6 +11,7 @@ interface Root {
   /** The view registries the registrations fill, which are not service slots. */
   registries: { reset(): void }[];
   dialogViews: typeof import('../../ui/lists/dialog-engine/dialog-views.ts').dialogViews;
+  appPages: typeof import('../../ui/kit/navigation/app-pages.ts').appPages;
   /** The editor registries, which the editors fill at start. */
   editorRegistries: { reset(): void }[];
 }
@@ -32,6 +33,7 @@ async function load(engine: 'main' | 'dialogView'): Promise<Root> {
       (await import('../../ui/editing/editing-views.ts')).editingViews,
     ],
     dialogViews: (await import('../../ui/lists/dialog-engine/dialog-views.ts')).dialogViews,
+    appPages: (await import('../../ui/kit/navigation/app-pages.ts')).appPages,
     editorRegistries: [
       (await import('../../ui/kit/dialogs/registries/step-editors.ts')).stepEditors,
       (await import('../../ui/kit/dialogs/registries/step-kind-editors.ts')).stepKindEditors,
@@ -47,6 +49,7 @@ function emptyWithout(r: Root, skipped: number): string[] {
   r.compactStepRow.reset();
   for (const registry of r.registries) registry.reset();
   r.dialogViews.clear();
+  r.appPages.reset();
   for (const registry of r.editorRegistries) registry.reset();
   r.root.registrations.forEach((registration, i) => i !== skipped && registration.register());
   return r.emptySlots(r.root);

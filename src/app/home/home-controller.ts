@@ -4,7 +4,12 @@ import type { UserInfo } from '../../storage/account/user-info.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { openPage } from '../../ui/kit/navigation/app-pages.ts';
+import type { ScreenToken } from '../../ui/kit/dialogs/route/screen-token.ts';
 import type { RegisteredController } from '../../ui/kit/navigation/controller-registry.ts';
+import { showBackupAndRestoreAllDataDialog } from './backup-chooser.tsx';
+import { defaultHomeFlowServices, type HomeFlowServices } from './home-flow-services.ts';
+import { createNewTask } from './new-task-flow.ts';
+import { restoreBackupFile } from './restore-backup-file.ts';
 
 /**
  * The home shell's one controller: the permission flags the host reports, whether the floating
@@ -20,8 +25,13 @@ export class HomeController implements RegisteredController {
   isNeedShowAppKilledStatus = false;
   isShowBackupTip = false;
   userInfo: UserInfo | undefined = undefined;
+  /** The restore guard: when the last restore request was accepted (ms). */
+  private readonly restoreGuard = { lastRestoreTime: 0 };
+  private flowServices: HomeFlowServices | undefined;
 
-  constructor() {
+  /** `services` replaces the real ones (tests); made on first use otherwise. */
+  constructor(services?: HomeFlowServices) {
+    this.flowServices = services;
     makeObservable(this, {
       isAccessibilityPermissionGranted: observable,
       isScreenshotPermissionGranted: observable,
@@ -90,6 +100,35 @@ export class HomeController implements RegisteredController {
       this.isNotificationPermissionGranted = p.isNotificationListenerGranted;
       if (!this.isAccessibilityPermissionGranted) this.isPanelAdd = false;
     });
+  }
+
+  private get services(): HomeFlowServices {
+    return (this.flowServices ??= defaultHomeFlowServices());
+  }
+
+  /** Brings the floating panel up for a new task; `ctx` is the calling screen. */
+  createNewTask(ctx: ScreenToken): Promise<void> {
+    return createNewTask(ctx, this.services);
+  }
+
+  /** The backup and restore chooser of the settings tab. */
+  showBackupAndRestoreAllDataDialog(ctx: ScreenToken): Promise<void> {
+    this.setShowBackupTip();
+    return showBackupAndRestoreAllDataDialog(ctx, this.services, (request) =>
+      restoreBackupFile(request, this.restoreGuard, this.services),
+    );
+  }
+
+  /**
+   * Restores a backup file; `forceAllRestore` true treats it as a full backup, false as a task
+   * archive, absent lets the name decide. A request within 1000 ms of the last one is dropped.
+   */
+  restoreBackupFile(
+    path: string | null | undefined,
+    ctx: ScreenToken,
+    { forceAllRestore }: { forceAllRestore?: boolean } = {},
+  ): Promise<void> {
+    return restoreBackupFile({ path, ctx, forceAllRestore }, this.restoreGuard, this.services);
   }
 
   /** The accessibility permission page; true when it closes with true. */

@@ -23,7 +23,8 @@ export interface RecordingMeasure {
   bareTwoPutsMs: number;
 }
 
-function setUp(): void {
+/** The page's platform and the model's and storage's services, as the history benchmarks need them. */
+export function setUpHistoryBenchPage(): void {
   installBrowserPlatform();
   modelServices.settings.register({
     getActionDefaultDelay: () => 200,
@@ -59,7 +60,7 @@ async function bare(lines: readonly ActionHistoryInfo[], putsPerLine: number): P
 }
 
 export async function measureRecording(count: number): Promise<RecordingMeasure> {
-  setUp();
+  setUpHistoryBenchPage();
   await OndrelHistoryDb.init('/documents');
   const db = OndrelHistoryDb.instance;
   await db.clearAll();

@@ -66,7 +66,7 @@ describe('account and configuration calls', () => {
     const sent = bed.backend.requestsTo('/v1/config');
     expect(sent).toHaveLength(2);
     expect(sent[1]?.headers['if-none-match']).toBe('"config-1"');
-    expect((r.data as AppConfigInfo).version?.versionCode).toBe(120);
+    expect((r.data as AppConfigInfo).version?.versionCode).toBe(FAKE_CONFIG.version.versionCode);
   });
 
   it('a notification without a login gives 401 "未登录" and sends nothing', async () => {

@@ -41,9 +41,10 @@ export const FAKE_USER = {
   sessionId: 'session-secret-1',
 };
 
+/** Offers nothing to the simulated phone's own app (version code 1), so no update dialog covers the app. */
 export const FAKE_CONFIG = {
-  version: { versionCode: 120, url: 'https://dl.example/app.apk', content: '修复已知问题' },
-  check: { forceCodes: [95], forceCodeBelow: 90 },
+  version: { versionCode: 1, url: 'https://dl.example/app.apk', content: '修复已知问题' },
+  check: { forceCodes: [95], forceCodeBelow: 1 },
 };
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -107,6 +108,27 @@ export class FakeBackend {
   /** Replaces the answer for one method and path. */
   route(method: string, path: string, route: FakeRoute): void {
     this.routes.set(`${method} ${path}`, route);
+  }
+
+  /**
+   * Holds the answers of one method and path until the returned release is called; requests
+   * that came meanwhile are then answered as the route answers.
+   */
+  hold(method: string, path: string): () => void {
+    const key = `${method} ${path}`;
+    const route = this.routes.get(key);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    this.routes.set(key, async (r) => {
+      await gate;
+      if (route === undefined) return { status: 404, text: 'not found' };
+      return typeof route === 'function' ? route(r) : route;
+    });
+    return () => {
+      if (route === undefined) this.routes.delete(key);
+      else this.routes.set(key, route);
+      release();
+    };
   }
 
   requestsTo(path: string): ReceivedRequest[] {

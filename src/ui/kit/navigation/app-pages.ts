@@ -21,6 +21,8 @@ export interface AppPageProps {
   unlockTaskSettingPage: Record<string, never>;
   /** A run's detail: the body of the sheet that shows it, scrolled to the given line. */
   taskHistoryDetail: { taskHistoryInfo: TaskHistoryInfo; actionHistoryKey?: string };
+  /** Every run, newest first: the body of the home page's "历史记录" page. */
+  allTaskInfoHistoryInfoList: Record<string, never>;
 }
 
 export const appPages = new ViewRegistry<AppPageProps>('app pages', [
@@ -30,6 +32,7 @@ export const appPages = new ViewRegistry<AppPageProps>('app pages', [
   'todayAlarmTaskDetailPage',
   'unlockTaskSettingPage',
   'taskHistoryDetail',
+  'allTaskInfoHistoryInfoList',
 ]);
 
 /** Pushes a registered page; a name nobody filled opens nothing, answers nothing and is logged. */

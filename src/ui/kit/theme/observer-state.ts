@@ -69,3 +69,14 @@ export function useObserverState(
   }, [binding, state]);
   return state;
 }
+
+/** Keeps a screen's state watching the app's lifecycle while the component is shown. */
+export function useLifecycleObserver(
+  observer: AppLifecycleObserver,
+  binding: AppLifecycleBinding = AppLifecycleBinding.instance,
+): void {
+  useEffect(() => {
+    binding.addObserver(observer);
+    return () => binding.removeObserver(observer);
+  }, [binding, observer]);
+}

@@ -1,0 +1,170 @@
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { animationsDone } from './app-screens.ts';
+
+/** The home shell: the four tabs and the bar under them. */
+export class HomeShell {
+  constructor(private readonly app: FrameLocator) {}
+
+  get root(): Locator {
+    return this.app.getByTestId('quintel-home-page');
+  }
+
+  async waitShown(): Promise<void> {
+    await this.root.waitFor({ state: 'visible', timeout: 30_000 });
+  }
+
+  /** A tap on the bar's item, by its tooltip text ("首页", "配置", "自动化", "setting"). */
+  async tapTab(label: string): Promise<void> {
+    await this.root.getByRole('button', { name: label, exact: true }).click();
+  }
+
+  async shownTab(): Promise<number> {
+    return Number(await this.root.getAttribute('data-tab'));
+  }
+}
+
+/** The home tab: its banners, shortcut cards, the two cards and the slide control. */
+export class NavHomePage {
+  constructor(
+    private readonly page: Page,
+    private readonly app: FrameLocator,
+  ) {}
+
+  get root(): Locator {
+    return this.app.getByTestId('nav-home');
+  }
+
+  get slider(): Locator {
+    return this.root.getByTestId('slide-to-start');
+  }
+
+  /** Drags the slide control's thumb to the right by `fraction` of its travel. */
+  async slide(fraction: number): Promise<void> {
+    const box = await this.slider.boundingBox();
+    if (!box) throw new Error('no slide control');
+    const travel = box.width - 64;
+    const y = box.y + box.height / 2;
+    const x = box.x + 30;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= 8; i++) await this.page.mouse.move(x + (travel * fraction * i) / 8, y);
+    await this.page.mouse.up();
+  }
+
+  async isPanelButton(): Promise<boolean> {
+    return (await this.slider.getAttribute('data-running')) === 'true';
+  }
+
+  async tapShortcut(title: string): Promise<void> {
+    await this.root.getByRole('button', { name: title, exact: true }).click();
+  }
+
+  async todayCounts(): Promise<{ success: string; fail: string; failColor: string }> {
+    const fail = this.root.getByTestId('today-fail-count');
+    return {
+      success: (await this.root.getByTestId('today-success-count').innerText()).trim(),
+      fail: (await fail.innerText()).trim(),
+      failColor: await fail.evaluate((el) => getComputedStyle(el).color),
+    };
+  }
+
+  /** The run chart's counts, oldest day first, or none while it shows its empty text. */
+  async chartCounts(): Promise<string | undefined> {
+    const chart = this.root.getByTestId('run-count-chart');
+    if ((await chart.count()) === 0) return undefined;
+    return (await chart.getAttribute('data-counts')) ?? undefined;
+  }
+
+  async historyCardText(): Promise<string> {
+    return (await this.root.getByTestId('task-history-card').innerText()).trim();
+  }
+
+  async openHistory(): Promise<void> {
+    await this.root.getByTestId('task-history-card').click();
+  }
+}
+
+/** The page "历史记录" with its delete button. */
+export class HistoryPage {
+  constructor(private readonly app: FrameLocator) {}
+
+  get root(): Locator {
+    return this.app.getByTestId('history-page');
+  }
+
+  async waitShown(): Promise<void> {
+    await this.root.waitFor({ state: 'visible', timeout: 15_000 });
+    await animationsDone(this.app);
+  }
+
+  /** "清空历史记录", confirmed with "删除". */
+  async clearAll(): Promise<void> {
+    await this.root.getByRole('button', { name: '清空历史记录' }).click();
+    await this.app.getByRole('button', { name: '删除', exact: true }).click();
+  }
+}
+
+/** The page "权限设置": one row per permission with its state. */
+export class PermissionSettingsPage {
+  constructor(private readonly app: FrameLocator) {}
+
+  get root(): Locator {
+    return this.app.getByTestId('other-detail-permission-page');
+  }
+
+  async waitShown(): Promise<void> {
+    await this.root.waitFor({ state: 'visible', timeout: 15_000 });
+    await animationsDone(this.app);
+  }
+
+  row(title: string): Locator {
+    return this.root.getByRole('button', { name: title, exact: true });
+  }
+
+  async tapRow(title: string): Promise<void> {
+    await this.row(title).click();
+  }
+
+  async rowState(title: string): Promise<string | null> {
+    return this.row(title).getAttribute('data-state');
+  }
+
+  async isGone(): Promise<boolean> {
+    return (await this.root.count()) === 0;
+  }
+}
+
+/** The tasks tab: the root list with search, sort and "新建". */
+export class NavConfigsPage {
+  constructor(private readonly app: FrameLocator) {}
+
+  get root(): Locator {
+    return this.app.getByTestId('nav-configs');
+  }
+
+  async cardNames(): Promise<string[]> {
+    return this.root.getByTestId('task-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-name') ?? ''));
+  }
+
+  async search(text: string): Promise<void> {
+    await this.root.getByRole('button', { name: '搜索' }).click();
+    await this.root.getByTestId('task-search-input').fill(text);
+  }
+
+  async cancelSearch(): Promise<void> {
+    await this.root.getByRole('button', { name: '取消', exact: true }).click();
+  }
+
+  async isSearching(): Promise<boolean> {
+    return (await this.root.getByTestId('task-search-input').count()) > 0;
+  }
+
+  async hasPermissionBox(): Promise<boolean> {
+    return (await this.root.getByTestId('permission-box').count()) > 0;
+  }
+
+  async waitForCards(): Promise<void> {
+    await expect.poll(() => this.root.getByTestId('task-card').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  }
+}

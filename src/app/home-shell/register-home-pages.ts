@@ -1,0 +1,14 @@
+import { appPages } from '../../ui/kit/navigation/app-pages.ts';
+import { AccessibilityPermissionPage } from '../permission/accessibility-permission-page.tsx';
+import { OtherDetailPermissionPage } from '../permission/other-detail-permission-page.tsx';
+import { QuintelHomePage } from './quintel-home-page.tsx';
+
+/** The pages `registerHomePages` fills. */
+export const HOME_PAGES = ['quintelHomePage', 'accessibilityPermissionPage', 'otherDetailPermissionPage'] as const;
+
+/** The home shell and the two permission pages, for the home page root and the home controller. */
+export function registerHomePages(): void {
+  appPages.register('quintelHomePage', QuintelHomePage);
+  appPages.register('accessibilityPermissionPage', AccessibilityPermissionPage);
+  appPages.register('otherDetailPermissionPage', OtherDetailPermissionPage);
+}
