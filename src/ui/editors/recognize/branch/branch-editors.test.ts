@@ -10,7 +10,7 @@ import { MorvaneEventInfo } from '../../../../model/host/morvane-event-info.ts';
 import { RecognizeResultInfo } from '../../../../model/history/recognize-result-info.ts';
 import { installFakeModelServices, type FakeModelServices } from '../../../../model/services/testing/fake-model-services.ts';
 import { ScriptedDialogs } from '../../../editing/testing/scripted-dialogs.ts';
-import type { DialogHandle } from '../../../kit/dialogs/route/dialog-route.ts';
+import { FakeRoute } from '../../testing/fake-route.ts';
 import { ALWAYS_SHOWN } from '../../../kit/dialogs/route/screen-token.ts';
 import { flipBreakLoop, retryCount, showsBreakLoop } from './branch-rules.ts';
 import { RecognizeActionItemModel, type RecognizeActionItemDeps } from './recognize-action-item-model.ts';
@@ -21,22 +21,6 @@ let model: FakeModelServices;
 beforeEach(() => {
   model = installFakeModelServices();
 });
-
-function route(): DialogHandle & { closedWith: unknown[] } {
-  const closedWith: unknown[] = [];
-  let shown = true;
-  return {
-    closedWith,
-    get isShown() {
-      return shown;
-    },
-    close(v?: unknown) {
-      if (!shown) return;
-      shown = false;
-      closedWith.push(v);
-    },
-  };
-}
 
 function editorOf(step: ActionInfo, kind: TaskActionType = T.imageRecognize, found?: MorvaneEventInfo) {
   const dialogs = new ScriptedDialogs<ResultActionEditDeps['dialogs']>();
@@ -106,16 +90,16 @@ describe('the click step editor', () => {
     const rec = recording(1000);
     const a = editorOf(rec);
     a.edit.durationField.setText('50');
-    const r = route();
+    const r = new FakeRoute();
     await a.edit.save(r);
     expect(rec.duration).toBe(100);
     expect(rec.gestureLineList![0]!.timestampList).toEqual([0, 50, 100]);
-    expect((r.closedWith[0] as MorvaneEventInfo).actionInfo).toBe(rec);
+    expect((r.result as MorvaneEventInfo).actionInfo).toBe(rec);
 
     const imported = recording(0);
     const b = editorOf(imported);
     b.edit.durationField.setText('300');
-    await b.edit.save(route());
+    await b.edit.save(new FakeRoute());
     expect(imported.duration).toBe(300);
     expect(imported.gestureLineList![0]!.timestampList).toEqual([0, 500, 1000]);
   });
@@ -125,15 +109,15 @@ describe('the click step editor', () => {
     endless.loopCount = -1;
     const a = editorOf(endless);
     a.edit.loopField.setText('7');
-    const r = route();
+    const r = new FakeRoute();
     await a.edit.save(r);
-    expect([endless.loopCount, r.closedWith]).toEqual([-1, [undefined]]);
+    expect([endless.loopCount, r.closes, r.result]).toEqual([-1, 1, undefined]);
 
     const s = branchClick();
     const b = editorOf(s);
     b.edit.loopField.setText('0');
     b.edit.durationField.setText('5');
-    await b.edit.save(route());
+    await b.edit.save(new FakeRoute());
     expect([s.loopCount, s.duration]).toEqual([1, 10]);
   });
 
@@ -143,13 +127,13 @@ describe('the click step editor', () => {
     a.edit.setClickType(ClickType.offsetClick);
     expect(a.edit.showsOffset && a.edit.showsAnchor).toBe(true);
     s.clickOffsetInfo = undefined;
-    await a.edit.save(route());
+    await a.edit.save(new FakeRoute());
     expect((s.clickOffsetInfo as ClickOffsetInfo | undefined)?.clickOffset).toEqual([0, 0]);
     expect(a.writes).toEqual(['update offsetClick offset']);
 
     const b = editorOf(branchClick());
     b.edit.setClickType(ClickType.systemClick);
-    b.edit.back(route());
+    b.edit.back(new FakeRoute());
     b.edit.dispose();
     const c = editorOf(branchClick());
     c.edit.setClickType(ClickType.systemClick);

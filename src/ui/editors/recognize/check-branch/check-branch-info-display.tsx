@@ -30,6 +30,7 @@ import { FunctionItem } from '../../../panel/function-item.tsx';
 import { SpecIcon, StepKindIconView } from '../../../panel/spec-icon.tsx';
 import { stepRowParts } from '../../../panel/step-row-parts.tsx';
 import type { CheckBranchListProps } from '../../recognize-check/recognize-editor-parts.tsx';
+import { dropSlot } from '../../shared/drop-slot.ts';
 import { hasClickTarget } from '../branch/branch-rules.ts';
 import { ORANGE } from '../target-chips.tsx';
 import { appCheckBranchDeps } from './check-branch-deps.tsx';
@@ -125,12 +126,8 @@ export const CheckBranchInfoDisplay = observer(function CheckBranchInfoDisplay({
   if (!list) return null;
   const ids = list.map((s) => s.key);
   const onDragEnd = ({ active, over }: DragEndEvent) => {
-    if (!over || active.id === over.id) return;
-    const from = ids.indexOf(String(active.id));
-    const at = ids.indexOf(String(over.id));
-    if (from < 0 || at < 0) return;
-    // Dropped on a later card: into the gap after it.
-    edit.reorder(from, at > from ? at + 1 : at);
+    const drop = dropSlot(ids, String(active.id), over ? String(over.id) : undefined);
+    if (drop) edit.reorder(...drop);
   };
   return (
     <Box data-testid="branch-conditions" sx={{ display: 'flex', flexDirection: 'column', padding: '8px 0' }}>
