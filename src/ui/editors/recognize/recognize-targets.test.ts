@@ -13,7 +13,7 @@ import { ButtonTargetsController } from './button/button-targets-controller.ts';
 import { ColorTargetsController } from './color/color-targets-controller.ts';
 import { parseColorText } from './color/color-text.ts';
 import { ImageTargetsController } from './image/image-targets-controller.ts';
-import type { TargetDeps, TargetDialogs } from './target-deps.ts';
+import type { TargetDeps, TargetDialogs } from './shared/target-deps.ts';
 
 beforeEach(() => {
   installFakeModelServices();

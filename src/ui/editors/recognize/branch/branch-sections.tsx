@@ -15,7 +15,7 @@ import { useScreenToken } from '../../../kit/dialogs/route/screen-token.ts';
 import { useAppTheme } from '../../../kit/theme/use-app-theme.ts';
 import { usePress } from '../../../kit/widgets/use-press.ts';
 import type { BranchBlockProps } from '../../recognize-check/recognize-editor-parts.tsx';
-import { ORANGE } from '../target-chips.tsx';
+import { ORANGE } from '../shared/target-chips.tsx';
 import { flipBreakLoop, hasClickTarget, retryCount, showsBreakLoop } from './branch-rules.ts';
 import type { ResultType } from './recognize-action-item-model.ts';
 import { RecognizeActionItem } from './recognize-action-item.tsx';

@@ -31,7 +31,7 @@ import { usePress } from '../../../kit/widgets/use-press.ts';
 import { ZqText } from '../../../kit/widgets/zq-text.tsx';
 import { SpecIcon, StepKindIconView } from '../../../panel/spec-icon.tsx';
 import { stepRowParts } from '../../../panel/step-row-parts.tsx';
-import { ORANGE } from '../target-chips.tsx';
+import { ORANGE } from '../shared/target-chips.tsx';
 import { isLongPress } from './result-action-edit-controller.ts';
 import { ResultActionEditDialog } from './result-action-edit-dialog.tsx';
 import { RecognizeActionItemModel, type RecognizeActionItemDeps, type ResultType } from './recognize-action-item-model.ts';

@@ -5,8 +5,8 @@ import { VariableType } from '../../../../model/enums/index.ts';
 import { tr } from '../../../../model/services/translate.ts';
 import { ListItemInfo } from '../../../kit/dialogs/model/list-item-info.ts';
 import type { ScreenToken } from '../../../kit/dialogs/route/screen-token.ts';
-import type { TargetDeps } from '../target-deps.ts';
-import { editArea } from '../target-edits.ts';
+import type { TargetDeps } from '../shared/target-deps.ts';
+import { editArea } from '../shared/target-edits.ts';
 
 export type ButtonField = 'text' | 'desc' | 'id';
 

@@ -14,8 +14,8 @@ import { OrAddButton } from '../../../kit/widgets/or-add-button.tsx';
 import { usePress } from '../../../kit/widgets/use-press.ts';
 import { ZqText } from '../../../kit/widgets/zq-text.tsx';
 import type { ButtonTargetListProps } from '../../recognize-check/recognize-editor-parts.tsx';
-import { OrBetween, RemoveDisc, TapChip } from '../target-chips.tsx';
-import { appTargetDeps, type TargetDeps } from '../target-deps.ts';
+import { OrBetween, RemoveDisc, TapChip } from '../shared/target-chips.tsx';
+import { appTargetDeps, type TargetDeps } from '../shared/target-deps.ts';
 import { ButtonTargetsController, type ButtonField } from './button-targets-controller.ts';
 
 function ValueBox({ label, value, onTap, trailing, testId }: { label: string; value: string; onTap: () => void; trailing?: ReactNode; testId: string }) {

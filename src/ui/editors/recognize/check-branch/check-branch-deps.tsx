@@ -9,7 +9,7 @@ import { EditActionMixin } from '../../../editing/edit-action-mixin.ts';
 import { DialogManager } from '../../../kit/dialogs/facade/dialog-manager.tsx';
 import { ListItemInfo } from '../../../kit/dialogs/model/list-item-info.ts';
 import { StepKindIconView } from '../../../panel/spec-icon.tsx';
-import { appTargetDeps } from '../target-deps.ts';
+import { appTargetDeps } from '../shared/target-deps.ts';
 import { CONDITION_KINDS, type CheckBranchDeps } from './check-branch-controller.ts';
 
 export function appCheckBranchDeps(): CheckBranchDeps {

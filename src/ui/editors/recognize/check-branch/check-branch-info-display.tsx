@@ -32,7 +32,7 @@ import { stepRowParts } from '../../../panel/step-row-parts.tsx';
 import type { CheckBranchListProps } from '../../recognize-check/recognize-editor-parts.tsx';
 import { dropSlot } from '../../shared/drop-slot.ts';
 import { hasClickTarget } from '../branch/branch-rules.ts';
-import { ORANGE } from '../target-chips.tsx';
+import { ORANGE } from '../shared/target-chips.tsx';
 import { appCheckBranchDeps } from './check-branch-deps.tsx';
 import { CheckBranchController, type CheckBranchDeps } from './check-branch-controller.ts';
 

@@ -3,8 +3,8 @@ import type { RecognizeInfo } from '../../../../model/action/recognize-info.ts';
 import { tr } from '../../../../model/services/translate.ts';
 import type { ScreenToken } from '../../../kit/dialogs/route/screen-token.ts';
 import { toFraction, toPixels } from '../../point-row/point-item.tsx';
-import type { TargetDeps } from '../target-deps.ts';
-import { editThreshold } from '../target-edits.ts';
+import type { TargetDeps } from '../shared/target-deps.ts';
+import { editThreshold } from '../shared/target-edits.ts';
 import { parseColorText } from './color-text.ts';
 
 /**

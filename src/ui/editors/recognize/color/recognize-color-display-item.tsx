@@ -10,9 +10,9 @@ import { PointItem } from '../../point-row/point-item.tsx';
 import type { TargetListProps } from '../../recognize-check/recognize-editor-parts.tsx';
 import { ColorDot } from '../../recognize-check/target-rows.tsx';
 import { usePress } from '../../../kit/widgets/use-press.ts';
-import { OrBetween, RemoveDisc, TapChip } from '../target-chips.tsx';
-import { appTargetDeps, type TargetDeps } from '../target-deps.ts';
-import { useRedraw } from '../use-redraw.ts';
+import { OrBetween, RemoveDisc, TapChip } from '../shared/target-chips.tsx';
+import { appTargetDeps, type TargetDeps } from '../shared/target-deps.ts';
+import { useRedraw } from '../shared/use-redraw.ts';
 import { ColorTargetsController } from './color-targets-controller.ts';
 
 function ColorInfoItem({

@@ -6,7 +6,7 @@ import type { DialogHandle } from '../../../kit/dialogs/route/dialog-route.ts';
 import type { ScreenToken } from '../../../kit/dialogs/route/screen-token.ts';
 import { ZqDialogBottomAction } from '../../../kit/dialogs/zq-dialog-bottom-action.tsx';
 import { useBytesUrl } from '../../../kit/widgets/use-bytes-url.ts';
-import type { TargetDialogs } from '../target-deps.ts';
+import type { TargetDialogs } from '../shared/target-deps.ts';
 import { cropPng } from './crop-png.ts';
 
 function CropImagePopup({ bytes, dialog }: { bytes: Uint8Array; dialog: DialogHandle }) {

@@ -5,8 +5,8 @@ import { tr } from '../../../../model/services/translate.ts';
 import { ASSET_LIBRARY_CHOICE } from '../../../editing/screen-picks.tsx';
 import { ListItemInfo } from '../../../kit/dialogs/model/list-item-info.ts';
 import type { ScreenToken } from '../../../kit/dialogs/route/screen-token.ts';
-import type { TargetDeps } from '../target-deps.ts';
-import { editArea, editThreshold } from '../target-edits.ts';
+import type { TargetDeps } from '../shared/target-deps.ts';
+import { editArea, editThreshold } from '../shared/target-edits.ts';
 
 /** The crop popup: the cropped bytes, or nothing when cancelled or the crop failed. */
 export type CropEditor = (ctx: ScreenToken, bytes: Uint8Array) => Promise<Uint8Array | undefined>;

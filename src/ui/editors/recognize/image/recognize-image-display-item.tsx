@@ -12,8 +12,8 @@ import { usePress } from '../../../kit/widgets/use-press.ts';
 import { ZqAddButton } from '../../../kit/widgets/zq-add-button.tsx';
 import type { TargetListProps } from '../../recognize-check/recognize-editor-parts.tsx';
 import { ImageThumb } from '../../recognize-check/target-rows.tsx';
-import { OrBetween, RemoveDisc, TapChip } from '../target-chips.tsx';
-import { appTargetDeps, type TargetDeps } from '../target-deps.ts';
+import { OrBetween, RemoveDisc, TapChip } from '../shared/target-chips.tsx';
+import { appTargetDeps, type TargetDeps } from '../shared/target-deps.ts';
 import { showCropImageDialog } from './crop-image-popup.tsx';
 import { ImageTargetsController } from './image-targets-controller.ts';
 

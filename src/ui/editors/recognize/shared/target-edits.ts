@@ -1,5 +1,5 @@
-import { tr } from '../../../model/services/translate.ts';
-import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
+import { tr } from '../../../../model/services/translate.ts';
+import type { ScreenToken } from '../../../kit/dialogs/route/screen-token.ts';
 import type { TargetDeps, TargetDialogs } from './target-deps.ts';
 
 /**

@@ -4,9 +4,9 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { withOpacity } from '../../kit/theme/color-extension.ts';
-import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
-import { usePress } from '../../kit/widgets/use-press.ts';
+import { withOpacity } from '../../../kit/theme/color-extension.ts';
+import { useAppTheme } from '../../../kit/theme/use-app-theme.ts';
+import { usePress } from '../../../kit/widgets/use-press.ts';
 
 export const ORANGE = '#F6890D';
 

@@ -1,13 +1,13 @@
-import { CompatNativePlugin } from '../../../bridge/compat-native-plugin.ts';
-import type { ButtonInfo } from '../../../model/action/button-info.ts';
-import type { ColorInfo } from '../../../model/action/color-info.ts';
-import type { DeviceInfo } from '../../../model/action/device-info.ts';
-import { isSafeFileName } from '../../../platform/files/file-store.ts';
-import { platform } from '../../../platform/platform.ts';
-import { FileUtils } from '../../../storage/files/file-utils.ts';
-import { DeviceUtils } from '../../../storage/utils/device-utils.ts';
-import { EditActionMixin } from '../../editing/edit-action-mixin.ts';
-import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
+import { CompatNativePlugin } from '../../../../bridge/compat-native-plugin.ts';
+import type { ButtonInfo } from '../../../../model/action/button-info.ts';
+import type { ColorInfo } from '../../../../model/action/color-info.ts';
+import type { DeviceInfo } from '../../../../model/action/device-info.ts';
+import { isSafeFileName } from '../../../../platform/files/file-store.ts';
+import { platform } from '../../../../platform/platform.ts';
+import { FileUtils } from '../../../../storage/files/file-utils.ts';
+import { DeviceUtils } from '../../../../storage/utils/device-utils.ts';
+import { EditActionMixin } from '../../../editing/edit-action-mixin.ts';
+import { DialogManager } from '../../../kit/dialogs/facade/dialog-manager.tsx';
 
 export type TargetDialogs = Pick<
   DialogManager,
