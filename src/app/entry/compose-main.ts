@@ -23,7 +23,7 @@ import { registerAppNavigator } from '../../ui/kit/navigation/register-app-navig
 import { registerAppLifecycle } from '../../ui/kit/theme/register-app-lifecycle.ts';
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
+import { registerTaskEditing } from '../../ui/lists/task-editing/register-task-editing.tsx';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
 import {
@@ -34,6 +34,8 @@ import {
   logPendingKitViews,
   lowerLayerRegistrations,
   pendingEditingViews,
+  pendingTaskViews,
+  taskEditingSlot,
   startEnginePage,
 } from './both-engines.ts';
 import { HOME_PAGES, registerHomePages } from '../home-shell/register-home-pages.ts';
@@ -63,7 +65,7 @@ export const mainComposition: EngineComposition = {
       register: () =>
         backupServices.restoreFollowUp.register({
           ensureVariablesInitialized: () => VariableManager.instance.ensureInitialized(),
-          notifyPanelEventInfo: (type) => CompatNativePlugin.notifyPanelEventInfo(new MorvaneEventInfo(type)),
+          notifyPanelEventInfo: (type) => CompatNativePlugin.notifyPanelEventInfo(new MorvaneEventInfo({ type })),
           prepareAlarms: (reason) => TaskAlarmManager.instance.prepareAlarms(reason),
         }),
     },
@@ -71,16 +73,17 @@ export const mainComposition: EngineComposition = {
     { what: "kit: the app's page navigator for the layers below", register: () => registerAppNavigator() },
     { what: "kit: the screens' lifecycle for the host's foreground and background calls", register: () => registerAppLifecycle() },
     ...editorRegistrations,
+    { what: 'lists: the task editing operations for the task list and the task dialogs', register: () => registerTaskEditing() },
     { what: 'app: the home shell and the permission pages', register: registerHomePages },
   ],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
-    { slot: taskOpeners, why: "the task editing operations: the task list's manual sort and the new-task button" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
     ...pendingEditingViews,
+    ...pendingTaskViews,
   ],
-  notInThisEngine: [],
-  alsoRequired: [compactStepRowDefault, ...editorsRegistered, ...homePagesRegistered],
+  notInThisEngine: [{ slot: bridgeServices.dialogRoutes, why: 'only the dialog engine closes its dialogs after an error' }],
+  alsoRequired: [compactStepRowDefault, ...editorsRegistered, taskEditingSlot, ...homePagesRegistered],
 };
 
 /** What the main plugin's start is handed. */
