@@ -143,7 +143,7 @@ describe('the click step editor', () => {
   });
 
   it('gives the offset view the matched point for a colour step and the matched area otherwise; a miss warns', async () => {
-    const hit = new MorvaneEventInfo('result');
+    const hit = new MorvaneEventInfo({ type: 'result' });
     hit.rectFlatten = '1 2 3 4';
     const point = Object.assign(new RecognizeResultInfo(), { clickXp: 0.3, clickYp: 0.6 });
     hit.recognizeResultInfoList = [point];

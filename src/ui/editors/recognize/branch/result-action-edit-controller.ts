@@ -239,7 +239,7 @@ export class ResultActionEditController {
     this.closedBy = 'save';
     let result: MorvaneEventInfo | undefined;
     if (changed) {
-      result = new MorvaneEventInfo('result');
+      result = new MorvaneEventInfo({ type: 'result' });
       result.extra = {};
       result.actionInfo = step;
     }

@@ -4,7 +4,7 @@ import Cropper, { type Area } from 'react-easy-crop';
 import { useTranslation } from 'react-i18next';
 import type { DialogHandle } from '../../../kit/dialogs/route/dialog-route.ts';
 import type { ScreenToken } from '../../../kit/dialogs/route/screen-token.ts';
-import { ZqDialogBottomAction } from '../../../kit/dialogs/zq-dialog-bottom-action.tsx';
+import { ZqDialogBottomAction } from '../../../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
 import { useBytesUrl } from '../../../kit/widgets/use-bytes-url.ts';
 import type { TargetDialogs } from '../shared/target-deps.ts';
 import { cropPng } from './crop-png.ts';
