@@ -193,6 +193,12 @@ export class Scenario {
     return this;
   }
 
+  /** Where the user puts the offset click in the click-offset view; null cancels. */
+  clickPointWhenAsked(...points: ({ x: number; y: number } | null)[]): this {
+    this.scriptedUser.clickPointPicks.push(...points);
+    return this;
+  }
+
   /** How the user answers each screenshot crop, in order. */
   cropWhenAsked(...answers: CropAnswer[]): this {
     this.scriptedUser.cropPicks.push(...answers);
