@@ -30,6 +30,8 @@ import {
   registerActionEditors,
 } from '../../ui/editors/register-action-editors.ts';
 import { registerRecognizeParts } from '../../ui/editors/recognize/register-recognize-parts.ts';
+import { successTargetLists } from '../../ui/lists/step-list/success-target-lists.ts';
+import { registerSuccessTargetLists } from './success-target-lists-registration.ts';
 import { placeholderRecognizeEditorParts } from '../../ui/editors/recognize-check/recognize-editor-parts.tsx';
 import {
   pendingEditorParts,
@@ -95,6 +97,10 @@ export const editorRegistrations: readonly Registration[] = [
     what: "editors: the recognition editor's target lists, branch sections and condition list",
     register: registerRecognizeParts,
   },
+  {
+    what: "lists: the after-run section's image and control target lists, from the recognition editor",
+    register: registerSuccessTargetLists,
+  },
 ];
 
 /** The step editors named by the facade's openers that the dispatcher's registration fills. */
@@ -130,6 +136,7 @@ export const editorsRegistered: readonly Slot[] = [
   ),
   slotView('kitScreens.variableInfoEditDialog', () => kitScreens.get('variableInfoEditDialog') !== undefined),
   slotView('recognizeEditorParts', () => placeholderRecognizeEditorParts().length === 0),
+  slotView('successTargetLists', () => successTargetLists.isRegistered),
 ];
 
 /** The pickers' compact step row has the panel's default (the step lists register their own later). */
