@@ -38,6 +38,7 @@ async function load(engine: 'main' | 'dialogView'): Promise<Root> {
       (await import('../../ui/kit/dialogs/registries/step-editors.ts')).stepEditors,
       (await import('../../ui/kit/dialogs/registries/step-kind-editors.ts')).stepKindEditors,
       { reset: (await import('../../ui/editors/recognize-check/recognize-editor-parts.tsx')).resetRecognizeEditorParts },
+      (await import('../../ui/lists/step-list/success-target-lists.ts')).successTargetLists,
     ],
     ...(await import('./composition.ts')),
   };
