@@ -37,10 +37,15 @@ import {
   startEnginePage,
 } from './both-engines.ts';
 import { HOME_PAGES, registerHomePages } from '../home-shell/register-home-pages.ts';
+import { WxManager } from '../account/wx-manager.ts';
+import { wxManagerDeps } from '../account/wx-dialogs.tsx';
 import { markEngineConnected } from './engine-root.tsx';
 import { showMainApp } from './main-app.tsx';
 
 /** What `registerHomePages` fills, checked like service slots. */
+/** The login's services, for the settings tab's account card. */
+const wxManagerRegistered = slotView('WxManager.defaults', () => WxManager.hasDefaults);
+
 const homePagesRegistered = HOME_PAGES.map((name) => slotView(`appPages.${name}`, () => appPages.get(name) !== undefined));
 
 /**
@@ -72,15 +77,20 @@ export const mainComposition: EngineComposition = {
     { what: "kit: the screens' lifecycle for the host's foreground and background calls", register: () => registerAppLifecycle() },
     ...editorRegistrations,
     { what: 'app: the home shell and the permission pages', register: registerHomePages },
+    { what: 'app: the WeChat login over the SDK bridge, the backend and the popups', register: () => WxManager.registerDefaults(wxManagerDeps) },
   ],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: taskOpeners, why: "the task editing operations: the task list's manual sort and the new-task button" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
     ...pendingEditingViews,
+    {
+      slot: slotView('appPages.assetLibraryListDetail', () => appPages.get('assetLibraryListDetail') !== undefined),
+      why: "the recognition asset library, the settings tab's \"资源库\"",
+    },
   ],
   notInThisEngine: [],
-  alsoRequired: [compactStepRowDefault, ...editorsRegistered, ...homePagesRegistered],
+  alsoRequired: [compactStepRowDefault, ...editorsRegistered, ...homePagesRegistered, wxManagerRegistered],
 };
 
 /** What the main plugin's start is handed. */

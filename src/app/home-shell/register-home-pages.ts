@@ -2,6 +2,8 @@ import { appPages } from '../../ui/kit/navigation/app-pages.ts';
 import { AccessibilityPermissionPage } from '../permission/accessibility-permission-page.tsx';
 import { OtherDetailPermissionPage } from '../permission/other-detail-permission-page.tsx';
 import { QuintelHomePage } from './quintel-home-page.tsx';
+import { homeViews } from '../home/home-views.ts';
+import { NavSettings } from '../settings/nav-settings.tsx';
 
 /** The pages `registerHomePages` fills. */
 export const HOME_PAGES = ['quintelHomePage', 'accessibilityPermissionPage', 'otherDetailPermissionPage'] as const;
@@ -11,4 +13,5 @@ export function registerHomePages(): void {
   appPages.register('quintelHomePage', QuintelHomePage);
   appPages.register('accessibilityPermissionPage', AccessibilityPermissionPage);
   appPages.register('otherDetailPermissionPage', OtherDetailPermissionPage);
+  homeViews.register('navSettings', NavSettings);
 }
