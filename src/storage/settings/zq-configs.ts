@@ -80,8 +80,9 @@ export class ZqConfigs {
     this.box.setBoolValue('configs_disable_unlock_on_lock_screen', value);
   }
 
+  /** On unless turned off: the replayed unlock gestures are the lock secret, so they stay covered. */
   isAutoUnlockMaskDisplay(): boolean {
-    return this.box.getBoolValue('config_auto_unlock_mask_display');
+    return this.box.getBoolValue('config_auto_unlock_mask_display', { defaultValue: true });
   }
   setAutoUnlockMaskDisplay(value: boolean): void {
     this.box.setBoolValue('config_auto_unlock_mask_display', value);
