@@ -86,7 +86,7 @@ export const mainComposition: EngineComposition = {
     ...pendingEditingViews,
     {
       slot: slotView('appPages.assetLibraryListDetail', () => appPages.get('assetLibraryListDetail') !== undefined),
-      why: "the recognition asset library, the settings tab's \"资源库\"",
+      why: "the recognition asset library, opened as a page from the settings tab",
     },
   ],
   notInThisEngine: [],
