@@ -4,6 +4,7 @@ import { OtherDetailPermissionPage } from '../permission/other-detail-permission
 import { QuintelHomePage } from './quintel-home-page.tsx';
 import { homeViews } from '../home/home-views.ts';
 import { NavSettings } from '../settings/nav-settings.tsx';
+import { PanelTutorialPage } from '../tutorial/panel-tutorial-page.tsx';
 import { UnlockTaskSettingPage } from '../unlock/unlock-task-setting-page.tsx';
 
 /** The pages `registerHomePages` fills. */
@@ -16,4 +17,5 @@ export function registerHomePages(): void {
   appPages.register('otherDetailPermissionPage', OtherDetailPermissionPage);
   appPages.register('unlockTaskSettingPage', UnlockTaskSettingPage);
   homeViews.register('navSettings', NavSettings);
+  homeViews.register('panelTutorialPage', PanelTutorialPage);
 }
