@@ -39,6 +39,7 @@ import {
 import { HOME_PAGES, registerHomePages } from '../home-shell/register-home-pages.ts';
 import { WxManager } from '../account/wx-manager.ts';
 import { wxManagerDeps } from '../account/wx-dialogs.tsx';
+import { bundledAssets } from '../usage/bundled-assets.ts';
 import { markEngineConnected } from './engine-root.tsx';
 import { showMainApp } from './main-app.tsx';
 
@@ -77,12 +78,12 @@ export const mainComposition: EngineComposition = {
     { what: "kit: the screens' lifecycle for the host's foreground and background calls", register: () => registerAppLifecycle() },
     ...editorRegistrations,
     { what: 'app: the home shell and the permission pages', register: registerHomePages },
+    { what: 'app: the bundled task template for the usage page', register: () => backupServices.appAssets.register(bundledAssets) },
     { what: 'app: the WeChat login over the SDK bridge, the backend and the popups', register: () => WxManager.registerDefaults(wxManagerDeps) },
   ],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: taskOpeners, why: "the task editing operations: the task list's manual sort and the new-task button" },
-    { slot: backupServices.appAssets, why: 'the bundled task template' },
     ...pendingEditingViews,
     {
       slot: slotView('appPages.assetLibraryListDetail', () => appPages.get('assetLibraryListDetail') !== undefined),

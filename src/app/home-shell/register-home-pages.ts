@@ -5,6 +5,7 @@ import { QuintelHomePage } from './quintel-home-page.tsx';
 import { homeViews } from '../home/home-views.ts';
 import { NavSettings } from '../settings/nav-settings.tsx';
 import { PanelTutorialPage } from '../tutorial/panel-tutorial-page.tsx';
+import { UsagePage } from '../usage/usage-page.tsx';
 import { UnlockTaskSettingPage } from '../unlock/unlock-task-setting-page.tsx';
 
 /** The pages `registerHomePages` fills. */
@@ -18,4 +19,5 @@ export function registerHomePages(): void {
   appPages.register('unlockTaskSettingPage', UnlockTaskSettingPage);
   homeViews.register('navSettings', NavSettings);
   homeViews.register('panelTutorialPage', PanelTutorialPage);
+  homeViews.register('usagePage', UsagePage);
 }
