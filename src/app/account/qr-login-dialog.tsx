@@ -5,17 +5,17 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { startUncaught } from '../../bridge/main-engine/error-hooks.ts';
 import type { DialogHandle } from '../../ui/kit/dialogs/route/dialog-route.ts';
+import { useBytesUrl } from '../../ui/kit/widgets/use-bytes-url.ts';
 import { useAppTheme } from '../../ui/kit/theme/use-app-theme.ts';
 import { QrLoginState } from './qr-login-state.ts';
 import type { WxManager } from './wx-manager.ts';
 
 function QrImage({ image }: { image: Uint8Array }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([image.slice()], { type: 'image/png' })), [image]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = useBytesUrl(image);
   return <Box component="img" data-testid="qr-image" src={url} alt="" sx={{ width: 200, height: 200, borderRadius: '8px' }} />;
 }
 
