@@ -4,7 +4,8 @@ import { startHarness } from '../e2e/harness.ts';
 
 // List changes and the move picker on a 5,000-step list, on Chromium, each against its bare
 // counterpart in the same run: the insert (renumber and store) against a bulkPut of the same
-// stored rows, the move picker (10,001 rows) against the same virtual list of plain rows.
+// stored rows, the move picker (10,001 rows) against the same virtual list of plain rows, the
+// step sort (5,000 sortable rows) against the same virtual list of 5,000 plain rows.
 const harness = await startHarness({ mode: 'production' });
 const page = await harness.newPage('/bench/pages/editing-bench.html');
 
@@ -19,6 +20,8 @@ async function ready(p: Page): Promise<void> {
         await b.bulkPut();
         await b.openMovePicker();
         await b.plainRows();
+        await b.openStepSort();
+        await b.plainStepRows();
       });
       return;
     } catch (error) {
@@ -39,11 +42,20 @@ describe('an insert into a 5,000-step list (Chromium)', () => {
 });
 
 describe('the move picker on 5,000 steps (Chromium)', () => {
-  afterAll(() => harness.close());
   bench('move picker opened', async () => {
     await page.evaluate(() => window.editingBench.openMovePicker());
   }, options);
   bench('the same virtual list of plain rows', async () => {
     await page.evaluate(() => window.editingBench.plainRows());
+  }, options);
+});
+
+describe('the step sort on 5,000 steps (Chromium)', () => {
+  afterAll(() => harness.close());
+  bench('step sort opened', async () => {
+    await page.evaluate(() => window.editingBench.openStepSort());
+  }, options);
+  bench('the same virtual list of 5,000 plain rows', async () => {
+    await page.evaluate(() => window.editingBench.plainStepRows());
   }, options);
 });

@@ -24,7 +24,7 @@ export class OnePutRecorder implements RunRecorder {
   }
 
   async onTaskStart(task: TaskInfo, o: TaskStartOptions): Promise<TaskHistoryInfo | undefined> {
-    const run = new TaskHistoryInfo(uuidv4(), Task.fromTaskInfo(task), o.taskFrom);
+    const run = new TaskHistoryInfo({ key: uuidv4(), task: Task.fromTaskInfo(task), taskFrom: o.taskFrom });
     task.taskHistoryKey = run.key;
     await OndrelHistoryDb.instance.saveOrUpdateTaskHistoryInfo(run);
     return run;

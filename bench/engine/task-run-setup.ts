@@ -42,7 +42,7 @@ function stepOf(taskKey: string, i: number): ActionInfo {
   step.delay = 0;
   step.order = i;
   step.desc = `step ${i}`;
-  if (kind === TaskActionType.swipe) step.gesturePoint = new GesturePoint(0.5, 0.2, 0.5, 0.65);
+  if (kind === TaskActionType.swipe) step.gesturePoint = new GesturePoint({ startXp: 0.5, startYp: 0.2, endXp: 0.5, endYp: 0.65 });
   if (kind === TaskActionType.areaClick) step.areaClickInfo = new AreaClickInfo();
   return step;
 }
@@ -62,7 +62,7 @@ export async function prepareTaskRunBench(stepCount: number): Promise<TaskRunBen
   installFakeModelServices();
   registerBridgeServices();
 
-  const answer = stringifyJson(new MorvaneEventInfo('actionResult').toJson());
+  const answer = stringifyJson(new MorvaneEventInfo({ type: 'actionResult' }).toJson());
   const host = new HostStub()
     .on('performAction', () => answer)
     .on('getDeviceInfo', () => stringifyJson({ width: 1080, height: 2340, density: 3, versionName: '2.1.0', versionCode: 34 }));

@@ -1,6 +1,7 @@
 // An insert into a 5,000-step list (renumbered and stored as the editing operations do) against
 // a bare bulkPut of the same stored rows; and the move picker opened on the list (10,001 rows)
-// against the same virtual list of plain rows, both until their first rows are on screen.
+// against the same virtual list of plain rows, both until their first rows are on screen; and
+// the step sort opened on the list against the same virtual list of 5,000 plain rows.
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ActionInfo } from '../../src/model/action/action-info.ts';
@@ -9,6 +10,9 @@ import { OndrelDb } from '../../src/storage/db/ondrel-db.ts';
 import { storeRenumbered } from '../../src/ui/editing/list-changes.ts';
 import { showMovePositionPicker } from '../../src/ui/editing/position-pickers.tsx';
 import { PositionRows } from '../../src/ui/editing/position-rows.tsx';
+import { DefaultTaskEditingPopups } from '../../src/ui/editing/task-editing-popups.tsx';
+import { VirtualRows } from '../../src/ui/kit/dialogs/pickers/virtual-rows.tsx';
+import { ALWAYS_SHOWN } from '../../src/ui/kit/dialogs/route/screen-token.ts';
 import { DialogLayer } from '../../src/ui/kit/dialogs/route/dialog-layer.tsx';
 import { DialogStore } from '../../src/ui/kit/dialogs/route/dialog-store.ts';
 import { ZqAppThemeProvider } from '../../src/ui/kit/theme/zq-app-theme-provider.tsx';
@@ -20,6 +24,8 @@ export interface EditingBench {
   bulkPut(): Promise<number>;
   openMovePicker(): Promise<number>;
   plainRows(): Promise<number>;
+  openStepSort(): Promise<number>;
+  plainStepRows(): Promise<number>;
 }
 
 declare global {
@@ -50,6 +56,7 @@ createRoot(layerHost).render(
   </ZqAppThemeProvider>,
 );
 const plainRoot: Root = createRoot(plainHost);
+const taskPopups = new DefaultTaskEditingPopups(store);
 
 function render(content: ReactNode): void {
   plainRoot.render(<ZqAppThemeProvider>{content}</ZqAppThemeProvider>);
@@ -101,6 +108,28 @@ window.editingBench = {
       />,
     );
     const n = await rowsDrawn('[data-testid="plain-rows"] [data-index]');
+    render(null);
+    return n;
+  },
+  async openStepSort() {
+    const closed = taskPopups.showStepSort(ALWAYS_SHOWN, [...list]);
+    const n = await rowsDrawn('[data-testid="step-sort-list"] [data-index]');
+    store.popUntilFirst();
+    await closed;
+    return n;
+  },
+  async plainStepRows() {
+    render(
+      <VirtualRows
+        testId="plain-step-rows"
+        items={list}
+        rowKey={(_s, i) => i}
+        estimateSize={56}
+        gap={4}
+        render={(s) => <div style={{ padding: '10px' }}>{s.type}</div>}
+      />,
+    );
+    const n = await rowsDrawn('[data-testid="plain-step-rows"] [data-index]');
     render(null);
     return n;
   },

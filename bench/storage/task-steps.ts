@@ -28,7 +28,8 @@ export function taskSteps(taskKey: string, count: number): ActionInfo[] {
       updateTime: 1_700_000_000_000 + i,
       desc: `步骤 ${i}`,
     });
-    if (kind === TaskActionType.swipe) s.gesturePoint = new GesturePoint(0.5, 0.2, 0.5, 0.65);
+    if (kind === TaskActionType.swipe)
+      s.gesturePoint = new GesturePoint({ startXp: 0.5, startYp: 0.2, endXp: 0.5, endYp: 0.65 });
     if (kind === TaskActionType.jump) s.jumpInfo = new JumpInfo({ toUUID: `uuid-${i - 3}` });
     if (kind === TaskActionType.imageRecognize) {
       const info = new RecognizeInfo();

@@ -11,6 +11,7 @@ import { installBrowserPlatform } from '../../src/platform/browser-platform.ts';
 import { OndrelDb } from '../../src/storage/db/ondrel-db.ts';
 import { OndrelHistoryDb } from '../../src/storage/history/ondrel-history-db.ts';
 import { registerDbModelServices } from '../../src/storage/db/read-model/register-db-model-services.ts';
+import { UserInfo } from '../../src/storage/account/user-info.ts';
 import { MMKVBox } from '../../src/storage/kv/mmkv-box.ts';
 import { registerStorageModelServices } from '../../src/storage/register-storage-model-services.ts';
 
@@ -59,6 +60,8 @@ export interface AppSeed {
   variables?: SeedVariable[];
   tasks?: SeedTask[];
   runs?: SeedRun[];
+  /** Logged in as this user. */
+  user?: { nickname: string; openid: string; sessionId: string };
 }
 
 /** What was stored: the keys of the tasks (by name) and of the runs, in order. */
@@ -82,6 +85,11 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
   const box = MMKVBox.instance;
   if (seed.consent !== false) box.setAgreePrivacy();
   if (seed.intro !== false) box.setBoolValue('bool_is_show_intro', true);
+  if (seed.user) {
+    box.setUserInfo(Object.assign(new UserInfo(), seed.user));
+    // A login made by a version after the old login scheme, which the first start would clear.
+    box.setVersionCode(88);
+  }
   if (seed.language) {
     box.setLanguageCode(seed.language.languageCode);
     box.setCountryCode(seed.language.countryCode);
@@ -138,10 +146,7 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
           return Object.assign(option, { order: i + 1, variableKeyInfo: ref });
         });
         options.push(...offered);
-        step.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo(
-          choice.message,
-          offered.map((o) => o.key),
-        );
+        step.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo({ message: choice.message, actionKeyList: offered.map((o) => o.key) });
       }
       return Object.assign(step, { order: order + 1, delay: 0 });
     });

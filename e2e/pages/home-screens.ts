@@ -167,4 +167,24 @@ export class NavConfigsPage {
   async waitForCards(): Promise<void> {
     await expect.poll(() => this.root.getByTestId('task-card').count(), { timeout: 15_000 }).toBeGreaterThan(0);
   }
+
+  /** The round "新建" button. */
+  async newConfig(): Promise<void> {
+    await this.root.getByRole('button', { name: '新建', exact: true }).click();
+  }
+
+  /** A finger held on the card (beside its buttons) until `opened` holds, then lifted. */
+  async longPress(name: string, opened: () => Promise<void>): Promise<void> {
+    const card = this.root.locator(`[data-testid="task-card"][data-name="${name}"]`);
+    const box = await card.boundingBox();
+    if (!box) throw new Error(`no card ${name}`);
+    const mouse = card.page().mouse;
+    await mouse.move(box.x + box.width / 2, box.y + box.height - 6);
+    await mouse.down();
+    try {
+      await opened();
+    } finally {
+      await mouse.up();
+    }
+  }
 }

@@ -38,6 +38,30 @@ export class TaskConfigPicker {
     await this.card(name).click({ position: { x: box.width / 2, y: box.height - 6 } });
   }
 
+  /** A finger held on the card (beside its buttons) until `opened` holds, then lifted. */
+  async longPress(name: string, opened: () => Promise<void>): Promise<void> {
+    const box = await this.card(name).boundingBox();
+    if (!box) throw new Error(`no card ${name}`);
+    const mouse = this.card(name).page().mouse;
+    await mouse.move(box.x + box.width / 2, box.y + box.height - 6);
+    await mouse.down();
+    try {
+      await opened();
+    } finally {
+      await mouse.up();
+    }
+  }
+
+  /** The card's "更多" button. */
+  async more(name: string): Promise<void> {
+    await this.card(name).getByTestId('task-card-more').click();
+  }
+
+  /** "新建" under the list. */
+  async newConfig(): Promise<void> {
+    await this.root.getByRole('button', { name: '新建', exact: true }).click();
+  }
+
   async play(name: string): Promise<void> {
     await this.card(name).getByTestId('task-card-play').click();
   }

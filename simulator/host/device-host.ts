@@ -98,6 +98,8 @@ export class DeviceHost {
     unlockRunKey: undefined as string | undefined,
     lockTexts: new Map<string, string[]>(),
     shortcuts: [] as { taskInfoKey: string; name: string }[],
+    /** Whether the launcher takes pinned shortcuts ("isRequestPinShortcutSupported"). */
+    pinShortcutSupported: true,
     crashes: [] as unknown[],
   };
   /**

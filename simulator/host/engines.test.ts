@@ -48,7 +48,7 @@ describe("both engines' plugins against the simulated device", () => {
       named.setTaskName('Recorded');
       void dialogPlugin.dismissMorvaneDialog(request.key, named);
     };
-    const request = new main.m.DialogEventInfo('renameTaskDialog');
+    const request = new main.m.DialogEventInfo({ key: 'renameTaskDialog' });
     const result = await main.m.AndroidNativePlugin.instance.showMorvaneDialog(request);
     expect(main.m.MorvaneEventInfo.fromDialogResult(result)?.taskName()).toBe('Recorded');
   });

@@ -93,6 +93,12 @@ export class Scenario {
     return this;
   }
 
+  /** Whether the launcher takes pinned shortcuts. */
+  supportPinShortcuts(supported: boolean): this {
+    this.host.state.pinShortcutSupported = supported;
+    return this;
+  }
+
   postNotification(packageName: string, title: string | null, content: string | null): DeviceNotification {
     return this.device.postNotification(packageName, title, content, this.host.clock.now());
   }

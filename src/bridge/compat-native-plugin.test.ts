@@ -60,7 +60,7 @@ describe('CompatNativePlugin', () => {
     await expect(c.restoreDialog()).resolves.toBeUndefined();
     await expect(c.visiblePanel()).resolves.toBeUndefined();
     await expect(c.addTimerPanel()).resolves.toBeUndefined();
-    expect(() => c.notifyPanelEventInfo(new m.MorvaneEventInfo('x'))).toThrow('不支持的引擎类型');
+    expect(() => c.notifyPanelEventInfo(new m.MorvaneEventInfo({ type: 'x' }))).toThrow('不支持的引擎类型');
     expect(() => c.bringAppToFront()).toThrow('不支持的引擎类型');
     await expect(c.isLockscreenStatus()).resolves.toBe(false);
     await c.toast('hi', 'success');

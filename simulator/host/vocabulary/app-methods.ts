@@ -162,7 +162,7 @@ export function installAppMethods(host: DeviceHost): void {
     host.changed.emit();
     return true;
   });
-  host.on('isRequestPinShortcutSupported', () => true);
+  host.on('isRequestPinShortcutSupported', () => host.state.pinShortcutSupported);
   host.on('launchWebview', (a) => {
     const args = new Args('launchWebview', a);
     host.note('launchWebview', { title: args.textAt('title'), url: args.textAt('url') });

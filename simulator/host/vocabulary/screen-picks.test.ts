@@ -36,7 +36,7 @@ function preview(step: ActionInfo): string {
 }
 
 function event(type: string, step: ActionInfo): string {
-  const e = new MorvaneEventInfo(type);
+  const e = new MorvaneEventInfo({ type });
   e.actionInfo = step;
   return stringifyJson(e.toJson());
 }
@@ -116,7 +116,7 @@ describe('screen picks on the simulated phone', () => {
     const files = new MemoryFiles();
     const { dialog, scenario } = rawDevice({ files });
     const ask = (path: string, assertLibChooseEnable: boolean) => {
-      const e = new MorvaneEventInfo('getRecognizeImageInfo');
+      const e = new MorvaneEventInfo({ type: 'getRecognizeImageInfo' });
       e.extra = { path, assertLibChooseEnable };
       return dialog.call('getRecognizeImageInfo', stringifyJson(e.toJson()));
     };
@@ -153,10 +153,10 @@ describe('screen picks on the simulated phone', () => {
     const { dialog, scenario } = rawDevice();
     const click = ActionInfo.fake(TaskActionType.click);
     const swipe = ActionInfo.fake(TaskActionType.swipe);
-    swipe.gesturePoint = new GesturePoint(0.5, 0.2, 0.5, 0.6);
+    swipe.gesturePoint = new GesturePoint({ startXp: 0.5, startYp: 0.2, endXp: 0.5, endYp: 0.6 });
     const record = ActionInfo.fake(TaskActionType.record);
     const line = new GestureLine();
-    line.pointList = [new Point(0.1, 0.1), new Point(0.2, 0.3)];
+    line.pointList = [new Point({ x: 0.1, y: 0.1 }), new Point({ x: 0.2, y: 0.3 })];
     record.gestureLineList = [line];
     scenario.pointWhenAsked({ x: 72, y: 156 }, { x: 0, y: 0 }, { x: 720, y: 1560 }, { x: 144, y: 312 }, null);
     const moved = async (step: ActionInfo) => {

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { useTranslation } from 'react-i18next';
 import { AndroidNativePlugin } from '../../bridge/plugins/android-native-plugin.ts';
-import { ZqBaseDialogContainer } from '../../ui/kit/dialogs/zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../../ui/kit/dialogs/zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../../ui/kit/dialogs/zq-dialog-title.tsx';
+import { ZqBaseDialogContainer } from '../../ui/kit/dialogs/blocks/zq-base-dialog-container.tsx';
+import { ZqDialogBottomAction } from '../../ui/kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
+import { ZqDialogTitle } from '../../ui/kit/dialogs/blocks/zq-dialog-title.tsx';
 import { useDialogRoute } from '../../ui/kit/dialogs/route/dialog-route-context.ts';
 import { useAppTheme } from '../../ui/kit/theme/use-app-theme.ts';
 import { consentSettings } from './consent-settings.ts';

@@ -1,14 +1,12 @@
 import { AndroidNativePlugin } from '../../bridge/plugins/android-native-plugin.ts';
 import { reportUncaughtError } from '../../bridge/main-engine/error-hooks.ts';
-import { platform } from '../../platform/platform.ts';
+import { sleep } from '../../platform/sleep.ts';
 import { FileUtils } from '../../storage/files/file-utils.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { DialogStore } from '../../ui/kit/dialogs/route/dialog-store.ts';
 import { ConsentSheet } from './consent-sheet.tsx';
 
 const ASK_AGAIN_MS = 1000;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => platform().clock.setTimeout(resolve, ms));
 
 /** The privacy consent: the sheet, and asking until the user agrees. */
 export const PrivacyUtils = {

@@ -16,6 +16,8 @@ import { registerKitPickers } from '../../ui/panel/register-kit-pickers.ts';
 import { pendingKitViews } from '../../ui/kit/dialogs/registries/pending-kit-views.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { editingViews, type EditingViewProps } from '../../ui/editing/editing-views.ts';
+import { taskViews, type TaskViewProps } from '../../ui/editing/task-views.ts';
+import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
 import type { Slot } from '../../model/services/service-slot.ts';
 import { slotView, type Registration, type SlotLeftEmpty } from './composition.ts';
 import { compactStepRow } from '../../ui/kit/dialogs/registries/compact-step-row.tsx';
@@ -83,7 +85,7 @@ export const compactStepRowDefault = slotView('CompactStepRowDefault', () => com
 
 /** The start-up log of the kit's screens, step editors and editing views that no part of the app registers yet. */
 export function logPendingKitViews(tag: string): void {
-  const pending = [...pendingKitViews(), ...editingViews.pending(), ...pendingEditorParts()];
+  const pending = [...pendingKitViews(), ...editingViews.pending(), ...taskViews.pending(), ...pendingEditorParts()];
   ZqLog.i(`pending kit views: ${pending.join(', ')}`, { tag });
 }
 
@@ -99,6 +101,24 @@ export const pendingEditingViews: readonly SlotLeftEmpty[] = (
   slot: slotView(`editingViews.${name}`, () => editingViews.get(name) !== undefined),
   why: editingViewWhy[name] ?? name,
 }));
+
+/** The task editing operations behind the task lists and task dialogs (the slot itself may stay empty). */
+export const taskEditingSlot = slotView('TaskEditing', () => taskOpeners.get() !== undefined);
+
+const taskViewWhy: Partial<Record<keyof TaskViewProps, string>> = {
+  taskDetailsList: 'the step list of a task',
+  taskAutoInfoSettingDialog: 'the automation rules of a task',
+  taskHistoryList: 'the run list of a task',
+  taskHistoryDetail: 'the detail of one run',
+};
+
+/** The task-level views the task editing operations open that later parts of the app draw. */
+export const pendingTaskViews: readonly SlotLeftEmpty[] = (Object.keys(taskViewWhy) as (keyof TaskViewProps)[]).map(
+  (name) => ({
+    slot: slotView(`taskViews.${name}`, () => taskViews.get(name) !== undefined),
+    why: taskViewWhy[name] ?? name,
+  }),
+);
 
 /** An engine page's platform, image codec and translations, then its channels from the device page. */
 export async function startEnginePage(channels: readonly string[]): Promise<void> {

@@ -24,7 +24,10 @@ import { dialogViews } from '../../ui/lists/dialog-engine/dialog-views.ts';
 import { registerDialogEngineViews } from '../../ui/lists/dialog-engine/register-dialog-engine-views.tsx';
 import { registerVariableInfoChoiceView } from '../../ui/lists/run-dialogs/variable-info-choice-view.tsx';
 import { registerTaskListViews } from '../../ui/lists/dialog-engine/register-task-list-views.tsx';
-import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
+import {
+  registerTaskEditing,
+  registerTaskEditingDialogViews,
+} from '../../ui/lists/task-editing/register-task-editing.tsx';
 import { todayAlarmCard } from '../../ui/lists/task-list/today-alarm-card.ts';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { ZqLog } from '../../storage/log/zq-log.ts';
@@ -37,7 +40,9 @@ import {
   logPendingKitViews,
   lowerLayerRegistrations,
   pendingEditingViews,
+  pendingTaskViews,
   startEnginePage,
+  taskEditingSlot,
 } from './both-engines.ts';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 
@@ -102,7 +107,15 @@ export const dialogComposition: EngineComposition = {
       what: 'lists: the panel task picker, the panel tour and the help and introduction cards',
       register: () => registerTaskListViews(dialogViews),
     },
+    {
+      what: 'kit: the dialog route stack, which the error hooks close after a reported error',
+      register: () => bridgeServices.dialogRoutes.register({ popUntilIsFirst: () => DialogStore.instance.popUntilFirst() }),
+    },
     { what: "lists: the run's variable choice dialog", register: () => registerVariableInfoChoiceView(dialogViews) },
+    {
+      what: "lists: the task editing operations, and the dialog views of the task menu, a task's steps and a folder",
+      register: () => registerTaskEditingDialogViews(dialogViews, registerTaskEditing()),
+    },
   ],
   alsoRequired: [
     dialogEventListenerSlot,
@@ -110,13 +123,14 @@ export const dialogComposition: EngineComposition = {
     compactStepRowDefault,
     ...editorsRegistered,
     variableChoiceViewRegistered,
+    taskEditingSlot,
   ],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
-    { slot: taskOpeners, why: "the task editing operations: the task lists' menus, details, automation, manual sort and the new-task button" },
     { slot: todayAlarmCard, why: "the card of today's timed runs above the panel task picker's list" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
     ...pendingEditingViews,
+    ...pendingTaskViews,
   ],
   notInThisEngine: [
     ...[

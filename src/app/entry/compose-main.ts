@@ -23,7 +23,7 @@ import { registerAppNavigator } from '../../ui/kit/navigation/register-app-navig
 import { registerAppLifecycle } from '../../ui/kit/theme/register-app-lifecycle.ts';
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
+import { registerTaskEditing } from '../../ui/lists/task-editing/register-task-editing.tsx';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
 import {
@@ -34,6 +34,8 @@ import {
   logPendingKitViews,
   lowerLayerRegistrations,
   pendingEditingViews,
+  pendingTaskViews,
+  taskEditingSlot,
   startEnginePage,
 } from './both-engines.ts';
 import { HOME_PAGES, registerHomePages } from '../home-shell/register-home-pages.ts';
@@ -69,7 +71,7 @@ export const mainComposition: EngineComposition = {
       register: () =>
         backupServices.restoreFollowUp.register({
           ensureVariablesInitialized: () => VariableManager.instance.ensureInitialized(),
-          notifyPanelEventInfo: (type) => CompatNativePlugin.notifyPanelEventInfo(new MorvaneEventInfo(type)),
+          notifyPanelEventInfo: (type) => CompatNativePlugin.notifyPanelEventInfo(new MorvaneEventInfo({ type })),
           prepareAlarms: (reason) => TaskAlarmManager.instance.prepareAlarms(reason),
         }),
     },
@@ -77,12 +79,14 @@ export const mainComposition: EngineComposition = {
     { what: "kit: the app's page navigator for the layers below", register: () => registerAppNavigator() },
     { what: "kit: the screens' lifecycle for the host's foreground and background calls", register: () => registerAppLifecycle() },
     ...editorRegistrations,
+    { what: 'lists: the task editing operations for the task list and the task dialogs', register: () => registerTaskEditing() },
     { what: 'app: the home shell and the permission pages', register: registerHomePages },
     { what: 'app: the bundled task template for the usage page', register: () => backupServices.appAssets.register(bundledAssets) },
     { what: 'app: the WeChat login over the SDK bridge, the backend and the popups', register: () => WxManager.registerDefaults(wxManagerDeps) },
   ],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
+<<<<<<< HEAD
     { slot: taskOpeners, why: "the task editing operations: the task list's manual sort and the new-task button" },
     ...pendingEditingViews,
     {
@@ -92,6 +96,14 @@ export const mainComposition: EngineComposition = {
   ],
   notInThisEngine: [],
   alsoRequired: [compactStepRowDefault, ...editorsRegistered, ...homePagesRegistered, wxManagerRegistered],
+=======
+    { slot: backupServices.appAssets, why: 'the bundled task template' },
+    ...pendingEditingViews,
+    ...pendingTaskViews,
+  ],
+  notInThisEngine: [{ slot: bridgeServices.dialogRoutes, why: 'only the dialog engine closes its dialogs after an error' }],
+  alsoRequired: [compactStepRowDefault, ...editorsRegistered, taskEditingSlot, ...homePagesRegistered],
+>>>>>>> main
 };
 
 /** What the main plugin's start is handed. */

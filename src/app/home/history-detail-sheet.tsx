@@ -1,14 +1,14 @@
 import { createElement } from 'react';
 import { tr } from '../../model/services/translate.ts';
-import { platform } from '../../platform/platform.ts';
+import { sleep } from '../../platform/sleep.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { OndrelHistoryDb } from '../../storage/history/ondrel-history-db.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { DialogStore } from '../../ui/kit/dialogs/route/dialog-store.ts';
 import type { ScreenToken } from '../../ui/kit/dialogs/route/screen-token.ts';
-import { ZqBaseDialogContainer } from '../../ui/kit/dialogs/zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../../ui/kit/dialogs/zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../../ui/kit/dialogs/zq-dialog-title.tsx';
+import { ZqBaseDialogContainer } from '../../ui/kit/dialogs/blocks/zq-base-dialog-container.tsx';
+import { ZqDialogBottomAction } from '../../ui/kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
+import { ZqDialogTitle } from '../../ui/kit/dialogs/blocks/zq-dialog-title.tsx';
 import { appPages } from '../../ui/kit/navigation/app-pages.ts';
 
 const SHOW_AFTER_MS = 200;
@@ -27,7 +27,7 @@ export async function showHistoryDetailSheet(
   if (!run) return;
   const task = await OndrelDb.instance.getTaskInfoByKey(run.task.key);
   if (!task) return;
-  await new Promise<void>((resolve) => platform().clock.setTimeout(resolve, SHOW_AFTER_MS));
+  await sleep(SHOW_AFTER_MS);
   if (!page.isShown) return;
   const Detail = appPages.get('taskHistoryDetail');
   if (!Detail) {

@@ -107,7 +107,7 @@ export function defaultHomeFlowServices(): HomeFlowServices {
       BackupUtils.restore(file, chosen, { progressCallback: progress }),
     getAllTaskInfo: () => OndrelDb.instance.getAllTaskInfo(),
     prepareAlarms: (reason) => TaskAlarmManager.instance.prepareAlarms(reason),
-    publish: (type) => EventManager.instance.notifyPanelEventInfo(new MorvaneEventInfo(type)),
+    publish: (type) => EventManager.instance.notifyPanelEventInfo(new MorvaneEventInfo({ type })),
     isAppFile,
     sleep: (ms) => new Promise<void>((resolve) => platform().clock.setTimeout(resolve, ms)),
     now: () => platform().clock.now(),

@@ -48,7 +48,7 @@ async function homePage(isFirstRun: boolean, { accessibility = true, batteryAnsw
     send: async (type: string, extra: Record<string, unknown> = {}) => {
       const { MorvaneEventInfo } = await import('../../model/host/morvane-event-info.ts');
       const { EventManager } = await import('../../bridge/events/event-manager.ts');
-      EventManager.instance.notifyPanelEventInfo(Object.assign(new MorvaneEventInfo(type), { extra }));
+      EventManager.instance.notifyPanelEventInfo(Object.assign(new MorvaneEventInfo({ type }), { extra }));
       await k.advance(100);
     },
   };

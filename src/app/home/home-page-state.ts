@@ -5,7 +5,7 @@ import { sentWithoutWaiting } from '../../bridge/plugins/without-waiting.ts';
 import { PermissionUtils } from '../../bridge/permission-utils.ts';
 import { extraReader } from '../../model/host/extra-reader.ts';
 import type { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
-import { platform } from '../../platform/platform.ts';
+import { sleep } from '../../platform/sleep.ts';
 import type { ScreenToken } from '../../ui/kit/dialogs/route/screen-token.ts';
 import { openPage } from '../../ui/kit/navigation/app-pages.ts';
 import { ControllerRegistry } from '../../ui/kit/navigation/controller-registry.ts';
@@ -44,8 +44,6 @@ export const watchColorScheme: BrightnessWatch = (onChange) => {
   query.addEventListener('change', listener);
   return () => query.removeEventListener('change', listener);
 };
-
-const sleep = (ms: number) => new Promise<void>((resolve) => platform().clock.setTimeout(resolve, ms));
 
 /**
  * The home page's life: it owns the home controller, keeps the system bars and the dialog

@@ -55,7 +55,7 @@ async function shell({ stored = {} as Record<string, string>, config = undefined
   const state = new QuintelHomePageState(controller, { isShown: true }, { ...defaultHomeShellServices(), dialogs });
   const send = async (type: string, extra: Record<string, unknown> = {}) => {
     const { MorvaneEventInfo } = await import('../../model/host/morvane-event-info.ts');
-    EventManager.instance.notifyPanelEventInfo(Object.assign(new MorvaneEventInfo(type), { extra }));
+    EventManager.instance.notifyPanelEventInfo(Object.assign(new MorvaneEventInfo({ type }), { extra }));
     await k.advance(300);
   };
   /** Lets real HTTP answers arrive while the manual clock stands still. */

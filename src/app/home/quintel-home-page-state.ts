@@ -71,7 +71,7 @@ export class QuintelHomePageState extends ObserverState {
   /** A tap on a tab; the tasks tab is asked to reload each time, also when already shown. */
   selectTab(index: number): void {
     this.show(index);
-    if (index === TAB_CONFIGS) this.s.events.notifyPanelEventInfo(new MorvaneEventInfo('refreshConfigList'));
+    if (index === TAB_CONFIGS) this.s.events.notifyPanelEventInfo(new MorvaneEventInfo({ type: 'refreshConfigList' }));
   }
 
   /** Showing the tab already shown changes nothing. */

@@ -1,6 +1,6 @@
 import { tr } from '../../model/services/translate.ts';
 import { BackupUtils } from '../../storage/backup/backup-utils.ts';
-import { LoadingDialogController } from '../../ui/kit/dialogs/loading-dialog-controller.ts';
+import { LoadingDialogController } from '../../ui/kit/dialogs/loading/loading-dialog-controller.ts';
 import type { ScreenToken } from '../../ui/kit/dialogs/route/screen-token.ts';
 import type { HomeFlowServices } from './home-flow-services.ts';
 

@@ -1,7 +1,7 @@
 import { MainEngineHostCalls } from '../../bridge/plugins/main-engine-host-calls.ts';
 import { sentWithoutWaiting } from '../../bridge/plugins/without-waiting.ts';
 import { tr } from '../../model/services/translate.ts';
-import { BaseConfirmDialog } from '../../ui/kit/dialogs/base-confirm-dialog.tsx';
+import { BaseConfirmDialog } from '../../ui/kit/dialogs/confirmations/base-confirm-dialog.tsx';
 import { DialogStore } from '../../ui/kit/dialogs/route/dialog-store.ts';
 import type { UpdateDialogs } from './app-config-check.ts';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTranslation } from 'react-i18next';
 import { TaskActionType } from '../../model/enums/index.ts';
-import { ZqDialogTitle } from '../../ui/kit/dialogs/zq-dialog-title.tsx';
+import { ZqDialogTitle } from '../../ui/kit/dialogs/blocks/zq-dialog-title.tsx';
 import { useAppTheme } from '../../ui/kit/theme/use-app-theme.ts';
 import { stepKindDisplay } from '../../ui/panel/step-kind-display.tsx';
 import { IntroSampleFrame } from './intro-sample-frame.tsx';

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { TaskFrom, TaskStopReason } from '../../model/enums/index.ts';
 import { TaskHistoryInfo } from '../../model/history/task-history-info.ts';
 import { TaskInfo } from '../../model/task/task-info.ts';
-import { ZqDialogTitle } from '../../ui/kit/dialogs/zq-dialog-title.tsx';
+import { ZqDialogTitle } from '../../ui/kit/dialogs/blocks/zq-dialog-title.tsx';
 import { TaskHistoryInfoItem } from '../../ui/screens/history/task-history-info-item.tsx';
 import { IntroSampleFrame } from './intro-sample-frame.tsx';
 

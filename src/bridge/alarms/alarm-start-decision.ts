@@ -9,10 +9,11 @@ import {
 import { StopDetail } from '../../model/history/stop-detail.ts';
 import { Task } from '../../model/history/task.ts';
 import { PanelStatusLabels } from '../../model/labels/index.ts';
-import { IntExtension } from '../../model/result/int-extension.ts';
+import { IntExtension } from '../../model/text/int-extension.ts';
 import { tr } from '../../model/services/translate.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import { platform } from '../../platform/platform.ts';
+import { sleep } from '../../platform/sleep.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { HistoryManager } from '../../storage/history/history-manager.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
@@ -36,10 +37,6 @@ const busyPanelStates: ReadonlySet<PanelStatus> = new Set<PanelStatus>([
 
 const info = (message: string): void => ZqLog.i(message, { tag: ALARM_TAG });
 const systemWarning = (message: string): Promise<void> => ZqLog.systemWarning(message, { tag: ALARM_TAG });
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => platform().clock.setTimeout(resolve, ms));
-}
 
 function isRunOrPause(status: TaskStatus): boolean {
   return status === TaskStatus.running || status === TaskStatus.paused;
@@ -116,7 +113,7 @@ export async function onStartAlarmTask(
     if (isRunOrPause(engine.taskStatus)) {
       if (engine.taskStatus === TaskStatus.paused) {
         await plugin.popDialogByKey('taskPauseDialog');
-        await wait(AFTER_PAUSE_DIALOG_MS);
+        await sleep(AFTER_PAUSE_DIALOG_MS);
       }
       await engine.stopTask(TaskStopReason.priorityTask);
       await systemWarning('⚠️ 需要优先执行，停止当前任务');

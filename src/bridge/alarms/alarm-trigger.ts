@@ -1,9 +1,10 @@
 import { alarmWeekDigit } from '../../model/auto/time-of-day.ts';
 import { AlarmFrom, AlarmMode } from '../../model/enums/index.ts';
 import { AlarmFromLabels } from '../../model/labels/index.ts';
-import { IntExtension } from '../../model/result/int-extension.ts';
+import { IntExtension } from '../../model/text/int-extension.ts';
 import { tr } from '../../model/services/translate.ts';
 import { platform } from '../../platform/platform.ts';
+import { sleep } from '../../platform/sleep.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { OndrelHistoryDb } from '../../storage/history/ondrel-history-db.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
@@ -21,10 +22,6 @@ const AFTER_POP_DIALOG_MS = 1000;
 
 const info = (message: string): void => ZqLog.i(message, { tag: ALARM_TAG });
 const systemInfo = (message: string): Promise<void> => ZqLog.systemInfo(message, { tag: ALARM_TAG });
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => platform().clock.setTimeout(resolve, ms));
-}
 
 /** The host's alarm: the daily reminder, or a timed run that may start now. */
 export async function onAlarmTrigger(manager: TaskAlarmManager, map: HostMap): Promise<void> {
@@ -59,7 +56,7 @@ export async function onAlarmTrigger(manager: TaskAlarmManager, map: HostMap): P
   );
 
   info('start popCompleteDialog');
-  if (await AndroidNativePlugin.instance.popCompleteDialog()) await wait(AFTER_POP_DIALOG_MS);
+  if (await AndroidNativePlugin.instance.popCompleteDialog()) await sleep(AFTER_POP_DIALOG_MS);
   info('end popCompleteDialog');
 
   const rule = await OndrelDb.instance.getTaskAutoInfoByKey(taskAutoInfoKey);

@@ -2,7 +2,7 @@ import type { AlarmTimeInfo } from '../../model/auto/alarm-time-info.ts';
 import type { TaskAutoInfo } from '../../model/auto/task-auto-info.ts';
 import type { AlarmFrom } from '../../model/enums/index.ts';
 import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
-import { IntExtension } from '../../model/result/int-extension.ts';
+import { IntExtension } from '../../model/text/int-extension.ts';
 import { tr } from '../../model/services/translate.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import { platform } from '../../platform/platform.ts';

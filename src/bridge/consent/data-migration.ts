@@ -54,7 +54,7 @@ function toSetVariableBatch(step: ActionInfo): void {
 /** b. The single operation becomes the only item of the list of operations. */
 function toOperationList(step: ActionInfo): void {
   const old = step.operateVariableInfo;
-  step.operateVariablesInfo = new OperateVariablesInfo(old ? [old] : []);
+  step.operateVariablesInfo = new OperateVariablesInfo({ itemList: old ? [old] : [] });
   step.operateVariableInfo = undefined;
 }
 

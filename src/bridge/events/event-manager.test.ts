@@ -23,10 +23,10 @@ describe('EventManager panel events', () => {
     events.registerPanelEventInfoListener('home', () => seen.push('home 1'));
     events.registerPanelEventInfoListener('main', () => seen.push('main'));
     events.registerPanelEventInfoListener('home', () => seen.push('home 2'));
-    events.notifyPanelEventInfo(new m.MorvaneEventInfo('refreshConfigList'));
+    events.notifyPanelEventInfo(new m.MorvaneEventInfo({ type: 'refreshConfigList' }));
     events.unregisterPanelEventInfoListener('main');
     events.unregisterPanelEventInfoListener('never registered');
-    events.notifyPanelEventInfo(new m.MorvaneEventInfo('refreshConfigList'));
+    events.notifyPanelEventInfo(new m.MorvaneEventInfo({ type: 'refreshConfigList' }));
     expect(seen).toEqual(['home 2', 'main', 'home 2']);
   });
 
@@ -38,10 +38,10 @@ describe('EventManager panel events', () => {
     const status = (e: { type: string }) => seen.push(`status ${e.type}`);
     events.registerPanelStatusChangedListener(status);
     events.registerPanelStatusChangedListener(status);
-    events.notifyPanelEventInfo(new m.MorvaneEventInfo('panelStatusChanged'));
-    events.notifyPanelEventInfo(new m.MorvaneEventInfo('panelClick'));
+    events.notifyPanelEventInfo(new m.MorvaneEventInfo({ type: 'panelStatusChanged' }));
+    events.notifyPanelEventInfo(new m.MorvaneEventInfo({ type: 'panelClick' }));
     events.unregisterPanelStatusChangedListener(status);
-    events.notifyPanelEventInfo(new m.MorvaneEventInfo('panelStatusChanged'));
+    events.notifyPanelEventInfo(new m.MorvaneEventInfo({ type: 'panelStatusChanged' }));
     expect(seen).toEqual([
       'panel panelStatusChanged', 'main panelStatusChanged', 'status panelStatusChanged',
       'panel panelClick', 'main panelClick',
@@ -56,7 +56,7 @@ describe('EventManager panel events', () => {
       throw new Error('listener failed');
     });
     events.registerPanelEventInfoListener('b', () => seen.push('b'));
-    expect(() => events.notifyPanelEventInfo(new m.MorvaneEventInfo('x'))).toThrow('listener failed');
+    expect(() => events.notifyPanelEventInfo(new m.MorvaneEventInfo({ type: 'x' }))).toThrow('listener failed');
     expect(seen).toEqual([]);
   });
 });

@@ -13,8 +13,8 @@ async function hooked(engine: 'main' | 'dialogView', { failingReport = false } =
     return null;
   });
   b.host.on('showShareLogFileDialog', () => null);
-  const navigation = { push: vi.fn(), pop: vi.fn(), popUntilIsFirst: vi.fn() };
-  b.m.storageServices.navigation.register(navigation);
+  const navigation = { popUntilIsFirst: vi.fn() };
+  b.m.bridgeServices.dialogRoutes.register(navigation);
   const hooks = await import('./error-hooks.ts');
   const page = new EventTarget();
   hooks.installErrorHooks(page);

@@ -1,9 +1,9 @@
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import { NavigatorUtils } from '../../storage/utils/navigator-utils.ts';
 import { CompatNativePlugin } from '../compat-native-plugin.ts';
 import { stackOf } from '../plugins/call-args.ts';
 import { DIALOG_ENGINE, engineName } from '../plugins/engine-name.ts';
 import { run } from '../plugins/without-waiting.ts';
+import { bridgeServices } from '../services/bridge-services.ts';
 
 const TAG = 'main';
 
@@ -20,7 +20,7 @@ async function upload(stackTrace: string, message: string): Promise<void> {
 function leaveBrokenDialogs(): void {
   if (engineName() !== DIALOG_ENGINE) return;
   try {
-    NavigatorUtils.popUntilIsFirst(undefined);
+    bridgeServices.dialogRoutes.get().popUntilIsFirst();
   } catch (e) {
     console.error('popUntilIsFirst failed', e);
   }

@@ -116,11 +116,11 @@ export class MainEngineCallHandler implements MainEngineCalls {
       case 'onAppForeground':
         ZqLog.d('onAppBackground = false, onAppForeground = true', { tag: TAG });
         bridgeServices.appLifecycle.get().onAppForeground();
-        EventManager.instance.notifyPanelEventInfo(new MorvaneEventInfo('onAppForeground'));
+        EventManager.instance.notifyPanelEventInfo(new MorvaneEventInfo({ type: 'onAppForeground' }));
         return true;
       case 'onMainActivityCreate':
         ZqLog.d('onMainActivityCreate', { tag: TAG });
-        EventManager.instance.notifyPanelEventInfo(new MorvaneEventInfo('onMainActivityCreate'));
+        EventManager.instance.notifyPanelEventInfo(new MorvaneEventInfo({ type: 'onMainActivityCreate' }));
         return true;
       case 'onNotificationPosted':
         return onNotificationPosted(args);

@@ -52,7 +52,7 @@ describe('the dialog engine\'s own handler', () => {
   it('opens its own dialogs directly, and only while the root view listens', async () => {
     const { m } = await startedBridge('dialogView');
     const plugin = m.DialogNativePlugin.instance;
-    const request = new m.DialogEventInfo('nativeAddActionDialog');
+    const request = new m.DialogEventInfo({ key: 'nativeAddActionDialog' });
     expect(() => plugin.sendDialogEvent(request)).not.toThrow();
     const seen: unknown[] = [];
     plugin.dialogEventListener = (r) => seen.push(r);

@@ -44,7 +44,7 @@ export class DialogNativePlugin extends BaseNativePlugin {
           const targetThemeMode = args.intAt('targetThemeMode');
           const listener = this.dialogEventListener;
           if (listener) {
-            const request = new DialogEventInfo('updateTheme');
+            const request = new DialogEventInfo({ key: 'updateTheme' });
             request.extra = { targetThemeMode };
             listener(request);
           }

@@ -41,7 +41,7 @@ describe('strict answers', () => {
     ['no drawn area', 'getRecognizeRect', null, (b) => main(b).getRecognizeRect(), undefined],
     ['the SDK level', 'getDeviceInfo', '{"sdk_int":33}', (b) => main(b).getSDKInt(), 33],
     ['lock texts', 'getAndRemoveLockStatusTxtList', ['a', 'b'], (b) => main(b).getAndRemoveLockStatusTxtList('h'), ['a', 'b']],
-    ['a perform answer, unchanged', 'performAction', true, (b) => main(b).performAction(new b.m.MorvaneEventInfo('click')), true],
+    ['a perform answer, unchanged', 'performAction', true, (b) => main(b).performAction(new b.m.MorvaneEventInfo({ type: 'click' })), true],
   ])('reads %s ("%s" answering %j)', async (_, method, answer, op, expected) => {
     const b = await startedBridge('main');
     b.host.on(method, () => answer);
@@ -208,7 +208,7 @@ describe('channels', () => {
     plugin.startHomeFunction();
     plugin.startVibrate(300.7);
     await expect(plugin.showScreenshotConfirm()).resolves.toBe(true);
-    await expect(plugin.performAction(new b.m.MorvaneEventInfo('click'))).resolves.toBeNull();
+    await expect(plugin.performAction(new b.m.MorvaneEventInfo({ type: 'click' }))).resolves.toBeNull();
     await expect(plugin.isScreenOn()).rejects.toThrow(/not initialised/);
     await settle();
     expect(b.host.callsOf('startFunction')).toEqual([

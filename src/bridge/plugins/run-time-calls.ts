@@ -86,7 +86,7 @@ export abstract class RunTimeCalls extends WindowAndDialogCalls {
 
   /** Passed on: 0 when the screenshot is saved at `path`, ready for cropping. */
   getRecognizeImageInfo(path: string, assertLibChooseEnable = false): Promise<number | undefined> {
-    const event = new MorvaneEventInfo('getRecognizeImageInfo');
+    const event = new MorvaneEventInfo({ type: 'getRecognizeImageInfo' });
     event.extra = { path, assertLibChooseEnable };
     return this.ask('getRecognizeImageInfo', jsonText(event), optionalIntAnswer);
   }
@@ -128,7 +128,7 @@ export abstract class RunTimeCalls extends WindowAndDialogCalls {
 
   /** The saved file's path, or none. */
   requestScreenshot(path: string): Promise<string | undefined> {
-    const event = new MorvaneEventInfo('requestScreenshot');
+    const event = new MorvaneEventInfo({ type: 'requestScreenshot' });
     event.extra = { path, isCompressed: true };
     return this.ask('requestScreenshot', jsonText(event), optionalTextAnswer);
   }
@@ -195,7 +195,7 @@ export abstract class RunTimeCalls extends WindowAndDialogCalls {
   }
 
   async addUnlockMask(taskName: string): Promise<void> {
-    const event = new MorvaneEventInfo('addUnlockMask');
+    const event = new MorvaneEventInfo({ type: 'addUnlockMask' });
     event.extra = { taskName };
     await this.invoke('addUnlockMask', jsonText(event));
   }

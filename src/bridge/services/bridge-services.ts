@@ -79,6 +79,12 @@ export interface AppLifecycleEvents {
   onAppBackground(): void;
 }
 
+/** The dialog engine's route stack, as the error hooks use it. */
+export interface DialogRoutes {
+  /** Closes every dialog above the dialog engine's container. */
+  popUntilIsFirst(): void;
+}
+
 /** What the bridge uses of the layers above it; the engine's composition root registers each. */
 export const bridgeServices = {
   /** None where no task engine runs (the dialog engine): nothing is then recorded. */
@@ -95,4 +101,6 @@ export const bridgeServices = {
   appStatus: new ServiceSlot<AppStatusStart>('AppStatusStart'),
   /** Main engine: the screens that refresh themselves on a return to the front. */
   appLifecycle: new ServiceSlot<AppLifecycleEvents>('AppLifecycleEvents'),
+  /** Dialog engine: closed after a reported error. */
+  dialogRoutes: new ServiceSlot<DialogRoutes>('DialogRoutes'),
 };

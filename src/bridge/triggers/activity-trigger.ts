@@ -8,6 +8,7 @@ import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { ClickTypeLabels } from '../../model/labels/index.ts';
 import { tr } from '../../model/services/translate.ts';
 import { platform } from '../../platform/platform.ts';
+import { sleep } from '../../platform/sleep.ts';
 import type { TimerHandle } from '../../platform/clock/clock.ts';
 import { ActivityAutoTaskCacheInfo } from '../../storage/cache/activity-auto-task-cache-info.ts';
 import { CacheManager } from '../../storage/cache/cache-manager.ts';
@@ -45,10 +46,6 @@ function traceInfo(message: string): Promise<void> {
 
 function traceError(message: string): Promise<void> {
   return OndrelHistoryDb.instance.saveActivityHistoryInfo(ActivityHistoryInfo.error(message));
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => platform().clock.setTimeout(resolve, ms));
 }
 
 function textOf(v: unknown): string {
@@ -233,7 +230,7 @@ export class ActivityTriggerWatcher {
         debug(tr('超过重试次数，忽略执行'));
         return;
       }
-      await wait(checkRule.retryInterval);
+      await sleep(checkRule.retryInterval);
       const again = await this._isCurrentActivityInfoValid(rule);
       if (!again.valid) {
         debug(`isCurrentActivityInfoValid: ${again.valid}`);

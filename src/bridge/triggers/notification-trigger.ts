@@ -2,7 +2,7 @@ import type { TaskAutoInfo } from '../../model/auto/task-auto-info.ts';
 import { StringVariableCheckType, TaskFrom, TaskStatus, TaskStopReason } from '../../model/enums/index.ts';
 import { tr } from '../../model/services/translate.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
-import { platform } from '../../platform/platform.ts';
+import { sleep } from '../../platform/sleep.ts';
 import { CacheManager } from '../../storage/cache/cache-manager.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { HistoryManager } from '../../storage/history/history-manager.ts';
@@ -17,10 +17,6 @@ const AFTER_PRIORITY_STOP_MS = 2000;
 
 /** The answer to "onNotificationPosted": whether the package has triggers, and whether to tap. */
 export type NotificationAnswer = { isValid: false } | { isValid: true; isClickNotification: boolean };
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => platform().clock.setTimeout(resolve, ms));
-}
 
 /**
  * Whether a notification matches one trigger's keyword: case-sensitive and untrimmed. The
@@ -79,7 +75,7 @@ export async function onNotificationPosted(args: unknown): Promise<NotificationA
   if (dialogShown && rule.isPriorityTask) {
     if (engine.taskStatus === TaskStatus.paused) {
       await AndroidNativePlugin.instance.popDialogByKey('taskPauseDialog');
-      await wait(AFTER_PAUSE_DIALOG_MS);
+      await sleep(AFTER_PAUSE_DIALOG_MS);
     }
   } else if (dialogShown && inProgress()) {
     ToastUtils.error(tr('设置弹窗显示中，定时忽略执行'));
@@ -88,7 +84,7 @@ export async function onNotificationPosted(args: unknown): Promise<NotificationA
   }
   if (rule.isPriorityTask && inProgress()) {
     await engine.stopTask(TaskStopReason.priorityTask);
-    await wait(AFTER_PRIORITY_STOP_MS);
+    await sleep(AFTER_PRIORITY_STOP_MS);
   }
 
   const isClickNotification = rule.notificationInfo?.isClickNotification === true;

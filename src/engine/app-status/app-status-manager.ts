@@ -76,7 +76,7 @@ export class AppStatusManager {
     await ZqLog.systemInfo(`⭐️ ${tr('App 启动')}`, { tag: TAG });
     this._checkAlive();
     this._midnightTask();
-    MMKVBox.instance.setLastAppStatusTime(new AppStatusTime(now, bootTime));
+    MMKVBox.instance.setLastAppStatusTime(new AppStatusTime({ appInitTime: now, systemBootTime: bootTime }));
   }
 
   /** Ticks every 5 s in test builds (a log line only), else every 60 s, recording freezes. */

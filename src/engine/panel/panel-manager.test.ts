@@ -149,7 +149,7 @@ describe('host events stop runs', () => {
   });
 
   function screenOff(d: PanelDevice) {
-    const e = new d.p.MorvaneEventInfo('screenEvent');
+    const e = new d.p.MorvaneEventInfo({ type: 'screenEvent' });
     e.key = 'screen_off';
     return e;
   }
@@ -369,7 +369,7 @@ describe('panel window', () => {
     const d = await panelOnDevice();
     const before = d.host.calls.length;
     await d.pm.onPanelEventInfo(
-      Object.assign(new d.p.MorvaneEventInfo('panelClick'), { extra: { panelEvent } }),
+      Object.assign(new d.p.MorvaneEventInfo({ type: 'panelClick' }), { extra: { panelEvent } }),
     );
     await settle(d);
     expect(d.host.calls.slice(before).map((c) => c.method)).toEqual([]);

@@ -103,7 +103,7 @@ export class PanelManager implements RunPanel {
       taskKey = (stored ?? (await db.getLastTaskInfo()))?.key;
       if (taskKey === undefined) return;
     }
-    const request = new DialogEventInfo('startTaskDialog');
+    const request = new DialogEventInfo({ key: 'startTaskDialog' });
     request.setTaskKey(taskKey);
     request.setCenter();
     request.setBarrierDismissible();
@@ -158,7 +158,7 @@ export class PanelManager implements RunPanel {
   }
 
   async onSettingButtonClick(): Promise<void> {
-    const request = new DialogEventInfo('taskDetail');
+    const request = new DialogEventInfo({ key: 'taskDetail' });
     request.setKeyboardHeightAdjust();
     this.isMorvaneDialogAdd = true;
     try {

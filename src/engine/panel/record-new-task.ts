@@ -44,7 +44,7 @@ export async function recordNewTask(panel: PanelManager): Promise<void> {
   const device = await host.getDeviceInfo();
   prepareRecordedSteps(steps, task, device);
 
-  const request = new DialogEventInfo('renameTaskDialog');
+  const request = new DialogEventInfo({ key: 'renameTaskDialog' });
   request.setCenter();
   request.setBarrierDismissible();
   const result = MorvaneEventInfo.fromDialogResult(await host.showMorvaneDialog(request));

@@ -35,7 +35,7 @@ describe('positions in pixels', () => {
   it('a tap truncates and a swipe rounds: 0.4999 of 1080 is 539 for a tap, 540 for a swipe', () => {
     const tap = Object.assign(step(TaskActionType.click), { xp: 0.4999, yp: 0.5 });
     const swipe = step(TaskActionType.swipe);
-    swipe.gesturePoint = new GesturePoint(0.4999, 0.5, 0.1, 0.9);
+    swipe.gesturePoint = new GesturePoint({ startXp: 0.4999, startYp: 0.5, endXp: 0.1, endYp: 0.9 });
     expect(T.clickPoint(tap, screen)).toBe('539, 1200');
     expect(T.clickPoint({ xp: 0.5, yp: 0.25 }, screen)).toBe('540, 600');
     expect(T.swipePoints(swipe, screen)).toEqual(['540, 1200', '108, 2160']);

@@ -126,7 +126,7 @@ describe('TaskManager runs', () => {
 
   it('host history lines are written during a run only', async () => {
     const t = await loadEngine();
-    const line = new (await import('../../model/history/action-history-info.ts')).ActionHistoryInfo('k', 'l');
+    const line = new (await import('../../model/history/action-history-info.ts')).ActionHistoryInfo({ taskHistoryKey: 'k', key: 'l' });
     line.type = t.e.ActionHistoryType.warning;
     line.info = 'from host';
     await t.tm.onActionHistory(line);

@@ -17,6 +17,7 @@ import type { StopDetail } from '../../model/history/stop-detail.ts';
 import { Task } from '../../model/history/task.ts';
 import { TaskHistoryInfo } from '../../model/history/task-history-info.ts';
 import type { TaskStatusInfo } from '../../model/host/task-status-info.ts';
+import { FakeRunHistory } from '../../model/services/testing/fake-run-history.ts';
 import type { SuccessCheckInfo } from '../../model/task/success-check-info.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import type { VariableInfo } from '../../model/variable/variable-info.ts';
@@ -99,7 +100,8 @@ export interface RecordedLine {
 export class FakeRecorder implements RunRecorder {
   readonly lines: RecordedLine[] = [];
   readonly runs: TaskHistoryInfo[] = [];
-  readonly runValues = new Map<string, string>();
+  /** The run's variable values, kept as the model's recorder fake keeps them. */
+  readonly variables = new FakeRunHistory();
   readonly jumps: { lineKey: string; isOuterJump: boolean; targetIndex: number }[] = [];
   readonly checks: { isSuccess: boolean; screenImage: string | undefined }[] = [];
 
@@ -115,7 +117,7 @@ export class FakeRecorder implements RunRecorder {
 
   async onTaskStart(task: TaskInfo, o: TaskStartOptions): Promise<TaskHistoryInfo | undefined> {
     if (task.type === TaskInfoType.unlock) return undefined;
-    const run = new TaskHistoryInfo(uuidv4(), Task.fromTaskInfo(task), o.taskFrom);
+    const run = new TaskHistoryInfo({ key: uuidv4(), task: Task.fromTaskInfo(task), taskFrom: o.taskFrom });
     task.taskHistoryKey = run.key;
     this.runs.push(run);
     this.add({ type: ActionHistoryType.taskStart });
@@ -188,15 +190,17 @@ export class FakeRecorder implements RunRecorder {
   async updateJumpActionHistory(lineKey: string, isOuterJump: boolean, targetIndex: number): Promise<void> {
     this.jumps.push({ lineKey, isOuterJump, targetIndex });
   }
+  get runValues(): Map<string, string> {
+    return this.variables.runValues;
+  }
   async getVairableValueList(keys: string[]): Promise<(string | null | undefined)[]> {
     return keys.map((k) => this.runValues.get(k) ?? null);
   }
-  async getVariable(variable: VariableInfo): Promise<string | undefined> {
-    return this.runValues.get(variable.key) ?? (variable.isPersistent ? variable.persistentValue : undefined);
+  getVariable(variable: VariableInfo): Promise<string | undefined> {
+    return this.variables.getVariable(variable);
   }
-  async setVariable(variable: VariableInfo, keyInfo?: VariableKeyInfo, value?: string): Promise<void> {
-    const v = value ?? keyInfo?.value;
-    if (v !== undefined && v !== null) this.runValues.set(variable.key, v);
+  setVariable(variable: VariableInfo, keyInfo?: VariableKeyInfo, value?: string): Promise<void> {
+    return this.variables.setVariable(variable, keyInfo, value);
   }
   async onWarningOrErrorAction(
     text: string,

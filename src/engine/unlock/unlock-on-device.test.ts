@@ -8,7 +8,9 @@ type Device = Awaited<ReturnType<typeof engineOnDevice>>;
 async function storeUnlockTask(d: Device, upwards: boolean) {
   const swipe = d.m.ActionInfo.swipe('');
   swipe.delay = 0;
-  swipe.gesturePoint = upwards ? new GesturePoint(0.5, 0.8, 0.5, 0.2) : new GesturePoint(0.5, 0.2, 0.5, 0.65);
+  swipe.gesturePoint = upwards
+    ? new GesturePoint({ startXp: 0.5, startYp: 0.8, endXp: 0.5, endYp: 0.2 })
+    : new GesturePoint({ startXp: 0.5, startYp: 0.2, endXp: 0.5, endYp: 0.65 });
   const unlock = d.m.TaskInfo.fromType(d.m.TaskInfoType.unlock);
   unlock.name = 'unlock';
   await d.db.saveOrUpdateTaskInfo(unlock);

@@ -66,7 +66,7 @@ describe('recognition branches after a step', () => {
 
   it('a retry that succeeds ends the retries without the fail branch', async () => {
     const t = await loadEngine();
-    const answer = new (await import('../../model/host/morvane-event-info.ts')).MorvaneEventInfo('r');
+    const answer = new (await import('../../model/host/morvane-event-info.ts')).MorvaneEventInfo({ type: 'r' });
     const ran = branches(t, [() => false, () => answer]);
     t.host.on('performAction', () => missed());
     await run(t, [recognition(t, { retry: 3, failFolder: true })]);

@@ -164,7 +164,7 @@ async function reevaluate(
     // A branch whose winning condition the host answered is judged by that answer.
     if (result.actionPerformValue !== undefined)
       return MorvaneEventInfo.parseActionPerformValue(result.actionPerformValue);
-    const answer = new MorvaneEventInfo('actionResult');
+    const answer = new MorvaneEventInfo({ type: 'actionResult' });
     answer.extra = { isSuccess: true };
     return answer;
   }

@@ -77,7 +77,7 @@ function line(key: string, down: number, points: [number, number][]): GestureLin
   l.downTouchTime = down;
   l.upTouchTime = down + 90;
   l.timestampList = points.map((_, i) => down + i * 30);
-  l.pointList = points.map(([x, y]) => new Point(x, y));
+  l.pointList = points.map(([x, y]) => new Point({ x: x, y: y }));
   return l;
 }
 
@@ -192,10 +192,13 @@ describe('ActionInfo round trips with gesture and area records', () => {
   loopRef.value = '4';
 
   it.each<[string, (s: ActionInfo) => void]>([
-    ['a full swipe', (s) => (s.gesturePoint = new GesturePoint(0.5, 0.2, 0.5, 0.65))],
+    [
+      'a full swipe',
+      (s) => (s.gesturePoint = new GesturePoint({ startXp: 0.5, startYp: 0.2, endXp: 0.5, endYp: 0.65 })),
+    ],
     [
       'a swipe with a missing coordinate',
-      (s) => (s.gesturePoint = new GesturePoint(0.1, undefined, 0.9, 0.3)),
+      (s) => (s.gesturePoint = new GesturePoint({ startXp: 0.1, endXp: 0.9, endYp: 0.3 })),
     ],
     [
       'a two-finger gesture',
@@ -217,7 +220,7 @@ describe('ActionInfo round trips with gesture and area records', () => {
     [
       'all of them with a loop variable, folder key and texts',
       (s) => {
-        s.gesturePoint = new GesturePoint(0.2, 0.2, 0.8, 0.8);
+        s.gesturePoint = new GesturePoint({ startXp: 0.2, startYp: 0.2, endXp: 0.8, endYp: 0.8 });
         s.gestureLineList = [line('f', 0, [[0.5, 0.5]])];
         s.areaClickInfo = new AreaClickInfo();
         s.loopVariableKeyInfo = loopRef;

@@ -1,4 +1,4 @@
-import { defineRecord, Field, listOf, string, type JsonObject } from '../codec/index.ts';
+import { Field, listOf, recordClass, recordOf, string } from '../codec/index.ts';
 import { DoActionResult } from '../result/do-action-result.ts';
 import { modelServices } from '../services/model-services.ts';
 import { tr } from '../services/translate.ts';
@@ -6,11 +6,13 @@ import { ClassNameInfo } from './class-name-info.ts';
 import { storedItemOrNew } from './stored-list-item.ts';
 
 const fields = {
-  packageName: Field.required(string),
-  classNameInfos: Field.required(
-    listOf(storedItemOrNew(ClassNameInfo.codec.type, () => new ClassNameInfo())),
-  ).storedDefault(() => []),
-  appName: Field.required(string),
+  packageName: Field.required(string).startsAs(''),
+  /** Tried in order; empty lets any screen of the app pass. */
+  classNameInfos: Field.required(listOf(storedItemOrNew(recordOf(ClassNameInfo), () => new ClassNameInfo())))
+    .storedDefault(() => [])
+    .startsAs(() => []),
+  /** Only shown in the failure text: the package alone decides the app. */
+  appName: Field.required(string).startsAs(''),
 };
 
 function answerText(answer: Record<string, unknown>, key: string): string {
@@ -27,29 +29,7 @@ function withText(result: DoActionResult, text: string): DoActionResult {
 }
 
 /** The foreground-screen check: the app that must be in front and, optionally, its allowed screens. */
-export class CheckActivityInfo {
-  packageName = '';
-  /** Tried in order; empty lets any screen of the app pass. */
-  classNameInfos: ClassNameInfo[] = [];
-  /** Only shown in the failure text: the package alone decides the app. */
-  appName = '';
-
-  static readonly codec = defineRecord('CheckActivityInfo', fields, (v) =>
-    Object.assign(new CheckActivityInfo(), v),
-  );
-  static fromJson(map: unknown): CheckActivityInfo {
-    return CheckActivityInfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): CheckActivityInfo {
-    return CheckActivityInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return CheckActivityInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return CheckActivityInfo.codec.toStored(this);
-  }
-
+export class CheckActivityInfo extends recordClass('CheckActivityInfo', fields) {
   getClassNameInfo(className: string): ClassNameInfo | undefined {
     return this.classNameInfos.find((info) => info.className === className);
   }
@@ -65,7 +45,8 @@ export class CheckActivityInfo {
     }
     if (this.classNameInfos.length === 0) return withText(DoActionResult.success(), tr('应用匹配成功'));
     const screen = this.getClassNameInfo(frontClass);
-    if (screen === undefined) return DoActionResult.fail({ resultInfo: `${tr('匹配界面失败')}\n${frontClass}` });
+    if (screen === undefined)
+      return DoActionResult.fail({ resultInfo: `${tr('匹配界面失败')}\n${frontClass}` });
     const shown = screen.desc !== '' ? screen.desc : screen.className;
     return withText(DoActionResult.success(), `${tr('匹配界面成功')}\n${shown}`);
   }

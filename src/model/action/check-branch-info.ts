@@ -1,4 +1,4 @@
-import { defineRecord, Field, listOf, string, type JsonObject } from '../codec/index.ts';
+import { Field, listOf, recordClass, string } from '../codec/index.ts';
 import { modelServices } from '../services/model-services.ts';
 import type { ActionInfo } from './action-info.ts';
 
@@ -15,29 +15,7 @@ export type BranchCondition = Pick<ActionInfo, 'key' | 'type'>;
  * position. The lists are replaced, never changed in place, since a list read from JSON or the
  * database may not be resizable.
  */
-export class CheckBranchInfo {
-  checkActionInfoKeyList: string[];
-  checkActionInfoTypeList: string[];
-
-  constructor(o: { checkActionInfoKeyList?: string[]; checkActionInfoTypeList?: string[] } = {}) {
-    this.checkActionInfoKeyList = o.checkActionInfoKeyList ?? [];
-    this.checkActionInfoTypeList = o.checkActionInfoTypeList ?? [];
-  }
-
-  static readonly codec = defineRecord('CheckBranchInfo', fields, (v) => Object.assign(new CheckBranchInfo(), v));
-  static fromJson(map: unknown): CheckBranchInfo {
-    return CheckBranchInfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): CheckBranchInfo {
-    return CheckBranchInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return CheckBranchInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return CheckBranchInfo.codec.toStored(this);
-  }
-
+export class CheckBranchInfo extends recordClass('CheckBranchInfo', fields) {
   /** Appends the step, also when its key is already listed. */
   add(step: BranchCondition): void {
     this.checkActionInfoKeyList = [...this.checkActionInfoKeyList, step.key];

@@ -1,34 +1,16 @@
-import { defineRecord, Field, int64, string, type JsonObject } from '../codec/index.ts';
+import { Field, int64, recordClass, string } from '../codec/index.ts';
 import { platform } from '../../platform/platform.ts';
 
 const fields = {
-  weeks: Field.required(string),
-  startTime: Field.required(int64),
-  endTime: Field.required(int64),
+  /** One digit per weekday, "1" Monday to "7" Sunday. */
+  weeks: Field.required(string).startsAs('7123456'),
+  /** Milliseconds since local midnight, both ends included. */
+  startTime: Field.required(int64).startsAs(0),
+  endTime: Field.required(int64).startsAs(86400000),
 };
 
 /** The time-check step: the weekdays and the part of the day in which it passes. */
-export class CheckTimeInfo {
-  /** One digit per weekday, "1" Monday to "7" Sunday. */
-  weeks = '7123456';
-  /** Milliseconds since local midnight, both ends included. */
-  startTime = 0;
-  endTime = 86400000;
-
-  static readonly codec = defineRecord('CheckTimeInfo', fields, (v) => Object.assign(new CheckTimeInfo(), v));
-  static fromJson(map: unknown): CheckTimeInfo {
-    return CheckTimeInfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): CheckTimeInfo {
-    return CheckTimeInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return CheckTimeInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return CheckTimeInfo.codec.toStored(this);
-  }
-
+export class CheckTimeInfo extends recordClass('CheckTimeInfo', fields) {
   /**
    * Whether the present moment lies in the window. The time of day is the real time elapsed
    * since local midnight, so on a day the clocks change it is off the wall clock by the change;

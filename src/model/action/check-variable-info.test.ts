@@ -9,7 +9,8 @@ import {
   VariableType,
 } from '../enums/index.ts';
 import { CheckVariableInfo } from './check-variable-info.ts';
-import { FakeVariableDb, refTo, type FakeRunHistory } from './testing/variable-fakes.ts';
+import type { FakeRunHistory } from '../services/testing/fake-run-history.ts';
+import { FakeVariableDb, refTo } from './testing/variable-fakes.ts';
 
 let db: FakeVariableDb;
 let manager: FakeRunHistory;

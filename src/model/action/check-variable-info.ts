@@ -1,4 +1,4 @@
-import { defineRecord, enumOf, Field, string, type JsonObject } from '../codec/index.ts';
+import { enumOf, Field, recordClass, recordOf, string } from '../codec/index.ts';
 import {
   BoolVariableCheckType,
   IntVariableCheckType,
@@ -37,8 +37,8 @@ const fields = {
     enumOf(StringVariableCheckType, 'name'),
     StringVariableCheckType.equal,
   ),
-  leftVariableKeyInfo: Field.optional(VariableKeyInfo.codec.type),
-  rightVariableKeyInfo: Field.optional(VariableKeyInfo.codec.type),
+  leftVariableKeyInfo: Field.optional(recordOf(VariableKeyInfo)),
+  rightVariableKeyInfo: Field.optional(recordOf(VariableKeyInfo)),
   leftVariableValue: Field.withDefault(string, ''),
   rightVariableValue: Field.withDefault(string, ''),
 };
@@ -58,32 +58,7 @@ interface Verdict {
 }
 
 /** Two operands compared by a variable check: the check step and a task's success check. */
-export class CheckVariableInfo {
-  type: VariableType = VariableType.num;
-  intVariableCheckType: IntVariableCheckType = IntVariableCheckType.equal;
-  boolVariableCheckType: BoolVariableCheckType = BoolVariableCheckType.equal;
-  stringVariableCheckType: StringVariableCheckType = StringVariableCheckType.equal;
-  leftVariableKeyInfo: VariableKeyInfo | undefined = undefined;
-  rightVariableKeyInfo: VariableKeyInfo | undefined = undefined;
-  leftVariableValue = '';
-  rightVariableValue = '';
-
-  static readonly codec = defineRecord('CheckVariableInfo', fields, (v) =>
-    Object.assign(new CheckVariableInfo(), v),
-  );
-  static fromJson(map: unknown): CheckVariableInfo {
-    return CheckVariableInfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): CheckVariableInfo {
-    return CheckVariableInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return CheckVariableInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return CheckVariableInfo.codec.toStored(this);
-  }
-
+export class CheckVariableInfo extends recordClass('CheckVariableInfo', fields) {
   /**
    * Compares the operands by the check's type. Every user-fixable problem is a failed result;
    * only a failing variable lookup in the database reaches the caller.

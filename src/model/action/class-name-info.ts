@@ -1,32 +1,10 @@
-import { defineRecord, Field, string, type JsonObject } from '../codec/index.ts';
+import { Field, recordClass, string } from '../codec/index.ts';
 
 const fields = {
-  className: Field.required(string),
-  desc: Field.required(string),
+  className: Field.required(string).startsAs(''),
+  /** Stands for the screen in the success text when not empty. */
+  desc: Field.required(string).startsAs(''),
 };
 
 /** One allowed screen of a foreground-screen check. */
-export class ClassNameInfo {
-  className: string;
-  /** Stands for the screen in the success text when not empty. */
-  desc: string;
-
-  constructor(o: { className?: string; desc?: string } = {}) {
-    this.className = o.className ?? '';
-    this.desc = o.desc ?? '';
-  }
-
-  static readonly codec = defineRecord('ClassNameInfo', fields, (v) => Object.assign(new ClassNameInfo(), v));
-  static fromJson(map: unknown): ClassNameInfo {
-    return ClassNameInfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): ClassNameInfo {
-    return ClassNameInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return ClassNameInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return ClassNameInfo.codec.toStored(this);
-  }
-}
+export class ClassNameInfo extends recordClass('ClassNameInfo', fields) {}

@@ -5,7 +5,8 @@ import { installNodePlatform } from '../../platform/node-platform.ts';
 import { isJsonObject, RecordReadError, stringifyJson, type JsonObject, type JsonValue } from '../codec/index.ts';
 import { ActionResult, TaskActionType, VariableType } from '../enums/index.ts';
 import {
-  FakeRunHistory,
+  fakeRunHistory,
+  type FakeRunHistory,
   installFakeModelServices,
   type FakeModelServices,
 } from '../services/testing/fake-model-services.ts';
@@ -60,7 +61,7 @@ afterAll(() => {
 
 beforeEach(() => {
   fakes = installFakeModelServices();
-  history = new FakeRunHistory(fakes.data);
+  history = fakeRunHistory(fakes.data);
   variable('var-count', 'count', VariableType.num);
   variable('var-greeting', 'greeting', VariableType.string);
   variable('var-loops', 'loops', VariableType.num);

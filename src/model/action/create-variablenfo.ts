@@ -1,4 +1,4 @@
-import { defineRecord, enumOf, Field, string, type JsonObject } from '../codec/index.ts';
+import { enumOf, Field, recordClass, string } from '../codec/index.ts';
 import { CreateVariableValueType } from '../enums/index.ts';
 import { modelServices } from '../services/model-services.ts';
 import type { VariableInfo } from '../variable/variable-info.ts';
@@ -18,6 +18,7 @@ const fields = {
     enumOf(CreateVariableValueType, 'name'),
     CreateVariableValueType.randomNum,
   ),
+  /** "low-high"; empty means 1 to 10. */
   randomNumRange: Field.withDefault(string, ''),
   targetVariableKey: Field.withDefault(string, ''),
 };
@@ -61,28 +62,7 @@ function roundHalfAway(x: number): number {
 }
 
 /** A random number drawn into a variable by a create-variable-value step. */
-export class CreateVariablenfo {
-  createVariableType: CreateVariableValueType = CreateVariableValueType.randomNum;
-  /** "low-high"; empty means 1 to 10. */
-  randomNumRange = '';
-  targetVariableKey = '';
-
-  static readonly codec = defineRecord('CreateVariablenfo', fields, (v) =>
-    Object.assign(new CreateVariablenfo(), v),
-  );
-  static fromJson(map: unknown): CreateVariablenfo {
-    return CreateVariablenfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): CreateVariablenfo {
-    return CreateVariablenfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return CreateVariablenfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return CreateVariablenfo.codec.toStored(this);
-  }
-
+export class CreateVariablenfo extends recordClass('CreateVariablenfo', fields) {
   getRandomNumRangeList(): string[] {
     return this.randomNumRange === '' ? ['1', '10'] : this.randomNumRange.split('-');
   }

@@ -47,7 +47,7 @@ describe('GestureLine and Point', () => {
     });
     expect(line.timestampList).toEqual([12, -3]);
     expect(line.upTouchTime).toBe(40);
-    expect(line.pointList).toEqual([new Point(1, 0.25)]);
+    expect(line.pointList).toEqual([new Point({ x: 1, y: 0.25 })]);
     expect(line.pointList[0]).toBeInstanceOf(Point);
   });
 
@@ -78,8 +78,8 @@ describe('GestureLine and Point', () => {
     ]);
     expect(GestureLine.fromStored(stored)).toEqual(line);
     expect(GestureLine.fromStored({ pointList: [undefined, { x: 0.5 }] }).pointList).toEqual([
-      new Point(0, 0),
-      new Point(0.5, 0),
+      new Point({ x: 0, y: 0 }),
+      new Point({ x: 0.5, y: 0 }),
     ]);
     expect(GestureLine.fromStored({})).toEqual(new GestureLine());
   });

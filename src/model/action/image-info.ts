@@ -1,9 +1,9 @@
 import { isSafeFileName } from '../../platform/files/file-store.ts';
-import { bool, defineRecord, double, Field, int64, string, type JsonObject } from '../codec/index.ts';
+import { bool, double, Field, int64, recordClass, string } from '../codec/index.ts';
 import { modelServices } from '../services/model-services.ts';
 
 const fields = {
-  imageName: Field.required(string),
+  imageName: Field.required(string).startsAs(''),
   recognizeRectFlatten: Field.optional(string),
   isFullRecognize: Field.withDefault(bool, true),
   isNetRecognize: Field.withDefault(bool, false),
@@ -17,56 +17,8 @@ const fields = {
   assetKey: Field.optional(string),
 };
 
-export interface ImageInfoOptions {
-  isFullRecognize?: boolean;
-  isNetRecognize?: boolean;
-  recognizeThreshold?: number;
-  recognizeWidth?: number;
-  recognizeHeight?: number;
-  recognizeDpi?: number;
-  isEnableScale?: boolean;
-  scaleRatio?: number;
-}
-
 /** A template image: a file of its own in the image folder, or a reference to an asset's image. */
-export class ImageInfo {
-  imageName = '';
-  recognizeRectFlatten: string | undefined = undefined;
-  isFullRecognize: boolean;
-  isNetRecognize: boolean;
-  recognizeThreshold: number;
-  recognizeWidth: number | undefined;
-  recognizeHeight: number | undefined;
-  recognizeDpi: number | undefined;
-  isEnableScale: boolean | undefined;
-  scaleRatio: number | undefined;
-  assetKey: string | undefined = undefined;
-
-  constructor(o: ImageInfoOptions = {}) {
-    this.isFullRecognize = o.isFullRecognize ?? true;
-    this.isNetRecognize = o.isNetRecognize ?? false;
-    this.recognizeThreshold = o.recognizeThreshold ?? 85;
-    this.recognizeWidth = o.recognizeWidth;
-    this.recognizeHeight = o.recognizeHeight;
-    this.recognizeDpi = o.recognizeDpi;
-    this.isEnableScale = 'isEnableScale' in o ? o.isEnableScale : true;
-    this.scaleRatio = 'scaleRatio' in o ? o.scaleRatio : 1.0;
-  }
-
-  static readonly codec = defineRecord('ImageInfo', fields, (v) => Object.assign(new ImageInfo(), v));
-  static fromJson(map: unknown): ImageInfo {
-    return ImageInfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): ImageInfo {
-    return ImageInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return ImageInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return ImageInfo.codec.toStored(this);
-  }
-
+export class ImageInfo extends recordClass('ImageInfo', fields) {
   /** A fresh capture of the given screen, whole-screen and matched on the device. */
   static fromImageName(imageName: string, width: number, height: number, dpi: number): ImageInfo {
     const info = new ImageInfo({ recognizeWidth: width, recognizeHeight: height, recognizeDpi: dpi });

@@ -8,7 +8,8 @@ import {
 } from '../enums/index.ts';
 import { OperateVariableInfo } from './operate-variable-info.ts';
 import { OperateVariablesInfo } from './operate-variables-info.ts';
-import { FakeVariableDb, refTo, type FakeRunHistory } from './testing/variable-fakes.ts';
+import type { FakeRunHistory } from '../services/testing/fake-run-history.ts';
+import { FakeVariableDb, refTo } from './testing/variable-fakes.ts';
 
 let db: FakeVariableDb;
 let manager: FakeRunHistory;
@@ -154,7 +155,7 @@ describe('number operations', () => {
     variable('count', VariableType.num, '5');
     const plusOne = (): OperateVariableInfo =>
       op({ left: 'count', first: { ref: 'count' }, second: { lit: '1' } });
-    const step = new OperateVariablesInfo([plusOne(), op({ left: 'gone' }), plusOne()]);
+    const step = new OperateVariablesInfo({ itemList: [plusOne(), op({ left: 'gone' }), plusOne()] });
     const texts: string[] = [];
     for (const item of step.itemList) texts.push((await item.operateVariable(manager)).resultInfo ?? '');
     expect(texts).toEqual(['count:6 = $count:5 + 1', 'left 变量已被删除', 'count:7 = $count:6 + 1']);
@@ -279,7 +280,7 @@ describe('operation forms', () => {
       second: { lit: 'x' },
       str: 'appendLine',
     });
-    const step = new OperateVariablesInfo([o]);
+    const step = new OperateVariablesInfo({ itemList: [o] });
     expect(
       stringifyJson(OperateVariablesInfo.fromJson(JSON.parse(stringifyJson(step.toJson()))).toJson()),
     ).toBe(stringifyJson(step.toJson()));

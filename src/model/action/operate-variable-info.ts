@@ -1,4 +1,4 @@
-import { defineRecord, enumOf, Field, string, type JsonObject } from '../codec/index.ts';
+import { enumOf, Field, recordClass, recordOf, string } from '../codec/index.ts';
 import {
   BoolVariableOperateType,
   IntVariableOperateType,
@@ -39,14 +39,15 @@ const fields = {
     enumOf(StringVariableOperateType, 'name'),
     StringVariableOperateType.append,
   ),
-  leftVariableKeyInfo: Field.optional(VariableKeyInfo.codec.type),
-  rightFirstVariableKeyInfo: Field.optional(VariableKeyInfo.codec.type),
-  rightSecondVariableKeyInfo: Field.optional(VariableKeyInfo.codec.type),
+  leftVariableKeyInfo: Field.optional(recordOf(VariableKeyInfo)),
+  rightFirstVariableKeyInfo: Field.optional(recordOf(VariableKeyInfo)),
+  rightSecondVariableKeyInfo: Field.optional(recordOf(VariableKeyInfo)),
+  /** Stays empty: a literal left side makes the operation fail. */
   leftVariableValue: Field.withDefault(string, ''),
   rightFirstVariableValue: Field.withDefault(string, ''),
   rightSecondVariableValue: Field.withDefault(string, ''),
   // The single right operand of the older form: kept in both forms, read by no operation.
-  rightVariableKeyInfo: Field.optional(VariableKeyInfo.codec.type),
+  rightVariableKeyInfo: Field.optional(recordOf(VariableKeyInfo)),
   rightVariableValue: Field.withDefault(string, ''),
 };
 
@@ -59,39 +60,9 @@ function succeed(resultInfo: string): DoActionResult {
 }
 
 /** Sets a left variable from two right operands: add/subtract, append, or negate. */
-export class OperateVariableInfo {
-  type: VariableType = VariableType.num;
-  intVariableOperateType: IntVariableOperateType = IntVariableOperateType.add;
-  boolVariableOperateType: BoolVariableOperateType = BoolVariableOperateType.reverse;
-  stringVariableOperateType: StringVariableOperateType = StringVariableOperateType.append;
-  leftVariableKeyInfo: VariableKeyInfo | undefined = undefined;
-  rightFirstVariableKeyInfo: VariableKeyInfo | undefined = undefined;
-  rightSecondVariableKeyInfo: VariableKeyInfo | undefined = undefined;
-  /** Stays empty: a literal left side makes the operation fail. */
-  leftVariableValue = '';
-  rightFirstVariableValue = '';
-  rightSecondVariableValue = '';
-  rightVariableKeyInfo: VariableKeyInfo | undefined = undefined;
-  rightVariableValue = '';
-
+export class OperateVariableInfo extends recordClass('OperateVariableInfo', fields) {
   static create(): OperateVariableInfo {
     return new OperateVariableInfo();
-  }
-
-  static readonly codec = defineRecord('OperateVariableInfo', fields, (v) =>
-    Object.assign(new OperateVariableInfo(), v),
-  );
-  static fromJson(map: unknown): OperateVariableInfo {
-    return OperateVariableInfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): OperateVariableInfo {
-    return OperateVariableInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return OperateVariableInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return OperateVariableInfo.codec.toStored(this);
   }
 
   /** What the editor requires before it saves the operation. */

@@ -1,56 +1,18 @@
-import { bool, defineRecord, Field, type JsonObject } from '../codec/index.ts';
+import { bool, Field, recordClass, recordOf } from '../codec/index.ts';
 import { TaskActionType } from '../enums/index.ts';
 import { RecognizeResult } from './recognize-result.ts';
 import { RecognizeRetry } from './recognize-retry.ts';
 
 const fields = {
-  clickResult: Field.optional(RecognizeResult.codec.type),
-  folderResult: Field.optional(RecognizeResult.codec.type),
-  jumpResult: Field.optional(RecognizeResult.codec.type),
-  retry: Field.optional(RecognizeRetry.codec.type),
+  clickResult: Field.optional(recordOf(RecognizeResult)),
+  folderResult: Field.optional(recordOf(RecognizeResult)),
+  jumpResult: Field.optional(recordOf(RecognizeResult)),
+  retry: Field.optional(recordOf(RecognizeRetry)),
   isBreakLoop: Field.withDefault(bool, false),
 };
 
-export interface RecognizeActionResultOptions {
-  clickResult?: RecognizeResult;
-  folderResult?: RecognizeResult;
-  jumpResult?: RecognizeResult;
-  retry?: RecognizeRetry;
-  isBreakLoop?: boolean;
-}
-
 /** One branch of a recognition: its click, folder and jump targets, a retry part and the loop break. */
-export class RecognizeActionResult {
-  clickResult: RecognizeResult | undefined;
-  folderResult: RecognizeResult | undefined;
-  jumpResult: RecognizeResult | undefined;
-  retry: RecognizeRetry | undefined;
-  isBreakLoop: boolean;
-
-  constructor(o: RecognizeActionResultOptions = {}) {
-    this.clickResult = o.clickResult;
-    this.folderResult = o.folderResult;
-    this.jumpResult = o.jumpResult;
-    this.retry = o.retry;
-    this.isBreakLoop = o.isBreakLoop ?? false;
-  }
-
-  static readonly codec = defineRecord('RecognizeActionResult', fields, (v) =>
-    Object.assign(new RecognizeActionResult(), v),
-  );
-  static fromJson(map: unknown): RecognizeActionResult {
-    return RecognizeActionResult.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): RecognizeActionResult {
-    return RecognizeActionResult.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return RecognizeActionResult.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return RecognizeActionResult.codec.toStored(this);
-  }
-
+export class RecognizeActionResult extends recordClass('RecognizeActionResult', fields) {
   // Default branches: the keys are made in the order click, folder, jump. Only the click of
   // the success branch and the retries start switched on.
 

@@ -1,15 +1,17 @@
 import { v4 as uuidv4 } from 'uuid';
-import { bool, defineRecord, enumOf, Field, string, supportedValuesMessage, type JsonObject } from '../codec/index.ts';
+import { bool, enumOf, Field, recordClass, string, supportedValuesMessage } from '../codec/index.ts';
 import { TaskActionType } from '../enums/index.ts';
 import { modelServices } from '../services/model-services.ts';
 import type { ActionInfo } from './action-info.ts';
 
 const fields = {
   isChecked: Field.withDefault(bool, true),
-  type: Field.withDefault(enumOf(TaskActionType, 'ordinal', { unknownName: supportedValuesMessage }), TaskActionType.click)
-    .legacyOrdinal(TaskActionType),
+  type: Field.withDefault(
+    enumOf(TaskActionType, 'ordinal', { unknownName: supportedValuesMessage }),
+    TaskActionType.click,
+  ).legacyOrdinal(TaskActionType),
   // Taken as read: a missing key stays absent rather than keeping the new record's fresh key.
-  actionKey: Field.optional(string),
+  actionKey: Field.optional(string).startsAs(() => uuidv4()),
 };
 
 /**
@@ -49,33 +51,10 @@ async function findOrCreateBranchStep(key: string, type: TaskActionType): Promis
 }
 
 /** One target of a recognition branch: a click, folder or jump step run by key. */
-export class RecognizeResult {
-  isChecked: boolean;
-  type: TaskActionType;
-  actionKey: string | undefined = uuidv4();
+export class RecognizeResult extends recordClass('RecognizeResult', fields) {
   /** Set once the branch step has been looked up or bound; later lookups answer from the cache. */
   private _isActionInfoLoaded = false;
   private _cachedActionInfo: Promise<ActionInfo | undefined> = Promise.resolve(undefined);
-
-  constructor(o: { isChecked?: boolean; type?: TaskActionType } = {}) {
-    this.isChecked = o.isChecked ?? true;
-    this.type = o.type ?? TaskActionType.click;
-  }
-
-  static readonly codec = defineRecord('RecognizeResult', fields, (v) => Object.assign(new RecognizeResult(), v));
-  /** Rewrites an older integer "type" in `map` itself before reading. */
-  static fromJson(map: unknown): RecognizeResult {
-    return RecognizeResult.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): RecognizeResult {
-    return RecognizeResult.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return RecognizeResult.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return RecognizeResult.codec.toStored(this);
-  }
 
   /**
    * The branch step, looked up at most once per record, found or not; a missing click step is

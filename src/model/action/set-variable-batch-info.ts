@@ -1,4 +1,4 @@
-import { defineRecord, enumOf, Field, listOf, string, type JsonObject } from '../codec/index.ts';
+import { enumOf, Field, listOf, recordClass, recordOf, string } from '../codec/index.ts';
 import { SetVariableBatchType } from '../enums/index.ts';
 import { NetRequestInfo } from './net-request-info.ts';
 import { storedItemOrNew } from './stored-list-item.ts';
@@ -6,40 +6,17 @@ import { VariableBatchInfo } from './variable-batch-info.ts';
 
 const fields = {
   type: Field.withDefault(enumOf(SetVariableBatchType, 'name'), SetVariableBatchType.auto),
+  /** Applied and shown in this order. */
   variableBatchInfoList: Field.withDefault(
-    listOf(storedItemOrNew(VariableBatchInfo.codec.type, () => new VariableBatchInfo())),
+    listOf(storedItemOrNew(recordOf(VariableBatchInfo), () => new VariableBatchInfo())),
     () => [],
   ),
+  /** Dialog title and message, shown only when not empty. */
   title: Field.withDefault(string, ''),
   message: Field.withDefault(string, ''),
-  netRequestInfo: Field.optional(NetRequestInfo.codec.type),
+  /** The request of the `net` kind. */
+  netRequestInfo: Field.optional(recordOf(NetRequestInfo)),
 };
 
 /** Several assignments in one step: applied at once, confirmed in a dialog, or taken from a reply. */
-export class SetVariableBatchInfo {
-  type: SetVariableBatchType = SetVariableBatchType.auto;
-  /** Applied and shown in this order. */
-  variableBatchInfoList: VariableBatchInfo[] = [];
-  /** Dialog title and message, shown only when not empty. */
-  title = '';
-  message = '';
-  /** The request of the `net` kind. */
-  netRequestInfo: NetRequestInfo | undefined = undefined;
-
-  static readonly codec = defineRecord('SetVariableBatchInfo', fields, (v) =>
-    Object.assign(new SetVariableBatchInfo(), v),
-  );
-  /** Rewrites an older integer "method" of the nested request in `map` itself before reading. */
-  static fromJson(map: unknown): SetVariableBatchInfo {
-    return SetVariableBatchInfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): SetVariableBatchInfo {
-    return SetVariableBatchInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return SetVariableBatchInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return SetVariableBatchInfo.codec.toStored(this);
-  }
-}
+export class SetVariableBatchInfo extends recordClass('SetVariableBatchInfo', fields) {}

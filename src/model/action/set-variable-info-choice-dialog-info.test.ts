@@ -32,7 +32,10 @@ describe('SetVariableInfoChoiceDialogInfo.getActionInfoListFuture', () => {
     setStep('unbound');
     setStep('orphan', 'key-gone');
     setStep('b', mode.key, 'slow');
-    const info = new SetVariableInfoChoiceDialogInfo('pick', ['b', 'missing', 'unbound', 'orphan', 'a', 'b']);
+    const info = new SetVariableInfoChoiceDialogInfo({
+      message: 'pick',
+      actionKeyList: ['b', 'missing', 'unbound', 'orphan', 'a', 'b'],
+    });
     const offered = await info.getActionInfoListFuture();
     expect(offered.map((s) => s.key)).toEqual(['b', 'a', 'b']);
     expect(offered[0]?.variableKeyInfo?.variableInfo?.name).toBe('mode');
@@ -46,12 +49,12 @@ describe('SetVariableInfoChoiceDialogInfo forms', () => {
     expect(() => SetVariableInfoChoiceDialogInfo.fromJson({ message: 'm' })).toThrow(/actionKeyList/);
     expect(() => SetVariableInfoChoiceDialogInfo.fromJson({ message: 'm', actionKeyList: [1] })).toThrow();
     expect(SetVariableInfoChoiceDialogInfo.fromJson({ message: 'm', actionKeyList: [] })).toEqual(
-      new SetVariableInfoChoiceDialogInfo('m', []),
+      new SetVariableInfoChoiceDialogInfo({ message: 'm', actionKeyList: [] }),
     );
   });
 
   it('writes both keys and stores them in name order; absent stored values read empty', () => {
-    const info = new SetVariableInfoChoiceDialogInfo('m', ['a']);
+    const info = new SetVariableInfoChoiceDialogInfo({ message: 'm', actionKeyList: ['a'] });
     expect(info.toJson()).toEqual({ message: 'm', actionKeyList: ['a'] });
     expect(Object.keys(info.toStored())).toEqual(['actionKeyList', 'message']);
     expect(SetVariableInfoChoiceDialogInfo.fromStored({})).toEqual(new SetVariableInfoChoiceDialogInfo());

@@ -1,46 +1,23 @@
-import { defineRecord, Field, int64, string, type JsonObject } from '../codec/index.ts';
+import { Field, int64, recordClass, string } from '../codec/index.ts';
 import { modelServices } from '../services/model-services.ts';
 import type { TaskInfo } from '../task/task-info.ts';
 
 const fields = {
+  /** The task's name and step count when the reference was made. */
   name: Field.withDefault(string, ''),
   key: Field.withDefault(string, ''),
   actionCount: Field.withDefault(int64, 0),
 };
 
 /** The sub-task step's reference to another task, with a copy of the task looked up once. */
-export class SubTaskInfo {
-  /** The task's name and step count when the reference was made. */
-  name: string;
-  key: string;
-  actionCount: number;
+export class SubTaskInfo extends recordClass('SubTaskInfo', fields) {
   isTaskInfoLoaded = false;
   cachedTaskInfo: TaskInfo | undefined = undefined;
   /** The lookup in flight, so that callers arriving meanwhile get its answer, not a premature "none". */
   private lookup: Promise<TaskInfo | undefined> | undefined = undefined;
 
-  constructor(o: { name?: string; key?: string; actionCount?: number } = {}) {
-    this.name = o.name ?? '';
-    this.key = o.key ?? '';
-    this.actionCount = o.actionCount ?? 0;
-  }
-
   static fromTaskInfo(task: TaskInfo): SubTaskInfo {
     return new SubTaskInfo({ name: task.name, key: task.key, actionCount: task.actionCount });
-  }
-
-  static readonly codec = defineRecord('SubTaskInfo', fields, (v) => new SubTaskInfo(v));
-  static fromJson(map: unknown): SubTaskInfo {
-    return SubTaskInfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): SubTaskInfo {
-    return SubTaskInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return SubTaskInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return SubTaskInfo.codec.toStored(this);
   }
 
   /**

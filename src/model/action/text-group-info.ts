@@ -1,4 +1,4 @@
-import { bool, defineRecord, enumOf, Field, int64, listOf, string, type JsonObject } from '../codec/index.ts';
+import { bool, enumOf, Field, int64, listOf, recordClass, recordOf, string } from '../codec/index.ts';
 import { TextAction } from '../enums/index.ts';
 import type { RunHistoryPort } from '../services/model-services.ts';
 import { modelServices } from '../services/model-services.ts';
@@ -10,15 +10,17 @@ import { TextGroupItemInfo } from './text-group-item-info.ts';
 
 const fields = {
   // Texts of the form before entries could be variables: carried along, never picked from.
-  textList: Field.required(listOf(string)).storedDefault(() => []),
+  textList: Field.required(listOf(string))
+    .storedDefault(() => [])
+    .startsAs(() => []),
   textGroupItemInfoList: Field.withDefault(
-    listOf(storedItemOrNew(TextGroupItemInfo.codec.type, () => new TextGroupItemInfo())),
+    listOf(storedItemOrNew(recordOf(TextGroupItemInfo), () => new TextGroupItemInfo())),
     () => [],
   ),
   isRandom: Field.withDefault(bool, true),
   textAction: Field.withDefault(enumOf(TextAction, 'ordinal'), TextAction.copy).legacyOrdinal(TextAction),
-  buttonInfo: Field.optional(ButtonInfo.codec.type),
-  inputViewIndex: Field.required(int64),
+  buttonInfo: Field.optional(recordOf(ButtonInfo)),
+  inputViewIndex: Field.required(int64).startsAs(0),
   recognizeRectFlatten: Field.optional(string),
 };
 
@@ -28,49 +30,16 @@ export interface CopyText {
   variableInfo: VariableInfo | undefined;
 }
 
-export interface TextGroupInfoOptions {
-  isRandom?: boolean;
-  textAction?: TextAction;
-  textGroupItemInfoList?: TextGroupItemInfo[];
-}
-
 /** The copy-text step's group of texts, picked at random or in turn, copied or pasted. */
-export class TextGroupInfo {
-  textList: string[] = [];
-  textGroupItemInfoList: TextGroupItemInfo[];
-  isRandom: boolean;
-  textAction: TextAction;
+export class TextGroupInfo extends recordClass('TextGroupInfo', fields) {
   /** The entries still to come in turn; in memory only, so a record read afresh starts over. */
   pendingItemInfoList: TextGroupItemInfo[] | undefined = undefined;
-  buttonInfo: ButtonInfo | undefined = undefined;
-  inputViewIndex = 0;
-  recognizeRectFlatten: string | undefined = undefined;
-
-  constructor(o: TextGroupInfoOptions = {}) {
-    this.isRandom = o.isRandom ?? true;
-    this.textAction = o.textAction ?? TextAction.copy;
-    this.textGroupItemInfoList = o.textGroupItemInfoList ?? [];
-  }
-
-  static readonly codec = defineRecord('TextGroupInfo', fields, (v) => Object.assign(new TextGroupInfo(), v));
-  /** Rewrites an older integer "textAction" in `map` itself before reading. */
-  static fromJson(map: unknown): TextGroupInfo {
-    return TextGroupInfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): TextGroupInfo {
-    return TextGroupInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return TextGroupInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return TextGroupInfo.codec.toStored(this);
-  }
 
   private pick(): TextGroupItemInfo | undefined {
     const entries = this.textGroupItemInfoList;
     if (this.isRandom) {
-      if (entries.length === 0) throw new RangeError('A random pick needs at least one entry in the text group');
+      if (entries.length === 0)
+        throw new RangeError('A random pick needs at least one entry in the text group');
       return entries[Math.floor(Math.random() * entries.length)];
     }
     if (this.pendingItemInfoList === undefined) this.pendingItemInfoList = [...entries];

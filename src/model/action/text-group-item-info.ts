@@ -1,4 +1,4 @@
-import { defineRecord, Field, string, type JsonObject } from '../codec/index.ts';
+import { Field, recordClass, string } from '../codec/index.ts';
 import { modelServices } from '../services/model-services.ts';
 import type { VariableInfo } from '../variable/variable-info.ts';
 
@@ -8,29 +8,7 @@ const fields = {
 };
 
 /** One entry of a text group: a literal text, or a variable whose value is the text. */
-export class TextGroupItemInfo {
-  text: string;
-  variableKey: string;
-
-  constructor(o: { text?: string; variableKey?: string } = {}) {
-    this.text = o.text ?? '';
-    this.variableKey = o.variableKey ?? '';
-  }
-
-  static readonly codec = defineRecord('TextGroupItemInfo', fields, (v) => Object.assign(new TextGroupItemInfo(), v));
-  static fromJson(map: unknown): TextGroupItemInfo {
-    return TextGroupItemInfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): TextGroupItemInfo {
-    return TextGroupItemInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return TextGroupItemInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return TextGroupItemInfo.codec.toStored(this);
-  }
-
+export class TextGroupItemInfo extends recordClass('TextGroupItemInfo', fields) {
   isVariable(): boolean {
     return this.variableKey !== '';
   }

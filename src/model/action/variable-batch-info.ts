@@ -1,4 +1,4 @@
-import { defineRecord, Field, listOf, string, type JsonObject } from '../codec/index.ts';
+import { Field, listOf, recordClass, recordOf, string } from '../codec/index.ts';
 import type { IconSpec } from '../labels/icon-spec.ts';
 import { VariableTypeLabels } from '../labels/variable-enum-labels.ts';
 import { modelServices } from '../services/model-services.ts';
@@ -6,11 +6,14 @@ import { PERSISTENT_VARIABLE_COLOR, VariableInfo } from '../variable/variable-in
 
 const fields = {
   leftVariableKey: Field.withDefault(string, ''),
+  /** Used only while `rightValue` is empty. */
   rightVariableKey: Field.withDefault(string, ''),
   rightValue: Field.withDefault(string, ''),
+  /** The values offered in the batch dialog. */
   choiceList: Field.withDefault(listOf(string), () => []),
   lastChoice: Field.withDefault(string, ''),
-  variableInfo: Field.optional(VariableInfo.codec.type).notStored(),
+  /** Carried in JSON only; never stored. */
+  variableInfo: Field.optional(recordOf(VariableInfo)).notStored(),
 };
 
 /** What a step row shows for an assignment's variable, as data the interface kit draws. */
@@ -21,50 +24,8 @@ export type VariableBatchDisplayElement =
   /** One line, shortened in the middle; `flex` is its share of the row's free width. */
   | { readonly kind: 'middleEllipsisText'; readonly text: string; readonly flex: number };
 
-export interface VariableBatchInfoOptions {
-  leftVariableKey?: string;
-  rightVariableKey?: string;
-  rightValue?: string;
-  choiceList?: string[];
-  lastChoice?: string;
-}
-
 /** One assignment of a set-variables step: a literal, or another variable's value. */
-export class VariableBatchInfo {
-  leftVariableKey: string;
-  /** Used only while `rightValue` is empty. */
-  rightVariableKey: string;
-  rightValue: string;
-  /** The values offered in the batch dialog. */
-  choiceList: string[];
-  lastChoice: string;
-  /** Carried in JSON only; never stored. */
-  variableInfo: VariableInfo | undefined = undefined;
-
-  constructor(o: VariableBatchInfoOptions = {}) {
-    this.leftVariableKey = o.leftVariableKey ?? '';
-    this.rightVariableKey = o.rightVariableKey ?? '';
-    this.rightValue = o.rightValue ?? '';
-    this.choiceList = o.choiceList ?? [];
-    this.lastChoice = o.lastChoice ?? '';
-  }
-
-  static readonly codec = defineRecord('VariableBatchInfo', fields, (v) =>
-    Object.assign(new VariableBatchInfo(), v),
-  );
-  static fromJson(map: unknown): VariableBatchInfo {
-    return VariableBatchInfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): VariableBatchInfo {
-    return VariableBatchInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return VariableBatchInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return VariableBatchInfo.codec.toStored(this);
-  }
-
+export class VariableBatchInfo extends recordClass('VariableBatchInfo', fields) {
   getLeftVariableInfo(): VariableInfo | undefined {
     return modelServices.lookups.get().variableByKey(this.leftVariableKey);
   }

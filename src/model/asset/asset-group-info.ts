@@ -1,4 +1,4 @@
-import { defineRecord, Field, int64, MIN_INT64, string, type JsonObject } from '../codec/index.ts';
+import { Field, int64, MIN_INT64, recordClass, string } from '../codec/index.ts';
 
 /** The fixed key of the library's default group. */
 export const DEFAULT_ASSET_GROUP_KEY = '__default_asset_group__';
@@ -7,30 +7,10 @@ export const DEFAULT_ASSET_GROUP_KEY = '__default_asset_group__';
 export const DEFAULT_ASSET_GROUP_NAME = '默认分组';
 
 const fields = {
-  id: Field.required(int64),
+  id: Field.required(int64).startsAs(MIN_INT64),
   key: Field.withDefault(string, ''),
   name: Field.withDefault(string, ''),
 };
 
 /** A named group of recognition assets. */
-export class AssetGroupInfo {
-  id = MIN_INT64;
-  key = '';
-  name = '';
-
-  static readonly codec = defineRecord('AssetGroupInfo', fields, (v) =>
-    Object.assign(new AssetGroupInfo(), v),
-  );
-  static fromJson(map: unknown): AssetGroupInfo {
-    return AssetGroupInfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): AssetGroupInfo {
-    return AssetGroupInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return AssetGroupInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return AssetGroupInfo.codec.toStored(this);
-  }
-}
+export class AssetGroupInfo extends recordClass('AssetGroupInfo', fields) {}

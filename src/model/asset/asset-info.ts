@@ -2,49 +2,25 @@ import { v4 as uuidv4 } from 'uuid';
 import { ButtonInfo } from '../action/button-info.ts';
 import { ColorInfo } from '../action/color-info.ts';
 import { ImageInfo } from '../action/image-info.ts';
-import { defineRecord, enumOf, Field, int64, MIN_INT64, string, type JsonObject } from '../codec/index.ts';
+import { enumOf, Field, int64, MIN_INT64, recordClass, recordOf, string } from '../codec/index.ts';
 import { TaskActionType } from '../enums/index.ts';
 import { modelServices } from '../services/model-services.ts';
 import { DEFAULT_ASSET_GROUP_KEY } from './asset-group-info.ts';
 
 const fields = {
-  id: Field.required(int64),
+  id: Field.required(int64).startsAs(MIN_INT64),
   key: Field.withDefault(string, ''),
   type: Field.withDefault(enumOf(TaskActionType, 'name'), TaskActionType.imageRecognize),
-  buttonInfo: Field.optional(ButtonInfo.codec.type),
-  colorInfo: Field.optional(ColorInfo.codec.type),
-  imageInfo: Field.optional(ImageInfo.codec.type),
+  buttonInfo: Field.optional(recordOf(ButtonInfo)),
+  colorInfo: Field.optional(recordOf(ColorInfo)),
+  imageInfo: Field.optional(recordOf(ImageInfo)),
   order: Field.withDefault(int64, 0),
   desc: Field.withDefault(string, ''),
   groupKey: Field.withDefault(string, ''),
 };
 
 /** One entry of the recognition asset library: an image, a colour at a point, or a control. */
-export class AssetInfo {
-  id = MIN_INT64;
-  key = '';
-  type: TaskActionType = TaskActionType.imageRecognize;
-  buttonInfo: ButtonInfo | undefined = undefined;
-  colorInfo: ColorInfo | undefined = undefined;
-  imageInfo: ImageInfo | undefined = undefined;
-  order = 0;
-  desc = '';
-  groupKey = '';
-
-  static readonly codec = defineRecord('AssetInfo', fields, (v) => Object.assign(new AssetInfo(), v));
-  static fromJson(map: unknown): AssetInfo {
-    return AssetInfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): AssetInfo {
-    return AssetInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return AssetInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return AssetInfo.codec.toStored(this);
-  }
-
+export class AssetInfo extends recordClass('AssetInfo', fields) {
   /** A new, unsaved image asset; an empty group key files it under the default group. */
   static image(groupKey: string, imageInfo: ImageInfo): AssetInfo {
     const a = new AssetInfo();

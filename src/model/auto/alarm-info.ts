@@ -1,22 +1,28 @@
 import { alarmWeekDigit, wallClockTimeOfDay } from './time-of-day.ts';
 import { v4 as uuidv4 } from 'uuid';
 import { storedItemOrNew } from '../action/stored-list-item.ts';
-import { defineRecord, enumOf, Field, int64, listOf, string, type JsonObject } from '../codec/index.ts';
+import { enumOf, Field, int64, listOf, recordClass, recordOf, string } from '../codec/index.ts';
 import { AlarmMode } from '../enums/index.ts';
 import { icon, type IconSpec } from '../labels/icon-spec.ts';
 import { AlarmTimeInfo, EVERY_DAY_WEEK } from './alarm-time-info.ts';
 import { platform } from '../../platform/platform.ts';
 
-const alarmTimeList = listOf(storedItemOrNew(AlarmTimeInfo.codec.type, () => new AlarmTimeInfo()));
+const alarmTimeList = listOf(storedItemOrNew(recordOf(AlarmTimeInfo), () => new AlarmTimeInfo()));
 
 const fields = {
   // The whole-collection export writes the mode as its ordinal.
   type: Field.withDefault(enumOf(AlarmMode, 'ordinal'), AlarmMode.everyDay).legacyOrdinal(AlarmMode),
-  taskKey: Field.required(string),
-  everyDayAlarmList: Field.required(alarmTimeList).storedDefault(() => []),
-  everyWeekAlarmList: Field.required(alarmTimeList).storedDefault(() => []),
-  interval: Field.required(int64),
-  startGap: Field.required(int64),
+  taskKey: Field.required(string).startsAs(''),
+  everyDayAlarmList: Field.required(alarmTimeList)
+    .storedDefault(() => [])
+    .startsAs(() => []),
+  everyWeekAlarmList: Field.required(alarmTimeList)
+    .storedDefault(() => [])
+    .startsAs(() => []),
+  /** Minutes between fixed-interval times. */
+  interval: Field.required(int64).startsAs(5),
+  /** Minutes after midnight of the first fixed-interval time. */
+  startGap: Field.required(int64).startsAs(0),
 };
 
 const MINUTES_PER_DAY = 1440;
@@ -38,35 +44,7 @@ export type LatestAlarmView =
   | { readonly kind: 'snooze'; readonly icon: IconSpec };
 
 /** The time trigger of an automation rule. */
-export class AlarmInfo {
-  type: AlarmMode;
-  taskKey = '';
-  everyDayAlarmList: AlarmTimeInfo[] = [];
-  everyWeekAlarmList: AlarmTimeInfo[] = [];
-  /** Minutes between fixed-interval times. */
-  interval = 5;
-  /** Minutes after midnight of the first fixed-interval time. */
-  startGap = 0;
-
-  constructor({ type = AlarmMode.everyDay }: { type?: AlarmMode } = {}) {
-    this.type = type;
-  }
-
-  static readonly codec = defineRecord('AlarmInfo', fields, (v) => Object.assign(new AlarmInfo(), v));
-  /** An integer "type" is first replaced by the member's name in `map` itself. */
-  static fromJson(map: unknown): AlarmInfo {
-    return AlarmInfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): AlarmInfo {
-    return AlarmInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return AlarmInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return AlarmInfo.codec.toStored(this);
-  }
-
+export class AlarmInfo extends recordClass('AlarmInfo', fields) {
   clone(): AlarmInfo {
     return AlarmInfo.fromJson(this.toJson());
   }

@@ -1,5 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
-import { bool, defineRecord, Field, int64, string, type JsonObject } from '../codec/index.ts';
+import { bool, Field, int64, recordClass, string } from '../codec/index.ts';
 import type { AlarmInfo } from './alarm-info.ts';
 import { platform } from '../../platform/platform.ts';
 
@@ -10,9 +10,10 @@ const fields = {
   key: Field.withDefault(string, ''),
   isEnable: Field.withDefault(bool, true),
   createTime: Field.withDefault(int64, 0),
+  /** Milliseconds since local midnight, as the wall clock reads. */
   alarmTime: Field.withDefault(int64, 0),
   // JSON must carry it; a stored time without it applies on no day.
-  week: Field.required(string),
+  week: Field.required(string).startsAs(EVERY_DAY_WEEK),
 };
 
 /** HH:MM:SS of a duration, hours unbounded; nothing below a second. */
@@ -27,29 +28,9 @@ function durationText(ms: number): string {
 }
 
 /** One time of day of a time trigger, with the week days on which it applies. */
-export class AlarmTimeInfo {
-  key = '';
-  isEnable = true;
-  createTime = 0;
-  /** Milliseconds since local midnight, as the wall clock reads. */
-  alarmTime = 0;
-  week = EVERY_DAY_WEEK;
+export class AlarmTimeInfo extends recordClass('AlarmTimeInfo', fields) {
   /** Where `getAlarmTimeList` took the entry from; never stored. */
   parentAlarmInfo: AlarmInfo | undefined = undefined;
-
-  static readonly codec = defineRecord('AlarmTimeInfo', fields, (v) => Object.assign(new AlarmTimeInfo(), v));
-  static fromJson(map: unknown): AlarmTimeInfo {
-    return AlarmTimeInfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): AlarmTimeInfo {
-    return AlarmTimeInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return AlarmTimeInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return AlarmTimeInfo.codec.toStored(this);
-  }
 
   static everyDay(alarmTime: number): AlarmTimeInfo {
     return AlarmTimeInfo.everyWeek(alarmTime, EVERY_DAY_WEEK);

@@ -20,3 +20,5 @@ export type { FieldValue } from './field.ts';
 export { defineRecord } from './record-codec.ts';
 export type { FieldTable, RecordCodec, RecordValues } from './record-codec.ts';
 export { withDerivedStored } from './derived-stored.ts';
+export { RecordBase, recordClass, recordOf } from './record-class.ts';
+export type { RecordClass, RecordCtor, RecordInit } from './record-class.ts';

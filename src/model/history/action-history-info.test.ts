@@ -80,7 +80,7 @@ describe('ActionHistoryInfo', () => {
   });
 
   it('starts a plain line at unknown, while a stored line without a kind reads actionInfo', () => {
-    const line = new ActionHistoryInfo('run', 'k');
+    const line = new ActionHistoryInfo({ taskHistoryKey: 'run', key: 'k' });
     expect([line.type, line.stopTime, line.id, line.repeatCount, line.result]).toEqual([
       ActionHistoryType.unknown,
       0,
@@ -161,7 +161,9 @@ describe('ActionHistoryInfo', () => {
     ['an empty list', [], undefined],
     ['no list', undefined, undefined],
   ])('finds the best hit for %s', (_, list, index) => {
-    const line = Object.assign(new ActionHistoryInfo('run', 'k'), { recognizeResultList: list });
+    const line = Object.assign(new ActionHistoryInfo({ taskHistoryKey: 'run', key: 'k' }), {
+      recognizeResultList: list,
+    });
     expect(line.successImageRecognizeResultInfo).toBe(index === undefined ? undefined : list?.[index]);
     const stored = line.toStored().successImageRecognizeResultInfo as Record<string, unknown> | undefined;
     expect(stored?.similarity).toBe(index === undefined ? undefined : list?.[index]?.similarity);
@@ -183,7 +185,9 @@ describe('ActionHistoryInfo', () => {
   });
 
   it('fails on a step text that is no JSON object and caches nothing', () => {
-    const line = Object.assign(new ActionHistoryInfo('run', 'k'), { actionInfoJson: '[1]' });
+    const line = Object.assign(new ActionHistoryInfo({ taskHistoryKey: 'run', key: 'k' }), {
+      actionInfoJson: '[1]',
+    });
     expect(() => line.getActionInfo()).toThrow(/JSON object/);
     line.actionInfoJson = 'nope';
     expect(() => line.getActionInfo()).toThrow(/not valid JSON/);
@@ -196,9 +200,9 @@ describe('ActionHistoryInfo', () => {
 
   it('selects the lines of a run and orders them newest first', () => {
     const lines = [
-      Object.assign(new ActionHistoryInfo('r1', 'a'), { startTime: 1 }),
-      Object.assign(new ActionHistoryInfo('r2', 'b'), { startTime: 2 }),
-      Object.assign(new ActionHistoryInfo('r1', 'c'), { startTime: 3 }),
+      Object.assign(new ActionHistoryInfo({ taskHistoryKey: 'r1', key: 'a' }), { startTime: 1 }),
+      Object.assign(new ActionHistoryInfo({ taskHistoryKey: 'r2', key: 'b' }), { startTime: 2 }),
+      Object.assign(new ActionHistoryInfo({ taskHistoryKey: 'r1', key: 'c' }), { startTime: 3 }),
     ];
     const ofRun = lines.filter(ActionHistoryInfoQueryFilter.taskHistoryKeyEqualTo('r1'));
     expect(ofRun.sort(ActionHistoryInfoQuerySortBy.sortByStartTimeDesc).map((l) => l.key)).toEqual([

@@ -4,17 +4,16 @@ import { ActionInfo } from '../action/action-info.ts';
 import { storedItemOrNew } from '../action/stored-list-item.ts';
 import {
   bool,
-  defineRecord,
   enumOf,
   Field,
   int64,
   listOf,
   MIN_INT64,
   parseJsonObject,
+  recordClass,
+  recordOf,
   string,
   stringifyJson,
-  withDerivedStored,
-  type JsonObject,
 } from '../codec/index.ts';
 import { ActionHistoryType, ActionResult, TaskStopReason } from '../enums/index.ts';
 import { SuccessCheckInfo } from '../task/success-check-info.ts';
@@ -23,12 +22,12 @@ import { RecognizeResultInfo } from './recognize-result-info.ts';
 const optionalLong = () => Field.optional(int64).storedAbsentMarker();
 
 const fields = {
-  id: Field.required(int64),
+  id: Field.required(int64).startsAs(MIN_INT64),
   taskHistoryKey: Field.withDefault(string, ''),
   key: Field.withDefault(string, ''),
   actionKey: Field.optional(string),
   screenImage: Field.optional(string),
-  successCheckInfo: Field.optional(SuccessCheckInfo.codec.type),
+  successCheckInfo: Field.optional(recordOf(SuccessCheckInfo)),
   isCheckSuccess: Field.optional(bool),
   taskKey: Field.optional(string),
   taskName: Field.optional(string),
@@ -39,17 +38,22 @@ const fields = {
   isOuterJump: Field.optional(bool),
   jumpToIndex: optionalLong(),
   recognizeResultList: Field.optional(
-    listOf(storedItemOrNew(RecognizeResultInfo.codec.type, () => new RecognizeResultInfo())),
+    listOf(storedItemOrNew(recordOf(RecognizeResultInfo), () => new RecognizeResultInfo())),
   ),
+  /** The step's JSON text as it was when the line opened. */
   actionInfoJson: Field.optional(string),
   inputText: Field.optional(string),
   copyText: Field.optional(string),
   isSetInputTextSuc: Field.withDefault(bool, false),
   // A stored line without a kind reads `actionInfo`, not the constructor's `unknown`.
-  type: Field.withDefault(enumOf(ActionHistoryType, 'name'), ActionHistoryType.actionInfo),
+  type: Field.withDefault(enumOf(ActionHistoryType, 'name'), ActionHistoryType.actionInfo).startsAs(
+    ActionHistoryType.unknown,
+  ),
   startTime: Field.withDefault(int64, 0),
-  stopTime: Field.required(int64),
+  stopTime: Field.required(int64).startsAs(0),
+  /** How many consecutive runs of the same tap or gesture step the line stands for. */
   repeatCount: Field.withDefault(int64, 1),
+  /** From 1. */
   retryIndex: optionalLong(),
   actionIndex: optionalLong(),
   isActive: Field.optional(bool),
@@ -57,14 +61,6 @@ const fields = {
   info: Field.optional(string),
   result: Field.withDefault(enumOf(ActionResult, 'name'), ActionResult.success),
 };
-
-export interface ActionHistoryInfoInit {
-  repeatCount?: number;
-  isSetInputTextSuc?: boolean;
-  actionKey?: string | undefined;
-  result?: ActionResult;
-  startTime?: number;
-}
 
 /** Stops that the run's stop line records as an error. */
 const errorStops: ReadonlySet<TaskStopReason> = new Set<TaskStopReason>([
@@ -81,69 +77,13 @@ function bestHit(list: readonly RecognizeResultInfo[] | undefined): RecognizeRes
 }
 
 /** One line of a run's history: an executed step or an event of the run. */
-export class ActionHistoryInfo {
-  id = MIN_INT64;
-  taskHistoryKey: string;
-  key: string;
-  actionKey: string | undefined;
-  screenImage: string | undefined = undefined;
-  successCheckInfo: SuccessCheckInfo | undefined = undefined;
-  isCheckSuccess: boolean | undefined = undefined;
-  taskKey: string | undefined = undefined;
-  taskName: string | undefined = undefined;
-  subTaskKey: string | undefined = undefined;
-  subTaskName: string | undefined = undefined;
-  folderName: string | undefined = undefined;
-  folderKey: string | undefined = undefined;
-  isOuterJump: boolean | undefined = undefined;
-  jumpToIndex: number | undefined = undefined;
-  recognizeResultList: RecognizeResultInfo[] | undefined = undefined;
-  /** The step's JSON text as it was when the line opened. */
-  actionInfoJson: string | undefined = undefined;
-  inputText: string | undefined = undefined;
-  copyText: string | undefined = undefined;
-  isSetInputTextSuc: boolean;
-  type: ActionHistoryType = ActionHistoryType.unknown;
-  startTime: number;
-  stopTime = 0;
-  /** How many consecutive runs of the same tap or gesture step the line stands for. */
-  repeatCount: number;
-  /** From 1. */
-  retryIndex: number | undefined = undefined;
-  actionIndex: number | undefined = undefined;
-  isActive: boolean | undefined = undefined;
-  isEnable: boolean | undefined = undefined;
-  info: string | undefined = undefined;
-  result: ActionResult;
-
+export class ActionHistoryInfo extends recordClass('ActionHistoryInfo', fields) {
   /** The step decoded from `actionInfoJson`; neither stored nor in JSON. */
   private _actionInfo: ActionInfo | undefined = undefined;
 
-  constructor(taskHistoryKey: string, key: string, init: ActionHistoryInfoInit = {}) {
-    this.taskHistoryKey = taskHistoryKey;
-    this.key = key;
-    this.repeatCount = init.repeatCount ?? 1;
-    this.isSetInputTextSuc = init.isSetInputTextSuc ?? false;
-    this.actionKey = init.actionKey;
-    this.result = init.result ?? ActionResult.success;
-    this.startTime = init.startTime ?? 0;
-  }
-
-  static readonly codec = withDerivedStored(
-    defineRecord('ActionHistoryInfo', fields, (v) =>
-      Object.assign(new ActionHistoryInfo(v.taskHistoryKey, v.key), v),
-    ),
-    // Written on every save for the run detail's queries; a read recomputes it from the list.
-    (r) => ({ successImageRecognizeResultInfo: bestHit(r.recognizeResultList)?.toStored() }),
-  );
-  static fromStored(obj: unknown): ActionHistoryInfo {
-    return ActionHistoryInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return ActionHistoryInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return ActionHistoryInfo.codec.toStored(this);
+  /** Written on every save for the run detail's queries; a read recomputes it from the list. */
+  protected override derivedStored(): Record<string, unknown> {
+    return { successImageRecognizeResultInfo: bestHit(this.recognizeResultList)?.toStored() };
   }
 
   /** A new event line; start and stop come from one clock reading. */
@@ -153,7 +93,7 @@ export class ActionHistoryInfo {
     options: { info?: string } = {},
   ): ActionHistoryInfo {
     const now = platform().clock.now();
-    const line = new ActionHistoryInfo(taskHistoryKey, uuidv4(), { startTime: now });
+    const line = new ActionHistoryInfo({ taskHistoryKey, key: uuidv4(), startTime: now });
     line.stopTime = now;
     line.type = type;
     line.info = options.info;

@@ -2,36 +2,32 @@ import { isSafeFileName } from '../../platform/files/file-store.ts';
 import { ButtonInfo } from '../action/button-info.ts';
 import { ColorInfo } from '../action/color-info.ts';
 import { ImageInfo } from '../action/image-info.ts';
-import {
-  defineRecord,
-  double,
-  enumOf,
-  Field,
-  int64,
-  string,
-  withDerivedStored,
-  type JsonObject,
-} from '../codec/index.ts';
+import { double, enumOf, Field, int64, recordClass, recordOf, string } from '../codec/index.ts';
 import { TaskActionType } from '../enums/index.ts';
 import { modelServices } from '../services/model-services.ts';
 
 // JSON requires every key that has no "absent" form; a stored record without a property reads
 // the database's null values (NaN, the smallest 64-bit integer, "", the kind `unknown`).
 const fields = {
-  actionType: Field.required(enumOf(TaskActionType, 'name')).storedDefault(TaskActionType.unknown),
-  buttonInfo: Field.optional(ButtonInfo.codec.type),
-  imageInfo: Field.optional(ImageInfo.codec.type),
-  colorInfo: Field.optional(ColorInfo.codec.type),
-  imageName: Field.required(string),
-  color: Field.required(int64),
-  recognizeThreshold: Field.required(int64),
-  similarity: Field.required(int64),
-  resultColor: Field.required(int64),
+  actionType: Field.required(enumOf(TaskActionType, 'name'))
+    .storedDefault(TaskActionType.unknown)
+    .startsAs(TaskActionType.imageRecognize),
+  buttonInfo: Field.optional(recordOf(ButtonInfo)),
+  imageInfo: Field.optional(recordOf(ImageInfo)),
+  colorInfo: Field.optional(recordOf(ColorInfo)),
+  imageName: Field.required(string).startsAs(''),
+  /** ARGB; -1 when none. */
+  color: Field.required(int64).startsAs(-1),
+  /** Percent. */
+  recognizeThreshold: Field.required(int64).startsAs(90),
+  /** Percent; -1 when not measured. */
+  similarity: Field.required(int64).startsAs(-1),
+  resultColor: Field.required(int64).startsAs(-1),
   text: Field.optional(string),
   id: Field.optional(string),
   desc: Field.optional(string),
-  clickXp: Field.required(double),
-  clickYp: Field.required(double),
+  clickXp: Field.required(double).startsAs(0),
+  clickYp: Field.required(double).startsAs(0),
   flattenRect: Field.optional(string),
 };
 
@@ -44,42 +40,10 @@ export interface ArgbComponents {
 }
 
 /** One hit of an image, colour or control recognition, as the host reports it. */
-export class RecognizeResultInfo {
-  actionType: TaskActionType = TaskActionType.imageRecognize;
-  buttonInfo: ButtonInfo | undefined = undefined;
-  imageInfo: ImageInfo | undefined = undefined;
-  colorInfo: ColorInfo | undefined = undefined;
-  imageName = '';
-  /** ARGB; -1 when none. */
-  color = -1;
-  /** Percent. */
-  recognizeThreshold = 90;
-  /** Percent; -1 when not measured. */
-  similarity = -1;
-  resultColor = -1;
-  text: string | undefined = undefined;
-  id: string | undefined = undefined;
-  desc: string | undefined = undefined;
-  clickXp = 0;
-  clickYp = 0;
-  flattenRect: string | undefined = undefined;
-
-  static readonly codec = withDerivedStored(
-    defineRecord('RecognizeResultInfo', fields, (v) => Object.assign(new RecognizeResultInfo(), v)),
-    // Kept for queries on the stored form; a read recomputes it from the rule.
-    (r) => ({ isSuccess: r.isMatch() }),
-  );
-  static fromJson(map: unknown): RecognizeResultInfo {
-    return RecognizeResultInfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): RecognizeResultInfo {
-    return RecognizeResultInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return RecognizeResultInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return RecognizeResultInfo.codec.toStored(this);
+export class RecognizeResultInfo extends recordClass('RecognizeResultInfo', fields) {
+  /** Kept for queries on the stored form; a read recomputes it from the rule. */
+  protected override derivedStored(): Record<string, unknown> {
+    return { isSuccess: this.isMatch() };
   }
 
   /** A hit matches when it reached its threshold (equal counts). */

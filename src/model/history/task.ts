@@ -1,4 +1,4 @@
-import { defineRecord, enumOf, Field, string, type JsonObject } from '../codec/index.ts';
+import { enumOf, Field, recordClass, string } from '../codec/index.ts';
 import { TaskInfoType } from '../enums/index.ts';
 import type { TaskInfo } from '../task/task-info.ts';
 
@@ -10,23 +10,8 @@ const fields = {
 };
 
 /** The snapshot of a task that a run keeps: runs are found by its key and show its name of then. */
-export class Task {
-  key = '';
-  name = '';
-  type: TaskInfoType = TaskInfoType.normal;
-
-  static readonly codec = defineRecord('Task', fields, (v) => Object.assign(new Task(), v));
-  static fromStored(obj: unknown): Task {
-    return Task.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return Task.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return Task.codec.toStored(this);
-  }
-
+export class Task extends recordClass('Task', fields) {
   static fromTaskInfo(taskInfo: Pick<TaskInfo, 'key' | 'name' | 'type'>): Task {
-    return Object.assign(new Task(), { key: taskInfo.key, name: taskInfo.name, type: taskInfo.type });
+    return new Task({ key: taskInfo.key, name: taskInfo.name, type: taskInfo.type });
   }
 }

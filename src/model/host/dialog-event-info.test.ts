@@ -23,9 +23,13 @@ describe('DialogEventInfo', () => {
     expect(() => DialogEventInfo.fromJson(json)).toThrow(message);
   });
 
-  it('writes the factories\' keys in order', () => {
+  it("writes the factories' keys in order", () => {
     expect(Object.keys(DialogEventInfo.taskCompleteDialog('t', 'h', 'alarm', true, false).extra)).toEqual([
-      'taskKey', 'taskHistoryKey', 'taskFrom', 'isEnableAutoLock', 'isFromLock',
+      'taskKey',
+      'taskHistoryKey',
+      'taskFrom',
+      'isEnableAutoLock',
+      'isFromLock',
     ]);
     expect(DialogEventInfo.taskCompleteDialog('t', 'h', 'alarm', true, false).extra.taskFrom).toBe('alarm');
     expect(Object.keys(DialogEventInfo.taskPauseDialog('m', 'n').extra)).toEqual(['taskName', 'message']);
@@ -38,7 +42,12 @@ describe('DialogEventInfo', () => {
     ['opaque white by default', {}, (d) => d.getBackgroundColor(), 0xffffffff],
     ['no start source', {}, (d) => d.getTaskFrom(), undefined],
     ['the start source alarm', { taskFrom: 'alarm' }, (d) => d.getTaskFrom(), 'alarm'],
-    ['digits-only from "isOnlyDisplay"', { isOnlyDisplay: true, isDigitsOnly: false }, (d) => d.isDigitsOnly(), true],
+    [
+      'digits-only from "isOnlyDisplay"',
+      { isOnlyDisplay: true, isDigitsOnly: false },
+      (d) => d.isDigitsOnly(),
+      true,
+    ],
     ['the default locale', {}, (d) => [d.getLanguageCode(), d.getCountryCode()], ['en', 'US']],
     ['a step kind', { actionType: 'swipe' }, (d) => d.getTaskActionType(), 'swipe'],
   ])('reads %s', (_, extra, read, expected) => {
@@ -54,7 +63,7 @@ describe('DialogEventInfo', () => {
   });
 
   it('setBarrierDismissible makes the dialog not dismissible', () => {
-    const d = new DialogEventInfo('startTaskDialog');
+    const d = new DialogEventInfo({ key: 'startTaskDialog' });
     d.setTaskKey('t');
     d.setCenter();
     d.setBarrierDismissible();

@@ -1,22 +1,25 @@
 import { ActionInfo } from '../action/action-info.ts';
 import { ButtonInfo } from '../action/button-info.ts';
-import { defineRecord, Field, jsonObject, RecordReadError, string, type JsonObject } from '../codec/index.ts';
+import {
+  Field,
+  jsonObject,
+  recordClass,
+  recordOf,
+  RecordReadError,
+  string,
+  type JsonObject,
+} from '../codec/index.ts';
 import { TaskActionType, TaskFrom } from '../enums/index.ts';
 import { tr } from '../services/translate.ts';
-import { classValueType } from './class-value-type.ts';
 import { extraReader } from './extra-reader.ts';
 
-const step = classValueType(
-  'ActionInfo',
-  (v) => ActionInfo.fromJson(v),
-  (a) => a.toJson(),
-);
+const step = recordOf(ActionInfo);
 
 const fields = {
   key: Field.required(string),
-  extra: Field.required(jsonObject),
+  extra: Field.required(jsonObject).startsAs(() => ({})),
   actionInfo: Field.optional(step),
-  buttonInfo: Field.optional(ButtonInfo.codec.type),
+  buttonInfo: Field.optional(recordOf(ButtonInfo)),
 };
 
 /** Opaque white, all 32 bits set. */
@@ -26,27 +29,11 @@ const WHITE = 0xffffffff;
  * A request for one named dialog of the dialog engine. `R` is the kind of result the dialog
  * gives back; it only helps the compiler and does not travel.
  */
-export class DialogEventInfo<R = unknown> {
-  extra: JsonObject = {};
-  actionInfo: ActionInfo | undefined = undefined;
-  buttonInfo: ButtonInfo | undefined = undefined;
+export class DialogEventInfo<R = unknown> extends recordClass('DialogEventInfo', fields) {
   declare readonly resultType?: R;
 
-  constructor(public key: string) {}
-
-  static readonly codec = defineRecord('DialogEventInfo', fields, (v) =>
-    Object.assign(new DialogEventInfo(v.key), v),
-  );
-  /** Fails on a missing or mistyped "key" or "extra". */
-  static fromJson<R = unknown>(map: unknown): DialogEventInfo<R> {
-    return DialogEventInfo.codec.fromJson(map) as DialogEventInfo<R>;
-  }
-  toJson(): JsonObject {
-    return DialogEventInfo.codec.toJson(this);
-  }
-
   private static withExtra<R>(key: string, extra: JsonObject): DialogEventInfo<R> {
-    const d = new DialogEventInfo<R>(key);
+    const d = new DialogEventInfo<R>({ key });
     d.extra = extra;
     return d;
   }
@@ -72,12 +59,12 @@ export class DialogEventInfo<R = unknown> {
     return DialogEventInfo.withExtra('taskPauseDialog', { taskName, message });
   }
   static variableInfoChoiceDialog(stepInfo: ActionInfo): DialogEventInfo<string> {
-    const d = new DialogEventInfo<string>('variableInfoChoiceDialog');
+    const d = new DialogEventInfo<string>({ key: 'variableInfoChoiceDialog' });
     d.actionInfo = stepInfo;
     return d;
   }
   static setVariableBatchDialog(stepInfo: ActionInfo): DialogEventInfo<string> {
-    const d = new DialogEventInfo<string>('setVariableBatchDialog');
+    const d = new DialogEventInfo<string>({ key: 'setVariableBatchDialog' });
     d.actionInfo = stepInfo;
     return d;
   }
@@ -94,7 +81,7 @@ export class DialogEventInfo<R = unknown> {
     return DialogEventInfo.withExtra('taskMoreDialog', { taskKey });
   }
   static startRecordUnlockTaskDialog(): DialogEventInfo {
-    return new DialogEventInfo('startRecordUnlockTaskDialog');
+    return new DialogEventInfo({ key: 'startRecordUnlockTaskDialog' });
   }
 
   // Setters on extra.

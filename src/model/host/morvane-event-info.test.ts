@@ -12,10 +12,19 @@ beforeEach(() => {
 
 describe('MorvaneEventInfo JSON', () => {
   it('writes all eleven keys of a bare record, nine of them null', () => {
-    const json = new MorvaneEventInfo('x').toJson();
+    const json = new MorvaneEventInfo({ type: 'x' }).toJson();
     expect(Object.keys(json)).toEqual([
-      'key', 'type', 'extra', 'actionInfo', 'recognizeResultActionInfo', 'actionInfoList', 'windowInfo',
-      'taskStatusInfo', 'buttonInfo', 'rectFlatten', 'recognizeResultInfoList',
+      'key',
+      'type',
+      'extra',
+      'actionInfo',
+      'recognizeResultActionInfo',
+      'actionInfoList',
+      'windowInfo',
+      'taskStatusInfo',
+      'buttonInfo',
+      'rectFlatten',
+      'recognizeResultInfoList',
     ]);
     expect(Object.values(json).filter((v) => v === null)).toHaveLength(9);
     expect(json.extra).toEqual({});
@@ -34,7 +43,13 @@ describe('MorvaneEventInfo JSON', () => {
 
   it('decodes the minimal form with every optional field absent, and an empty list as a list', () => {
     const e = MorvaneEventInfo.fromJson({ type: 'x', extra: {}, actionInfo: null, actionInfoList: [] });
-    expect(e).toMatchObject({ type: 'x', key: undefined, actionInfo: undefined, windowInfo: undefined, actionInfoList: [] });
+    expect(e).toMatchObject({
+      type: 'x',
+      key: undefined,
+      actionInfo: undefined,
+      windowInfo: undefined,
+      actionInfoList: [],
+    });
   });
 
   it('reads back what it writes, nested records included', () => {
@@ -62,11 +77,13 @@ describe('MorvaneEventInfo JSON', () => {
     expect(MorvaneEventInfo.parseActionPerformValue(null)).toBeUndefined();
     expect(() => MorvaneEventInfo.parseActionPerformValue('{}')).toThrow(/type/);
     expect(() => MorvaneEventInfo.parseActionPerformValue('[1]')).toThrow(/object/);
-    expect(MorvaneEventInfo.parseActionPerformValue('{"type":"r","extra":{"isSuccess":false}}')?.isSuccess()).toBe(false);
+    expect(
+      MorvaneEventInfo.parseActionPerformValue('{"type":"r","extra":{"isSuccess":false}}')?.isSuccess(),
+    ).toBe(false);
   });
 
   it('takes a dialog result of this engine as the very record, and one of the other engine as text', () => {
-    const e = new MorvaneEventInfo('result');
+    const e = new MorvaneEventInfo({ type: 'result' });
     expect(MorvaneEventInfo.fromDialogResult(e)).toBe(e);
     expect(MorvaneEventInfo.fromDialogResult(null)).toBeUndefined();
     expect(MorvaneEventInfo.fromDialogResult('{"type":"result","extra":{}}')?.type).toBe('result');
@@ -85,7 +102,12 @@ describe('MorvaneEventInfo extra accessors', () => {
     ['no totalCount', {}, (e) => e.getTotalCount(), 0],
     ['index', { index: 2 }, (e) => e.getIndex(), 2],
     ['inputText', { inputText: 'hi' }, (e) => e.getInputText(), 'hi'],
-    ['a non-list exclude list', { excludeActionInfoKeyList: 'a' }, (e) => e.getExcludeActionInfoKeyList(), undefined],
+    [
+      'a non-list exclude list',
+      { excludeActionInfoKeyList: 'a' },
+      (e) => e.getExcludeActionInfoKeyList(),
+      undefined,
+    ],
   ])('%s', (_, extra, read, expected) => {
     expect(read(withExtra(extra))).toEqual(expected);
   });
@@ -107,7 +129,7 @@ describe('MorvaneEventInfo extra accessors', () => {
   });
 
   it('writes a setter key even for null', () => {
-    const e = new MorvaneEventInfo('x');
+    const e = new MorvaneEventInfo({ type: 'x' });
     e.setActionKey(null);
     e.setDiscard();
     expect(stringifyJson(e.toJson().extra)).toBe('{"actionKey":null,"isDiscard":true}');
@@ -130,7 +152,14 @@ describe('host event vocabulary', () => {
     step.desc = '';
     const e = MorvaneEventInfo.action(step, 'click');
     expect(Object.keys(e.extra)).toEqual([
-      'isDisplayGesture', 'desc', 'isSystemClick', 'isFromRecognizeResult', 'inputTip', 'copyText', 'screenshotPath', 'actionKey',
+      'isDisplayGesture',
+      'desc',
+      'isSystemClick',
+      'isFromRecognizeResult',
+      'inputTip',
+      'copyText',
+      'screenshotPath',
+      'actionKey',
     ]);
     expect(e.extra).toMatchObject({ desc: 'click', actionKey: null, isDisplayGesture: true });
     step.desc = '我的点击';
@@ -153,14 +182,23 @@ describe('host event vocabulary', () => {
     expect(e.type).toBe('taskSaved');
     expect(e.extra).toEqual({ isPanelSaveButtonEnable: false, taskName: null, taskKey: 't' });
     expect(e.isSaveTaskEvent()).toBe(true);
-    expect(new MorvaneEventInfo('saveTask').isSaveTaskEvent()).toBe(false);
+    expect(new MorvaneEventInfo({ type: 'saveTask' }).isSaveTaskEvent()).toBe(false);
   });
 
   it('a panel click without "panelEvent" matches none of the click predicates', () => {
     const e = MorvaneEventInfo.fromJson({ type: 'panelClick', extra: {} });
     expect(e.isPanelClickEvent()).toBe(true);
-    const clicks = [e.isPlayClick(), e.isPauseClick(), e.isResumeClick(), e.isStopClick(), e.isRecordClick(),
-      e.isSettingClick(), e.isTaskSettingClick(), e.isRecallClick(), e.isCloseClick()];
+    const clicks = [
+      e.isPlayClick(),
+      e.isPauseClick(),
+      e.isResumeClick(),
+      e.isStopClick(),
+      e.isRecordClick(),
+      e.isSettingClick(),
+      e.isTaskSettingClick(),
+      e.isRecallClick(),
+      e.isCloseClick(),
+    ];
     expect(clicks.some(Boolean)).toBe(false);
     e.extra.panelEvent = 'recallClick';
     expect(e.isRecallClick()).toBe(true);
@@ -169,8 +207,10 @@ describe('host event vocabulary', () => {
   it('compares types exactly and reads the screen state from the key', () => {
     const e = MorvaneEventInfo.fromJson({ type: 'screenEvent', key: 'screen_on', extra: {} });
     expect(e.isScreenEvent()).toBe(true);
-    expect(new MorvaneEventInfo('ScreenEvent').isScreenEvent()).toBe(false);
-    expect(MorvaneEventInfo.changePanelStatus('normalMini').extra).toEqual({ panelStatus: 'STATUS_NORMAL_MINI' });
+    expect(new MorvaneEventInfo({ type: 'ScreenEvent' }).isScreenEvent()).toBe(false);
+    expect(MorvaneEventInfo.changePanelStatus('normalMini').extra).toEqual({
+      panelStatus: 'STATUS_NORMAL_MINI',
+    });
     expect(MorvaneEventInfo.inputEvent('hi')).toMatchObject({ type: 'setTextEvent', extra: { txt: 'hi' } });
   });
 });

@@ -1,12 +1,13 @@
 import { ActionInfo } from '../action/action-info.ts';
 import { ButtonInfo } from '../action/button-info.ts';
 import {
-  defineRecord,
   Field,
   isJsonObject,
   jsonObject,
   listOf,
   parseJsonObject,
+  recordClass,
+  recordOf,
   RecordReadError,
   string,
   type JsonObject,
@@ -14,29 +15,27 @@ import {
 import { PanelStatus } from '../enums/index.ts';
 import { RecognizeResultInfo } from '../history/recognize-result-info.ts';
 import { modelServices } from '../services/model-services.ts';
-import { classValueType } from './class-value-type.ts';
 import { extraReader } from './extra-reader.ts';
 import { TaskStatusInfo } from './task-status-info.ts';
 import { WindowInfo } from './window-info.ts';
 
-const step = classValueType(
-  'ActionInfo',
-  (v) => ActionInfo.fromJson(v),
-  (a) => a.toJson(),
-);
+const step = recordOf(ActionInfo);
 
 const fields = {
+  /** Secondary identifier; a "screenEvent" carries the screen state here. */
   key: Field.optional(string),
   type: Field.required(string),
-  extra: Field.required(jsonObject),
+  extra: Field.required(jsonObject).startsAs(() => ({})),
   actionInfo: Field.optional(step),
+  /** In a recognition step's preview: the click step of its success branch. */
   recognizeResultActionInfo: Field.optional(step),
   actionInfoList: Field.optional(listOf(step)),
-  windowInfo: Field.optional(WindowInfo.codec.type),
-  taskStatusInfo: Field.optional(TaskStatusInfo.codec.type),
-  buttonInfo: Field.optional(ButtonInfo.codec.type),
+  windowInfo: Field.optional(recordOf(WindowInfo)),
+  taskStatusInfo: Field.optional(recordOf(TaskStatusInfo)),
+  buttonInfo: Field.optional(recordOf(ButtonInfo)),
+  /** A screen rectangle in the host's flattened text form, handed on unchanged. */
   rectFlatten: Field.optional(string),
-  recognizeResultInfoList: Field.optional(listOf(RecognizeResultInfo.codec.type)),
+  recognizeResultInfoList: Field.optional(listOf(recordOf(RecognizeResultInfo))),
 };
 
 export interface ActionEventOptions {
@@ -64,39 +63,13 @@ export interface UpdateConfigsOptions {
  * (through the host) and on each engine's event bus. Its kind is `type`; the kind's own fields
  * ride in `extra`.
  */
-export class MorvaneEventInfo {
-  /** Secondary identifier; a "screenEvent" carries the screen state here. */
-  key: string | undefined = undefined;
-  extra: JsonObject = {};
-  actionInfo: ActionInfo | undefined = undefined;
-  /** In a recognition step's preview: the click step of its success branch. */
-  recognizeResultActionInfo: ActionInfo | undefined = undefined;
-  actionInfoList: ActionInfo[] | undefined = undefined;
-  windowInfo: WindowInfo | undefined = undefined;
-  taskStatusInfo: TaskStatusInfo | undefined = undefined;
-  buttonInfo: ButtonInfo | undefined = undefined;
-  /** A screen rectangle in the host's flattened text form, handed on unchanged. */
-  rectFlatten: string | undefined = undefined;
-  recognizeResultInfoList: RecognizeResultInfo[] | undefined = undefined;
-
-  constructor(public type: string) {}
-
-  static readonly codec = defineRecord('MorvaneEventInfo', fields, (v) =>
-    Object.assign(new MorvaneEventInfo(v.type), v),
-  );
-
-  /** Fails on a missing or mistyped "type" or "extra"; never repairs with defaults. */
-  static fromJson(map: unknown): MorvaneEventInfo {
+export class MorvaneEventInfo extends recordClass('MorvaneEventInfo', fields) {
+  /** A read fails on a missing or mistyped "type" or "extra" and never repairs with defaults. */
+  static override prepareJson(map: unknown): void {
     // "type" is checked first, as it names what is being read.
     if (isJsonObject(map) && typeof map.type !== 'string') {
       throw new RecordReadError('"MorvaneEventInfo.type": expected a string');
     }
-    return MorvaneEventInfo.codec.fromJson(map);
-  }
-
-  /** All eleven keys in order, absent values as null. */
-  toJson(): JsonObject {
-    return MorvaneEventInfo.codec.toJson(this);
   }
 
   /** The answer of a perform or preview call: a text is decoded; any other answer gives none. */
@@ -180,7 +153,7 @@ export class MorvaneEventInfo {
   // Factories of the events the system sends.
 
   private static withExtra(type: string, extra: JsonObject): MorvaneEventInfo {
-    const e = new MorvaneEventInfo(type);
+    const e = new MorvaneEventInfo({ type });
     e.extra = extra;
     return e;
   }
@@ -198,7 +171,9 @@ export class MorvaneEventInfo {
 
   /** A step to perform; `type` is the step kind's name, or "click", "launchApp", "alert". */
   static action(stepInfo: ActionInfo, type: string, o: ActionEventOptions = {}): MorvaneEventInfo {
-    const desc = stepInfo.desc ? stepInfo.desc : modelServices.engine.get().actionTypeDisplayName(stepInfo.type);
+    const desc = stepInfo.desc
+      ? stepInfo.desc
+      : modelServices.engine.get().actionTypeDisplayName(stepInfo.type);
     const e = MorvaneEventInfo.withExtra(type, {
       isDisplayGesture: true,
       desc,
@@ -231,19 +206,22 @@ export class MorvaneEventInfo {
   }
 
   static previewCheckBranchAction(steps: ActionInfo[]): MorvaneEventInfo {
-    const e = new MorvaneEventInfo('previewCheckBranchAction');
+    const e = new MorvaneEventInfo({ type: 'previewCheckBranchAction' });
     e.actionInfoList = steps;
     return e;
   }
 
   /** Callers add the step's marker window. */
   static editGesturePositionAction(stepInfo: ActionInfo): MorvaneEventInfo {
-    const e = new MorvaneEventInfo('editGesturePositionAction');
+    const e = new MorvaneEventInfo({ type: 'editGesturePositionAction' });
     e.actionInfo = stepInfo;
     return e;
   }
 
-  static startTask(excludeActionInfoKeyList: readonly string[] | null | undefined, taskKey: string): MorvaneEventInfo {
+  static startTask(
+    excludeActionInfoKeyList: readonly string[] | null | undefined,
+    taskKey: string,
+  ): MorvaneEventInfo {
     const e = MorvaneEventInfo.withExtra('startTask', { taskKey });
     if (excludeActionInfoKeyList && excludeActionInfoKeyList.length > 0) {
       e.extra.excludeActionInfoKeyList = [...excludeActionInfoKeyList];
@@ -252,36 +230,36 @@ export class MorvaneEventInfo {
   }
 
   static onStartTask(): MorvaneEventInfo {
-    return new MorvaneEventInfo('onStartTask');
+    return new MorvaneEventInfo({ type: 'onStartTask' });
   }
   static onStopTask(): MorvaneEventInfo {
-    return new MorvaneEventInfo('onStopTask');
+    return new MorvaneEventInfo({ type: 'onStopTask' });
   }
   static onPrepareAlarm(): MorvaneEventInfo {
-    return new MorvaneEventInfo('onPrepareAlarm');
+    return new MorvaneEventInfo({ type: 'onPrepareAlarm' });
   }
   static reloadAutoList(): MorvaneEventInfo {
-    return new MorvaneEventInfo('reloadAutoList');
+    return new MorvaneEventInfo({ type: 'reloadAutoList' });
   }
   static refreshConfigList(): MorvaneEventInfo {
-    return new MorvaneEventInfo('refreshConfigList');
+    return new MorvaneEventInfo({ type: 'refreshConfigList' });
   }
   static closeSettingConfigTask(): MorvaneEventInfo {
-    return new MorvaneEventInfo('closeSettingConfigTask');
+    return new MorvaneEventInfo({ type: 'closeSettingConfigTask' });
   }
   /** Callers set the temporary control-recognition step. */
   static emptyAction(): MorvaneEventInfo {
-    return new MorvaneEventInfo('emptyAction');
+    return new MorvaneEventInfo({ type: 'emptyAction' });
   }
   static loginExpired(): MorvaneEventInfo {
-    return new MorvaneEventInfo('loginExpired');
+    return new MorvaneEventInfo({ type: 'loginExpired' });
   }
   static goToRecordUnlockTaskPage(): MorvaneEventInfo {
-    return new MorvaneEventInfo('goToRecordUnlockTaskPage');
+    return new MorvaneEventInfo({ type: 'goToRecordUnlockTaskPage' });
   }
   /** The save-task dialog's answer; callers add "taskName" or "isDiscard". */
   static dialogResult(): MorvaneEventInfo {
-    return new MorvaneEventInfo('result');
+    return new MorvaneEventInfo({ type: 'result' });
   }
   /** The empty key when the current task was cleared. */
   static currentTaskChanged(taskKey: string): MorvaneEventInfo {
@@ -291,7 +269,11 @@ export class MorvaneEventInfo {
     return MorvaneEventInfo.withExtra('changePanelStatus', { panelStatus: PanelStatus.text(status) });
   }
   static saveTask(taskKey: string): MorvaneEventInfo {
-    return MorvaneEventInfo.withExtra('taskSaved', { isPanelSaveButtonEnable: false, taskName: null, taskKey });
+    return MorvaneEventInfo.withExtra('taskSaved', {
+      isPanelSaveButtonEnable: false,
+      taskName: null,
+      taskKey,
+    });
   }
   static goToAlarmDetail(expiredTab: boolean): MorvaneEventInfo {
     return MorvaneEventInfo.withExtra('goToAlarmDetail', { expiredTab });
@@ -401,4 +383,3 @@ export class MorvaneEventInfo {
     return this.type === 'onStopTask';
   }
 }
-

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { modelServices, type ModelHost } from '../services/model-services.ts';
-import { LanguageInfo } from '../result/language-info.ts';
+import { LanguageInfo } from '../app/language-info.ts';
 import { NativeAppInfo } from './native-app-info.ts';
 
 const hostMap = (over: Record<string, unknown> = {}): Record<string, unknown> => ({

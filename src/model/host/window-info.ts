@@ -1,58 +1,34 @@
 import type { ActionInfo } from '../action/action-info.ts';
-import { bool, defineRecord, double, Field, jsonObject, string, type JsonObject } from '../codec/index.ts';
+import { bool, double, Field, jsonObject, recordClass, string } from '../codec/index.ts';
 import { PanelStatus, TaskActionType } from '../enums/index.ts';
 
 // Every key but "type" is required when read; positions are reals, an integer reads as one.
 const fields = {
   key: Field.required(string),
+  /** The marker kind of a gesture step: "click", "swipe" or "record"; absent for the panels. */
   type: Field.optional(string),
-  xp: Field.required(double),
-  yp: Field.required(double),
-  xpl: Field.required(double),
-  ypl: Field.required(double),
-  isSaveEnable: Field.required(bool),
-  isMoveEnable: Field.required(bool),
-  extra: Field.required(jsonObject),
+  /** Fractions of the screen width and height. */
+  xp: Field.required(double).startsAs(0),
+  yp: Field.required(double).startsAs(0),
+  /** Second positions kept for the host; -1 when unset. */
+  xpl: Field.required(double).startsAs(-1),
+  ypl: Field.required(double).startsAs(-1),
+  isSaveEnable: Field.required(bool).startsAs(true),
+  isMoveEnable: Field.required(bool).startsAs(true),
+  /** Per-window settings for the host. */
+  extra: Field.required(jsonObject).startsAs(() => ({})),
 };
 
 /** One floating window of the host: its key, position and flags. */
-export class WindowInfo {
-  /** The marker kind of a gesture step: "click", "swipe" or "record"; absent for the panels. */
-  type: string | undefined;
-  /** Fractions of the screen width and height. */
-  xp = 0;
-  yp = 0;
-  /** Second positions kept for the host; -1 when unset. */
-  xpl = -1;
-  ypl = -1;
-  isSaveEnable = true;
-  isMoveEnable = true;
-  /** Per-window settings for the host. */
-  extra: JsonObject = {};
-
-  constructor(
-    public key: string,
-    type?: string,
-  ) {
-    this.type = type;
-  }
-
-  static readonly codec = defineRecord('WindowInfo', fields, (v) => Object.assign(new WindowInfo(v.key), v));
-  static fromJson(map: unknown): WindowInfo {
-    return WindowInfo.codec.fromJson(map);
-  }
-  toJson(): JsonObject {
-    return WindowInfo.codec.toJson(this);
-  }
-
+export class WindowInfo extends recordClass('WindowInfo', fields) {
   static click(key: string): WindowInfo {
-    return new WindowInfo(key, 'click');
+    return new WindowInfo({ key, type: 'click' });
   }
   static swipe(key: string): WindowInfo {
-    return new WindowInfo(key, 'swipe');
+    return new WindowInfo({ key, type: 'swipe' });
   }
   static record(key: string): WindowInfo {
-    return new WindowInfo(key, 'record');
+    return new WindowInfo({ key, type: 'record' });
   }
 
   /** The on-screen marker of a gesture step; none for the other kinds. */

@@ -1,10 +1,11 @@
-import { defineRecord, enumOf, Field, int64, type JsonObject } from '../codec/index.ts';
+import { enumOf, Field, int64, recordClass } from '../codec/index.ts';
 import { StopType } from '../enums/index.ts';
 import { tr } from '../services/translate.ts';
 
 const fields = {
   type: Field.withDefault(enumOf(StopType, 'ordinal'), StopType.infinite).legacyOrdinal(StopType),
   count: Field.withDefault(int64, 1),
+  /** Seconds. */
   countDown: Field.withDefault(int64, 300),
 };
 
@@ -20,26 +21,7 @@ function twoDigits(n: number): string {
 }
 
 /** How long one run repeats the task's steps. */
-export class StopInfo {
-  type: StopType = StopType.infinite;
-  count = 1;
-  /** Seconds. */
-  countDown = 300;
-
-  static readonly codec = defineRecord('StopInfo', fields, (v) => Object.assign(new StopInfo(), v));
-  static fromJson(map: unknown): StopInfo {
-    return StopInfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): StopInfo {
-    return StopInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return StopInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return StopInfo.codec.toStored(this);
-  }
-
+export class StopInfo extends recordClass('StopInfo', fields) {
   /** One pass: what a task without a stop rule runs. */
   static count(): StopInfo {
     const s = new StopInfo();
@@ -48,7 +30,7 @@ export class StopInfo {
   }
 
   clone(): StopInfo {
-    return Object.assign(new StopInfo(), { type: this.type, count: this.count, countDown: this.countDown });
+    return new StopInfo({ type: this.type, count: this.count, countDown: this.countDown });
   }
 
   /** The rule's label, looked up in the active language. */

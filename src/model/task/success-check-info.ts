@@ -1,15 +1,18 @@
 import type { ButtonInfo } from '../action/button-info.ts';
 import { CheckVariableInfo } from '../action/check-variable-info.ts';
 import { RecognizeInfo } from '../action/recognize-info.ts';
-import { bool, defineRecord, enumOf, Field, type JsonObject } from '../codec/index.ts';
+import { bool, enumOf, Field, recordClass, recordOf } from '../codec/index.ts';
 import { CheckSuccessScreenshotType, TaskSuccessStatusCheckType } from '../enums/index.ts';
 
 const fields = {
   successStatusCheckType: Field.required(enumOf(TaskSuccessStatusCheckType, 'ordinal'))
     .legacyOrdinal(TaskSuccessStatusCheckType)
-    .storedDefault(TaskSuccessStatusCheckType.taskFinish),
-  recognizeInfo: Field.required(RecognizeInfo.codec.type).storedDefault(() => new RecognizeInfo()),
-  checkVariableInfo: Field.optional(CheckVariableInfo.codec.type),
+    .storedDefault(TaskSuccessStatusCheckType.taskFinish)
+    .startsAs(TaskSuccessStatusCheckType.taskFinish),
+  recognizeInfo: Field.required(recordOf(RecognizeInfo))
+    .storedDefault(() => new RecognizeInfo())
+    .startsAs(() => new RecognizeInfo()),
+  checkVariableInfo: Field.optional(recordOf(CheckVariableInfo)),
   checkSuccessScreenshotType: Field.withDefault(
     enumOf(CheckSuccessScreenshotType, 'ordinal'),
     CheckSuccessScreenshotType.taskFail,
@@ -21,31 +24,7 @@ const fields = {
 };
 
 /** How a finished run is judged successful, and what is done after the verdict. */
-export class SuccessCheckInfo {
-  successStatusCheckType: TaskSuccessStatusCheckType = TaskSuccessStatusCheckType.taskFinish;
-  recognizeInfo: RecognizeInfo = new RecognizeInfo();
-  checkVariableInfo: CheckVariableInfo | undefined = undefined;
-  checkSuccessScreenshotType: CheckSuccessScreenshotType = CheckSuccessScreenshotType.taskFail;
-  isScreenshot = false;
-  isCreateNotification = false;
-  isWechatNotfication = false;
-
-  static readonly codec = defineRecord('SuccessCheckInfo', fields, (v) =>
-    Object.assign(new SuccessCheckInfo(), v),
-  );
-  static fromJson(map: unknown): SuccessCheckInfo {
-    return SuccessCheckInfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): SuccessCheckInfo {
-    return SuccessCheckInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return SuccessCheckInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return SuccessCheckInfo.codec.toStored(this);
-  }
-
+export class SuccessCheckInfo extends recordClass('SuccessCheckInfo', fields) {
   static taskFinish(): SuccessCheckInfo {
     return new SuccessCheckInfo();
   }

@@ -1,14 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
-import {
-  bool,
-  defineRecord,
-  enumOf,
-  Field,
-  int64,
-  MIN_INT64,
-  string,
-  type JsonObject,
-} from '../codec/index.ts';
+import { bool, enumOf, Field, int64, MIN_INT64, recordClass, string } from '../codec/index.ts';
 import { VariableSource, VariableType } from '../enums/index.ts';
 import { VariableTypeLabels } from '../labels/variable-enum-labels.ts';
 import type { IconSpec } from '../labels/icon-spec.ts';
@@ -16,7 +7,7 @@ import { modelServices } from '../services/model-services.ts';
 import { platform } from '../../platform/platform.ts';
 
 const fields = {
-  id: Field.required(int64),
+  id: Field.required(int64).startsAs(MIN_INT64),
   name: Field.withDefault(string, ''),
   key: Field.withDefault(string, ''),
   type: Field.withDefault(enumOf(VariableType, 'name'), VariableType.num),
@@ -54,36 +45,9 @@ export interface VariableLabel {
 }
 
 /** A named variable; every value is a text, parsed where a step compares or computes. */
-export class VariableInfo {
-  id = MIN_INT64;
-  name = '';
-  key = '';
-  type: VariableType = VariableType.num;
-  source: VariableSource = VariableSource.user;
-  createTime = 0;
-  updateTime = 0;
-  order: number | undefined = undefined;
-  isPersistent = false;
-  persistentValue = '0';
-  isReset = false;
-  resetAddOrder: number | undefined = undefined;
-  resetValue = '0';
+export class VariableInfo extends recordClass('VariableInfo', fields) {
   /** Last value obtained from the main engine for a temporary variable; never stored. */
   currentValue: string | undefined = undefined;
-
-  static readonly codec = defineRecord('VariableInfo', fields, (v) => Object.assign(new VariableInfo(), v));
-  static fromJson(map: unknown): VariableInfo {
-    return VariableInfo.codec.fromJson(map);
-  }
-  static fromStored(obj: unknown): VariableInfo {
-    return VariableInfo.codec.fromStored(obj);
-  }
-  toJson(): JsonObject {
-    return VariableInfo.codec.toJson(this);
-  }
-  toStored(): Record<string, unknown> {
-    return VariableInfo.codec.toStored(this);
-  }
 
   /** A new, unsaved user variable. */
   static create(): VariableInfo {

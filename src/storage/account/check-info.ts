@@ -1,4 +1,4 @@
-import { defineRecord, Field, int64, listOf, type JsonObject } from '../../model/codec/index.ts';
+import { Field, int64, listOf, recordClass } from '../../model/codec/index.ts';
 import { DeviceUtils } from '../utils/device-utils.ts';
 
 const fields = {
@@ -7,18 +7,7 @@ const fields = {
 };
 
 /** Which installed versions must update before the app may be used. */
-export class CheckInfo {
-  forceCodes: number[] | undefined = undefined;
-  forceCodeBelow: number | undefined = undefined;
-
-  static readonly codec = defineRecord('CheckInfo', fields, (v) => Object.assign(new CheckInfo(), v));
-  static fromJson(map: unknown): CheckInfo {
-    return CheckInfo.codec.fromJson(map);
-  }
-  toJson(): JsonObject {
-    return CheckInfo.codec.toJson(this);
-  }
-
+export class CheckInfo extends recordClass('CheckInfo', fields) {
   /** Needs the device record. */
   get isForceUpdate(): boolean {
     const installed = DeviceUtils.deviceInfo.versionCode;

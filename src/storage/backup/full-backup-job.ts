@@ -1,6 +1,7 @@
 import { zipSync, type Zippable } from 'fflate';
 import type { JsonObject } from '../../model/codec/index.ts';
 import { platform } from '../../platform/platform.ts';
+import { sleep } from '../../platform/sleep.ts';
 import { BackupDatabase } from './backup-database.ts';
 import { compactJson } from './compact-json.ts';
 import { runLimited } from '../utils/run-limited.ts';
@@ -37,10 +38,6 @@ const FAILURE_REPEAT_MS = 2000;
 
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
 const now = (): number => platform().clock.now();
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => platform().clock.setTimeout(resolve, ms));
-}
 
 const PARALLEL_READS = 64;
 

@@ -24,8 +24,11 @@ let n = 0;
 
 /** A stored run with the given fields. */
 export async function storeRun(db: OndrelHistoryDb, f: RunFields = {}): Promise<TaskHistoryInfo> {
-  const task = Object.assign(new Task(), { key: f.taskKey ?? 'task', name: 'T' });
-  const run = new TaskHistoryInfo(f.key ?? `run-${++n}`, task, f.taskFrom ?? TaskFrom.manual, {
+  const task = new Task({ key: f.taskKey ?? 'task', name: 'T' });
+  const run = new TaskHistoryInfo({
+    key: f.key ?? `run-${++n}`,
+    task,
+    taskFrom: f.taskFrom ?? TaskFrom.manual,
     cleanType: f.cleanType ?? CleanType.none,
     isNeedCheck: f.isNeedCheck ?? false,
   });

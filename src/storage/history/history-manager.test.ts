@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionInfo } from '../../model/action/action-info.ts';
 import { SubTaskInfo } from '../../model/action/sub-task-info.ts';
-import { VariableKeyInfo } from '../../model/action/variable-key-info.ts';
 import {
   ActionHistoryType,
   ActionResult,
@@ -10,7 +9,6 @@ import {
   TaskFrom,
   TaskInfoType,
   TaskStopReason,
-  VariableSource,
 } from '../../model/enums/index.ts';
 import type { ActionHistoryInfo } from '../../model/history/action-history-info.ts';
 import { RecognizeResultInfo } from '../../model/history/recognize-result-info.ts';
@@ -523,21 +521,10 @@ describe('refused starts', () => {
   });
 });
 
+// The cases every recorder shares run in run-history-contract.test.ts, on the fake and on this one.
 describe('run values of variables', () => {
   const variable = (key: string, isPersistent: boolean, persistentValue = '0') =>
     Object.assign(new VariableInfo(), { key, name: key, isPersistent, persistentValue });
-
-  it('setVariable without a value or a key info changes nothing; a key info gives its value', async () => {
-    const v = variable('t', false);
-    await h.setVariable(v);
-    expect(await h.getVariable(v)).toBeUndefined();
-    const ref = VariableKeyInfo.fromVariableKey('t');
-    ref.value = 'from ref';
-    await h.setVariable(v, ref);
-    expect(await h.getVariable(v)).toBe('from ref');
-    await h.setVariable(v, ref, 'named');
-    expect(await h.getVariable(v)).toBe('named');
-  });
 
   it('writes a persistent value through to the main database and keeps it after the stop', async () => {
     const v = variable('p', true, '1');
@@ -547,16 +534,6 @@ describe('run values of variables', () => {
     expect((await OndrelDb.instance.getVariableInfoByKey('p'))?.persistentValue).toBe('42');
     await h.onTaskStop(task, TaskStopReason.complete);
     expect(await h.getVariable(v)).toBe('42');
-  });
-
-  it('a built-in variable is computed when asked', async () => {
-    let n = 0;
-    historyServices.builtInVariables.register({ getVariableValue: async (key) => `${key}#${++n}` });
-    const b = Object.assign(variable('builtin.isLockScreen', false), { source: VariableSource.builtIn });
-    expect([await h.getVariable(b), await h.getVariable(b)]).toEqual([
-      'builtin.isLockScreen#1',
-      'builtin.isLockScreen#2',
-    ]);
   });
 
   it('lists the values of stored variables, skipping unknown keys', async () => {

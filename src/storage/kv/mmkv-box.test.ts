@@ -13,12 +13,15 @@ class FakeWindow {
   xp = 0;
   yp = 0;
   xpl = -1;
-  constructor(readonly key: string) {}
+  readonly key: string;
+  constructor(init: { key: string }) {
+    this.key = init.key;
+  }
   static fromJson(map: unknown): FakeWindow {
     const m = map as Record<string, unknown>;
     if (typeof m.key !== 'string' || typeof m.xp !== 'number' || typeof m.yp !== 'number')
       throw new Error('bad window');
-    const w = new FakeWindow(m.key);
+    const w = new FakeWindow({ key: m.key });
     w.xp = m.xp;
     w.yp = m.yp;
     return w;

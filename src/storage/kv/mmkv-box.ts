@@ -13,22 +13,52 @@ import { UserInfo } from '../account/user-info.ts';
 import { defaultLanguageInfo } from '../utils/supported-languages.ts';
 import { ZqLog } from '../log/zq-log.ts';
 import { dayKey } from './day-key.ts';
+import { kvAccessors, kvBool, kvInt, kvString, type TypedKeyValue } from './kv-accessors.ts';
 import { parseOrderedJsonObject } from './ordered-json.ts';
 
-/** What `getWindowInfo` needs of the window record: its JSON reader and its key constructor. */
+/** What `getWindowInfo` needs of the window record: its JSON reader and its constructor. */
 export interface WindowRecordType<W extends { xp: number; yp: number }> {
-  new (key: string): W;
-  fromJson(map: unknown): W;
+  new (init: { key: string }): W;
+  fromJson(map: unknown): NoInfer<W>;
 }
 
 const QINIU_TOKEN_LIFETIME_MS = 86_400_000;
 const INTEGER_TEXT = /^-?\d+$/;
 
+/** The store's plain entries: key, kind, default, and the names of the getter and setter. */
+const boxEntries = {
+  agreePrivacy: kvBool(false, 'isAgreePrivacy'),
+  isFirstEnableAccessibilityService: kvBool(true, 'isFirstEnableAccessibilityService'),
+  recognizeInfoDefaultRetryCount: kvInt(
+    2,
+    'getRecognizeInfoDefaultRetryCount',
+    'setRecognizeInfoDefaultRetryCount',
+  ),
+  isShowBackupTip: kvBool(false, 'isShowBackupTip', 'setShowBackupTip'),
+  isAppKilledStatus: kvBool(false, 'isAppKilledStatus', 'setAppKilledStatus'),
+  versionName: kvString('', 'getVersionName', 'setVersionName'),
+  versionCode: kvInt(0, 'getVersionCode', 'setVersionCode'),
+  dbVersion: kvInt(10, 'getDbVersion'),
+  firstInstallTime: kvInt(0, 'getFirstInstallTime'),
+  currentTaskKey: kvString('', 'getCurrentTaskKey', 'setCurrentTaskKey'),
+  lastManualRunTaskKey: kvString('', 'getLastManualRunTaskKey', 'setLastManualRunTaskKey'),
+  isSettingImageAction: kvBool(false, 'isSettingImageAction'),
+  isFunctionSelectGridDisplay: kvBool(false, 'isFunctionSelectGridDisplay', 'setFunctionSelectGridDisplay'),
+  isPersonalizedContentRecommendation: kvBool(
+    true,
+    'isPersonalizedContentRecommendation',
+    'setPersonalizedContentRecommendation',
+  ),
+  lastCleanDataResult: kvString('', 'getLastCleanDataResult', 'setLastCleanDataResult'),
+  lastCleanDataTime: kvInt(0, 'getLastCleanDataTime', 'setLastCleanDataTime'),
+};
+
 /**
  * Typed access to the key-value store that both engines and the host share. Nothing is cached:
- * every read goes to the store, so the other engine's writes show at the next read.
+ * every read goes to the store, so the other engine's writes show at the next read. The plain
+ * entries' getters and setters come from the table above; the rest are written out here.
  */
-export class MMKVBox {
+export class MMKVBox extends kvAccessors(boxEntries, (self) => self as TypedKeyValue) {
   private static handle: KeyValueBackend | undefined;
   private static single: MMKVBox | undefined;
 
@@ -99,119 +129,27 @@ export class MMKVBox {
     return v;
   }
 
-  // Flags and plain values.
+  // Entries with a fixed value or a rule of their own.
 
-  isAgreePrivacy(): boolean {
-    return this.getBoolValue('agreePrivacy');
-  }
   setAgreePrivacy(): void {
-    this.setBoolValue('agreePrivacy', true);
+    this.writeEntry('agreePrivacy', true);
   }
 
-  isFirstEnableAccessibilityService(): boolean {
-    return this.getBoolValue('isFirstEnableAccessibilityService', { defaultValue: true });
-  }
   setFirstEnableAccessibilityService(): void {
-    this.setBoolValue('isFirstEnableAccessibilityService', false);
+    this.writeEntry('isFirstEnableAccessibilityService', false);
   }
 
-  getRecognizeInfoDefaultRetryCount(): number {
-    return this.getIntValue('recognizeInfoDefaultRetryCount', { defaultValue: 2 });
-  }
-  setRecognizeInfoDefaultRetryCount(count: number): void {
-    this.setIntValue('recognizeInfoDefaultRetryCount', count);
-  }
-
-  isShowBackupTip(): boolean {
-    return this.getBoolValue('isShowBackupTip');
-  }
-  setShowBackupTip(value: boolean): void {
-    this.setBoolValue('isShowBackupTip', value);
-  }
-
-  isAppKilledStatus(): boolean {
-    return this.getBoolValue('isAppKilledStatus');
-  }
-  setAppKilledStatus(value: boolean): void {
-    this.setBoolValue('isAppKilledStatus', value);
-  }
-
-  getVersionName(): string {
-    return this.getStringValue('versionName');
-  }
-  setVersionName(name: string): void {
-    this.setStringValue('versionName', name);
-  }
-
-  getVersionCode(): number {
-    return this.getIntValue('versionCode');
-  }
-  setVersionCode(code: number): void {
-    this.setIntValue('versionCode', code);
-  }
-
-  getDbVersion(): number {
-    return this.getIntValue('dbVersion', { defaultValue: 10 });
-  }
   setDbVersion(): void {
-    this.setIntValue('dbVersion', 10);
+    this.writeEntry('dbVersion', 10);
   }
 
-  getFirstInstallTime(): number {
-    return this.getIntValue('firstInstallTime');
-  }
   /** Called at every start; only the first start's time stays. */
   setFirstInstallTime(ms: number): void {
-    if (this.getFirstInstallTime() === 0) this.setIntValue('firstInstallTime', ms);
+    if (this.getFirstInstallTime() === 0) this.writeEntry('firstInstallTime', ms);
   }
 
-  getCurrentTaskKey(): string {
-    return this.getStringValue('currentTaskKey');
-  }
-  setCurrentTaskKey(key: string): void {
-    this.setStringValue('currentTaskKey', key);
-  }
-
-  getLastManualRunTaskKey(): string {
-    return this.getStringValue('lastManualRunTaskKey');
-  }
-  setLastManualRunTaskKey(key: string): void {
-    this.setStringValue('lastManualRunTaskKey', key);
-  }
-
-  isSettingImageAction(): boolean {
-    return this.getBoolValue('isSettingImageAction');
-  }
   setSettingImageAction(): void {
-    this.setBoolValue('isSettingImageAction', true);
-  }
-
-  isFunctionSelectGridDisplay(): boolean {
-    return this.getBoolValue('isFunctionSelectGridDisplay');
-  }
-  setFunctionSelectGridDisplay(value: boolean): void {
-    this.setBoolValue('isFunctionSelectGridDisplay', value);
-  }
-
-  isPersonalizedContentRecommendation(): boolean {
-    return this.getBoolValue('isPersonalizedContentRecommendation', { defaultValue: true });
-  }
-  setPersonalizedContentRecommendation(value: boolean): void {
-    this.setBoolValue('isPersonalizedContentRecommendation', value);
-  }
-
-  getLastCleanDataResult(): string {
-    return this.getStringValue('lastCleanDataResult');
-  }
-  setLastCleanDataResult(text: string): void {
-    this.setStringValue('lastCleanDataResult', text);
-  }
-
-  getLastCleanDataTime(): number {
-    return this.getIntValue('lastCleanDataTime');
-  }
-  setLastCleanDataTime(ms: number): void {
-    this.setIntValue('lastCleanDataTime', ms);
+    this.writeEntry('isSettingImageAction', true);
   }
 
   /** Stores the JSON text of the run-status record. */
@@ -303,7 +241,7 @@ export class MMKVBox {
         // An unreadable text is replaced by the default window below, as the host expects.
       }
     }
-    const w = new type(key);
+    const w = new type({ key });
     w.xp = 0.7;
     w.yp = 0.2;
     return w;

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storageServices } from '../services/storage-services.ts';
 import { freshStorage, type FakeStorageHost } from '../testing/storage-test-kit.ts';
-import { NavigatorUtils } from '../utils/navigator-utils.ts';
 import { ToastUtils } from './toast-utils.ts';
 
 let host: FakeStorageHost;
@@ -32,27 +30,5 @@ describe('ToastUtils', () => {
     expect(() => ToastUtils.error('e')).not.toThrow();
     await settle();
     expect(error).toHaveBeenCalledWith('[toast_utils] toast failed', host.toastFailure);
-  });
-});
-
-describe('NavigatorUtils', () => {
-  it('hands pushes and pops to the registered navigation', async () => {
-    const calls: unknown[][] = [];
-    storageServices.navigation.register({
-      push: async <T>(screen: unknown) => {
-        calls.push(['push', screen]);
-        return 'done' as T;
-      },
-      pop: (context, result) => calls.push(['pop', context, result]),
-      popUntilIsFirst: (context) => calls.push(['first', context]),
-    });
-    expect(await NavigatorUtils.push<string>('page')).toBe('done');
-    NavigatorUtils.pop('ctx', 1);
-    NavigatorUtils.popUntilIsFirst('ctx');
-    expect(calls).toEqual([
-      ['push', 'page'],
-      ['pop', 'ctx', 1],
-      ['first', 'ctx'],
-    ]);
   });
 });

@@ -16,13 +16,6 @@ export interface StorageHost {
   ): void;
 }
 
-/** The app-wide route stack of the UI (registered by the app shell). */
-export interface StorageNavigation {
-  push<T = unknown>(screen: unknown): Promise<T | undefined>;
-  pop(context: unknown, result?: unknown): void;
-  popUntilIsFirst(context: unknown): void;
-}
-
 /** Raises the "loginExpired" event: on the event bus in the main engine, to the host in the dialog engine. */
 export interface LoginEvents {
   loginExpired(): void;
@@ -31,7 +24,6 @@ export interface LoginEvents {
 /** What the storage layer uses of the layers above; each is registered at start. */
 export const storageServices = {
   host: new ServiceSlot<StorageHost>('StorageHost'),
-  navigation: new ServiceSlot<StorageNavigation>('StorageNavigation'),
   /** Told when the backend answers 401 and the stored login was cleared. */
   loginEvents: new ServiceSlot<LoginEvents>('LoginEvents'),
 };

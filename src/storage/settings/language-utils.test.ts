@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fillPlaceholders, setTranslator } from '../../model/services/translate.ts';
-import { LanguageInfo } from '../../model/result/language-info.ts';
+import { LanguageInfo } from '../../model/app/language-info.ts';
 import { MMKVBox } from '../kv/mmkv-box.ts';
 import { freshStorage, useLocale, type FakeStorageHost } from '../testing/storage-test-kit.ts';
 import { LanguageUtils } from './language-utils.ts';

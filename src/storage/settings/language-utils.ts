@@ -1,4 +1,4 @@
-import { LanguageInfo } from '../../model/result/language-info.ts';
+import { LanguageInfo } from '../../model/app/language-info.ts';
 import { tr } from '../../model/services/translate.ts';
 import { MMKVBox } from '../kv/mmkv-box.ts';
 import { storageServices } from '../services/storage-services.ts';

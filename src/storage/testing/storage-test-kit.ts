@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import { DeviceInfo, type DeviceInfoOptions } from '../../model/action/device-info.ts';
+import { DeviceInfo } from '../../model/action/device-info.ts';
+import type { RecordInit } from '../../model/codec/index.ts';
 import { ManualClock } from '../../platform/clock/clock.ts';
 import { installNodePlatform } from '../../platform/node-platform.ts';
 import type { Platform } from '../../platform/platform.ts';
@@ -19,7 +20,9 @@ export class FakeStorageHost implements StorageHost {
   }[] = [];
   toastFailure: Error | undefined;
 
-  constructor(public device: DeviceInfoOptions = { versionName: '2.1.0', versionCode: 100 }) {}
+  constructor(
+    public device: RecordInit<typeof DeviceInfo.fields> = { versionName: '2.1.0', versionCode: 100 },
+  ) {}
 
   async deviceInfo(): Promise<DeviceInfo> {
     return new DeviceInfo(this.device);
@@ -55,7 +58,6 @@ export async function freshStorage(now = Date.UTC(2024, 0, 5, 9, 30)): Promise<{
   storageServices.host.register(host);
   ZqLog.connectSystemHistory(undefined);
   vi.unstubAllGlobals();
-  storageServices.navigation.reset();
   return { platform: p, clock, host };
 }
 

@@ -1,4 +1,4 @@
-import { LanguageInfo } from '../../model/result/language-info.ts';
+import { LanguageInfo } from '../../model/app/language-info.ts';
 import { platformLanguageCode } from './platform-locale.ts';
 
 /** The supported language of the platform's locale (by language code), else English; worked out at each call. */

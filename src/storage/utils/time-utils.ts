@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { formatDurationToHHMMSS, formatDurationToMMSS } from '../../model/result/duration-text.ts';
+import { formatDurationToHHMMSS, formatDurationToMMSS } from '../../model/text/duration-text.ts';
 import { tr } from '../../model/services/translate.ts';
 import { platform } from '../../platform/platform.ts';
 

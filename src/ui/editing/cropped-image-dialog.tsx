@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import { useTranslation } from 'react-i18next';
-import { present } from '../kit/dialogs/present.ts';
+import { present } from '../kit/dialogs/blocks/present.ts';
 import { useDialogRoute } from '../kit/dialogs/route/dialog-route-context.ts';
 import type { DialogStore } from '../kit/dialogs/route/dialog-store.ts';
-import { ZqBaseDialogContainer } from '../kit/dialogs/zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../kit/dialogs/zq-dialog-bottom-action.tsx';
+import { ZqBaseDialogContainer } from '../kit/dialogs/blocks/zq-base-dialog-container.tsx';
+import { ZqDialogBottomAction } from '../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
 import { useBytesUrl } from '../kit/widgets/use-bytes-url.ts';
 import { useFileBytes } from '../kit/widgets/use-file-bytes.ts';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { DIALOG_ENGINE, engineName } from '../../bridge/plugins/engine-name.ts';
 import type { ActionInfo } from '../../model/action/action-info.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import { present } from '../kit/dialogs/present.ts';
+import { present } from '../kit/dialogs/blocks/present.ts';
 import { DialogContainerController } from '../kit/dialogs/route/dialog-container-controller.ts';
 import { DialogHiddenOpacity } from '../kit/dialogs/route/dialog-hidden-opacity.tsx';
 import { DialogStore } from '../kit/dialogs/route/dialog-store.ts';

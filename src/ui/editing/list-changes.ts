@@ -53,7 +53,7 @@ async function recordNewSteps(): Promise<{ steps: ActionInfo[] | undefined; devi
   } finally {
     // Shown again also when the recording's answer could not be read, or the view stays away.
     await plugin.addMorvaneView();
-    plugin.sendDialogEvent(new DialogEventInfo('restoreDialogOpacity'));
+    plugin.sendDialogEvent(new DialogEventInfo({ key: 'restoreDialogOpacity' }));
   }
 }
 

@@ -4,12 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { reportUncaughtError } from '../../bridge/main-engine/error-hooks.ts';
 import { SelectContainer } from '../kit/inputs/select-container.tsx';
-import { present } from '../kit/dialogs/present.ts';
+import { present } from '../kit/dialogs/blocks/present.ts';
 import { useDialogRoute } from '../kit/dialogs/route/dialog-route-context.ts';
 import type { DialogStore } from '../kit/dialogs/route/dialog-store.ts';
-import { ZqBaseDialogContainer } from '../kit/dialogs/zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../kit/dialogs/zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../kit/dialogs/zq-dialog-title.tsx';
+import { ZqBaseDialogContainer } from '../kit/dialogs/blocks/zq-base-dialog-container.tsx';
+import { ZqDialogBottomAction } from '../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
+import { ZqDialogTitle } from '../kit/dialogs/blocks/zq-dialog-title.tsx';
 import { RecognizeRectController, type RecognizeRectChoice } from './recognize-rect-controller.ts';
 
 const RecognizeRectDialog = observer(function RecognizeRectDialog({ c }: { c: RecognizeRectController }) {

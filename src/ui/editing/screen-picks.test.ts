@@ -99,7 +99,7 @@ describe('screen picks, gesture edits and batch target edits', () => {
     const event = JSON.parse(String(t.hostCalls('editGesturePositionAction')[0])) as { windowInfo: { key: string } };
     expect(event.windowInfo.key).toBe(swipe.key);
     await expect(t.mixin.editGesturePosition(swipe)).resolves.toBeUndefined();
-    expect(swipe.gesturePoint).toEqual(new GesturePoint(0.1, 0.1, 0.5, 1));
+    expect(swipe.gesturePoint).toEqual(new GesturePoint({ startXp: 0.1, startYp: 0.1, endXp: 0.5, endYp: 1 }));
   });
 
   it('applies one setting to every image target, and an area drawn for every control', async () => {

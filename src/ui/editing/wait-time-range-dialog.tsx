@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import { useTranslation } from 'react-i18next';
 import { TextFieldController } from '../kit/inputs/text-field-controller.ts';
 import { ZqTextField } from '../kit/inputs/zq-text-field.tsx';
-import { present } from '../kit/dialogs/present.ts';
+import { present } from '../kit/dialogs/blocks/present.ts';
 import { useDialogRoute } from '../kit/dialogs/route/dialog-route-context.ts';
 import type { DialogStore } from '../kit/dialogs/route/dialog-store.ts';
-import { ZqBaseDialogContainer } from '../kit/dialogs/zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../kit/dialogs/zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../kit/dialogs/zq-dialog-title.tsx';
+import { ZqBaseDialogContainer } from '../kit/dialogs/blocks/zq-base-dialog-container.tsx';
+import { ZqDialogBottomAction } from '../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
+import { ZqDialogTitle } from '../kit/dialogs/blocks/zq-dialog-title.tsx';
 import { useAppTheme } from '../kit/theme/use-app-theme.ts';
 
 /** The longest wait the fields take, in seconds. */

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTranslation } from 'react-i18next';
-import { LanguageInfo } from '../../model/result/language-info.ts';
+import { LanguageInfo } from '../../model/app/language-info.ts';
 import { tr } from '../../model/services/translate.ts';
 import { installNodePlatform } from '../../platform/node-platform.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';

@@ -1,6 +1,6 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import type { LanguageInfo } from '../../model/result/language-info.ts';
+import type { LanguageInfo } from '../../model/app/language-info.ts';
 import { setTranslator } from '../../model/services/translate.ts';
 import { LanguageUtils, type AppLocale } from '../../storage/settings/language-utils.ts';
 import { tableCodeFor } from './locale-table.ts';

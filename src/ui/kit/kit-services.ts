@@ -9,7 +9,15 @@ export interface ActionTypeDisplay {
   displayIntro(type: TaskActionType): string;
 }
 
+/** The engine's route stack (the app's navigator registers it). */
+export interface AppNavigation {
+  push<T = unknown>(screen: unknown): Promise<T | undefined>;
+  pop(context: unknown, result?: unknown): void;
+  popUntilIsFirst(context: unknown): void;
+}
+
 /** What the kit uses of the UI zones above it; the engine's composition root registers each. */
 export const kitServices = {
   actionTypeDisplay: new ServiceSlot<ActionTypeDisplay>('ActionTypeDisplay'),
+  navigation: new ServiceSlot<AppNavigation>('AppNavigation'),
 };

@@ -46,7 +46,7 @@ async function cards() {
     if (deleted) run.isDeleted = true;
     await k.history.saveOrUpdateTaskHistoryInfo(run);
   };
-  const send = (type: string) => EventManager.instance.notifyPanelEventInfo(new MorvaneEventInfo(type));
+  const send = (type: string) => EventManager.instance.notifyPanelEventInfo(new MorvaneEventInfo({ type }));
   return {
     k,
     today,

@@ -133,6 +133,6 @@ export class TodayTimedTaskInfoCardState extends ObserverState {
     }
     if (!this.card.isShown) return;
     await this.s.notice(this.card, tr('设置定时任务'), tr('可以在「自动化」列表中，添加一个定时触发任务'), tr('知道了'));
-    this.s.events.notifyPanelEventInfo(new MorvaneEventInfo('goToNavAutoPage'));
+    this.s.events.notifyPanelEventInfo(new MorvaneEventInfo({ type: 'goToNavAutoPage' }));
   }
 }

@@ -20,7 +20,7 @@ async function tab() {
   const reloads = vi.spyOn(state.list, 'reload').mockImplementation(() => {});
   const searches = vi.spyOn(state.list, 'searchTask');
   const send = (type: string, extra: Record<string, unknown> = {}) =>
-    events.notifyPanelEventInfo(Object.assign(new MorvaneEventInfo(type), { extra }));
+    events.notifyPanelEventInfo(Object.assign(new MorvaneEventInfo({ type }), { extra }));
   return { ...f, state, reloads, searches, send };
 }
 

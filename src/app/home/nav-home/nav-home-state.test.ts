@@ -41,7 +41,7 @@ async function navHome({ stored = {} as Record<string, string>, batteryAnswer = 
     },
   });
   const send = (type: string, extra: Record<string, unknown>) =>
-    EventManager.instance.notifyPanelEventInfo(Object.assign(new MorvaneEventInfo(type), { extra }));
+    EventManager.instance.notifyPanelEventInfo(Object.assign(new MorvaneEventInfo({ type }), { extra }));
   return { k, state, controller, created, pages, paths, tab, send, grantOnPage: () => void (grant = true) };
 }
 

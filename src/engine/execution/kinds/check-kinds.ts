@@ -3,7 +3,7 @@ import { RecognizeActionResult } from '../../../model/action/recognize-action-re
 import { ActionHistoryType, ActionResult, TaskActionType } from '../../../model/enums/index.ts';
 import { TaskStatusInfo } from '../../../model/host/task-status-info.ts';
 import { DoActionResult } from '../../../model/result/do-action-result.ts';
-import { IntExtension } from '../../../model/result/int-extension.ts';
+import { IntExtension } from '../../../model/text/int-extension.ts';
 import { modelServices } from '../../../model/services/model-services.ts';
 import { tr } from '../../../model/services/translate.ts';
 import { platform } from '../../../platform/platform.ts';

@@ -71,11 +71,11 @@ describe('operate-variable step', () => {
         rightSecondVariableValue: n,
       });
     const step = t.step(t.e.TaskActionType.operateVariable);
-    step.operateVariablesInfo = new r.OperateVariablesInfo([add(a, '2'), add(b, '5')]);
+    step.operateVariablesInfo = new r.OperateVariablesInfo({ itemList: [add(a, '2'), add(b, '5')] });
     const done = await run.execute(step);
     expect(done.doActionResult?.resultInfo).toBe('a:3 = 1 + 2\nb:6 = 1 + 5');
     expect(t.host.callsOf('performAction')).toEqual([]);
-    step.operateVariablesInfo = new r.OperateVariablesInfo([]);
+    step.operateVariablesInfo = new r.OperateVariablesInfo({ itemList: [] });
     expect((await run.execute(step)).doActionResult).toBeUndefined();
     await run.finish();
   });

@@ -1,11 +1,8 @@
-// Small stand-ins for the database and the run's history manager, for the variable logic tests.
+// A small stand-in for the database (reads give fresh copies) with the run's recorder over it,
+// for the variable logic tests.
 import { VariableSource, VariableType } from '../../enums/index.ts';
-import {
-  modelServices,
-  type ModelLookups,
-  type ModelStore,
-  type RunHistoryPort,
-} from '../../services/model-services.ts';
+import { modelServices, type ModelLookups, type ModelStore } from '../../services/model-services.ts';
+import { FakeRunHistory } from '../../services/testing/fake-run-history.ts';
 import { VariableInfo } from '../../variable/variable-info.ts';
 import type { ActionInfo } from '../action-info.ts';
 import { VariableKeyInfo } from '../variable-key-info.ts';
@@ -65,45 +62,13 @@ export class FakeVariableDb {
 
   /** The run's manager: run values in memory, persistent values written through to this db. */
   manager(builtIn: (key: string) => Promise<string | undefined> = async () => undefined): FakeRunHistory {
-    return new FakeRunHistory(this, builtIn);
-  }
-}
-
-export class FakeRunHistory implements RunHistoryPort {
-  readonly runValues = new Map<string, string>();
-
-  constructor(
-    private readonly db: FakeVariableDb,
-    private readonly builtIn: (key: string) => Promise<string | undefined>,
-  ) {}
-
-  async getVariable(variable: VariableInfo): Promise<string | undefined> {
-    if (variable.source === VariableSource.builtIn) return this.builtIn(variable.key);
-    const run = this.runValues.get(variable.key);
-    if (run !== undefined) return run;
-    return variable.isPersistent ? variable.persistentValue : undefined;
-  }
-
-  async setVariable(
-    variable: VariableInfo,
-    keyInfo?: VariableKeyInfo,
-    variableValue?: string,
-  ): Promise<void> {
-    const value = variableValue ?? keyInfo?.value;
-    if (value === undefined) return;
-    this.runValues.set(variable.key, value);
-    if (!variable.isPersistent) return;
-    variable.persistentValue = value;
-    if (this.db.failWrites) throw new Error('write failed');
-    this.db.variables.set(variable.key, this.db.copy(variable));
-  }
-
-  async onWarningOrErrorAction(): Promise<undefined> {
-    return undefined;
-  }
-
-  async onInfo(): Promise<undefined> {
-    return undefined;
+    return new FakeRunHistory({
+      builtIn,
+      persist: (variable) => {
+        if (this.failWrites) throw new Error('write failed');
+        this.variables.set(variable.key, this.copy(variable));
+      },
+    });
   }
 }
 

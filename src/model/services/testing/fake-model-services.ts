@@ -1,10 +1,8 @@
 // In-memory stand-ins for every model service, for unit tests of record logic.
 import type { ActionInfo } from '../../action/action-info.ts';
-import type { VariableKeyInfo } from '../../action/variable-key-info.ts';
 import type { AssetInfo } from '../../asset/asset-info.ts';
 import { MIN_INT64 } from '../../codec/index.ts';
-import { ActionHistoryType, VariableSource, type TaskActionType } from '../../enums/index.ts';
-import { ActionHistoryInfo } from '../../history/action-history-info.ts';
+import type { TaskActionType } from '../../enums/index.ts';
 import type { NativeAppInfo } from '../../host/native-app-info.ts';
 import type { TaskInfo } from '../../task/task-info.ts';
 import type { VariableInfo } from '../../variable/variable-info.ts';
@@ -17,9 +15,11 @@ import {
   type ModelLookups,
   type ModelSettings,
   type ModelStore,
-  type RunHistoryPort,
 } from '../model-services.ts';
 import { tr } from '../translate.ts';
+import { FakeRunHistory } from './fake-run-history.ts';
+
+export { FakeRunHistory, type FakeHistoryLine } from './fake-run-history.ts';
 
 /**
  * The main database and its in-memory copy in one: the store and the lookups read the same maps,
@@ -192,68 +192,9 @@ export class FakeModelFiles implements ModelFiles {
   }
 }
 
-export interface FakeHistoryLine {
-  type: ActionHistoryType;
-  text: string;
-  taskKey: string;
-}
-
-/**
- * A run's history recorder: run values in memory, persistent values written into the fake
- * database, and the lines it was asked to add. With `isRunOpen` false it adds no lines, as
- * outside a run.
- */
-export class FakeRunHistory implements RunHistoryPort {
-  readonly runValues = new Map<string, string>();
-  /** Values of built-in variables, by key. */
-  readonly builtInValues = new Map<string, string>();
-  readonly lines: FakeHistoryLine[] = [];
-  isRunOpen = true;
-
-  constructor(private readonly data?: FakeModelData) {}
-
-  async getVariable(variable: VariableInfo): Promise<string | undefined> {
-    if (variable.source === VariableSource.builtIn) return this.builtInValues.get(variable.key);
-    const run = this.runValues.get(variable.key);
-    if (run !== undefined) return run;
-    return variable.isPersistent ? variable.persistentValue : undefined;
-  }
-
-  async setVariable(
-    variable: VariableInfo,
-    keyInfo?: VariableKeyInfo,
-    variableValue?: string,
-  ): Promise<void> {
-    const value = variableValue ?? keyInfo?.value;
-    if (value === undefined) return;
-    this.runValues.set(variable.key, value);
-    if (!variable.isPersistent) return;
-    variable.persistentValue = value;
-    this.data?.variables.set(variable.key, variable);
-  }
-
-  async onWarningOrErrorAction(
-    text: string,
-    task: TaskInfo,
-    type: ActionHistoryType = ActionHistoryType.warning,
-  ): Promise<ActionHistoryInfo | undefined> {
-    return this.add(text, task, type);
-  }
-
-  async onInfo(text: string, task: TaskInfo): Promise<ActionHistoryInfo | undefined> {
-    return this.add(text, task, ActionHistoryType.info);
-  }
-
-  /** The texts of the lines, in order. */
-  get texts(): string[] {
-    return this.lines.map((l) => l.text);
-  }
-
-  private add(text: string, task: TaskInfo, type: ActionHistoryType): ActionHistoryInfo | undefined {
-    if (!this.isRunOpen) return undefined;
-    this.lines.push({ type, text, taskKey: task.key });
-    return ActionHistoryInfo.fromType(task.taskHistoryKey ?? '', type, { info: text });
-  }
+/** A run's recorder whose persistent variables are written into the fake database. */
+export function fakeRunHistory(data: FakeModelData): FakeRunHistory {
+  return new FakeRunHistory({ persist: (v) => data.variables.set(v.key, v) });
 }
 
 export interface FakeModelServices {
@@ -265,7 +206,7 @@ export interface FakeModelServices {
   engine: FakeModelEngine;
   log: FakeModelLog;
   files: FakeModelFiles;
-  /** A recorder for one run over the same data; make more with `new FakeRunHistory(data)`. */
+  /** A recorder for one run over the same data. */
   history: FakeRunHistory;
 }
 
@@ -281,7 +222,7 @@ export function installFakeModelServices(): FakeModelServices {
     engine: new FakeModelEngine(),
     log: new FakeModelLog(),
     files: new FakeModelFiles(),
-    history: new FakeRunHistory(data),
+    history: fakeRunHistory(data),
   };
   modelServices.store.register(fakes.store);
   modelServices.lookups.register(fakes.lookups);

@@ -138,7 +138,7 @@ describe('clone', () => {
   it('gives a choice dialog copies of the steps it offers', async () => {
     await t.db.saveOrUpdateActionInfo(step({ key: 'offer', other: true, type: TaskActionType.setVariable }));
     const dialog = step({ key: 'dialog', type: TaskActionType.setVariableChoiceDialog });
-    dialog.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo('pick', ['offer', 'gone']);
+    dialog.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo({ message: 'pick', actionKeyList: ['offer', 'gone'] });
     const copy = await ActionInfoExtension.clone(dialog);
     const [offered, gone] = copy.setVariableInfoChoiceDialogInfo!.actionKeyList;
     expect(offered).not.toBe('offer');
@@ -207,7 +207,7 @@ describe('deleteOnDb', () => {
 
   it("deletes a check-branch step's conditions and a choice dialog's offered steps", async () => {
     const dialog = step({ key: 'dialog', type: TaskActionType.setVariableChoiceDialog });
-    dialog.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo('pick', ['offer']);
+    dialog.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo({ message: 'pick', actionKeyList: ['offer'] });
     await t.db.saveOrUpdateActionInfoList([
       checkBranch('branch', ['cond', 'missing']),
       step({ key: 'cond', other: true }),

@@ -180,7 +180,7 @@ export async function buildShareWorld(fakes: FakeModelServices): Promise<ShareWo
   a.order = 5000;
 
   const groups = ['g1', 'g2', 'g9'].map((key) =>
-    Object.assign(new AssetGroupInfo(), { key, name: `group ${key}` }),
+    new AssetGroupInfo({ key, name: `group ${key}` }),
   );
   const asset = (key: string, groupKey: string, imageName: string): AssetInfo =>
     Object.assign(AssetInfo.image(groupKey, image(imageName)), { key });
@@ -199,7 +199,7 @@ export async function buildShareWorld(fakes: FakeModelServices): Promise<ShareWo
   const setV1 = step(a, TaskActionType.setVariable, 'a-set');
   setV1.variableKeyInfo = ref('v1');
   const check = step(a, TaskActionType.checkVariable, 'a-check');
-  check.checkVariableInfo = Object.assign(new CheckVariableInfo(), {
+  check.checkVariableInfo = new CheckVariableInfo({
     leftVariableKeyInfo: ref('v2'),
     rightVariableKeyInfo: ref('v3'),
   });
@@ -213,16 +213,16 @@ export async function buildShareWorld(fakes: FakeModelServices): Promise<ShareWo
   const item = OperateVariableInfo.create();
   item.leftVariableKeyInfo = ref('v1');
   item.rightFirstVariableKeyInfo = ref('v4');
-  operate.operateVariablesInfo = new OperateVariablesInfo([item]);
+  operate.operateVariablesInfo = new OperateVariablesInfo({ itemList: [item] });
   const choice = step(a, TaskActionType.setVariableChoiceDialog, 'a-choice');
-  choice.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo('pick', ['offer', 'gone']);
+  choice.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo({ message: 'pick', actionKeyList: ['offer', 'gone'] });
   const offered = ActionInfo.other('offer', TaskActionType.setVariable);
   offered.variableKeyInfo = ref('v5');
 
   const callA = step(b, TaskActionType.subTask, 'b-sub');
   callA.subTaskInfo = SubTaskInfo.fromTaskInfo(a);
   const create = step(b, TaskActionType.createVariableValue, 'b-create');
-  create.createVariableInfo = Object.assign(new CreateVariablenfo(), { targetVariableKey: 'v6' });
+  create.createVariableInfo = new CreateVariablenfo({ targetVariableKey: 'v6' });
   const batch = step(b, TaskActionType.setVariableBatch, 'b-batch');
   batch.setVariableBatchInfo = new SetVariableBatchInfo();
   batch.setVariableBatchInfo.variableBatchInfoList = [

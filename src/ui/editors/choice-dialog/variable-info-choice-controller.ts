@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ActionInfo } from '../../../model/action/action-info.ts';
 import type { Clock } from '../../../platform/clock/clock.ts';
 import { ZqLog } from '../../../storage/log/zq-log.ts';
-import { every } from '../../kit/dialogs/periodic-timer.ts';
+import { every } from '../../kit/dialogs/loading/periodic-timer.ts';
 import type { DialogHandle } from '../../kit/dialogs/route/dialog-route.ts';
 
 export const CHOICE_COUNTDOWN_SECONDS = 30;

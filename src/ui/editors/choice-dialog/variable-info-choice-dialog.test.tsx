@@ -28,7 +28,7 @@ async function twoOptions(message: string): Promise<SetVariableInfoChoiceDialogI
     return s;
   });
   await OndrelDb.instance.saveOrUpdateActionInfoList(options);
-  return new SetVariableInfoChoiceDialogInfo(message, ['gone', ...options.map((o) => o.key)]);
+  return new SetVariableInfoChoiceDialogInfo({ message: message, actionKeyList: ['gone', ...options.map((o) => o.key)] });
 }
 
 const options = () => within(topDialog()).queryAllByTestId('choice-option');

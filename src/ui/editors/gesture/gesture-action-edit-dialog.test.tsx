@@ -61,7 +61,7 @@ describe('the gesture editor as drawn', () => {
   it('turns a one-stroke recording into a swipe once confirmed, with the swipe name and points', async () => {
     await onPhoneScreen(t, 1000, 2000);
     const step = ActionInfo.type('task', TaskActionType.record);
-    step.gestureLineList = [Object.assign(new GestureLine(), { pointList: [new Point(0.1, 0.2), new Point(0.3, 0.4)] })];
+    step.gestureLineList = [Object.assign(new GestureLine(), { pointList: [new Point({ x: 0.1, y: 0.2 }), new Point({ x: 0.3, y: 0.4 })] })];
     void open(step);
     expect(within(topDialog()).getByText('录制手势')).toBeTruthy();
     tapText('变成直线');

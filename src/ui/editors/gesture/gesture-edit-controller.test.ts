@@ -62,17 +62,17 @@ describe('screen positions in whole pixels', () => {
 
   it('writes one end of a swipe, giving a swipe without points all four', async () => {
     const step = ActionInfo.type('task', TaskActionType.swipe);
-    step.gesturePoint = new GesturePoint(0.5, 0.2, 0.5, 0.65);
+    step.gesturePoint = new GesturePoint({ startXp: 0.5, startYp: 0.2, endXp: 0.5, endYp: 0.65 });
     const { c } = editor(step);
     t.dialogs.answer('showEditDialog', 1200);
     await c.editSwipeEndY();
-    expect(step.gesturePoint).toEqual(new GesturePoint(0.5, 0.2, 0.5, 0.5));
+    expect(step.gesturePoint).toEqual(new GesturePoint({ startXp: 0.5, startYp: 0.2, endXp: 0.5, endYp: 0.5 }));
     expect(t.dialogs.callsOf('showEditDialog')[0]?.args[2]).toMatchObject({ maxNum: 2400, preFill: '1560' });
 
     step.gesturePoint = undefined;
     t.dialogs.answer('showEditDialog', 540);
     await c.editSwipeStartX();
-    expect(step.gesturePoint).toEqual(new GesturePoint(0.5, 0, 0, 0));
+    expect(step.gesturePoint).toEqual(new GesturePoint({ startXp: 0.5, startYp: 0, endXp: 0, endYp: 0 }));
   });
 
   it('drops an answer that comes after the editor closed', async () => {
@@ -106,21 +106,21 @@ describe('the random offset', () => {
 
 describe('straightening a recorded gesture', () => {
   it('is offered only for a single stroke', () => {
-    const p = new Point(0.1, 0.1);
+    const p = new Point({ x: 0.1, y: 0.1 });
     expect(editor(recorded([p])).c.canStraighten).toBe(true);
     expect(editor(recorded([p], [p])).c.canStraighten).toBe(false);
     expect(editor(ActionInfo.type('task', TaskActionType.swipe)).c.canStraighten).toBe(false);
   });
 
   it.each([[false], [undefined]])('declined (%s) leaves a record step', async (answer) => {
-    const step = recorded([new Point(0.1, 0.2), new Point(0.3, 0.4)]);
+    const step = recorded([new Point({ x: 0.1, y: 0.2 }), new Point({ x: 0.3, y: 0.4 })]);
     t.dialogs.answer('showConfirmDialog', answer);
     await editor(step).c.straightenLine();
     expect([step.type, step.gesturePoint]).toEqual([TaskActionType.record, undefined]);
   });
 
   it('confirmed, makes a swipe from the first to the last point and keeps the stroke and timing', async () => {
-    const step = recorded([new Point(0.1, 0.2), new Point(0.5, 0.5), new Point(0.3, 0.4)]);
+    const step = recorded([new Point({ x: 0.1, y: 0.2 }), new Point({ x: 0.5, y: 0.5 }), new Point({ x: 0.3, y: 0.4 })]);
     step.duration = 800;
     t.dialogs.answer('showConfirmDialog', true);
     const { c } = editor(step);
@@ -131,31 +131,31 @@ describe('straightening a recorded gesture', () => {
       { message: 'straighten_line_content' },
     ]);
     expect(step.type).toBe(TaskActionType.swipe);
-    expect(step.gesturePoint).toEqual(new GesturePoint(0.1, 0.2, 0.3, 0.4));
+    expect(step.gesturePoint).toEqual(new GesturePoint({ startXp: 0.1, startYp: 0.2, endXp: 0.3, endYp: 0.4 }));
     expect([step.gestureLineList?.[0]?.pointList.length, step.duration]).toEqual([3, 800]);
     expect(c.canStraighten).toBe(false);
   });
 
   it('gives a swipe of zero length when the stroke ends where it began', async () => {
-    const step = recorded([new Point(0.2, 0.2), new Point(0.6, 0.1), new Point(0.2, 0.2)]);
+    const step = recorded([new Point({ x: 0.2, y: 0.2 }), new Point({ x: 0.6, y: 0.1 }), new Point({ x: 0.2, y: 0.2 })]);
     t.dialogs.answer('showConfirmDialog', true);
     await editor(step).c.straightenLine();
-    expect(step.gesturePoint).toEqual(new GesturePoint(0.2, 0.2, 0.2, 0.2));
+    expect(step.gesturePoint).toEqual(new GesturePoint({ startXp: 0.2, startYp: 0.2, endXp: 0.2, endYp: 0.2 }));
   });
 });
 
 describe('moving on the screen and closing', () => {
   it("takes the points the user taps on the phone; a cancelled move changes nothing", async () => {
     const step = ActionInfo.type('task', TaskActionType.swipe);
-    step.gesturePoint = new GesturePoint(0.5, 0.2, 0.5, 0.65);
+    step.gesturePoint = new GesturePoint({ startXp: 0.5, startYp: 0.2, endXp: 0.5, endYp: 0.65 });
     const { c } = editor(step, { width: 720, height: 1560 });
     t.device.scenario.pointWhenAsked({ x: 72, y: 156 }, { x: 360, y: 1248 }, null);
     await c.editGesturePosition();
-    expect(step.gesturePoint).toEqual(new GesturePoint(0.1, 0.1, 0.5, 0.8));
+    expect(step.gesturePoint).toEqual(new GesturePoint({ startXp: 0.1, startYp: 0.1, endXp: 0.5, endYp: 0.8 }));
     expect([c.swipeStart, c.swipeEnd]).toEqual([{ x: 72, y: 156 }, { x: 360, y: 1248 }]);
     const before = c.revision;
     await c.editGesturePosition();
-    expect([step.gesturePoint, c.revision]).toEqual([new GesturePoint(0.1, 0.1, 0.5, 0.8), before]);
+    expect([step.gesturePoint, c.revision]).toEqual([new GesturePoint({ startXp: 0.1, startYp: 0.1, endXp: 0.5, endYp: 0.8 }), before]);
   });
 
   it('saves the very step it was given; leaving it otherwise keeps the changes in memory', async () => {

@@ -108,7 +108,7 @@ export class GestureEditController {
     if (n === undefined) return;
     // A swipe without its points gets all four, so that the host never reads a half point.
     const g = this.step.gesturePoint;
-    const next = new GesturePoint(g?.startXp ?? 0, g?.startYp ?? 0, g?.endXp ?? 0, g?.endYp ?? 0);
+    const next = new GesturePoint({ startXp: g?.startXp ?? 0, startYp: g?.startYp ?? 0, endXp: g?.endXp ?? 0, endYp: g?.endYp ?? 0 });
     next[field] = toFraction(n, size);
     this.step.gesturePoint = next;
     this.changed();
@@ -136,7 +136,7 @@ export class GestureEditController {
     const first = points[0];
     const last = points[points.length - 1];
     if (!first || !last) return;
-    this.step.gesturePoint = new GesturePoint(first.x, first.y, last.x, last.y);
+    this.step.gesturePoint = new GesturePoint({ startXp: first.x, startYp: first.y, endXp: last.x, endYp: last.y });
     this.step.type = TaskActionType.swipe;
     this.changed();
   }

@@ -7,9 +7,9 @@ import type { MiniProgramInfo } from '../../../model/action/mini-program-info.ts
 import { ActionTypeExtension } from '../../../engine/extension/action-type-extension.ts';
 import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import { useScreenToken } from '../../kit/dialogs/route/screen-token.ts';
-import { ZqBaseDialogContainer } from '../../kit/dialogs/zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../../kit/dialogs/zq-dialog-title.tsx';
+import { ZqBaseDialogContainer } from '../../kit/dialogs/blocks/zq-base-dialog-container.tsx';
+import { ZqDialogBottomAction } from '../../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
+import { ZqDialogTitle } from '../../kit/dialogs/blocks/zq-dialog-title.tsx';
 import { TextFieldController } from '../../kit/inputs/text-field-controller.ts';
 import { ZqTextField } from '../../kit/inputs/zq-text-field.tsx';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';

@@ -218,7 +218,7 @@ export class RecognizeOrCheckEditController {
     }
     if (!route.isShown) return;
     this.closedBySave = true;
-    const result = new MorvaneEventInfo('result');
+    const result = new MorvaneEventInfo({ type: 'result' });
     result.actionInfo = this.step;
     route.close(result);
   }

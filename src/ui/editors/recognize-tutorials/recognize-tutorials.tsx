@@ -4,9 +4,9 @@ import { useTheme } from '@mui/material/styles';
 import { Fragment, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TaskActionType } from '../../../model/enums/index.ts';
-import { ZqBaseDialogContainer } from '../../kit/dialogs/zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../../kit/dialogs/zq-dialog-title.tsx';
+import { ZqBaseDialogContainer } from '../../kit/dialogs/blocks/zq-base-dialog-container.tsx';
+import { ZqDialogBottomAction } from '../../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
+import { ZqDialogTitle } from '../../kit/dialogs/blocks/zq-dialog-title.tsx';
 import { kitServices } from '../../kit/kit-services.ts';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 

@@ -6,7 +6,7 @@ import { DeviceInfo } from '../../../model/action/device-info.ts';
 import { stringifyJson } from '../../../model/codec/index.ts';
 import { DeviceUtils } from '../../../storage/utils/device-utils.ts';
 import type { EditingTest } from '../../editing/testing/editing-on-device.ts';
-import { present } from '../../kit/dialogs/present.ts';
+import { present } from '../../kit/dialogs/blocks/present.ts';
 import { DialogLayer } from '../../kit/dialogs/route/dialog-layer.tsx';
 import { DialogStore } from '../../kit/dialogs/route/dialog-store.ts';
 import { renderKit } from '../../kit/testing/render-kit.tsx';

@@ -4,7 +4,7 @@ import { OperateVariableInfo } from '../../../model/action/operate-variable-info
 import { OperateVariablesInfo } from '../../../model/action/operate-variables-info.ts';
 import { tr } from '../../../model/services/translate.ts';
 import { ToastUtils } from '../../../storage/log/toast-utils.ts';
-import { moveItem } from '../../kit/dialogs/move-item.ts';
+import { moveItem } from '../../kit/dialogs/input-and-choice/move-item.ts';
 import type { DialogHandle } from '../../kit/dialogs/route/dialog-route.ts';
 import type { EditorDialogs } from '../shared/editor-dialogs.ts';
 
@@ -34,7 +34,7 @@ export class OperateActionInfoController {
     private readonly route: DialogHandle,
     private readonly dialogs: Pick<EditorDialogs, 'showDeleteConfirmDialog'>,
   ) {
-    this.info = step.operateVariablesInfo ?? new OperateVariablesInfo([]);
+    this.info = step.operateVariablesInfo ?? new OperateVariablesInfo({ itemList: [] });
     this.list = [...this.info.itemList];
     makeObservable(this, { list: observableShallow, add: action, move: action, removeAt: action });
   }

@@ -55,7 +55,7 @@ describe('the operate-variable editor as drawn', () => {
       rightSecondVariableKeyInfo: ref('gone'),
     });
     const step = ActionInfo.type('task', TaskActionType.operateVariable);
-    step.operateVariablesInfo = new OperateVariablesInfo([num, bool, gone]);
+    step.operateVariablesInfo = new OperateVariablesInfo({ itemList: [num, bool, gone] });
     const saved = openEditor<boolean>(<OperateActionInfoDialog actionInfo={step} />);
     await waitFor(() =>
       expect(rows().map(texts)).toEqual([

@@ -179,7 +179,7 @@ describe('the list of operations', () => {
 
   function editor(ops: OperateVariableInfo[] | undefined) {
     const step = ActionInfo.type('task', TaskActionType.operateVariable);
-    if (ops) step.operateVariablesInfo = new OperateVariablesInfo(ops);
+    if (ops) step.operateVariablesInfo = new OperateVariablesInfo({ itemList: ops });
     const route = new FakeRoute();
     return { step, route, c: new OperateActionInfoController(step, route, dialogs.facade) };
   }

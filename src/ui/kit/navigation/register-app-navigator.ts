@@ -1,9 +1,9 @@
-import { storageServices, type StorageNavigation } from '../../../storage/services/storage-services.ts';
+import { kitServices, type AppNavigation } from '../kit-services.ts';
 import type { PageBuilder } from './page-navigator.ts';
 import { PageNavigator } from './page-navigator.ts';
 
-/** The navigator as the lower layers reach it (`NavigatorUtils`). */
-export function storageNavigationOf(navigator: PageNavigator): StorageNavigation {
+/** The navigator as the kit reaches it (`NavigatorUtils`). */
+export function appNavigationOf(navigator: PageNavigator): AppNavigation {
   return {
     push: <T>(screen: unknown) => navigator.push<T>(screen as PageBuilder),
     pop: (context, result) => navigator.pop(context, result),
@@ -11,7 +11,7 @@ export function storageNavigationOf(navigator: PageNavigator): StorageNavigation
   };
 }
 
-/** Where the engine's page navigator registers, for everything below the interface. */
+/** Where the engine's page navigator registers, for the screens that navigate through `NavigatorUtils`. */
 export function registerAppNavigator(navigator: PageNavigator = PageNavigator.instance): void {
-  storageServices.navigation.register(storageNavigationOf(navigator));
+  kitServices.navigation.register(appNavigationOf(navigator));
 }

@@ -120,7 +120,7 @@ describe('placement and answers', () => {
     expect(await completed(d, overlay)).toBeNull();
     expect(d.answers()).toEqual(['removeOverlayMorvaneDialogDelay {"key":"anything"}']);
     expect(d.controller.isDialogHidden).toBe(true);
-    d.m.DialogNativePlugin.instance.sendDialogEvent(new d.m.DialogEventInfo('restoreDialogOpacity'));
+    d.m.DialogNativePlugin.instance.sendDialogEvent(new d.m.DialogEventInfo({ key: 'restoreDialogOpacity' }));
     expect(d.controller.isDialogHidden).toBe(false);
     // The dialog below still answers for itself.
     d.store.top!.close('kept');

@@ -2,7 +2,7 @@ import { DialogNativePlugin } from '../../../bridge/plugins/dialog-native-plugin
 import type { DialogEventInfo } from '../../../model/host/dialog-event-info.ts';
 import { tr } from '../../../model/services/translate.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
-import { storageServices } from '../../../storage/services/storage-services.ts';
+import { kitServices } from '../../kit/kit-services.ts';
 import { switchLocale } from '../../i18n/i18n.ts';
 import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import { DialogContainerController } from '../../kit/dialogs/route/dialog-container-controller.ts';
@@ -171,6 +171,6 @@ export function registerDialogEngineViews(pickers: DialogPickers = DialogManager
     showOverlay: (request) => showOverlayRequest(request, env, pickers),
   });
   plugin.dialogEventListener = handler.listener;
-  storageServices.navigation.register(new DialogStoreNavigation(store));
+  kitServices.navigation.register(new DialogStoreNavigation(store));
   return env;
 }

@@ -19,7 +19,7 @@ async function engine() {
   const { SetVariableInfoChoiceDialogInfo } = await import('../../../model/action/set-variable-info-choice-dialog-info.ts');
   registerVariableInfoChoiceView(d.m.dialogViews);
   const step = d.m.ActionInfo.type('task', d.m.TaskActionType.setVariableChoiceDialog);
-  step.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo('stored', ['o1', 'o2']);
+  step.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo({ message: 'stored', actionKeyList: ['o1', 'o2'] });
   return { d, step, SetVariableInfoChoiceDialogInfo };
 }
 
@@ -34,7 +34,7 @@ describe('the run-time choice dialog in the router', () => {
     await d.m.OndrelDb.instance.saveOrUpdateActionInfo(step);
     // The run's copy of the step is older than the stored one.
     const sent = d.m.ActionInfo.fromJson(step.toJson());
-    sent.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo('old', []);
+    sent.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo({ message: 'old', actionKeyList: [] });
     const call = request(d, sent);
     await d.advance(100);
     expect(shownView(d.store.top)).toBe('VariableInfoChoiceDialog');

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ZqLog } from '../../../storage/log/zq-log.ts';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
-import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
+import { ZqDialogBottomAction } from '../../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { StatusContainer } from '../../kit/widgets/status-container.tsx';
 import { ZqTaped } from '../../kit/widgets/zq-taped.tsx';

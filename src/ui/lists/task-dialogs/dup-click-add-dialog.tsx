@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { platform } from '../../../platform/platform.ts';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
-import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
+import { ZqDialogBottomAction } from '../../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
 import { ZqTextField } from '../../kit/inputs/zq-text-field.tsx';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { DUP_CLICK_CHOICES, DUP_CLICK_MAX, DUP_CLICK_MIN, DupClickAddController } from './dup-click-add-controller.ts';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MorvaneEventInfo } from '../../../model/host/morvane-event-info.ts';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
-import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
+import { ZqDialogBottomAction } from '../../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
 import { TextFieldController } from '../../kit/inputs/text-field-controller.ts';
 import { defaultTaskName, newTaskNameSuffix, takeNewTaskName } from './new-task-name.ts';
 import { fire } from './fire.ts';

@@ -4,7 +4,7 @@ import { DialogNativePlugin } from '../../../bridge/plugins/dialog-native-plugin
 import { tr } from '../../../model/services/translate.ts';
 import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
-import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
+import { ZqDialogBottomAction } from '../../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { fire } from './fire.ts';
 import { TaskDialogFrame } from './task-dialog-frame.tsx';

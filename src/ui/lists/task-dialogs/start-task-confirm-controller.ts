@@ -6,7 +6,7 @@ import type { StopInfo } from '../../../model/task/stop-info.ts';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { MMKVBox } from '../../../storage/kv/mmkv-box.ts';
-import { NavigatorUtils } from '../../../storage/utils/navigator-utils.ts';
+import { NavigatorUtils } from '../../kit/navigation/navigator-utils.ts';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
 
 export interface StartTaskServices {

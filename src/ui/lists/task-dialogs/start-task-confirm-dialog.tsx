@@ -6,7 +6,7 @@ import type { TaskInfo } from '../../../model/task/task-info.ts';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
 import { DialogStore } from '../../kit/dialogs/route/dialog-store.ts';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
-import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
+import { ZqDialogBottomAction } from '../../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
 import { ActionStepSelectDialog } from './action-step-select-dialog.tsx';
 import { fire } from './fire.ts';
 import {

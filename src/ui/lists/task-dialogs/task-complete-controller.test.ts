@@ -14,7 +14,7 @@ const loaded = async () => {
 };
 
 function run(reason: TaskStopReason): TaskHistoryInfo {
-  const r = new TaskHistoryInfo('h1', new Task(), TaskFrom.manual);
+  const r = new TaskHistoryInfo({ key: 'h1', task: new Task(), taskFrom: TaskFrom.manual });
   r.stopReason = reason;
   r.startTime = 0;
   r.stopTime = 65_000;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ZqBaseDialogContainer } from '../../kit/dialogs/zq-base-dialog-container.tsx';
-import { ZqDialogTitle } from '../../kit/dialogs/zq-dialog-title.tsx';
+import { ZqBaseDialogContainer } from '../../kit/dialogs/blocks/zq-base-dialog-container.tsx';
+import { ZqDialogTitle } from '../../kit/dialogs/blocks/zq-dialog-title.tsx';
 
 /** The framed dialog of the task dialogs: a title bar, a body and a bottom bar. */
 export function TaskDialogFrame({

@@ -19,6 +19,8 @@ export interface TaskMoreMenuArgs {
 /** A task list that takes a created task or folder: at its top, made current, its detail opened. */
 export interface TaskListInsertTarget {
   insertTaskInfo(task: TaskInfo): void;
+  /** Reads the list again, after an import. */
+  reload?(): void;
 }
 
 /** The task editing operations the task dialogs and task lists open; registered by the editing operations. */

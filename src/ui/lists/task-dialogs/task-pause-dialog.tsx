@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DialogContainerController } from '../../kit/dialogs/route/dialog-container-controller.ts';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
-import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
+import { ZqDialogBottomAction } from '../../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { TaskDialogFrame } from './task-dialog-frame.tsx';
 

@@ -4,6 +4,7 @@ import { MorvaneEventInfo } from '../../../model/host/morvane-event-info.ts';
 import { TaskInfoType, TaskSortType } from '../../../model/enums/index.ts';
 import { TaskInfo } from '../../../model/task/task-info.ts';
 import { tr } from '../../../model/services/translate.ts';
+import { sleep } from '../../../platform/sleep.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { ConfigListExtension } from '../../../storage/db/tasks/config-list-extension.ts';
 import { MMKVBox } from '../../../storage/kv/mmkv-box.ts';
@@ -491,7 +492,7 @@ export class TaskConfigListViewState {
   }
 
   private delay(ms: number): Promise<void> {
-    return new Promise((resolve) => this.services.clock.setTimeout(resolve, ms));
+    return sleep(ms, this.services.clock);
   }
 
   /** Work a draw or a tap starts without waiting: a failure reaches the error hooks. */

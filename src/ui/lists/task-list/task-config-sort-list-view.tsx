@@ -20,7 +20,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
-import { moveItem } from '../../kit/dialogs/move-item.ts';
+import { moveItem } from '../../kit/dialogs/input-and-choice/move-item.ts';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 
 /** Below this many rows the list is as high as its content; from it on it scrolls. */

@@ -7,9 +7,9 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TaskSortType } from '../../../model/enums/index.ts';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
-import { ZqBaseDialogContainer } from '../../kit/dialogs/zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../../kit/dialogs/zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../../kit/dialogs/zq-dialog-title.tsx';
+import { ZqBaseDialogContainer } from '../../kit/dialogs/blocks/zq-base-dialog-container.tsx';
+import { ZqDialogBottomAction } from '../../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
+import { ZqDialogTitle } from '../../kit/dialogs/blocks/zq-dialog-title.tsx';
 import { FOLDER_ORANGE } from './task-config-card.tsx';
 import {
   ManualSortButton,

@@ -14,7 +14,7 @@ import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import type { ListItemInfo } from '../../kit/dialogs/model/list-item-info.ts';
 import { DialogStore } from '../../kit/dialogs/route/dialog-store.ts';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
-import type { SingleChoiceOptions } from '../../kit/dialogs/single-choice-dialog.tsx';
+import type { SingleChoiceOptions } from '../../kit/dialogs/input-and-choice/single-choice-dialog.tsx';
 import { showStartTaskConfirmDialog } from '../task-dialogs/start-task-confirm-dialog.tsx';
 import { taskOpeners, type TaskOpeners } from '../task-dialogs/task-openers.ts';
 

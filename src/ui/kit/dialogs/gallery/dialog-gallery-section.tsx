@@ -3,18 +3,17 @@ import { useState, type ReactNode } from 'react';
 import { ZqContainerTitle } from '../../settings/zq-container-title.tsx';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
 import { ZqOutlinedButton } from '../../widgets/zq-outlined-button.tsx';
-import { BaseConfirmDialog } from '../base-confirm-dialog.tsx';
+import { BaseConfirmDialog } from '../confirmations/base-confirm-dialog.tsx';
 import { DialogManager } from '../facade/dialog-manager.tsx';
-import { LoadingDialogController } from '../loading-dialog-controller.ts';
+import { LoadingDialogController } from '../loading/loading-dialog-controller.ts';
 import { ListItemInfo } from '../model/list-item-info.ts';
 import { DialogLayer } from '../route/dialog-layer.tsx';
 import { DialogStore } from '../route/dialog-store.ts';
 import { useScreenToken } from '../route/screen-token.ts';
-import { ZqDialogBottomAction } from '../zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../zq-dialog-title.tsx';
-import { ZqInfoConfirmCard } from '../zq-info-confirm-card.tsx';
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+import { ZqDialogBottomAction } from '../blocks/zq-dialog-bottom-action.tsx';
+import { ZqDialogTitle } from '../blocks/zq-dialog-title.tsx';
+import { ZqInfoConfirmCard } from '../confirmations/zq-info-confirm-card.tsx';
+import { sleep } from '../../../../platform/sleep.ts';
 
 function shown(value: unknown): string {
   if (Array.isArray(value))
@@ -130,9 +129,9 @@ export function DialogGallerySection({ name }: { name: string }) {
         return dm.showLoadingDialog(
           ctx,
           async () => {
-            await wait(1000);
+            await sleep(1000);
             text.setContent('快好了');
-            await wait(1000);
+            await sleep(1000);
             return 'done';
           },
           { content: '正在处理', contentController: text },
@@ -145,14 +144,14 @@ export function DialogGallerySection({ name }: { name: string }) {
         dm.showCancelableLoadingDialog(
           '等待回应（返回键取消）',
           ctx,
-          (d) => void wait(3000).then(() => d.close()),
+          (d) => void sleep(3000).then(() => d.close()),
         ),
     ],
     [
       '阻塞加载',
       async () => {
         const c = dm.showBlockingLoading(ctx, '正在恢复数据');
-        await wait(10_000);
+        await sleep(10_000);
         c.dismiss();
         return c.signal;
       },

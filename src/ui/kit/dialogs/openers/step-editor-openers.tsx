@@ -11,7 +11,7 @@ import type { ScreenshotInfo } from '../../../../model/action/screenshot-info.ts
 import type { TextGroupInfo } from '../../../../model/action/text-group-info.ts';
 import type { VariableKeyInfo } from '../../../../model/action/variable-key-info.ts';
 import { ZqLog } from '../../../../storage/log/zq-log.ts';
-import { present } from '../present.ts';
+import { present } from '../blocks/present.ts';
 import { stepEditors, type StepEditorProps } from '../registries/step-editors.ts';
 import type { DialogStore } from '../route/dialog-store.ts';
 

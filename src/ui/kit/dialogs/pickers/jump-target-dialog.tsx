@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { ActionInfo } from '../../../../model/action/action-info.ts';
 import { withOpacity } from '../../theme/color-extension.ts';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
-import { present } from '../present.ts';
+import { present } from '../blocks/present.ts';
 import { CompactStepRow } from '../registries/compact-step-row.tsx';
 import { useDialogRoute } from '../route/dialog-route-context.ts';
 import type { DialogStore } from '../route/dialog-store.ts';

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
 import { useDialogRoute } from '../route/dialog-route-context.ts';
-import { ZqBaseDialogContainer } from '../zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../zq-dialog-title.tsx';
+import { ZqBaseDialogContainer } from '../blocks/zq-base-dialog-container.tsx';
+import { ZqDialogBottomAction } from '../blocks/zq-dialog-bottom-action.tsx';
+import { ZqDialogTitle } from '../blocks/zq-dialog-title.tsx';
 
 /** A full-width area 200 px high with a centred spinner or message. */
 export function PickerPlaceholder({ children }: { children?: ReactNode }) {

@@ -1,7 +1,7 @@
 import type { ActionInfo } from '../../../../model/action/action-info.ts';
 import type { NativeAppInfo } from '../../../../model/host/native-app-info.ts';
 import type { TaskInfo } from '../../../../model/task/task-info.ts';
-import { present } from '../present.ts';
+import { present } from '../blocks/present.ts';
 import type { DialogStore } from '../route/dialog-store.ts';
 import type { ScreenToken } from '../route/screen-token.ts';
 import { ActionInfoMultiChoiceController } from './action-info-multi-choice-controller.ts';

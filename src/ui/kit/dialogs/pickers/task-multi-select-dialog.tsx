@@ -9,7 +9,7 @@ import { kitServices } from '../../kit-services.ts';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
 import { ZqText } from '../../widgets/zq-text.tsx';
 import { useDialogRoute } from '../route/dialog-route-context.ts';
-import { ZqDialogTitle } from '../zq-dialog-title.tsx';
+import { ZqDialogTitle } from '../blocks/zq-dialog-title.tsx';
 import { PickerFrame, ScrollBody } from './picker-parts.tsx';
 import { CURRENT_ARCHIVE_VERSION, type TaskMultiSelectController } from './task-multi-select-controller.ts';
 import type { TaskTreeNode } from './task-tree.ts';

@@ -1,5 +1,5 @@
-import type { StorageNavigation } from '../../../../storage/services/storage-services.ts';
 import type { ReactNode } from 'react';
+import type { AppNavigation } from '../../kit-services.ts';
 import type { DialogHandle } from './dialog-route.ts';
 import type { DialogStore } from './dialog-store.ts';
 
@@ -16,7 +16,7 @@ function isHandle(context: unknown): context is DialogHandle {
  * The dialog engine's route stack: its root view is the first route and every popup of the
  * store one route above it.
  */
-export class DialogStoreNavigation implements StorageNavigation {
+export class DialogStoreNavigation implements AppNavigation {
   constructor(private readonly store: DialogStore) {}
 
   push<T = unknown>(screen: unknown): Promise<T | undefined> {

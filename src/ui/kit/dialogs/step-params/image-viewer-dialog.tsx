@@ -9,9 +9,9 @@ import { FileUtils } from '../../../../storage/files/file-utils.ts';
 import { ZqLog } from '../../../../storage/log/zq-log.ts';
 import { useBytesUrl } from '../../widgets/use-bytes-url.ts';
 import { useFileBytes } from '../../widgets/use-file-bytes.ts';
-import { present } from '../present.ts';
+import { present } from '../blocks/present.ts';
 import type { DialogStore } from '../route/dialog-store.ts';
-import { ZqDialogTitle } from '../zq-dialog-title.tsx';
+import { ZqDialogTitle } from '../blocks/zq-dialog-title.tsx';
 import { PickerFrame } from '../pickers/picker-parts.tsx';
 
 // Two-finger zoom between these scales; a pinch past them springs back.

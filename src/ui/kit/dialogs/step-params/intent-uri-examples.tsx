@@ -6,7 +6,7 @@ import { ToastUtils } from '../../../../storage/log/toast-utils.ts';
 import { ZqLog } from '../../../../storage/log/zq-log.ts';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
 import { ZqElevatedButton } from '../../widgets/zq-elevated-button.tsx';
-import { present } from '../present.ts';
+import { present } from '../blocks/present.ts';
 import type { DialogStore } from '../route/dialog-store.ts';
 import { PickerFrame } from '../pickers/picker-parts.tsx';
 

@@ -13,9 +13,9 @@ import { ZqLog } from '../../../../storage/log/zq-log.ts';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
 import { ListItemInfo } from '../model/list-item-info.ts';
 import type { DialogStore } from '../route/dialog-store.ts';
-import { showSingleChoiceDialog } from '../show-choice-dialogs.tsx';
-import { showConfirmDialog } from '../show-confirm-dialogs.tsx';
-import { showEditDialog } from '../show-edit-dialog.tsx';
+import { showSingleChoiceDialog } from '../input-and-choice/show-choice-dialogs.tsx';
+import { showConfirmDialog } from '../confirmations/show-confirm-dialogs.tsx';
+import { showEditDialog } from '../input-and-choice/show-edit-dialog.tsx';
 import { intentUriExamples, SAMPLE_WEB_URI, showIntentUriExampleDialog } from './intent-uri-examples.tsx';
 
 /** Whether the host can read the text as an intent, asked on this engine's own plugin. */

@@ -7,7 +7,7 @@ import { TaskActionType, VariableType } from '../../../../model/enums/index.ts';
 import { MorvaneEventInfo } from '../../../../model/host/morvane-event-info.ts';
 import { installFakeModelServices } from '../../../../model/services/testing/fake-model-services.ts';
 import { freshStorage, type FakeStorageHost } from '../../../../storage/testing/storage-test-kit.ts';
-import { durationMs, durationTimeMap } from '../duration/duration-time-select-dialog.tsx';
+import { durationMs, durationTimeMap } from '../time-picker/duration-time-select-dialog.tsx';
 import { stepEditors } from '../registries/step-editors.ts';
 import { useDialogRoute } from '../route/dialog-route-context.ts';
 import { ALWAYS_SHOWN } from '../route/screen-token.ts';
@@ -69,7 +69,7 @@ describe('step editor openers', () => {
   it.each([
     ['true', () => true, true],
     ['a record', () => ActionInfo.type('t', TaskActionType.click), true],
-    ['an event', () => new MorvaneEventInfo('result'), true],
+    ['an event', () => new MorvaneEventInfo({ type: 'result' }), true],
     ['false', () => false, false],
   ])('showActionInfoEditDialog gives %s as %s', async (_name, value, answer) => {
     const closeWith = value();

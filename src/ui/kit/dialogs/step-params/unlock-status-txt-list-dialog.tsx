@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { useTranslation } from 'react-i18next';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
-import { present } from '../present.ts';
+import { present } from '../blocks/present.ts';
 import type { DialogStore } from '../route/dialog-store.ts';
-import { ZqDialogTitle } from '../zq-dialog-title.tsx';
+import { ZqDialogTitle } from '../blocks/zq-dialog-title.tsx';
 import { PickerFrame } from '../pickers/picker-parts.tsx';
 
 function UnlockStatusTxtListDialog({ texts }: { texts: readonly string[] }) {

@@ -3,7 +3,7 @@ import type { AssetInfo } from '../../../../model/asset/asset-info.ts';
 import { TaskActionType, VariableType } from '../../../../model/enums/index.ts';
 import type { VariableInfo } from '../../../../model/variable/variable-info.ts';
 import { ZqLog } from '../../../../storage/log/zq-log.ts';
-import { present } from '../present.ts';
+import { present } from '../blocks/present.ts';
 import type { DialogStore } from '../route/dialog-store.ts';
 import { PlainVariableChooser } from './plain-variable-chooser.tsx';
 import { kitScreens, type KitScreenProps } from '../registries/kit-screens.ts';

@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import type { VariableKeyInfo } from '../../../../model/action/variable-key-info.ts';
 import { VariableFrom, type VariableType } from '../../../../model/enums/index.ts';
 import { tr } from '../../../../model/services/translate.ts';
-import { present } from '../present.ts';
+import { present } from '../blocks/present.ts';
 import { showVariableInfoSelectDetailDialog } from './show-kit-screens.tsx';
 import type { DialogStore } from '../route/dialog-store.ts';
 import type { ScreenToken } from '../route/screen-token.ts';
-import { showConfirmDialog } from '../show-confirm-dialogs.tsx';
+import { showConfirmDialog } from '../confirmations/show-confirm-dialogs.tsx';
 import { ConstOrVairableInputWidget } from './const-or-variable-input.tsx';
 import {
   ConstOrVariableInputController,

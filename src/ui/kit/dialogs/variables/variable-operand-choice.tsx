@@ -1,16 +1,16 @@
 import { VariableFrom, VariableType } from '../../../../model/enums/index.ts';
 import { tr } from '../../../../model/services/translate.ts';
 import type { VariableInfo } from '../../../../model/variable/variable-info.ts';
-import { readNumber } from '../edit-dialog-result.ts';
-import { EditDialog } from '../edit-dialog.tsx';
+import { readNumber } from '../input-and-choice/edit-dialog-result.ts';
+import { EditDialog } from '../input-and-choice/edit-dialog.tsx';
 import { TextFieldController } from '../../inputs/text-field-controller.ts';
 import { ListItemInfo } from '../model/list-item-info.ts';
-import { present } from '../present.ts';
+import { present } from '../blocks/present.ts';
 import { showVariableInfoSelectDetailDialog } from './show-kit-screens.tsx';
 import type { DialogStore } from '../route/dialog-store.ts';
 import type { ScreenToken } from '../route/screen-token.ts';
-import { showSingleChoiceDialog } from '../show-choice-dialogs.tsx';
-import { showEditDialog } from '../show-edit-dialog.tsx';
+import { showSingleChoiceDialog } from '../input-and-choice/show-choice-dialogs.tsx';
+import { showEditDialog } from '../input-and-choice/show-edit-dialog.tsx';
 
 /** An operand: another variable (and no value), or a value typed by hand (and no variable). */
 export interface VariableOperand {

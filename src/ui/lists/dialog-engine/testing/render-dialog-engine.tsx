@@ -59,7 +59,7 @@ export function renderDialogEngine({ pickers = noPickers }: { pickers?: DialogPi
   );
   /** A request as the host sends it; resolves once it has been placed. */
   const send = async (key: string, extra: JsonObject = {}) => {
-    const request = new DialogEventInfo(key);
+    const request = new DialogEventInfo({ key });
     request.extra = extra;
     await act(async () => {
       await handler.handle(request);

@@ -1,0 +1,70 @@
+import type { TaskHistoryInfo } from '../../model/history/task-history-info.ts';
+import { StopInfo } from '../../model/task/stop-info.ts';
+import type { TaskInfo } from '../../model/task/task-info.ts';
+import { OndrelDb } from '../../storage/db/ondrel-db.ts';
+import { ConfigListExtension } from '../../storage/db/tasks/config-list-extension.ts';
+import type { ScreenToken } from '../kit/dialogs/route/screen-token.ts';
+import type { TaskEditingDeps } from './task-editing-deps.ts';
+
+/** The task's step list; then its step count (folder steps' children included) and a new `updateTime`. */
+export async function showTaskDetailDialog(deps: TaskEditingDeps, ctx: ScreenToken, task: TaskInfo): Promise<void> {
+  await deps.popups.showTaskDetails(ctx, task);
+  const db = OndrelDb.instance;
+  // A task deleted meanwhile is not written back.
+  const fresh = await db.getTaskInfoByKey(task.key);
+  if (!fresh) return;
+  const count = await db.countActionInfoList(task.key);
+  fresh.actionCount = count;
+  task.actionCount = count;
+  await db.saveOrUpdateTaskInfo(fresh);
+}
+
+/** The folder's dialog; then its child count, stored only when it changed. */
+export async function showTaskFolderInfoDetailDialog(
+  deps: TaskEditingDeps,
+  ctx: ScreenToken,
+  folder: TaskInfo,
+): Promise<void> {
+  await deps.popups.showTaskFolderDetails(ctx, folder);
+  const count = await OndrelDb.instance.countTaskInfoByFolderKey(folder.key);
+  if (count === folder.actionCount) return;
+  folder.actionCount = count;
+  await OndrelDb.instance.saveOrUpdateTaskInfo(folder);
+}
+
+/**
+ * The stop rule editor over a copy of the task's rule (the default rule when it has none); the
+ * edited copy, or none. The caller stores it.
+ */
+export function showEditStopInfoDialog(deps: TaskEditingDeps, ctx: ScreenToken, task: TaskInfo): Promise<StopInfo | undefined> {
+  // The getter gives a task without a rule the default one.
+  const copy = StopInfo.fromJson(task.stopInfo.toJson());
+  return deps.popups.showStopInfoEditor(ctx, copy);
+}
+
+export function showTaskAutoInfoSettingDialog(deps: TaskEditingDeps, ctx: ScreenToken, task: TaskInfo): Promise<void> {
+  return deps.popups.showTaskAutoInfoSetting(ctx, task);
+}
+
+export function showHistoryDetailDialog(deps: TaskEditingDeps, ctx: ScreenToken, task: TaskInfo): Promise<void> {
+  return deps.popups.showHistoryList(ctx, task);
+}
+
+export function showTaskHistoryInfoDetailDialog(
+  deps: TaskEditingDeps,
+  ctx: ScreenToken,
+  run: TaskHistoryInfo,
+): Promise<unknown> {
+  return deps.popups.showHistoryDetail(ctx, run);
+}
+
+/** The manual order of a task list over a copy; "保存" puts it into the list, highest order first, and stores it. */
+export async function showSortTaskDialog(deps: TaskEditingDeps, ctx: ScreenToken, tasks: TaskInfo[]): Promise<boolean> {
+  const working = [...tasks];
+  if ((await deps.popups.showTaskSort(ctx, working)) !== true) return false;
+  tasks.splice(0, tasks.length, ...working);
+  ConfigListExtension.updateTaskListOrder(tasks);
+  ConfigListExtension.sortListByOrder(tasks);
+  await OndrelDb.instance.saveOrUpdateTaskInfoList(tasks);
+  return true;
+}
