@@ -6,7 +6,7 @@ import { startUncaught } from '../../bridge/main-engine/error-hooks.ts';
 import { CompatNativePlugin } from '../../bridge/compat-native-plugin.ts';
 import { AndroidNativePlugin } from '../../bridge/plugins/android-native-plugin.ts';
 import { MainEngineHostCalls } from '../../bridge/plugins/main-engine-host-calls.ts';
-import { StringExtension } from '../../model/result/string-extension.ts';
+import { StringExtension } from '../../model/text/string-extension.ts';
 import { tr } from '../../model/services/translate.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { DialogManager } from '../../ui/kit/dialogs/facade/dialog-manager.tsx';

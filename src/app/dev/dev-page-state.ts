@@ -157,8 +157,8 @@ export class DevPageState {
     await FileUtils.deleteImageDirAndFiles(await FileUtils.getImageBasePath());
     CompatNativePlugin.prepareAlarms('DevPage._onClearAllData');
     const events = EventManager.instance;
-    events.notifyPanelEventInfo(new MorvaneEventInfo('refreshConfigList'));
-    events.notifyPanelEventInfo(new MorvaneEventInfo('reloadAutoList'));
+    events.notifyPanelEventInfo(new MorvaneEventInfo({ type: 'refreshConfigList' }));
+    events.notifyPanelEventInfo(new MorvaneEventInfo({ type: 'reloadAutoList' }));
   }
 
   /** Closes and deletes the history database, then has the host end the app. */

@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { startUncaught } from '../../bridge/main-engine/error-hooks.ts';
 import { AppStatusManager } from '../../engine/app-status/app-status-manager.ts';
 import { PanelManager } from '../../engine/panel/panel-manager.ts';
-import { IntExtension } from '../../model/result/int-extension.ts';
+import { IntExtension } from '../../model/text/int-extension.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { shareSheet } from '../../platform/share/share-sheet.ts';
 import { DialogManager } from '../../ui/kit/dialogs/facade/dialog-manager.tsx';

@@ -86,24 +86,15 @@ export const mainComposition: EngineComposition = {
   ],
   pending: [
     { slot: stepRowPartsSlot, why: "the step lists' row elements" },
-<<<<<<< HEAD
-    { slot: taskOpeners, why: "the task editing operations: the task list's manual sort and the new-task button" },
     ...pendingEditingViews,
+    ...pendingTaskViews,
     {
       slot: slotView('appPages.assetLibraryListDetail', () => appPages.get('assetLibraryListDetail') !== undefined),
       why: "the recognition asset library, opened as a page from the settings tab",
     },
   ],
-  notInThisEngine: [],
-  alsoRequired: [compactStepRowDefault, ...editorsRegistered, ...homePagesRegistered, wxManagerRegistered],
-=======
-    { slot: backupServices.appAssets, why: 'the bundled task template' },
-    ...pendingEditingViews,
-    ...pendingTaskViews,
-  ],
   notInThisEngine: [{ slot: bridgeServices.dialogRoutes, why: 'only the dialog engine closes its dialogs after an error' }],
-  alsoRequired: [compactStepRowDefault, ...editorsRegistered, taskEditingSlot, ...homePagesRegistered],
->>>>>>> main
+  alsoRequired: [compactStepRowDefault, ...editorsRegistered, taskEditingSlot, ...homePagesRegistered, wxManagerRegistered],
 };
 
 /** What the main plugin's start is handed. */

@@ -4,7 +4,7 @@ import { MainEngineHostCalls } from '../../bridge/plugins/main-engine-host-calls
 import { VariableManager } from '../../engine/variables/variable-manager.ts';
 import { AppThemeMode } from '../../model/enums/index.ts';
 import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
-import { LanguageInfo } from '../../model/result/language-info.ts';
+import { LanguageInfo } from '../../model/app/language-info.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import type { TimerHandle } from '../../platform/clock/clock.ts';
 import { platform } from '../../platform/platform.ts';

@@ -7,7 +7,7 @@ import { startUncaught } from '../../bridge/main-engine/error-hooks.ts';
 import { MainEngineHostCalls } from '../../bridge/plugins/main-engine-host-calls.ts';
 import { CompatNativePlugin } from '../../bridge/compat-native-plugin.ts';
 import { AppThemeMode, VariableType } from '../../model/enums/index.ts';
-import { LanguageInfo } from '../../model/result/language-info.ts';
+import { LanguageInfo } from '../../model/app/language-info.ts';
 import { tr } from '../../model/services/translate.ts';
 import { DialogManager } from '../../ui/kit/dialogs/facade/dialog-manager.tsx';
 import { useScreenToken, type ScreenToken } from '../../ui/kit/dialogs/route/screen-token.ts';

@@ -47,6 +47,6 @@ export async function importWechatVideoCallTask(nickname: string): Promise<TaskI
   const copy = await TaskInfoExtension.clone(task);
   await db.saveOrUpdateTaskInfo(copy);
   await TaskInfoExtension.deleteOnDb(task);
-  EventManager.instance.notifyPanelEventInfo(new MorvaneEventInfo('refreshConfigList'));
+  EventManager.instance.notifyPanelEventInfo(new MorvaneEventInfo({ type: 'refreshConfigList' }));
   return copy;
 }

@@ -24,7 +24,8 @@ const configEntries = {
     'isDisableUnlockOnLockScreen',
     'setDisableUnlockOnLockScreen',
   ),
-  config_auto_unlock_mask_display: kvBool(false, 'isAutoUnlockMaskDisplay', 'setAutoUnlockMaskDisplay'),
+  // On unless turned off: the replayed unlock gestures are the lock secret, so they stay covered.
+  config_auto_unlock_mask_display: kvBool(true, 'isAutoUnlockMaskDisplay', 'setAutoUnlockMaskDisplay'),
   // Despite its name, the setter writes the general delay after a step.
   configs_action_default_delay: kvInt(200, 'getActionDefaultDelay', 'setSwipeActionDefaultDelay'),
   // The stored text itself; turning it into a theme is the theme code's business.
@@ -40,107 +41,6 @@ export class ZqConfigs extends kvAccessors(configEntries, () => MMKVBox.instance
     return (ZqConfigs.single ??= new ZqConfigs());
   }
 
-<<<<<<< HEAD
-  private get box(): MMKVBox {
-    return MMKVBox.instance;
-  }
-
-  // Written by the host only (no writer in the app).
-
-  getPanelSize(): number {
-    return this.box.getIntValue('configs_panel_size', { defaultValue: 40 });
-  }
-  getPointSize(): number {
-    return this.box.getIntValue('configs_point_size', { defaultValue: 40 });
-  }
-  isPanelVertical(): boolean {
-    return this.box.getBoolValue('configs_is_panel_vertical', { defaultValue: true });
-  }
-  isRandomData(): boolean {
-    return this.box.getBoolValue('configs_random_data');
-  }
-  enableRecordAction(): boolean {
-    return this.box.getBoolValue('configs_enable_record_action');
-  }
-  getSwipeActionDefaultDuration(): number {
-    return this.box.getIntValue('configs_swipe_action_default_duration', { defaultValue: 350 });
-  }
-
-  isDisplayGestureTrack(): boolean {
-    return this.box.getBoolValue('configs_is_display_gesture_track', { defaultValue: true });
-  }
-  setDisplayGestureTrack(value: boolean): void {
-    this.box.setBoolValue('configs_is_display_gesture_track', value);
-  }
-
-  isDisplayPanelText(): boolean {
-    return this.box.getBoolValue('configs_is_display_panel_text', { defaultValue: true });
-  }
-  setDisplayPanelText(value: boolean): void {
-    this.box.setBoolValue('configs_is_display_panel_text', value);
-  }
-
-  getGestureTrackOpacity(): number {
-    return this.box.getIntValue('configs_gesture_track_opacity', { defaultValue: 50 });
-  }
-  setGestureTrackOpacity(value: number): void {
-    this.box.setIntValue('configs_gesture_track_opacity', value);
-  }
-
-  enableAutoScreenshot(): boolean {
-    return this.box.getBoolValue('configs_enable_auto_screen', { defaultValue: true });
-  }
-  setEnableAutoScreen(value: boolean): void {
-    this.box.setBoolValue('configs_enable_auto_screen', value);
-  }
-
-  isNoLockScreen(): boolean {
-    return this.box.getBoolValue('configs_is_no_lock_screen');
-  }
-  setNoLockScreen(value: boolean): void {
-    this.box.setBoolValue('configs_is_no_lock_screen', value);
-  }
-
-  isDisableUnlockOnLockScreen(): boolean {
-    return this.box.getBoolValue('configs_disable_unlock_on_lock_screen');
-  }
-  setDisableUnlockOnLockScreen(value: boolean): void {
-    this.box.setBoolValue('configs_disable_unlock_on_lock_screen', value);
-  }
-
-  /** On unless turned off: the replayed unlock gestures are the lock secret, so they stay covered. */
-  isAutoUnlockMaskDisplay(): boolean {
-    return this.box.getBoolValue('config_auto_unlock_mask_display', { defaultValue: true });
-  }
-  setAutoUnlockMaskDisplay(value: boolean): void {
-    this.box.setBoolValue('config_auto_unlock_mask_display', value);
-  }
-
-  getActionDefaultDelay(): number {
-    return this.box.getIntValue('configs_action_default_delay', { defaultValue: 200 });
-  }
-  /** Despite its name, writes the general delay after a step. */
-  setSwipeActionDefaultDelay(ms: number): void {
-    this.box.setIntValue('configs_action_default_delay', ms);
-  }
-
-  /** The stored text itself; turning it into a theme is the theme code's business. */
-  getThemeMode(): string {
-    return this.box.getStringValue('configs_theme_mode', 'theme_light');
-  }
-  setThemeMode(text: string): void {
-    this.box.setStringValue('configs_theme_mode', text);
-  }
-
-  isTaskListListDisplay(): boolean {
-    return this.box.getBoolValue('is_task_list_list_display', { defaultValue: true });
-  }
-  setTaskListListDisplay(value: boolean): void {
-    this.box.setBoolValue('is_task_list_list_display', value);
-  }
-
-=======
->>>>>>> main
   /** The settings JSON for the host: sixteen names in a fixed order, compact. */
   getConfigs(): string {
     const box = MMKVBox.instance;
