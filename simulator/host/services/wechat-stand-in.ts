@@ -1,4 +1,5 @@
 import QRCode from 'qrcode';
+import type { MethodChannel } from '../../../src/bridge/channel/method-channel.ts';
 import { encodePng } from '../screen/png.ts';
 import { Raster } from '../screen/raster.ts';
 
@@ -28,6 +29,8 @@ export class WechatStandIn {
   /** The ticket of the QR authorisation running, and whether its code was scanned. */
   qrTicket: string | undefined = undefined;
   qrScanned = false;
+  /** The main engine's end of the SDK channel, where the answers go; the dialog engine connects one too. */
+  appChannel: MethodChannel | undefined = undefined;
   private codes = 0;
 
   nextCode(): string {

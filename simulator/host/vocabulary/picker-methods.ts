@@ -27,8 +27,9 @@ async function recordUnlock(host: DeviceHost): Promise<string | null> {
   const device = host.device;
   if (!device.locked) return record(host);
   host.windows.setStatus('STATUS_RECORDING');
+  // Finished after the gesture that unlocked, which the device reports only once it is unlocked.
   const stop = device.changed.on(() => {
-    if (!device.locked) host.recorder.finish();
+    if (!device.locked) queueMicrotask(() => host.recorder.finish());
   });
   try {
     return stringifyJson(await host.recorder.start());

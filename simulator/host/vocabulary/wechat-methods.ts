@@ -6,7 +6,7 @@ import { Args } from './args.ts';
 
 /** A call back to the app's SDK bridge; not waited for. */
 function tellApp(host: DeviceHost, method: string, args: unknown): void {
-  const channel = host.channel(WECHAT_CHANNEL);
+  const channel = host.wechat.appChannel ?? host.channel(WECHAT_CHANNEL);
   if (!channel) return;
   channel.invokeMethod(method, args).catch(() => undefined);
 }
