@@ -15,7 +15,7 @@ import { usePageRoute } from '../../ui/kit/navigation/page-route-context.ts';
 import { SettingTile } from '../../ui/kit/settings/setting-tile.tsx';
 import { useAppTheme } from '../../ui/kit/theme/use-app-theme.ts';
 import { consentSettings } from '../consent/consent-settings.ts';
-import { SettingsGroup } from '../settings/settings-group.tsx';
+import { SettingsGroup } from '../../ui/kit/settings/settings-group.tsx';
 import { aboutSettings } from './about-settings.ts';
 
 /** The About page: the recommendation preference, contact, account deletion and the legal links. */

@@ -14,7 +14,7 @@ import { PageNavigator } from '../../ui/kit/navigation/page-navigator.ts';
 import { PageScaffold } from '../../ui/kit/navigation/page-scaffold.tsx';
 import { usePageRoute } from '../../ui/kit/navigation/page-route-context.ts';
 import { SettingTile } from '../../ui/kit/settings/setting-tile.tsx';
-import { SettingsGroup } from '../settings/settings-group.tsx';
+import { SettingsGroup } from '../../ui/kit/settings/settings-group.tsx';
 import { DevPageState, wholeMb } from './dev-page-state.ts';
 import { RecognizeImageListPage } from './recognize-image-list-page.tsx';
 

@@ -22,7 +22,7 @@ import { DevPage } from '../dev/dev-page.tsx';
 import { HomeController } from '../home/home-controller.ts';
 import { AccountCard } from './account-card.tsx';
 import { NavSettingsState, type NavSettingsScreens } from './nav-settings-state.ts';
-import { SettingsGroup } from './settings-group.tsx';
+import { SettingsGroup } from '../../ui/kit/settings/settings-group.tsx';
 
 const TRACK_COLOR = '#FF85B6';
 const THEMES = ['system', 'light', 'dark'] as const satisfies readonly AppThemeMode[];

@@ -13,7 +13,7 @@ import { PageScaffold } from '../../ui/kit/navigation/page-scaffold.tsx';
 import { usePageRoute } from '../../ui/kit/navigation/page-route-context.ts';
 import { SettingTile } from '../../ui/kit/settings/setting-tile.tsx';
 import { useAppTheme } from '../../ui/kit/theme/use-app-theme.ts';
-import { SettingsGroup } from '../settings/settings-group.tsx';
+import { SettingsGroup } from '../../ui/kit/settings/settings-group.tsx';
 import { UnlockTaskInfoListPage } from './unlock-task-info-list-page.tsx';
 
 const RECORDED = '#4CAF50';

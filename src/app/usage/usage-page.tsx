@@ -14,7 +14,7 @@ import { PageScaffold } from '../../ui/kit/navigation/page-scaffold.tsx';
 import { usePageRoute } from '../../ui/kit/navigation/page-route-context.ts';
 import { SettingTile } from '../../ui/kit/settings/setting-tile.tsx';
 import { StepKindIconView } from '../../ui/panel/spec-icon.tsx';
-import { SettingsGroup } from '../settings/settings-group.tsx';
+import { SettingsGroup } from '../../ui/kit/settings/settings-group.tsx';
 import { PanelDescPage } from '../tutorial/panel-desc-page.tsx';
 import { importWechatVideoCallTask } from './wechat-template-import.ts';
 

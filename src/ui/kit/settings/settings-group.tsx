@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useAppTheme } from '../../ui/kit/theme/use-app-theme.ts';
+import { useAppTheme } from '../theme/use-app-theme.ts';
 
 /** One card of a settings page, under its bold heading. */
 export function SettingsGroup({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
