@@ -114,6 +114,8 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
   if (seed.language) {
     box.setLanguageCode(seed.language.languageCode);
     box.setCountryCode(seed.language.countryCode);
+    // Chosen already: the first start's set-up keeps it instead of storing the device's.
+    box.setBoolValue('is_init_language', true);
   }
 
   await OndrelDb.init('/documents');

@@ -20,6 +20,26 @@ async function record(host: DeviceHost): Promise<string | null> {
 }
 
 /**
+ * The unlock recording: the user's gestures on the lock screen until the phone is unlocked.
+ * An unlock without gestures (a fingerprint, the side panel's "Unlock") answers "[]".
+ */
+async function recordUnlock(host: DeviceHost): Promise<string | null> {
+  const device = host.device;
+  if (!device.locked) return record(host);
+  host.windows.setStatus('STATUS_RECORDING');
+  // Finished after the gesture that unlocked, which the device reports only once it is unlocked.
+  const stop = device.changed.on(() => {
+    if (!device.locked) queueMicrotask(() => host.recorder.finish());
+  });
+  try {
+    return stringifyJson(await host.recorder.start());
+  } finally {
+    stop();
+    host.windows.restoreStatus();
+  }
+}
+
+/**
  * The screens of the recent apps other than our own and the system's, the last app in front
  * first, each app's screen in front before its others.
  */
@@ -44,7 +64,7 @@ export function installPickerMethods(host: DeviceHost): void {
     return record(host);
   });
   host.on('startRecordNewAction', () => record(host));
-  host.on('startRecordUnlockTask', () => record(host));
+  host.on('startRecordUnlockTask', () => recordUnlock(host));
 
   // A gesture the user records for a recognition hit, starting from the hit's area.
   host.on('startRecordGestureAction', async (a) => {

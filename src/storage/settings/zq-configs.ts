@@ -26,7 +26,8 @@ const configEntries = {
     'isDisableUnlockOnLockScreen',
     'setDisableUnlockOnLockScreen',
   ),
-  config_auto_unlock_mask_display: kvBool(false, 'isAutoUnlockMaskDisplay', 'setAutoUnlockMaskDisplay'),
+  // On unless turned off: the replayed unlock gestures are the lock secret, so they stay covered.
+  config_auto_unlock_mask_display: kvBool(true, 'isAutoUnlockMaskDisplay', 'setAutoUnlockMaskDisplay'),
   // Despite its name, the setter writes the general delay after a step.
   configs_action_default_delay: kvInt(200, 'getActionDefaultDelay', 'setSwipeActionDefaultDelay'),
   // The stored text itself; turning it into a theme is the theme code's business.
