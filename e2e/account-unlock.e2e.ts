@@ -41,6 +41,31 @@ describe('the account and the screen-unlock task from the settings tab', () => {
     await expect.poll(() => settings.accountCard.textContent()).toContain('点击此处登录');
   });
 
+  it('shows the logged-out card once the backend answers 401 to a stored login, and a new login works', async () => {
+    // The backend lets the session run out before the app starts; its first call is the config check.
+    const device = await h.newPage('/');
+    await new WechatStandInPanel(device).expireLogin();
+    await device.context().close();
+
+    const { page, phone, app } = await openAppAtHome(h, {
+      language: CHINESE,
+      user: { nickname: '小明', openid: 'openid-1', sessionId: 'session-secret-1' },
+    });
+    const settings = new NavSettingsPage(app.frame);
+    await settings.open();
+    await expect.poll(() => settings.accountCard.textContent()).toContain('点击此处登录');
+    await phone.screenshot('account-login-expired');
+
+    const login = new LoginDialogs(app.frame);
+    await settings.accountCard.click();
+    await login.chooseQr();
+    await login.confirmWarning();
+    const wechat = new WechatStandInPanel(page);
+    await wechat.press('Scanned');
+    await wechat.press('Confirm');
+    await expect.poll(() => settings.nickname()).toBe('小明');
+  });
+
   it('records an unlock task on the locked phone, stores it and verifies it', async () => {
     const { page, phone, app } = await openAppAtHome(h, { language: CHINESE });
     const settings = new NavSettingsPage(app.frame);

@@ -53,6 +53,13 @@ export class WechatStandInPanel {
     await expect.poll(() => button.isEnabled()).toBe(true);
     await button.click();
   }
+
+  /** The fake backend forgets the app's session, as when a login runs out on the server. */
+  async expireLogin(): Promise<void> {
+    const answered = this.page.waitForResponse((r) => r.url().endsWith('/__fake/expire-session'));
+    await this.section.getByRole('button', { name: 'Expire login' }).click();
+    expect((await answered).status()).toBe(204);
+  }
 }
 
 /** The login's way choice and the QR dialog. */
