@@ -82,7 +82,7 @@ describe('the backend client', () => {
     expect(bed.loginExpired.count).toBe(1);
     // Logging in again is open while the old session is still stored.
     storeLogin();
-    expect((await bed.http.login('wx-code', 'qrcode')).code).toBe(200);
+    expect((await bed.http.login('wx-code', { loginMethod: 'qrcode' })).code).toBe(200);
     expect(await detect()).toBe(200);
     expect(bed.loginExpired.count).toBe(1);
   });
