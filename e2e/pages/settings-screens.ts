@@ -99,3 +99,47 @@ export class UnlockPages {
     return this.settings.getByTestId('unlock-task-status').textContent();
   }
 }
+
+/** The usage page ("功能介绍") and its template import. */
+export class UsagePageObject {
+  constructor(private readonly app: FrameLocator) {}
+
+  get root(): Locator {
+    return this.app.getByTestId('usage-page');
+  }
+
+  row(title: string): Locator {
+    return this.root.getByRole('button').filter({ hasText: title }).first();
+  }
+
+  /** Creates the video-call task for a friend; `runNow` answers the offer of a first run. */
+  async importVideoCall(nickname: string, runNow: boolean): Promise<void> {
+    await this.row('长辈任务').click();
+    const dialog = () => this.app.getByRole('dialog');
+    await dialog().getByRole('button', { name: '创建', exact: true }).click();
+    await dialog().getByRole('textbox').fill(nickname);
+    await dialog().getByRole('button', { name: '保存', exact: true }).click();
+    await this.app.getByRole('dialog').filter({ hasText: '创建成功' }).getByRole('button', { name: '好的' }).click();
+    const offer = this.app.getByRole('dialog').filter({ hasText: '立即执行该任务' });
+    await offer.getByRole('button', { name: runNow ? '立即执行' : '取消', exact: true }).click();
+    await offer.waitFor({ state: 'detached' });
+  }
+}
+
+/** The developer page and the recognition image list behind it. */
+export class DevPageObject {
+  constructor(private readonly app: FrameLocator) {}
+
+  get root(): Locator {
+    return this.app.getByTestId('dev-page');
+  }
+
+  get imageList(): Locator {
+    return this.app.getByTestId('recognize-image-list-page');
+  }
+
+  async openImageList(): Promise<void> {
+    await this.root.getByRole('button').filter({ hasText: '查看所有识图图片' }).click();
+    await this.imageList.waitFor();
+  }
+}
