@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { HomeShell, NavConfigsPage, NavHomePage } from './pages/home-screens.ts';
-import { DevPageObject, NavSettingsPage, UsagePageObject } from './pages/settings-screens.ts';
+import { NavSettingsPage, UsagePageObject } from './pages/settings-screens.ts';
 
 const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
 
@@ -44,20 +44,35 @@ describe('the pages behind the home and settings tabs', () => {
     await phone.pressBack();
     await app.frame.getByTestId('nav-about').waitFor({ state: 'detached' });
 
-    const dev = new DevPageObject(app.frame);
-    const rate = settings.row('评价');
-    const box = (await rate.boundingBox())!;
-    const mouse = phone.page.mouse;
-    await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await mouse.down();
-    try {
-      await dev.root.waitFor();
-    } finally {
-      await mouse.up();
-    }
+    const dev = await settings.openDevPage();
     expect(await dev.root.textContent()).not.toContain('上次清理时间');
     await phone.screenshot('dev-page');
     await dev.openImageList();
     await expect.poll(() => dev.imageList.textContent()).toContain('暂无图片');
+  });
+
+  it('shows the panel tutorial before the first panel: "继续" on the default card, the lesson, then "学会了"', async () => {
+    const { page, phone, app } = await openAppAtHome(h, { language: CHINESE });
+    // The panel is up after the start; the developer page takes it away so a new task brings it.
+    const settings = new NavSettingsPage(app.frame);
+    await settings.open();
+    const dev = await settings.openDevPage();
+    await dev.togglePanel('移除');
+    await expect.poll(() => phone.panel.count()).toBe(0);
+    await phone.pressBack();
+    await dev.root.waitFor({ state: 'detached' });
+
+    const shell = new HomeShell(app.frame);
+    await shell.tapTab('首页');
+    await new NavHomePage(page, app.frame).slide(0.8);
+    const tutorial = app.frame.getByTestId('panel-tutorial');
+    await tutorial.getByRole('button', { name: '继续' }).click();
+    await tutorial.getByText('📚 任务录制教程').waitFor();
+    const learned = tutorial.getByRole('button', { name: '学会了' });
+    await expect.poll(() => learned.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await phone.screenshot('panel-tutorial');
+    await learned.click();
+    await tutorial.waitFor({ state: 'detached' });
+    await expect.poll(() => phone.panel.count(), { timeout: 15_000 }).toBe(1);
   });
 });

@@ -25,6 +25,22 @@ export class NavSettingsPage {
     await this.app.getByRole('dialog').getByText(label, { exact: true }).click();
   }
 
+  /** "评价" held until the developer page opens. */
+  async openDevPage(): Promise<DevPageObject> {
+    const dev = new DevPageObject(this.app);
+    const box = await this.row('评价').boundingBox();
+    if (!box) throw new Error('no "评价" row');
+    const mouse = this.root.page().mouse;
+    await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await mouse.down();
+    try {
+      await dev.root.waitFor();
+    } finally {
+      await mouse.up();
+    }
+    return dev;
+  }
+
   get accountCard(): Locator {
     return this.root.getByTestId('user-info-card');
   }
@@ -136,6 +152,11 @@ export class DevPageObject {
 
   get imageList(): Locator {
     return this.app.getByTestId('recognize-image-list-page');
+  }
+
+  /** The "是否添加面板：" line's button: "移除" or "添加". */
+  async togglePanel(label: '移除' | '添加'): Promise<void> {
+    await this.root.getByRole('button', { name: label, exact: true }).click();
   }
 
   async openImageList(): Promise<void> {
