@@ -78,7 +78,8 @@ describe('the account and the screen-unlock task from the settings tab', () => {
     // The button pulses, so it is never still.
     await unlock.steps.getByTestId('start-record-unlock').click({ force: true });
 
-    // The user locks the phone, wakes it, and starts the recording on the overlay dialog.
+    // The user sees the overlay dialog, locks the phone, wakes it, and starts the recording there.
+    await phone.overlay.getByRole('button', { name: '开始录制' }).waitFor();
     await page.getByTestId('lock').click();
     await page.getByRole('button', { name: 'Wake' }).click();
     await phone.overlay.getByRole('button', { name: '开始录制' }).click();
@@ -93,6 +94,12 @@ describe('the account and the screen-unlock task from the settings tab', () => {
     await app.frame.getByRole('button', { name: '保存', exact: true }).click();
     await expect.poll(() => unlock.steps.getByTestId('unlock-step').count()).toBe(1);
     await phone.screenshot('unlock-steps');
+    // The step row's duration chip opens the duration editor, which keeps a step within 60 s.
+    await unlock.steps.getByTestId('duration-chip').click();
+    const dialog = app.frame.getByRole('dialog');
+    await dialog.getByRole('textbox').fill('70000');
+    await dialog.getByRole('button', { name: '保存', exact: true }).click();
+    await expect.poll(() => unlock.steps.getByTestId('duration-chip').textContent()).toContain('60000');
     expect((await phone.callsOf('tempEnableMorvaneDialogOnScreenOff'))).toEqual([true, false]);
 
     await unlock.steps.getByRole('button', { name: '验证' }).click();
