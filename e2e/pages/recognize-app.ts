@@ -118,7 +118,16 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
     await this.imageTargets.getByTestId('image-target').nth(index).getByTestId('image-crop').click();
     const view = this.cropPopup.getByTestId('crop-image').locator('img');
     await view.waitFor({ timeout: 10_000 });
-    const box = (await view.boundingBox())!;
+    // The popup slides in from the bottom: the wheel turns once the view stands still.
+    let box = (await view.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const now = (await view.boundingBox())!;
+        const still = now.y === box.y;
+        box = now;
+        return still;
+      })
+      .toBe(true);
     const mouse = this.phone.page.mouse;
     await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const crop = async () => (await this.cropPopup.getByTestId('crop-image').getAttribute('data-crop')) ?? '';
@@ -176,7 +185,8 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
   /** "添加" in the folder's list, then the kind by its name. */
   async addToFolder(kindName: string): Promise<void> {
     await this.folderList.getByRole('button', { name: '添加', exact: true }).click();
-    await this.chooseOption(kindName);
+    await this.steps.waitDialog('请选择');
+    await this.steps.choose(kindName);
   }
 
   async closeFolder(): Promise<void> {
