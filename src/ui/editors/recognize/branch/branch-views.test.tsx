@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ActionInfo } from '../../../../model/action/action-info.ts';
 import { RecognizeResult } from '../../../../model/action/recognize-result.ts';
@@ -49,8 +49,8 @@ function rowDeps(): RecognizeActionItemDeps {
   };
 }
 
-function renderRow(owner: ActionInfo, result: RecognizeResult, resultType: ResultType) {
-  return renderKit(<RecognizeActionItem actionInfo={owner} recognizeResult={result} resultType={resultType} deps={rowDeps()} />);
+function renderRow(owner: ActionInfo, result: RecognizeResult, resultType: ResultType, deps = rowDeps()) {
+  return renderKit(<RecognizeActionItem actionInfo={owner} recognizeResult={result} resultType={resultType} deps={deps} />);
 }
 
 describe('a branch target row as drawn', () => {
@@ -76,6 +76,23 @@ describe('a branch target row as drawn', () => {
     renderRow(ActionInfo.type('task', T.imageRecognize), result, resultType);
     await waitFor(() => expect(screen.getByTestId('branch-jump-add')).toBeTruthy());
     expect(screen.queryAllByText('如果跳转成功，会忽略识别动作的等待时间')).toHaveLength(tips);
+  });
+
+  it("draws a chosen jump with the step lists' label, whose tap picks the target again", async () => {
+    const owner = ActionInfo.type('task', T.imageRecognize);
+    const target = ActionInfo.type('task', T.back);
+    const jump = ActionInfo.other('j', T.jump);
+    jump.jumpInfo!.toUUID = target.uuid;
+    model.data.actions.set(jump.key, jump);
+    const deps = rowDeps();
+    const picks: number[] = [];
+    deps.cache.getActionInListFromActionInfo = () => [owner, target];
+    deps.mixin.showChooseJumpToDialog = async () => void picks.push(1);
+    renderRow(owner, new RecognizeResult({ type: T.jump, isChecked: false, actionKey: jump.key }), 'fail', deps);
+    const label = await waitFor(() => within(screen.getByTestId('branch-jump-label')).getByRole('button'));
+    expect(label.textContent).toContain('2');
+    fireEvent.click(label);
+    await waitFor(() => expect(picks).toEqual([1]));
   });
 
   it.each([

@@ -191,8 +191,7 @@ function JumpContent({ model, ctx }: { model: RecognizeActionItemModel; ctx: Scr
   const app = useAppTheme();
   const choose = () => startUncaught(() => model.chooseJump(ctx));
   const help = usePress(() => startUncaught(() => model.showJumpHelp(ctx)));
-  const steps = CacheManager.instance.getActionInListFromActionInfo(model.actionInfo) ?? [];
-  const outer = CacheManager.instance.getActionParentList(model.actionInfo);
+  const { steps, outer } = model.jumpLists();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '4px' }}>
