@@ -5,6 +5,8 @@ import { startHarness, type Harness } from './harness.ts';
 import { RecognizeAppPage } from './pages/recognize-app.ts';
 
 const TASK = '识别演示';
+/** The List Demo's red target as the phone draws it. */
+const TARGET_RED = 'rgba(229, 57, 53, 1)';
 
 describe("the recognition editor's targets and branches, from a task's step list in the app", () => {
   let h: Harness;
@@ -24,6 +26,7 @@ describe("the recognition editor's targets and branches, from a task's step list
           steps: [
             { kind: 'buttonRecognize', desc: '找按钮' },
             { kind: 'imageRecognize', desc: '找图片' },
+            { kind: 'colorRecognize', desc: '找颜色' },
           ],
         },
       ],
@@ -49,6 +52,27 @@ describe("the recognition editor's targets and branches, from a task's step list
     await p.reopenTask(TASK);
     await p.openRecognizeStep('找按钮');
     expect(await p.buttonTexts()).toEqual([...before, 'Submit']);
+  });
+
+  it("adds a colour picked on the List Demo's red target, its threshold 20 shown as 30%, stored with the step", async () => {
+    const { session, p } = await open();
+    await p.showTargetsScreen();
+    await p.openTask(TASK);
+    await p.openRecognizeStep('找颜色');
+    expect(await p.colors()).toEqual([]);
+    await p.addColor();
+    // The red target's box is 80..280 × 400..600 px.
+    await p.pickColorAt({ x: 180, y: 500 });
+    await expect.poll(() => p.colors()).toEqual([TARGET_RED]);
+    await p.typeThreshold(0, '20');
+    await expect.poll(() => p.thresholds()).toEqual(['30%']);
+    await session.phone.screenshot('recognize-targets-app-color');
+    await p.saveEditor();
+
+    await p.reopenTask(TASK);
+    await p.openRecognizeStep('找颜色');
+    expect(await p.colors()).toEqual([TARGET_RED]);
+    expect(await p.thresholds()).toEqual(['30%']);
   });
 
   it('adds an image by a capture of the screen, crops it and sets its threshold; a refused capture adds nothing', async () => {
