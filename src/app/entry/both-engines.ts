@@ -175,7 +175,6 @@ export const pendingEditingViews: readonly SlotLeftEmpty[] = (
 export const taskEditingSlot = slotView('TaskEditing', () => taskOpeners.get() !== undefined);
 
 const taskViewWhy: Partial<Record<keyof TaskViewProps, string>> = {
-  taskAutoInfoSettingDialog: 'the automation rules of a task',
   taskHistoryList: 'the run list of a task',
   taskHistoryDetail: 'the detail of one run',
 };
@@ -184,6 +183,12 @@ const taskViewWhy: Partial<Record<keyof TaskViewProps, string>> = {
 export const taskDetailsListFilled = slotView(
   'taskViews.taskDetailsList',
   () => taskViews.get('taskDetailsList') !== undefined,
+);
+
+/** The automation dialog of a task, which the automation screens register in either engine. */
+export const automationDialogFilled = slotView(
+  'taskViews.taskAutoInfoSettingDialog',
+  () => taskViews.get('taskAutoInfoSettingDialog') !== undefined,
 );
 
 /** The task-level views the task editing operations open that later parts of the app draw. */
