@@ -163,7 +163,7 @@ export const AlarmInfoSettingDialog = observer(function AlarmInfoSettingDialog({
     </Button>
   );
   return (
-    <Box data-testid="alarm-info-setting-dialog" sx={{ display: 'flex', flexDirection: 'column', maxHeight: '90vh' }}>
+    <Box data-testid="alarm-info-setting-dialog" sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', maxHeight: '90vh' }}>
       <ZqBaseDialogContainer
         scrollable
         title={<ZqDialogTitle title={t('定时触发')} actions={[add]} />}

@@ -147,7 +147,7 @@ export const CreateAutoTaskPage = observer(function CreateAutoTaskPage({ state }
     </Box>
   );
   return (
-    <Box data-testid="create-auto-task-page" data-changed={state.hasChanges} sx={{ display: 'flex', flexDirection: 'column', maxHeight: '92vh' }}>
+    <Box data-testid="create-auto-task-page" data-changed={state.hasChanges} sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', maxHeight: '92vh' }}>
       <ZqBaseDialogContainer
         scrollable
         title={<ZqDialogTitle title={t(state.titleKey)} actions={actions} />}

@@ -58,6 +58,7 @@ const TimeContent = observer(function TimeContent({ state }: { state: CreateAuto
 
 const NotificationApp = observer(function NotificationApp({ state }: { state: CreateAutoTaskState }) {
   const { t } = useTranslation();
+  void state.revision;
   const info = state.rule.notificationInfo;
   const packageName = info?.packageName ?? '';
   const app = useAppInfo(() => info?.getAppInfoFuture() ?? Promise.resolve(undefined), packageName);

@@ -22,6 +22,7 @@ const ORANGE = '#F6890D';
 
 const ScreenApp = observer(function ScreenApp({ state }: { state: CreateAutoTaskState }) {
   const { t } = useTranslation();
+  void state.revision;
   const info = state.screen.info;
   const packageName = info?.packageName ?? '';
   const app = useAppInfo(() => info?.getAppInfoFuture() ?? Promise.resolve(undefined), packageName);

@@ -91,7 +91,7 @@ function NotificationLine({ rule }: { rule: TaskAutoInfo }) {
 function showHistoryDialog(ctx: ScreenToken, rule: TaskAutoInfo, t: (key: string) => string): Promise<unknown> {
   const isActivity = rule.mainCondition === AutoMainCondition.activity;
   return DialogManager.instance.showBottomDialog(ctx, () => (
-    <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '80vh' }}>
+    <Box sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', maxHeight: '80vh' }}>
       <ZqBaseDialogContainer
         scrollable
         title={<ZqDialogTitle title={t(isActivity ? '出现指定界面' : '任务历史')} />}

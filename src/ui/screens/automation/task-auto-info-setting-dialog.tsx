@@ -44,7 +44,7 @@ export const TaskAutoInfoSettingDialog = observer(function TaskAutoInfoSettingDi
     };
   }, [services, list]);
   return (
-    <Box data-testid="task-auto-info-setting-dialog" sx={{ display: 'flex', flexDirection: 'column', height: '80vh' }}>
+    <Box data-testid="task-auto-info-setting-dialog" sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', height: '80vh' }}>
       <ZqBaseDialogContainer
         scrollable
         title={<ZqDialogTitle title={t('自动化')} showClose />}

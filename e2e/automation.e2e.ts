@@ -1,0 +1,84 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openAppAtHome } from './app.ts';
+import { startHarness, type Harness } from './harness.ts';
+import { NavAutoPage, plannedRuleKeys } from './pages/automation-screens.ts';
+import { HomeShell } from './pages/home-screens.ts';
+
+// The texts below are the Chinese ones the screens show.
+const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
+
+describe('the automation tab', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+    mkdirSync('test-results', { recursive: true });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('makes a daily rule for a task, lists it with its next time, plans it on the host, and drops it when switched off', async () => {
+    const { page, phone, app } = await openAppAtHome(h, {
+      tasks: [{ name: 'Morning', steps: ['click'] }, { name: 'Evening', steps: ['click'] }],
+      language: CHINESE,
+    });
+    const shell = new HomeShell(app.frame);
+    await shell.waitShown();
+    await shell.tapTab('自动化');
+    const auto = new NavAutoPage(page, app.frame);
+    await auto.waitShown();
+    expect(await auto.list.tabLabel('time')).toBe('定时触发 0');
+    await phone.screenshot('automation-empty');
+
+    await auto.list.tapTab('time');
+    await auto.newRule();
+    // A new rule on the time tab opens the timed editor at once.
+    await auto.alarmEditor.waitShown();
+    await auto.alarmEditor.addTime();
+    const [time] = await auto.alarmEditor.times();
+    await phone.screenshot('automation-timed-editor');
+    await auto.alarmEditor.close();
+    await auto.editor.chooseTask('Morning');
+    await phone.screenshot('automation-rule-editor');
+    await auto.editor.save();
+    await auto.editor.waitClosed();
+
+    await expect.poll(() => auto.list.rows()).toHaveLength(1);
+    const [row] = await auto.list.rows();
+    expect(row).toMatchObject({ kind: 'time', enabled: true, taskName: 'Morning', nextTime: time });
+    expect(await auto.list.tabLabel('time')).toBe('定时触发 1');
+    await expect.poll(() => plannedRuleKeys(page), { timeout: 15_000 }).toContain(row!.key);
+    await phone.screenshot('automation-rule-listed');
+
+    await auto.list.setEnabled(row!.key, false);
+    await expect.poll(() => plannedRuleKeys(page), { timeout: 15_000 }).not.toContain(row!.key);
+    // Still listed where it was, counted, and stored off.
+    expect(await auto.list.rows()).toMatchObject([{ key: row!.key, enabled: false }]);
+    expect(await auto.list.tabLabel('time')).toBe('定时触发 1');
+    await phone.screenshot('automation-rule-off');
+  });
+
+  it('makes a notification rule; an edit left by "取消" unchanged closes without asking', async () => {
+    const { page, phone, app } = await openAppAtHome(h, {
+      tasks: [{ name: 'Reply', steps: ['click'] }],
+      language: CHINESE,
+    });
+    const shell = new HomeShell(app.frame);
+    await shell.waitShown();
+    await shell.tapTab('自动化');
+    const auto = new NavAutoPage(page, app.frame);
+    await auto.waitShown();
+    const key = await auto.createNotificationRule('Reply', 'Form Demo', 'hello');
+    expect(await auto.list.rows()).toMatchObject([{ key, kind: 'notification', enabled: true, taskName: 'Reply' }]);
+    expect(await auto.list.tabLabel('notification')).toBe('通知触发 1');
+    await phone.screenshot('automation-notification-rule');
+
+    await auto.list.openRule(key);
+    await auto.editor.waitShown();
+    await auto.editor.cancel();
+    await auto.editor.waitClosed();
+    await auto.list.setEnabled(key, false);
+    expect(await auto.list.rows()).toMatchObject([{ key, enabled: false }]);
+  });
+});
