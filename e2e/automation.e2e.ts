@@ -2,8 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
 import { startHarness, type Harness } from './harness.ts';
-import { NavAutoPage, plannedRuleKeys } from './pages/automation-screens.ts';
-import { HomeShell } from './pages/home-screens.ts';
+import { AutomationDialog, NavAutoPage, plannedRuleKeys } from './pages/automation-screens.ts';
+import { HomeShell, NavConfigsPage } from './pages/home-screens.ts';
+import { TaskEditingPopups } from './pages/task-editing.ts';
 
 // The texts below are the Chinese ones the screens show.
 const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
@@ -80,5 +81,34 @@ describe('the automation tab', () => {
     await auto.editor.waitClosed();
     await auto.list.setEnabled(key, false);
     expect(await auto.list.rows()).toMatchObject([{ key, enabled: false }]);
+  });
+
+  it('a task\'s automation dialog in the overlay adds a rule for the task; closing it reloads the automation tab behind', async () => {
+    const { page, phone, app } = await openAppAtHome(h, {
+      tasks: [{ name: 'Night', steps: ['click'] }],
+      language: CHINESE,
+    });
+    const shell = new HomeShell(app.frame);
+    await shell.waitShown();
+    await shell.tapTab('配置');
+    const configs = new NavConfigsPage(app.frame);
+    await configs.waitForCards();
+    // The task menu runs in the dialog engine; its "自动化" opens the dialog there.
+    const menu = new TaskEditingPopups(phone.overlay);
+    await configs.longPress('Night', () => menu.waitFor('请选择'));
+    await menu.choose('自动化');
+    const dialog = new AutomationDialog(phone.overlay);
+    await dialog.waitShown();
+    await dialog.addDailyRule();
+    await expect.poll(() => dialog.list.rows()).toMatchObject([{ kind: 'time', taskName: 'Night', enabled: true }]);
+    await phone.screenshot('automation-task-dialog');
+    await dialog.close();
+
+    await shell.tapTab('自动化');
+    const auto = new NavAutoPage(page, app.frame);
+    await auto.waitShown();
+    await expect.poll(() => auto.list.rows()).toMatchObject([{ kind: 'time', taskName: 'Night', enabled: true }]);
+    const [row] = await auto.list.rows();
+    await expect.poll(() => plannedRuleKeys(page), { timeout: 15_000 }).toContain(row!.key);
   });
 });

@@ -259,3 +259,42 @@ export class NavAutoPage {
     return key!;
   }
 }
+
+/** The automation dialog of one task ("自动化"), in either engine's frame. */
+export class AutomationDialog {
+  readonly list: AutoRuleList;
+  readonly editor: RuleEditor;
+  readonly alarmEditor: AlarmEditor;
+
+  constructor(readonly frame: FrameLocator) {
+    this.list = new AutoRuleList(this.root);
+    this.editor = new RuleEditor(frame);
+    this.alarmEditor = new AlarmEditor(frame);
+  }
+
+  get root(): Locator {
+    return this.frame.getByTestId('task-auto-info-setting-dialog');
+  }
+
+  async waitShown(): Promise<void> {
+    await this.root.waitFor({ state: 'visible', timeout: 15_000 });
+    await animationsDone(this.frame);
+  }
+
+  /** "添加" on the shown tab, a daily time (five minutes ahead unless given), "保存": the task is the dialog's. */
+  async addDailyRule(time?: { h: number; m: number }): Promise<void> {
+    await this.list.tapTab('time');
+    await pressIn(this.root, '添加');
+    await this.editor.waitShown();
+    await this.alarmEditor.waitShown();
+    await this.alarmEditor.addTime(time);
+    await this.alarmEditor.close();
+    await this.editor.save();
+    await this.editor.waitClosed();
+  }
+
+  async close(): Promise<void> {
+    await pressIn(this.root, '关闭');
+    await expect.poll(() => this.root.count(), { timeout: 15_000 }).toBe(0);
+  }
+}
