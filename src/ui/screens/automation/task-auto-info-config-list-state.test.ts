@@ -69,7 +69,9 @@ describe('the rule list', () => {
     await s.loadData();
     const first = s.rules[0]!;
     answers.push(undefined);
-    await s.showAddTaskAutoInfoDialog(first);
+    // A double tap on the row opens one editor.
+    await Promise.all([s.showAddTaskAutoInfoDialog(first), s.showAddTaskAutoInfoDialog(first)]);
+    expect(opened.length).toBe(1);
     expect(opened[0]?.taskAutoInfo).not.toBe(first);
     expect(opened[0]?.taskAutoInfo?.id).toBe(first.id);
     expect(opened[0]?.defaultCondition).toBe(AutoMainCondition.time);

@@ -34,6 +34,8 @@ export class TaskAutoInfoConfigListState {
   revision = 0;
   private shown = true;
   private loads = 0;
+  /** One editor at a time: a second tap while it opens does nothing. */
+  private editing = false;
 
   constructor(
     private readonly services: AutomationServices,
@@ -103,11 +105,18 @@ export class TaskAutoInfoConfigListState {
 
   /** The editor on a copy of the rule (a cancelled edit leaves the listed one), or for a new rule. */
   async showAddTaskAutoInfoDialog(rule?: TaskAutoInfo): Promise<void> {
-    const result = await this.openEditor(this.token, {
-      taskAutoInfo: rule?.clone(),
-      taskInfo: this.task,
-      defaultCondition: this.selectedKind,
-    });
+    if (this.editing) return;
+    this.editing = true;
+    let result: CreateAutoTaskResult | undefined;
+    try {
+      result = await this.openEditor(this.token, {
+        taskAutoInfo: rule?.clone(),
+        taskInfo: this.task,
+        defaultCondition: this.selectedKind,
+      });
+    } finally {
+      this.editing = false;
+    }
     if (!result || !this.shown) return;
     this.merge(rule === undefined, result);
   }
