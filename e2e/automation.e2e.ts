@@ -111,4 +111,22 @@ describe('the automation tab', () => {
     const [row] = await auto.list.rows();
     await expect.poll(() => plannedRuleKeys(page), { timeout: 15_000 }).toContain(row!.key);
   });
+
+  it('makes a screen rule from a control picked on another app, without a task', async () => {
+    const { page, phone, app } = await openAppAtHome(h, { tasks: [{ name: 'Any', steps: ['click'] }], language: CHINESE });
+    const shell = new HomeShell(app.frame);
+    await shell.waitShown();
+    await shell.tapTab('自动化');
+    const auto = new NavAutoPage(page, app.frame);
+    await auto.waitShown();
+    await auto.list.tapTab('activity');
+    await auto.newRule();
+    await auto.editor.addControl(phone, { name: 'Form Demo', packageName: 'com.demo.form' }, 'submit');
+    expect(await auto.editor.screenTrigger()).toEqual({ screens: ['com.demo.form.SignUpActivity'], controls: ['Submit'] });
+    await phone.screenshot('automation-screen-rule');
+    await auto.editor.save();
+    await auto.editor.waitClosed();
+    await expect.poll(() => auto.list.rows()).toMatchObject([{ kind: 'activity', enabled: true, taskName: '-' }]);
+    expect(await auto.list.tabLabel('activity')).toBe('出现指定界面 1');
+  });
 });

@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { animationsDone } from './app-screens.ts';
+import type { DevicePhone } from './device-phone.ts';
 
 /** One alarm the host has planned. */
 export interface PlannedAlarm {
@@ -134,6 +135,35 @@ export class RuleEditor {
     await edit.locator('input, textarea').first().fill(keyword);
     await pressIn(edit, '保存');
     await expect.poll(() => this.root.getByTestId('keyword-box').innerText()).toBe(keyword);
+  }
+
+  /**
+   * "添加按钮": the app goes home, the host waits for a touch; the app `packageName` is brought to
+   * the front on the phone and its control `resourceId` tapped; the app comes back with it listed.
+   */
+  async addControl(phone: DevicePhone, app: { name: string; packageName: string }, resourceId: string): Promise<void> {
+    const before = await this.root.getByTestId('screen-button').count();
+    await pressIn(this.root, '添加按钮');
+    await phone.page.locator('.sheet.banner').getByText('Tap a control to pick it').waitFor({ timeout: 10_000 });
+    await phone.bringToFront(app.name, app.packageName);
+    // While the host waits for the pick, the screen is one drawn picture: the control is found by
+    // its bounds on the simulated device and tapped there (device pixels are half size on the page).
+    const bounds = await phone.page.evaluate(
+      (id) => window.deviceHost.device.controls().find((c) => c.resourceId === id || c.resourceId?.endsWith(`:id/${id}`))?.bounds,
+      resourceId,
+    );
+    const screen = await phone.page.getByTestId('screen').boundingBox();
+    if (!bounds || !screen) throw new Error(`${resourceId} is not on the screen`);
+    await phone.page.mouse.click(screen.x + (bounds.left + bounds.right) / 4, screen.y + (bounds.top + bounds.bottom) / 4);
+    await expect.poll(() => this.root.getByTestId('screen-button').count(), { timeout: 15_000 }).toBe(before + 1);
+  }
+
+  /** The screen block's listed screens and the shown text of each control. */
+  async screenTrigger(): Promise<{ screens: string[]; controls: string[] }> {
+    return {
+      screens: await this.root.getByTestId('screen-name').allInnerTexts(),
+      controls: await this.root.getByTestId('button-info-value').allInnerTexts(),
+    };
   }
 
   async save(): Promise<void> {
