@@ -34,7 +34,7 @@ const PermissionBox = observer(function PermissionBox({ controller }: { controll
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
       <Box
-        data-testid="permission-box"
+        data-testid="auto-permission-box"
         sx={{
           ...app.tipDecoration,
           minHeight: 160,
