@@ -60,7 +60,7 @@ describe('the automation tab', () => {
     await phone.screenshot('automation-rule-off');
   });
 
-  it('makes a notification rule; an edit left by "取消" unchanged closes without asking', async () => {
+  it('back on an unfinished notification rule asks to go on editing; then makes one; "取消" on an untouched one closes', async () => {
     const { page, phone, app } = await openAppAtHome(h, {
       tasks: [{ name: 'Reply', steps: ['click'] }],
       language: CHINESE,
@@ -70,6 +70,18 @@ describe('the automation tab', () => {
     await shell.tapTab('自动化');
     const auto = new NavAutoPage(page, app.frame);
     await auto.waitShown();
+    // Back on a changed page that cannot be saved: the reason, then "继续编辑"; "取消" leaves unsaved.
+    await auto.list.tapTab('notification');
+    await auto.newRule();
+    await auto.editor.chooseApp('Form Demo');
+    await phone.pressBack();
+    const ask = app.frame.getByRole('dialog').filter({ hasText: '是否继续编辑当前设置？' });
+    await ask.waitFor();
+    expect(JSON.stringify(await phone.callsOf('toast'))).toContain('请选择任务');
+    await ask.getByRole('button', { name: '取消', exact: true }).click();
+    await auto.editor.waitClosed();
+    expect(await auto.list.rows()).toEqual([]);
+
     const key = await auto.createNotificationRule('Reply', 'Form Demo', 'hello');
     expect(await auto.list.rows()).toMatchObject([{ key, kind: 'notification', enabled: true, taskName: 'Reply' }]);
     expect(await auto.list.tabLabel('notification')).toBe('通知触发 1');
