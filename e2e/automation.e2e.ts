@@ -124,7 +124,7 @@ describe('the automation tab', () => {
     await expect.poll(() => plannedRuleKeys(page), { timeout: 15_000 }).toContain(row!.key);
   });
 
-  it('makes a screen rule from a control picked on another app, without a task', async () => {
+  it('makes a screen rule from a control picked on another app, without a task, and a daily rule beside it', async () => {
     const { page, phone, app } = await openAppAtHome(h, { tasks: [{ name: 'Any', steps: ['click'] }], language: CHINESE });
     const shell = new HomeShell(app.frame);
     await shell.waitShown();
@@ -140,5 +140,11 @@ describe('the automation tab', () => {
     await auto.editor.waitClosed();
     await expect.poll(() => auto.list.rows()).toMatchObject([{ kind: 'activity', enabled: true, taskName: '-' }]);
     expect(await auto.list.tabLabel('activity')).toBe('出现指定界面 1');
+
+    // The one-call journey of the page object: a daily rule, planned, then switched off.
+    const daily = await auto.createDailyRule('Any');
+    await expect.poll(() => plannedRuleKeys(page), { timeout: 15_000 }).toContain(daily);
+    await auto.list.setEnabled(daily, false);
+    await expect.poll(() => plannedRuleKeys(page), { timeout: 15_000 }).not.toContain(daily);
   });
 });
