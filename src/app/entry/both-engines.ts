@@ -16,7 +16,7 @@ import { registerKitPickers } from '../../ui/panel/register-kit-pickers.ts';
 import { pendingKitViews } from '../../ui/kit/dialogs/registries/pending-kit-views.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { editingViews, type EditingViewProps } from '../../ui/editing/editing-views.ts';
-import { taskViews, type TaskViewProps } from '../../ui/editing/task-views.ts';
+import { taskViews } from '../../ui/editing/task-views.ts';
 import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
 import type { Slot } from '../../model/services/service-slot.ts';
 import { slotView, type Registration, type SlotLeftEmpty } from './composition.ts';
@@ -174,23 +174,17 @@ export const pendingEditingViews: readonly SlotLeftEmpty[] = (
 /** The task editing operations behind the task lists and task dialogs (the slot itself may stay empty). */
 export const taskEditingSlot = slotView('TaskEditing', () => taskOpeners.get() !== undefined);
 
-const taskViewWhy: Partial<Record<keyof TaskViewProps, string>> = {
-  taskAutoInfoSettingDialog: 'the automation rules of a task',
-};
-
 /** The step list of a task, which the step lists register in either engine. */
 export const taskDetailsListFilled = slotView(
   'taskViews.taskDetailsList',
   () => taskViews.get('taskDetailsList') !== undefined,
 );
 
-/** The task-level views the task editing operations open that later parts of the app draw. */
-export const pendingTaskViews: readonly SlotLeftEmpty[] = (
-  Object.keys(taskViewWhy) as (keyof TaskViewProps)[]
-).map((name) => ({
-  slot: slotView(`taskViews.${name}`, () => taskViews.get(name) !== undefined),
-  why: taskViewWhy[name] ?? name,
-}));
+/** The automation dialog of a task, which the automation screens register in either engine. */
+export const automationDialogFilled = slotView(
+  'taskViews.taskAutoInfoSettingDialog',
+  () => taskViews.get('taskAutoInfoSettingDialog') !== undefined,
+);
 
 /** An engine page's platform, image codec and translations, then its channels from the device page. */
 export async function startEnginePage(channels: readonly string[]): Promise<void> {
