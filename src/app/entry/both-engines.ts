@@ -32,6 +32,7 @@ import {
   pendingEditorParts,
   registerPropertyAndCheckEditors,
 } from '../../ui/editors/dispatcher/register-property-and-check-editors.ts';
+import { registerScreens } from '../../ui/screens/register-screens.ts';
 
 /** The first registrations of either engine: storage and the bridge for the records and storage. */
 export const lowerLayerRegistrations: readonly Registration[] = [
@@ -58,6 +59,7 @@ export const editorRegistrations: readonly Registration[] = [
     what: 'editors: gesture, launch-app and variable-operation editors by kind; alert and area-click editors',
     register: registerActionEditors,
   },
+  { what: 'screens: the step catalogue, the variable and asset screens', register: registerScreens },
 ];
 
 /** The step editors named by the facade's openers that the dispatcher's registration fills. */
@@ -78,6 +80,7 @@ export const editorsRegistered: readonly Slot[] = [
   ...propertyAndCheckEditorNames.map((name) => slotView(`stepEditors.${name}`, () => stepEditors.get(name) !== undefined)),
   ...ACTION_EDITOR_KINDS.map((kind) => slotView(`stepKindEditors.${kind}`, () => stepKindEditors.get(kind) !== undefined)),
   ...ACTION_EDITOR_NAMES.map((name) => slotView(`stepEditors.${name}`, () => stepEditors.get(name) !== undefined)),
+  slotView('editingViews.tutorialFunctionSelectPage', () => editingViews.get('tutorialFunctionSelectPage') !== undefined),
 ];
 
 /** The pickers' compact step row has the panel's default (the step lists register their own later). */
@@ -90,7 +93,6 @@ export function logPendingKitViews(tag: string): void {
 }
 
 const editingViewWhy: Partial<Record<keyof EditingViewProps, string>> = {
-  tutorialFunctionSelectPage: 'the catalogue of step kinds (until then a plain choice of the kinds)',
   folderDetailsList: 'the step list of a group',
 };
 
