@@ -33,12 +33,20 @@ await ready(page);
 const options = { time: 0, iterations: 15, warmupTime: 0, warmupIterations: 2 };
 
 describe('an insert into a 5,000-step list (Chromium)', () => {
-  bench('insert, renumber and store', async () => {
-    await page.evaluate(() => window.editingBench.insert());
-  }, options);
-  bench('bulkPut of the same 5,000 stored rows', async () => {
-    await page.evaluate(() => window.editingBench.bulkPut());
-  }, options);
+  bench(
+    'insert, renumber and store',
+    async () => {
+      await page.evaluate(() => window.editingBench.insert());
+    },
+    options,
+  );
+  bench(
+    'bulkPut of the same 5,000 stored rows',
+    async () => {
+      await page.evaluate(() => window.editingBench.bulkPut());
+    },
+    options,
+  );
 });
 
 describe('the move picker on 5,000 steps (Chromium)', () => {

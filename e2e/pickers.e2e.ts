@@ -57,10 +57,12 @@ describe('pickers of the dialog facade on the simulated device', () => {
   it('answers the steps in tap order and keeps open on a tap beside it', async () => {
     await p.openPicker('选择步骤');
     await p.tapBeside();
-    await p.dialog.getByText('返回', { exact: true }).click();
+    // Rows are found by their description line: a back step's kind label also reads "返回".
+    const row = (desc: string) => p.dialog.getByTestId('step-desc').filter({ hasText: desc });
+    await row('返回').click();
     // The locked step takes no taps: a tap on it reaches nothing.
-    await p.dialog.getByText('等待', { exact: true }).click({ force: true });
-    await p.dialog.getByText('点开应用', { exact: true }).click();
+    await row('等待').click({ force: true });
+    await row('点开应用').click();
     await p.screenshot('pickers-steps');
     await p.press('确定');
     await expect.poll(() => p.result()).toBe('["返回","点开应用"]');

@@ -5,6 +5,7 @@ import { startHarness, type Harness } from './harness.ts';
 import { FAKE_USER } from '../src/storage/net/testing/fake-backend.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
 import { HomeShell, NavConfigsPage } from './pages/home-screens.ts';
+import { StepListPage } from './pages/step-list.ts';
 import { TaskEditingPopups } from './pages/task-editing.ts';
 
 describe('editing tasks from the panel task picker "我的配置"', () => {
@@ -41,6 +42,10 @@ describe('editing tasks from the panel task picker "我的配置"', () => {
     await popups.waitFor('新建任务');
     await popups.type('Gamma');
     await popups.press('保存');
+    // The new task's step list opens over the picker; "返回" closes it.
+    const gammaSteps = new StepListPage(phone.overlay, page);
+    await expect.poll(() => gammaSteps.isShown(), { timeout: 15_000 }).toBe(true);
+    await gammaSteps.back();
     await expect.poll(() => picker.cardNames()).toEqual(['Gamma', 'Alpha', 'Beta', 'Tools']);
     await expect.poll(() => picker.currentCard()).toBe('Gamma');
 
@@ -174,6 +179,10 @@ describe('editing tasks from the panel task picker "我的配置"', () => {
     await inApp.waitFor('新建任务');
     await inApp.type('From home');
     await inApp.press('保存');
+    // The new task's step list opens in the overlay; "返回" closes it.
+    const newSteps = new StepListPage(phone.overlay, phone.page);
+    await expect.poll(() => newSteps.isShown(), { timeout: 15_000 }).toBe(true);
+    await newSteps.back();
     await expect.poll(() => configs.cardNames()).toEqual(['From home', 'Alpha']);
 
     // The menu runs in the dialog engine: the tab asks the host for it and reloads afterwards.

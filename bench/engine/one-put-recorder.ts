@@ -6,7 +6,11 @@ import { Task } from '../../src/model/history/task.ts';
 import { TaskHistoryInfo } from '../../src/model/history/task-history-info.ts';
 import type { TaskInfo } from '../../src/model/task/task-info.ts';
 import type { VariableInfo } from '../../src/model/variable/variable-info.ts';
-import type { ActionEndOptions, RunRecorder, TaskStartOptions } from '../../src/engine/services/engine-services.ts';
+import type {
+  ActionEndOptions,
+  RunRecorder,
+  TaskStartOptions,
+} from '../../src/engine/services/engine-services.ts';
 import { OndrelHistoryDb } from '../../src/storage/history/ondrel-history-db.ts';
 
 /**
@@ -16,7 +20,11 @@ import { OndrelHistoryDb } from '../../src/storage/history/ondrel-history-db.ts'
 export class OnePutRecorder implements RunRecorder {
   private readonly open = new Map<string, ActionHistoryInfo>();
 
-  private async line(task: TaskInfo, type: ActionHistoryType, info?: string): Promise<ActionHistoryInfo | undefined> {
+  private async line(
+    task: TaskInfo,
+    type: ActionHistoryType,
+    info?: string,
+  ): Promise<ActionHistoryInfo | undefined> {
     if (!task.taskHistoryKey) return undefined;
     const line = ActionHistoryInfo.fromType(task.taskHistoryKey, type, { info });
     await OndrelHistoryDb.instance.saveOrUpdateHistoryActionInfo(line);

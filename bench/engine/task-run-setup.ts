@@ -42,7 +42,8 @@ function stepOf(taskKey: string, i: number): ActionInfo {
   step.delay = 0;
   step.order = i;
   step.desc = `step ${i}`;
-  if (kind === TaskActionType.swipe) step.gesturePoint = new GesturePoint({ startXp: 0.5, startYp: 0.2, endXp: 0.5, endYp: 0.65 });
+  if (kind === TaskActionType.swipe)
+    step.gesturePoint = new GesturePoint({ startXp: 0.5, startYp: 0.2, endXp: 0.5, endYp: 0.65 });
   if (kind === TaskActionType.areaClick) step.areaClickInfo = new AreaClickInfo();
   return step;
 }
@@ -53,7 +54,10 @@ export interface TaskRunBench {
   steps: ActionInfo[];
   /** One whole run of the task through `startTask`, recorded by the real recorder or the least one. */
   run(recorder: RecorderKind): Promise<void>;
-  /** What each step cannot avoid: its "performAction" round trip and the put of its line. */
+  /**
+   * What each step cannot avoid: its "performAction" round trip and two puts of its line (a
+   * step's line is stored when the step starts and again when it ends).
+   */
   bare(): Promise<void>;
 }
 
@@ -65,8 +69,16 @@ export async function prepareTaskRunBench(stepCount: number): Promise<TaskRunBen
   const answer = stringifyJson(new MorvaneEventInfo({ type: 'actionResult' }).toJson());
   const host = new HostStub()
     .on('performAction', () => answer)
-    .on('getDeviceInfo', () => stringifyJson({ width: 1080, height: 2340, density: 3, versionName: '2.1.0', versionCode: 34 }));
-  for (const m of ['notifyMorvaneEventToAndroid', 'showMorvaneDialog', 'onRunningMessage', 'onRunningInfoChanged']) host.on(m, () => null);
+    .on('getDeviceInfo', () =>
+      stringifyJson({ width: 1080, height: 2340, density: 3, versionName: '2.1.0', versionCode: 34 }),
+    );
+  for (const m of [
+    'notifyMorvaneEventToAndroid',
+    'showMorvaneDialog',
+    'onRunningMessage',
+    'onRunningInfoChanged',
+  ])
+    host.on(m, () => null);
   for (const m of ['isLockscreenStatus', 'isWindowAdd', 'updateLandscapeConfig']) host.on(m, () => false);
   PluginChannels.provide(NATIVE_CHANNEL, host.open(NATIVE_CHANNEL));
   await AndroidNativePlugin.instance.init('main', {
@@ -82,7 +94,10 @@ export async function prepareTaskRunBench(stepCount: number): Promise<TaskRunBen
   const store = new FakeRunStore();
   engineServices.store.register(store);
   // The engine keeps one recorder for its life; the benchmark switches what stands behind it.
-  const recorders: Record<RecorderKind, RunRecorder> = { history: new HistoryManager(), onePut: new OnePutRecorder() };
+  const recorders: Record<RecorderKind, RunRecorder> = {
+    history: new HistoryManager(),
+    onePut: new OnePutRecorder(),
+  };
   let current: RunRecorder = recorders.history;
   const switching = new Proxy({} as RunRecorder, {
     get: (_, prop) => {
@@ -118,6 +133,7 @@ export async function prepareTaskRunBench(stepCount: number): Promise<TaskRunBen
       task.taskHistoryKey = undefined;
       await tm.startTask(task, 'broadcast');
       host.calls.length = 0;
+      host.received.length = 0;
     },
     async bare() {
       for (let i = 0; i < steps.length; i++) {
@@ -127,11 +143,13 @@ export async function prepareTaskRunBench(stepCount: number): Promise<TaskRunBen
         event.taskStatusInfo = status;
         MorvaneEventInfo.parseActionPerformValue(await plugin.performAction(event));
         const line = lines[i] as ActionHistoryInfo;
-        // A new line each time, as a run writes them.
+        // A new line each time, as a run writes them, then the same line again.
         line.id = MIN_INT64;
+        await OndrelHistoryDb.instance.saveOrUpdateHistoryActionInfo(line);
         await OndrelHistoryDb.instance.saveOrUpdateHistoryActionInfo(line);
       }
       host.calls.length = 0;
+      host.received.length = 0;
     },
   };
 }

@@ -17,7 +17,8 @@ export async function startBenchStorage(): Promise<void> {
   installTranslations();
   await MMKVBox.init();
   storageServices.host.register({
-    deviceInfo: async () => new DeviceInfo({ width: 720, height: 1560, versionName: '2.1.0', versionCode: 100 }),
+    deviceInfo: async () =>
+      new DeviceInfo({ width: 720, height: 1560, versionName: '2.1.0', versionCode: 100 }),
     toast: async () => undefined,
     notifyUpdateConfigs: () => undefined,
   });

@@ -40,7 +40,9 @@ await startBenchStorage();
 registerKitPickers();
 
 const kinds = [TaskActionType.click, TaskActionType.swipe, TaskActionType.back, TaskActionType.randomWait];
-const list: ActionInfo[] = Array.from({ length: STEPS }, (_, i) => ActionInfo.type('bench', kinds[i % kinds.length]!));
+const list: ActionInfo[] = Array.from({ length: STEPS }, (_, i) =>
+  ActionInfo.type('bench', kinds[i % kinds.length]!),
+);
 await storeRenumbered(list);
 const storedRows = list.map((s) => s.toStored());
 
@@ -104,7 +106,9 @@ window.editingBench = {
       <PositionRows
         testId="plain-rows"
         stepCount={list.length}
-        render={(row) => <div style={{ padding: '10px' }}>{row % 2 === 0 ? '-' : list[(row - 1) / 2]?.type}</div>}
+        render={(row) => (
+          <div style={{ padding: '10px' }}>{row % 2 === 0 ? '-' : list[(row - 1) / 2]?.type}</div>
+        )}
       />,
     );
     const n = await rowsDrawn('[data-testid="plain-rows"] [data-index]');

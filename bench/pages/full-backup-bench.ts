@@ -25,6 +25,8 @@ export interface MainThreadStats {
   gapsMs: number[];
   /** Tasks of the page's main thread that ran longer than 50 ms (the Long Tasks API). */
   longTasksMs: number[];
+  /** The longest timer gap per run of the baseline, which works on the main thread itself. */
+  baselineGapsMs: number[];
 }
 
 export interface FullBackupBench {
@@ -54,9 +56,9 @@ new PerformanceObserver((list) => {
 }).observe({ type: 'longtask' });
 
 window.fullBackupBench = {
-  stats: { backups: 0, gapsMs: [], longTasksMs: [] },
+  stats: { backups: 0, gapsMs: [], longTasksMs: [], baselineGapsMs: [] },
   resetStats() {
-    this.stats = { backups: 0, gapsMs: [], longTasksMs: [] };
+    this.stats = { backups: 0, gapsMs: [], longTasksMs: [], baselineGapsMs: [] };
   },
   async fullBackup() {
     const stop = watchMainThread();
@@ -68,6 +70,7 @@ window.fullBackupBench = {
     if (path === undefined) throw new Error('the backup failed');
   },
   async baseline() {
+    const stop = watchMainThread();
     const entries: Zippable = Object.create(null);
     for (const name of TABLES) {
       entries[`/${name}.json`] = encoder.encode(JSON.stringify(await bare.table(name).toArray()));
@@ -79,6 +82,7 @@ window.fullBackupBench = {
     // As the backup does: the pictures stored, the lists deflated.
     names.forEach((name, i) => (entries[`/image_file/${name}`] = [images[i]!, { level: 0 }]));
     await files.writeFile('/documents/baseline.zip', zipSync(entries));
+    this.stats.baselineGapsMs.push(Math.round(stop()));
   },
 };
 document.body.dataset.ready = 'true';

@@ -3,15 +3,12 @@
 // The app icons are forgotten before each run, so both pay for reaching the host afresh; both
 // are timed until the frame after their first rows, laid out.
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { flushSync } from 'react-dom';
+import { benchStage, drawn } from './bench-drawing.tsx';
 import { AppIconManager } from '../../src/engine/app-info/app-icon-manager.ts';
 import { TaskAutoInfo } from '../../src/model/auto/task-auto-info.ts';
 import { TaskInfo } from '../../src/model/task/task-info.ts';
 import { OndrelDb } from '../../src/storage/db/ondrel-db.ts';
 import { TaskInfoExtension } from '../../src/ui/kit/tasks/task-info-extension.tsx';
-import { ZqAppThemeProvider } from '../../src/ui/kit/theme/zq-app-theme-provider.tsx';
 import { VirtualRows } from '../../src/ui/kit/dialogs/pickers/virtual-rows.tsx';
 import { TaskConfigListViewState } from '../../src/ui/lists/task-list/task-config-list-view-state.ts';
 import { TaskConfigListView } from '../../src/ui/lists/task-list/task-config-list-view.tsx';
@@ -53,47 +50,7 @@ if ((await db.getTaskInfoList('')).length === 0) {
   );
 }
 
-const el = document.createElement('div');
-el.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column;height:800px;width:400px';
-document.getElementById('root')!.append(el);
-const root: Root = createRoot(el);
-
-function render(node: ReactNode): void {
-  flushSync(() =>
-    root.render(
-      <ZqAppThemeProvider>
-        <Box sx={{ display: 'flex', flexDirection: 'column', height: 800, minHeight: 0 }}>{node}</Box>
-      </ZqAppThemeProvider>,
-    ),
-  );
-}
-
-/**
- * Resolves once at least one element matches and the page has been laid out for the next frame,
- * so that both variants pay for their layout; answers how many match.
- */
-function drawn(selector: string): Promise<number> {
-  const count = () => document.querySelectorAll(selector).length;
-  const appeared = new Promise<void>((resolve) => {
-    if (count() > 0) return resolve();
-    const watch = new MutationObserver(() => {
-      if (count() > 0) {
-        watch.disconnect();
-        resolve();
-      }
-    });
-    watch.observe(document.body, { childList: true, subtree: true });
-  });
-  return appeared.then(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => {
-          void document.body.offsetHeight;
-          resolve(count());
-        }),
-      ),
-  );
-}
+const render = benchStage();
 
 function PlainRows({ tasks }: { tasks: TaskInfo[] }) {
   return (

@@ -1,6 +1,9 @@
 // Test fixture, loaded into a page of the app's origin before the device page opens: stores
 // consent, the introduction's flag, the language and tasks, steps and runs the way the app does.
 import { ActionInfo } from '../../src/model/action/action-info.ts';
+import { AlarmInfo } from '../../src/model/auto/alarm-info.ts';
+import { AlarmTimeInfo } from '../../src/model/auto/alarm-time-info.ts';
+import { TaskAutoInfo } from '../../src/model/auto/task-auto-info.ts';
 import { SetVariableInfoChoiceDialogInfo } from '../../src/model/action/set-variable-info-choice-dialog-info.ts';
 import { VariableKeyInfo } from '../../src/model/action/variable-key-info.ts';
 import { TaskActionType, TaskFrom, TaskStopReason, VariableType } from '../../src/model/enums/index.ts';
@@ -20,6 +23,7 @@ export interface SeedStep {
   kind: string;
   /** A run-time choice among values of a seeded variable (by name), one set-variable step each. */
   choice?: { message: string; variable: string; values: string[] };
+  desc?: string;
 }
 
 /** A stored user variable. */
@@ -38,6 +42,12 @@ export interface SeedTask {
   steps?: (string | SeedStep)[];
   /** The task lies in a folder of this name in the root, made with its first task. */
   folder?: string;
+}
+
+/** An enabled daily timed rule of a seeded task (by name), due this long after the seed. */
+export interface SeedTimedRule {
+  task: string;
+  dueInMs: number;
 }
 
 /** One finished run of a seeded task (by name). */
@@ -62,6 +72,7 @@ export interface AppSeed {
   runs?: SeedRun[];
   /** Logged in as this user. */
   user?: { nickname: string; openid: string; sessionId: string };
+  timedRules?: SeedTimedRule[];
 }
 
 /** What was stored: the keys of the tasks (by name) and of the runs, in order. */
@@ -130,8 +141,9 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
     }
     const options: ActionInfo[] = [];
     const steps = (t.steps ?? []).map((s, order) => {
-      const { kind, choice } = typeof s === 'string' ? { kind: s, choice: undefined } : s;
+      const { kind, choice, desc } = typeof s === 'string' ? { kind: s, choice: undefined, desc: undefined } : s;
       const step = ActionInfo.type(task.key, member(TaskActionType, kind));
+      if (desc !== undefined) step.desc = desc;
       if (choice) {
         const variableKey = variableKeys[choice.variable];
         if (variableKey === undefined) throw new Error(`seed choice of an unknown variable "${choice.variable}"`);
@@ -167,6 +179,21 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
     run.stopTime = run.startTime + (r.durationMs ?? 5_000);
     await OndrelHistoryDb.instance.saveOrUpdateTaskHistoryInfo(run);
     runKeys.push(run.key);
+  }
+  for (const r of seed.timedRules ?? []) {
+    const task = tasks.get(r.task);
+    if (!task) throw new Error(`seed rule of an unknown task "${r.task}"`);
+    const due = new Date(now + r.dueInMs);
+    // Alarm times are whole seconds of the local day.
+    const timeOfDay = ((due.getHours() * 60 + due.getMinutes()) * 60 + due.getSeconds()) * 1000;
+    const rule = TaskAutoInfo.empty();
+    rule.name = `${r.task} timed`;
+    rule.mainCondition = 'time';
+    rule.taskKey = task.key;
+    rule.alarmInfo = new AlarmInfo();
+    rule.alarmInfo.taskKey = task.key;
+    rule.alarmInfo.everyDayAlarmList = [AlarmTimeInfo.everyDay(timeOfDay)];
+    await OndrelDb.instance.saveTaskAutoInfo(rule);
   }
   return { taskKeys, variableKeys, runKeys };
 }

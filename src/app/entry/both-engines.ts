@@ -21,6 +21,7 @@ import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
 import type { Slot } from '../../model/services/service-slot.ts';
 import { slotView, type Registration, type SlotLeftEmpty } from './composition.ts';
 import { compactStepRow } from '../../ui/kit/dialogs/registries/compact-step-row.tsx';
+import { registerStepLists } from '../../ui/lists/step-list/register-step-lists.ts';
 import { stepEditors, type StepEditorProps } from '../../ui/kit/dialogs/registries/step-editors.ts';
 import { stepKindEditors } from '../../ui/kit/dialogs/registries/step-kind-editors.ts';
 import {
@@ -47,6 +48,11 @@ export const kitRegistrations: readonly Registration[] = [
   { what: 'kit: the popups of sharing', register: () => shareServices.dialogs.register(DialogManager.instance) },
   { what: 'panel: step kinds as the kit shows them', register: () => kitServices.actionTypeDisplay.register(stepKindDisplay) },
   { what: "panel: the pickers' compact step row", register: registerKitPickers },
+];
+
+/** Either engine's step lists: their rows' parts, the pickers' row and the group's list. */
+export const stepListRegistrations: readonly Registration[] = [
+  { what: "lists: the step rows' parts, the pickers' step row and the step lists", register: registerStepLists },
 ];
 
 /** The step editors of either engine, opened by the editing operations and the facade's openers. */
@@ -93,8 +99,13 @@ export function logPendingKitViews(tag: string): void {
 }
 
 const editingViewWhy: Partial<Record<keyof EditingViewProps, string>> = {
-  folderDetailsList: 'the step list of a group',
 };
+
+/** The step list of a group, which the step lists register in either engine. */
+export const folderDetailsListFilled = slotView(
+  'editingViews.folderDetailsList',
+  () => editingViews.get('folderDetailsList') !== undefined,
+);
 
 /** The views the editing operations open in either engine that later parts of the app draw. */
 export const pendingEditingViews: readonly SlotLeftEmpty[] = (
@@ -108,11 +119,13 @@ export const pendingEditingViews: readonly SlotLeftEmpty[] = (
 export const taskEditingSlot = slotView('TaskEditing', () => taskOpeners.get() !== undefined);
 
 const taskViewWhy: Partial<Record<keyof TaskViewProps, string>> = {
-  taskDetailsList: 'the step list of a task',
   taskAutoInfoSettingDialog: 'the automation rules of a task',
   taskHistoryList: 'the run list of a task',
   taskHistoryDetail: 'the detail of one run',
 };
+
+/** The step list of a task, which the step lists register in either engine. */
+export const taskDetailsListFilled = slotView('taskViews.taskDetailsList', () => taskViews.get('taskDetailsList') !== undefined);
 
 /** The task-level views the task editing operations open that later parts of the app draw. */
 export const pendingTaskViews: readonly SlotLeftEmpty[] = (Object.keys(taskViewWhy) as (keyof TaskViewProps)[]).map(

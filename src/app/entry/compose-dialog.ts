@@ -28,9 +28,9 @@ import {
   registerTaskEditing,
   registerTaskEditingDialogViews,
 } from '../../ui/lists/task-editing/register-task-editing.tsx';
-import { todayAlarmCard } from '../../ui/lists/task-list/today-alarm-card.ts';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { ZqLog } from '../../storage/log/zq-log.ts';
+import { registerDialogHistoryScreens } from '../../ui/screens/history/register-history-screens.ts';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
 import {
   compactStepRowDefault,
@@ -39,6 +39,9 @@ import {
   kitRegistrations,
   logPendingKitViews,
   lowerLayerRegistrations,
+  stepListRegistrations,
+  folderDetailsListFilled,
+  taskDetailsListFilled,
   pendingEditingViews,
   pendingTaskViews,
   startEnginePage,
@@ -96,6 +99,7 @@ export const dialogComposition: EngineComposition = {
     },
     ...kitRegistrations,
     ...editorRegistrations,
+    ...stepListRegistrations,
     {
       // It listens before the plugin starts, so that no request is dropped.
       what: "lists: the dialog engine's request handler, its dialog views and its route stack",
@@ -116,18 +120,23 @@ export const dialogComposition: EngineComposition = {
       what: "lists: the task editing operations, and the dialog views of the task menu, a task's steps and a folder",
       register: () => registerTaskEditingDialogViews(dialogViews, registerTaskEditing()),
     },
+    {
+      what: "screens: the run detail and its opener, the run history lists and today's card above the panel task picker",
+      register: registerDialogHistoryScreens,
+    },
   ],
   alsoRequired: [
     dialogEventListenerSlot,
     taskListViewsSlot,
     compactStepRowDefault,
+    stepRowPartsSlot,
+    folderDetailsListFilled,
+    taskDetailsListFilled,
     ...editorsRegistered,
     variableChoiceViewRegistered,
     taskEditingSlot,
   ],
   pending: [
-    { slot: stepRowPartsSlot, why: "the step lists' row elements" },
-    { slot: todayAlarmCard, why: "the card of today's timed runs above the panel task picker's list" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
     ...pendingEditingViews,
     ...pendingTaskViews,

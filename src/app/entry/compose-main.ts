@@ -25,6 +25,7 @@ import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { registerTaskEditing } from '../../ui/lists/task-editing/register-task-editing.tsx';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
+import { registerMainHistoryScreens } from '../../ui/screens/history/register-history-screens.ts';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
 import {
   compactStepRowDefault,
@@ -33,6 +34,9 @@ import {
   kitRegistrations,
   logPendingKitViews,
   lowerLayerRegistrations,
+  stepListRegistrations,
+  folderDetailsListFilled,
+  taskDetailsListFilled,
   pendingEditingViews,
   pendingTaskViews,
   taskEditingSlot,
@@ -70,20 +74,29 @@ export const mainComposition: EngineComposition = {
         }),
     },
     ...kitRegistrations,
+    ...stepListRegistrations,
     { what: "kit: the app's page navigator for the layers below", register: () => registerAppNavigator() },
     { what: "kit: the screens' lifecycle for the host's foreground and background calls", register: () => registerAppLifecycle() },
     ...editorRegistrations,
     { what: 'lists: the task editing operations for the task list and the task dialogs', register: () => registerTaskEditing() },
+    { what: "screens: the run detail and its opener, the run history lists and today's timed tasks", register: registerMainHistoryScreens },
     { what: 'app: the home shell and the permission pages', register: registerHomePages },
   ],
   pending: [
-    { slot: stepRowPartsSlot, why: "the step lists' row elements" },
     { slot: backupServices.appAssets, why: 'the bundled task template' },
     ...pendingEditingViews,
     ...pendingTaskViews,
   ],
   notInThisEngine: [{ slot: bridgeServices.dialogRoutes, why: 'only the dialog engine closes its dialogs after an error' }],
-  alsoRequired: [compactStepRowDefault, ...editorsRegistered, taskEditingSlot, ...homePagesRegistered],
+  alsoRequired: [
+    compactStepRowDefault,
+    stepRowPartsSlot,
+    folderDetailsListFilled,
+    taskDetailsListFilled,
+    ...editorsRegistered,
+    taskEditingSlot,
+    ...homePagesRegistered,
+  ],
 };
 
 /** What the main plugin's start is handed. */

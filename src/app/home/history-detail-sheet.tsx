@@ -1,15 +1,9 @@
-import { createElement } from 'react';
-import { tr } from '../../model/services/translate.ts';
 import { sleep } from '../../platform/sleep.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { OndrelHistoryDb } from '../../storage/history/ondrel-history-db.ts';
-import { ZqLog } from '../../storage/log/zq-log.ts';
 import { DialogStore } from '../../ui/kit/dialogs/route/dialog-store.ts';
 import type { ScreenToken } from '../../ui/kit/dialogs/route/screen-token.ts';
-import { ZqBaseDialogContainer } from '../../ui/kit/dialogs/blocks/zq-base-dialog-container.tsx';
-import { ZqDialogBottomAction } from '../../ui/kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
-import { ZqDialogTitle } from '../../ui/kit/dialogs/blocks/zq-dialog-title.tsx';
-import { appPages } from '../../ui/kit/navigation/app-pages.ts';
+import { showTaskHistoryDetailDialog } from '../../ui/screens/history/show-task-history-detail-dialog.tsx';
 
 const SHOW_AFTER_MS = 200;
 
@@ -29,17 +23,5 @@ export async function showHistoryDetailSheet(
   if (!task) return;
   await sleep(SHOW_AFTER_MS);
   if (!page.isShown) return;
-  const Detail = appPages.get('taskHistoryDetail');
-  if (!Detail) {
-    ZqLog.w('no page registered for taskHistoryDetail');
-    return;
-  }
-  await store.open({ presentation: 'bottomPopup' }, () => (
-    <ZqBaseDialogContainer
-      title={<ZqDialogTitle title={run.task.name} showMini />}
-      body={createElement(Detail, { taskHistoryInfo: run, actionHistoryKey })}
-      bottomAction={ZqDialogBottomAction.positiveOnly(tr('返回'))}
-      scrollable
-    />
-  )).closed;
+  await showTaskHistoryDetailDialog(page, run, { actionHistoryKey, store });
 }

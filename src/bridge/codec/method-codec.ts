@@ -25,10 +25,10 @@ export class StandardMethodCodec {
   constructor(readonly messageCodec: StandardMessageCodec = new StandardMessageCodec()) {}
 
   encodeMethodCall(call: MethodCall): Uint8Array {
-    const buffer = new WriteBuffer();
-    this.messageCodec.writeValue(buffer, call.method);
-    this.messageCodec.writeValue(buffer, call.arguments);
-    return buffer.done();
+    return WriteBuffer.encode((buffer) => {
+      this.messageCodec.writeValue(buffer, call.method);
+      this.messageCodec.writeValue(buffer, call.arguments);
+    });
   }
 
   decodeMethodCall(bytes: Uint8Array): MethodCall {
@@ -41,19 +41,19 @@ export class StandardMethodCodec {
   }
 
   encodeSuccessEnvelope(result: unknown): Uint8Array {
-    const buffer = new WriteBuffer();
-    buffer.putUint8(SUCCESS);
-    this.messageCodec.writeValue(buffer, result);
-    return buffer.done();
+    return WriteBuffer.encode((buffer) => {
+      buffer.putUint8(SUCCESS);
+      this.messageCodec.writeValue(buffer, result);
+    });
   }
 
   encodeErrorEnvelope(code: string, message: string | null = null, details: unknown = null): Uint8Array {
-    const buffer = new WriteBuffer();
-    buffer.putUint8(ERROR);
-    this.messageCodec.writeValue(buffer, code);
-    this.messageCodec.writeValue(buffer, message);
-    this.messageCodec.writeValue(buffer, details);
-    return buffer.done();
+    return WriteBuffer.encode((buffer) => {
+      buffer.putUint8(ERROR);
+      this.messageCodec.writeValue(buffer, code);
+      this.messageCodec.writeValue(buffer, message);
+      this.messageCodec.writeValue(buffer, details);
+    });
   }
 
   decodeEnvelope(bytes: Uint8Array): MethodEnvelope {

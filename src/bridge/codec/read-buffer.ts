@@ -1,5 +1,11 @@
 import { CodecError } from './codec-error.ts';
 
+/** Shorter texts are read by a plain loop while they are ASCII: cheaper than a call into the decoder. */
+const LOOP_TEXT_BYTES = 32;
+
+// fatal: bad UTF-8 is an error, not U+FFFD; ignoreBOM: a leading U+FEFF is part of the text.
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 /** Reads one message's bytes in order, little-endian; running past the end is a CodecError. */
 export class ReadBuffer {
   private readonly view: DataView;
@@ -23,7 +29,7 @@ export class ReadBuffer {
 
   getUint8(what: string): number {
     this.need(1, what);
-    return this.view.getUint8(this.pos++);
+    return this.bytes[this.pos++]!;
   }
 
   getUint16(what: string): number {
@@ -69,6 +75,29 @@ export class ReadBuffer {
     return out;
   }
 
+  /** The next `n` bytes as UTF-8 text; undefined when they are not well-formed UTF-8. */
+  getUtf8(n: number, what: string): string | undefined {
+    this.need(n, what);
+    const bytes = this.bytes;
+    const start = this.pos;
+    this.pos += n;
+    if (n < LOOP_TEXT_BYTES) {
+      let text = '';
+      let i = start;
+      for (; i < start + n; i++) {
+        const b = bytes[i]!;
+        if (b >= 0x80) break;
+        text += String.fromCharCode(b);
+      }
+      if (i === start + n) return text;
+    }
+    try {
+      return utf8Decoder.decode(bytes.subarray(start, start + n));
+    } catch {
+      return undefined;
+    }
+  }
+
   /** Skips the padding up to the next multiple of `alignment`. */
   alignTo(alignment: number, what: string): void {
     const pad = (alignment - (this.pos % alignment)) % alignment;
@@ -77,7 +106,7 @@ export class ReadBuffer {
   }
 
   private need(n: number, what: string): void {
-    if (n > this.remaining) {
+    if (n > this.bytes.length - this.pos) {
       throw new CodecError(
         `Truncated message: ${what} needs ${n} bytes at offset ${this.pos}, only ${this.remaining} left`,
       );

@@ -37,7 +37,11 @@ describe('StandardMessageCodec scalars', () => {
     ['a whole real zero', real(0), '06 00000000000000 0000000000000000'],
     ['a real with a fraction', real(0.7), '06 00000000000000 666666666666e63f'],
     // "setPanelAlpha": the declared real as float64, the plain whole number beside it as int32.
-    ['a map with both', { alpha: real(1), delayTime: 0 }, '0d 02 07 05 616c706861 06 000000000000 000000000000f03f 07 0964656c617954696d65 03 00000000'],
+    [
+      'a map with both',
+      { alpha: real(1), delayTime: 0 },
+      '0d 02 07 05 616c706861 06 000000000000 000000000000f03f 07 0964656c617954696d65 03 00000000',
+    ],
   ])('writes %s as float64 even when whole', (_name, value, expected) => {
     expectBytes(value, expected);
   });
@@ -101,6 +105,39 @@ describe('StandardMessageCodec strings and sizes', () => {
     expect(codec.decodeMessage(bytes)).toBe(text);
   });
 
+  it.each<[string, string, string]>([
+    // 84 units need 252 bytes: the one-byte header guessed from the length holds.
+    ['84 three-byte characters', '中'.repeat(84), '07 fc'],
+    // 85 units need 255 bytes: the header widens after the text is in place.
+    ['85 three-byte characters', '中'.repeat(85), '07 fe ff00'],
+    ['22,000 three-byte characters', '中'.repeat(22_000), '07 ff d0010100'],
+    ['a long text, not ASCII at its end', 'a'.repeat(300) + 'é', '07 fe 2e01'],
+    // Four bytes per pair: the first room (a byte per unit) ends within the text.
+    ['5,000 emoji', '😀'.repeat(5000), '07 fe 204e'],
+  ])('sizes %s by their UTF-8 bytes', (_name, text, header) => {
+    const bytes = codec.encodeMessage(text);
+    const utf8 = new TextEncoder().encode(text);
+    expect(toHex(bytes.subarray(0, hex(header).length))).toBe(toHex(hex(header)));
+    expect(toHex(bytes.subarray(hex(header).length))).toBe(toHex(utf8));
+    expect(codec.decodeMessage(bytes)).toBe(text);
+  });
+
+  it('encodes a message met while encoding another into a buffer of its own', () => {
+    const inner = {
+      get text() {
+        return toHex(codec.encodeMessage('x'.repeat(70)).subarray(0, 3));
+      },
+    };
+    expectBytes([inner], '0c 01 0d 01 07 04 74657874 07 08 3037203436203738');
+    expectBytes('ab', '07 02 6162');
+  });
+
+  it('writes lone surrogates as U+FFFD, short and long', () => {
+    expectBytes('a\uD800b', '07 05 61 efbfbd 62');
+    const long = 'x'.repeat(100) + '\uDC00';
+    expect(codec.decodeMessage(codec.encodeMessage(long))).toBe('x'.repeat(100) + '\uFFFD');
+  });
+
   it('uses the same sizes for lists', () => {
     const list = new Array<null>(254).fill(null);
     const bytes = codec.encodeMessage(list);
@@ -140,6 +177,18 @@ describe('StandardMessageCodec alignment and typed lists', () => {
     framed.set(hex('06 00000000000000 000000000000f83f'), 1);
     expect(codec.decodeMessage(framed.subarray(1))).toBe(1.5);
   });
+
+  it.each([0, 1, 4])('reads typed lists at offset %i of their buffer into arrays of their own', (offset) => {
+    const message = hex('0c 02 09 02 01000000 ffffffff 0b 01 0000 000000000000f83f');
+    const framed = new Uint8Array(offset + message.length);
+    framed.set(message, offset);
+    const [ints, floats] = codec.decodeMessage(framed.subarray(offset)) as [Int32Array, Float64Array];
+    expect(ints).toEqual(new Int32Array([1, -1]));
+    expect(floats).toEqual(new Float64Array([1.5]));
+    framed.fill(0);
+    expect([ints[0], floats[0]]).toEqual([1, 1.5]);
+    expect(ints.buffer).not.toBe(framed.buffer);
+  });
 });
 
 describe('StandardMessageCodec maps', () => {
@@ -166,6 +215,18 @@ describe('StandardMessageCodec maps', () => {
     expect([...(decoded as Map<unknown, unknown>)]).toEqual([
       [1, 'x'],
       [null, true],
+    ]);
+  });
+
+  it('decodes a map whose non-string key comes late to a Map in the order sent', () => {
+    // "b", "1", then the integer 2: the object read so far would list "1" first.
+    const bytes = hex('0d 03 07 01 62 03 01000000 07 01 31 03 02000000 03 02000000 0c 00');
+    const decoded = codec.decodeMessage(bytes);
+    expect(decoded).toBeInstanceOf(Map);
+    expect([...(decoded as Map<unknown, unknown>)]).toEqual([
+      ['b', 1],
+      ['1', 2],
+      [2, []],
     ]);
   });
 

@@ -25,7 +25,8 @@ import { WriteBuffer } from './write-buffer.ts';
  *   or "constructor" become plain own properties and never reach a prototype, and absent keys
  *   read as undefined. Integer-like keys enumerate first, as in any JS object. A map with any
  *   other key -> Map.
- * - Typed lists are copied out, never views into the received bytes.
+ * - Typed lists are copied out, never views into the received bytes (one copy of an aligned
+ *   run of elements, else element by element).
  * Malformed bytes (truncated, unknown type, invalid UTF-8, trailing bytes) are a CodecError.
  */
 
@@ -56,15 +57,9 @@ const INT32_MAX = 2 ** 31 - 1;
 const INT64_MIN = -(2 ** 63);
 const INT64_LIMIT = 2 ** 63;
 
-const utf8Encoder = new TextEncoder();
-// fatal: bad UTF-8 is an error, not U+FFFD; ignoreBOM: a leading U+FEFF is part of the text.
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-
 export class StandardMessageCodec {
   encodeMessage(value: unknown): Uint8Array {
-    const buffer = new WriteBuffer();
-    this.writeValue(buffer, value);
-    return buffer.done();
+    return WriteBuffer.encode((buffer) => this.writeValue(buffer, value));
   }
 
   decodeMessage(bytes: Uint8Array): unknown {
@@ -124,7 +119,7 @@ function writeNumber(buffer: WriteBuffer, v: number): void {
     buffer.putInt32(v);
   } else if (Number.isInteger(v) && v >= INT64_MIN && v < INT64_LIMIT) {
     buffer.putUint8(ValueType.Int64);
-    buffer.putInt64(BigInt(v));
+    buffer.putInt64Number(v);
   } else {
     writeFloat64(buffer, v);
   }
@@ -161,23 +156,49 @@ function describe(v: unknown): string {
 
 function writeAt(buffer: WriteBuffer, value: unknown, depth: number): void {
   if (depth > MAX_DEPTH) throw new CodecError(`Value nested deeper than ${MAX_DEPTH} levels (a cycle?)`);
-  if (value === null || value === undefined) {
-    buffer.putUint8(ValueType.Null);
-  } else if (value === true) {
-    buffer.putUint8(ValueType.True);
-  } else if (value === false) {
-    buffer.putUint8(ValueType.False);
-  } else if (typeof value === 'number') {
-    writeNumber(buffer, value);
-  } else if (typeof value === 'bigint') {
-    writeBigInt(buffer, value);
+  switch (typeof value) {
+    case 'string':
+      buffer.putUint8(ValueType.String);
+      buffer.putSizedString(value);
+      return;
+    case 'number':
+      writeNumber(buffer, value);
+      return;
+    case 'boolean':
+      buffer.putUint8(value ? ValueType.True : ValueType.False);
+      return;
+    case 'undefined':
+      buffer.putUint8(ValueType.Null);
+      return;
+    case 'bigint':
+      writeBigInt(buffer, value);
+      return;
+    case 'object':
+      if (value === null) buffer.putUint8(ValueType.Null);
+      else writeObject(buffer, value, depth);
+      return;
+    default:
+      throw new CodecError(`Cannot encode a value of type ${describe(value)}`);
+  }
+}
+
+function writeObject(buffer: WriteBuffer, value: object, depth: number): void {
+  if (Array.isArray(value)) {
+    buffer.putUint8(ValueType.List);
+    writeSize(buffer, value.length);
+    for (let i = 0; i < value.length; i++) writeAt(buffer, value[i], depth + 1);
+  } else if (isPlainObject(value)) {
+    const keys = Object.keys(value);
+    buffer.putUint8(ValueType.Map);
+    writeSize(buffer, keys.length);
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i]!;
+      buffer.putUint8(ValueType.String);
+      buffer.putSizedString(k);
+      writeAt(buffer, value[k], depth + 1);
+    }
   } else if (value instanceof Real) {
     writeFloat64(buffer, value.value);
-  } else if (typeof value === 'string') {
-    const bytes = utf8Encoder.encode(value);
-    buffer.putUint8(ValueType.String);
-    writeSize(buffer, bytes.length);
-    buffer.putBytes(bytes);
   } else if (value instanceof Uint8Array) {
     buffer.putUint8(ValueType.Uint8List);
     writeSize(buffer, value.length);
@@ -190,24 +211,12 @@ function writeAt(buffer: WriteBuffer, value: unknown, depth: number): void {
     writeTypedList(buffer, ValueType.Float64List, value.length, 8, (i) => buffer.putFloat64(value[i] ?? 0));
   } else if (value instanceof Float32Array) {
     writeTypedList(buffer, ValueType.Float32List, value.length, 4, (i) => buffer.putFloat32(value[i] ?? 0));
-  } else if (Array.isArray(value)) {
-    buffer.putUint8(ValueType.List);
-    writeSize(buffer, value.length);
-    for (const item of value) writeAt(buffer, item, depth + 1);
   } else if (value instanceof Map) {
     buffer.putUint8(ValueType.Map);
     writeSize(buffer, value.size);
     for (const [k, v] of value) {
       writeAt(buffer, k, depth + 1);
       writeAt(buffer, v, depth + 1);
-    }
-  } else if (typeof value === 'object' && isPlainObject(value)) {
-    const keys = Object.keys(value);
-    buffer.putUint8(ValueType.Map);
-    writeSize(buffer, keys.length);
-    for (const k of keys) {
-      writeAt(buffer, k, depth + 1);
-      writeAt(buffer, value[k], depth + 1);
     }
   } else {
     throw new CodecError(`Cannot encode a value of type ${describe(value)}`);
@@ -219,46 +228,70 @@ function int64ToJs(v: bigint): number | bigint {
   return BigInt(n) === v ? n : v;
 }
 
-/** Reads a typed list's size, padding and elements into a fresh array. */
-function readTypedList<T>(
-  buffer: ReadBuffer,
-  elementSize: number,
-  what: string,
-  make: (length: number) => T,
-  setElement: (out: T, i: number, view: DataView, offset: number) => void,
-): T {
-  const length = readSize(buffer);
-  buffer.alignTo(elementSize, `the padding of ${what}`);
-  const bytes = buffer.getBytes(length * elementSize, what);
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const out = make(length);
-  for (let i = 0; i < length; i++) setElement(out, i, view, i * elementSize);
-  return out;
+/** Whether typed arrays of this machine read little-endian bytes as the host writes them. */
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+interface TypedArrayOf<T> {
+  new (length: number): T;
+  new (buffer: ArrayBufferLike, byteOffset: number, length: number): T;
+  readonly BYTES_PER_ELEMENT: number;
 }
 
-function readMap(buffer: ReadBuffer, depth: number): Map<unknown, unknown> | Record<string, unknown> {
+/**
+ * Reads a typed list's size, padding and elements into a fresh array: copied at once from a
+ * view over the message where the elements sit aligned in its buffer, else element by element.
+ */
+function readTypedList<T extends { slice(): T }>(
+  buffer: ReadBuffer,
+  what: string,
+  Type: TypedArrayOf<T>,
+  getElement: (view: DataView, offset: number) => number | bigint,
+): T {
+  const length = readSize(buffer);
+  const size = Type.BYTES_PER_ELEMENT;
+  buffer.alignTo(size, `the padding of ${what}`);
+  const bytes = buffer.getBytes(length * size, what);
+  if (LITTLE_ENDIAN && bytes.byteOffset % size === 0) {
+    return new Type(bytes.buffer, bytes.byteOffset, length).slice();
+  }
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const out = new Type(length) as unknown as Record<number, number | bigint>;
+  for (let i = 0; i < length; i++) out[i] = getElement(view, i * size);
+  return out as unknown as T;
+}
+
+function readMapSize(buffer: ReadBuffer): number {
   const size = readSize(buffer);
   // Every key and value takes at least one byte: refuse impossible sizes before reading on.
   if (size * 2 > buffer.remaining) {
     throw new CodecError(`Truncated message: a map of ${size} entries at offset ${buffer.position}`);
   }
-  const entries: [unknown, unknown][] = [];
-  let allStringKeys = true;
+  return size;
+}
+
+/**
+ * A map whose keys are all strings becomes a null-prototype object, its keys assigned as they
+ * come (on such an object "__proto__" is a plain key). At the first key of another kind the
+ * entries read so far move into a Map in the order they were sent, and the rest follow there.
+ */
+function readMap(buffer: ReadBuffer, depth: number): Map<unknown, unknown> | Record<string, unknown> {
+  const size = readMapSize(buffer);
+  const obj = Object.create(null) as Record<string, unknown>;
+  // The object lists integer-like keys first; the sent order is kept here for a Map.
+  const keys: string[] = [];
   for (let i = 0; i < size; i++) {
     const k = readAt(buffer, depth + 1);
-    const v = readAt(buffer, depth + 1);
-    if (typeof k !== 'string') allStringKeys = false;
-    entries.push([k, v]);
-  }
-  if (!allStringKeys) return new Map(entries);
-  const obj = Object.create(null) as Record<string, unknown>;
-  for (const [k, v] of entries) {
-    Object.defineProperty(obj, k as string, {
-      value: v,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+    if (typeof k !== 'string') {
+      const map = new Map<unknown, unknown>(keys.map((key) => [key, obj[key]]));
+      map.set(k, readAt(buffer, depth + 1));
+      for (let j = i + 1; j < size; j++) {
+        const key = readAt(buffer, depth + 1);
+        map.set(key, readAt(buffer, depth + 1));
+      }
+      return map;
+    }
+    keys.push(k);
+    obj[k] = readAt(buffer, depth + 1);
   }
   return obj;
 }
@@ -282,62 +315,27 @@ function readAt(buffer: ReadBuffer, depth: number): unknown {
       buffer.alignTo(8, 'the padding of a float64');
       return buffer.getFloat64('a float64');
     case ValueType.String: {
-      const bytes = buffer.getBytes(readSize(buffer), 'a string');
-      try {
-        return utf8Decoder.decode(bytes);
-      } catch {
-        throw new CodecError(`Invalid UTF-8 in the string at offset ${typeOffset}`);
-      }
+      const text = buffer.getUtf8(readSize(buffer), 'a string');
+      if (text === undefined) throw new CodecError(`Invalid UTF-8 in the string at offset ${typeOffset}`);
+      return text;
     }
     case ValueType.Uint8List:
       return buffer.getBytes(readSize(buffer), 'a Uint8List').slice();
     case ValueType.Int32List:
-      return readTypedList(
-        buffer,
-        4,
-        'an Int32List',
-        (n) => new Int32Array(n),
-        (out, i, view, at) => {
-          out[i] = view.getInt32(at, true);
-        },
-      );
+      return readTypedList(buffer, 'an Int32List', Int32Array, (v, at) => v.getInt32(at, true));
     case ValueType.Int64List:
-      return readTypedList(
-        buffer,
-        8,
-        'an Int64List',
-        (n) => new BigInt64Array(n),
-        (out, i, view, at) => {
-          out[i] = view.getBigInt64(at, true);
-        },
-      );
+      return readTypedList(buffer, 'an Int64List', BigInt64Array, (v, at) => v.getBigInt64(at, true));
     case ValueType.Float64List:
-      return readTypedList(
-        buffer,
-        8,
-        'a Float64List',
-        (n) => new Float64Array(n),
-        (out, i, view, at) => {
-          out[i] = view.getFloat64(at, true);
-        },
-      );
+      return readTypedList(buffer, 'a Float64List', Float64Array, (v, at) => v.getFloat64(at, true));
     case ValueType.Float32List:
-      return readTypedList(
-        buffer,
-        4,
-        'a Float32List',
-        (n) => new Float32Array(n),
-        (out, i, view, at) => {
-          out[i] = view.getFloat32(at, true);
-        },
-      );
+      return readTypedList(buffer, 'a Float32List', Float32Array, (v, at) => v.getFloat32(at, true));
     case ValueType.List: {
       const size = readSize(buffer);
       if (size > buffer.remaining) {
         throw new CodecError(`Truncated message: a list of ${size} values at offset ${typeOffset}`);
       }
-      const list: unknown[] = [];
-      for (let i = 0; i < size; i++) list.push(readAt(buffer, depth + 1));
+      const list: unknown[] = new Array(size);
+      for (let i = 0; i < size; i++) list[i] = readAt(buffer, depth + 1);
       return list;
     }
     case ValueType.Map:

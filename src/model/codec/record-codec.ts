@@ -29,6 +29,45 @@ function own(map: object, key: string): unknown {
   return Object.hasOwn(map, key) ? (map as Record<string, unknown>)[key] : undefined;
 }
 
+type JsonWriter = (r: Record<string, unknown>) => JsonObject;
+
+function jsonWriterByLoop(entries: readonly [string, Field<unknown>][]): JsonWriter {
+  return (r) => {
+    const out: JsonObject = {};
+    for (const [key, f] of entries) {
+      const v = r[key];
+      out[key] = v === undefined || v === null ? null : f.type.toJson(v);
+    }
+    return out;
+  };
+}
+
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
+/**
+ * The JSON writer as one object literal with a member per field: an object filled by keyed
+ * stores of thirty or fifty names falls into V8's slow dictionary form, which every later walk
+ * over the JSON (the JSON writer's among them) pays for. The code is made from the field
+ * table's own names (plain identifiers, never "__proto__", never outside data); where code
+ * cannot be made (a page that forbids it), the loop serves.
+ */
+function compileJsonWriter(entries: readonly [string, Field<unknown>][]): JsonWriter {
+  if (!entries.every(([key]) => IDENTIFIER.test(key) && key !== '__proto__'))
+    return jsonWriterByLoop(entries);
+  const members = entries.map(
+    ([key], i) => `${key}: (v = r.${key}, v === undefined || v === null ? null : T[${i}].toJson(v))`,
+  );
+  try {
+    const make = new Function(
+      'T',
+      `return function toJson(r) {\n  let v;\n  return {\n    ${members.join(',\n    ')}\n  };\n};`,
+    );
+    return make(entries.map(([, f]) => f.type)) as JsonWriter;
+  } catch {
+    return jsonWriterByLoop(entries);
+  }
+}
+
 /**
  * Builds a record's JSON reader and writer and its stored form from one table of fields.
  * `create` turns the read values into the record (usually its class).
@@ -40,6 +79,7 @@ export function defineRecord<R, F extends FieldTable>(
 ): RecordCodec<R, F> {
   const entries = Object.entries(fields);
   const realJsonKeys = new Set(entries.filter(([, f]) => f.inJson && f.type.isReal).map(([key]) => key));
+  const writeJson = compileJsonWriter(entries.filter(([, f]) => f.inJson));
   const storedEntries = entries.filter(([, f]) => f.stored).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 
   const codec: RecordCodec<R, F> = {
@@ -82,12 +122,7 @@ export function defineRecord<R, F extends FieldTable>(
     },
     fromJson: (map, path) => create(codec.readValues(map, path)),
     toJson(r) {
-      const out: JsonObject = {};
-      for (const [key, f] of entries) {
-        if (!f.inJson) continue;
-        const v = (r as Record<string, unknown>)[key];
-        out[key] = v === undefined || v === null ? null : f.type.toJson(v);
-      }
+      const out = writeJson(r as Record<string, unknown>);
       markRealKeys(out, realJsonKeys);
       return out;
     },

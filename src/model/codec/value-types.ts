@@ -1,5 +1,12 @@
 import { MIN_INT64 } from './int64.ts';
-import { isJsonObject, markRealItems, MAX_JSON_DEPTH, nestsWithin, type JsonObject, type JsonValue } from './json-value.ts';
+import {
+  isJsonObject,
+  markRealItems,
+  MAX_JSON_DEPTH,
+  nestsWithin,
+  type JsonObject,
+  type JsonValue,
+} from './json-value.ts';
 import { describeJsonType, RecordReadError } from './read-error.ts';
 
 /** What the kit needs of an enumeration object. */

@@ -1,9 +1,8 @@
 import { zipSync, type Zippable } from 'fflate';
-import type { JsonObject } from '../../model/codec/index.ts';
+import { stringifyJson, type JsonObject } from '../../model/codec/index.ts';
 import { platform } from '../../platform/platform.ts';
 import { sleep } from '../../platform/sleep.ts';
 import { BackupDatabase } from './backup-database.ts';
-import { compactJson } from './compact-json.ts';
 import { runLimited } from '../utils/run-limited.ts';
 import { exportJson } from './database-json.ts';
 import { BASE_INFO_ENTRY, COLLECTIONS, IMAGE_ENTRY_PREFIX } from './full-backup-layout.ts';
@@ -58,8 +57,8 @@ async function collectEntries(
 
   send('正在写入文件', 0.3, 0.59);
   const entries: Zippable = Object.create(null);
-  entries[BASE_INFO_ENTRY] = utf8(compactJson(baseInfo));
-  for (const c of COLLECTIONS) entries[c.entry] = utf8(compactJson(exported[c.key]));
+  entries[BASE_INFO_ENTRY] = utf8(stringifyJson(baseInfo));
+  for (const c of COLLECTIONS) entries[c.entry] = utf8(stringifyJson(exported[c.key]));
   t = timed('写入文件', t);
 
   send('正在复制图片文件', 0.6, 0.89);

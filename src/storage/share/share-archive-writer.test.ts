@@ -62,6 +62,16 @@ describe('backupTask', () => {
       'A/image_file/asset2',
     ]);
     expect(strFromU8(entries['A/image_file/img1']!)).toBe('bytes of img1');
+    // The pictures go stored (method 0), the lists deflated (method 8).
+    const methods: Record<string, number> = {};
+    unzipSync(await platform().files.readFile(file!), {
+      filter: (f) => {
+        methods[f.name] = f.compression;
+        return false;
+      },
+    });
+    expect(methods['A/image_file/img1']).toBe(0);
+    expect(methods['A/action_info.json']).toBe(8);
     expect((json(entries['A/task_info.json']) as { key: string }[]).map((t) => t.key)).toEqual(['A', 'B']);
     expect((json(entries['A/folder_task_info.json']) as { key: string }[]).map((t) => t.key)).toEqual(['F']);
     const info = baseInfo(entries['A/base_info.json']);

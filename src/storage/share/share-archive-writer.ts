@@ -82,6 +82,8 @@ class ShareWriting {
   readonly collection = new ShareCollection();
   readonly parentFolders: TaskInfo[] = [];
   readonly entries = new Map<string, Uint8Array>();
+  /** Image entries go stored: pictures do not compress, and deflating them took most of a share. */
+  private readonly imageEntries = new Set<string>();
   private readonly images = new Map<string, Uint8Array | undefined>();
 
   constructor(
@@ -113,7 +115,10 @@ class ShareWriting {
     await runLimited(names, FILE_LANES, (name) => this.loadImage(name));
     for (const name of names) {
       const bytes = this.images.get(name);
-      if (bytes) this.entries.set(`${task.key}/${IMAGE_FOLDER}/${name}`, bytes);
+      if (!bytes) continue;
+      const entry = `${task.key}/${IMAGE_FOLDER}/${name}`;
+      this.entries.set(entry, bytes);
+      this.imageEntries.add(entry);
     }
     return baseInfo;
   }
@@ -161,7 +166,10 @@ class ShareWriting {
   zip(): Uint8Array {
     const files: Zippable = Object.create(null);
     const mtime = new Date(this.now);
-    for (const [name, bytes] of this.entries) files[name] = [bytes, { mtime, ...ENTRY_ATTRIBUTES }];
+    for (const [name, bytes] of this.entries) {
+      const stored = this.imageEntries.has(name) ? { level: 0 as const } : {};
+      files[name] = [bytes, { mtime, ...ENTRY_ATTRIBUTES, ...stored }];
+    }
     return zipSync(files);
   }
 }

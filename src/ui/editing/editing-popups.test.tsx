@@ -56,7 +56,7 @@ describe('the views of later parts', () => {
     expect(wrapper().dataset.hidden).toBe('false');
     tapButton('关闭分组');
     await expect(closed).resolves.toBeUndefined();
-    expect(seen[0]).toEqual({ taskKey: 'task-A', folderEditInfoList: [] });
+    expect(seen[0]).toMatchObject({ taskKey: 'task-A', folderEditInfoList: [] });
   });
 
   it('shows a plain choice of the kinds until the catalogue is registered, answering a new step of the kind', async () => {

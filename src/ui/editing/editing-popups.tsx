@@ -6,11 +6,17 @@ import { present } from '../kit/dialogs/blocks/present.ts';
 import { DialogContainerController } from '../kit/dialogs/route/dialog-container-controller.ts';
 import { DialogHiddenOpacity } from '../kit/dialogs/route/dialog-hidden-opacity.tsx';
 import { DialogStore } from '../kit/dialogs/route/dialog-store.ts';
+import type { DialogHandle, RouteOptions } from '../kit/dialogs/route/dialog-route.ts';
 import type { ScreenToken } from '../kit/dialogs/route/screen-token.ts';
+import { CloseGuard } from './close-guard.ts';
 import { showCroppedImageDialog } from './cropped-image-dialog.tsx';
 import type { EditingDialogs } from './editing-dialogs.ts';
 import { editingViews, type EditingViewProps } from './editing-views.ts';
-import { showInsertPositionPicker, showMovePositionPicker, type MovePositionTexts } from './position-pickers.tsx';
+import {
+  showInsertPositionPicker,
+  showMovePositionPicker,
+  type MovePositionTexts,
+} from './position-pickers.tsx';
 import { showRecognizeRectDialog } from './recognize-rect-dialog.tsx';
 import type { RecognizeRectChoice } from './recognize-rect-controller.ts';
 import { chooseStepKind } from './step-kind-choice.tsx';
@@ -28,7 +34,10 @@ export interface EditingPopups {
     texts: MovePositionTexts,
   ): Promise<number | undefined>;
   /** Given and answered in ms. */
-  showWaitTimeRange(ctx: ScreenToken, range: readonly [number, number]): Promise<[number, number] | undefined>;
+  showWaitTimeRange(
+    ctx: ScreenToken,
+    range: readonly [number, number],
+  ): Promise<[number, number] | undefined>;
   showRecognizeRect(
     ctx: ScreenToken,
     isFullRecognize: boolean,
@@ -72,7 +81,10 @@ export class DefaultEditingPopups implements EditingPopups {
     return showMovePositionPicker(this.store, list, step, texts);
   }
 
-  showWaitTimeRange(_ctx: ScreenToken, range: readonly [number, number]): Promise<[number, number] | undefined> {
+  showWaitTimeRange(
+    _ctx: ScreenToken,
+    range: readonly [number, number],
+  ): Promise<[number, number] | undefined> {
     return showWaitTimeRangeDialog(this.store, range);
   }
 
@@ -95,7 +107,13 @@ export class DefaultEditingPopups implements EditingPopups {
       ZqLog.w('no group step list registered: folderDetailsList');
       return;
     }
-    await this.bottom(<List {...props} />, engineName() === DIALOG_ENGINE);
+    // The list stores its step count before a back or barrier tap closes it.
+    const guard = new CloseGuard();
+    const dismiss = (route: DialogHandle) => guard.request(route);
+    await this.bottom(<List {...props} closeGuard={guard} />, engineName() === DIALOG_ENGINE, {
+      back: dismiss,
+      barrier: dismiss,
+    });
   }
 
   async showRecognizeOrCheckEditor(
@@ -111,9 +129,17 @@ export class DefaultEditingPopups implements EditingPopups {
   }
 
   /** Follows the container's hidden flag where asked (the dialog engine's popups). */
-  private bottom(content: ReactNode, followHidden: boolean): Promise<unknown> {
-    return present(this.store, { presentation: 'bottomPopup' }, () =>
-      followHidden ? <DialogHiddenOpacity controller={this.container()}>{content}</DialogHiddenOpacity> : content,
+  private bottom(
+    content: ReactNode,
+    followHidden: boolean,
+    rules: Pick<RouteOptions, 'back' | 'barrier'> = {},
+  ): Promise<unknown> {
+    return present(this.store, { presentation: 'bottomPopup', ...rules }, () =>
+      followHidden ? (
+        <DialogHiddenOpacity controller={this.container()}>{content}</DialogHiddenOpacity>
+      ) : (
+        content
+      ),
     );
   }
 }

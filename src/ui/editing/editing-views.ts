@@ -1,5 +1,6 @@
 import type { ActionInfo } from '../../model/action/action-info.ts';
 import { ViewRegistry } from '../kit/dialogs/registries/view-registry.ts';
+import type { CloseGuard } from './close-guard.ts';
 import type { FolderEditInfo } from './folder-edit-info.ts';
 
 /**
@@ -13,7 +14,12 @@ export interface EditingViewProps {
    */
   tutorialFunctionSelectPage: { actionList: readonly ActionInfo[] };
   /** The step list of a group: the last breadcrumb level is the one shown. Closes with nothing. */
-  folderDetailsList: { taskKey: string; folderEditInfoList: readonly FolderEditInfo[] };
+  folderDetailsList: {
+    taskKey: string;
+    folderEditInfoList: readonly FolderEditInfo[];
+    /** Asked by the popup's back and barrier taps before it closes. */
+    closeGuard?: CloseGuard;
+  };
   /**
    * The recognition and check editor of one step; it edits the step it is given and closes with
    * an event of type "result" once it has stored it, with nothing otherwise.

@@ -43,6 +43,25 @@ import TextFields from '@mui/icons-material/TextFields';
 import Timer3Select from '@mui/icons-material/Timer3Select';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import Warning from '@mui/icons-material/Warning';
+import PlayCircleGlyph from '@mui/icons-material/PlayCircle';
+import ArrowCircleRightOutlinedGlyph from '@mui/icons-material/ArrowCircleRightOutlined';
+import PauseCircleGlyph from '@mui/icons-material/PauseCircle';
+import StopCircleGlyph from '@mui/icons-material/StopCircle';
+import FolderOpenGlyph from '@mui/icons-material/FolderOpen';
+import FolderGlyph from '@mui/icons-material/Folder';
+import ForkRightGlyph from '@mui/icons-material/ForkRight';
+import TaskGlyph from '@mui/icons-material/Task';
+import RefreshGlyph from '@mui/icons-material/Refresh';
+import CheckCircleGlyph from '@mui/icons-material/CheckCircle';
+import FlagCircleGlyph from '@mui/icons-material/FlagCircle';
+import KeyGlyph from '@mui/icons-material/Key';
+import KeyOffGlyph from '@mui/icons-material/KeyOff';
+import ImageNotSupportedGlyph from '@mui/icons-material/ImageNotSupported';
+import InfoGlyph from '@mui/icons-material/Info';
+import InfoOutlinedGlyph from '@mui/icons-material/InfoOutlined';
+import WarningAmberOutlinedGlyph from '@mui/icons-material/WarningAmberOutlined';
+import BugReportGlyph from '@mui/icons-material/BugReport';
+import DisabledByDefaultGlyph from '@mui/icons-material/DisabledByDefault';
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
@@ -104,6 +123,27 @@ const glyphs: Readonly<Record<string, Glyph>> = {
   'error/outlined': ErrorOutline,
   'check/filled': Check,
   'stars/filled': Stars,
+  // The kinds of run lines.
+  'play_circle/filled': PlayCircleGlyph,
+  'arrow_circle_right/outlined': ArrowCircleRightOutlinedGlyph,
+  'pause_circle/filled': PauseCircleGlyph,
+  'stop_circle/filled': StopCircleGlyph,
+  'folder_open/filled': FolderOpenGlyph,
+  'folder/filled': FolderGlyph,
+  'fork_right/filled': ForkRightGlyph,
+  'task/filled': TaskGlyph,
+  'refresh/filled': RefreshGlyph,
+  'check_circle/filled': CheckCircleGlyph,
+  'flag_circle/filled': FlagCircleGlyph,
+  'key/filled': KeyGlyph,
+  'key_off/filled': KeyOffGlyph,
+  'image_not_supported/filled': ImageNotSupportedGlyph,
+  'info/filled': InfoGlyph,
+  'bug_report/filled': BugReportGlyph,
+  'disabled_by_default/filled': DisabledByDefaultGlyph,
+  // The kinds of trigger-log lines.
+  'info/outlined': InfoOutlinedGlyph,
+  'warning_amber/outlined': WarningAmberOutlinedGlyph,
 };
 
 /** A 32-bit ARGB colour as CSS. */

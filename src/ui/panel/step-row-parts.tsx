@@ -43,6 +43,13 @@ export interface StepRowParts {
     outerSteps: readonly ActionInfo[];
     decoration: BoxDecoration;
   }): ReactNode;
+  /** The tappable jump-target label of the branch editors. */
+  editJump(props: {
+    steps: readonly ActionInfo[];
+    step: ActionInfo;
+    outerSteps: readonly ActionInfo[] | undefined;
+    onTap: () => void;
+  }): ReactNode;
   checkTimeInfoDisplay(props: { info: CheckTimeInfo | undefined }): ReactNode;
   checkActivityInfoDisplay(props: { info: CheckActivityInfo | undefined }): ReactNode;
   variableKeyInfoDisplay(props: { info: VariableKeyInfo | undefined }): ReactNode;
@@ -57,6 +64,9 @@ const defaults: StepRowParts = {
   gestureTracker: nothing,
   recognizeInfoItem: nothing,
   dynamicJumpInfo: (props) => <DefaultJumpInfo {...props} />,
+  editJump: ({ steps, step, outerSteps }) => (
+    <DefaultJumpInfo steps={steps} step={step} outerSteps={outerSteps ?? []} decoration={{}} />
+  ),
   checkTimeInfoDisplay: nothing,
   checkActivityInfoDisplay: nothing,
   variableKeyInfoDisplay: nothing,

@@ -5,7 +5,7 @@ import { TaskFrom, TaskStopReason } from '../../../model/enums/index.ts';
 import { TaskHistoryInfo } from '../../../model/history/task-history-info.ts';
 import { TaskInfo } from '../../../model/task/task-info.ts';
 import { HistoryDexie, toRow } from '../../../storage/history/history-dexie.ts';
-import { setUpHistoryBenchPage } from '../../../storage/history/history-recording.browser-bench.ts';
+import { setUpHistoryBenchPage } from '../../../storage/history/history-bench-page.browser-bench.ts';
 import { OndrelHistoryDb } from '../../../storage/history/ondrel-history-db.ts';
 import { clearAllHistory } from './task-history-info-card-state.ts';
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject, type UIEvent } from 'react';
 
 /** Below this many rows a list shrinks to its content; from it on it is virtual and scrolls. */
 export const SHRINK_WRAP_BELOW = 20;
@@ -21,6 +21,12 @@ export interface VirtualRowsProps<T> {
   jumpToEndExtraPx?: number;
   /** A failed jump is reported here and otherwise ignored. */
   onJumpFailed?: (error: unknown) => void;
+  /** Each scroll of the list. */
+  onScroll?: (ev: UIEvent<HTMLDivElement>) => void;
+  /** The virtual list's controller (to scroll to a row), handed over once drawn. */
+  onController?: (list: Virtualizer<HTMLDivElement, Element>) => void;
+  /** The scrollbar's thumb stays on screen. */
+  alwaysShowScrollbar?: boolean;
   testId?: string;
 }
 
@@ -45,11 +51,11 @@ function useJumpToEnd(
   });
 }
 
-function Plain<T>({ items, rowKey, render, gap = 0, jumpToEndExtraPx, onJumpFailed, testId }: VirtualRowsProps<T>) {
+function Plain<T>({ items, rowKey, render, gap = 0, jumpToEndExtraPx, onJumpFailed, onScroll, testId }: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   useJumpToEnd(scroller, jumpToEndExtraPx, onJumpFailed);
   return (
-    <Box ref={scroller} data-testid={testId} sx={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}>
+    <Box ref={scroller} data-testid={testId} onScroll={onScroll} sx={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}>
       {items.map((item, i) => (
         <div key={rowKey(item, i)} data-index={i} style={{ padding: `${gap}px 0` }}>
           {render(item, i)}
@@ -68,6 +74,9 @@ function Virtual<T>({
   overscan = 6,
   jumpToEndExtraPx,
   onJumpFailed,
+  onScroll,
+  onController,
+  alwaysShowScrollbar = false,
   testId,
 }: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -81,12 +90,14 @@ function Virtual<T>({
   useJumpToEnd(scroller, jumpToEndExtraPx, onJumpFailed, () =>
     virtualizer.scrollToIndex(items.length - 1, { align: 'end' }),
   );
+  useEffect(() => onController?.(virtualizer), [onController, virtualizer]);
   return (
     <Box
       ref={scroller}
       data-testid={testId}
+      onScroll={onScroll}
       // As high as the screen, then shrunk by the popup to the height that is left.
-      sx={{ height: '100vh', flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
+      sx={{ height: '100vh', flex: '1 1 auto', minHeight: 0, overflowY: alwaysShowScrollbar ? 'scroll' : 'auto' }}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((v) => (

@@ -1,0 +1,83 @@
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** The step list of a task in a popup, in whichever engine's frame shows it. */
+export class StepListPage {
+  constructor(
+    private readonly frame: FrameLocator,
+    private readonly page: Page,
+  ) {}
+
+  get root(): Locator {
+    return this.frame.getByRole('dialog').filter({ has: this.frame.getByTestId('task-details-list') });
+  }
+
+  rows(): Locator {
+    return this.root.getByTestId('step-row');
+  }
+
+  async waitShown(): Promise<void> {
+    await expect.poll(() => this.rows().count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  }
+
+  async isShown(): Promise<boolean> {
+    return (await this.root.count()) > 0;
+  }
+
+  /** The rows' kind labels or icons as their keys, top to bottom. */
+  async stepKeys(): Promise<string[]> {
+    return this.rows().evaluateAll((rows) => rows.map((r) => r.getAttribute('data-step-key') ?? ''));
+  }
+
+  /** Holds row `from` (1-based) until it is picked up, then drops it below row `below`. */
+  async dragBelow(from: number, below: number): Promise<void> {
+    const source = this.root.getByTestId('step-list-row').nth(from - 1);
+    const target = this.root.getByTestId('step-list-row').nth(below - 1);
+    const a = await source.boundingBox();
+    const b = await target.boundingBox();
+    if (!a || !b) throw new Error('rows not laid out');
+    // The index badge: a part of the card that takes no tap of its own.
+    const x = a.x + 24;
+    await this.page.mouse.move(x, a.y + 16);
+    await this.page.mouse.down();
+    await expect.poll(() => source.getAttribute('data-dragging'), { timeout: 5_000 }).toBe('true');
+    // The held row's middle goes a little past the target row's middle: it is dropped on that row.
+    const dy = b.y + b.height / 2 - (a.y + a.height / 2) + 4;
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) {
+      await this.page.mouse.move(x, a.y + 16 + (dy * i) / steps);
+    }
+    await this.page.mouse.up();
+  }
+
+  async openHelp(): Promise<void> {
+    await this.root.getByTestId('step-list-help').click();
+  }
+
+  help(): Locator {
+    return this.frame.getByTestId('step-row-help');
+  }
+
+  async helpPosition(): Promise<string> {
+    return (await this.help().getByTestId('guide-position').textContent()) ?? '';
+  }
+
+  async closeHelp(): Promise<void> {
+    await this.frame.getByRole('button', { name: '知道了' }).click();
+  }
+
+  recordFailedScreenshot(): Locator {
+    return this.root.getByTestId('record-failed-screenshot');
+  }
+
+  /** Scrolls the list to its footer and switches "记录失败截图", confirming with "开启". */
+  async switchOnRecordFailedScreenshot(): Promise<void> {
+    await this.recordFailedScreenshot().scrollIntoViewIfNeeded();
+    await this.recordFailedScreenshot().click();
+    await this.frame.getByRole('button', { name: '开启' }).click();
+  }
+
+  async back(): Promise<void> {
+    await this.root.getByRole('button', { name: '返回', exact: true }).click();
+  }
+}

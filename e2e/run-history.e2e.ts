@@ -1,0 +1,119 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openAppAtHome } from './app.ts';
+import { startHarness, type Harness } from './harness.ts';
+import {
+  AllRunsList,
+  movePanelAside,
+  RunDetailSheet,
+  TodayAlarmCard,
+  TodayAlarmPage,
+} from './pages/history-screens.ts';
+import { HistoryPage, HomeShell, NavHomePage } from './pages/home-screens.ts';
+import { StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
+import { TaskConfigPicker } from './pages/task-config-dialog.ts';
+
+const CLICKS = 24;
+const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
+// More than 20 rows: the start, the clicks, the described click, the stop and the result.
+const STEPS = [
+  ...Array.from({ length: CLICKS }, () => 'click'),
+  { kind: 'click', desc: 'open the mail app' },
+];
+
+/** In the open detail: finds the described line by a keyword in capitals, goes there, and closes. */
+async function findTheMailLine(detail: RunDetailSheet, shot: (name: string) => Promise<void>): Promise<void> {
+  await detail.openFind();
+  await detail.chooseSearchType('描述');
+  expect(await detail.counter()).toBe('(0/0)');
+  await detail.typeKeyword('MAIL');
+  expect(await detail.counter()).toBe('(1/1)');
+  expect(await detail.isLineInView('open the mail app')).toBe(false);
+  await detail.next();
+  await expect.poll(() => detail.isLineInView('open the mail app')).toBe(true);
+  expect(await detail.counter()).toBe('(1/1)');
+  await shot('run-history-find');
+  await detail.close();
+  await expect.poll(() => detail.isShown()).toBe(false);
+}
+
+describe("a run's history", () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+    mkdirSync('test-results', { recursive: true });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it("runs a task from the panel, opens its run from the home tab's history card, finds a line and closes", async () => {
+    const { page, phone, app } = await openAppAtHome(h, {
+      language: CHINESE,
+      tasks: [{ name: 'Mail clicks', steps: STEPS }],
+    });
+    const shell = new HomeShell(app.frame);
+    await shell.waitShown();
+    await phone.pressPanel('playClick');
+    const start = new StartTaskDialog(phone.overlay);
+    await start.waitShown();
+    await start.start();
+    const done = new TaskCompleteDialog(phone.overlay);
+    await done.waitShown();
+    await done.close();
+
+    const home = new NavHomePage(page, app.frame);
+    await home.openHistory();
+    const history = new HistoryPage(app.frame);
+    await history.waitShown();
+    const runs = new AllRunsList(app.frame);
+    expect(await runs.entries()).toEqual([
+      expect.stringContaining('今天'),
+      expect.stringContaining('Mail clicks'),
+    ]);
+    await phone.screenshot('run-history-all-runs');
+    await runs.tapRun(0);
+
+    const detail = new RunDetailSheet(app.frame);
+    await detail.waitShown();
+    await movePanelAside(page);
+    await phone.screenshot('run-history-detail');
+    await findTheMailLine(detail, (name) => phone.screenshot(name));
+    expect(await history.root.isVisible()).toBe(true);
+  }, 120_000);
+
+  it("runs a timed task on the device, opens its run from today's card, finds a line and closes", async () => {
+    // The rule is due soon after the start; the host fires its alarm and the task runs by itself.
+    const { page, phone, app } = await openAppAtHome(h, {
+      language: CHINESE,
+      tasks: [{ name: 'Morning clicks', steps: STEPS }],
+      timedRules: [{ task: 'Morning clicks', dueInMs: 20_000 }],
+    });
+    const done = new TaskCompleteDialog(phone.overlay);
+    await expect
+      .poll(() => done.waitShown().then(() => true), { timeout: 60_000, interval: 1_000 })
+      .toBe(true);
+    await done.close();
+
+    await page.locator('[data-panel-event="settingClick"]').click();
+    const picker = new TaskConfigPicker(phone.overlay);
+    await picker.waitShown();
+    const card = new TodayAlarmCard(phone.overlay);
+    await expect.poll(() => card.text()).toContain('无定时任务');
+    await card.tap();
+
+    const today = new TodayAlarmPage(app.frame);
+    await today.waitShown();
+    await today.openTab('已过期');
+    expect(await today.rowStatuses()).toEqual(['执行结束']);
+    await phone.screenshot('run-history-today');
+    await today.tapRow(0);
+
+    const detail = new RunDetailSheet(app.frame);
+    await detail.waitShown();
+    // The floating panel stays above the app; the user moves it off the find panel.
+    await movePanelAside(page);
+    await findTheMailLine(detail, (name) => phone.screenshot(`${name}-today`));
+    expect(await today.root.isVisible()).toBe(true);
+  }, 120_000);
+});

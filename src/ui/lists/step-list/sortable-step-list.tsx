@@ -1,0 +1,163 @@
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  PointerSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode, RefObject } from 'react';
+import type { ActionInfo } from '../../../model/action/action-info.ts';
+import type { StepListScroller } from '../../editing/step-list-scroller.ts';
+import { StepListRevision } from '../step-row/recognize-info-item.tsx';
+import type { StepListController } from './step-list-controller.ts';
+
+/** From this many steps on the list fills the popup and draws only the rows in view. */
+export const FILL_FROM = 20;
+/** A press held this long on a row picks it up. */
+export const LONG_PRESS_DRAG_MS = 500;
+const ROW_GAP = 4;
+
+/** The legacy easing curve, cubic (0.4, 0.0, 0.2, 1.0). */
+export function legacyEase(t: number): number {
+  // Solves x(u) = t for the curve's parameter by bisection, then gives y(u).
+  const bez = (u: number, a: number, b: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u ** 2 * (1 - u) + u ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 20; i++) {
+    const mid = (lo + hi) / 2;
+    if (bez(mid, 0.4, 0.2) < t) lo = mid;
+    else hi = mid;
+  }
+  return bez((lo + hi) / 2, 0, 1);
+}
+
+/** Scrolls the list's element, animated over the browser's frames. */
+export function elementScroller(el: RefObject<HTMLElement | null>, onEnd?: () => void): StepListScroller {
+  return {
+    animateToEnd(extraPx, durationMs) {
+      const node = el.current;
+      if (!node) return;
+      const from = node.scrollTop;
+      const start = performance.now();
+      const step = (now: number) => {
+        const target = node.scrollHeight - node.clientHeight + extraPx;
+        const t = Math.min(1, (now - start) / durationMs);
+        node.scrollTop = from + (target - from) * legacyEase(t);
+        if (t < 1) requestAnimationFrame(step);
+        else onEnd?.();
+      };
+      requestAnimationFrame(step);
+    },
+  };
+}
+
+function SortableRow({ step, children, style }: { step: ActionInfo; children: ReactNode; style?: React.CSSProperties }) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: step.key });
+  return (
+    <div
+      ref={setNodeRef}
+      {...attributes}
+      {...listeners}
+      data-testid="step-list-row"
+      data-dragging={isDragging}
+      style={{
+        ...style,
+        transform: [style?.transform, CSS.Translate.toString(transform)].filter(Boolean).join(' ') || undefined,
+        transition,
+        padding: `${ROW_GAP}px 0`,
+        // The dragged row keeps its own look: no lift, no shadow, on a clear surface.
+        ...(isDragging && { zIndex: 2, background: 'transparent', boxShadow: 'none' }),
+        touchAction: 'manipulation',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface SortableStepListProps {
+  c: StepListController;
+  header?: ReactNode;
+  footer?: ReactNode;
+  renderRow: (step: ActionInfo, index: number) => ReactNode;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}
+
+/** The reorderable rows of a step list, between its header and footer, in one scroll area. */
+export const SortableStepList = observer(function SortableStepList({ c, header, footer, renderRow, scrollRef }: SortableStepListProps) {
+  void c.revision;
+  const revision = c.dataRevision;
+  const list = c.list;
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: { delay: LONG_PRESS_DRAG_MS, tolerance: 8 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const fills = list.length >= FILL_FROM;
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    if (over) c.onDrop(String(active.id), String(over.id));
+  };
+  const keys = list.map((s) => s.key);
+  return (
+    <StepListRevision.Provider value={revision}>
+      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragStart={() => c.onDragStart()} onDragEnd={onDragEnd}>
+        <SortableContext items={keys} strategy={verticalListSortingStrategy}>
+          {fills ? (
+            <VirtualSteps c={c} header={header} footer={footer} renderRow={renderRow} scrollRef={scrollRef} />
+          ) : (
+            <Box ref={scrollRef} data-testid="step-list" sx={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto', padding: '0 12px' }}>
+              {header}
+              {list.map((step, i) => (
+                <SortableRow key={step.key} step={step}>
+                  {renderRow(step, i)}
+                </SortableRow>
+              ))}
+              {footer}
+            </Box>
+          )}
+        </SortableContext>
+      </DndContext>
+    </StepListRevision.Provider>
+  );
+});
+
+/** Header, rows and footer as the virtual list's items: only those in view are drawn. */
+function VirtualSteps({ c, header, footer, renderRow, scrollRef }: SortableStepListProps) {
+  const list = c.list;
+  const count = list.length + 2;
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => (i === 0 ? 120 : i === count - 1 ? 300 : 96),
+    getItemKey: (i) => (i === 0 ? '#header' : i === count - 1 ? '#footer' : list[i - 1]!.key),
+    overscan: 4,
+  });
+  return (
+    <Box ref={scrollRef} data-testid="step-list" sx={{ height: '100vh', flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '0 12px' }}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((v) => {
+          const place = { position: 'absolute' as const, top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` };
+          if (v.index === 0 || v.index === count - 1) {
+            return (
+              <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={place}>
+                {v.index === 0 ? header : footer}
+              </div>
+            );
+          }
+          const step = list[v.index - 1]!;
+          return (
+            <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={place}>
+              <SortableRow step={step}>{renderRow(step, v.index - 1)}</SortableRow>
+            </div>
+          );
+        })}
+      </div>
+    </Box>
+  );
+}

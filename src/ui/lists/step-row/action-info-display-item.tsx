@@ -1,0 +1,345 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import Autorenew from '@mui/icons-material/Autorenew';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import Edit from '@mui/icons-material/Edit';
+import MoreVert from '@mui/icons-material/MoreVert';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import Repeat from '@mui/icons-material/Repeat';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
+import Visibility from '@mui/icons-material/VisibilityOutlined';
+import Box from '@mui/material/Box';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActionInfoExtension } from '../../../engine/extension/action-info-extension.ts';
+import type { ActionInfo } from '../../../model/action/action-info.ts';
+import { TaskActionType } from '../../../model/enums/index.ts';
+import { CacheManager } from '../../../storage/cache/cache-manager.ts';
+import { StepIndexBadge, type CompactStepRowProps } from '../../kit/dialogs/registries/compact-step-row.tsx';
+import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
+import { LabelBox } from '../../kit/widgets/label-box.tsx';
+import { MiddleEllipsisText } from '../../kit/widgets/middle-ellipsis-text.tsx';
+import { NumDetailInfo } from '../../kit/widgets/num-detail-info.tsx';
+import { usePress } from '../../kit/widgets/use-press.ts';
+import { ZqText } from '../../kit/widgets/zq-text.tsx';
+import { functionItem } from '../../panel/function-item.tsx';
+import { SpecIcon, StepKindIconView } from '../../panel/spec-icon.tsx';
+import { RowChip } from './row-chip.tsx';
+import { isKindIn, UNLABELLED_KINDS } from './step-kind-sets.ts';
+
+export const FOLDER_ORANGE = '#F6890D';
+const SYSTEM_BLUE = '#007AFF';
+
+type StepCallback = (step: ActionInfo) => void;
+
+export interface ActionInfoDisplayItemProps {
+  actionInfo: ActionInfo;
+  /** 0-based; the badge shows it plus 1. */
+  index: number;
+  actionList: readonly ActionInfo[];
+  /** The list holding the enclosing folder step, inside a folder. */
+  parentActionList?: readonly ActionInfo[];
+  displayDelayTime?: boolean;
+  displayLoopCount?: boolean;
+  displayDuration?: boolean;
+  displayResultInfo?: boolean;
+  displayFolderDetail?: boolean;
+  isEditable?: boolean;
+  isSelected?: boolean;
+  ignoreFunctionItemTap?: boolean;
+  onItemTap?: StepCallback;
+  onDelayTap?: StepCallback;
+  onDurationTimeTap?: StepCallback;
+  onRepeatCountTap?: StepCallback;
+  onFolderTitleTap?: StepCallback;
+  onFolderDetailTap?: StepCallback;
+  onMoreTap?: StepCallback;
+  onReplaceTap?: StepCallback;
+  onDescTap?: StepCallback;
+  onFunctionTap?: StepCallback;
+  onDeleteTap?: StepCallback;
+  onPreviewTap?: StepCallback;
+  onPerformTap?: StepCallback;
+  onDisableTap?: StepCallback;
+  titleTrailing?: ReactNode;
+  trailing?: ReactNode;
+}
+
+/** The display flags of the rows of a step list (and of the help popup's sample). */
+export const STEP_LIST_ROW_FLAGS = {
+  displayDelayTime: true,
+  displayLoopCount: true,
+  displayDuration: true,
+  displayResultInfo: true,
+  displayFolderDetail: true,
+  isEditable: true,
+  isSelected: false,
+  ignoreFunctionItemTap: false,
+} as const;
+
+/** "99+" from 100 steps on. */
+export function folderCountText(count: number): string {
+  return count >= 100 ? '99+' : String(count);
+}
+
+/** Whether the row is drawn at half opacity: switched off, or the step cut for a move. */
+export function isDimmed(step: ActionInfo): boolean {
+  const cache = CacheManager.instance;
+  return !step.isEnable || (cache.isGlobalMove && cache.globalCopyActionInfo?.key === step.key);
+}
+
+/** Which parts of the row show; the card follows this plan. */
+export function rowPlan(p: ActionInfoDisplayItemProps) {
+  const kind = p.actionInfo.type;
+  const on = p.actionInfo.isEnable;
+  const preview = p.onPreviewTap !== undefined && isKindIn('preview', kind) && on;
+  const perform = p.onPerformTap !== undefined && isKindIn('perform', kind) && on;
+  const del = p.onDeleteTap !== undefined && p.isEditable === true;
+  const delayChip = p.displayDelayTime === true && isKindIn('delay', kind);
+  return {
+    kindLabel: !UNLABELLED_KINDS.has(kind),
+    duration: p.displayDuration === true && isKindIn('duration', kind),
+    replace: p.onReplaceTap !== undefined && kind !== TaskActionType.folder,
+    loopCount: p.displayLoopCount === true && isKindIn('loopCount', kind),
+    more: p.isEditable === true,
+    delete: del,
+    delayChip,
+    preview,
+    perform,
+    disabledLabel: !on,
+    bottomBar:
+      !on ||
+      (p.onPreviewTap !== undefined && isKindIn('preview', kind)) ||
+      del ||
+      (p.onPerformTap !== undefined && isKindIn('perform', kind)) ||
+      (p.onDelayTap !== undefined && isKindIn('delay', kind)),
+  };
+}
+
+const iconButtonStyle = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 4,
+  border: 'none',
+  borderRadius: '50%',
+  background: 'transparent',
+  color: 'inherit',
+  cursor: 'pointer',
+} as const;
+
+// A plain button with the browser's own tooltip: long lists draw several per row.
+function RowIconButton({ title, onTap, children, testId }: { title: string; onTap: () => void; children: ReactNode; testId: string }) {
+  return (
+    <button type="button" title={title} aria-label={title} data-testid={testId} onClick={onTap} style={iconButtonStyle}>
+      {children}
+    </button>
+  );
+}
+
+/** One step as a card: title line, description, summary, folder line and bottom bar. */
+function ActionInfoDisplayItemView(p: ActionInfoDisplayItemProps) {
+  const { t } = useTranslation();
+  const app = useAppTheme();
+  const step = p.actionInfo;
+  const plan = rowPlan(p);
+  const call = (cb: StepCallback | undefined) => (cb ? () => cb(step) : undefined);
+  const press = usePress(call(p.onItemTap));
+  const isFolder = step.type === TaskActionType.folder;
+  const summary = functionItem(step, {
+    steps: p.actionList,
+    outerSteps: p.parentActionList ?? [],
+    showJumpTarget: true,
+    showBranches: p.displayResultInfo === true,
+    onTap: p.ignoreFunctionItemTap ? undefined : call(p.onFunctionTap),
+  });
+  const folder = step.folderInfo;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
+      <Box
+        {...(p.onItemTap && press)}
+        data-testid="step-row"
+        data-step-key={step.key}
+        aria-selected={p.isSelected === true}
+        sx={{
+          ...app.cardDecoration,
+          ...(p.isSelected
+            ? { border: `1.5px solid ${app.accentColor}` }
+            : { backgroundColor: app.plainCardDecoration.backgroundColor }),
+          flex: 1,
+          minWidth: 0,
+          padding: '8px',
+          boxSizing: 'border-box',
+          opacity: isDimmed(step) ? 0.5 : 1,
+          cursor: p.onItemTap ? 'pointer' : 'default',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
+          <StepIndexBadge index={p.index} />
+          <StepKindIconView icon={ActionInfoExtension.displayIcon(step, isFolder ? { color: 0xfff6890d } : {})} />
+          {plan.kindLabel && (
+            <Box
+              data-testid="kind-label"
+              sx={{ backgroundColor: SYSTEM_BLUE, borderRadius: '4px', padding: '0 4px', minWidth: 0, overflow: 'hidden' }}
+            >
+              <ZqText text={ActionInfoExtension.displayAction(step)} style={{ color: '#FFFFFF', fontSize: 14, fontWeight: 700 }} maxLines={1} />
+            </Box>
+          )}
+          <Box sx={{ flex: 1 }} />
+          {plan.duration && (
+            <RowChip onTap={call(p.onDurationTimeTap)} testId="duration-chip" label={t('点击持续时间')}>
+              <AccessTime sx={{ fontSize: 16 }} />
+              {`${step.duration}${t('ms')}`}
+            </RowChip>
+          )}
+          {plan.replace && (
+            <RowIconButton title={t('替换')} onTap={() => p.onReplaceTap?.(step)} testId="replace-button">
+              <Autorenew sx={{ fontSize: 18 }} />
+            </RowIconButton>
+          )}
+          {plan.loopCount && (
+            <RowChip onTap={call(p.onRepeatCountTap)} testId="loop-count-chip" label={t('循环次数')}>
+              <Repeat sx={{ fontSize: 16 }} />
+              <Box component="span" sx={{ fontWeight: 700, color: app.accentColor }}>
+                {ActionInfoExtension.loopCountDisplay(step)}
+              </Box>
+            </RowChip>
+          )}
+          {plan.more && (
+            <RowIconButton title={t('更多功能')} onTap={() => p.onMoreTap?.(step)} testId="more-button">
+              <MoreVert sx={{ fontSize: 18 }} />
+            </RowIconButton>
+          )}
+          {p.titleTrailing}
+        </Box>
+        {step.desc ? (
+          <DescLine desc={step.desc} onTap={call(p.onDescTap)} />
+        ) : null}
+        {summary.length > 0 && (
+          <Box
+            data-testid="function-item"
+            sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, ...(p.ignoreFunctionItemTap && { pointerEvents: 'none' }) }}
+          >
+            {summary}
+          </Box>
+        )}
+        {isFolder && folder && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginTop: '4px', minWidth: 0 }}>
+            <RowChip onTap={call(p.onFolderTitleTap)} testId="folder-title" label={t('动作分组名称')}>
+              {p.displayFolderDetail && <Edit sx={{ fontSize: 16 }} />}
+              <ZqText text={folder.title} maxLines={2} />
+            </RowChip>
+            <Box sx={{ flex: 1 }} />
+            {p.displayFolderDetail && (
+              <Box
+                role={p.onFolderDetailTap ? 'button' : undefined}
+                data-testid="folder-detail"
+                onClick={p.onFolderDetailTap ? () => p.onFolderDetailTap?.(step) : undefined}
+                sx={{ cursor: p.onFolderDetailTap ? 'pointer' : 'inherit' }}
+              >
+                <NumDetailInfo numText={folderCountText(folder.actionCount)} label={t('详情')} color={FOLDER_ORANGE} />
+              </Box>
+            )}
+          </Box>
+        )}
+        {plan.bottomBar && <BottomBar p={p} plan={plan} />}
+      </Box>
+      {p.trailing}
+    </Box>
+  );
+}
+
+function DescLine({ desc, onTap }: { desc: string; onTap?: () => void }) {
+  const press = usePress(onTap);
+  return (
+    <Box
+      {...(onTap && { ...press, role: 'button' })}
+      data-testid="step-desc"
+      sx={{ display: 'flex', alignItems: 'center', gap: '4px', marginTop: '4px', minWidth: 0, cursor: onTap ? 'pointer' : 'inherit' }}
+    >
+      <SpecIcon icon={ActionInfoExtension.descIcon()} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <MiddleEllipsisText text={desc} style={{ fontSize: 14 }} />
+      </Box>
+    </Box>
+  );
+}
+
+function BottomBar({ p, plan }: { p: ActionInfoDisplayItemProps; plan: ReturnType<typeof rowPlan> }) {
+  const { t } = useTranslation();
+  const step = p.actionInfo;
+  const app = useAppTheme();
+  return (
+    <Box
+      data-testid="step-bottom-bar"
+      sx={{ display: 'flex', alignItems: 'center', gap: '4px', marginTop: '6px', paddingTop: '4px', borderTop: `0.5px solid ${app.textColor}22` }}
+    >
+      {plan.delete && (
+        <RowIconButton title={t('删除')} onTap={() => p.onDeleteTap?.(step)} testId="delete-button">
+          <DeleteOutline color="error" sx={{ fontSize: 18 }} />
+        </RowIconButton>
+      )}
+      {plan.delayChip && (
+        <RowChip onTap={p.onDelayTap ? () => p.onDelayTap?.(step) : undefined} testId="delay-chip" label={t('延迟时间')}>
+          <TimerOutlined sx={{ fontSize: 16 }} />
+          {`${t('延迟')} ${step.delay}${t('ms')}`}
+        </RowChip>
+      )}
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>
+        {plan.preview && (
+          <RowIconButton title={t('预览')} onTap={() => p.onPreviewTap?.(step)} testId="preview-button">
+            <Visibility sx={{ fontSize: 18 }} />
+          </RowIconButton>
+        )}
+        {plan.perform && (
+          <RowIconButton title={t('执行')} onTap={() => p.onPerformTap?.(step)} testId="perform-button">
+            <PlayArrow sx={{ fontSize: 18 }} />
+          </RowIconButton>
+        )}
+        {plan.disabledLabel && (
+          <Box
+            role={p.onDisableTap ? 'button' : undefined}
+            data-testid="disabled-label"
+            onClick={p.onDisableTap ? () => p.onDisableTap?.(step) : undefined}
+            sx={{ cursor: p.onDisableTap ? 'pointer' : 'inherit' }}
+          >
+            {LabelBox.error(t('已禁用'))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The row of pickers and read-only lists: only a tap on the whole card. */
+function SimpleActionInfoDisplayItem({
+  actionList,
+  actionInfo,
+  index,
+  displayDelayTime = false,
+  displayDuration = false,
+  isSelected = false,
+  onItemTap,
+  titleTrailing,
+  trailing,
+}: CompactStepRowProps) {
+  return (
+    <ActionInfoDisplayItemView
+      actionInfo={actionInfo}
+      index={index}
+      actionList={actionList}
+      displayDelayTime={displayDelayTime}
+      displayDuration={displayDuration}
+      isSelected={isSelected}
+      ignoreFunctionItemTap
+      onItemTap={onItemTap ? () => onItemTap() : undefined}
+      titleTrailing={titleTrailing}
+      trailing={trailing}
+    />
+  );
+}
+
+export const ActionInfoDisplayItem = Object.assign(observer(ActionInfoDisplayItemView), {
+  simple: observer(SimpleActionInfoDisplayItem),
+});
