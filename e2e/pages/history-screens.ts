@@ -141,8 +141,10 @@ export async function movePanelAside(page: Page): Promise<void> {
   // The panel is drawn anew on every change of the host's windows; a drag that began on a
   // handle that was replaced meanwhile does not move it, so the user drags again.
   for (let attempt = 0; attempt < 3 && !(await moved()); attempt++) {
-    const box = await panel.locator('.panel-handle').boundingBox();
-    if (!box) throw new Error('no panel handle');
+    const handle = panel.locator('.panel-handle');
+    await handle.waitFor({ state: 'visible' });
+    const box = await handle.boundingBox();
+    if (!box) continue; // replaced between the wait and the read
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(screen.x + 40, screen.y + screen.height - 140, { steps: 8 });

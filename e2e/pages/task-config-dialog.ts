@@ -40,6 +40,8 @@ export class TaskConfigPicker {
 
   /** A finger held on the card (beside its buttons) until `opened` holds, then lifted. */
   async longPress(name: string, opened: () => Promise<void>): Promise<void> {
+    // A user scrolls a card into sight before holding it; the list may have grown above it.
+    await this.card(name).scrollIntoViewIfNeeded();
     const box = await this.card(name).boundingBox();
     if (!box) throw new Error(`no card ${name}`);
     const mouse = this.card(name).page().mouse;
