@@ -4,9 +4,17 @@ import { ActionInfo } from '../../src/model/action/action-info.ts';
 import { AlarmInfo } from '../../src/model/auto/alarm-info.ts';
 import { AlarmTimeInfo } from '../../src/model/auto/alarm-time-info.ts';
 import { TaskAutoInfo } from '../../src/model/auto/task-auto-info.ts';
+import { SetVariableBatchInfo } from '../../src/model/action/set-variable-batch-info.ts';
 import { SetVariableInfoChoiceDialogInfo } from '../../src/model/action/set-variable-info-choice-dialog-info.ts';
+import { VariableBatchInfo } from '../../src/model/action/variable-batch-info.ts';
 import { VariableKeyInfo } from '../../src/model/action/variable-key-info.ts';
-import { TaskActionType, TaskFrom, TaskStopReason, VariableType } from '../../src/model/enums/index.ts';
+import {
+  SetVariableBatchType,
+  TaskActionType,
+  TaskFrom,
+  TaskStopReason,
+  VariableType,
+} from '../../src/model/enums/index.ts';
 import { VariableInfo } from '../../src/model/variable/variable-info.ts';
 import { TaskHistoryInfo } from '../../src/model/history/task-history-info.ts';
 import { TaskInfo } from '../../src/model/task/task-info.ts';
@@ -24,6 +32,8 @@ export interface SeedStep {
   /** A run-time choice among values of a seeded variable (by name), one set-variable step each. */
   choice?: { message: string; variable: string; values: string[] };
   desc?: string;
+  /** Assignments of seeded variables (by name), confirmed in the run's pop-up. */
+  batch?: { message?: string; rows: { variable: string; value: string; choices?: string[] }[] };
 }
 
 /** A stored user variable. */
@@ -104,6 +114,8 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
   if (seed.language) {
     box.setLanguageCode(seed.language.languageCode);
     box.setCountryCode(seed.language.countryCode);
+    // Chosen already: the first start's set-up keeps it instead of storing the device's.
+    box.setBoolValue('is_init_language', true);
   }
 
   await OndrelDb.init('/documents');
@@ -141,12 +153,30 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
     }
     const options: ActionInfo[] = [];
     const steps = (t.steps ?? []).map((s, order) => {
-      const { kind, choice, desc } = typeof s === 'string' ? { kind: s, choice: undefined, desc: undefined } : s;
+      const { kind, choice, desc, batch } =
+        typeof s === 'string' ? { kind: s, choice: undefined, desc: undefined, batch: undefined } : s;
       const step = ActionInfo.type(task.key, member(TaskActionType, kind));
       if (desc !== undefined) step.desc = desc;
+      if (batch) {
+        step.setVariableBatchInfo = Object.assign(new SetVariableBatchInfo(), {
+          type: SetVariableBatchType.dialog,
+          message: batch.message ?? '',
+          variableBatchInfoList: batch.rows.map((r) => {
+            const leftVariableKey = variableKeys[r.variable];
+            if (leftVariableKey === undefined)
+              throw new Error(`seed batch of an unknown variable "${r.variable}"`);
+            return new VariableBatchInfo({
+              leftVariableKey,
+              rightValue: r.value,
+              choiceList: r.choices ?? [],
+            });
+          }),
+        });
+      }
       if (choice) {
         const variableKey = variableKeys[choice.variable];
-        if (variableKey === undefined) throw new Error(`seed choice of an unknown variable "${choice.variable}"`);
+        if (variableKey === undefined)
+          throw new Error(`seed choice of an unknown variable "${choice.variable}"`);
         // The offered values are set-variable steps kept under the choice step's key.
         const offered = choice.values.map((value, i) => {
           const option = ActionInfo.type(step.key, TaskActionType.setVariable);
@@ -156,7 +186,10 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
           return Object.assign(option, { order: i + 1, variableKeyInfo: ref });
         });
         options.push(...offered);
-        step.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo({ message: choice.message, actionKeyList: offered.map((o) => o.key) });
+        step.setVariableInfoChoiceDialogInfo = new SetVariableInfoChoiceDialogInfo({
+          message: choice.message,
+          actionKeyList: offered.map((o) => o.key),
+        });
       }
       return Object.assign(step, { order: order + 1, delay: 0 });
     });

@@ -17,6 +17,7 @@ import { HostAlarms } from './services/host-alarms.ts';
 import { ScriptedUser, type HostUser } from './services/host-user.ts';
 import { HostWindows } from './services/host-windows.ts';
 import { Recorder } from './services/recorder.ts';
+import { WechatStandIn } from './services/wechat-stand-in.ts';
 import { installAppMethods } from './vocabulary/app-methods.ts';
 import { installDeviceMethods } from './vocabulary/device-methods.ts';
 import { installDialogMethods } from './vocabulary/dialog-methods.ts';
@@ -85,6 +86,8 @@ export class DeviceHost {
   readonly dialogs = new DialogRelay();
   readonly alarms: HostAlarms;
   readonly recorder: Recorder;
+  /** The phone's stand-in WeChat, for the app's login. */
+  readonly wechat = new WechatStandIn();
   readonly forced = new ForcedAnswers();
   /** Failures of calls the host made without waiting for them, and of its own reactions. */
   readonly problems: string[] = [];

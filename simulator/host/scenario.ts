@@ -85,6 +85,13 @@ export class Scenario {
     return this;
   }
 
+  /** The platform's SDK level that the host reports as "sdk_int". */
+  setSdkInt(level: number): this {
+    this.device.sdkInt = level;
+    this.device.changed.emit();
+    return this;
+  }
+
   setPermission(name: keyof Permissions, granted: boolean): this {
     const had = this.device.permissions[name];
     this.device.permissions[name] = granted;
@@ -183,6 +190,12 @@ export class Scenario {
   /** Areas the user draws ("left,top,right,bottom" fractions), in order; null cancels. */
   areaWhenAsked(...areas: (string | null)[]): this {
     this.scriptedUser.areaPicks.push(...areas);
+    return this;
+  }
+
+  /** Where the user puts the offset click in the click-offset view; null cancels. */
+  clickPointWhenAsked(...points: ({ x: number; y: number } | null)[]): this {
+    this.scriptedUser.clickPointPicks.push(...points);
     return this;
   }
 

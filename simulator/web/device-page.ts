@@ -111,7 +111,7 @@ serveChannelPort(mainFrame, MAIN_CHANNEL, (t) => host.connect(MAIN_CHANNEL, t));
 serveChannelPort(dialogFrame, DIALOG_CHANNEL, (t) => host.connect(DIALOG_CHANNEL, t));
 // The WeChat SDK bridge of the shell serves both engines: runs in the main engine, a step list's
 // preview in the dialog engine. The host only answers on it, so either end may be the last connected.
-serveChannelPort(mainFrame, WECHAT_CHANNEL, (t) => host.connect(WECHAT_CHANNEL, t));
+serveChannelPort(mainFrame, WECHAT_CHANNEL, (t) => (host.wechat.appChannel = host.connect(WECHAT_CHANNEL, t)));
 serveChannelPort(dialogFrame, WECHAT_CHANNEL, (t) => host.connect(WECHAT_CHANNEL, t));
 
 function render(): void {

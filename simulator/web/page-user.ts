@@ -149,6 +149,13 @@ export class PageUser implements HostUser {
     );
   }
 
+  /** A tap puts the offset click's point; "Keep" answers the one shown. */
+  moveClickPoint(from: PointPx): Promise<PointPx | null> {
+    return this.waitForTouch('Tap where the offset click lands', (p, to) => (isTap(p, to) ? p : undefined), [
+      { text: 'Keep', answer: from },
+    ]);
+  }
+
   /** A drag on the screen draws the area; "Keep" answers the starting one. */
   pickArea(start: string): Promise<string | null> {
     const { width, height } = this.device.size;

@@ -2,6 +2,7 @@ import type { DeviceHost, ReceivedCall, SentCall } from '../host/device-host.ts'
 import type { Permissions } from '../host/device/virtual-device.ts';
 import { Scenario } from '../host/scenario.ts';
 import { h } from './dom.ts';
+import { wechatUser } from '../host/vocabulary/wechat-methods.ts';
 
 const OUTSIDE_SOURCES = ['broadcast', 'uri', 'shortcut', 'widget'];
 
@@ -126,6 +127,27 @@ export class SidePanel {
           ' Dark mode',
         ),
         this.languageSelect(),
+      ),
+      h(
+        'div',
+        { class: 'row' },
+        h(
+          'label',
+          {},
+          'SDK ',
+          h('input', {
+            type: 'number',
+            min: '1',
+            max: '99',
+            value: String(d.sdkInt),
+            'data-testid': 'sdk-int',
+            'aria-label': 'SDK level',
+            onchange: (e: Event) => {
+              const level = Number((e.target as HTMLInputElement).value);
+              if (Number.isInteger(level) && level > 0) this.scenario.setSdkInt(level);
+            },
+          }),
+        ),
       ),
     );
   }
@@ -304,6 +326,7 @@ export class SidePanel {
               ),
           )
         : null,
+      this.wechatSection(),
       this.host.problems.length > 0
         ? h(
             'section',
@@ -313,6 +336,46 @@ export class SidePanel {
           )
         : null,
     ].filter((n): n is HTMLElement => n !== null);
+  }
+
+  /** The stand-in WeChat: installed or not, and the user's answers to the app's login. */
+  private wechatSection(): HTMLElement {
+    const host = this.host;
+    const wx = host.wechat;
+    const button = (label: string, enabled: boolean, act: () => void) =>
+      h('button', { onclick: act, disabled: !enabled }, label);
+    return h(
+      'section',
+      { 'data-testid': 'wechat-section' },
+      h('h2', {}, 'WeChat'),
+      h(
+        'div',
+        { class: 'row' },
+        h(
+          'label',
+          {},
+          h('input', {
+            type: 'checkbox',
+            checked: wx.installed,
+            'aria-label': 'WeChat installed',
+            onchange: (e: Event) => {
+              wx.installed = (e.target as HTMLInputElement).checked;
+              host.changed.emit();
+            },
+          }),
+          ' installed',
+        ),
+        button('Approve', wx.pendingAuth !== undefined, () => wechatUser.approve(host)),
+        button('Refuse', wx.pendingAuth !== undefined, () => wechatUser.refuse(host)),
+      ),
+      h(
+        'div',
+        { class: 'row' },
+        h('span', { class: 'kv' }, wx.qrTicket === undefined ? 'No QR code' : wx.qrScanned ? 'QR code scanned' : 'QR code shown'),
+        button('Scanned', wx.qrTicket !== undefined && !wx.qrScanned, () => wechatUser.scan(host)),
+        button('Confirm', wx.qrScanned, () => wechatUser.confirm(host)),
+      ),
+    );
   }
 
   render(): void {

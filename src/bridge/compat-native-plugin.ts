@@ -1,5 +1,6 @@
 import type { AppInfo } from '../model/action/app-info.ts';
 import type { ButtonInfo } from '../model/action/button-info.ts';
+import type { ClickOffsetInfo } from '../model/action/click-offset-info.ts';
 import type { ColorInfo } from '../model/action/color-info.ts';
 import type { DeviceInfo } from '../model/action/device-info.ts';
 import type { MorvaneEventInfo } from '../model/host/morvane-event-info.ts';
@@ -74,6 +75,10 @@ export class CompatNativePlugin {
 
   static deviceInfo(): Promise<DeviceInfo> {
     return mainOrDialog().getDeviceInfo();
+  }
+
+  static deviceRecord(): Promise<{ info: DeviceInfo; sdkInt: number | undefined }> {
+    return mainOrDialog().getDeviceRecord();
   }
 
   static async getFrontAppInfo(withAppName: boolean): Promise<HostMap> {
@@ -184,9 +189,19 @@ export class CompatNativePlugin {
     return mainOrDialog().getRecognizeButtonInfo();
   }
 
-  /** Without a starting colour. */
-  static getRecognizeColorInfo(): Promise<ColorInfo | undefined> {
-    return mainOrDialog().getRecognizeColorInfo();
+  /** From the given colour point, or without a starting point. */
+  static getRecognizeColorInfo(start?: ColorInfo): Promise<ColorInfo | undefined> {
+    return mainOrDialog().getRecognizeColorInfo(start);
+  }
+
+  /** The host's click-offset view over the matched area (`flattenRect`) or point (`xp`, `yp`). */
+  static showClickOffsetView(
+    clickOffsetInfo: ClickOffsetInfo,
+    flattenRect: string,
+    xp: number,
+    yp: number,
+  ): Promise<ClickOffsetInfo | undefined> {
+    return mainOrDialog().showClickOffsetView(clickOffsetInfo, flattenRect, xp, yp);
   }
 
   static showScreenshotConfirm(): Promise<boolean> {

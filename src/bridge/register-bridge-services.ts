@@ -19,6 +19,7 @@ export function registerBridgeServices(): void {
   });
   storageServices.host.register({
     deviceInfo: () => CompatNativePlugin.deviceInfo(),
+    deviceRecord: () => CompatNativePlugin.deviceRecord(),
     toast: (message, type) => CompatNativePlugin.toast(message, type),
     notifyUpdateConfigs: (configs, options) =>
       AndroidNativePlugin.instance.notifyMorvaneEventToAndroid(MorvaneEventInfo.updateConfigs(configs, options)),

@@ -40,6 +40,8 @@ export interface HostUser {
   visitSettings(page: string): Promise<boolean>;
   /** One of the offered app screens (the most recent app's screen in front first); null: cancelled. */
   pickActivity(choices: readonly ActivityChoice[]): Promise<ActivityChoice | null>;
+  /** Where an offset click lands, shown at `from` first; null: cancelled. */
+  moveClickPoint(from: PointPx): Promise<PointPx | null>;
 }
 
 /**
@@ -56,6 +58,7 @@ export class ScriptedUser implements HostUser {
   readonly gesturePicks: (RecordedGesture | null)[] = [];
   /** Each a chooser of the offered screens; null cancels. */
   readonly activityPicks: ((choices: readonly ActivityChoice[]) => ActivityChoice | null)[] = [];
+  readonly clickPointPicks: (PointPx | null)[] = [];
   countDownMs = 5000;
   screenshotConfirmed = true;
   /** Whether the user switches our app on in each settings page opened, in order; unscripted: yes. */
@@ -122,5 +125,11 @@ export class ScriptedUser implements HostUser {
     const scripted = this.activityPicks.shift();
     if (scripted) return scripted(choices);
     return choices[0] ?? null;
+  }
+
+  /** Unscripted: the point as shown, unchanged. */
+  async moveClickPoint(from: PointPx): Promise<PointPx | null> {
+    if (this.clickPointPicks.length > 0) return this.clickPointPicks.shift() ?? null;
+    return from;
   }
 }

@@ -1,6 +1,6 @@
 import { stringifyJson } from '../../../src/model/codec/index.ts';
 import type { DeviceHost } from '../device-host.ts';
-import { centerOf, intersect, parseFlattenRect, rectOf } from '../screen/geometry.ts';
+import { centerOf, intersect, parseFlattenRect, rectOf, type PointPx, type Rect } from '../screen/geometry.ts';
 import { argbOf, signedArgb } from '../screen/raster.ts';
 import type { ActivityChoice } from '../services/host-user.ts';
 import { Args, badArgument, Fields, type JsonMap } from './args.ts';
@@ -15,6 +15,26 @@ async function record(host: DeviceHost): Promise<string | null> {
     const steps = await host.recorder.start();
     return steps.length > 0 ? stringifyJson(steps) : null;
   } finally {
+    host.windows.restoreStatus();
+  }
+}
+
+/**
+ * The unlock recording: the user's gestures on the lock screen until the phone is unlocked.
+ * An unlock without gestures (a fingerprint, the side panel's "Unlock") answers "[]".
+ */
+async function recordUnlock(host: DeviceHost): Promise<string | null> {
+  const device = host.device;
+  if (!device.locked) return record(host);
+  host.windows.setStatus('STATUS_RECORDING');
+  // Finished after the gesture that unlocked, which the device reports only once it is unlocked.
+  const stop = device.changed.on(() => {
+    if (!device.locked) queueMicrotask(() => host.recorder.finish());
+  });
+  try {
+    return stringifyJson(await host.recorder.start());
+  } finally {
+    stop();
     host.windows.restoreStatus();
   }
 }
@@ -44,7 +64,7 @@ export function installPickerMethods(host: DeviceHost): void {
     return record(host);
   });
   host.on('startRecordNewAction', () => record(host));
-  host.on('startRecordUnlockTask', () => record(host));
+  host.on('startRecordUnlockTask', () => recordUnlock(host));
 
   // A gesture the user records for a recognition hit, starting from the hit's area.
   host.on('startRecordGestureAction', async (a) => {
@@ -170,11 +190,45 @@ export function installPickerMethods(host: DeviceHost): void {
     const { isRandomClick, gap, clickDelay, randomClickCount } = info.obj;
     return stringifyJson({ topP, leftP, rightP, bottomP, isRandomClick, gap, clickDelay, randomClickCount });
   });
-  // The click-offset view: the user confirms what they were shown.
-  host.on('showClickOffsetView', (a) => {
+  // The click-offset view: the user taps where the click lands, measured from the anchor of the
+  // matched area (or from the matched point); Keep leaves the offset as it was.
+  host.on('showClickOffsetView', async (a) => {
     const args = new Args('showClickOffsetView', a);
-    const text = args.textAt('clickOffsetInfo');
-    new Args('showClickOffsetView', text).jsonObject();
-    return text;
+    const info = new Fields(
+      'showClickOffsetView',
+      'the offset',
+      new Args('showClickOffsetView', args.textAt('clickOffsetInfo')).jsonObject(),
+    );
+    const rect = parseFlattenRect(args.textAt('flattenRect'));
+    const at = rect
+      ? anchorOf(rect, info.text('type') ?? 'center')
+      : { x: args.numberAt('xp') * size.width, y: args.numberAt('yp') * size.height };
+    const [dx = 0, dy = 0] = (info.obj.clickOffset as number[] | undefined) ?? [];
+    const shown = { x: Math.round(at.x + dx * size.width), y: Math.round(at.y + dy * size.height) };
+    const p = await host.user.moveClickPoint(shown);
+    if (!p) return null;
+    const offset = [(p.x - at.x) / size.width, (p.y - at.y) / size.height];
+    return stringifyJson({
+      ...info.obj,
+      clickOffset: offset,
+      targetPoint: [at.x / size.width, at.y / size.height],
+      destPoint: [p.x / size.width, p.y / size.height],
+    });
   });
+}
+
+/** The point of the area the offset is measured from. */
+function anchorOf(r: Rect, anchor: string): PointPx {
+  const cx = (r.left + r.right) / 2;
+  const cy = (r.top + r.bottom) / 2;
+  const points: Record<string, PointPx> = {
+    center: { x: cx, y: cy },
+    centerLeft: { x: r.left, y: cy },
+    centerRight: { x: r.right, y: cy },
+    topLeft: { x: r.left, y: r.top },
+    topRight: { x: r.right, y: r.top },
+    bottomLeft: { x: r.left, y: r.bottom },
+    bottomRight: { x: r.right, y: r.bottom },
+  };
+  return points[anchor] ?? { x: cx, y: cy };
 }

@@ -112,6 +112,30 @@ describe('screen picks on the simulated phone', () => {
     expect(JSON.parse(String(await dialog.call('showAreaClickView', JSON.stringify(sent))))).toEqual(sent);
   });
 
+  it('measures the offset the user taps from the area\'s anchor, or from the matched point; keeps it unscripted, null when cancelled', async () => {
+    const { dialog, scenario } = rawDevice();
+    const info = (type: string, clickOffset: number[]) =>
+      JSON.stringify({ clickOffset, targetPoint: [0.4, 0.2], destPoint: [0.2, 0.2], type });
+    const ask = async (args: Record<string, unknown>) => {
+      const answer = await dialog.call('showClickOffsetView', args);
+      return answer === null ? null : JSON.parse(String(answer));
+    };
+    scenario.clickPointWhenAsked({ x: 216, y: 468 }, { x: 0, y: 0 }, null);
+    // From the centre of 100..300 × 200..400: (+16, +168) px.
+    const moved = await ask({ clickOffsetInfo: info('center', [0, 0]), flattenRect: '100 200 300 400', xp: 0, yp: 0 });
+    expect(moved.clickOffset[0]).toBeCloseTo(16 / W);
+    expect(moved.clickOffset[1]).toBeCloseTo(168 / H);
+    expect(moved.type).toBe('center');
+    // From the top-left corner.
+    const corner = await ask({ clickOffsetInfo: info('topLeft', [0, 0]), flattenRect: '100 200 300 400', xp: 0, yp: 0 });
+    expect(corner.clickOffset).toEqual([-100 / W, -200 / H]);
+    expect(await ask({ clickOffsetInfo: info('center', [0, 0]), flattenRect: '', xp: 0.5, yp: 0.5 })).toBeNull();
+    // A colour point, unscripted: the offset shown comes back.
+    const kept = await ask({ clickOffsetInfo: info('center', [0.1, 0.05]), flattenRect: '', xp: 0.5, yp: 0.5 });
+    expect(kept.clickOffset[0]).toBeCloseTo(0.1, 2);
+    expect(kept.clickOffset[1]).toBeCloseTo(0.05, 2);
+  });
+
   it('writes the crop the user draws, offers the asset library only when asked, and writes nothing when cancelled', async () => {
     const files = new MemoryFiles();
     const { dialog, scenario } = rawDevice({ files });

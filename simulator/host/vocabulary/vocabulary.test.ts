@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MethodChannel } from '../../../src/bridge/channel/method-channel.ts';
 import { createInProcessTransportPair } from '../../../src/platform/transport/in-process-transport.ts';
+import { wechatUser } from './wechat-methods.ts';
 import { WECHAT_CHANNEL } from '../channels.ts';
 import { rawDevice, settle } from '../testing/raw-engines.ts';
 
@@ -215,6 +216,10 @@ const elsewhere = [
   // The WeChat SDK bridge's own channel.
   'registerApp',
   'launchMiniProgram',
+  'isWechatInstalled',
+  'sendAuth',
+  'authByQRCode',
+  'stopAuthByQRCode',
 ];
 
 describe('the host vocabulary', () => {
@@ -244,6 +249,33 @@ describe('the host vocabulary', () => {
       ['wx1'],
       [{ id: 'gh_1', path: 'pages/a' }],
     ]);
+  });
+
+  it('the stand-in WeChat answers an authorisation with its state, and draws, scans and confirms a QR code', async () => {
+    const d = rawDevice();
+    const [engineEnd, hostEnd] = createInProcessTransportPair();
+    d.host.connect(WECHAT_CHANNEL, hostEnd);
+    const wechat = new MethodChannel(WECHAT_CHANNEL, engineEnd);
+    const heard: { method: string; args: unknown }[] = [];
+    wechat.setMethodCallHandler((call) => void heard.push({ method: call.method, args: call.arguments }));
+    const settle = () => new Promise((r) => setTimeout(r, 10));
+    expect(await wechat.invokeMethod('isWechatInstalled')).toBe(true);
+    await wechat.invokeMethod('sendAuth', { scopes: ['snsapi_userinfo'], state: 's-1' });
+    wechatUser.approve(d.host);
+    await wechat.invokeMethod('sendAuth', { scopes: ['snsapi_userinfo'], state: 's-2' });
+    wechatUser.refuse(d.host);
+    await wechat.invokeMethod('authByQRCode', { appId: 'wx1', nonceStr: 'n', scope: 'snsapi_userinfo', ticket: 't' });
+    wechatUser.confirm(d.host);
+    wechatUser.scan(d.host);
+    wechatUser.confirm(d.host);
+    await settle();
+    expect(heard.map((c) => c.method)).toEqual(['onAuthResponse', 'onAuthResponse', 'onAuthGotQRCode', 'onQRCodeScanned', 'onAuthFinish']);
+    expect(heard[0]?.args).toMatchObject({ errCode: 0, state: 's-1' });
+    expect(heard[1]?.args).toMatchObject({ errCode: -4, state: 's-2', code: null });
+    const png = (heard[2]?.args as { image: Uint8Array }).image;
+    expect([...png.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+    d.host.wechat.installed = false;
+    expect(await wechat.invokeMethod('isWechatInstalled')).toBe(false);
   });
 
   it('gives the SDK level in the device record too, and an app icon as PNG bytes', async () => {

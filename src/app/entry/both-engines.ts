@@ -29,30 +29,55 @@ import {
   ACTION_EDITOR_NAMES,
   registerActionEditors,
 } from '../../ui/editors/register-action-editors.ts';
+import { registerRecognizeParts } from '../../ui/editors/recognize/register-recognize-parts.ts';
+import { successTargetLists } from '../../ui/lists/step-list/success-target-lists.ts';
+import { registerSuccessTargetLists } from './success-target-lists-registration.ts';
+import { placeholderRecognizeEditorParts } from '../../ui/editors/recognize-check/recognize-editor-parts.tsx';
 import {
   pendingEditorParts,
   registerPropertyAndCheckEditors,
 } from '../../ui/editors/dispatcher/register-property-and-check-editors.ts';
 import { registerScreens } from '../../ui/screens/register-screens.ts';
+import {
+  registerVariableAndSmallEditors,
+  VARIABLE_AND_SMALL_EDITOR_NAMES,
+  VARIABLE_EDITOR_KINDS,
+} from '../../ui/editors/register-variable-and-small-editors.ts';
+import { kitScreens } from '../../ui/kit/dialogs/registries/kit-screens.ts';
 
 /** The first registrations of either engine: storage and the bridge for the records and storage. */
 export const lowerLayerRegistrations: readonly Registration[] = [
   { what: 'storage: settings, log and files for the records', register: registerStorageModelServices },
-  { what: 'storage: the main database and the read model for the records', register: registerDbModelServices },
+  {
+    what: 'storage: the main database and the read model for the records',
+    register: registerDbModelServices,
+  },
   { what: 'bridge: the host for the records and storage', register: registerBridgeServices },
 ];
 
 /** The last registrations of either engine: the interface kit's popups and drawings for the layers below. */
 export const kitRegistrations: readonly Registration[] = [
-  { what: 'kit: the popups of backup and restore', register: () => backupServices.dialogs.register(DialogManager.instance) },
-  { what: 'kit: the popups of sharing', register: () => shareServices.dialogs.register(DialogManager.instance) },
-  { what: 'panel: step kinds as the kit shows them', register: () => kitServices.actionTypeDisplay.register(stepKindDisplay) },
+  {
+    what: 'kit: the popups of backup and restore',
+    register: () => backupServices.dialogs.register(DialogManager.instance),
+  },
+  {
+    what: 'kit: the popups of sharing',
+    register: () => shareServices.dialogs.register(DialogManager.instance),
+  },
+  {
+    what: 'panel: step kinds as the kit shows them',
+    register: () => kitServices.actionTypeDisplay.register(stepKindDisplay),
+  },
   { what: "panel: the pickers' compact step row", register: registerKitPickers },
 ];
 
 /** Either engine's step lists: their rows' parts, the pickers' row and the group's list. */
 export const stepListRegistrations: readonly Registration[] = [
-  { what: "lists: the step rows' parts, the pickers' step row and the step lists", register: registerStepLists },
+  {
+    what: "lists: the step rows' parts, the pickers' step row and the step lists",
+    register: registerStepLists,
+  },
 ];
 
 /** The step editors of either engine, opened by the editing operations and the facade's openers. */
@@ -64,6 +89,18 @@ export const editorRegistrations: readonly Registration[] = [
   {
     what: 'editors: gesture, launch-app and variable-operation editors by kind; alert and area-click editors',
     register: registerActionEditors,
+  },
+  {
+    what: 'editors: batch and choice-dialog editors by kind; set-variable, screenshot, text group, paste and variable editors',
+    register: registerVariableAndSmallEditors,
+  },
+  {
+    what: "editors: the recognition editor's target lists, branch sections and condition list",
+    register: registerRecognizeParts,
+  },
+  {
+    what: "lists: the after-run section's image and control target lists, from the recognition editor",
+    register: registerSuccessTargetLists,
   },
   { what: 'screens: the step catalogue, the variable and asset screens', register: registerScreens },
 ];
@@ -80,12 +117,28 @@ const propertyAndCheckEditorNames: readonly (keyof StepEditorProps)[] = [
 
 /** What `editorRegistrations` fills, checked like service slots. */
 export const editorsRegistered: readonly Slot[] = [
-  slotView('editingViews.actionEditRecognizeOrCheckActionDialog', () =>
-    editingViews.get('actionEditRecognizeOrCheckActionDialog') !== undefined,
+  slotView(
+    'editingViews.actionEditRecognizeOrCheckActionDialog',
+    () => editingViews.get('actionEditRecognizeOrCheckActionDialog') !== undefined,
   ),
-  ...propertyAndCheckEditorNames.map((name) => slotView(`stepEditors.${name}`, () => stepEditors.get(name) !== undefined)),
-  ...ACTION_EDITOR_KINDS.map((kind) => slotView(`stepKindEditors.${kind}`, () => stepKindEditors.get(kind) !== undefined)),
-  ...ACTION_EDITOR_NAMES.map((name) => slotView(`stepEditors.${name}`, () => stepEditors.get(name) !== undefined)),
+  ...propertyAndCheckEditorNames.map((name) =>
+    slotView(`stepEditors.${name}`, () => stepEditors.get(name) !== undefined),
+  ),
+  ...ACTION_EDITOR_KINDS.map((kind) =>
+    slotView(`stepKindEditors.${kind}`, () => stepKindEditors.get(kind) !== undefined),
+  ),
+  ...ACTION_EDITOR_NAMES.map((name) =>
+    slotView(`stepEditors.${name}`, () => stepEditors.get(name) !== undefined),
+  ),
+  ...VARIABLE_EDITOR_KINDS.map((kind) =>
+    slotView(`stepKindEditors.${kind}`, () => stepKindEditors.get(kind) !== undefined),
+  ),
+  ...VARIABLE_AND_SMALL_EDITOR_NAMES.map((name) =>
+    slotView(`stepEditors.${name}`, () => stepEditors.get(name) !== undefined),
+  ),
+  slotView('kitScreens.variableInfoEditDialog', () => kitScreens.get('variableInfoEditDialog') !== undefined),
+  slotView('recognizeEditorParts', () => placeholderRecognizeEditorParts().length === 0),
+  slotView('successTargetLists', () => successTargetLists.isRegistered),
   slotView('editingViews.tutorialFunctionSelectPage', () => editingViews.get('tutorialFunctionSelectPage') !== undefined),
 ];
 
@@ -94,7 +147,12 @@ export const compactStepRowDefault = slotView('CompactStepRowDefault', () => com
 
 /** The start-up log of the kit's screens, step editors and editing views that no part of the app registers yet. */
 export function logPendingKitViews(tag: string): void {
-  const pending = [...pendingKitViews(), ...editingViews.pending(), ...taskViews.pending(), ...pendingEditorParts()];
+  const pending = [
+    ...pendingKitViews(),
+    ...editingViews.pending(),
+    ...taskViews.pending(),
+    ...pendingEditorParts(),
+  ];
   ZqLog.i(`pending kit views: ${pending.join(', ')}`, { tag });
 }
 
@@ -125,15 +183,18 @@ const taskViewWhy: Partial<Record<keyof TaskViewProps, string>> = {
 };
 
 /** The step list of a task, which the step lists register in either engine. */
-export const taskDetailsListFilled = slotView('taskViews.taskDetailsList', () => taskViews.get('taskDetailsList') !== undefined);
+export const taskDetailsListFilled = slotView(
+  'taskViews.taskDetailsList',
+  () => taskViews.get('taskDetailsList') !== undefined,
+);
 
 /** The task-level views the task editing operations open that later parts of the app draw. */
-export const pendingTaskViews: readonly SlotLeftEmpty[] = (Object.keys(taskViewWhy) as (keyof TaskViewProps)[]).map(
-  (name) => ({
-    slot: slotView(`taskViews.${name}`, () => taskViews.get(name) !== undefined),
-    why: taskViewWhy[name] ?? name,
-  }),
-);
+export const pendingTaskViews: readonly SlotLeftEmpty[] = (
+  Object.keys(taskViewWhy) as (keyof TaskViewProps)[]
+).map((name) => ({
+  slot: slotView(`taskViews.${name}`, () => taskViews.get(name) !== undefined),
+  why: taskViewWhy[name] ?? name,
+}));
 
 /** An engine page's platform, image codec and translations, then its channels from the device page. */
 export async function startEnginePage(channels: readonly string[]): Promise<void> {

@@ -47,6 +47,7 @@ import {
   startEnginePage,
   taskEditingSlot,
 } from './both-engines.ts';
+import { registerSetVariableBatchView } from '../../ui/lists/run-dialogs/set-variable-batch-view.tsx';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 
 const mainEngineOnly = 'only the main engine runs tasks';
@@ -55,6 +56,12 @@ const mainEngineOnly = 'only the main engine runs tasks';
 const variableChoiceViewRegistered = slotView(
   'dialogViews.variableInfoChoiceDialog',
   () => dialogViews.get('variableInfoChoiceDialog') !== undefined,
+);
+
+/** The run's batch set-variable dialog in the router's registry. */
+const variableBatchViewRegistered = slotView(
+  'dialogViews.setVariableBatchDialog',
+  () => dialogViews.get('setVariableBatchDialog') !== undefined,
 );
 
 /** The root view's handler of dialog requests, which the dialog engine's container sets. */
@@ -116,6 +123,7 @@ export const dialogComposition: EngineComposition = {
       register: () => bridgeServices.dialogRoutes.register({ popUntilIsFirst: () => DialogStore.instance.popUntilFirst() }),
     },
     { what: "lists: the run's variable choice dialog", register: () => registerVariableInfoChoiceView(dialogViews) },
+    { what: "lists: the run's batch set-variable dialog", register: () => registerSetVariableBatchView(dialogViews) },
     {
       what: "lists: the task editing operations, and the dialog views of the task menu, a task's steps and a folder",
       register: () => registerTaskEditingDialogViews(dialogViews, registerTaskEditing()),
@@ -134,6 +142,7 @@ export const dialogComposition: EngineComposition = {
     taskDetailsListFilled,
     ...editorsRegistered,
     variableChoiceViewRegistered,
+    variableBatchViewRegistered,
     taskEditingSlot,
   ],
   pending: [

@@ -43,10 +43,16 @@ import {
   startEnginePage,
 } from './both-engines.ts';
 import { HOME_PAGES, registerHomePages } from '../home-shell/register-home-pages.ts';
+import { WxManager } from '../account/wx-manager.ts';
+import { wxManagerDeps } from '../account/wx-dialogs.tsx';
+import { bundledAssets } from '../usage/bundled-assets.ts';
 import { markEngineConnected } from './engine-root.tsx';
 import { showMainApp } from './main-app.tsx';
 
 /** What `registerHomePages` fills, checked like service slots. */
+/** The login's services, for the settings tab's account card. */
+const wxManagerRegistered = slotView('WxManager.defaults', () => WxManager.hasDefaults);
+
 const homePagesRegistered = HOME_PAGES.map((name) => slotView(`appPages.${name}`, () => appPages.get(name) !== undefined));
 
 /**
@@ -81,11 +87,16 @@ export const mainComposition: EngineComposition = {
     { what: 'lists: the task editing operations for the task list and the task dialogs', register: () => registerTaskEditing() },
     { what: "screens: the run detail and its opener, the run history lists and today's timed tasks", register: registerMainHistoryScreens },
     { what: 'app: the home shell and the permission pages', register: registerHomePages },
+    { what: 'app: the bundled task template for the usage page', register: () => backupServices.appAssets.register(bundledAssets) },
+    { what: 'app: the WeChat login over the SDK bridge, the backend and the popups', register: () => WxManager.registerDefaults(wxManagerDeps) },
   ],
   pending: [
-    { slot: backupServices.appAssets, why: 'the bundled task template' },
     ...pendingEditingViews,
     ...pendingTaskViews,
+    {
+      slot: slotView('appPages.assetLibraryListDetail', () => appPages.get('assetLibraryListDetail') !== undefined),
+      why: "the recognition asset library, opened as a page from the settings tab",
+    },
   ],
   notInThisEngine: [{ slot: bridgeServices.dialogRoutes, why: 'only the dialog engine closes its dialogs after an error' }],
   alsoRequired: [
@@ -96,6 +107,7 @@ export const mainComposition: EngineComposition = {
     ...editorsRegistered,
     taskEditingSlot,
     ...homePagesRegistered,
+    wxManagerRegistered,
   ],
 };
 

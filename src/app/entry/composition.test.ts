@@ -31,12 +31,15 @@ async function load(engine: 'main' | 'dialogView'): Promise<Root> {
       (await import('../../ui/kit/dialogs/registries/step-editors.ts')).stepEditors,
       (await import('../../ui/kit/dialogs/registries/step-kind-editors.ts')).stepKindEditors,
       (await import('../../ui/editing/editing-views.ts')).editingViews,
+      ...(engine === 'main' ? [(await import('../account/wx-manager.ts')).WxManager] : []),
     ],
     dialogViews: (await import('../../ui/lists/dialog-engine/dialog-views.ts')).dialogViews,
     appPages: (await import('../../ui/kit/navigation/app-pages.ts')).appPages,
     editorRegistries: [
       (await import('../../ui/kit/dialogs/registries/step-editors.ts')).stepEditors,
       (await import('../../ui/kit/dialogs/registries/step-kind-editors.ts')).stepKindEditors,
+      { reset: (await import('../../ui/editors/recognize-check/recognize-editor-parts.tsx')).resetRecognizeEditorParts },
+      (await import('../../ui/lists/step-list/success-target-lists.ts')).successTargetLists,
     ],
     ...(await import('./composition.ts')),
   };

@@ -74,7 +74,17 @@ export abstract class AppServiceCalls extends RunTimeCalls {
   // Device and app information.
 
   async getDeviceInfo(): Promise<DeviceInfo> {
-    return DeviceInfo.fromJson(await this.ask('getDeviceInfo', null, jsonObjectAnswer));
+    return (await this.getDeviceRecord()).info;
+  }
+
+  /** The device record and, from the same answer, its "sdk_int" (none when missing or no integer). */
+  async getDeviceRecord(): Promise<{ info: DeviceInfo; sdkInt: number | undefined }> {
+    const device = await this.ask('getDeviceInfo', null, jsonObjectAnswer);
+    const sdk = device.sdk_int;
+    return {
+      info: DeviceInfo.fromJson(device),
+      sdkInt: typeof sdk === 'number' && Number.isInteger(sdk) ? sdk : undefined,
+    };
   }
 
   /** The SDK level from the device record's "sdk_int"; fails when it is missing. */

@@ -1,10 +1,8 @@
 import { AreaClickInfo } from '../../model/action/area-click-info.ts';
-import { ClickOffsetInfo } from '../../model/action/click-offset-info.ts';
 import { parseJsonObject } from '../../model/codec/index.ts';
 import { DialogEventInfo } from '../../model/host/dialog-event-info.ts';
 import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { BaseNativePlugin, type MethodCall } from './base-native-plugin.ts';
-import { real } from '../codec/real.ts';
 import { callArgs } from './call-args.ts';
 import { jsonObjectAnswer, orNone } from './host-answer.ts';
 import { jsonText } from './native-plugin-core.ts';
@@ -69,17 +67,6 @@ export class DialogNativePlugin extends BaseNativePlugin {
   async showAreaClickView(area: AreaClickInfo): Promise<AreaClickInfo | undefined> {
     const answer = await this.invoke('showAreaClickView', jsonText(area), DIALOG_CHANNEL);
     return orNone(answer, (v) => AreaClickInfo.fromJson(jsonObjectAnswer('showAreaClickView', v)));
-  }
-
-  async showClickOffsetView(
-    clickOffsetInfo: ClickOffsetInfo,
-    flattenRect: string,
-    xp: number,
-    yp: number,
-  ): Promise<ClickOffsetInfo | undefined> {
-    const args = { clickOffsetInfo: jsonText(clickOffsetInfo), flattenRect, xp: real(xp), yp: real(yp) };
-    const answer = await this.invoke('showClickOffsetView', args, DIALOG_CHANNEL);
-    return orNone(answer, (v) => ClickOffsetInfo.fromJson(jsonObjectAnswer('showClickOffsetView', v)));
   }
 
   /** Passed on: the main engine's answer to a relayed request. */

@@ -1,6 +1,7 @@
 import { ActionInfo } from '../../model/action/action-info.ts';
 import { AppInfo } from '../../model/action/app-info.ts';
 import { ButtonInfo } from '../../model/action/button-info.ts';
+import { ClickOffsetInfo } from '../../model/action/click-offset-info.ts';
 import { ColorInfo } from '../../model/action/color-info.ts';
 import { RecognizeInfo } from '../../model/action/recognize-info.ts';
 import { SearchType } from '../../model/action/search-type.ts';
@@ -18,6 +19,7 @@ import {
   textAnswer,
   textListAnswer,
 } from './host-answer.ts';
+import { real } from '../codec/real.ts';
 import { jsonText } from './native-plugin-core.ts';
 import { NATIVE_CHANNEL } from './plugin-channels.ts';
 import { WindowAndDialogCalls } from './window-dialog-calls.ts';
@@ -94,6 +96,22 @@ export abstract class RunTimeCalls extends WindowAndDialogCalls {
   async getRecognizeColorInfo(start?: ColorInfo): Promise<ColorInfo | undefined> {
     const answer = await this.invoke('getRecognizeColorInfo', start ? jsonText(start) : null);
     return orNone(answer, (v) => ColorInfo.fromJson(jsonObjectAnswer('getRecognizeColorInfo', v)));
+  }
+
+  /**
+   * The host's click-offset view over the matched area or point; the offset the user set, or
+   * none when the view was closed without one.
+   */
+  async showClickOffsetView(
+    clickOffsetInfo: ClickOffsetInfo,
+    flattenRect: string,
+    xp: number,
+    yp: number,
+  ): Promise<ClickOffsetInfo | undefined> {
+    const args = { clickOffsetInfo: jsonText(clickOffsetInfo), flattenRect, xp: real(xp), yp: real(yp) };
+    // Each plugin's own class channel, as the dialog plugin's calls always took theirs.
+    const answer = await this.invoke('showClickOffsetView', args, 'class');
+    return orNone(answer, (v) => ClickOffsetInfo.fromJson(jsonObjectAnswer('showClickOffsetView', v)));
   }
 
   async getRecognizeButtonInfo(): Promise<ButtonInfo | undefined> {

@@ -74,7 +74,7 @@ describe('short texts', () => {
   ])('a screenshot step with system screenshots %s on API level %i reads %s', (system, api, text) => {
     const shot = step(TaskActionType.screenshot);
     shot.screenshotInfo = new ScreenshotInfo({ isEnableSystemScreenshot: system });
-    expect(T.screenshotText(shot, { versionCode: api })).toBe(text);
+    expect(T.screenshotText(shot, api)).toBe(text);
   });
 
   it('a stop step without a stop record stops the task', () => {

@@ -30,8 +30,8 @@ export type JumpTarget =
 export type AlertChannel =
   { kind: 'notification' } | { kind: 'vibrate' } | { kind: 'sound'; soundIcon: IconSpec };
 
-/** The system screenshot needs API level 28. */
-const SYSTEM_SCREENSHOT_MIN_API = 28;
+/** The first SDK level whose devices take a system screenshot on request. */
+export const SYSTEM_SCREENSHOT_MIN_API = 28;
 
 /** Rounds halves away from zero. */
 function roundHalfAway(v: number): number {
@@ -91,10 +91,10 @@ export const StepSummaryTexts = {
     return { name, tag };
   },
 
-  screenshotText(step: Pick<ActionInfo, 'screenshotInfo'>, device: Pick<DeviceInfo, 'versionCode'>): string {
+  /** `sdkInt` is the platform's SDK level (the host's "sdk_int"), not the app's version code. */
+  screenshotText(step: Pick<ActionInfo, 'screenshotInfo'>, sdkInt: number): string {
     const system =
-      step.screenshotInfo?.isEnableSystemScreenshot === true &&
-      device.versionCode >= SYSTEM_SCREENSHOT_MIN_API;
+      step.screenshotInfo?.isEnableSystemScreenshot === true && sdkInt >= SYSTEM_SCREENSHOT_MIN_API;
     return tr(system ? '系统截图' : '截图');
   },
 

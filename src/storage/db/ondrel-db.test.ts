@@ -181,6 +181,16 @@ describe('steps', () => {
   });
 });
 
+describe('replacing a list of owned steps', () => {
+  it('stores the list and deletes, in one go, the named steps it no longer holds', async () => {
+    const [a, b, c] = ['a', 'b', 'c'].map((key) => step({ key }));
+    await t.db.saveOrUpdateActionInfoList([a!, b!, c!, step({ key: 'other' })]);
+    const fresh = step({ key: 'd' });
+    await t.db.replaceActionInfoList([c!, fresh], ['a', 'b', 'c', 'gone']);
+    expect(keysOf(await t.db.getAllActionInfoList()).sort()).toEqual(['c', 'd', 'other']);
+  });
+});
+
 describe('variables, rules and assets', () => {
   it('lists user variables by persistence and built-in ones apart', async () => {
     await t.db.saveOrUpdateVariableInfoList([

@@ -198,6 +198,22 @@ export class OndrelDb {
   async saveOrUpdateActionInfoList(list: readonly ActionInfo[]): Promise<void> {
     await this.h.steps.putAll(list);
   }
+  /**
+   * Puts the list and, in the same transaction, deletes the steps of `dropKeys` that the list
+   * does not hold, so that a shortened list leaves no stored step behind.
+   */
+  async replaceActionInfoList(list: readonly ActionInfo[], dropKeys: readonly string[]): Promise<void> {
+    const h = this.h;
+    const kept = new Set(list.map((s) => s.key));
+    await inWriteTransaction(h.db, async () => {
+      for (const key of dropKeys) {
+        if (kept.has(key)) continue;
+        const old = await h.steps.getByKey(key);
+        if (old) await h.steps.delete(old);
+      }
+      await h.steps.putAll(list);
+    });
+  }
   /** The step; a folder step takes its direct children with it. */
   async deleteActionInfo(step: ActionInfo): Promise<void> {
     const h = this.h;

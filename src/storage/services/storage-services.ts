@@ -7,6 +7,8 @@ export type ToastType = 'error' | 'success' | 'warning';
 export interface StorageHost {
   /** The host's device record ("getDeviceInfo"); failures pass to the caller. */
   deviceInfo(): Promise<DeviceInfo>;
+  /** The same record with the host's SDK level ("sdk_int"), none when the answer has none. */
+  deviceRecord?(): Promise<{ info: DeviceInfo; sdkInt: number | undefined }>;
   /** A short toast drawn by the host ("toast" with "type" and "message"). */
   toast(message: string, type: ToastType): Promise<void>;
   /** An "updateConfigs" event with the settings JSON, sent through the main engine's plugin. */

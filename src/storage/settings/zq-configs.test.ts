@@ -23,7 +23,7 @@ describe('ZqConfigs', () => {
         '"configs_gesture_track_opacity":50,"configs_random_data":false,"configs_enable_record_action":false,' +
         '"configs_enable_auto_screen":true,"configs_language_code":"en","configs_country_code":"US",' +
         '"configs_image_base_path":"/documents/image_file","configs_disable_unlock_on_lock_screen":false,' +
-        '"config_auto_unlock_mask_display":false,"configs_is_agree_privacy":false,"configs_theme_mode":"theme_light"}',
+        '"config_auto_unlock_mask_display":true,"configs_is_agree_privacy":false,"configs_theme_mode":"theme_light"}',
     );
   });
 
@@ -37,6 +37,13 @@ describe('ZqConfigs', () => {
     expect(Object.keys(json)).toHaveLength(16);
     expect(json).not.toHaveProperty('configs_is_no_lock_screen');
     expect(json).not.toHaveProperty('configs_action_default_delay');
+  });
+
+  it('covers the unlock gestures unless the user turned the mask off', () => {
+    expect(configs.isAutoUnlockMaskDisplay()).toBe(true);
+    configs.setAutoUnlockMaskDisplay(false);
+    expect(configs.isAutoUnlockMaskDisplay()).toBe(false);
+    expect(JSON.parse(configs.getConfigs()).config_auto_unlock_mask_display).toBe(false);
   });
 
   it('shows a change made by the other engine in the next settings JSON', () => {

@@ -17,6 +17,8 @@ const configEntries = {
   configs_is_display_gesture_track: kvBool(true, 'isDisplayGestureTrack', 'setDisplayGestureTrack'),
   configs_is_display_panel_text: kvBool(true, 'isDisplayPanelText', 'setDisplayPanelText'),
   configs_gesture_track_opacity: kvInt(50, 'getGestureTrackOpacity', 'setGestureTrackOpacity'),
+  // How many variables one network reply of a batch step may create.
+  configs_net_batch_max_new_variables: kvInt(50, 'getNetBatchMaxNewVariables'),
   configs_enable_auto_screen: kvBool(true, 'enableAutoScreenshot', 'setEnableAutoScreen'),
   configs_is_no_lock_screen: kvBool(false, 'isNoLockScreen', 'setNoLockScreen'),
   configs_disable_unlock_on_lock_screen: kvBool(
@@ -24,7 +26,8 @@ const configEntries = {
     'isDisableUnlockOnLockScreen',
     'setDisableUnlockOnLockScreen',
   ),
-  config_auto_unlock_mask_display: kvBool(false, 'isAutoUnlockMaskDisplay', 'setAutoUnlockMaskDisplay'),
+  // On unless turned off: the replayed unlock gestures are the lock secret, so they stay covered.
+  config_auto_unlock_mask_display: kvBool(true, 'isAutoUnlockMaskDisplay', 'setAutoUnlockMaskDisplay'),
   // Despite its name, the setter writes the general delay after a step.
   configs_action_default_delay: kvInt(200, 'getActionDefaultDelay', 'setSwipeActionDefaultDelay'),
   // The stored text itself; turning it into a theme is the theme code's business.

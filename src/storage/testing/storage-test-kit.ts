@@ -24,8 +24,14 @@ export class FakeStorageHost implements StorageHost {
     public device: RecordInit<typeof DeviceInfo.fields> = { versionName: '2.1.0', versionCode: 100 },
   ) {}
 
+  /** The host's "sdk_int"; none leaves it out of the answer. */
+  sdkInt: number | undefined = 34;
+
   async deviceInfo(): Promise<DeviceInfo> {
     return new DeviceInfo(this.device);
+  }
+  async deviceRecord(): Promise<{ info: DeviceInfo; sdkInt: number | undefined }> {
+    return { info: new DeviceInfo(this.device), sdkInt: this.sdkInt };
   }
   async toast(message: string, type: ToastType): Promise<void> {
     if (this.toastFailure) throw this.toastFailure;

@@ -29,8 +29,17 @@ describe('DeviceUtils', () => {
 
   it('lets a failing host call pass and keeps the previous record', async () => {
     const first = await DeviceUtils.updateDeviceInfo();
-    host.deviceInfo = () => Promise.reject(new Error('channel closed'));
+    host.deviceRecord = () => Promise.reject(new Error('channel closed'));
     await expect(DeviceUtils.updateDeviceInfo()).rejects.toThrow('channel closed');
     expect(DeviceUtils.deviceInfo).toBe(first);
+  });
+
+  it.each([
+    [27, 27],
+    [undefined, 0],
+  ])('keeps the host\'s "sdk_int" %s as SDK level %i', async (sdk, level) => {
+    host.sdkInt = sdk;
+    await DeviceUtils.updateDeviceInfo();
+    expect(DeviceUtils.sdkInt).toBe(level);
   });
 });

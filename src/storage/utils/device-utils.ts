@@ -7,6 +7,7 @@ const TEST_BUILD_MARKS = ['beta', 'qq', 'alpha'];
 export class DeviceUtils {
   private static info: DeviceInfo | undefined;
   private static testBuild = false;
+  private static sdk: number | undefined;
 
   /** The record of the last `updateDeviceInfo`; reading it before the first fetch is an error. */
   static get deviceInfo(): DeviceInfo {
@@ -19,10 +20,22 @@ export class DeviceUtils {
     return DeviceUtils.testBuild;
   }
 
+  /**
+   * The platform's SDK level ("sdk_int") of the last fetch; 0 before it and when the host did
+   * not say, so that features needing a level stay off.
+   */
+  static get sdkInt(): number {
+    return DeviceUtils.sdk ?? 0;
+  }
+
   /** Asks the host for a fresh record; a failing host call passes to the caller. */
   static async updateDeviceInfo(): Promise<DeviceInfo> {
-    const info = await storageServices.host.get().deviceInfo();
+    const host = storageServices.host.get();
+    const { info, sdkInt } = host.deviceRecord
+      ? await host.deviceRecord()
+      : { info: await host.deviceInfo(), sdkInt: undefined };
     DeviceUtils.info = info;
+    DeviceUtils.sdk = sdkInt;
     DeviceUtils.testBuild = TEST_BUILD_MARKS.some((m) => info.versionName.includes(m));
     return info;
   }
@@ -31,5 +44,6 @@ export class DeviceUtils {
   static reset(): void {
     DeviceUtils.info = undefined;
     DeviceUtils.testBuild = false;
+    DeviceUtils.sdk = undefined;
   }
 }

@@ -66,7 +66,7 @@ export async function showChooseScreenshotRect(
 
 /** A colour point picked on the screen, or nothing. */
 export function showChooseColorPosition(current?: ColorInfo): Promise<ColorInfo | undefined> {
-  return DialogNativePlugin.instance.getRecognizeColorInfo(current);
+  return CompatNativePlugin.getRecognizeColorInfo(current);
 }
 
 /** Whole screen or an area drawn on the screen, as {"isFullRecognize", "recognizeRectFlatten"}. */
@@ -77,7 +77,7 @@ export function showEditRecognizeRectDialog(
   recognizeRectFlatten: string | undefined,
 ): Promise<RecognizeRectChoice | undefined> {
   return deps.popups.showRecognizeRect(ctx, isFullRecognize, recognizeRectFlatten, (current) =>
-    DialogNativePlugin.instance.getRecognizeRect(current),
+    CompatNativePlugin.getRecognizeRect(current),
   );
 }
 
@@ -85,7 +85,7 @@ type AreaTarget = Pick<ImageInfo | ButtonInfo, 'isFullRecognize' | 'recognizeRec
 
 /** An area drawn on the screen becomes every target's; nothing drawn changes nothing. */
 async function applyDrawnArea(targets: readonly AreaTarget[]): Promise<void> {
-  const rect = await DialogNativePlugin.instance.getRecognizeRect();
+  const rect = await CompatNativePlugin.getRecognizeRect();
   if (rect === undefined) return;
   for (const t of targets) {
     t.recognizeRectFlatten = rect;

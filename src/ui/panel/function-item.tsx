@@ -243,7 +243,7 @@ const kindSummaries: Readonly<Record<TaskActionType, KindSummary>> = {
   alert: (c) => <AlertChip step={c.step} onTap={c.onTap} />,
   subTask: (c) => <SubTaskChip step={c.step} onTap={c.onTap} />,
   intentUri: (c) => <TextChip text={c.step.intentUri ?? '-'} onTap={c.onTap} maxLines={4} />,
-  screenshot: (c) => <TextChip text={StepSummaryTexts.screenshotText(c.step, device())} onTap={c.onTap} />,
+  screenshot: (c) => <TextChip text={StepSummaryTexts.screenshotText(c.step, DeviceUtils.sdkInt)} onTap={c.onTap} />,
   stopTask: (c) => <TextChip text={StepSummaryTexts.stopTaskText(c.step)} onTap={c.onTap} />,
   areaClick: (c) => (
     <WithMarks step={c.step} thumbnail={false}>

@@ -9,6 +9,9 @@ beforeAll(async () => {
   server = await FakeBackend.start({ endpoints: false });
   server.route('GET', '/ok', { text: 'not json, not read' });
   server.route('GET', '/missing', { status: 404, text: 'no' });
+  server.route('GET', '/hostile', {
+    json: { $cash: 1, '': 2, ['n'.repeat(61)]: 3, fresh1: 4, fresh2: 5, known: 6 },
+  });
   server.route('GET', '/values', {
     json: { result: { data: { a: 1, b: 'x', c: [1, 2], d: true, e: 2.5 } } },
   });
@@ -65,6 +68,21 @@ describe('batch assignment from the network', () => {
       'x',
       'true',
     ]);
+    await run.finish();
+  });
+
+  it('creates no variable whose name breaks the name rules, and no more than the setting allows', async () => {
+    const { t, r, run, request } = await setUp();
+    t.e.MMKVBox.instance.setIntValue('configs_net_batch_max_new_variables', 1);
+    addVariable(t, 'known', 'num');
+    const step = t.step(t.e.TaskActionType.setVariableBatch);
+    step.setVariableBatchInfo = Object.assign(new r.SetVariableBatchInfo(), {
+      type: 'net',
+      netRequestInfo: request('/hostile'),
+    });
+    await run.execute(step);
+    expect(t.store.savedVariables.map((v) => v.name)).toEqual(['fresh1']);
+    expect(t.store.variables.map((v) => v.name).sort()).toEqual(['fresh1', 'known']);
     await run.finish();
   });
 

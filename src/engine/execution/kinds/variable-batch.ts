@@ -8,10 +8,19 @@ import { DoActionResult } from '../../../model/result/do-action-result.ts';
 import { modelServices } from '../../../model/services/model-services.ts';
 import { VariableInfo, variableTypeDefault } from '../../../model/variable/variable-info.ts';
 import { HttpUtils } from '../../../storage/net/http-utils.ts';
+import { ZqConfigs } from '../../../storage/settings/zq-configs.ts';
+import { tr } from '../../../model/services/translate.ts';
 import { typeAndText } from '../../task/run-setup.ts';
 import type { StepKindRun } from '../step-kind-context.ts';
 import type { EngineKindExecutor } from '../step-kind-context.ts';
 import { resumeAfterDialog } from './dialog-resume.ts';
+
+const MAX_VARIABLE_NAME_LENGTH = 60;
+
+/** The rules a user's variable name follows: not empty, at most 60 characters, no leading "$". */
+function isCreatableVariableName(name: string): boolean {
+  return name !== '' && [...name].length <= MAX_VARIABLE_NAME_LENGTH && !name.startsWith('$');
+}
 
 const hiddenProgress = { isDelayStart: false, isCancelEndDelay: true, isShowProgress: false } as const;
 
@@ -88,12 +97,24 @@ async function assignFromNet(
   const data = reply.data;
   if (!isJsonObject(data)) return undefined;
   const store = run.store;
+  // A reply names variables from outside: new ones follow the editor's name rules, and their
+  // number is capped, so that a hostile reply cannot flood the variable list.
+  let creatable = ZqConfigs.instance.getNetBatchMaxNewVariables();
   for (const name of Object.keys(data)) {
     const typed = typeAndText(data[name]);
     if (!typed) continue;
     const [type, text] = typed;
     let variable = await store.getVariableInfoByName(name);
     if (!variable) {
+      if (!isCreatableVariableName(name)) {
+        note.push(`${name}: ${tr('变量名不合法')}`);
+        continue;
+      }
+      if (creatable <= 0) {
+        note.push(`${name}: ${tr('新建变量数量超过上限')}`);
+        continue;
+      }
+      creatable -= 1;
       variable = VariableInfo.create();
       variable.name = name;
       variable.type = type;

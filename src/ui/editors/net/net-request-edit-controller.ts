@@ -1,9 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { NetRequestInfo } from '../../../model/action/net-request-info.ts';
 import { RequestMethod } from '../../../model/enums/index.ts';
-
-/** The address must start with one of these, exactly as written. */
-const SCHEMES = ['http://', 'https://'];
+import { isHttpAddress } from '../shared/http-address.ts';
 
 /**
  * The network-request editor's state: the address as typed and whether the last save took it.
@@ -20,7 +18,7 @@ export class NetRequestEditController {
   }
 
   get isUrlValid(): boolean {
-    return this.url !== '' && SCHEMES.some((s) => this.url.startsWith(s));
+    return this.url !== '' && isHttpAddress(this.url);
   }
 
   /** Shown only for an address the user can see. */

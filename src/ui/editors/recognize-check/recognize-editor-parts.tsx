@@ -7,7 +7,8 @@ import * as placeholders from './placeholder-parts.tsx';
 
 /** A list of alternative targets; it edits the targets in place and then calls `onChanged`, which writes the step. */
 export interface TargetListProps {
-  actionInfo: ActionInfo;
+  /** The step whose targets these are; the after-run section draws them without one. */
+  actionInfo?: ActionInfo;
   recognizeInfo: RecognizeInfo;
   onChanged: () => void;
 }

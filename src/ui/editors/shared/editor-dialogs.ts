@@ -10,4 +10,10 @@ export type EditorDialogs = Pick<
   | 'showCompleteSettingErrorDialog'
   | 'showAppSelectDialog'
   | 'showVariableInfoSelectDialog'
+  | 'showVariableInfoSelectDetailDialog'
+  | 'showWarningDialog'
+  | 'showHelpDialog'
+  | 'showInputAndVariableEditDialog'
+  | 'showInputEditSelectDialog'
+  | 'showViewVariableValueDialog'
 >;

@@ -7,18 +7,11 @@ import { ToastUtils } from '../../../storage/log/toast-utils.ts';
 import { moveItem } from '../../kit/dialogs/input-and-choice/move-item.ts';
 import type { DialogHandle } from '../../kit/dialogs/route/dialog-route.ts';
 import type { EditorDialogs } from '../shared/editor-dialogs.ts';
-
-let nextRowId = 1;
-const rowIds = new WeakMap<OperateVariableInfo, number>();
+import { identityKey } from '../shared/identity-key.ts';
 
 /** A row's key: the identity of its operation record, so that a reorder keeps each row's state. */
 export function operationRowId(op: OperateVariableInfo): number {
-  let id = rowIds.get(op);
-  if (id === undefined) {
-    id = nextRowId++;
-    rowIds.set(op, id);
-  }
-  return id;
+  return identityKey(op);
 }
 
 /**

@@ -25,6 +25,7 @@ import { ZqDialogBottomAction } from '../../kit/dialogs/blocks/zq-dialog-bottom-
 import { ZqDialogTitle } from '../../kit/dialogs/blocks/zq-dialog-title.tsx';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { ZqAddButton } from '../../kit/widgets/zq-add-button.tsx';
+import { dropSlot } from '../shared/drop-slot.ts';
 import { OperateActionInfoController, operationRowId } from './operate-action-info-controller.ts';
 import type { OperateItemDeps } from './operate-variable-info-item-controller.ts';
 import { OperateVariableInfoItem } from './operate-variable-info-item.tsx';
@@ -53,12 +54,8 @@ const OperationList = observer(function OperationList({ c }: { c: OperateActionI
       </Box>
     );
   const onDragEnd = ({ active, over }: DragEndEvent) => {
-    if (!over || active.id === over.id) return;
-    const from = ids.indexOf(Number(active.id));
-    const at = ids.indexOf(Number(over.id));
-    if (from < 0 || at < 0) return;
-    // The row dropped on a later row goes into the gap after it.
-    c.move(from, at > from ? at + 1 : at);
+    const drop = dropSlot(ids, Number(active.id), over ? Number(over.id) : undefined);
+    if (drop) c.move(...drop);
   };
   return (
     <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>

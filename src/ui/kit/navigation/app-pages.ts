@@ -23,6 +23,8 @@ export interface AppPageProps {
   taskHistoryDetail: { taskHistoryInfo: TaskHistoryInfo; actionHistoryKey?: string };
   /** Every run, newest first: the body of the home page's "历史记录" page. */
   allTaskInfoHistoryInfoList: Record<string, never>;
+  /** The recognition asset library as a page; in edit mode (`isChooseMode` false) it closes with nothing. */
+  assetLibraryListDetail: { isChooseMode: boolean };
 }
 
 export const appPages = new ViewRegistry<AppPageProps>('app pages', [
@@ -33,6 +35,7 @@ export const appPages = new ViewRegistry<AppPageProps>('app pages', [
   'unlockTaskSettingPage',
   'taskHistoryDetail',
   'allTaskInfoHistoryInfoList',
+  'assetLibraryListDetail',
 ]);
 
 /** Pushes a registered page; a name nobody filled opens nothing, answers nothing and is logged. */

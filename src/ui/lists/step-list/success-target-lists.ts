@@ -20,6 +20,9 @@ export const successTargetLists = {
   }): void {
     this.views = views;
   },
+  reset(): void {
+    this.views = {};
+  },
   get isRegistered(): boolean {
     return this.views.imageTargets !== undefined;
   },

@@ -3,6 +3,7 @@ export interface EditRules {
   enableEmptyText?: boolean;
   minNum?: number;
   maxNum?: number;
+  numberAsText?: boolean;
 }
 
 const INTEGER = /^[+-]?\d+$/;
@@ -23,6 +24,7 @@ export function editDialogResult(text: string | undefined, rules: EditRules): st
   if (rules.digitsOnly !== true) return text;
   const n = readNumber(text);
   if (n === undefined) return undefined;
+  if (rules.numberAsText === true) return text.trim();
   if (rules.minNum !== undefined && n < rules.minNum) return rules.minNum;
   if (rules.maxNum !== undefined && n > rules.maxNum) return rules.maxNum;
   return n;

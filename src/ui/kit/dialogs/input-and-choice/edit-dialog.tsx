@@ -22,6 +22,8 @@ export interface EditDialogOptions {
   maxNum?: number;
   message?: string;
   minNum?: number;
+  /** With `digitsOnly`: answer the number's text as typed (trimmed), so that "10.0" stays a real. */
+  numberAsText?: boolean;
   placeholder?: string;
   /** The confirm button's text; "保存" when absent. */
   positiveText?: string;
@@ -30,7 +32,8 @@ export interface EditDialogOptions {
   suffix?: ReactNode;
 }
 
-export interface EditDialogProps extends Omit<EditDialogOptions, 'maxLines' | 'preFill' | 'enableEmptyText'> {
+export interface EditDialogProps
+  extends Omit<EditDialogOptions, 'maxLines' | 'preFill' | 'enableEmptyText' | 'numberAsText'> {
   title: string;
   controller: TextFieldController;
   /** Already worked out from the options and the pre-filled text. */

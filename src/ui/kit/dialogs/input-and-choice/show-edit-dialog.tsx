@@ -34,7 +34,7 @@ export async function showEditDialog(
 ): Promise<string | number | undefined> {
   try {
     const controller = new TextFieldController(options.preFill ?? '');
-    const { maxLines, preFill, enableEmptyText = true, ...fieldOptions } = options;
+    const { maxLines, preFill, enableEmptyText = true, numberAsText: _asText, ...fieldOptions } = options;
     const text = await present<string>(store, { presentation: 'centreDialog', barrier: 'ignore' }, () => (
       <EditDialog
         title={title}

@@ -1,0 +1,83 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openAppAtHome } from './app.ts';
+import { startHarness, type Harness } from './harness.ts';
+import { LoginDialogs, NavSettingsPage, UnlockPages, WechatStandInPanel } from './pages/settings-screens.ts';
+
+const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
+
+describe('the account and the screen-unlock task from the settings tab', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+    mkdirSync('test-results', { recursive: true });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('logs in by QR code on the stand-in WeChat, shows the card, and logs out', async () => {
+    const { page, phone, app } = await openAppAtHome(h, { language: CHINESE });
+    const settings = new NavSettingsPage(app.frame);
+    const login = new LoginDialogs(app.frame);
+    const wechat = new WechatStandInPanel(page);
+    await settings.open();
+    await settings.accountCard.click();
+    await login.chooseQr();
+    // The first QR login warns that it lasts 3 days.
+    await login.confirmWarning();
+    await login.qrDialog.getByTestId('qr-image').waitFor();
+    expect(await login.status()).toBe('请使用微信扫描二维码登录');
+    await phone.screenshot('account-qr-code');
+    await wechat.press('Scanned');
+    await expect.poll(() => login.status()).toBe('二维码已扫描，请在手机上确认登录');
+    await wechat.press('Confirm');
+    await login.qrDialog.waitFor({ state: 'detached' });
+    await expect.poll(() => settings.nickname()).not.toBeNull();
+    await phone.screenshot('account-logged-in');
+
+    await settings.root.getByTestId('user-nickname').click();
+    await app.frame.getByRole('button', { name: '退出' }).click();
+    await expect.poll(() => settings.accountCard.textContent()).toContain('点击此处登录');
+  });
+
+  it('records an unlock task on the locked phone, stores it and verifies it', async () => {
+    const { page, phone, app } = await openAppAtHome(h, { language: CHINESE });
+    const settings = new NavSettingsPage(app.frame);
+    const unlock = new UnlockPages(app.frame);
+    await settings.open();
+    await settings.row('自动解锁屏幕').click();
+    await unlock.settings.waitFor();
+    expect(await unlock.status()).toBe('未录制');
+    await unlock.settings.getByRole('button').filter({ hasText: '解锁步骤' }).click();
+    // The button pulses, so it is never still.
+    await unlock.steps.getByTestId('start-record-unlock').click({ force: true });
+
+    // The user locks the phone, wakes it, and starts the recording on the overlay dialog.
+    await page.getByTestId('lock').click();
+    await page.getByRole('button', { name: 'Wake' }).click();
+    await phone.overlay.getByRole('button', { name: '开始录制' }).click();
+    await expect.poll(() => phone.isRecording()).toBe(true);
+    // An upward swipe on the lock screen unlocks the phone and ends the recording.
+    const screen = page.getByTestId('screen');
+    const box = (await screen.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.85);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.3, { steps: 8 });
+    await page.mouse.up();
+    await app.frame.getByRole('button', { name: '保存', exact: true }).click();
+    await expect.poll(() => unlock.steps.getByTestId('unlock-step').count()).toBe(1);
+    await phone.screenshot('unlock-steps');
+    expect((await phone.callsOf('tempEnableMorvaneDialogOnScreenOff'))).toEqual([true, false]);
+
+    await unlock.steps.getByRole('button', { name: '验证' }).click();
+    await app.frame.getByRole('button', { name: '继续' }).click();
+    await expect.poll(async () => (await phone.callsOf('startFunction')).map((c) => (c as { functionName: string }).functionName).join(','), { timeout: 15_000 }).toContain('lockScreen,wakeUp');
+
+    // The replayed swipe unlocks the phone again.
+    await expect.poll(() => page.evaluate(() => window.deviceHost.device.locked), { timeout: 15_000 }).toBe(false);
+    await phone.screenshot('unlock-verified');
+    await phone.pressBack();
+    await expect.poll(() => unlock.status()).toBe('已录制');
+  });
+});
