@@ -139,6 +139,9 @@ export const editorsRegistered: readonly Slot[] = [
   slotView('kitScreens.variableInfoEditDialog', () => kitScreens.get('variableInfoEditDialog') !== undefined),
   slotView('recognizeEditorParts', () => placeholderRecognizeEditorParts().length === 0),
   slotView('successTargetLists', () => successTargetLists.isRegistered),
+  ...(['variableListDetail', 'resetVariableListDetail', 'assetLibraryListDetail'] as const).map((name) =>
+    slotView(`kitScreens.${name}`, () => kitScreens.get(name) !== undefined),
+  ),
   slotView('editingViews.tutorialFunctionSelectPage', () => editingViews.get('tutorialFunctionSelectPage') !== undefined),
 ];
 

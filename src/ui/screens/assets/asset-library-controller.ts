@@ -9,6 +9,7 @@ import { TaskActionType } from '../../../model/enums/index.ts';
 import { tr } from '../../../model/services/translate.ts';
 import { platform } from '../../../platform/platform.ts';
 import { FileUtils } from '../../../storage/files/file-utils.ts';
+import { ZqLog } from '../../../storage/log/zq-log.ts';
 import type { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { ListItemInfo } from '../../kit/dialogs/model/list-item-info.ts';
 import type { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
@@ -86,6 +87,11 @@ export class AssetLibraryController {
       tap: action,
       toggleExpanded: action,
     });
+  }
+
+  /** Starts an operation from a tap; a failure is logged, what it wrote stays. */
+  run(what: string, work: () => Promise<unknown>): void {
+    work().catch((error: unknown) => ZqLog.e(`asset library: ${what} failed`, { error }));
   }
 
   get choosing(): boolean {
