@@ -152,6 +152,12 @@ export class VariableListController {
     this.setSection(section, [...this[section], edited]);
   }
 
+  /** A value typed in the menu's header becomes the persistent value at once. */
+  async setPersistentValue(v: VariableInfo, value: string): Promise<void> {
+    v.persistentValue = value;
+    await this.db.saveOrUpdateVariableInfo(v);
+  }
+
   /** Runs a menu entry chosen for a user variable. */
   async runMenu(v: VariableInfo, entry: VariableMenuEntry): Promise<void> {
     const section = this.sectionOf(v);

@@ -9,7 +9,11 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { VariableSortType } from '../../../model/enums/index.ts';
+import { VariableFrom, VariableSortType } from '../../../model/enums/index.ts';
+import { ZqLog } from '../../../storage/log/zq-log.ts';
+import { useScreenToken } from '../../kit/dialogs/route/screen-token.ts';
+import { VariableDisplay } from '../../kit/dialogs/variables/variable-type-icon.tsx';
+import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { tr } from '../../../model/services/translate.ts';
 import type { VariableInfo } from '../../../model/variable/variable-info.ts';
 import { ZqDialogTitle } from '../../kit/dialogs/blocks/zq-dialog-title.tsx';
@@ -40,8 +44,52 @@ async function openMenu(c: VariableListController, v: VariableInfo, isShown: () 
   const entry = await DialogManager.instance.showSingleChoiceDialog(
     { isShown: isShown() },
     c.menuEntries(v).map((e) => new ListItemInfo(e, tr(MENU_TEXT[e]))),
+    v.isPersistent ? { customWidget: <CurrentValueHeader c={c} v={v} /> } : undefined,
   );
   if (entry !== undefined && isShown()) await c.runMenu(v, entry);
+}
+
+/** The menu's header of a persistent variable: its current value, read from the main engine, and set by a tap. */
+function CurrentValueHeader({ c, v }: { c: VariableListController; v: VariableInfo }) {
+  const app = useAppTheme();
+  const token = useScreenToken();
+  const [value, setValue] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    v.loadCurrentValue().then(
+      (loaded) => live && setValue(loaded.getValue()),
+      (error: unknown) => {
+        ZqLog.w(`variable value not read: ${String(error)}`);
+        if (live) setValue(v.getValue());
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [v]);
+  const edit = async () => {
+    const answer = await DialogManager.instance.showVariableInfoSelectDialog(token, v, value, v.type, {
+      variableFrom: VariableFrom.manal,
+      preFill: value,
+    });
+    if (!answer || answer.variableInfo || !token.isShown) return;
+    await c.setPersistentValue(v, answer.variableValue);
+    setValue(answer.variableValue);
+  };
+  if (value === undefined) return <CircularProgress size={18} />;
+  return (
+    <Box data-testid="variable-current-value" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2 }}>
+      <VariableDisplay variable={v} style={{ ...app.bodyStyle, color: '#F6890D' }} />
+      <span>=</span>
+      <Box
+        role="button"
+        onClick={() => void edit().catch((error: unknown) => ZqLog.e('variable value not saved', { error }))}
+        sx={{ flex: 1, minWidth: 0, px: 1, py: 0.5, borderRadius: 1, border: '1px solid rgba(127,127,127,0.3)', cursor: 'pointer', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+      >
+        {value === '' ? ' ' : value}
+      </Box>
+    </Box>
+  );
 }
 
 const Section = observer(function Section({
