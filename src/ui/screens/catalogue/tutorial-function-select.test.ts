@@ -168,6 +168,16 @@ describe('new-step set-up', () => {
     expect((await run(T.subTask)).result!.subTaskInfo).toMatchObject({ name: 'Morning', actionCount: 7, key: task.key });
   });
 
+  it('swipe takes both tapped ends and keeps 100 ms; a crop the phone refuses closes nothing', async () => {
+    t.device.scenario.pointWhenAsked({ x: 0, y: 0 }, { x: 720, y: 1560 });
+    const swipe = (await run(T.swipe)).result!;
+    expect(swipe.duration).toBe(100);
+    expect(swipe.gesturePoint).toMatchObject({ startXp: 0, startYp: 0, endXp: 1, endYp: 1 });
+    t.device.scenario.cropWhenAsked(null);
+    const refused = await run(T.imageRecognize);
+    expect([refused.closes, refused.step.recognizeInfo]).toEqual([0, undefined]);
+  });
+
   it.each([T.jump, T.copyText, T.stopTask, T.subTask, T.alert, T.intentUri, T.launchApp, T.screenshot])(
     'a cancelled %s set-up closes nothing',
     async (kind) => {
