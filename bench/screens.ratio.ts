@@ -17,10 +17,18 @@ describe('the variable list and the asset library as they first draw (Chromium)'
     console.log(ratioLine(`${VARIABLES} variables with Chinese names: load, pinyin sort and first drawing, against the chips pre-sorted`, m.result, 2));
   });
 
-  it(`draws ${ASSETS} image tiles with their pictures decoded against ${ASSETS} empty tiles`, async () => {
+  it(`draws ${ASSETS} image tiles with their pictures decoded, in a phone-sized box and all in view, against ${ASSETS} empty tiles`, async () => {
     page ??= await openBenchPage();
     const m = await page.call<AssetTilesMeasure>('/bench/screens/screens-on-page.tsx', 'measureAssetTiles', ASSETS);
-    expect(m.images).toBe(ASSETS);
-    console.log(ratioLine(`${ASSETS} image assets, pictures read and decoded in their tiles, against ${ASSETS} empty tiles`, m.result, 3));
+    expect(m.imagesInView).toBeGreaterThan(0);
+    expect(m.imagesAll).toBe(ASSETS);
+    console.log(
+      ratioLine(
+        `${ASSETS} image assets in a phone-sized library (${m.imagesInView} pictures in or near view read and decoded), against ${ASSETS} empty tiles`,
+        m.inView,
+        3,
+      ),
+    );
+    console.log(ratioLine(`${ASSETS} image assets all in view, every picture read and decoded, against ${ASSETS} empty tiles`, m.all, 3));
   });
 });

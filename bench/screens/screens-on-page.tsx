@@ -33,9 +33,12 @@ function chineseName(i: number): string {
 }
 
 /** A phone-wide box on the page, drawn into at once; `null` empties it. */
-function stage(): (node: ReactNode) => void {
+function stage(height = 800): (node: ReactNode) => void {
   const el = document.createElement('div');
-  el.style.cssText = 'position:fixed;inset:0;width:400px;height:800px;overflow:auto';
+  el.style.cssText = `position:fixed;top:0;left:0;width:400px;height:${height}px;overflow:auto`;
+  // A box taller than the window is shrunk to fit in it, so that every tile counts as in view.
+  if (height > window.innerHeight) el.style.transform = `scale(${(window.innerHeight / height).toFixed(4)})`;
+  el.style.transformOrigin = '0 0';
   document.body.append(el);
   const root = createRoot(el);
   return (node) => {
@@ -116,28 +119,41 @@ function tiles(c: AssetLibraryController, assets: readonly AssetInfo[]): ReactNo
   );
 }
 
-/** Resolves once `count` tile images are in the page and every one of them is decoded. */
-async function imagesDecoded(count: number): Promise<void> {
-  const images = () => [...document.querySelectorAll<HTMLImageElement>('[data-testid="asset-image"]')];
+/**
+ * Resolves once every tile that came into view shows its picture and each picture is decoded;
+ * answers how many. Tiles out of view read nothing.
+ */
+async function imagesDecoded(root: ParentNode): Promise<number> {
+  const images = () => [...root.querySelectorAll<HTMLImageElement>('[data-testid="asset-image"]')];
+  const near = () => root.querySelectorAll('[data-near="true"]').length;
+  const done = () => near() > 0 && images().length >= near();
   await new Promise<void>((resolve) => {
-    if (images().length >= count) return resolve();
+    if (done()) return resolve();
     const watch = new MutationObserver(() => {
-      if (images().length >= count) {
+      if (done()) {
         watch.disconnect();
         resolve();
       }
     });
-    watch.observe(document.body, { childList: true, subtree: true });
+    watch.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-near'] });
   });
   await Promise.all(images().map((img) => img.decode()));
+  return images().length;
 }
 
 export interface AssetTilesMeasure {
-  images: number;
-  result: SideBySide;
+  /** Pictures decoded when the tiles were drawn in the phone-sized box, and in the box that shows all. */
+  imagesInView: number;
+  imagesAll: number;
+  inView: SideBySide;
+  all: SideBySide;
 }
 
-/** 300 image tiles read from their files and decoded, against as many tiles without an image. */
+/**
+ * 300 image tiles with their pictures read from the file store and decoded, against as many
+ * tiles without an image: once in a phone-sized box (only the tiles in view and just below it
+ * load), once in a box tall enough to show every tile.
+ */
 export async function measureAssetTiles(count: number): Promise<AssetTilesMeasure> {
   await start();
   const files = platform().files;
@@ -162,20 +178,27 @@ export async function measureAssetTiles(count: number): Promise<AssetTilesMeasur
     { isShown: true },
     {} as AssetLibraryDb,
   );
-  const draw = stage();
-  const result = await sideBySide(
-    async () => {
-      draw(null);
-      draw(tiles(c, withImages));
-      await imagesDecoded(count);
-    },
-    () => {
-      draw(null);
-      draw(tiles(c, empty));
-    },
-    { minRounds: 10, maxMs: 60_000 },
-  );
-  draw(tiles(c, withImages));
-  await imagesDecoded(count);
-  return { images: document.querySelectorAll('[data-testid="asset-image"]').length, result };
+  const measure = async (height: number): Promise<[SideBySide, number]> => {
+    const draw = stage(height);
+    const root = document.body.lastElementChild!;
+    const result = await sideBySide(
+      async () => {
+        draw(null);
+        draw(tiles(c, withImages));
+        await imagesDecoded(root);
+      },
+      () => {
+        draw(null);
+        draw(tiles(c, empty));
+      },
+      { minRounds: 10, maxMs: 60_000 },
+    );
+    draw(tiles(c, withImages));
+    const images = await imagesDecoded(root);
+    draw(null);
+    return [result, images];
+  };
+  const [inView, imagesInView] = await measure(800);
+  const [all, imagesAll] = await measure(20_000);
+  return { imagesInView, imagesAll, inView, all };
 }

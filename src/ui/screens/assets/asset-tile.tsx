@@ -8,7 +8,8 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { ImageInfo } from '../../../model/action/image-info.ts';
 import { ActionTypeExtension } from '../../../engine/extension/action-type-extension.ts';
 import type { AssetInfo } from '../../../model/asset/asset-info.ts';
 import { TaskActionType } from '../../../model/enums/index.ts';
@@ -28,9 +29,8 @@ function Placeholder({ icon, text, error = false }: { icon: ReactNode; text: str
   );
 }
 
-function ImagePreview({ asset }: { asset: AssetInfo }) {
-  const image = asset.imageInfo;
-  const url = useImageFile(image!);
+function LoadedImage({ image }: { image: ImageInfo }) {
+  const url = useImageFile(image);
   const [broken, setBroken] = useState(false);
   if (url === null || broken) return <Placeholder error icon={<BrokenImage fontSize="small" />} text={tr('图片缺失')} />;
   if (url === undefined) return null;
@@ -47,6 +47,38 @@ function ImagePreview({ asset }: { asset: AssetInfo }) {
   );
 }
 
+/** True once the element comes near the visible part of the page; at once where nothing can tell. */
+function useNearView(ref: RefObject<HTMLElement | null>): boolean {
+  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = ref.current;
+    if (near || !el) return;
+    const watch = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          setNear(true);
+          watch.disconnect();
+        }
+      },
+      { rootMargin: '200px' },
+    );
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [ref, near]);
+  return near;
+}
+
+/** A large library reads and decodes only the pictures of the tiles the user can see or is about to. */
+function ImagePreview({ image }: { image: ImageInfo }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const near = useNearView(ref);
+  return (
+    <Box ref={ref} data-near={near} sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {near && <LoadedImage image={image} />}
+    </Box>
+  );
+}
+
 function Preview({ asset }: { asset: AssetInfo }) {
   const app = useAppTheme();
   switch (asset.type) {
@@ -54,7 +86,7 @@ function Preview({ asset }: { asset: AssetInfo }) {
       if (!asset.imageInfo || asset.imageInfo.imageName === '') {
         return <Placeholder icon={<ImageOutlined fontSize="small" />} text={tr('未关联图片')} />;
       }
-      return <ImagePreview asset={asset} />;
+      return <ImagePreview image={asset.imageInfo} />;
     case TaskActionType.colorRecognize: {
       const color = asset.colorInfo?.color;
       if (color === undefined) return <Placeholder icon={<PaletteOutlined fontSize="small" />} text={tr('未设置颜色')} />;
