@@ -19,9 +19,8 @@ describe('the asset library page of the settings tab (main engine)', () => {
     const { page, phone, app } = await openAppAtHome(h, { language: { languageCode: 'zh', countryCode: 'CN' } });
     const settings = new NavSettingsPage(app.frame);
     await settings.open();
-    await settings.row('资源库').click();
     const library = new AssetLibraryPage(app.frame, page);
-    await library.waitShown();
+    await library.openFrom(settings.row('资源库'));
     expect(await library.groupTitles()).toEqual(['默认分组']);
 
     await library.newGroup('登录');

@@ -11,6 +11,23 @@ export class AssetLibraryPage {
     return this.app.getByTestId('asset-library-page');
   }
 
+  /**
+   * The settings row opens the page once the app knows the accessibility service is on; a tap
+   * before that gets the permission notice, which is closed and the row tapped again.
+   */
+  async openFrom(row: Locator): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      await row.click();
+      const notice = this.app.getByRole('dialog').filter({ hasText: '无障碍权限' });
+      const shown = this.root.getByTestId('asset-library');
+      await shown.or(notice).first().waitFor({ timeout: 15_000 });
+      if (await shown.count()) return;
+      if (attempt === 3) throw new Error('the asset library did not open');
+      await notice.getByRole('button').last().click();
+      await notice.waitFor({ state: 'detached' });
+    }
+  }
+
   async waitShown(): Promise<void> {
     await this.root.getByTestId('asset-library').waitFor({ timeout: 15_000 });
   }
