@@ -4,7 +4,9 @@ import { ImageInfo } from '../../../model/action/image-info.ts';
 import { AssetGroupInfo, DEFAULT_ASSET_GROUP_KEY } from '../../../model/asset/asset-group-info.ts';
 import { AssetInfo } from '../../../model/asset/asset-info.ts';
 import { TaskActionType } from '../../../model/enums/index.ts';
+import { imageCodec, rgbaImage } from '../../../platform/image/image-codec.ts';
 import { platform } from '../../../platform/platform.ts';
+import { cropPng } from '../../editors/recognize/image/crop-png.ts';
 import { closeDb, openDb } from '../../../storage/db/testing/db-test-kit.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { FileUtils } from '../../../storage/files/file-utils.ts';
@@ -185,6 +187,20 @@ describe('AssetLibraryController', () => {
     await failing.cropImage(failing.assetsOf(DEFAULT_ASSET_GROUP_KEY)[0]!);
     expect(failingHost.toasts).toEqual(['操作失败']);
     expect((await OndrelDb.instance.getAssetInfoByKey(a.key))!.imageInfo!.imageName).toBe(name);
+  });
+
+  it('the crop popup\'s rectangle, cut through the image codec, is the asset\'s new picture', async () => {
+    const codec = imageCodec();
+    const name = 'shot';
+    await platform().files.writeFile(FileUtils.getImagePath(name), await codec.encodePng(rgbaImage(40, 30)));
+    const a = imageAsset('', name);
+    await save(a);
+    const c = await open({ host: fakeHost({ crop: (_ctx, bytes) => cropPng(bytes, { x: 5, y: 4, width: 20, height: 10 }) }) });
+    await c.cropImage(c.assetsOf(DEFAULT_ASSET_GROUP_KEY)[0]!);
+    const saved = (await OndrelDb.instance.getAssetInfoByKey(a.key))!.imageInfo!;
+    const cut = await codec.decode(await platform().files.readFile(FileUtils.getImagePath(saved.imageName)));
+    expect([cut.width, cut.height]).toEqual([20, 10]);
+    expect(saved).toMatchObject({ recognizeWidth: 100, recognizeHeight: 200, recognizeDpi: 320 });
   });
 
   it('a colour or control replace takes the picker\'s answer, and nothing leaves it unchanged', async () => {
