@@ -15,7 +15,7 @@ describe('the variable list and the daily reset list from the settings tab', () 
     await h?.close();
   });
 
-  it('adds a persistent variable, puts it on the reset list and resets it now', async () => {
+  it('adds a persistent variable, sets its value from its menu, puts it on the reset list and resets it now', async () => {
     const { phone, app } = await openAppAtHome(h, { language: { languageCode: 'zh', countryCode: 'CN' } });
     const settings = new NavSettingsPage(app.frame);
     await settings.open();
@@ -23,6 +23,9 @@ describe('the variable list and the daily reset list from the settings tab', () 
 
     await settings.row('变量列表').click();
     await v.addPersistent('签到次数');
+    await v.setValueFromMenu('签到次数', '7');
+    await phone.screenshot('variable-menu-value');
+    await v.dismissMenu();
     await phone.screenshot('variable-list');
     await v.close();
 

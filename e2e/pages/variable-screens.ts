@@ -16,6 +16,23 @@ export class VariableScreensPage {
     await this.app.getByTestId('variable-section-persistent').getByText(name).waitFor({ timeout: 10_000 });
   }
 
+  /** Taps the variable's chip (edit mode opens its menu), then the value box of the menu's header. */
+  async setValueFromMenu(name: string, value: string): Promise<void> {
+    await this.app.getByTestId('variable-section-persistent').getByText(name).click();
+    const header = this.app.getByTestId('variable-current-value');
+    await header.getByRole('button').click();
+    await this.dialog.getByRole('textbox').fill(value);
+    await this.dialog.getByRole('button', { name: '保存', exact: true }).click();
+    await header.getByText(value, { exact: true }).waitFor({ timeout: 10_000 });
+  }
+
+  /** Leaves the top popup by a tap beside it. */
+  async dismissMenu(): Promise<void> {
+    const menu = this.app.getByTestId('variable-current-value');
+    await this.app.locator('body').press('Escape');
+    await menu.waitFor({ state: 'detached', timeout: 10_000 });
+  }
+
   async close(): Promise<void> {
     await this.dialog.getByRole('button', { name: '关闭', exact: true }).click();
   }
