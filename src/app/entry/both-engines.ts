@@ -37,6 +37,7 @@ import {
   pendingEditorParts,
   registerPropertyAndCheckEditors,
 } from '../../ui/editors/dispatcher/register-property-and-check-editors.ts';
+import { registerScreens } from '../../ui/screens/register-screens.ts';
 import {
   registerVariableAndSmallEditors,
   VARIABLE_AND_SMALL_EDITOR_NAMES,
@@ -101,6 +102,7 @@ export const editorRegistrations: readonly Registration[] = [
     what: "lists: the after-run section's image and control target lists, from the recognition editor",
     register: registerSuccessTargetLists,
   },
+  { what: 'screens: the step catalogue, the variable and asset screens', register: registerScreens },
 ];
 
 /** The step editors named by the facade's openers that the dispatcher's registration fills. */
@@ -137,6 +139,10 @@ export const editorsRegistered: readonly Slot[] = [
   slotView('kitScreens.variableInfoEditDialog', () => kitScreens.get('variableInfoEditDialog') !== undefined),
   slotView('recognizeEditorParts', () => placeholderRecognizeEditorParts().length === 0),
   slotView('successTargetLists', () => successTargetLists.isRegistered),
+  ...(['variableListDetail', 'resetVariableListDetail', 'assetLibraryListDetail'] as const).map((name) =>
+    slotView(`kitScreens.${name}`, () => kitScreens.get(name) !== undefined),
+  ),
+  slotView('editingViews.tutorialFunctionSelectPage', () => editingViews.get('tutorialFunctionSelectPage') !== undefined),
 ];
 
 /** The pickers' compact step row has the panel's default (the step lists register their own later). */
@@ -154,7 +160,6 @@ export function logPendingKitViews(tag: string): void {
 }
 
 const editingViewWhy: Partial<Record<keyof EditingViewProps, string>> = {
-  tutorialFunctionSelectPage: 'the catalogue of step kinds (until then a plain choice of the kinds)',
 };
 
 /** The step list of a group, which the step lists register in either engine. */

@@ -19,6 +19,7 @@ import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { backupServices } from '../../storage/backup/backup-services.ts';
 import { applyStoredLocale } from '../../ui/i18n/i18n.ts';
 import { appPages } from '../../ui/kit/navigation/app-pages.ts';
+import { registerMainScreens } from '../../ui/screens/register-screens.ts';
 import { registerAppNavigator } from '../../ui/kit/navigation/register-app-navigator.ts';
 import { registerAppLifecycle } from '../../ui/kit/theme/register-app-lifecycle.ts';
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
@@ -90,15 +91,12 @@ export const mainComposition: EngineComposition = {
     { what: "screens: the run detail and its opener, the run history lists and today's timed tasks", register: registerMainHistoryScreens },
     { what: "screens: the automation dialog of a task for the task editing operations", register: registerAutomationScreens },
     { what: 'app: the home shell with its automation tab, and the permission pages', register: registerHomePages },
+    { what: 'screens: the asset library page of the settings tab', register: registerMainScreens },
     { what: 'app: the bundled task template for the usage page', register: () => backupServices.appAssets.register(bundledAssets) },
     { what: 'app: the WeChat login over the SDK bridge, the backend and the popups', register: () => WxManager.registerDefaults(wxManagerDeps) },
   ],
   pending: [
     ...pendingEditingViews,
-    {
-      slot: slotView('appPages.assetLibraryListDetail', () => appPages.get('assetLibraryListDetail') !== undefined),
-      why: "the recognition asset library, opened as a page from the settings tab",
-    },
   ],
   notInThisEngine: [{ slot: bridgeServices.dialogRoutes, why: 'only the dialog engine closes its dialogs after an error' }],
   alsoRequired: [
@@ -112,6 +110,7 @@ export const mainComposition: EngineComposition = {
     slotView('homeViews.navAuto', () => homeViews.get('navAuto') !== undefined),
     ...homePagesRegistered,
     wxManagerRegistered,
+    slotView('appPages.assetLibraryListDetail', () => appPages.get('assetLibraryListDetail') !== undefined),
   ],
 };
 
