@@ -80,15 +80,17 @@ export class MethodChannel {
    */
   invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const framed = this.codec.encodeMethodCall({ method, arguments: args ?? null }, HEADER_SIZE);
       const id = this.takeId();
-      this.pending.set(id, { method, resolve: resolve as (value: unknown) => void, reject });
-      try {
-        this.transport.send(frame(CALL, id, framed));
-      } catch (e) {
-        this.pending.delete(id);
-        throw e;
-      }
+      // The transport copies the frame as it sends it, so the codec's buffer serves without a copy.
+      this.codec.sendMethodCall({ method, arguments: args ?? null }, HEADER_SIZE, (framed) => {
+        this.pending.set(id, { method, resolve: resolve as (value: unknown) => void, reject });
+        try {
+          this.transport.send(frame(CALL, id, framed));
+        } catch (e) {
+          this.pending.delete(id);
+          throw e;
+        }
+      });
     });
   }
 

@@ -32,6 +32,21 @@ export class StandardMethodCodec {
     }, room);
   }
 
+  /**
+   * The call's bytes, after `room` bytes for the sender's header, handed to `send` in place:
+   * they are valid only until `send` returns.
+   */
+  sendMethodCall<T>(call: MethodCall, room: number, send: (bytes: Uint8Array) => T): T {
+    return WriteBuffer.lendBytes(
+      (buffer) => {
+        this.messageCodec.writeValue(buffer, call.method);
+        this.messageCodec.writeValue(buffer, call.arguments);
+      },
+      room,
+      send,
+    );
+  }
+
   decodeMethodCall(bytes: Uint8Array): MethodCall {
     const buffer = new ReadBuffer(bytes);
     const method = this.messageCodec.readValue(buffer);

@@ -148,6 +148,23 @@ export class WriteBuffer {
    * message costs no second copy; alignment counts from the message's own first byte.
    */
   static encode(write: (buffer: WriteBuffer) => void, room = 0): Uint8Array {
+    return WriteBuffer.lend(write, room, (buffer) => buffer.done());
+  }
+
+  /**
+   * As `encode`, but hands `use` the written bytes in place, without a copy: they are valid only
+   * until `use` returns, when the buffer serves the next message. For a sender that copies them
+   * right away, as a transport does.
+   */
+  static lendBytes<T>(write: (buffer: WriteBuffer) => void, room: number, use: (bytes: Uint8Array) => T): T {
+    return WriteBuffer.lend(write, room, (buffer) => use(buffer.bytes.subarray(0, buffer.length)));
+  }
+
+  private static lend<T>(
+    write: (buffer: WriteBuffer) => void,
+    room: number,
+    use: (buffer: WriteBuffer) => T,
+  ): T {
     const buffer = spare ?? new WriteBuffer();
     spare = undefined;
     try {
@@ -156,7 +173,7 @@ export class WriteBuffer {
       buffer.length = room;
       buffer.room = room;
       write(buffer);
-      return buffer.done();
+      return use(buffer);
     } finally {
       if (buffer.bytes.length <= KEPT_CAPACITY) {
         buffer.length = 0;

@@ -3,8 +3,9 @@ import type { JsonObject, JsonValue } from './json-value.ts';
 
 export function writeNumber(n: number): string {
   if (n === MIN_INT64) return MIN_INT64_TEXT;
-  // JSON has no NaN or infinities; the platform's writers emit null for them too.
-  return Number.isFinite(n) ? JSON.stringify(n) : 'null';
+  // JSON has no NaN or infinities; the platform's writers emit null for them too. A finite
+  // number's JSON is its plain text, which String gives without the writer's call.
+  return Number.isFinite(n) ? String(n) : 'null';
 }
 
 /** A real keeps its point when whole ("3.0"), as the platform's writers put a double. */
@@ -48,6 +49,15 @@ function scalarText(value: unknown): string {
     default:
       return 'null';
   }
+}
+
+/** Characters JSON.stringify writes escaped (a surrogate only when lone, but any sends it there). */
+// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
+const ESCAPED = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/** A string's JSON text: quoted as it is where nothing in it needs an escape. */
+export function stringJsonText(s: string): string {
+  return ESCAPED.test(s) ? JSON.stringify(s) : '"' + s + '"';
 }
 
 /**

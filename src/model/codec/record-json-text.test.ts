@@ -20,6 +20,7 @@ import {
   type JsonValue,
   type ValueType,
 } from './index.ts';
+import { stringJsonText, writeNumber } from './json-writer.ts';
 
 type Shape = 'circle' | 'square';
 const shapes = ['circle', 'square'] as const;
@@ -158,6 +159,18 @@ describe("a record's JSON text is the JSON writer's text of its JSON", () => {
     class Holder extends recordClass('Holder', { s: Field.optional(recordOf(Stamped)) }) {}
     expect(new Stamped().toJsonText()).toBe('{"n":1,"stamp":2}');
     expect(new Holder({ s: new Stamped() }).toJsonText()).toBe('{"s":{"n":1,"stamp":2}}');
+  });
+
+  it("quotes texts and writes numbers as the platform's writer does", () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), fc.double(), (text, n) => {
+        expect(stringJsonText(text)).toBe(JSON.stringify(text));
+        expect(writeNumber(n)).toBe(n === MIN_INT64 ? '-9223372036854775808' : `${JSON.stringify(n)}`);
+      }),
+      { numRuns: 2000 },
+    );
+    for (const text of ['\ud83d\ude00', '\ud83d', 'a\u2028b', '\u007f', '"', '\\', '\u001f'])
+      expect(stringJsonText(text)).toBe(JSON.stringify(text));
   });
 
   it('holds for any values', () => {

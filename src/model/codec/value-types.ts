@@ -7,7 +7,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json-value.ts';
-import { memberJsonText, writeNumber, writeReal } from './json-writer.ts';
+import { memberJsonText, stringJsonText, writeNumber, writeReal } from './json-writer.ts';
 import { describeJsonType, RecordReadError } from './read-error.ts';
 
 /** What the kit needs of an enumeration object. */
@@ -51,7 +51,7 @@ export function jsonTextOf<T>(type: ValueType<T>): (v: T) => string | undefined 
 }
 
 const scalarJsonText = (v: unknown): string | undefined =>
-  typeof v === 'string' ? JSON.stringify(v) : memberJsonText(v, false);
+  typeof v === 'string' ? stringJsonText(v) : memberJsonText(v, false);
 
 function wrongType(path: string, want: string, v: unknown): never {
   throw new RecordReadError(`"${path}": expected ${want}, got ${describeJsonType(v)}`);
