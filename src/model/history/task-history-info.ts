@@ -56,7 +56,6 @@ const fields = {
   alarmFrom: Field.optional(enumOf(AlarmFrom, 'name')).startsAs(AlarmFrom.alarm),
 };
 
-
 /** One run of a task: who started it, when and why it stopped, and its clean-up state. */
 export class TaskHistoryInfo extends recordClass('TaskHistoryInfo', fields) {
   /** A new run names its key, its task and who started it. */
