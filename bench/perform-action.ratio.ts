@@ -15,6 +15,7 @@ import { ratioLine, sideBySide } from './kit/side-by-side.ts';
 
 // A step event as the task engine sends it with "performAction": a control recognition with
 // three targets and its branches, the run's progress record, answered with a small result event.
+// The plugin sends the record's JSON text, which it writes without the JSON object.
 installFakeModelServices();
 const step = ActionInfo.type('task-key', TaskActionType.buttonRecognize);
 step.desc = '点击同意按钮并继续';
@@ -64,5 +65,12 @@ describe('a "performAction" round trip against JSON text of the same event', () 
       () => JSON.stringify(event.toJson()),
     );
     console.log(ratioLine('the JSON writer on that event, against JSON.stringify (both with toJson)', w));
+    const t = await sideBySide(
+      () => event.toJsonText(),
+      () => JSON.stringify(event.toJson()),
+    );
+    console.log(
+      ratioLine("the event's JSON text as the channel sends it, against toJson + JSON.stringify", t),
+    );
   });
 });

@@ -16,12 +16,12 @@ function connectedPair(): [MethodChannel, MethodChannel] {
   return [new MethodChannel('test/a', a), new MethodChannel('test/b', b)];
 }
 
-/** A transport whose sent frames are kept and whose incoming frames the test delivers by hand. */
+/** A transport whose sent frames are kept (copied, as a transport must) and whose incoming frames the test delivers by hand. */
 class ManualTransport implements ChannelTransport {
   readonly sent: Uint8Array[] = [];
   private handler: ((bytes: Uint8Array) => void) | undefined;
   send(bytes: Uint8Array): void {
-    this.sent.push(bytes);
+    this.sent.push(bytes.slice());
   }
   onMessage(handler: (bytes: Uint8Array) => void): void {
     this.handler = handler;

@@ -32,7 +32,8 @@ export type MethodCallHandler = (call: MethodCall) => unknown;
 const CALL = 0;
 const REPLY = 1;
 const HEADER_SIZE = 5;
-const NOT_IMPLEMENTED = new Uint8Array(0);
+/** A reply without a body: the method is not implemented (a fresh frame each time). */
+const NOT_IMPLEMENTED = null;
 
 interface PendingCall {
   method: string;
@@ -40,12 +41,11 @@ interface PendingCall {
   reject: (error: unknown) => void;
 }
 
-function frame(kind: number, id: number, body: Uint8Array): Uint8Array {
-  const out = new Uint8Array(HEADER_SIZE + body.length);
-  out[0] = kind;
-  new DataView(out.buffer).setUint32(1, id, true);
-  out.set(body, HEADER_SIZE);
-  return out;
+/** Fills in the header of a frame whose body the codec wrote after room for it. */
+function frame(kind: number, id: number, framed: Uint8Array): Uint8Array {
+  framed[0] = kind;
+  new DataView(framed.buffer, framed.byteOffset, HEADER_SIZE).setUint32(1, id, true);
+  return framed;
 }
 
 function errorText(e: unknown): string {
@@ -80,15 +80,17 @@ export class MethodChannel {
    */
   invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const body = this.codec.encodeMethodCall({ method, arguments: args ?? null });
       const id = this.takeId();
-      this.pending.set(id, { method, resolve: resolve as (value: unknown) => void, reject });
-      try {
-        this.transport.send(frame(CALL, id, body));
-      } catch (e) {
-        this.pending.delete(id);
-        throw e;
-      }
+      // The transport copies the frame as it sends it, so the codec's buffer serves without a copy.
+      this.codec.sendMethodCall({ method, arguments: args ?? null }, HEADER_SIZE, (framed) => {
+        this.pending.set(id, { method, resolve: resolve as (value: unknown) => void, reject });
+        try {
+          this.transport.send(frame(CALL, id, framed));
+        } catch (e) {
+          this.pending.delete(id);
+          throw e;
+        }
+      });
     });
   }
 
@@ -123,34 +125,35 @@ export class MethodChannel {
   }
 
   private async answer(id: number, body: Uint8Array): Promise<void> {
-    let reply: Uint8Array;
+    let reply: Uint8Array | typeof NOT_IMPLEMENTED;
     try {
       reply = await this.handle(this.codec.decodeMethodCall(body));
     } catch (e) {
       reply = this.errorReply(e);
     }
-    this.transport.send(frame(REPLY, id, reply));
+    this.transport.send(frame(REPLY, id, reply ?? new Uint8Array(HEADER_SIZE)));
   }
 
-  private async handle(call: MethodCall): Promise<Uint8Array> {
+  /** The framed reply (its header still to fill in), or none when the method is not implemented. */
+  private async handle(call: MethodCall): Promise<Uint8Array | typeof NOT_IMPLEMENTED> {
     const handler = this.handler;
     if (!handler) return NOT_IMPLEMENTED;
     const result: unknown = await handler(call);
     if (result === MethodChannel.notImplemented) return NOT_IMPLEMENTED;
-    return this.codec.encodeSuccessEnvelope(result);
+    return this.codec.encodeSuccessEnvelope(result, HEADER_SIZE);
   }
 
-  private errorReply(e: unknown): Uint8Array {
+  private errorReply(e: unknown): Uint8Array | typeof NOT_IMPLEMENTED {
     if (e instanceof MissingPluginException) return NOT_IMPLEMENTED;
     let cause = e;
     if (e instanceof PlatformException) {
       try {
-        return this.codec.encodeErrorEnvelope(e.code, e.platformMessage, e.details);
+        return this.codec.encodeErrorEnvelope(e.code, e.platformMessage, e.details, HEADER_SIZE);
       } catch (encodeError) {
         cause = encodeError;
       }
     }
-    return this.codec.encodeErrorEnvelope('error', errorText(cause), null);
+    return this.codec.encodeErrorEnvelope('error', errorText(cause), null, HEADER_SIZE);
   }
 
   private settle(id: number, body: Uint8Array): void {

@@ -13,6 +13,9 @@ describe('StandardMethodCodec calls', () => {
   ])('encodes %s(%j) and reads it back', (method, args, expected) => {
     expect(toHex(codec.encodeMethodCall({ method, arguments: args }))).toBe(toHex(hex(expected)));
     expect(codec.decodeMethodCall(hex(expected))).toEqual({ method, arguments: args });
+    // Room left for a frame header moves nothing: alignment counts from the call's own start.
+    const framed = codec.encodeMethodCall({ method, arguments: args }, 5);
+    expect(toHex(framed)).toBe(toHex(hex(`0000000000 ${expected}`)));
   });
 
   it.each<[string, string, RegExp]>([
@@ -31,6 +34,7 @@ describe('StandardMethodCodec answers', () => {
     const float = hex('00 06 000000000000 000000000000f83f');
     expect(toHex(codec.encodeSuccessEnvelope(1.5))).toBe(toHex(float));
     expect(codec.decodeEnvelope(float)).toEqual({ ok: true, value: 1.5 });
+    expect(toHex(codec.encodeSuccessEnvelope(1.5, 5))).toBe(toHex(hex(`0000000000 ${toHex(float)}`)));
   });
 
   it.each<[string, string | null, unknown, string]>([
@@ -38,6 +42,9 @@ describe('StandardMethodCodec answers', () => {
     ['E', null, [1], '01 07 01 45 00 0c 01 03 01000000'],
   ])('encodes the error %s and reads it back', (code, message, details, expected) => {
     expect(toHex(codec.encodeErrorEnvelope(code, message, details))).toBe(toHex(hex(expected)));
+    expect(toHex(codec.encodeErrorEnvelope(code, message, details, 5))).toBe(
+      toHex(hex(`0000000000 ${expected}`)),
+    );
     expect(codec.decodeEnvelope(hex(expected))).toEqual({ ok: false, code, message, details });
   });
 

@@ -19,16 +19,32 @@ const ERROR = 1;
 /**
  * The standard method codec. A call is the encoded method name followed by the encoded
  * arguments; an answer is 0 and the value, or 1 and the error's code (string), message (string
- * or null) and details. Each is one message: float alignment counts from its first byte.
+ * or null) and details. Each is one message: float alignment counts from its first byte. The
+ * writers can leave `room` bytes before the message for the sender's own header.
  */
 export class StandardMethodCodec {
   constructor(readonly messageCodec: StandardMessageCodec = new StandardMessageCodec()) {}
 
-  encodeMethodCall(call: MethodCall): Uint8Array {
+  encodeMethodCall(call: MethodCall, room = 0): Uint8Array {
     return WriteBuffer.encode((buffer) => {
       this.messageCodec.writeValue(buffer, call.method);
       this.messageCodec.writeValue(buffer, call.arguments);
-    });
+    }, room);
+  }
+
+  /**
+   * The call's bytes, after `room` bytes for the sender's header, handed to `send` in place:
+   * they are valid only until `send` returns.
+   */
+  sendMethodCall<T>(call: MethodCall, room: number, send: (bytes: Uint8Array) => T): T {
+    return WriteBuffer.lendBytes(
+      (buffer) => {
+        this.messageCodec.writeValue(buffer, call.method);
+        this.messageCodec.writeValue(buffer, call.arguments);
+      },
+      room,
+      send,
+    );
   }
 
   decodeMethodCall(bytes: Uint8Array): MethodCall {
@@ -40,20 +56,25 @@ export class StandardMethodCodec {
     return { method, arguments: args };
   }
 
-  encodeSuccessEnvelope(result: unknown): Uint8Array {
+  encodeSuccessEnvelope(result: unknown, room = 0): Uint8Array {
     return WriteBuffer.encode((buffer) => {
       buffer.putUint8(SUCCESS);
       this.messageCodec.writeValue(buffer, result);
-    });
+    }, room);
   }
 
-  encodeErrorEnvelope(code: string, message: string | null = null, details: unknown = null): Uint8Array {
+  encodeErrorEnvelope(
+    code: string,
+    message: string | null = null,
+    details: unknown = null,
+    room = 0,
+  ): Uint8Array {
     return WriteBuffer.encode((buffer) => {
       buffer.putUint8(ERROR);
       this.messageCodec.writeValue(buffer, code);
       this.messageCodec.writeValue(buffer, message);
       this.messageCodec.writeValue(buffer, details);
-    });
+    }, room);
   }
 
   decodeEnvelope(bytes: Uint8Array): MethodEnvelope {

@@ -14,6 +14,8 @@ export class WriteBuffer {
   private bytes: Uint8Array;
   private view: DataView;
   private length = 0;
+  /** Bytes before the message, left for whoever sends it (the channel's frame header). */
+  private room = 0;
 
   constructor(capacity = FIRST_CAPACITY) {
     this.bytes = new Uint8Array(capacity);
@@ -22,7 +24,7 @@ export class WriteBuffer {
 
   /** Bytes written so far; alignment counts from the message's first byte. */
   get position(): number {
-    return this.length;
+    return this.length - this.room;
   }
 
   putUint8(v: number): void {
@@ -127,7 +129,7 @@ export class WriteBuffer {
 
   /** Writes zero bytes until the position is a multiple of `alignment`. */
   alignTo(alignment: number): void {
-    const pad = (alignment - (this.length % alignment)) % alignment;
+    const pad = (alignment - ((this.length - this.room) % alignment)) % alignment;
     if (pad === 0) return;
     this.reserve(pad);
     this.bytes.fill(0, this.length, this.length + pad);
@@ -142,16 +144,40 @@ export class WriteBuffer {
   /**
    * The bytes of one message written by `write` into a buffer kept from the last message when
    * there is one (a message written meanwhile, from within `write`, takes a buffer of its own).
+   * `room` bytes (zeros) come first, for a header the sender fills in, so that framing the
+   * message costs no second copy; alignment counts from the message's own first byte.
    */
-  static encode(write: (buffer: WriteBuffer) => void): Uint8Array {
+  static encode(write: (buffer: WriteBuffer) => void, room = 0): Uint8Array {
+    return WriteBuffer.lend(write, room, (buffer) => buffer.done());
+  }
+
+  /**
+   * As `encode`, but hands `use` the written bytes in place, without a copy: they are valid only
+   * until `use` returns, when the buffer serves the next message. For a sender that copies them
+   * right away, as a transport does.
+   */
+  static lendBytes<T>(write: (buffer: WriteBuffer) => void, room: number, use: (bytes: Uint8Array) => T): T {
+    return WriteBuffer.lend(write, room, (buffer) => use(buffer.bytes.subarray(0, buffer.length)));
+  }
+
+  private static lend<T>(
+    write: (buffer: WriteBuffer) => void,
+    room: number,
+    use: (buffer: WriteBuffer) => T,
+  ): T {
     const buffer = spare ?? new WriteBuffer();
     spare = undefined;
     try {
+      buffer.reserve(room);
+      buffer.bytes.fill(0, 0, room);
+      buffer.length = room;
+      buffer.room = room;
       write(buffer);
-      return buffer.done();
+      return use(buffer);
     } finally {
       if (buffer.bytes.length <= KEPT_CAPACITY) {
         buffer.length = 0;
+        buffer.room = 0;
         spare = buffer;
       }
     }

@@ -12,8 +12,8 @@ export const PLUGIN_LOG_TAG = 'base_native_plugin';
 export type Via = 'plugin' | 'class' | typeof NATIVE_CHANNEL | typeof DIALOG_CHANNEL;
 
 /** The JSON text of a record, as records travel on the channels. */
-export function jsonText(record: { toJson(): JsonObject }): string {
-  return stringifyJson(record.toJson());
+export function jsonText(record: { toJson(): JsonObject; toJsonText?(): string }): string {
+  return record.toJsonText ? record.toJsonText() : stringifyJson(record.toJson());
 }
 
 /** The channel and the three ways of calling the host that every operation is built from. */
@@ -25,7 +25,7 @@ export abstract class NativePluginCore {
 
   /** Set exactly once, by `init`; reading it before fails. */
   get channel(): MethodChannel {
-    if (!this.ownChannel) throw new Error('`channel` is not initialised: the plugin\'s init has not run');
+    if (!this.ownChannel) throw new Error("`channel` is not initialised: the plugin's init has not run");
     return this.ownChannel;
   }
 
@@ -69,6 +69,8 @@ export abstract class NativePluginCore {
     } catch (error) {
       sent = Promise.reject(error);
     }
-    sent.catch((error: unknown) => ZqLog.d(`${method} not delivered: ${String(error)}`, { tag: PLUGIN_LOG_TAG }));
+    sent.catch((error: unknown) =>
+      ZqLog.d(`${method} not delivered: ${String(error)}`, { tag: PLUGIN_LOG_TAG }),
+    );
   }
 }

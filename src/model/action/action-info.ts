@@ -170,12 +170,22 @@ export class ActionInfo extends recordClass('ActionInfo', actionInfoFields) {
    * without `recognizeInfo`.
    */
   override toJson(): JsonObject {
+    this.readyForJson();
+    return ActionInfo.codec.toJson(this);
+  }
+
+  /** The text of `toJson`, written without the JSON object. */
+  override toJsonText(): string {
+    this.readyForJson();
+    return ActionInfo.codec.toJsonText(this);
+  }
+
+  private readyForJson(): void {
     this.getExtra();
     if (this.type === TaskActionType.imageRecognize) {
       if (!this.recognizeInfo) throw new Error(`imageRecognize step ${this.key} has no recognizeInfo`);
       this.resolveAssetImages(this.recognizeInfo);
     }
-    return ActionInfo.codec.toJson(this);
   }
 
   /**

@@ -3,6 +3,7 @@ import { ManualClock } from '../../platform/clock/clock.ts';
 import { installNodePlatform } from '../../platform/node-platform.ts';
 import { installFakeModelServices } from '../services/testing/fake-model-services.ts';
 import type { Field } from './field.ts';
+import { stringifyJson } from './json-writer.ts';
 import { RecordBase } from './record-class.ts';
 
 // Fresh keys and the clock are pinned, so that two new values of one field compare equal.
@@ -81,6 +82,25 @@ describe('every record class', () => {
       const init = Object.fromEntries(Object.keys(cls.fields).map((key) => [key, sentinel(key)]));
       const record = new cls(init);
       for (const key of Object.keys(cls.fields)) expect(record[key]).toBe(init[key]);
+    },
+  );
+});
+
+describe('every record class writes its JSON text', () => {
+  it.each(recordClasses().map((c) => [c.recordName, c] as const))(
+    '%s: as the JSON writer writes its JSON',
+    (_name, cls) => {
+      const init = Object.fromEntries(initKeys(cls).map((key) => [key, sentinel(key)]));
+      const record = new cls(init) as unknown as RecordBase;
+      let json: string;
+      try {
+        json = stringifyJson(record.toJson());
+      } catch {
+        // A start value the writer refuses (a sentinel where a record belongs) fails both.
+        expect(() => record.toJsonText()).toThrow();
+        return;
+      }
+      expect(record.toJsonText()).toBe(json);
     },
   );
 });

@@ -1,14 +1,15 @@
 import { MIN_INT64, MIN_INT64_TEXT } from './int64.ts';
 import type { JsonObject, JsonValue } from './json-value.ts';
 
-function writeNumber(n: number): string {
+export function writeNumber(n: number): string {
   if (n === MIN_INT64) return MIN_INT64_TEXT;
-  // JSON has no NaN or infinities; the platform's writers emit null for them too.
-  return Number.isFinite(n) ? JSON.stringify(n) : 'null';
+  // JSON has no NaN or infinities; the platform's writers emit null for them too. A finite
+  // number's JSON is its plain text, which String gives without the writer's call.
+  return Number.isFinite(n) ? String(n) : 'null';
 }
 
 /** A real keeps its point when whole ("3.0"), as the platform's writers put a double. */
-function writeReal(n: number): string {
+export function writeReal(n: number): string {
   const text = writeNumber(n);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
@@ -47,6 +48,34 @@ function scalarText(value: unknown): string {
       return JSON.stringify(value);
     default:
       return 'null';
+  }
+}
+
+/** Characters JSON.stringify writes escaped (a surrogate only when lone, but any sends it there). */
+// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
+const ESCAPED = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/** A string's JSON text: quoted as it is where nothing in it needs an escape. */
+export function stringJsonText(s: string): string {
+  return ESCAPED.test(s) ? JSON.stringify(s) : '"' + s + '"';
+}
+
+/**
+ * The text `stringifyJson` puts for a value that is the member of an object (a real one when
+ * `real`: the member of a marked key or list); undefined where it leaves the member out. The
+ * record writers build their JSON text from these, member by member, without the JSON objects.
+ */
+export function memberJsonText(v: unknown, real: boolean): string | undefined {
+  switch (typeof v) {
+    case 'number':
+      return real ? writeReal(v) : writeNumber(v);
+    case 'object':
+      return v === null ? 'null' : stringifyJson(v);
+    case 'undefined':
+    case 'function':
+      return undefined;
+    default:
+      return scalarText(v);
   }
 }
 

@@ -1,6 +1,7 @@
 import { withDerivedStored } from './derived-stored.ts';
 import { fixedValueOf, type Field, type FieldValue } from './field.ts';
 import type { JsonObject, JsonValue } from './json-value.ts';
+import { stringifyJson } from './json-writer.ts';
 import { defineRecord, type FieldTable, type RecordCodec, type RecordValues } from './record-codec.ts';
 import type { ValueType } from './value-types.ts';
 
@@ -47,6 +48,16 @@ export abstract class RecordBase {
     return statics(this.constructor).codec.toJson(this);
   }
 
+  /**
+   * `stringifyJson(this.toJson())`, written without the JSON object where the class writes its
+   * JSON by the table alone; a class that adds to `toJson` is written through it, unless it gives
+   * its text too.
+   */
+  toJsonText(): string {
+    if (this.toJson !== baseToJson) return stringifyJson(this.toJson());
+    return statics(this.constructor).codec.toJsonText(this);
+  }
+
   /** The stored object, properties in ascending order of their names. */
   toStored(): Record<string, unknown> {
     return statics(this.constructor).codec.toStored(this);
@@ -75,6 +86,7 @@ function hooks(r: RecordBase): Hooks {
 }
 
 const baseHooks = RecordBase.prototype as unknown as Hooks;
+const baseToJson = RecordBase.prototype.toJson;
 
 function isObject(v: unknown): v is object {
   return typeof v === 'object' && v !== null;
@@ -117,6 +129,7 @@ function buildCodec(
       label: name,
       fromJson,
       toJson: (v) => v.toJson() as JsonValue,
+      toJsonText: (v) => v.toJsonText(),
       toStored: (v) => v.toStored(),
       fromStored: (v) => (isObject(v) ? fromStored(v) : undefined),
       storedAbsent: () => undefined,

@@ -1,7 +1,8 @@
 import type { Field, FieldValue } from './field.ts';
 import { isJsonObject, markRealKeys, type JsonObject, type JsonValue } from './json-value.ts';
+import { stringifyJson } from './json-writer.ts';
 import { describeJsonType, RecordReadError } from './read-error.ts';
-import type { ValueType } from './value-types.ts';
+import { jsonTextOf, type ValueType } from './value-types.ts';
 
 export type FieldTable = Record<string, Field<unknown>>;
 export type RecordValues<F extends FieldTable> = { [K in keyof F]: FieldValue<F[K]> };
@@ -16,6 +17,8 @@ export interface RecordCodec<R, F extends FieldTable = FieldTable> {
   fromJson(map: unknown, path?: string): R;
   /** Every JSON field in declared order, absent values as null. */
   toJson(r: R): JsonObject;
+  /** The JSON writer's text of `toJson(r)`, written field by field without the JSON object. */
+  toJsonText(r: R): string;
   /** The stored object, properties in ascending order of their names. */
   toStored(r: R): Record<string, unknown>;
   /** Never fails: absent or unreadable values fall back to the declared defaults. */
@@ -68,6 +71,35 @@ function compileJsonWriter(entries: readonly [string, Field<unknown>][]): JsonWr
   }
 }
 
+type JsonTextWriter = (r: Record<string, unknown>) => string;
+
+/**
+ * The JSON text writer as straight-line code, one member per field in table order: the text of
+ * each value by its kind, absent values as null, a member whose kind gives no text left out, as
+ * the JSON writer leaves out what toJson gives as undefined. Made like the JSON writer above;
+ * where code cannot be made, the text is written from the JSON object.
+ */
+function compileJsonTextWriter(
+  entries: readonly [string, Field<unknown>][],
+  byObject: JsonTextWriter,
+): JsonTextWriter {
+  if (!entries.every(([key]) => IDENTIFIER.test(key) && key !== '__proto__')) return byObject;
+  const members = entries.map(
+    ([key], i) =>
+      `v = r.${key}; t = v === undefined || v === null ? 'null' : X[${i}](v); ` +
+      `if (t !== undefined) s += s.length === 0 ? '"${key}":' + t : ',"${key}":' + t;`,
+  );
+  try {
+    const make = new Function(
+      'X',
+      `return function toJsonText(r) {\n  let v, t, s = '';\n  ${members.join('\n  ')}\n  return '{' + s + '}';\n};`,
+    );
+    return make(entries.map(([, f]) => jsonTextOf(f.type))) as JsonTextWriter;
+  } catch {
+    return byObject;
+  }
+}
+
 /**
  * Builds a record's JSON reader and writer and its stored form from one table of fields.
  * `create` turns the read values into the record (usually its class).
@@ -79,7 +111,13 @@ export function defineRecord<R, F extends FieldTable>(
 ): RecordCodec<R, F> {
   const entries = Object.entries(fields);
   const realJsonKeys = new Set(entries.filter(([, f]) => f.inJson && f.type.isReal).map(([key]) => key));
-  const writeJson = compileJsonWriter(entries.filter(([, f]) => f.inJson));
+  const jsonEntries = entries.filter(([, f]) => f.inJson);
+  const writeJson = compileJsonWriter(jsonEntries);
+  const writeJsonText = compileJsonTextWriter(jsonEntries, (r) => {
+    const out = writeJson(r);
+    markRealKeys(out, realJsonKeys);
+    return stringifyJson(out);
+  });
   const storedEntries = entries.filter(([, f]) => f.stored).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 
   const codec: RecordCodec<R, F> = {
@@ -126,6 +164,7 @@ export function defineRecord<R, F extends FieldTable>(
       markRealKeys(out, realJsonKeys);
       return out;
     },
+    toJsonText: (r) => writeJsonText(r as Record<string, unknown>),
     toStored(r) {
       const out: Record<string, unknown> = {};
       for (const [key, f] of storedEntries) {
@@ -155,6 +194,7 @@ export function defineRecord<R, F extends FieldTable>(
       label: name,
       fromJson: (v, path) => codec.fromJson(v, path),
       toJson: (v) => codec.toJson(v) as JsonValue,
+      toJsonText: (v) => codec.toJsonText(v),
       toStored: (v) => codec.toStored(v),
       fromStored: (v) => (typeof v === 'object' && v !== null ? codec.fromStored(v) : undefined),
       storedAbsent: () => undefined,

@@ -7,6 +7,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json-value.ts';
+import { memberJsonText, stringJsonText, writeNumber, writeReal } from './json-writer.ts';
 import { describeJsonType, RecordReadError } from './read-error.ts';
 
 /** What the kit needs of an enumeration object. */
@@ -33,7 +34,24 @@ export interface ValueType<T> {
   storedAbsent(): T | undefined;
   /** A real number: the JSON writer keeps its point when whole. */
   readonly isReal?: boolean;
+  /**
+   * The text the JSON writer puts for `toJson(v)` as a record's member, made without the JSON
+   * value where that is quicker; undefined leaves the member out. Kinds without it are written
+   * through `toJson`.
+   */
+  toJsonText?(v: T): string | undefined;
 }
+
+/** The member text of a kind through its JSON value: exact for any kind, if not the quickest. */
+export function jsonTextOf<T>(type: ValueType<T>): (v: T) => string | undefined {
+  const text = type.toJsonText;
+  if (text) return (v) => text(v);
+  const real = type.isReal === true;
+  return (v) => memberJsonText(type.toJson(v), real);
+}
+
+const scalarJsonText = (v: unknown): string | undefined =>
+  typeof v === 'string' ? stringJsonText(v) : memberJsonText(v, false);
 
 function wrongType(path: string, want: string, v: unknown): never {
   throw new RecordReadError(`"${path}": expected ${want}, got ${describeJsonType(v)}`);
@@ -59,6 +77,7 @@ export const int64: ValueType<number> = {
     return Math.trunc(v);
   },
   toJson: (v) => v,
+  toJsonText: (v) => (typeof v === 'number' ? writeNumber(v) : memberJsonText(v, false)),
   toStored: (v) => v,
   fromStored: (v) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined),
   storedAbsent: () => MIN_INT64,
@@ -74,6 +93,7 @@ export const double: ValueType<number> = {
     return v;
   },
   toJson: (v) => v,
+  toJsonText: (v) => (typeof v === 'number' ? writeReal(v) : memberJsonText(v, true)),
   toStored: (v) => v,
   fromStored: (v) => (typeof v === 'number' ? v : undefined),
   storedAbsent: () => NaN,
@@ -86,6 +106,7 @@ export const bool: ValueType<boolean> = {
     return v;
   },
   toJson: (v) => v,
+  toJsonText: (v) => (v === true ? 'true' : v === false ? 'false' : memberJsonText(v, false)),
   toStored: (v) => v,
   fromStored: (v) => (typeof v === 'boolean' ? v : undefined),
   storedAbsent: () => false,
@@ -98,6 +119,7 @@ export const string: ValueType<string> = {
     return v;
   },
   toJson: (v) => v,
+  toJsonText: scalarJsonText,
   toStored: (v) => v,
   fromStored: (v) => (typeof v === 'string' ? v : undefined),
   storedAbsent: () => '',
@@ -161,6 +183,7 @@ export function enumOf<M extends string>(
       return m;
     },
     toJson: (v) => v,
+    toJsonText: scalarJsonText,
     toStored: (v) => (stored === 'ordinal' ? e.ordinal(v) : v),
     fromStored(v) {
       if (typeof v === 'number') return Number.isInteger(v) ? e.fromOrdinal(v) : undefined;
@@ -173,16 +196,32 @@ export function enumOf<M extends string>(
 
 /** A list of values of one kind; a JSON array is required, and every item must read. */
 export function listOf<T>(item: ValueType<T>): ValueType<T[]> {
+  const itemText = jsonTextOf(item);
+  const real = item.isReal === true;
+  const toJson = (v: T[]): JsonValue[] => {
+    const out = v.map((x) => item.toJson(x));
+    if (real) markRealItems(out);
+    return out;
+  };
   return {
     label: `list of ${item.label}`,
     fromJson(v, path) {
       if (!Array.isArray(v)) wrongType(path, 'an array', v);
       return v.map((x, i) => item.fromJson(x, `${path}[${i}]`));
     },
-    toJson: (v) => {
-      const out = v.map((x) => item.toJson(x));
-      if (item.isReal) markRealItems(out);
-      return out;
+    toJson,
+    toJsonText(v) {
+      if (!Array.isArray(v)) return memberJsonText(toJson(v), false);
+      let text = '[';
+      for (let i = 0; i < v.length; i++) {
+        const x = v[i];
+        let t: string | undefined;
+        // toJson maps over the items, which leaves holes alone and hands nulls to the item's kind.
+        if (x !== undefined && x !== null) t = itemText(x);
+        else if (i in v) t = memberJsonText(item.toJson(x as T), real);
+        text += (i === 0 ? '' : ',') + (t ?? 'null');
+      }
+      return text + ']';
     },
     toStored: (v) => v.map((x) => item.toStored(x)),
     fromStored(v) {

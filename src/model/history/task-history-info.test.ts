@@ -14,7 +14,8 @@ import {
   TaskHistoryInfoQueryWhere,
 } from './history-queries.ts';
 import { StopDetail } from './stop-detail.ts';
-import { IS_DELETED_INDEX, TaskHistoryInfo } from './task-history-info.ts';
+import { IS_DELETED_INDEX } from './history-queries.ts';
+import { TaskHistoryInfo } from './task-history-info.ts';
 import { Task } from './task.ts';
 
 const NOW = 1_700_000_000_000;

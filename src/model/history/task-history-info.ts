@@ -17,6 +17,7 @@ import { AlarmFrom, CleanType, TaskFrom, TaskStopReason } from '../enums/index.t
 import { formatDurationToHHMMSS } from '../text/duration-text.ts';
 import { SuccessCheckInfo } from '../task/success-check-info.ts';
 import type { TaskInfo } from '../task/task-info.ts';
+import { IS_DELETED_INDEX } from './history-queries.ts';
 import { StopDetail } from './stop-detail.ts';
 import { Task } from './task.ts';
 
@@ -54,12 +55,6 @@ const fields = {
   // A new run holds `alarm` until the recorder opens it; a stored run without one reads none.
   alarmFrom: Field.optional(enumOf(AlarmFrom, 'name')).startsAs(AlarmFrom.alarm),
 };
-
-/**
- * IndexedDB cannot index a bool or an absent value, so the stored run also carries the state of
- * `isDeleted` as a number in this property: 0 never marked, 1 marked deleted, 2 false.
- */
-export const IS_DELETED_INDEX = 'isDeletedIndex';
 
 /** One run of a task: who started it, when and why it stopped, and its clean-up state. */
 export class TaskHistoryInfo extends recordClass('TaskHistoryInfo', fields) {

@@ -1,10 +1,12 @@
 import { zipSync, type Zippable } from 'fflate';
-import { stringifyJson, type JsonObject } from '../../model/codec/index.ts';
+import type { JsonObject } from '../../model/codec/json-value.ts';
+// The writer alone, not the whole record kit: the backup's worker starts sooner without it.
+import { stringifyJson } from '../../model/codec/json-writer.ts';
 import { platform } from '../../platform/platform.ts';
 import { sleep } from '../../platform/sleep.ts';
-import { BackupDatabase } from './backup-database.ts';
+import { MainDatabase } from '../db/main-database.ts';
 import { runLimited } from '../utils/run-limited.ts';
-import { exportJson } from './database-json.ts';
+import { exportJson } from './database-export.ts';
 import { BASE_INFO_ENTRY, COLLECTIONS, IMAGE_ENTRY_PREFIX } from './full-backup-layout.ts';
 import { isOwnAutoBackupName } from './auto-backup-names.ts';
 
@@ -42,14 +44,14 @@ const PARALLEL_READS = 64;
 
 /** The archive's entries, built in memory: base information, the six lists, the images. */
 async function collectEntries(
-  db: BackupDatabase,
+  db: MainDatabase,
   data: BackupData,
   send: (text: string, progress: number, maxNewProgress?: number) => void,
   timed: (label: string, since: number) => number,
 ): Promise<Zippable> {
   let t = now();
   send('正在导出数据', 0.1, 0.29);
-  const exported = await exportJson(db);
+  const exported = await exportJson({ db });
   const baseInfo: JsonObject = {};
   for (const key of Object.keys(data.baseInfo)) baseInfo[key] = data.baseInfo[key]!;
   for (const c of COLLECTIONS) baseInfo[c.count] = exported[c.key].length;
@@ -110,11 +112,15 @@ export async function backupAllData(data: BackupData, report: ProgressReport): P
   const target = `${data.targetDir}/${data.fileName}`;
   const files = platform().files;
   let writing = false;
-  let db: BackupDatabase | undefined;
+  // The bare tables, not the record tables: the rows go out as they lie, and the worker starts
+  // sooner without the records' modules.
+  let db: MainDatabase | undefined;
   const start = now();
   try {
     send('开始自动备份数据', 0);
-    db = await BackupDatabase.open(data.dirPath);
+    // The browser keeps one set of databases per origin: the folder does not change which opens.
+    db = new MainDatabase();
+    await db.open();
     const entries = await collectEntries(db, data, send, timed);
 
     let t = now();

@@ -3,15 +3,7 @@ import { ActionInfo } from '../../model/action/action-info.ts';
 import { MIN_INT64 } from '../../model/codec/index.ts';
 import { ActionInfoType, TaskActionType } from '../../model/enums/index.ts';
 
-export const ACTION_INFO_TABLE = 'ActionInfo';
-
-/**
- * The step table: `id` assigned by the database, and non-unique indexes. `type` is indexed by
- * its ordinal; `folderKey` is left out of its index when absent, so "no folder" is a filter.
- * `key` is indexed too: copies and deletes follow branch and condition steps by key, and a scan
- * of every step per link would make them quadratic. There is no index on `uuid` or `order`.
- */
-export const ACTION_INFO_SCHEMA = '++id, taskInfoKey, type, folderKey, key';
+export { ACTION_INFO_SCHEMA, ACTION_INFO_TABLE } from './action-info-schema.ts';
 
 /** A step as it lies in the table: its stored properties plus the table's own key. */
 export type StoredActionInfo = { id?: number } & Record<string, unknown>;

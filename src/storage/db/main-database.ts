@@ -1,7 +1,7 @@
 import Dexie, { type Table } from 'dexie';
 import { historyTables } from '../../model/history/history-queries.ts';
 import { MAIN_DB_NAME, taskInfoTable } from '../../model/task/task-info-queries.ts';
-import { ACTION_INFO_SCHEMA, ACTION_INFO_TABLE } from './action-info-table.ts';
+import { ACTION_INFO_SCHEMA, ACTION_INFO_TABLE } from './action-info-schema.ts';
 
 /** A record as it lies in a table: its stored properties plus the table's own key `id`. */
 export type StoredRow = { id?: number } & Record<string, unknown>;

@@ -1,7 +1,7 @@
 import Dexie, { type Table } from 'dexie';
 import { MIN_INT64 } from '../../model/codec/index.ts';
 import { HISTORY_DB_NAME, historyTables } from '../../model/history/history-queries.ts';
-import { IS_DELETED_INDEX } from '../../model/history/task-history-info.ts';
+import { IS_DELETED_INDEX } from '../../model/history/history-queries.ts';
 
 /** A record as it lies in a table: its stored properties plus the table's own key. */
 export type StoredRow = { id?: number } & Record<string, unknown>;

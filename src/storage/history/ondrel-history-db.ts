@@ -10,7 +10,8 @@ import {
   TaskHistoryInfoQueryWhere,
 } from '../../model/history/history-queries.ts';
 import { SystemHistoryInfo } from '../../model/history/system-history-info.ts';
-import { IS_DELETED_INDEX, TaskHistoryInfo } from '../../model/history/task-history-info.ts';
+import { IS_DELETED_INDEX } from '../../model/history/history-queries.ts';
+import { TaskHistoryInfo } from '../../model/history/task-history-info.ts';
 import { CleanType, TaskStopReason } from '../../model/enums/index.ts';
 import { platform } from '../../platform/platform.ts';
 import { tryAchieveTaskHistory, type RunCleanChanges } from './history-archiver.ts';

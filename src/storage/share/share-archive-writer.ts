@@ -73,8 +73,15 @@ async function newShareFolder(now: number): Promise<string> {
   return folder;
 }
 
-const jsonList = (records: readonly { toJson(): JsonObject }[]): string =>
-  stringifyJson(records.map((r) => r.toJson()));
+/** The JSON writer's text of the records' JSON list, each record's text made without its JSON object. */
+function jsonList(records: readonly { toJson(): JsonObject; toJsonText?(): string }[]): string {
+  let text = '[';
+  for (let i = 0; i < records.length; i++) {
+    const r = records[i]!;
+    text += (i === 0 ? '' : ',') + (r.toJsonText ? r.toJsonText() : stringifyJson(r.toJson()));
+  }
+  return text + ']';
+}
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
 
 /** One share: the collection shared by all its tasks, the archive's entries and the image bytes read once. */
