@@ -183,10 +183,19 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
   }
 
   /** "添加" in the folder's list, then the kind by its name. */
-  async addToFolder(kindName: string): Promise<void> {
+  /** "添加" in the folder's list opens the new-step catalogue; the Home step sits on the navigation card's page. */
+  async addHomeToFolder(): Promise<void> {
     await this.folderList.getByRole('button', { name: '添加', exact: true }).click();
-    await this.steps.waitDialog('请选择');
-    await this.steps.choose(kindName);
+    const catalogue = this.phone.overlay.getByTestId('tutorial-function-select');
+    await catalogue.waitFor({ timeout: 10_000 });
+    const chip = catalogue.getByTestId('catalogue-chip-home');
+    if ((await chip.count()) > 0) {
+      await chip.click();
+    } else {
+      await catalogue.getByTestId('catalogue-card-back').click();
+      await catalogue.getByTestId('catalogue-item-home').click();
+    }
+    await catalogue.waitFor({ state: 'detached', timeout: 10_000 });
   }
 
   async closeFolder(): Promise<void> {
