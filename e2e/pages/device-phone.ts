@@ -54,6 +54,17 @@ export class DevicePhone {
     throw new Error(`${resourceId} is not on the screen`);
   }
 
+  /** The text a control on the phone's screen shows, as the user reads it. */
+  async screenText(resourceId: string): Promise<string> {
+    const control = this.page.getByTestId('screen').locator(`[data-id="${resourceId}"]`);
+    return (await control.innerText({ timeout: 5_000 }).catch(() => '')).trim();
+  }
+
+  /** The name of the screen the front app shows ("Sign up", "Done", …): its title bar's text. */
+  async frontScreenTitle(packageName: string): Promise<string> {
+    return this.screenText(`${packageName}:id/title`);
+  }
+
   async isRecording(): Promise<boolean> {
     return this.page.evaluate(() => window.deviceHost.recorder.recording);
   }

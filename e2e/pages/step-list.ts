@@ -50,6 +50,36 @@ export class StepListPage {
     await this.page.mouse.up();
   }
 
+  /** "添加", then the step kind by its name in the choice of kinds. */
+  async addStep(kindName: string): Promise<void> {
+    const before = await this.rows().count();
+    await this.root.getByRole('button', { name: '添加', exact: true }).click();
+    const choice = this.frame.getByRole('dialog').filter({ hasText: '请选择' }).last();
+    await choice.getByRole('option').filter({ hasText: kindName }).first().click();
+    await expect.poll(() => this.rows().count(), { timeout: 10_000 }).toBe(before + 1);
+  }
+
+  /** Row `index` (1-based) opens its menu; the entry of that name is chosen. */
+  async rowMenu(index: number, entry: string): Promise<void> {
+    await this.rows().nth(index - 1).click();
+    const menu = this.frame.getByRole('dialog').filter({ hasText: '请选择' }).last();
+    await menu.getByRole('option').filter({ hasText: entry }).first().click();
+  }
+
+  /** "移动位置" of row `index`: the gap before row `beforeRow` (1-based), then "确定". */
+  async moveStep(index: number, beforeRow: number): Promise<void> {
+    await this.rowMenu(index, '移动位置');
+    const picker = this.frame.getByRole('dialog').filter({ hasText: '选择移动后的位置' });
+    await picker.getByText('移动到此处', { exact: true }).nth(beforeRow - 1).click();
+    await picker.getByRole('button', { name: '确定', exact: true }).click();
+    await expect.poll(() => picker.count()).toBe(0);
+  }
+
+  /** The rows' visible texts, top to bottom, each on one line. */
+  async rowTexts(): Promise<string[]> {
+    return this.rows().evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.split('\n').join(' ')));
+  }
+
   async openHelp(): Promise<void> {
     await this.root.getByTestId('step-list-help').click();
   }

@@ -18,6 +18,10 @@ export class SaveTaskDialog {
     return topDialog(this.overlay).getByRole('textbox').inputValue();
   }
 
+  async typeName(name: string): Promise<void> {
+    await topDialog(this.overlay).getByRole('textbox').fill(name);
+  }
+
   async save(): Promise<void> {
     await topDialog(this.overlay).getByRole('button', { name: '保存' }).click();
   }
@@ -41,6 +45,11 @@ export class StartTaskDialog {
 
   async start(): Promise<void> {
     await topDialog(this.overlay).getByRole('button', { name: '开始' }).click();
+  }
+
+  async cancel(): Promise<void> {
+    await topDialog(this.overlay).getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => this.overlay.getByText('当前任务').count()).toBe(0);
   }
 }
 
