@@ -32,6 +32,8 @@ export interface SeedStep {
   /** A run-time choice among values of a seeded variable (by name), one set-variable step each. */
   choice?: { message: string; variable: string; values: string[] };
   desc?: string;
+  /** The wait after the step, in ms (none by default). */
+  delay?: number;
   /** Assignments of seeded variables (by name), confirmed in the run's pop-up. */
   batch?: { message?: string; rows: { variable: string; value: string; choices?: string[] }[] };
 }
@@ -153,8 +155,8 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
     }
     const options: ActionInfo[] = [];
     const steps = (t.steps ?? []).map((s, order) => {
-      const { kind, choice, desc, batch } =
-        typeof s === 'string' ? { kind: s, choice: undefined, desc: undefined, batch: undefined } : s;
+      const { kind, choice, desc, batch, delay } =
+        typeof s === 'string' ? { kind: s, choice: undefined, desc: undefined, batch: undefined, delay: undefined } : s;
       const step = ActionInfo.type(task.key, member(TaskActionType, kind));
       if (desc !== undefined) step.desc = desc;
       if (batch) {
@@ -191,7 +193,7 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
           actionKeyList: offered.map((o) => o.key),
         });
       }
-      return Object.assign(step, { order: order + 1, delay: 0 });
+      return Object.assign(step, { order: order + 1, delay: delay ?? 0 });
     });
     task.actionCount = steps.length;
     await OndrelDb.instance.saveOrUpdateTaskInfo(task);

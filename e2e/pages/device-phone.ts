@@ -16,6 +16,16 @@ export class DevicePhone {
     await expect.poll(() => this.panel.getAttribute('data-status'), { timeout: 10_000 }).toBe('STATUS_NORMAL');
   }
 
+  /** Waits until both engines are connected again (after a reload of one), whatever the panel shows. */
+  async waitForEnginesOrRun(): Promise<void> {
+    for (const name of ['main', 'dialogView']) {
+      const frame = this.page.frameLocator(`iframe[title="${name}"]`);
+      await expect
+        .poll(() => frame.locator('body').getAttribute('data-connected'), { timeout: 20_000 })
+        .toBe('true');
+    }
+  }
+
   get panel(): Locator {
     return this.page.getByTestId('panel');
   }
@@ -35,8 +45,17 @@ export class DevicePhone {
     await expect.poll(() => this.page.evaluate(() => window.deviceHost.device.frontApp().appName)).toBe(appName);
   }
 
-  async pressPanel(event: 'recordClick' | 'playClick' | 'stopClick'): Promise<void> {
+  async pressPanel(event: 'recordClick' | 'playClick' | 'stopClick' | 'pauseClick' | 'resumeClick'): Promise<void> {
     await this.panel.locator(`[data-panel-event="${event}"]`).click();
+  }
+
+  /** Whether the panel shows the button of that event now. */
+  async panelHas(event: string): Promise<boolean> {
+    return (await this.panel.locator(`[data-panel-event="${event}"]`).count()) > 0;
+  }
+
+  async panelStatus(): Promise<string | null> {
+    return this.panel.getAttribute('data-status');
   }
 
   /** A touch on the phone's screen where a control is drawn. */

@@ -107,3 +107,25 @@ export class VariableChoiceDialog {
     return (await this.overlay.getByTestId('choice-option').count()) > 0;
   }
 }
+
+/** The run's pause dialog of a "暂停任务" step. */
+export class TaskPauseDialog {
+  constructor(private readonly overlay: FrameLocator) {}
+
+  private get root(): Locator {
+    return this.overlay.getByRole('dialog').filter({ hasText: '已暂停' });
+  }
+
+  async waitShown(): Promise<void> {
+    await expect.poll(() => this.root.count(), { timeout: 30_000 }).toBe(1);
+  }
+
+  async isShown(): Promise<boolean> {
+    return (await this.root.count()) > 0;
+  }
+
+  /** "继续": the run goes on. */
+  async goOn(): Promise<void> {
+    await this.root.getByRole('button', { name: '继续', exact: true }).click();
+  }
+}
