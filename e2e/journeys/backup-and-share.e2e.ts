@@ -115,4 +115,74 @@ describe('journey: backup and share', () => {
     await reloadDevice(s.phone, s.app);
     expect(await whatTheUserSees(s)).toEqual(before);
   }, 240_000);
+
+  it('shares a task as a code after a QR login, imports it on a fresh profile through the backend, and runs it', async () => {
+    const owner = await openAppAtHome(h, {
+      language: CHINESE,
+      tasks: [{ name: 'ShareMe', steps: ['click', 'click', 'back'] }],
+    });
+    // A QR login on the stand-in WeChat.
+    const settings = new NavSettingsPage(owner.app.frame);
+    const login = new LoginDialogs(owner.app.frame);
+    const wechat = new WechatStandInPanel(owner.page);
+    await settings.open();
+    await settings.accountCard.click();
+    await login.chooseQr();
+    await login.confirmWarning();
+    await login.qrDialog.getByTestId('qr-image').waitFor();
+    await wechat.press('Scanned');
+    await wechat.press('Confirm');
+    await login.qrDialog.waitFor({ state: 'detached' });
+    await expect.poll(() => settings.nickname()).not.toBeNull();
+
+    const picker = await openPicker(owner);
+    const popups = new TaskEditingPopups(owner.phone.overlay);
+    await picker.more('ShareMe');
+    await popups.waitFor('请选择');
+    await popups.choose('分享任务');
+    await popups.waitFor('请选择分享方式');
+    await popups.choose('网络分享');
+    await popups.waitFor('分享口令生成成功');
+    await popups.press('复制口令');
+    const clipboard = () => owner.page.evaluate(() => window.deviceHost.device.clipboard ?? '');
+    await expect.poll(clipboard, { timeout: 10_000 }).toMatch(/^「ShareMe」\n\[.+\]\n/);
+    const code = await clipboard();
+    await owner.page.context().close();
+
+    // Another phone: a fresh profile that has never seen the task.
+    const other = await openAppAtHome(h, { language: CHINESE });
+    await other.page.locator('[data-panel-event="settingClick"]').click();
+    const list = new TaskConfigPicker(other.phone.overlay);
+    await list.waitOpen();
+    const otherPopups = new TaskEditingPopups(other.phone.overlay);
+    await list.newConfig();
+    await otherPopups.waitFor('新建');
+    await otherPopups.choose('导入分享任务');
+    await otherPopups.waitFor('导入分享任务');
+    await otherPopups.type(code);
+    await otherPopups.press('保存');
+    await otherPopups.waitFor('任务来源信息');
+    await otherPopups.press('继续');
+    await otherPopups.waitFor('恢复成功');
+    await otherPopups.press('好的');
+    await expect.poll(() => list.cardNames()).toContain('ShareMe');
+    await list.tapCard('ShareMe');
+    await expect.poll(() => list.currentCard()).toBe('ShareMe');
+    await list.close();
+    await expect.poll(() => other.phone.isOverlayShown()).toBe(false);
+
+    await other.phone.pressPanel('playClick');
+    const start = new StartTaskDialog(other.phone.overlay);
+    await start.waitShown();
+    expect([await start.taskName(), await start.stepCount()]).toEqual(['ShareMe', '3/3']);
+    await start.start();
+    const done = new TaskCompleteDialog(other.phone.overlay);
+    await done.waitShown();
+    expect((await done.reason()).trim()).toBe('执行结束');
+    await done.close();
+
+    await reloadDevice(other.phone, other.app);
+    const again = await openPicker(other);
+    expect(await again.cardNames()).toContain('ShareMe');
+  }, 240_000);
 });
