@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { DevicePhone } from '../pages/device-phone.ts';
@@ -15,6 +16,17 @@ export const OWN = { name: 'Dunmoor', pkg: 'com.qorvin.dunmoor' };
 
 export function resultsDir(): void {
   mkdirSync('test-results', { recursive: true });
+}
+
+/**
+ * A picture of the phone for the README, when `DOCS_SCREENSHOTS` names the folder to keep it in
+ * (`npm run docs:screenshots`); otherwise it goes to test-results/ beside the others.
+ */
+export async function docsScreenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.DOCS_SCREENSHOTS;
+  const path = folder ? join(folder, `${name}.png`) : join('test-results', `docs-${name}.png`);
+  if (folder) mkdirSync(folder, { recursive: true });
+  await page.locator('.phone').screenshot({ path, animations: 'disabled' });
 }
 
 /** The panel's task picker, then the task's step list. */

@@ -8,6 +8,7 @@ import {
   backToHome,
   CHINESE,
   closeStepList,
+  docsScreenshot,
   FORM,
   openNewestRun,
   openStepList,
@@ -80,7 +81,10 @@ describe('journey: record and run', () => {
     await done.close();
 
     // The home tab's history card and the run's detail.
-    await backToHome(phone, app);
+    const home = await backToHome(phone, app);
+    await expect.poll(() => home.chartCounts(), { timeout: 15_000 }).toMatch(/1$/);
+    await movePanelAside(page);
+    await docsScreenshot(page, 'home-screen');
     const seen = async () => {
       const { entries, detail } = await openNewestRun(phone, app);
       expect(entries).toEqual([expect.stringContaining('今天'), expect.stringContaining('Sign up')]);
@@ -90,8 +94,7 @@ describe('journey: record and run', () => {
       return { detail, lines };
     };
     const first = await seen();
-    await movePanelAside(page);
-    await phone.screenshot('journey-record-run-detail');
+    await docsScreenshot(page, 'run-detail');
 
     // After a reload, the same run and lines.
     await reloadDevice(phone, app);
