@@ -41,6 +41,31 @@ describe('the account and the screen-unlock task from the settings tab', () => {
     await expect.poll(() => settings.accountCard.textContent()).toContain('点击此处登录');
   });
 
+  it('shows the logged-out card once the backend answers 401 to a stored login, and a new login works', async () => {
+    // The backend lets the session run out before the app starts; its first call is the config check.
+    const device = await h.newPage('/');
+    await new WechatStandInPanel(device).expireLogin();
+    await device.context().close();
+
+    const { page, phone, app } = await openAppAtHome(h, {
+      language: CHINESE,
+      user: { nickname: '小明', openid: 'openid-1', sessionId: 'session-secret-1' },
+    });
+    const settings = new NavSettingsPage(app.frame);
+    await settings.open();
+    await expect.poll(() => settings.accountCard.textContent()).toContain('点击此处登录');
+    await phone.screenshot('account-login-expired');
+
+    const login = new LoginDialogs(app.frame);
+    await settings.accountCard.click();
+    await login.chooseQr();
+    await login.confirmWarning();
+    const wechat = new WechatStandInPanel(page);
+    await wechat.press('Scanned');
+    await wechat.press('Confirm');
+    await expect.poll(() => settings.nickname()).toBe('小明');
+  });
+
   it('records an unlock task on the locked phone, stores it and verifies it', async () => {
     const { page, phone, app } = await openAppAtHome(h, { language: CHINESE });
     const settings = new NavSettingsPage(app.frame);
@@ -53,7 +78,8 @@ describe('the account and the screen-unlock task from the settings tab', () => {
     // The button pulses, so it is never still.
     await unlock.steps.getByTestId('start-record-unlock').click({ force: true });
 
-    // The user locks the phone, wakes it, and starts the recording on the overlay dialog.
+    // The user sees the overlay dialog, locks the phone, wakes it, and starts the recording there.
+    await phone.overlay.getByRole('button', { name: '开始录制' }).waitFor();
     await page.getByTestId('lock').click();
     await page.getByRole('button', { name: 'Wake' }).click();
     await phone.overlay.getByRole('button', { name: '开始录制' }).click();
@@ -68,6 +94,12 @@ describe('the account and the screen-unlock task from the settings tab', () => {
     await app.frame.getByRole('button', { name: '保存', exact: true }).click();
     await expect.poll(() => unlock.steps.getByTestId('unlock-step').count()).toBe(1);
     await phone.screenshot('unlock-steps');
+    // The step row's duration chip opens the duration editor, which keeps a step within 60 s.
+    await unlock.steps.getByTestId('duration-chip').click();
+    const dialog = app.frame.getByRole('dialog');
+    await dialog.getByRole('textbox').fill('70000');
+    await dialog.getByRole('button', { name: '保存', exact: true }).click();
+    await expect.poll(() => unlock.steps.getByTestId('duration-chip').textContent()).toContain('60000');
     expect((await phone.callsOf('tempEnableMorvaneDialogOnScreenOff'))).toEqual([true, false]);
 
     await unlock.steps.getByRole('button', { name: '验证' }).click();

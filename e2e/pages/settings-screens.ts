@@ -25,6 +25,22 @@ export class NavSettingsPage {
     await this.app.getByRole('dialog').getByText(label, { exact: true }).click();
   }
 
+  /** "评价" held until the developer page opens. */
+  async openDevPage(): Promise<DevPageObject> {
+    const dev = new DevPageObject(this.app);
+    const box = await this.row('评价').boundingBox();
+    if (!box) throw new Error('no "评价" row');
+    const mouse = this.root.page().mouse;
+    await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await mouse.down();
+    try {
+      await dev.root.waitFor();
+    } finally {
+      await mouse.up();
+    }
+    return dev;
+  }
+
   get accountCard(): Locator {
     return this.root.getByTestId('user-info-card');
   }
@@ -52,6 +68,13 @@ export class WechatStandInPanel {
     const button = this.section.getByRole('button', { name: label });
     await expect.poll(() => button.isEnabled()).toBe(true);
     await button.click();
+  }
+
+  /** The fake backend forgets the app's session, as when a login runs out on the server. */
+  async expireLogin(): Promise<void> {
+    const answered = this.page.waitForResponse((r) => r.url().endsWith('/__fake/expire-session'));
+    await this.section.getByRole('button', { name: 'Expire login' }).click();
+    expect((await answered).status()).toBe(204);
   }
 }
 
@@ -90,5 +113,54 @@ export class UnlockPages {
 
   async status(): Promise<string | null> {
     return this.settings.getByTestId('unlock-task-status').textContent();
+  }
+}
+
+/** The usage page ("功能介绍") and its template import. */
+export class UsagePageObject {
+  constructor(private readonly app: FrameLocator) {}
+
+  get root(): Locator {
+    return this.app.getByTestId('usage-page');
+  }
+
+  row(title: string): Locator {
+    return this.root.getByRole('button').filter({ hasText: title }).first();
+  }
+
+  /** Creates the video-call task for a friend; `runNow` answers the offer of a first run. */
+  async importVideoCall(nickname: string, runNow: boolean): Promise<void> {
+    await this.row('长辈任务').click();
+    const dialog = () => this.app.getByRole('dialog');
+    await dialog().getByRole('button', { name: '创建', exact: true }).click();
+    await dialog().getByRole('textbox').fill(nickname);
+    await dialog().getByRole('button', { name: '保存', exact: true }).click();
+    await this.app.getByRole('dialog').filter({ hasText: '创建成功' }).getByRole('button', { name: '好的' }).click();
+    const offer = this.app.getByRole('dialog').filter({ hasText: '立即执行该任务' });
+    await offer.getByRole('button', { name: runNow ? '立即执行' : '取消', exact: true }).click();
+    await offer.waitFor({ state: 'detached' });
+  }
+}
+
+/** The developer page and the recognition image list behind it. */
+export class DevPageObject {
+  constructor(private readonly app: FrameLocator) {}
+
+  get root(): Locator {
+    return this.app.getByTestId('dev-page');
+  }
+
+  get imageList(): Locator {
+    return this.app.getByTestId('recognize-image-list-page');
+  }
+
+  /** The "是否添加面板：" line's button: "移除" or "添加". */
+  async togglePanel(label: '移除' | '添加'): Promise<void> {
+    await this.root.getByRole('button', { name: label, exact: true }).click();
+  }
+
+  async openImageList(): Promise<void> {
+    await this.root.getByRole('button').filter({ hasText: '查看所有识图图片' }).click();
+    await this.imageList.waitFor();
   }
 }

@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 import { FakeBackend } from '../../src/storage/net/testing/fake-backend.ts';
+import { API_PREFIX } from './backend-paths.ts';
 
-const API_PREFIX = '/__backend/api';
 const IMAGE_PREFIX = '/__backend/image';
 const UPLOAD_PREFIX = '/__backend/upload';
 const FILES_PREFIX = '/__backend/files';

@@ -3,6 +3,14 @@ import type { Permissions } from '../host/device/virtual-device.ts';
 import { Scenario } from '../host/scenario.ts';
 import { h } from './dom.ts';
 import { wechatUser } from '../host/vocabulary/wechat-methods.ts';
+import { EXPIRE_SESSION_PATH } from '../../src/storage/net/testing/fake-backend-paths.ts';
+import { API_PREFIX } from '../dev/backend-paths.ts';
+
+/** The fake backend forgets the app's session: its next call answers 401, as when a login runs out. */
+async function expireBackendLogin(): Promise<void> {
+  const reply = await fetch(API_PREFIX + EXPIRE_SESSION_PATH, { method: 'POST' });
+  if (!reply.ok) console.error('the fake backend refused to expire the login', reply.status);
+}
 
 const OUTSIDE_SOURCES = ['broadcast', 'uri', 'shortcut', 'widget'];
 
@@ -420,6 +428,12 @@ export class SidePanel {
         h('span', { class: 'kv' }, wx.qrTicket === undefined ? 'No QR code' : wx.qrScanned ? 'QR code scanned' : 'QR code shown'),
         button('Scanned', wx.qrTicket !== undefined && !wx.qrScanned, () => wechatUser.scan(host)),
         button('Confirm', wx.qrScanned, () => wechatUser.confirm(host)),
+      ),
+      h(
+        'div',
+        { class: 'row' },
+        h('span', { class: 'kv' }, 'Backend'),
+        button('Expire login', true, () => void expireBackendLogin()),
       ),
     );
   }

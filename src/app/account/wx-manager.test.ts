@@ -121,6 +121,17 @@ describe('the QR login', () => {
     expect(h.dialogs.qrDialog).toHaveBeenCalledTimes(2);
   });
 
+  it('a cancelled QR dialog resolves false and leaves the stored account as it was', async () => {
+    const h = await manager();
+    const { UserInfo } = await import('../../storage/account/user-info.ts');
+    MMKVBox.instance.setUserInfo(UserInfo.fromJson(USER));
+    vi.mocked(h.dialogs.qrDialog).mockResolvedValue(false);
+    expect(await h.m.qrLogin(ctx)).toBe(false);
+    expect(MMKVBox.instance.getUserInfo()?.nickname).toBe('Nick');
+    expect(h.home.setUserInfo).not.toHaveBeenCalled();
+    expect(h.backend.login).not.toHaveBeenCalled();
+  });
+
   it('a refused ticket fails the start; a finished code logs in and tells the dialog', async () => {
     const refused = await manager({ ticketCode: 500 });
     await expect(refused.m.startQrAuth()).rejects.toThrow();

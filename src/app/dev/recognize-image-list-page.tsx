@@ -17,6 +17,11 @@ export async function listImageFiles(folder: string): Promise<string[]> {
   return entries.filter((e) => !e.isDirectory).map((e) => e.name.split('/').pop() ?? e.name);
 }
 
+/** Pictures the host keeps as a screen's background are told apart on an orange card. */
+export function isBackgroundImage(name: string): boolean {
+  return name.includes('backgroundBitmap');
+}
+
 function ImageCell({ path, name, onTap }: { path: string; name: string; onTap: () => void }) {
   const app = useAppTheme();
   const [bytes, setBytes] = useState<Uint8Array | undefined>(undefined);
@@ -29,7 +34,7 @@ function ImageCell({ path, name, onTap }: { path: string; name: string; onTap: (
     return () => void (shown = false);
   }, [path]);
   const url = useBytesUrl(bytes);
-  const background = name.includes('backgroundBitmap');
+  const background = isBackgroundImage(name);
   return (
     <Box
       role="button"

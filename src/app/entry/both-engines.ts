@@ -176,8 +176,6 @@ export const taskEditingSlot = slotView('TaskEditing', () => taskOpeners.get() !
 
 const taskViewWhy: Partial<Record<keyof TaskViewProps, string>> = {
   taskAutoInfoSettingDialog: 'the automation rules of a task',
-  taskHistoryList: 'the run list of a task',
-  taskHistoryDetail: 'the detail of one run',
 };
 
 /** The step list of a task, which the step lists register in either engine. */

@@ -35,6 +35,21 @@ describe('the settings tab', () => {
     expect(h.state.language.name).toBe(name);
   });
 
+  it('choosing English stores it, tells the host, and renames the stored built-in variables', async () => {
+    const h = await tab({ languageCode: 'zh', countryCode: 'CN' });
+    const { VariableManager } = await import('../../engine/variables/variable-manager.ts');
+    const { LanguageInfo } = await import('../../model/app/language-info.ts');
+    (await import('../../ui/i18n/i18n.ts')).installTranslations({ language: 'zh_CN' });
+    await h.k.drive(VariableManager.instance.ensureInitialized());
+    const appName = async () => (await h.k.db.getVariableInfoByKey('builtin.currentAppName'))?.name;
+    expect(await appName()).toBe('当前 App 名字');
+    const english = LanguageInfo.supported.find((l) => l.languageCode === 'en')!;
+    await h.k.drive(h.state.chooseLanguage(english));
+    expect(await appName()).toBe('Current app name');
+    expect(h.k.m.MMKVBox.instance.getLanguageCode()).toBe('en');
+    expect(h.configsSent().at(-1)?.extra).toMatchObject({ updateLanguage: true });
+  });
+
   it('stores only the opacity the slider rests on, once, 1 s after the last move; the track off keeps it', async () => {
     const h = await tab();
     h.state.start();

@@ -12,8 +12,8 @@ import { startUncaught } from '../../bridge/main-engine/error-hooks.ts';
 import type { ActionInfo } from '../../model/action/action-info.ts';
 import { tr } from '../../model/services/translate.ts';
 import { DialogManager } from '../../ui/kit/dialogs/facade/dialog-manager.tsx';
-import { compactStepRow } from '../../ui/kit/dialogs/registries/compact-step-row.tsx';
 import type { ScreenToken } from '../../ui/kit/dialogs/route/screen-token.ts';
+import { ActionInfoDisplayItem } from '../../ui/lists/step-row/action-info-display-item.tsx';
 import { PageScaffold } from '../../ui/kit/navigation/page-scaffold.tsx';
 import { usePageRoute } from '../../ui/kit/navigation/page-route-context.ts';
 import { useLifecycleObserver } from '../../ui/kit/theme/observer-state.ts';
@@ -59,30 +59,19 @@ const screensOf = (page: ScreenToken): UnlockStepScreens => {
   };
 };
 
+// The shared step row, read-only but for its delay and duration chips.
 function StepRow({ state, step, index }: { state: UnlockTaskInfoListState; step: ActionInfo; index: number }) {
-  const { t } = useTranslation();
-  const Row = compactStepRow.get();
   return (
-    <Box data-testid="unlock-step" sx={{ display: 'flex', alignItems: 'center', gap: '4px', padding: '0 8px' }}>
-      <Row
-        actionList={state.steps}
+    <Box data-testid="unlock-step" sx={{ padding: '4px 8px' }}>
+      <ActionInfoDisplayItem
         actionInfo={step}
         index={index}
-        trailing={
-          <Box sx={{ display: 'flex', gap: '4px' }}>
-            <Button size="small" data-testid="step-delay" aria-label={t('延迟时间')} onClick={() => startUncaught(() => state.editDelay(step))}>
-              {step.delay}ms
-            </Button>
-            <Button
-              size="small"
-              data-testid="step-duration"
-              startIcon={<TimerOutlinedIcon fontSize="small" />}
-              onClick={() => startUncaught(() => state.editDuration(step))}
-            >
-              {step.duration}ms
-            </Button>
-          </Box>
-        }
+        actionList={state.steps}
+        displayDelayTime
+        displayDuration
+        ignoreFunctionItemTap
+        onDelayTap={(s) => startUncaught(() => state.editDelay(s))}
+        onDurationTimeTap={(s) => startUncaught(() => state.editDuration(s))}
       />
     </Box>
   );

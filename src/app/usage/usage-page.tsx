@@ -6,7 +6,6 @@ import { useTranslation } from 'react-i18next';
 import { startUncaught } from '../../bridge/main-engine/error-hooks.ts';
 import { ActionTypeExtension } from '../../engine/extension/action-type-extension.ts';
 import { TaskManager } from '../../engine/task/task-manager.ts';
-import { tr } from '../../model/services/translate.ts';
 import { DialogManager } from '../../ui/kit/dialogs/facade/dialog-manager.tsx';
 import type { ScreenToken } from '../../ui/kit/dialogs/route/screen-token.ts';
 import { PageNavigator } from '../../ui/kit/navigation/page-navigator.ts';
@@ -16,7 +15,7 @@ import { SettingTile } from '../../ui/kit/settings/setting-tile.tsx';
 import { StepKindIconView } from '../../ui/panel/spec-icon.tsx';
 import { SettingsGroup } from '../../ui/kit/settings/settings-group.tsx';
 import { PanelDescPage } from '../tutorial/panel-desc-page.tsx';
-import { importWechatVideoCallTask } from './wechat-template-import.ts';
+import { addWechatLaunchTask, type TemplateImportDialogs } from './add-wechat-launch-task.ts';
 
 /** A how-to page: the title and its one text. */
 function HowToPage({ title, text }: { title: string; text: string }) {
@@ -39,31 +38,20 @@ const HOW_TO = [
   { title: '如何锁屏执行定时任务', text: '1.进入首页的「权限」界面\n2.进入「自动解锁屏幕」\n3.录制自动解锁任务', icon: <LockClockIcon sx={{ fontSize: 20 }} /> },
 ] as const;
 
-/** The template import: asks, takes the nickname, imports, and offers a first run from the widget. */
-export async function addWechatLaunchTask(page: ScreenToken, runner: Pick<TaskManager, 'startTask'> = TaskManager.instance): Promise<void> {
+function importDialogs(page: ScreenToken): TemplateImportDialogs {
   const dialogs = DialogManager.instance;
-  const create = await dialogs.showConfirmDialog(page, tr('创建'), tr('自动拨打视频电话'), {
-    message: tr('是否自动创建一个微信拨打视频电话的任务？'),
-    negativeTxt: tr('取消'),
-  });
-  if (create !== true || !page.isShown) return;
-  const nickname = await dialogs.showEditDialog(page, tr('好友昵称'), { message: tr('请输入需要拨打视频电话的好友昵称（备注）') });
-  if (nickname === undefined || nickname.trim() === '') return;
-  const task = await dialogs.showLoadingDialog(page, () => importWechatVideoCallTask(nickname), { content: tr('创建中...') });
-  if (!task) {
-    await dialogs.showErrorDialog(page, tr('创建失败'));
-    return;
-  }
-  await dialogs.showConfirmDialog(page, tr('好的'), tr('创建成功'), {
-    message: tr('接下来你可以在桌面添加小部件，然后将亲戚头像设置成小部件图片，方便长辈一键拨打视频电话'),
-    showNegativeButton: false,
-  });
-  const now = await dialogs.showConfirmDialog(page, tr('立即执行'), tr('立即执行'), {
-    message: tr('立即执行该任务,验证是否能够正常拨打视频电话？'),
-    negativeTxt: tr('取消'),
-  });
-  if (now === true && page.isShown) await runner.startTask(task, 'widget');
+  return {
+    confirm: async (title, positive, options) => (await dialogs.showConfirmDialog(page, positive, title, options)) === true,
+    edit: (title, message) => dialogs.showEditDialog(page, title, { message }),
+    loading: (content, job) => dialogs.showLoadingDialog(page, job, { content }),
+    async error(message) {
+      await dialogs.showErrorDialog(page, message);
+    },
+  };
 }
+
+const startImport = (page: ScreenToken) =>
+  startUncaught(() => addWechatLaunchTask(page, { dialogs: importDialogs(page), runner: TaskManager.instance }));
 
 /** "功能介绍": the panel legend, the video-call scenario and the how-to pages. */
 export function UsagePage() {
@@ -78,7 +66,7 @@ export function UsagePage() {
         })}
       </SettingsGroup>
       <SettingsGroup title={t('使用场景')}>
-        {SettingTile.screenTile(() => startUncaught(() => addWechatLaunchTask(page)), t('长辈任务'), {
+        {SettingTile.screenTile(() => startImport(page), t('长辈任务'), {
           subTitle: t('桌面添加小组件，帮助长辈一键执行任务：例如，小组件添加家人头像，长辈点击头像即可一键微信视频'),
           subTitleType: 'bottom',
         })}

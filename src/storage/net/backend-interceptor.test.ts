@@ -72,6 +72,21 @@ describe('the backend client', () => {
     expect(bed.loginExpired.count).toBe(1);
   });
 
+  it('ends the login when the backend has let the session run out, and a new login works again', async () => {
+    storeLogin();
+    const detect = async () => (await bed.http.detectImage('http://tmp.test/a.png', 1)).code;
+    expect(await detect()).toBe(200);
+    bed.backend.expireSession();
+    expect(await detect()).toBe(401);
+    expect(MMKVBox.instance.getUserInfo()).toBeUndefined();
+    expect(bed.loginExpired.count).toBe(1);
+    // Logging in again is open while the old session is still stored.
+    storeLogin();
+    expect((await bed.http.login('wx-code', { loginMethod: 'qrcode' })).code).toBe(200);
+    expect(await detect()).toBe(200);
+    expect(bed.loginExpired.count).toBe(1);
+  });
+
   it('ends no login on a 401 of another host', async () => {
     storeLogin();
     bed.outside.route('GET', '/step', { status: 401, text: 'no' });

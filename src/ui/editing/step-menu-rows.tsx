@@ -14,6 +14,7 @@ import TitleOutlined from '@mui/icons-material/TitleOutlined';
 import AutorenewOutlined from '@mui/icons-material/AutorenewOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { ReactNode } from 'react';
+import { STEP_KIND_SETS } from '../../engine/extension/step-kind-sets.ts';
 import type { ActionInfo } from '../../model/action/action-info.ts';
 import { TaskActionType } from '../../model/enums/index.ts';
 import { tr } from '../../model/services/translate.ts';
@@ -39,37 +40,8 @@ const T = TaskActionType;
 const kinds = (...k: TaskActionType[]): ReadonlySet<TaskActionType> => new Set(k);
 
 const NOT_EDITABLE = kinds(T.back, T.home, T.recent, T.lockScreen, T.closeCurrentUI);
-const PREVIEWABLE = kinds(
-  T.click,
-  T.swipe,
-  T.record,
-  T.imageRecognize,
-  T.buttonRecognize,
-  T.colorRecognize,
-  T.checkActivity,
-);
-const PERFORMABLE = kinds(
-  T.unknown,
-  T.dupClick,
-  T.click,
-  T.swipe,
-  T.record,
-  T.back,
-  T.home,
-  T.recent,
-  T.launchApp,
-  T.imageRecognize,
-  T.buttonRecognize,
-  T.colorRecognize,
-  T.copyText,
-  T.netRequest,
-  T.alert,
-  T.lockScreen,
-  T.intentUri,
-  T.areaClick,
-  T.miniProgram,
-  T.scroll,
-);
+const PREVIEWABLE = STEP_KIND_SETS.preview;
+const PERFORMABLE = STEP_KIND_SETS.perform;
 
 // The restore mark's green.
 const RESTORE_GREEN = '#34c759';
@@ -86,7 +58,12 @@ const always = () => true;
 const isGroup = (s: ActionInfo) => s.type === T.folder;
 
 const ROWS: readonly RowSpec[] = [
-  { key: 'edit', title: () => tr('编辑'), icon: () => <EditOutlined />, offered: (s) => !NOT_EDITABLE.has(s.type) },
+  {
+    key: 'edit',
+    title: () => tr('编辑'),
+    icon: () => <EditOutlined />,
+    offered: (s) => !NOT_EDITABLE.has(s.type),
+  },
   {
     key: 'preview',
     title: () => tr('预览'),
@@ -94,7 +71,12 @@ const ROWS: readonly RowSpec[] = [
     icon: () => <VisibilityOutlined />,
     offered: (s) => PREVIEWABLE.has(s.type),
   },
-  { key: 'perform', title: () => tr('执行'), icon: () => <PlayArrowOutlined />, offered: (s) => PERFORMABLE.has(s.type) },
+  {
+    key: 'perform',
+    title: () => tr('执行'),
+    icon: () => <PlayArrowOutlined />,
+    offered: (s) => PERFORMABLE.has(s.type),
+  },
   { key: 'desc', title: () => tr('编辑备注'), icon: () => <EditNoteOutlined />, offered: always },
   {
     key: 'removeFromFolder',

@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { StopType } from '../../model/enums/index.ts';
+import { StopType, TaskFrom } from '../../model/enums/index.ts';
+import { Task } from '../../model/history/task.ts';
+import { TaskHistoryInfo } from '../../model/history/task-history-info.ts';
 import { installFakeModelServices } from '../../model/services/testing/fake-model-services.ts';
 import { StopInfo } from '../../model/task/stop-info.ts';
 import { installNodePlatform } from '../../platform/node-platform.ts';
-import { step } from '../../storage/db/testing/db-test-kit.ts';
+import { step, task } from '../../storage/db/testing/db-test-kit.ts';
+import { historyDetailOpener, historyViews } from '../kit/dialogs/registries/history-views.ts';
 import { ALWAYS_SHOWN } from '../kit/dialogs/route/screen-token.ts';
 import { renderDialogs, tapButton } from '../kit/dialogs/testing/render-dialogs.tsx';
 import { RandomOffsetSettings } from './random-offset-settings.ts';
@@ -82,5 +85,28 @@ describe('the step sort as drawn', () => {
     tapButton('取消');
     await expect(answer).resolves.toBeUndefined();
     expect(working.map((s) => s.key)).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('the run history popups', () => {
+  afterEach(() => {
+    historyViews.reset();
+    historyDetailOpener.reset();
+  });
+
+  it("show the history screens' run list of the task and hand a run to their detail opener", async () => {
+    const { popups, open } = setup();
+    historyViews.register('taskHistoryList', ({ taskKey }) => <div>runs of {taskKey}</div>);
+    const opened: string[] = [];
+    historyDetailOpener.register(async (_ctx, run) => {
+      opened.push(run.key);
+    });
+    const list = open(() => popups.showHistoryList(ctx, task({ key: 't1', name: 'Daily' })));
+    expect(screen.getByText('runs of t1')).toBeTruthy();
+    tapButton('关闭');
+    await list;
+    const run = new TaskHistoryInfo({ key: 'h1', task: new Task(), taskFrom: TaskFrom.manual });
+    await popups.showHistoryDetail(ctx, run);
+    expect(opened).toEqual(['h1']);
   });
 });

@@ -6,6 +6,7 @@ import type { StopInfo } from '../../model/task/stop-info.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { present } from '../kit/dialogs/blocks/present.ts';
+import { historyDetailOpener, historyViews } from '../kit/dialogs/registries/history-views.ts';
 import { DialogContainerController } from '../kit/dialogs/route/dialog-container-controller.ts';
 import { DialogHiddenOpacity } from '../kit/dialogs/route/dialog-hidden-opacity.tsx';
 import { DialogStore } from '../kit/dialogs/route/dialog-store.ts';
@@ -16,7 +17,7 @@ import { RandomOffsetDialog } from './random-offset-dialog.tsx';
 import type { RandomOffsetSettings } from './random-offset-settings.ts';
 import { StepSortDialog } from './step-sort-dialog.tsx';
 import { StopInfoEditDialog } from './stop-info-edit-dialog.tsx';
-import { HistoryDetailFrame, HistoryListFrame, TaskSortFrame } from './task-level-frames.tsx';
+import { HistoryListFrame, TaskSortFrame } from './task-level-frames.tsx';
 import { taskViews, type TaskViewProps } from './task-views.ts';
 
 /** The task editing operations' own popups; each answers what it closes with, nothing when dismissed. */
@@ -64,7 +65,7 @@ export class DefaultTaskEditingPopups implements TaskEditingPopups {
   }
 
   async showHistoryList(_ctx: ScreenToken, task: TaskInfo): Promise<void> {
-    const List = taskViews.get('taskHistoryList');
+    const List = historyViews.get('taskHistoryList');
     await this.bottom(
       <HistoryListFrame title={task.name}>
         {List ? <List taskKey={task.key} /> : missing('taskHistoryList')}
@@ -72,13 +73,14 @@ export class DefaultTaskEditingPopups implements TaskEditingPopups {
     );
   }
 
-  showHistoryDetail(_ctx: ScreenToken, run: TaskHistoryInfo): Promise<unknown> {
-    const Detail = taskViews.get('taskHistoryDetail');
-    return this.bottom(
-      <HistoryDetailFrame title={run.task.name}>
-        {Detail ? <Detail taskHistoryInfo={run} /> : missing('taskHistoryDetail')}
-      </HistoryDetailFrame>,
-    );
+  async showHistoryDetail(ctx: ScreenToken, run: TaskHistoryInfo): Promise<unknown> {
+    // The history screens own the detail's popup, so every opener shows the same one.
+    if (!historyDetailOpener.isRegistered) {
+      ZqLog.w('no run detail registered: HistoryDetailOpener');
+      return undefined;
+    }
+    await historyDetailOpener.get()(ctx, run);
+    return undefined;
   }
 
   showStopInfoEditor(_ctx: ScreenToken, rule: StopInfo): Promise<StopInfo | undefined> {

@@ -5,7 +5,6 @@ import { useDialogRoute } from '../kit/dialogs/route/dialog-route-context.ts';
 import { ZqBaseDialogContainer } from '../kit/dialogs/blocks/zq-base-dialog-container.tsx';
 import { ZqDialogBottomAction } from '../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
 import { ZqDialogTitle } from '../kit/dialogs/blocks/zq-dialog-title.tsx';
-import { useAppTheme } from '../kit/theme/use-app-theme.ts';
 
 const scrollBody = (children: ReactNode) => (
   <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}>{children}</Box>
@@ -20,21 +19,6 @@ export function HistoryListFrame({ title, children }: { title: string; children:
       title={<ZqDialogTitle title={title} />}
       body={scrollBody(children)}
       bottomAction={ZqDialogBottomAction.positiveOnly(t('关闭'))}
-    />
-  );
-}
-
-/** One run's detail on a rounded card, which can be minimised, with "返回". */
-export function HistoryDetailFrame({ title, children }: { title: string; children: ReactNode }) {
-  const { t } = useTranslation();
-  const app = useAppTheme();
-  return (
-    <ZqBaseDialogContainer
-      scrollable
-      decoration={{ ...app.dialogDecoration, borderRadius: '8px' }}
-      title={<ZqDialogTitle title={title} showMini />}
-      body={scrollBody(children)}
-      bottomAction={ZqDialogBottomAction.positiveOnly(t('返回'))}
     />
   );
 }

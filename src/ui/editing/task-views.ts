@@ -1,4 +1,3 @@
-import type { TaskHistoryInfo } from '../../model/history/task-history-info.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import { ViewRegistry } from '../kit/dialogs/registries/view-registry.ts';
 
@@ -18,10 +17,6 @@ export interface TaskViewProps {
   startTaskConfirmDialog: { task: TaskInfo };
   /** The automation rules of a task; a whole popup, closed with nothing. */
   taskAutoInfoSettingDialog: { task: TaskInfo };
-  /** The run list of a task; a body. */
-  taskHistoryList: { taskKey: string };
-  /** The detail of one run; a body. */
-  taskHistoryDetail: { taskHistoryInfo: TaskHistoryInfo };
 }
 
 export const taskViews = new ViewRegistry<TaskViewProps>('task views', [
@@ -30,6 +25,4 @@ export const taskViews = new ViewRegistry<TaskViewProps>('task views', [
   'taskConfigSortListView',
   'startTaskConfirmDialog',
   'taskAutoInfoSettingDialog',
-  'taskHistoryList',
-  'taskHistoryDetail',
 ]);

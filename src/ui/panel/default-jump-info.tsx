@@ -5,6 +5,7 @@ import type { ActionInfo } from '../../model/action/action-info.ts';
 import type { BoxDecoration } from '../kit/theme/app-theme-extension.ts';
 import { useAppTheme } from '../kit/theme/use-app-theme.ts';
 import { LabelBox } from '../kit/widgets/label-box.tsx';
+import { usePress } from '../kit/widgets/use-press.ts';
 import { ZqText } from '../kit/widgets/zq-text.tsx';
 
 const RED = '#EF4444';
@@ -15,20 +16,24 @@ export function DefaultJumpInfo({
   step,
   outerSteps,
   decoration,
+  onTap,
 }: {
   steps: readonly ActionInfo[];
   step: ActionInfo;
   outerSteps: readonly ActionInfo[];
   decoration: BoxDecoration;
+  onTap?: () => void;
 }) {
   const { t } = useTranslation();
   const app = useAppTheme();
+  const press = usePress(onTap);
   const target = StepSummaryTexts.jumpTarget(step, steps, outerSteps);
   const text = { fontSize: 14, color: app.textColor };
   return (
     <Box
+      {...(onTap && { ...press, role: 'button' })}
       data-testid="jump-target"
-      sx={{ ...decoration, display: 'inline-flex', alignItems: 'center', gap: '4px', padding: '4px 8px' }}
+      sx={{ ...decoration, cursor: onTap ? 'pointer' : 'inherit', display: 'inline-flex', alignItems: 'center', gap: '4px', padding: '4px 8px' }}
     >
       {target.kind === 'invalid' ? (
         <ZqText text={t('无效')} style={{ fontSize: 14, color: RED }} maxLines={1} />

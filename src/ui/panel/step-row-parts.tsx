@@ -64,8 +64,8 @@ const defaults: StepRowParts = {
   gestureTracker: nothing,
   recognizeInfoItem: nothing,
   dynamicJumpInfo: (props) => <DefaultJumpInfo {...props} />,
-  editJump: ({ steps, step, outerSteps }) => (
-    <DefaultJumpInfo steps={steps} step={step} outerSteps={outerSteps ?? []} decoration={{}} />
+  editJump: ({ steps, step, outerSteps, onTap }) => (
+    <DefaultJumpInfo steps={steps} step={step} outerSteps={outerSteps ?? []} decoration={{}} onTap={onTap} />
   ),
   checkTimeInfoDisplay: nothing,
   checkActivityInfoDisplay: nothing,

@@ -6,6 +6,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { EXPIRE_SESSION_PATH } from './fake-backend-paths.ts';
 
 /** One request as the fake backend received it. */
 export interface ReceivedRequest {
@@ -46,6 +47,9 @@ export const FAKE_CONFIG = {
   version: { versionCode: 1, url: 'https://dl.example/app.apk', content: '修复已知问题' },
   check: { forceCodes: [95], forceCodeBelow: 1 },
 };
+
+/** Calls that need no login, so an old session sent along does not refuse them. */
+const OPEN_PATHS: ReadonlySet<string> = new Set(['/v1/wechat/login', '/v1/wechat/ticket', EXPIRE_SESSION_PATH]);
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -88,6 +92,8 @@ export class FakeBackend {
   /** Files accepted by "/upload", by key; "GET /files/<key>" serves them, "GET /files/" lists the keys. */
   readonly uploads = new Map<string, Uint8Array>();
   configEtag = '"config-1"';
+  /** Sessions the backend no longer knows: any call carrying one is answered 401. */
+  readonly expiredSessions = new Set<string>();
 
   private constructor(
     private readonly server: Server,
@@ -131,6 +137,11 @@ export class FakeBackend {
     };
   }
 
+  /** Ends a login on the backend's side, as a real backend does when a session runs out. */
+  expireSession(sessionId: string = FAKE_USER.sessionId): void {
+    this.expiredSessions.add(sessionId);
+  }
+
   requestsTo(path: string): ReceivedRequest[] {
     return this.received.filter((r) => r.path === path);
   }
@@ -153,7 +164,8 @@ export class FakeBackend {
         ...(await parsed(req, body)),
       };
       this.received.push(received);
-      const route = this.routes.get(`${received.method} ${received.path}`) ?? this.uploaded(received) ?? {
+      const route =
+        this.expired(received) ?? this.routes.get(`${received.method} ${received.path}`) ?? this.uploaded(received) ?? {
         status: 404,
         text: 'not found',
       };
@@ -166,6 +178,14 @@ export class FakeBackend {
     } catch (e) {
       this.write(res, { status: 500, text: `fake backend failure: ${String(e)}` });
     }
+  }
+
+  /** The 401 of a call made with a session that ran out; logging in again is always possible. */
+  private expired(r: ReceivedRequest): FakeAnswer | undefined {
+    const session = r.headers['session-id'];
+    if (typeof session !== 'string' || !this.expiredSessions.has(session)) return undefined;
+    if (OPEN_PATHS.has(r.path)) return undefined;
+    return { status: 401, json: { message: '登录已过期' } };
   }
 
   /** A published upload, as the object storage's public address serves it. */
@@ -209,11 +229,18 @@ export class FakeBackend {
         ? { status: 304, headers: { etag: this.configEtag, 'cache-control': 'max-age=60' } }
         : { json: { data: FAKE_CONFIG }, headers: { etag: this.configEtag, 'cache-control': 'max-age=60' } },
     );
-    this.route('POST', '/v1/wechat/login', (r) =>
-      isObject(r.json) && typeof r.json.code === 'string' && isObject(r.json.info)
-        ? { json: { data: FAKE_USER } }
-        : { status: 400, text: 'bad login request' },
-    );
+    this.route('POST', '/v1/wechat/login', (r) => {
+      if (!isObject(r.json) || typeof r.json.code !== 'string' || !isObject(r.json.info))
+        return { status: 400, text: 'bad login request' };
+      // A new login gives the session a new life.
+      this.expiredSessions.delete(FAKE_USER.sessionId);
+      return { json: { data: FAKE_USER } };
+    });
+    // The device page's control: the next calls of the logged-in app are answered 401.
+    this.route('POST', EXPIRE_SESSION_PATH, () => {
+      this.expireSession();
+      return { status: 204 };
+    });
     this.route('GET', '/v1/wechat/ticket', { json: { data: { ticket: 'ticket-1' } } });
     this.route('POST', '/v1/wechat-notification', (r) => {
       if (r.headers['session-id'] !== FAKE_USER.sessionId)

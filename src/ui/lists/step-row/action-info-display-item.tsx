@@ -25,7 +25,7 @@ import { ZqText } from '../../kit/widgets/zq-text.tsx';
 import { functionItem } from '../../panel/function-item.tsx';
 import { SpecIcon, StepKindIconView } from '../../panel/spec-icon.tsx';
 import { RowChip } from './row-chip.tsx';
-import { isKindIn, UNLABELLED_KINDS } from './step-kind-sets.ts';
+import { isKindIn, UNLABELLED_KINDS } from '../../../engine/extension/step-kind-sets.ts';
 
 export const FOLDER_ORANGE = '#F6890D';
 const SYSTEM_BLUE = '#007AFF';

@@ -8,7 +8,7 @@ import { TaskActionType } from '../../../model/enums/index.ts';
 import { folderCountText, rowPlan } from './action-info-display-item.tsx';
 import { fitGesture } from './gesture-fit.ts';
 import { resolveJump } from './jump-target.ts';
-import { STEP_KIND_SETS, type StepKindSet } from './step-kind-sets.ts';
+import { STEP_KIND_SETS, type StepKindSet } from '../../../engine/extension/step-kind-sets.ts';
 import { timeOfDayText, timeWindowText, weekDayKeys } from './time-window-text.ts';
 
 const step = (type: TaskActionType, o: Partial<ActionInfo> = {}): ActionInfo =>

@@ -233,4 +233,35 @@ describe('a branch target row', () => {
     expect(dialogs.calls[0]!.args[2]).toBe('循环跳转');
     expect(row.jumpTarget).toBe(other.uuid);
   });
+  it('asks no scope while a branch folder\'s list is open, even with a longer parent list', async () => {
+    const owner = ActionInfo.type('task', T.imageRecognize);
+    const other = ActionInfo.type('task', T.click);
+    const result = new RecognizeResult({ type: T.jump, isChecked: true });
+    const { row, dialogs, jumps, cache } = rowOf(result, [owner, other], [owner, other], owner);
+    await row.initActions();
+    cache.isShowRecognizeFolder = true;
+    jumps.push(other);
+    await row.chooseJump(ALWAYS_SHOWN);
+    expect([dialogs.methods(), row.jumpTarget]).toEqual([[], other.uuid]);
+  });
+
+  it.each([
+    ['one child and the default title', 1, undefined, { kind: 'child', type: T.back }],
+    ['one child and a title of its own', 1, 'Mine', { kind: 'title', title: 'Mine' }],
+    ['two children', 2, undefined, { kind: 'title', title: ActionTypeExtension.displayName(T.folder) }],
+  ])('labels a folder with %s', async (_, children, title, label) => {
+    const owner = ActionInfo.type('task', T.imageRecognize);
+    const result = new RecognizeResult({ type: T.folder, isChecked: true });
+    const { row } = rowOf(result, undefined, [owner], owner);
+    await row.initActions();
+    const folder = model.data.actions.get(result.actionKey!)!;
+    if (title !== undefined) folder.folderInfo!.title = title;
+    for (let i = 0; i < children; i++) {
+      const child = ActionInfo.type('task', T.back);
+      child.folderKey = folder.folderInfo!.key;
+      model.data.actions.set(child.key, child);
+    }
+    await row.showFolderDetail(ALWAYS_SHOWN);
+    expect([row.folderCount, row.folderLabel]).toEqual([children, label]);
+  });
 });

@@ -119,6 +119,12 @@ export class RecognizeActionItemModel {
     return this.step.jumpInfo?.toUUID ?? '';
   }
 
+  /** The list holding the owning step and the one around it, where the jump's target is numbered. */
+  jumpLists(): { steps: readonly ActionInfo[]; outer: readonly ActionInfo[] | undefined } {
+    const cache = this.deps.cache;
+    return { steps: cache.getActionInListFromActionInfo(this.actionInfo) ?? [], outer: cache.getActionParentList(this.actionInfo) };
+  }
+
   async changeGestureType(ctx: ScreenToken, kind: TaskActionType): Promise<void> {
     const step = this.step;
     if (kind === T.record && (step.gestureLineList?.length ?? 0) === 0) {

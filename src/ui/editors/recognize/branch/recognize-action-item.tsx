@@ -191,9 +191,7 @@ function JumpContent({ model, ctx }: { model: RecognizeActionItemModel; ctx: Scr
   const app = useAppTheme();
   const choose = () => startUncaught(() => model.chooseJump(ctx));
   const help = usePress(() => startUncaught(() => model.showJumpHelp(ctx)));
-  const jumpPress = usePress(choose);
-  const steps = CacheManager.instance.getActionInListFromActionInfo(model.actionInfo) ?? [];
-  const outer = CacheManager.instance.getActionParentList(model.actionInfo) ?? [];
+  const { steps, outer } = model.jumpLists();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '4px' }}>
@@ -205,8 +203,8 @@ function JumpContent({ model, ctx }: { model: RecognizeActionItemModel; ctx: Scr
         </Box>
       </Box>
       {model.jumpTarget !== '' ? (
-        <Box {...jumpPress} role="button" data-testid="branch-jump-label" sx={{ cursor: 'pointer', alignSelf: 'flex-start' }}>
-          {stepRowParts().dynamicJumpInfo({ steps, step: model.step, outerSteps: outer, decoration: app.cardDecoration })}
+        <Box data-testid="branch-jump-label" sx={{ alignSelf: 'flex-start' }}>
+          {stepRowParts().editJump({ steps, step: model.step, outerSteps: outer, onTap: choose })}
         </Box>
       ) : (
         <Box>

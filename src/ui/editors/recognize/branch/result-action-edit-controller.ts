@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ActionInfoTiming } from '../../../../engine/extension/action-info-timing.ts';
 import { ActionTypeExtension } from '../../../../engine/extension/action-type-extension.ts';
-import { LOOP_COUNT_KIND_SET } from '../../../../engine/extension/loop-count-kinds.ts';
+import { LOOP_COUNT_KINDS } from '../../../../engine/extension/step-kind-sets.ts';
 import type { ActionInfo } from '../../../../model/action/action-info.ts';
 import { ClickOffsetInfo } from '../../../../model/action/click-offset-info.ts';
 import { ActionInfoType, ClickOffsetAnchorType, ClickType, TaskActionType } from '../../../../model/enums/index.ts';
@@ -98,7 +98,7 @@ export class ResultActionEditController {
   }
 
   get showsLoopCount(): boolean {
-    return LOOP_COUNT_KIND_SET.has(this.step.type);
+    return LOOP_COUNT_KINDS.has(this.step.type);
   }
 
   get showsGesture(): boolean {

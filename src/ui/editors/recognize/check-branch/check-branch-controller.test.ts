@@ -10,7 +10,7 @@ import { TaskActionType } from '../../../../model/enums/index.ts';
 import { installFakeModelServices } from '../../../../model/services/testing/fake-model-services.ts';
 import { ScriptedDialogs } from '../../../editing/testing/scripted-dialogs.ts';
 import { ALWAYS_SHOWN, type ScreenToken } from '../../../kit/dialogs/route/screen-token.ts';
-import { CheckBranchController, conditionListRefresh, reorderedIndex, type CheckBranchDeps } from './check-branch-controller.ts';
+import { CheckBranchController, CONDITION_KINDS, conditionListRefresh, reorderedIndex, type CheckBranchDeps } from './check-branch-controller.ts';
 
 const T = TaskActionType;
 const GONE: ScreenToken = { isShown: false };
@@ -70,6 +70,12 @@ function branchOf(
 describe('the conditions of a check branch', () => {
   it('turns the position a list drops into the new index', () => {
     expect([reorderedIndex(2, 0), reorderedIndex(0, 3), reorderedIndex(1, 1)]).toEqual([0, 2, 1]);
+  });
+
+  it('offers a preview for the three recognitions and the screen check only', () => {
+    const { c } = branchOf({});
+    const previewed = CONDITION_KINDS.filter((type) => c.showsPreview(ActionInfo.type('', type)));
+    expect(previewed).toEqual([T.imageRecognize, T.buttonRecognize, T.colorRecognize, T.checkActivity]);
   });
 
   it('keeps keys and kinds aligned after moving the third to the top and deleting the first', async () => {

@@ -16,6 +16,8 @@ function CropImagePopup({ bytes, dialog }: { bytes: Uint8Array; dialog: DialogHa
   const [zoom, setZoom] = useState(1);
   const [aspect, setAspect] = useState(1);
   const area = useRef<Area | undefined>(undefined);
+  // The crop in image pixels, also on the view so one sees what "保存" will cut.
+  const [shown, setShown] = useState<Area | undefined>(undefined);
   const save = () => {
     const rect = area.current;
     if (!rect) {
@@ -28,7 +30,11 @@ function CropImagePopup({ bytes, dialog }: { bytes: Uint8Array; dialog: DialogHa
     );
   };
   return (
-    <Box data-testid="crop-image" sx={{ display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-testid="crop-image"
+      data-crop={shown ? `${Math.round(shown.width)}x${Math.round(shown.height)}` : ''}
+      sx={{ display: 'flex', flexDirection: 'column' }}
+    >
       <Box sx={{ position: 'relative', height: '320px', backgroundColor: '#222' }}>
         {url && (
           <Cropper
@@ -40,7 +46,10 @@ function CropImagePopup({ bytes, dialog }: { bytes: Uint8Array; dialog: DialogHa
             onCropChange={setCrop}
             onZoomChange={setZoom}
             onMediaLoaded={(size) => setAspect(size.naturalWidth / Math.max(1, size.naturalHeight))}
-            onCropComplete={(_, pixels) => (area.current = pixels)}
+            onCropComplete={(_, pixels) => {
+              area.current = pixels;
+              setShown(pixels);
+            }}
           />
         )}
       </Box>

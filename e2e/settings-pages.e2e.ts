@@ -1,0 +1,78 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openAppAtHome } from './app.ts';
+import { startHarness, type Harness } from './harness.ts';
+import { HomeShell, NavConfigsPage, NavHomePage } from './pages/home-screens.ts';
+import { NavSettingsPage, UsagePageObject } from './pages/settings-screens.ts';
+
+const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
+
+describe('the pages behind the home and settings tabs', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+    mkdirSync('test-results', { recursive: true });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('imports the video-call template from the usage page as a task named after the friend', async () => {
+    const { page, phone, app } = await openAppAtHome(h, { language: CHINESE });
+    await new NavHomePage(page, app.frame).tapShortcut('功能介绍');
+    const usage = new UsagePageObject(app.frame);
+    await usage.root.waitFor();
+    await phone.screenshot('usage-page');
+    await usage.importVideoCall('妈妈', false);
+    // Declined: no run started.
+    expect(await phone.callsOf('startFunction')).toEqual([]);
+    await phone.pressBack();
+    await usage.root.waitFor({ state: 'detached' });
+    await new HomeShell(app.frame).tapTab('配置');
+    const configs = new NavConfigsPage(app.frame);
+    await configs.waitForCards();
+    await expect.poll(() => configs.cardNames()).toContainEqual(expect.stringContaining('(妈妈)'));
+  });
+
+  it('opens the about page, and the developer page by a long press on "评价", with its image list', async () => {
+    const { phone, app } = await openAppAtHome(h, { language: CHINESE });
+    const settings = new NavSettingsPage(app.frame);
+    await settings.open();
+    await settings.row('关于').click();
+    await app.frame.getByTestId('nav-about').waitFor();
+    await phone.screenshot('about-page');
+    await phone.pressBack();
+    await app.frame.getByTestId('nav-about').waitFor({ state: 'detached' });
+
+    const dev = await settings.openDevPage();
+    expect(await dev.root.textContent()).not.toContain('上次清理时间');
+    await phone.screenshot('dev-page');
+    await dev.openImageList();
+    await expect.poll(() => dev.imageList.textContent()).toContain('暂无图片');
+  });
+
+  it('shows the panel tutorial before the first panel: "继续" on the default card, the lesson, then "学会了"', async () => {
+    const { page, phone, app } = await openAppAtHome(h, { language: CHINESE });
+    // The panel is up after the start; the developer page takes it away so a new task brings it.
+    const settings = new NavSettingsPage(app.frame);
+    await settings.open();
+    const dev = await settings.openDevPage();
+    await dev.togglePanel('移除');
+    await expect.poll(() => phone.panel.count()).toBe(0);
+    await phone.pressBack();
+    await dev.root.waitFor({ state: 'detached' });
+
+    const shell = new HomeShell(app.frame);
+    await shell.tapTab('首页');
+    await new NavHomePage(page, app.frame).slide(0.8);
+    const tutorial = app.frame.getByTestId('panel-tutorial');
+    await tutorial.getByRole('button', { name: '继续' }).click();
+    await tutorial.getByText('📚 任务录制教程').waitFor();
+    const learned = tutorial.getByRole('button', { name: '学会了' });
+    await expect.poll(() => learned.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await phone.screenshot('panel-tutorial');
+    await learned.click();
+    await tutorial.waitFor({ state: 'detached' });
+    await expect.poll(() => phone.panel.count(), { timeout: 15_000 }).toBe(1);
+  });
+});
