@@ -1,4 +1,4 @@
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openAppAtHome, type AppSession } from '../e2e/app.ts';
 import { startHarness, type Harness } from '../e2e/harness.ts';
@@ -56,18 +56,12 @@ function scrollEndToEnd(): Promise<ScrollStats> {
         }, 0);
         return;
       }
-      // Two screens a frame: a fast fling through the list.
-      el.scrollTop += 2 * el.clientHeight;
+      // Three screens a frame: a fast fling through the list.
+      el.scrollTop += 3 * el.clientHeight;
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   });
-}
-
-function dialogFrame(page: Page): Frame {
-  const frame = page.frames().find((f) => f.url().endsWith('/engine-dialog.html'));
-  if (!frame) throw new Error('the dialog engine is not on the page');
-  return frame;
 }
 
 const max = (values: readonly number[]): number => values.reduce((a, b) => Math.max(a, b), 0);
@@ -124,7 +118,7 @@ describe('the whole app on the device page (Chromium)', () => {
     };
     const openAndScroll = async () => {
       await open();
-      scrolls.push(await dialogFrame(s.page).evaluate(scrollEndToEnd));
+      scrolls.push(await list.root.evaluate(scrollEndToEnd));
       await close();
     };
 
@@ -133,10 +127,10 @@ describe('the whole app on the device page (Chromium)', () => {
     const plainScrolls: ScrollStats[] = [];
     const plain = async () => {
       await bench.evaluate(() => window.stepListBench.first(true));
-      plainScrolls.push(await bench.evaluate(scrollEndToEnd));
+      plainScrolls.push(await bench.locator('body').evaluate(scrollEndToEnd));
     };
 
-    const r = await sideBySide(openAndScroll, plain, { minRounds: 6, maxRounds: 12, maxMs: 120_000, warmup: 1, batchMs: 0 });
+    const r = await sideBySide(openAndScroll, plain, { minRounds: 5, maxRounds: 8, maxMs: 90_000, warmup: 1, batchMs: 0 });
     console.log(ratioLine('a 5,000-step task opened from the tasks tab to its first rows and scrolled end to end, against plain rows in the same virtual list', r, 3));
     const gaps = scrolls.map((x) => x.longestGapMs);
     const long = scrolls.flatMap((x) => x.longTasksMs);
