@@ -136,7 +136,7 @@ describe('the whole app on the device page (Chromium)', () => {
     const long = scrolls.flatMap((x) => x.longTasksMs);
     console.log(
       `scrolling the 5,000 steps (${scrolls[0]?.frames ?? 0} frames each): longest frame gap ${max(gaps)} ms; ` +
-        `long tasks over 50 ms: ${long.length === 0 ? 'none' : `${long.join(', ')} ms`} ` +
+        `long tasks over 50 ms: ${long.length === 0 ? 'none' : `${long.length} in ${scrolls.length} scrolls, the longest ${max(long)} ms`} ` +
         `(target no frame gap over 50 ms: ${long.length === 0 ? 'met' : 'NOT met'}); ` +
         `plain rows: longest frame gap ${max(plainScrolls.map((x) => x.longestGapMs))} ms`,
     );

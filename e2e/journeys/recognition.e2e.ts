@@ -26,6 +26,7 @@ describe('journey: recognition on the List Demo', () => {
           steps: [
             { kind: 'imageRecognize', desc: 'star' },
             { kind: 'colorRecognize', desc: 'red' },
+            { kind: 'randomWait', desc: 'after the targets' },
           ],
         },
       ],
@@ -46,6 +47,9 @@ describe('journey: recognition on the List Demo', () => {
     await p.addColor();
     await p.pickColorAt({ x: 180, y: 500 });
     await expect.poll(() => p.colors()).toHaveLength(1);
+    // Its fail branch stops the task.
+    await p.failFolderWith('停止任务');
+    await p.closeFolder();
     await p.saveEditor();
     await closeStepList(s.phone, p.list);
 
@@ -69,6 +73,7 @@ describe('journey: recognition on the List Demo', () => {
     // The hit percentages, and the success branch's tap after each.
     expect(foundLines).toMatch(/查找图像 1 star 识别成功 \d+% >= 85%\n.*点击/);
     expect(foundLines).toMatch(/查找颜色 2 red 识别成功.*\n.*点击/);
+    expect(foundLines).toContain('after the targets');
     await found.detail.close();
     await s.phone.pressBack();
     await expect.poll(() => s.app.pageCount()).toBe(1);
@@ -86,6 +91,9 @@ describe('journey: recognition on the List Demo', () => {
     expect(missedLines).toMatch(/查找颜色 2 red 识别失败 \d+% < 90%/);
     expect(missedLines.match(/重试结束->失败/g)).toHaveLength(2);
     expect(missedLines).not.toContain('点击');
+    // The colour's fail branch stopped the task before the last step.
+    expect(missedLines).toContain('停止任务');
+    expect(missedLines).not.toContain('after the targets');
     await missed.detail.close();
 
     await reloadDevice(s.phone, s.app);

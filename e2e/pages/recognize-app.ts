@@ -158,6 +158,20 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
     return this.editor.getByTestId('success-targets').getByTestId('branch-target-folder');
   }
 
+  get failFolder(): Locator {
+    return this.editor.getByTestId('fail-targets').getByTestId('branch-target-folder');
+  }
+
+  /** The fail branch's folder switched on, with one step of that kind added to it. */
+  async failFolderWith(kindName: string): Promise<void> {
+    await this.failFolder.getByText('执行所有自定义动作', { exact: true }).click();
+    await expect.poll(() => this.failFolder.getAttribute('data-checked')).toBe('true');
+    await this.failFolder.getByTestId('branch-folder-add').click();
+    await this.folderList.getByTestId('folder-details-list').waitFor({ timeout: 10_000 });
+    await this.addToFolder(kindName);
+    await expect.poll(() => this.folderRows().count()).toBe(1);
+  }
+
   /** A tap on the row beside its controls switches the target. */
   async switchSuccessFolder(): Promise<void> {
     await this.successFolder.getByText('执行所有自定义动作', { exact: true }).click();
