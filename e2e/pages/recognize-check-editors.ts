@@ -211,8 +211,8 @@ export class RecognizeCheckEditorsPage {
 
   /** Chooses a stored variable by name in the variable list. */
   async chooseVariable(name: string): Promise<void> {
-    const list = this.phone.overlay.getByRole('dialog').filter({ has: this.phone.overlay.getByTestId('variable-list') });
-    await list.getByTestId('variable-row').filter({ hasText: name }).first().click();
+    const list = this.phone.overlay.getByRole('dialog').filter({ has: this.phone.overlay.getByTestId('variable-section-builtIn') });
+    await list.getByTestId('variable-item').filter({ hasText: name }).first().click();
     await list.getByRole('button', { name: '确定', exact: true }).click();
     await list.waitFor({ state: 'detached' });
   }

@@ -5,13 +5,15 @@ import type { TaskInfo } from '../../../src/model/task/task-info.ts';
 import { DeviceUtils } from '../../../src/storage/utils/device-utils.ts';
 import { editingViews } from '../../../src/ui/editing/editing-views.ts';
 import { dialogViews } from '../../../src/ui/lists/dialog-engine/dialog-views.ts';
+import { DevKindChoice } from './dev-kind-choice.tsx';
 import { DevFolderSteps, DevTaskSteps } from './dev-step-list.tsx';
 
 /** Starts the dialog engine with the dev step lists over the task `seed` stores (once). */
 export async function startDevStepLists(seed: () => Promise<TaskInfo>): Promise<void> {
   editingViews.register('folderDetailsList', DevFolderSteps);
   await startDialog();
-  // After the start, which registers the app's own panel task picker under the same name.
+  // After the start, which registers the app's own catalogue and panel task picker under the same names.
+  editingViews.register('tutorialFunctionSelectPage', DevKindChoice);
   dialogViews.register('taskDetail', {
     kind: 'popup',
     async build() {

@@ -16,7 +16,7 @@ import { registerKitPickers } from '../../ui/panel/register-kit-pickers.ts';
 import { pendingKitViews } from '../../ui/kit/dialogs/registries/pending-kit-views.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { editingViews, type EditingViewProps } from '../../ui/editing/editing-views.ts';
-import { taskViews, type TaskViewProps } from '../../ui/editing/task-views.ts';
+import { taskViews } from '../../ui/editing/task-views.ts';
 import { taskOpeners } from '../../ui/lists/task-dialogs/task-openers.ts';
 import type { Slot } from '../../model/services/service-slot.ts';
 import { slotView, type Registration, type SlotLeftEmpty } from './composition.ts';
@@ -37,6 +37,7 @@ import {
   pendingEditorParts,
   registerPropertyAndCheckEditors,
 } from '../../ui/editors/dispatcher/register-property-and-check-editors.ts';
+import { registerScreens } from '../../ui/screens/register-screens.ts';
 import {
   registerVariableAndSmallEditors,
   VARIABLE_AND_SMALL_EDITOR_NAMES,
@@ -101,6 +102,7 @@ export const editorRegistrations: readonly Registration[] = [
     what: "lists: the after-run section's image and control target lists, from the recognition editor",
     register: registerSuccessTargetLists,
   },
+  { what: 'screens: the step catalogue, the variable and asset screens', register: registerScreens },
 ];
 
 /** The step editors named by the facade's openers that the dispatcher's registration fills. */
@@ -137,6 +139,10 @@ export const editorsRegistered: readonly Slot[] = [
   slotView('kitScreens.variableInfoEditDialog', () => kitScreens.get('variableInfoEditDialog') !== undefined),
   slotView('recognizeEditorParts', () => placeholderRecognizeEditorParts().length === 0),
   slotView('successTargetLists', () => successTargetLists.isRegistered),
+  ...(['variableListDetail', 'resetVariableListDetail', 'assetLibraryListDetail'] as const).map((name) =>
+    slotView(`kitScreens.${name}`, () => kitScreens.get(name) !== undefined),
+  ),
+  slotView('editingViews.tutorialFunctionSelectPage', () => editingViews.get('tutorialFunctionSelectPage') !== undefined),
 ];
 
 /** The pickers' compact step row has the panel's default (the step lists register their own later). */
@@ -154,7 +160,6 @@ export function logPendingKitViews(tag: string): void {
 }
 
 const editingViewWhy: Partial<Record<keyof EditingViewProps, string>> = {
-  tutorialFunctionSelectPage: 'the catalogue of step kinds (until then a plain choice of the kinds)',
 };
 
 /** The step list of a group, which the step lists register in either engine. */
@@ -174,23 +179,17 @@ export const pendingEditingViews: readonly SlotLeftEmpty[] = (
 /** The task editing operations behind the task lists and task dialogs (the slot itself may stay empty). */
 export const taskEditingSlot = slotView('TaskEditing', () => taskOpeners.get() !== undefined);
 
-const taskViewWhy: Partial<Record<keyof TaskViewProps, string>> = {
-  taskAutoInfoSettingDialog: 'the automation rules of a task',
-};
-
 /** The step list of a task, which the step lists register in either engine. */
 export const taskDetailsListFilled = slotView(
   'taskViews.taskDetailsList',
   () => taskViews.get('taskDetailsList') !== undefined,
 );
 
-/** The task-level views the task editing operations open that later parts of the app draw. */
-export const pendingTaskViews: readonly SlotLeftEmpty[] = (
-  Object.keys(taskViewWhy) as (keyof TaskViewProps)[]
-).map((name) => ({
-  slot: slotView(`taskViews.${name}`, () => taskViews.get(name) !== undefined),
-  why: taskViewWhy[name] ?? name,
-}));
+/** The automation dialog of a task, which the automation screens register in either engine. */
+export const automationDialogFilled = slotView(
+  'taskViews.taskAutoInfoSettingDialog',
+  () => taskViews.get('taskAutoInfoSettingDialog') !== undefined,
+);
 
 /** An engine page's platform, image codec and translations, then its channels from the device page. */
 export async function startEnginePage(channels: readonly string[]): Promise<void> {

@@ -31,6 +31,7 @@ import {
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { registerDialogHistoryScreens } from '../../ui/screens/history/register-history-screens.ts';
+import { registerAutomationDialogViews } from '../../ui/screens/automation/register-automation-screens.tsx';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
 import {
   compactStepRowDefault,
@@ -43,9 +44,9 @@ import {
   folderDetailsListFilled,
   taskDetailsListFilled,
   pendingEditingViews,
-  pendingTaskViews,
   startEnginePage,
   taskEditingSlot,
+  automationDialogFilled,
 } from './both-engines.ts';
 import { registerSetVariableBatchView } from '../../ui/lists/run-dialogs/set-variable-batch-view.tsx';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
@@ -132,6 +133,10 @@ export const dialogComposition: EngineComposition = {
       what: "screens: the run detail and its opener, the run history lists and today's card above the panel task picker",
       register: registerDialogHistoryScreens,
     },
+    {
+      what: 'screens: the automation dialog of a task, also for the request "alarmSettingDialog"',
+      register: () => registerAutomationDialogViews(dialogViews),
+    },
   ],
   alsoRequired: [
     dialogEventListenerSlot,
@@ -144,11 +149,12 @@ export const dialogComposition: EngineComposition = {
     variableChoiceViewRegistered,
     variableBatchViewRegistered,
     taskEditingSlot,
+    automationDialogFilled,
+    slotView('dialogViews.alarmSettingDialog', () => dialogViews.get('alarmSettingDialog') !== undefined),
   ],
   pending: [
     { slot: backupServices.appAssets, why: 'the bundled task template' },
     ...pendingEditingViews,
-    ...pendingTaskViews,
   ],
   notInThisEngine: [
     ...[

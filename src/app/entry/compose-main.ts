@@ -19,6 +19,7 @@ import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { backupServices } from '../../storage/backup/backup-services.ts';
 import { applyStoredLocale } from '../../ui/i18n/i18n.ts';
 import { appPages } from '../../ui/kit/navigation/app-pages.ts';
+import { registerMainScreens } from '../../ui/screens/register-screens.ts';
 import { registerAppNavigator } from '../../ui/kit/navigation/register-app-navigator.ts';
 import { registerAppLifecycle } from '../../ui/kit/theme/register-app-lifecycle.ts';
 import { applyStoredThemeMode } from '../../ui/kit/theme/zq-app-theme.ts';
@@ -26,6 +27,7 @@ import { ZqLog } from '../../storage/log/zq-log.ts';
 import { registerTaskEditing } from '../../ui/lists/task-editing/register-task-editing.tsx';
 import { stepRowPartsSlot } from '../../ui/panel/step-row-parts.tsx';
 import { registerMainHistoryScreens } from '../../ui/screens/history/register-history-screens.ts';
+import { registerAutomationScreens } from '../../ui/screens/automation/register-automation-screens.tsx';
 import { assertSlotsFilled, registerAll, slotView, type EngineComposition } from './composition.ts';
 import {
   compactStepRowDefault,
@@ -38,10 +40,11 @@ import {
   folderDetailsListFilled,
   taskDetailsListFilled,
   pendingEditingViews,
-  pendingTaskViews,
   taskEditingSlot,
   startEnginePage,
+  automationDialogFilled,
 } from './both-engines.ts';
+import { homeViews } from '../home/home-views.ts';
 import { HOME_PAGES, registerHomePages } from '../home-shell/register-home-pages.ts';
 import { WxManager } from '../account/wx-manager.ts';
 import { wxManagerDeps } from '../account/wx-dialogs.tsx';
@@ -86,17 +89,14 @@ export const mainComposition: EngineComposition = {
     ...editorRegistrations,
     { what: 'lists: the task editing operations for the task list and the task dialogs', register: () => registerTaskEditing() },
     { what: "screens: the run detail and its opener, the run history lists and today's timed tasks", register: registerMainHistoryScreens },
-    { what: 'app: the home shell and the permission pages', register: registerHomePages },
+    { what: "screens: the automation dialog of a task for the task editing operations", register: registerAutomationScreens },
+    { what: 'app: the home shell with its automation tab, and the permission pages', register: registerHomePages },
+    { what: 'screens: the asset library page of the settings tab', register: registerMainScreens },
     { what: 'app: the bundled task template for the usage page', register: () => backupServices.appAssets.register(bundledAssets) },
     { what: 'app: the WeChat login over the SDK bridge, the backend and the popups', register: () => WxManager.registerDefaults(wxManagerDeps) },
   ],
   pending: [
     ...pendingEditingViews,
-    ...pendingTaskViews,
-    {
-      slot: slotView('appPages.assetLibraryListDetail', () => appPages.get('assetLibraryListDetail') !== undefined),
-      why: "the recognition asset library, opened as a page from the settings tab",
-    },
   ],
   notInThisEngine: [{ slot: bridgeServices.dialogRoutes, why: 'only the dialog engine closes its dialogs after an error' }],
   alsoRequired: [
@@ -106,8 +106,11 @@ export const mainComposition: EngineComposition = {
     taskDetailsListFilled,
     ...editorsRegistered,
     taskEditingSlot,
+    automationDialogFilled,
+    slotView('homeViews.navAuto', () => homeViews.get('navAuto') !== undefined),
     ...homePagesRegistered,
     wxManagerRegistered,
+    slotView('appPages.assetLibraryListDetail', () => appPages.get('assetLibraryListDetail') !== undefined),
   ],
 };
 

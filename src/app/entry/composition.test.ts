@@ -31,6 +31,8 @@ async function load(engine: 'main' | 'dialogView'): Promise<Root> {
       (await import('../../ui/kit/dialogs/registries/step-editors.ts')).stepEditors,
       (await import('../../ui/kit/dialogs/registries/step-kind-editors.ts')).stepKindEditors,
       (await import('../../ui/editing/editing-views.ts')).editingViews,
+      (await import('../../ui/editing/task-views.ts')).taskViews,
+      (await import('../home/home-views.ts')).homeViews,
       ...(engine === 'main' ? [(await import('../account/wx-manager.ts')).WxManager] : []),
     ],
     dialogViews: (await import('../../ui/lists/dialog-engine/dialog-views.ts')).dialogViews,

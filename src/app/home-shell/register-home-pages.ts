@@ -4,6 +4,7 @@ import { OtherDetailPermissionPage } from '../permission/other-detail-permission
 import { QuintelHomePage } from './quintel-home-page.tsx';
 import { homeViews } from '../home/home-views.ts';
 import { NavSettings } from '../settings/nav-settings.tsx';
+import { NavAuto } from '../home/nav-auto/nav-auto.tsx';
 import { PanelTutorialPage } from '../tutorial/panel-tutorial-page.tsx';
 import { UsagePage } from '../usage/usage-page.tsx';
 import { UnlockTaskSettingPage } from '../unlock/unlock-task-setting-page.tsx';
@@ -17,6 +18,7 @@ export function registerHomePages(): void {
   appPages.register('accessibilityPermissionPage', AccessibilityPermissionPage);
   appPages.register('otherDetailPermissionPage', OtherDetailPermissionPage);
   appPages.register('unlockTaskSettingPage', UnlockTaskSettingPage);
+  homeViews.register('navAuto', NavAuto);
   homeViews.register('navSettings', NavSettings);
   homeViews.register('panelTutorialPage', PanelTutorialPage);
   homeViews.register('usagePage', UsagePage);

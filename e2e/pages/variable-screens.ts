@@ -1,0 +1,60 @@
+import type { FrameLocator, Locator } from 'playwright-core';
+
+/** The variable list and the daily reset list as popups of the settings tab. */
+export class VariableScreensPage {
+  constructor(private readonly app: FrameLocator) {}
+
+  get dialog(): Locator {
+    return this.app.getByRole('dialog').last();
+  }
+
+  /** The persistent section's "添加", a name typed in the variable editor and saved. */
+  async addPersistent(name: string): Promise<void> {
+    await this.app.getByTestId('variable-add-persistent').click();
+    await this.dialog.getByTestId('variable-name').getByRole('textbox').fill(name);
+    await this.dialog.getByRole('button', { name: '保存', exact: true }).click();
+    await this.app.getByTestId('variable-section-persistent').getByText(name).waitFor({ timeout: 10_000 });
+  }
+
+  /** Taps the variable's chip (edit mode opens its menu), then the value box of the menu's header. */
+  async setValueFromMenu(name: string, value: string): Promise<void> {
+    await this.app.getByTestId('variable-section-persistent').getByText(name).click();
+    const header = this.app.getByTestId('variable-current-value');
+    await header.getByRole('button').click();
+    await this.dialog.getByRole('textbox').fill(value);
+    await this.dialog.getByRole('button', { name: '保存', exact: true }).click();
+    await header.getByText(value, { exact: true }).waitFor({ timeout: 10_000 });
+  }
+
+  /** Leaves the top popup by a tap beside it. */
+  async dismissMenu(): Promise<void> {
+    const menu = this.app.getByTestId('variable-current-value');
+    await this.app.locator('body').press('Escape');
+    await menu.waitFor({ state: 'detached', timeout: 10_000 });
+  }
+
+  async close(): Promise<void> {
+    await this.dialog.getByRole('button', { name: '关闭', exact: true }).click();
+  }
+
+  get resetRows(): Locator {
+    return this.app.getByTestId('reset-variable-rows').getByTestId('batch-row');
+  }
+
+  get resetEmpty(): Locator {
+    return this.app.getByTestId('reset-variable-empty');
+  }
+
+  /** "添加", the chip of the variable, "保存". */
+  async addToReset(name: string): Promise<void> {
+    await this.app.getByTestId('reset-variable-add').click();
+    await this.app.getByTestId('variable-select-list').getByText(name).click();
+    await this.dialog.getByRole('button', { name: '保存', exact: true }).click();
+  }
+
+  /** The reset button, confirmed. */
+  async resetNow(): Promise<void> {
+    await this.app.getByTestId('reset-variable-now').click();
+    await this.dialog.getByRole('button', { name: '重置', exact: true }).click();
+  }
+}

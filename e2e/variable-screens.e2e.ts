@@ -1,0 +1,41 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openAppAtHome } from './app.ts';
+import { startHarness, type Harness } from './harness.ts';
+import { NavSettingsPage } from './pages/settings-screens.ts';
+import { VariableScreensPage } from './pages/variable-screens.ts';
+
+describe('the variable list and the daily reset list from the settings tab', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+    mkdirSync('test-results', { recursive: true });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('adds a persistent variable, sets its value from its menu, puts it on the reset list and resets it now', async () => {
+    const { phone, app } = await openAppAtHome(h, { language: { languageCode: 'zh', countryCode: 'CN' } });
+    const settings = new NavSettingsPage(app.frame);
+    await settings.open();
+    const v = new VariableScreensPage(app.frame);
+
+    await settings.row('变量列表').click();
+    await v.addPersistent('签到次数');
+    await v.setValueFromMenu('签到次数', '7');
+    await phone.screenshot('variable-menu-value');
+    await v.dismissMenu();
+    await phone.screenshot('variable-list');
+    await v.close();
+
+    await settings.row('自动重置变量').click();
+    await v.resetEmpty.waitFor({ timeout: 10_000 });
+    expect(await app.frame.getByTestId('reset-variable-now').count()).toBe(0);
+    await v.addToReset('签到次数');
+    await expect.poll(() => v.resetRows.count(), { timeout: 10_000 }).toBe(1);
+    await v.resetNow();
+    await expect.poll(() => phone.callsOf('toast'), { timeout: 10_000 }).toContainEqual(expect.objectContaining({ message: '重置成功' }));
+    await phone.screenshot('reset-variable-list');
+  });
+});

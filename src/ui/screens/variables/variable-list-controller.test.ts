@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VariableSource, VariableType } from '../../../model/enums/index.ts';
+import { VariableInfo } from '../../../model/variable/variable-info.ts';
+import { closeDb, openDb } from '../../../storage/db/testing/db-test-kit.ts';
+import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
+import { ScriptedDialogs } from '../../editing/testing/scripted-dialogs.ts';
+import { VariableListController, type VariableListArgs, type VariableListDialogs } from './variable-list-controller.ts';
+
+const variable = (name: string, o: Partial<VariableInfo> = {}): VariableInfo => {
+  const v = VariableInfo.create();
+  Object.assign(v, { name, ...o });
+  return v;
+};
+
+describe('VariableListController', () => {
+  let dialogs: ScriptedDialogs;
+  beforeEach(async () => {
+    await openDb();
+    dialogs = new ScriptedDialogs();
+  });
+  afterEach(closeDb);
+
+  const open = async (variables: VariableInfo[], args: Partial<VariableListArgs> = {}) => {
+    for (const v of variables) await OndrelDb.instance.saveOrUpdateVariableInfo(v);
+    const c = new VariableListController(
+      {
+        allowTypes: [VariableType.num, VariableType.string, VariableType.bool],
+        defaultSelectVariableInfo: undefined,
+        disableChooseMode: false,
+        disableVariableKeys: [],
+        ...args,
+      },
+      dialogs.facade as VariableListDialogs,
+      { isShown: true },
+    );
+    await c.load();
+    return c;
+  };
+  const names = (list: readonly VariableInfo[]) => list.map((v) => v.name);
+
+  it('sorts by order with ties to the older update, and enabled rows first', async () => {
+    const c = await open(
+      [
+        variable('new', { order: 5, updateTime: 20 }),
+        variable('old', { order: 5, updateTime: 10 }),
+        variable('text', { order: 9, updateTime: 1, type: VariableType.string }),
+        variable('unset', { order: undefined, updateTime: 7 }),
+      ],
+      { allowTypes: [VariableType.num] },
+    );
+    expect(names(c.temporary)).toEqual(['unset', 'old', 'new', 'text']);
+    expect(c.isEnabled(c.temporary[3]!)).toBe(false);
+  });
+
+  it('"确定" returns nothing without selection, and a disabled preselected variable', async () => {
+    expect((await open([])).confirmResult()).toBeUndefined();
+    const pre = variable('pre', { type: VariableType.bool });
+    const other = variable('other');
+    const c = await open([pre, other], { allowTypes: [VariableType.num], defaultSelectVariableInfo: pre });
+    expect(c.isSelected(pre)).toBe(true);
+    expect(c.confirmResult()?.key).toBe(pre.key);
+    c.select(other);
+    c.select(pre);
+    expect(c.confirmResult()?.key).toBe(other.key);
+  });
+
+  it('adding a taken name gives "变量名重复"; a new variable is stored, listed and not selected', async () => {
+    const c = await open([variable('count')]);
+    dialogs.answerWith('showVariableInfoEditDialog', ({ args }) => Object.assign(args[1] as VariableInfo, { name: 'count' }));
+    await c.add(true);
+    expect(dialogs.callsOf('showErrorDialog')[0]?.args[1]).toBe('变量名重复');
+    expect(c.persistent).toHaveLength(0);
+    dialogs.answerWith('showVariableInfoEditDialog', ({ args }) =>
+      Object.assign(args[1] as VariableInfo, { name: 'flag', type: VariableType.bool }),
+    );
+    await c.add(true);
+    expect(c.persistent.map((v) => [v.name, v.persistentValue])).toEqual([['flag', 'false']]);
+    expect(c.isSelected(c.persistent[0]!)).toBe(false);
+    expect((await OndrelDb.instance.getVariableInfoList(true)).map((v) => v.name)).toEqual(['flag']);
+  });
+
+  it('a rename that changes only the type keeps the value; pinning puts a row first; moving keeps the value', async () => {
+    const five = variable('five', { persistentValue: '5', isPersistent: true, order: 1 });
+    const c = await open([five, variable('top', { isPersistent: true, order: 100 })]);
+    dialogs.answerWith('showVariableInfoEditDialog', ({ args }) => {
+      const v = new VariableInfo({ ...(args[1] as VariableInfo) });
+      v.type = VariableType.bool;
+      return v;
+    });
+    await c.runMenu(c.persistent.find((v) => v.name === 'five')!, 'rename');
+    expect(dialogs.callsOf('showErrorDialog')).toHaveLength(0);
+    expect(await OndrelDb.instance.getVariableInfoByName('five')).toMatchObject({ type: VariableType.bool, persistentValue: '5' });
+    await c.runMenu(c.persistent.find((v) => v.name === 'five')!, 'top');
+    expect(names(c.persistent)).toEqual(['five', 'top']);
+    await c.runMenu(c.persistent[0]!, 'to_temp');
+    expect(names(c.temporary)).toEqual(['five']);
+    expect(c.temporary[0]!.persistentValue).toBe('5');
+    expect(c.menuEntries(c.temporary[0]!)).toContain('to_persistent');
+  });
+
+  it('built-in variables load in their own section', async () => {
+    const c = await open([variable('b', { source: VariableSource.builtIn })]);
+    expect(c.builtIn.length).toBeGreaterThanOrEqual(1);
+  });
+});
