@@ -50,13 +50,16 @@ describe('journey: record and run', () => {
 
     // A "复制&粘贴 文本" step that pastes the name, moved between the two taps.
     const list = await openStepList(page, phone, 'Sign up');
-    await list.addStep('复制&粘贴 文本');
-    await list.rowMenu(3, '编辑');
+    await list.addStep('copyText');
+    // The new step's set-up asks what it does with the text first.
+    const operation = phone.overlay.getByRole('dialog').filter({ hasText: '请选择操作' });
+    await operation.getByText('粘贴文本到输入框', { exact: true }).click();
+    // Then its editor, set to paste.
     const editor = new CopyTextEditor(phone.overlay);
     await editor.waitShown();
     await editor.addText(NAME);
-    await editor.then('粘贴文本到输入框');
     await editor.save();
+    await expect.poll(() => list.rows().count(), { timeout: 10_000 }).toBe(3);
     await list.moveStep(3, 2);
     await expect
       .poll(() => list.rowTexts())

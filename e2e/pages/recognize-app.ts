@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
+import { chooseInCatalogue } from './step-catalogue.ts';
 import type { DevicePhone } from './device-phone.ts';
 import { RecognizeTargetsPage } from './recognize-targets.ts';
 import { StepListPage } from './step-list.ts';
@@ -163,12 +164,12 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
   }
 
   /** The fail branch's folder switched on, with one step of that kind added to it. */
-  async failFolderWith(kindName: string): Promise<void> {
+  async failFolderWith(kind: string): Promise<void> {
     await this.failFolder.getByText('执行所有自定义动作', { exact: true }).click();
     await expect.poll(() => this.failFolder.getAttribute('data-checked')).toBe('true');
     await this.failFolder.getByTestId('branch-folder-add').click();
     await this.folderList.getByTestId('folder-details-list').waitFor({ timeout: 10_000 });
-    await this.addToFolder(kindName);
+    await this.addToFolder(kind);
     await expect.poll(() => this.folderRows().count()).toBe(1);
   }
 
@@ -196,11 +197,10 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
     return this.folderList.getByTestId('step-row');
   }
 
-  /** "添加" in the folder's list, then the kind by its name. */
-  async addToFolder(kindName: string): Promise<void> {
-    await this.folderList.getByRole('button', { name: '添加', exact: true }).click();
-    await this.steps.waitDialog('请选择');
-    await this.steps.choose(kindName);
+  /** "添加" in the folder's list, then the kind (its `TaskActionType` name) in the catalogue. */
+  async addToFolder(kind: string): Promise<void> {
+    await this.folderList.getByRole('button', { name: '添加', exact: true }).last().click();
+    await chooseInCatalogue(this.phone.overlay, kind);
   }
 
   async closeFolder(): Promise<void> {

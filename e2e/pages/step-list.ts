@@ -1,5 +1,6 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { chooseInCatalogue } from './step-catalogue.ts';
 
 /** The step list of a task in a popup, in whichever engine's frame shows it. */
 export class StepListPage {
@@ -50,13 +51,10 @@ export class StepListPage {
     await this.page.mouse.up();
   }
 
-  /** "添加", then the step kind by its name in the choice of kinds. */
-  async addStep(kindName: string): Promise<void> {
-    const before = await this.rows().count();
-    await this.root.getByRole('button', { name: '添加', exact: true }).click();
-    const choice = this.frame.getByRole('dialog').filter({ hasText: '请选择' }).last();
-    await choice.getByRole('option').filter({ hasText: kindName }).first().click();
-    await expect.poll(() => this.rows().count(), { timeout: 10_000 }).toBe(before + 1);
+  /** "添加", then the step kind (its `TaskActionType` name) in the catalogue. */
+  async addStep(kind: string): Promise<void> {
+    await this.root.getByRole('button', { name: '添加', exact: true }).last().click();
+    await chooseInCatalogue(this.frame, kind);
   }
 
   /** Row `index` (1-based) opens its menu; the entry of that name is chosen. */
