@@ -48,7 +48,7 @@ describe('journey: recognition on the List Demo', () => {
     await p.pickColorAt({ x: 180, y: 500 });
     await expect.poll(() => p.colors()).toHaveLength(1);
     // Its fail branch stops the task.
-    await p.failFolderWith('stopTask');
+    await p.failFolderWith('stopTask', '停止整个任务');
     await p.closeFolder();
     await p.saveEditor();
     await closeStepList(s.phone, p.list);

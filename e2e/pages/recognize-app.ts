@@ -163,13 +163,15 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
     return this.editor.getByTestId('fail-targets').getByTestId('branch-target-folder');
   }
 
-  /** The fail branch's folder switched on, with one step of that kind added to it. */
-  async failFolderWith(kind: string): Promise<void> {
+  /** The fail branch's folder switched on, with one step of that kind added to it (`setUp`: the answer to the kind's set-up). */
+  async failFolderWith(kind: string, setUp?: string): Promise<void> {
     await this.failFolder.getByText('执行所有自定义动作', { exact: true }).click();
     await expect.poll(() => this.failFolder.getAttribute('data-checked')).toBe('true');
     await this.failFolder.getByTestId('branch-folder-add').click();
     await this.folderList.getByTestId('folder-details-list').waitFor({ timeout: 10_000 });
     await this.addToFolder(kind);
+    // The new step's set-up asks its one question first.
+    if (setUp !== undefined) await this.phone.overlay.getByRole('dialog').last().getByText(setUp, { exact: true }).click();
     await expect.poll(() => this.folderRows().count()).toBe(1);
   }
 
