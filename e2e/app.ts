@@ -15,6 +15,17 @@ export interface AppSession {
   seeded: SeedResult;
 }
 
+/** What the browser offers beside its defaults. */
+export interface BrowserTraits {
+  /**
+   * No "showSaveFilePicker", as in browsers without it: a saved file becomes a download, which
+   * the test can take (the headless browser cancels every picker it is asked to show).
+   */
+  withoutSavePicker?: boolean;
+}
+
+const WITHOUT_SAVE_PICKER = 'delete window.showSaveFilePicker; delete Window.prototype.showSaveFilePicker;';
+
 /** The phone's size on the page and the browser window around it. */
 const VIEWPORT = { width: 1100, height: 960 };
 
@@ -26,8 +37,10 @@ export async function openAppAtHome(
   h: Harness,
   seed: AppSeed = {},
   context: BrowserContextOptions = {},
+  browser: BrowserTraits = {},
 ): Promise<AppSession> {
   const page = await h.newPage('/e2e/pages/app-seed.html', { viewport: VIEWPORT, ...context });
+  if (browser.withoutSavePicker) await page.context().addInitScript(WITHOUT_SAVE_PICKER);
   // A string, so the test runner leaves the page's own module import alone.
   const seeded = (await page.evaluate(
     `import('/e2e/pages/app-seed.ts').then((m) => m.seedApp(${JSON.stringify(seed)}))`,

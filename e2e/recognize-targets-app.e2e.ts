@@ -119,7 +119,7 @@ describe("the recognition editor's targets and branches, from a task's step list
     await p.switchSuccessFolder();
     await expect.poll(() => p.successFolder.getAttribute('data-checked')).toBe('true');
     await p.openEmptySuccessFolder();
-    await p.addHomeToFolder();
+    await p.addToFolder('home');
     await expect.poll(() => p.folderRows().count()).toBe(1);
     await session.phone.screenshot('recognize-branch-folder-list');
     await p.closeFolder();

@@ -1,6 +1,10 @@
 // Test fixture, loaded into a page of the app's origin before the device page opens: stores
 // consent, the introduction's flag, the language and tasks, steps and runs the way the app does.
 import { ActionInfo } from '../../src/model/action/action-info.ts';
+import { ImageInfo } from '../../src/model/action/image-info.ts';
+import { RecognizeInfo } from '../../src/model/action/recognize-info.ts';
+import { platform } from '../../src/platform/platform.ts';
+import { FileUtils } from '../../src/storage/files/file-utils.ts';
 import { AlarmInfo } from '../../src/model/auto/alarm-info.ts';
 import { AlarmTimeInfo } from '../../src/model/auto/alarm-time-info.ts';
 import { TaskAutoInfo } from '../../src/model/auto/task-auto-info.ts';
@@ -32,6 +36,10 @@ export interface SeedStep {
   /** A run-time choice among values of a seeded variable (by name), one set-variable step each. */
   choice?: { message: string; variable: string; values: string[] };
   desc?: string;
+  /** Template images of an image recognition, each a small picture of that colour (CSS). */
+  images?: string[];
+  /** The wait after the step, in ms (none by default). */
+  delay?: number;
   /** Assignments of seeded variables (by name), confirmed in the run's pop-up. */
   batch?: { message?: string; rows: { variable: string; value: string; choices?: string[] }[] };
 }
@@ -90,6 +98,16 @@ export interface SeedResult {
   taskKeys: Record<string, string>;
   variableKeys: Record<string, string>;
   runKeys: string[];
+}
+
+/** A 24 x 24 PNG of one colour. */
+async function pictureOf(colour: string): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(24, 24);
+  const g = canvas.getContext('2d');
+  if (!g) throw new Error('no 2d canvas');
+  g.fillStyle = colour;
+  g.fillRect(0, 0, 24, 24);
+  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
 }
 
 /** A member of the enumeration by its name; a typo fails the test's set-up at once. */
@@ -152,10 +170,23 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
       task.taskFolderKey = folder.key;
     }
     const options: ActionInfo[] = [];
-    const steps = (t.steps ?? []).map((s, order) => {
-      const { kind, choice, desc, batch } =
-        typeof s === 'string' ? { kind: s, choice: undefined, desc: undefined, batch: undefined } : s;
+    const steps: ActionInfo[] = [];
+    for (const [order, s] of (t.steps ?? []).entries()) {
+      const { kind, choice, desc, batch, delay, images } =
+        typeof s === 'string'
+          ? { kind: s, choice: undefined, desc: undefined, batch: undefined, delay: undefined, images: undefined }
+          : s;
       const step = ActionInfo.type(task.key, member(TaskActionType, kind));
+      if (images) {
+        step.recognizeInfo = new RecognizeInfo();
+        for (const colour of images) {
+          const image = new ImageInfo();
+          image.imageName = FileUtils.newImageName();
+          const base = await FileUtils.getImageBasePath();
+          await platform().files.writeFile(`${base}/${image.imageName}`, await pictureOf(colour));
+          step.recognizeInfo.orImageInfoList.push(image);
+        }
+      }
       if (desc !== undefined) step.desc = desc;
       if (batch) {
         step.setVariableBatchInfo = Object.assign(new SetVariableBatchInfo(), {
@@ -191,8 +222,8 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
           actionKeyList: offered.map((o) => o.key),
         });
       }
-      return Object.assign(step, { order: order + 1, delay: 0 });
-    });
+      steps.push(Object.assign(step, { order: order + 1, delay: delay ?? 0 }));
+    }
     task.actionCount = steps.length;
     await OndrelDb.instance.saveOrUpdateTaskInfo(task);
     await OndrelDb.instance.saveOrUpdateActionInfoList([...steps, ...options]);

@@ -16,6 +16,16 @@ export class DevicePhone {
     await expect.poll(() => this.panel.getAttribute('data-status'), { timeout: 10_000 }).toBe('STATUS_NORMAL');
   }
 
+  /** Waits until both engines are connected again (after a reload of one), whatever the panel shows. */
+  async waitForEnginesOrRun(): Promise<void> {
+    for (const name of ['main', 'dialogView']) {
+      const frame = this.page.frameLocator(`iframe[title="${name}"]`);
+      await expect
+        .poll(() => frame.locator('body').getAttribute('data-connected'), { timeout: 20_000 })
+        .toBe('true');
+    }
+  }
+
   get panel(): Locator {
     return this.page.getByTestId('panel');
   }
@@ -35,8 +45,17 @@ export class DevicePhone {
     await expect.poll(() => this.page.evaluate(() => window.deviceHost.device.frontApp().appName)).toBe(appName);
   }
 
-  async pressPanel(event: 'recordClick' | 'playClick' | 'stopClick'): Promise<void> {
+  async pressPanel(event: 'recordClick' | 'playClick' | 'stopClick' | 'pauseClick' | 'resumeClick'): Promise<void> {
     await this.panel.locator(`[data-panel-event="${event}"]`).click();
+  }
+
+  /** Whether the panel shows the button of that event now. */
+  async panelHas(event: string): Promise<boolean> {
+    return (await this.panel.locator(`[data-panel-event="${event}"]`).count()) > 0;
+  }
+
+  async panelStatus(): Promise<string | null> {
+    return this.panel.getAttribute('data-status');
   }
 
   /** A touch on the phone's screen where a control is drawn. */
@@ -52,6 +71,17 @@ export class DevicePhone {
       }
     }
     throw new Error(`${resourceId} is not on the screen`);
+  }
+
+  /** The text a control on the phone's screen shows, as the user reads it. */
+  async screenText(resourceId: string): Promise<string> {
+    const control = this.page.getByTestId('screen').locator(`[data-id="${resourceId}"]`);
+    return (await control.innerText({ timeout: 5_000 }).catch(() => '')).trim();
+  }
+
+  /** The name of the screen the front app shows ("Sign up", "Done", …): its title bar's text. */
+  async frontScreenTitle(packageName: string): Promise<string> {
+    return this.screenText(`${packageName}:id/title`);
   }
 
   async isRecording(): Promise<boolean> {

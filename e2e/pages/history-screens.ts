@@ -123,6 +123,18 @@ export class RunDetailSheet {
     );
   }
 
+  /** The run's lines as shown, each on one line of text, top to bottom (those drawn so far). */
+  async lines(): Promise<string[]> {
+    return this.root
+      .getByTestId('history-line')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.split('\n').join(' ').trim()));
+  }
+
+  /** The card with how the run ended. */
+  async stopText(): Promise<string> {
+    return (await this.root.getByTestId('history-stop-card').innerText()).split('\n').join(' ').trim();
+  }
+
   async close(): Promise<void> {
     await this.root.getByRole('button', { name: '返回', exact: true }).click();
   }

@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
+import { chooseInCatalogue } from './step-catalogue.ts';
 import type { DevicePhone } from './device-phone.ts';
 import { RecognizeTargetsPage } from './recognize-targets.ts';
 import { StepListPage } from './step-list.ts';
@@ -158,6 +159,22 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
     return this.editor.getByTestId('success-targets').getByTestId('branch-target-folder');
   }
 
+  get failFolder(): Locator {
+    return this.editor.getByTestId('fail-targets').getByTestId('branch-target-folder');
+  }
+
+  /** The fail branch's folder switched on, with one step of that kind added to it (`setUp`: the answer to the kind's set-up). */
+  async failFolderWith(kind: string, setUp?: string): Promise<void> {
+    await this.failFolder.getByText('执行所有自定义动作', { exact: true }).click();
+    await expect.poll(() => this.failFolder.getAttribute('data-checked')).toBe('true');
+    await this.failFolder.getByTestId('branch-folder-add').click();
+    await this.folderList.getByTestId('folder-details-list').waitFor({ timeout: 10_000 });
+    await this.addToFolder(kind);
+    // The new step's set-up asks its one question first.
+    if (setUp !== undefined) await this.phone.overlay.getByRole('dialog').last().getByText(setUp, { exact: true }).click();
+    await expect.poll(() => this.folderRows().count()).toBe(1);
+  }
+
   /** A tap on the row beside its controls switches the target. */
   async switchSuccessFolder(): Promise<void> {
     await this.successFolder.getByText('执行所有自定义动作', { exact: true }).click();
@@ -182,20 +199,10 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
     return this.folderList.getByTestId('step-row');
   }
 
-  /** "添加" in the folder's list, then the kind by its name. */
-  /** "添加" in the folder's list opens the new-step catalogue; the Home step sits on the navigation card's page. */
-  async addHomeToFolder(): Promise<void> {
-    await this.folderList.getByRole('button', { name: '添加', exact: true }).click();
-    const catalogue = this.phone.overlay.getByTestId('tutorial-function-select');
-    await catalogue.waitFor({ timeout: 10_000 });
-    const chip = catalogue.getByTestId('catalogue-chip-home');
-    if ((await chip.count()) > 0) {
-      await chip.click();
-    } else {
-      await catalogue.getByTestId('catalogue-card-back').click();
-      await catalogue.getByTestId('catalogue-item-home').click();
-    }
-    await catalogue.waitFor({ state: 'detached', timeout: 10_000 });
+  /** "添加" in the folder's list, then the kind (its `TaskActionType` name) in the catalogue. */
+  async addToFolder(kind: string): Promise<void> {
+    await this.folderList.getByRole('button', { name: '添加', exact: true }).last().click();
+    await chooseInCatalogue(this.phone.overlay, kind);
   }
 
   async closeFolder(): Promise<void> {

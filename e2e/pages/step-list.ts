@@ -1,5 +1,6 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { chooseInCatalogue } from './step-catalogue.ts';
 
 /** The step list of a task in a popup, in whichever engine's frame shows it. */
 export class StepListPage {
@@ -48,6 +49,33 @@ export class StepListPage {
       await this.page.mouse.move(x, a.y + 16 + (dy * i) / steps);
     }
     await this.page.mouse.up();
+  }
+
+  /** "添加", then the step kind (its `TaskActionType` name) in the catalogue. */
+  async addStep(kind: string): Promise<void> {
+    await this.root.getByRole('button', { name: '添加', exact: true }).last().click();
+    await chooseInCatalogue(this.frame, kind);
+  }
+
+  /** Row `index` (1-based) opens its menu; the entry of that name is chosen. */
+  async rowMenu(index: number, entry: string): Promise<void> {
+    await this.rows().nth(index - 1).click();
+    const menu = this.frame.getByRole('dialog').filter({ hasText: '请选择' }).last();
+    await menu.getByRole('option').filter({ hasText: entry }).first().click();
+  }
+
+  /** "移动位置" of row `index`: the gap before row `beforeRow` (1-based), then "确定". */
+  async moveStep(index: number, beforeRow: number): Promise<void> {
+    await this.rowMenu(index, '移动位置');
+    const picker = this.frame.getByRole('dialog').filter({ hasText: '选择移动后的位置' });
+    await picker.getByText('移动到此处', { exact: true }).nth(beforeRow - 1).click();
+    await picker.getByRole('button', { name: '确定', exact: true }).click();
+    await expect.poll(() => picker.count()).toBe(0);
+  }
+
+  /** The rows' visible texts, top to bottom, each on one line. */
+  async rowTexts(): Promise<string[]> {
+    return this.rows().evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.split('\n').join(' ')));
   }
 
   async openHelp(): Promise<void> {

@@ -14,6 +14,11 @@ export class TaskConfigPicker {
     await expect.poll(() => this.root.getByTestId('task-card').count(), { timeout: 15_000 }).toBeGreaterThan(0);
   }
 
+  /** Shown, with or without tasks in its list. */
+  async waitOpen(): Promise<void> {
+    await expect.poll(() => this.root.getByText('我的配置').count(), { timeout: 15_000 }).toBe(1);
+  }
+
   card(name: string): Locator {
     return this.root.locator(`[data-testid="task-card"][data-name="${name}"]`);
   }

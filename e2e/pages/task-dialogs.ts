@@ -18,6 +18,10 @@ export class SaveTaskDialog {
     return topDialog(this.overlay).getByRole('textbox').inputValue();
   }
 
+  async typeName(name: string): Promise<void> {
+    await topDialog(this.overlay).getByRole('textbox').fill(name);
+  }
+
   async save(): Promise<void> {
     await topDialog(this.overlay).getByRole('button', { name: '保存' }).click();
   }
@@ -41,6 +45,11 @@ export class StartTaskDialog {
 
   async start(): Promise<void> {
     await topDialog(this.overlay).getByRole('button', { name: '开始' }).click();
+  }
+
+  async cancel(): Promise<void> {
+    await topDialog(this.overlay).getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => this.overlay.getByText('当前任务').count()).toBe(0);
   }
 }
 
@@ -96,5 +105,27 @@ export class VariableChoiceDialog {
 
   async isShown(): Promise<boolean> {
     return (await this.overlay.getByTestId('choice-option').count()) > 0;
+  }
+}
+
+/** The run's pause dialog of a "暂停任务" step. */
+export class TaskPauseDialog {
+  constructor(private readonly overlay: FrameLocator) {}
+
+  private get root(): Locator {
+    return this.overlay.getByRole('dialog').filter({ hasText: '已暂停' });
+  }
+
+  async waitShown(): Promise<void> {
+    await expect.poll(() => this.root.count(), { timeout: 30_000 }).toBe(1);
+  }
+
+  async isShown(): Promise<boolean> {
+    return (await this.root.count()) > 0;
+  }
+
+  /** "继续": the run goes on. */
+  async goOn(): Promise<void> {
+    await this.root.getByRole('button', { name: '继续', exact: true }).click();
   }
 }

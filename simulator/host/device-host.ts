@@ -113,6 +113,8 @@ export class DeviceHost {
   /** Fires when the dialog engine is dropped, and when a request asks for a new one. */
   readonly dialogEngineDropped = new Emitter<void>();
   readonly dialogEngineWake = new Emitter<void>();
+  /** Fires when the user restarts the dialog engine (the side panel's button). */
+  readonly dialogEngineRestart = new Emitter<void>();
   /** Fires on every change the page draws: windows, dialogs, device. */
   readonly changed = new Emitter<void>();
 
@@ -250,10 +252,28 @@ export class DeviceHost {
     this.notifyMain('notifyWindowInfoEvent', hostEventText(type, parts));
   }
 
+  /**
+   * Moves the device's clock forward (the side panel's minutes); the alarms and timers that fall
+   * due in the skipped time fire in time order.
+   */
+  async advanceClock(ms: number): Promise<void> {
+    const movable = this.clock as Partial<{ advance(ms: number): void | Promise<void> }>;
+    if (typeof movable.advance !== 'function') throw new Error('this device clock cannot be moved');
+    if (!Number.isFinite(ms) || ms <= 0) throw new RangeError(`the clock moves forward only, not by ${ms} ms`);
+    await movable.advance(ms);
+    this.changed.emit();
+  }
+
   /** Drops the dialog engine; it comes back when a request wakes it. */
   dropDialogEngine(): void {
     this.dialogEngine.state = 'dropped';
     this.dialogEngineDropped.emit();
+  }
+
+  /** Reloads the dialog engine as the system would after killing its process. */
+  restartDialogEngine(): void {
+    this.note('restartDialogEngine');
+    this.dialogEngineRestart.emit();
   }
 
   wakeDialogEngine(): void {

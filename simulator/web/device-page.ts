@@ -1,4 +1,7 @@
 import { deliverSystemBack } from '../../src/platform/back/system-back.ts';
+import { SystemClock } from '../../src/platform/clock/clock.ts';
+import { CLOCK_SHIFT_KEY, readClockShift } from '../../src/platform/clock/clock-shift-session.ts';
+import { ShiftedClock } from '../../src/platform/clock/shifted-clock.ts';
 import { OpfsFileStore } from '../../src/platform/files/opfs-file-store.ts';
 import { serveChannelPort } from '../../src/platform/transport/message-port-transport.ts';
 import { bulkApps } from '../host/device/bulk-apps.ts';
@@ -24,8 +27,15 @@ function frame(src: string, cls: string, title: string): HTMLIFrameElement {
   return f;
 }
 
+// The device's clock, which the side panel moves forward. The shift goes to the tab's session
+// storage before the skipped timers fire, so the engines' clocks (which read it) agree with the
+// host's alarms, and a reload of the page keeps the time it had reached.
+const clock = new ShiftedClock(new SystemClock(), undefined, (shift) =>
+  sessionStorage.setItem(CLOCK_SHIFT_KEY, String(shift)),
+);
+clock.advance(readClockShift(sessionStorage));
 // Same origin as the engines, so screenshots land in the files the app reads.
-const host = new DeviceHost({ files: new OpfsFileStore(), dailyCheckAt: 21 * 3600_000 });
+const host = new DeviceHost({ clock, files: new OpfsFileStore(), dailyCheckAt: 21 * 3600_000 });
 window.deviceHost = host;
 const device = host.device;
 // "?apps=300" installs that many extra apps (every 25th without a name), as a phone full of apps.
@@ -59,7 +69,7 @@ const dialogPage =
     : '/engine-dialog.html';
 const mainFrame = frame('/engine-main.html', 'main', 'main');
 const dialogFrame = frame(dialogPage, 'dialog', 'dialogView');
-const statusTime = h('span', { class: 'time' });
+const statusTime = h('span', { class: 'time', 'data-testid': 'status-time' });
 const statusIcons = h('span', { class: 'icons' });
 const status = h('div', { class: 'status-bar' }, statusTime, statusIcons);
 const off = h('div', { class: 'screen-off' });
@@ -90,6 +100,11 @@ const phone = h('div', { class: 'phone' }, display, nav);
 // A dropped dialog engine leaves its frame empty; the request that wakes it loads it again.
 host.dialogEngineDropped.on(() => {
   dialogFrame.src = 'about:blank';
+});
+host.dialogEngineRestart.on(() => {
+  const loaded = dialogFrame.contentWindow;
+  if (dialogFrame.src.endsWith(dialogPage) && loaded) loaded.location.reload();
+  else dialogFrame.src = dialogPage;
 });
 host.dialogEngineWake.on(() => {
   if (!dialogFrame.src.endsWith(dialogPage)) dialogFrame.src = dialogPage;
@@ -125,7 +140,7 @@ function render(): void {
   off.classList.toggle('shown', !device.screenOn);
   // Floating windows stay behind the lock screen.
   windows.el.classList.toggle('hidden', device.locked);
-  const now = new Date();
+  const now = new Date(host.clock.now());
   statusTime.textContent = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
   statusIcons.textContent = `${device.notifications.length > 0 ? `${device.notifications.length} new · ` : ''}${device.locked ? 'locked · ' : ''}▮▮▮ 100%`;
   phone.dataset.front = device.frontApp().packageName;

@@ -77,6 +77,7 @@ export class SidePanel {
       'aside',
       { class: 'side' },
       this.deviceSection(),
+      this.clockSection(),
       this.notificationSection(),
       this.outsideStartSection(),
       this.backupFileSection(),
@@ -155,6 +156,46 @@ export class SidePanel {
               if (Number.isInteger(level) && level > 0) this.scenario.setSdkInt(level);
             },
           }),
+        ),
+      ),
+    );
+  }
+
+  /** The device's clock, moved forward by minutes, and the dialog engine's restart. */
+  private clockSection(): HTMLElement {
+    const minutes = h('input', {
+      type: 'number',
+      min: '1',
+      max: '10080',
+      value: '1',
+      'aria-label': 'Minutes',
+      'data-testid': 'clock-minutes',
+    });
+    const advance = () => {
+      const m = Number(minutes.value);
+      if (!Number.isInteger(m) || m <= 0) {
+        this.host.problem(`clock: "${minutes.value}" is no whole number of minutes`);
+        return;
+      }
+      this.host.advanceClock(m * 60_000).catch((e: unknown) => this.host.problem(`clock: ${String(e)}`));
+    };
+    return h(
+      'section',
+      {},
+      h('h2', {}, 'Clock'),
+      h(
+        'div',
+        { class: 'row' },
+        minutes,
+        h('button', { onclick: advance, 'data-testid': 'clock-advance' }, 'Advance minutes'),
+      ),
+      h(
+        'div',
+        { class: 'row' },
+        h(
+          'button',
+          { onclick: () => this.host.restartDialogEngine(), 'data-testid': 'restart-dialog-engine' },
+          'Restart dialog engine',
         ),
       ),
     );
@@ -269,6 +310,11 @@ export class SidePanel {
           `Screen ${d.screenOn ? 'on' : 'off'} · ${d.locked ? 'locked' : 'unlocked'} · panel ${w.panelStatus}`,
         ),
         h('div', { class: 'kv' }, `Clipboard: ${d.clipboard || '—'}`),
+        h(
+          'div',
+          { class: 'kv', 'data-testid': 'device-time' },
+          `Time: ${new Date(this.host.clock.now()).toLocaleString()}`,
+        ),
         this.host.recorder.recording
           ? h(
               'div',

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { ManualClock } from '../../../src/platform/clock/clock.ts';
+import { ShiftedClock } from '../../../src/platform/clock/shifted-clock.ts';
+import { DeviceHost } from '../device-host.ts';
+import { HostAlarms } from './host-alarms.ts';
 import { rawDevice, settle } from '../testing/raw-engines.ts';
 
 function alarm(key: string, startAt: number, trigger = 'auto-1') {
@@ -72,5 +76,22 @@ describe('alarms on the host clock', () => {
     expect(main.of('onAlarmTrigger').map((c) => c.arguments)).toEqual([
       { type: 'kCheckTodayTaskKey', alarmFrom: 'alarm' },
     ]);
+  });
+});
+
+describe('alarms when the device clock is moved forward', () => {
+  it('fires the alarms of the skipped minutes in order, and the later one at its time', async () => {
+    const base = new ManualClock(Date.UTC(2024, 4, 6, 8, 0));
+    const clock = new ShiftedClock(base);
+    const fired: string[] = [];
+    const alarms = new HostAlarms(clock, (m) => fired.push(`${String(m.alarmTimeInfoKey)}@${clock.now()}`));
+    const t0 = clock.now();
+    alarms.prepare([alarm('late', t0 + 305_000), alarm('second', t0 + 125_000), alarm('first', t0 + 65_000)]);
+    const host = new DeviceHost({ clock, demoApps: false });
+    await host.advanceClock(3 * 60_000);
+    expect(fired).toEqual([`first@${t0 + 60_000}`, `second@${t0 + 120_000}`]);
+    await base.advance(120_000);
+    expect(fired).toEqual([`first@${t0 + 60_000}`, `second@${t0 + 120_000}`, `late@${t0 + 300_000}`]);
+    await expect(host.advanceClock(-60_000)).rejects.toThrow(RangeError);
   });
 });
