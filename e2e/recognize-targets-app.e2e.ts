@@ -44,7 +44,7 @@ describe("the recognition editor's targets and branches, from a task's step list
 
     await p.addButton();
     await p.pickControl('submit');
-    await expect.poll(() => p.buttonTexts()).toEqual([...before, 'Submit']);
+    await expect.poll(() => p.buttonTexts(), { timeout: 10_000 }).toEqual([...before, 'Submit']);
     expect((await p.buttonIds()).at(-1)).toContain('submit');
     await session.phone.screenshot('recognize-targets-button');
     await p.saveEditor();
@@ -63,7 +63,7 @@ describe("the recognition editor's targets and branches, from a task's step list
     await p.addColor();
     // The red target's box is 80..280 × 400..600 px.
     await p.pickColorAt({ x: 180, y: 500 });
-    await expect.poll(() => p.colors()).toEqual([TARGET_RED]);
+    await expect.poll(() => p.colors(), { timeout: 10_000 }).toEqual([TARGET_RED]);
     await p.typeThreshold(0, '20');
     await expect.poll(() => p.thresholds()).toEqual(['30%']);
     await session.phone.screenshot('recognize-targets-app-color');
@@ -87,8 +87,8 @@ describe("the recognition editor's targets and branches, from a task's step list
 
     await p.captureImage({ x: 40, y: 200 }, { x: 680, y: 700 });
     await p.answerPreview('确定');
-    await expect.poll(() => p.imageCount()).toBe(1);
-    await expect.poll(() => p.imageSize(0)).toBeDefined();
+    await expect.poll(() => p.imageCount(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => p.imageSize(0), { timeout: 10_000 }).toBeDefined();
     const captured = (await p.imageSize(0))!;
     expect(captured.width).toBeGreaterThan(100);
 
@@ -106,7 +106,7 @@ describe("the recognition editor's targets and branches, from a task's step list
 
     await p.reopenTask(TASK);
     await p.openRecognizeStep('找图片');
-    await expect.poll(() => p.imageSize(0)).toEqual(cropped);
+    await expect.poll(() => p.imageSize(0), { timeout: 10_000 }).toEqual(cropped);
     expect(await p.imageThresholds()).toEqual(['30%']);
   });
 

@@ -28,6 +28,8 @@ export class RecognizeTargetsPage extends RecognizeCheckEditorsPage {
   async pickColorAt(p: { x: number; y: number }): Promise<void> {
     await this.steps.waitHostPick('Tap the colour to pick');
     await this.steps.tapScreen(p);
+    // The host has taken the tap once its banner is gone.
+    await this.phone.page.locator('.sheet.banner').getByText('Tap the colour to pick').waitFor({ state: 'detached', timeout: 10_000 });
   }
 
   thresholds(): Promise<string[]> {
