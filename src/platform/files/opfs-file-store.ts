@@ -28,6 +28,10 @@ export class OpfsFileStore implements FileStore {
     const h = await (await this.dir(parent, false)).getFileHandle(name);
     return new Uint8Array(await (await h.getFile()).arrayBuffer());
   }
+  async readBlob(path: string): Promise<Blob> {
+    const { parent, name } = this.parts(path);
+    return (await (await this.dir(parent, false)).getFileHandle(name)).getFile();
+  }
   async writeFile(path: string, data: Uint8Array): Promise<void> {
     const { parent, name } = this.parts(path);
     const h = await (await this.dir(parent, true)).getFileHandle(name, { create: true });
