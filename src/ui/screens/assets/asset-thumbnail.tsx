@@ -6,45 +6,38 @@ import { tr } from '../../../model/services/translate.ts';
 import { platform } from '../../../platform/platform.ts';
 import { useImageFile } from '../../panel/recognize-previews.tsx';
 
-/** Pictures read and decoded at once; a library of large screenshots must not hold them all in memory together. */
-const IN_FLIGHT = 16;
-let running = 0;
-const waiting: (() => void)[] = [];
-
-async function limited<T>(work: () => Promise<T>): Promise<T> {
-  if (running >= IN_FLIGHT) await new Promise<void>((go) => waiting.push(go));
-  running++;
-  try {
-    return await work();
-  } finally {
-    running--;
-    waiting.shift()?.();
-  }
-}
-
 interface Box2 {
   width: number;
   height: number;
 }
 
+/** Loads a tile's picture for its box and answers how to draw it (nothing when it cannot). */
+type Load = (box: Box2) => Promise<(() => void) | undefined>;
+
 /**
  * One watcher for every tile: hundreds of observers cost more than the tiles. It answers the
  * size of the tile's box in layout pixels, read while the layout is fresh, so that the picture
- * is decoded for that size without forcing a layout per tile.
+ * is decoded for that size without forcing a layout per tile. The tiles that come near
+ * together load together and are drawn in one frame: drawing each as it arrives would paint
+ * the grid again for every tile.
  */
 let watcher: IntersectionObserver | undefined;
-const nearCallbacks = new Map<Element, (box: Box2) => void>();
+const nearCallbacks = new Map<Element, Load>();
 
-function watchNear(el: Element, near: (box: Box2) => void): () => void {
+function watchNear(el: Element, near: Load): () => void {
   watcher ??= new IntersectionObserver(
     (entries) => {
-      for (const e of entries) {
-        if (!e.isIntersecting) continue;
-        const call = nearCallbacks.get(e.target);
-        nearCallbacks.delete(e.target);
-        watcher?.unobserve(e.target);
-        call?.({ width: (e.target as HTMLElement).clientWidth, height: (e.target as HTMLElement).clientHeight });
-      }
+      // All sizes first: a write between two reads would lay the page out again for each tile.
+      const near = entries
+        .filter((e) => e.isIntersecting)
+        .map((e) => ({ el: e.target, box: { width: (e.target as HTMLElement).clientWidth, height: (e.target as HTMLElement).clientHeight } }));
+      const loads = near.map(({ el, box }) => {
+        const load = nearCallbacks.get(el);
+        nearCallbacks.delete(el);
+        watcher?.unobserve(el);
+        return load?.(box);
+      });
+      void Promise.all(loads).then((draws) => requestAnimationFrame(() => draws.forEach((draw) => draw?.())));
     },
     { rootMargin: '200px' },
   );
@@ -63,28 +56,28 @@ function fitted(width: number, height: number, box: Box2): Box2 {
 }
 
 /**
- * Reads the file as a Blob (no copy of its bytes through script), decodes it off the main
- * thread and keeps only a canvas of the tile's size: a large library holds small pictures.
+ * Reads the file as a Blob (no copy of its bytes through script) and decodes it off the main
+ * thread; the drawing keeps only a canvas of the tile's size, so a large library holds small
+ * pictures.
  */
-async function drawInto(canvas: HTMLCanvasElement, path: string, box: Box2, live: () => boolean): Promise<void> {
-  const bitmap = await limited(async () => createImageBitmap(await platform().files.readBlob(path)));
-  try {
-    if (!live()) return;
-    const css = fitted(bitmap.width, bitmap.height, box);
-    const dpr = window.devicePixelRatio || 1;
-    const px = fitted(bitmap.width, bitmap.height, { width: box.width * dpr, height: box.height * dpr });
-    canvas.width = px.width;
-    canvas.height = px.height;
-    canvas.style.width = `${css.width}px`;
-    canvas.style.height = `${css.height}px`;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('No 2D canvas context');
-    g.imageSmoothingQuality = 'medium';
-    g.drawImage(bitmap, 0, 0, px.width, px.height);
-    canvas.dataset.drawn = 'true';
-  } finally {
-    bitmap.close();
-  }
+async function loadInto(canvas: HTMLCanvasElement, path: string, box: Box2, live: () => boolean): Promise<() => void> {
+  const bitmap = await createImageBitmap(await platform().files.readBlob(path));
+  return () => {
+    try {
+      if (!live()) return;
+      const dpr = window.devicePixelRatio || 1;
+      const px = fitted(bitmap.width, bitmap.height, { width: box.width * dpr, height: box.height * dpr });
+      canvas.width = px.width;
+      canvas.height = px.height;
+      const g = canvas.getContext('2d');
+      if (!g) return;
+      g.imageSmoothingQuality = 'medium';
+      g.drawImage(bitmap, 0, 0, px.width, px.height);
+      canvas.dataset.drawn = 'true';
+    } finally {
+      bitmap.close();
+    }
+  };
 }
 
 function Broken() {
@@ -134,7 +127,10 @@ function CanvasThumbnail({ image }: { image: ImageInfo }) {
     }
     const stop = watchNear(el, (size) => {
       el.dataset.near = 'true';
-      drawInto(target, path, size, () => live).catch(() => live && setBroken(true));
+      return loadInto(target, path, size, () => live).catch(() => {
+        if (live) setBroken(true);
+        return undefined;
+      });
     });
     return () => {
       live = false;
@@ -144,7 +140,7 @@ function CanvasThumbnail({ image }: { image: ImageInfo }) {
   return (
     <Box ref={box} data-near="false" sx={frame}>
       {broken && <Broken />}
-      <canvas ref={canvas} data-testid="asset-image" style={{ display: broken ? 'none' : 'block', width: 0, height: 0 }} />
+      <canvas ref={canvas} data-testid="asset-image" style={{ display: broken ? 'none' : 'block', width: '100%', height: '100%', objectFit: 'contain' }} />
     </Box>
   );
 }
