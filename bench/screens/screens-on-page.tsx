@@ -120,13 +120,15 @@ function tiles(c: AssetLibraryController, assets: readonly AssetInfo[]): ReactNo
 }
 
 /**
- * Resolves once every tile that came into view shows its picture and each picture is decoded;
- * answers how many. Tiles out of view read nothing.
+ * Resolves once every tile that came into view shows its picture decoded (an image element
+ * decoded, or a canvas drawn from the decoded picture); answers how many. Tiles out of view
+ * read nothing.
  */
 async function imagesDecoded(root: ParentNode): Promise<number> {
-  const images = () => [...root.querySelectorAll<HTMLImageElement>('[data-testid="asset-image"]')];
+  const images = () => [...root.querySelectorAll<HTMLElement>('[data-testid="asset-image"]')];
+  const shown = () => images().filter((e) => e instanceof HTMLImageElement || e.dataset.drawn === 'true');
   const near = () => root.querySelectorAll('[data-near="true"]').length;
-  const done = () => near() > 0 && images().length >= near();
+  const done = () => near() > 0 && shown().length >= near();
   await new Promise<void>((resolve) => {
     if (done()) return resolve();
     const watch = new MutationObserver(() => {
@@ -135,10 +137,11 @@ async function imagesDecoded(root: ParentNode): Promise<number> {
         resolve();
       }
     });
-    watch.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-near'] });
+    watch.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-near', 'data-drawn'] });
   });
-  await Promise.all(images().map((img) => img.decode()));
-  return images().length;
+  const shownNow = shown();
+  await Promise.all(shownNow.map((e) => (e instanceof HTMLImageElement ? e.decode() : undefined)));
+  return shownNow.length;
 }
 
 export interface AssetTilesMeasure {

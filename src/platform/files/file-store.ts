@@ -20,6 +20,8 @@ export interface FileEntry {
  */
 export interface FileStore {
   readFile(path: string): Promise<Uint8Array>;
+  /** The file as a Blob, for the page to show or decode without copying its bytes through script. */
+  readBlob(path: string): Promise<Blob>;
   writeFile(path: string, data: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** Size in bytes, or undefined when there is no such file. */

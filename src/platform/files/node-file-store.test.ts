@@ -12,6 +12,7 @@ describe('NodeFileStore', () => {
     const p = joinPath('documents', 'image_file', 'a.png');
     await store.writeFile(p, new Uint8Array([1, 2, 3]));
     expect(await store.size(p)).toBe(3);
+    expect(new Uint8Array(await (await store.readBlob(p)).arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
     expect(await store.list('/documents/image_file')).toEqual([{ name: 'a.png', isDirectory: false }]);
     await store.remove('/documents/image_file');
     expect(await store.exists(p)).toBe(false);
@@ -32,6 +33,7 @@ describe('NodeFileStore', () => {
     'refuses the unsafe path %s',
     async (p) => {
       await expect(store.readFile(p)).rejects.toThrow(/not inside an app folder|unsafe segment/);
+      await expect(store.readBlob(p)).rejects.toThrow(/not inside an app folder|unsafe segment/);
     },
   );
 });

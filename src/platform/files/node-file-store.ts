@@ -14,6 +14,9 @@ export class NodeFileStore implements FileStore {
   async readFile(path: string): Promise<Uint8Array> {
     return new Uint8Array(await readFile(this.real(path)));
   }
+  async readBlob(path: string): Promise<Blob> {
+    return new Blob([await readFile(this.real(path))]);
+  }
   async writeFile(path: string, data: Uint8Array): Promise<void> {
     const p = this.real(path);
     await mkdir(dirname(p), { recursive: true });

@@ -28,6 +28,24 @@ export class OpfsFileStore implements FileStore {
     const h = await (await this.dir(parent, false)).getFileHandle(name);
     return new Uint8Array(await (await h.getFile()).arrayBuffer());
   }
+  /**
+   * Folders looked up for pictures read in one burst (a grid of tiles asks for hundreds at
+   * once); each lookup is kept only until the burst's task ends, so a folder removed later is
+   * looked up again.
+   */
+  private readonly burstDirs = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+  async readBlob(path: string): Promise<Blob> {
+    const { parent, name } = this.parts(path);
+    const key = parent.join('/');
+    let dir = this.burstDirs.get(key);
+    if (!dir) {
+      dir = this.dir(parent, false);
+      this.burstDirs.set(key, dir);
+      setTimeout(() => this.burstDirs.delete(key), 0);
+    }
+    return (await (await dir).getFileHandle(name)).getFile();
+  }
   async writeFile(path: string, data: Uint8Array): Promise<void> {
     const { parent, name } = this.parts(path);
     const h = await (await this.dir(parent, true)).getFileHandle(name, { create: true });

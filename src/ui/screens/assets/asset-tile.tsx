@@ -1,4 +1,3 @@
-import BrokenImage from '@mui/icons-material/BrokenImage';
 import Close from '@mui/icons-material/Close';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
@@ -8,8 +7,7 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import type { ImageInfo } from '../../../model/action/image-info.ts';
+import type { ReactNode } from 'react';
 import { ActionTypeExtension } from '../../../engine/extension/action-type-extension.ts';
 import type { AssetInfo } from '../../../model/asset/asset-info.ts';
 import { TaskActionType } from '../../../model/enums/index.ts';
@@ -17,64 +15,14 @@ import { tr } from '../../../model/services/translate.ts';
 import { withOpacity } from '../../kit/theme/color-extension.ts';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { StepKindIconView, argbCss } from '../../panel/spec-icon.tsx';
-import { useImageFile } from '../../panel/recognize-previews.tsx';
 import type { AssetLibraryController } from './asset-library-controller.ts';
+import { AssetThumbnail } from './asset-thumbnail.tsx';
 
-function Placeholder({ icon, text, error = false }: { icon: ReactNode; text: string; error?: boolean }) {
+function Placeholder({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px', fontSize: 10, color: error ? 'error.main' : 'text.disabled' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px', fontSize: 10, color: 'text.disabled' }}>
       {icon}
       {text}
-    </Box>
-  );
-}
-
-function LoadedImage({ image }: { image: ImageInfo }) {
-  const url = useImageFile(image);
-  const [broken, setBroken] = useState(false);
-  if (url === null || broken) return <Placeholder error icon={<BrokenImage fontSize="small" />} text={tr('图片缺失')} />;
-  if (url === undefined) return null;
-  return (
-    <Box
-      component="img"
-      data-testid="asset-image"
-      src={url}
-      alt=""
-      decoding="async"
-      onError={() => setBroken(true)}
-      sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-    />
-  );
-}
-
-/** True once the element comes near the visible part of the page; at once where nothing can tell. */
-function useNearView(ref: RefObject<HTMLElement | null>): boolean {
-  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
-  useEffect(() => {
-    const el = ref.current;
-    if (near || !el) return;
-    const watch = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) {
-          setNear(true);
-          watch.disconnect();
-        }
-      },
-      { rootMargin: '200px' },
-    );
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, [ref, near]);
-  return near;
-}
-
-/** A large library reads and decodes only the pictures of the tiles the user can see or is about to. */
-function ImagePreview({ image }: { image: ImageInfo }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const near = useNearView(ref);
-  return (
-    <Box ref={ref} data-near={near} sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {near && <LoadedImage image={image} />}
     </Box>
   );
 }
@@ -86,7 +34,7 @@ function Preview({ asset }: { asset: AssetInfo }) {
       if (!asset.imageInfo || asset.imageInfo.imageName === '') {
         return <Placeholder icon={<ImageOutlined fontSize="small" />} text={tr('未关联图片')} />;
       }
-      return <ImagePreview image={asset.imageInfo} />;
+      return <AssetThumbnail image={asset.imageInfo} />;
     case TaskActionType.colorRecognize: {
       const color = asset.colorInfo?.color;
       if (color === undefined) return <Placeholder icon={<PaletteOutlined fontSize="small" />} text={tr('未设置颜色')} />;
