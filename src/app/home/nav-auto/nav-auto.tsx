@@ -1,7 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -11,50 +10,13 @@ import { useTranslation } from 'react-i18next';
 import { startUncaught } from '../../../bridge/main-engine/error-hooks.ts';
 import { useScreenToken } from '../../../ui/kit/dialogs/route/screen-token.ts';
 import { ControllerRegistry } from '../../../ui/kit/navigation/controller-registry.ts';
-import { useAppTheme } from '../../../ui/kit/theme/use-app-theme.ts';
-import { appAssetUrl } from '../../../ui/panel/app-asset-url.ts';
 import { openRuleEditor } from '../../../ui/screens/automation/automation-popups.tsx';
 import { defaultAutomationServices } from '../../../ui/screens/automation/default-automation-services.ts';
 import { TaskAutoInfoConfigList } from '../../../ui/screens/automation/task-auto-info-config-list.tsx';
 import { TaskAutoInfoConfigListState } from '../../../ui/screens/automation/task-auto-info-config-list-state.ts';
-import { PERMISSION_PICTURE_ASSET } from '../battery-permission-sheet.tsx';
+import { AccessibilityPermissionBox } from '../accessibility-permission-box.tsx';
 import { HomeController } from '../home-controller.ts';
 import { NavAutoState } from './nav-auto-state.ts';
-
-/** While the accessibility service is off: the tasks tab's box over the list. */
-const PermissionBox = observer(function PermissionBox({ controller }: { controller: HomeController }) {
-  const { t } = useTranslation();
-  const app = useAppTheme();
-  if (controller.isAccessibilityPermissionGranted) return null;
-  const open = () =>
-    startUncaught(async () => {
-      await controller.showOtherDetailPermissionDialog();
-      await controller.updatePermissions();
-    });
-  return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-      <Box
-        data-testid="auto-permission-box"
-        sx={{
-          ...app.tipDecoration,
-          minHeight: 160,
-          padding: '16px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '12px',
-          pointerEvents: 'auto',
-        }}
-      >
-        <Box component="img" src={appAssetUrl(PERMISSION_PICTURE_ASSET)} alt="" sx={{ width: 80, height: 80 }} />
-        <Button variant="contained" sx={{ minWidth: 160 }} onClick={open}>
-          {t('开启权限')}
-        </Button>
-      </Box>
-    </Box>
-  );
-});
 
 /** The automation tab: all rules, "新建", and the list's reloads from the event bus. */
 export const NavAuto = observer(function NavAuto() {
@@ -95,7 +57,7 @@ export const NavAuto = observer(function NavAuto() {
         sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', paddingTop: '8px' }}
       >
         <TaskAutoInfoConfigList state={state.list} isNotificationPermissionGranted={controller.isNotificationPermissionGranted} margin={8} />
-        <PermissionBox controller={controller} />
+        <AccessibilityPermissionBox controller={controller} testId="auto-permission-box" />
       </Box>
       <Tooltip title={t('新建')}>
         <Fab

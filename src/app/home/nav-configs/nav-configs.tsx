@@ -11,53 +11,15 @@ import Tooltip from '@mui/material/Tooltip';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { startUncaught } from '../../../bridge/main-engine/error-hooks.ts';
 import type { PageRoute } from '../../../ui/kit/navigation/page-route.ts';
 import { usePageRoute } from '../../../ui/kit/navigation/page-route-context.ts';
 import { useLifecycleObserver } from '../../../ui/kit/theme/observer-state.ts';
-import { useAppTheme } from '../../../ui/kit/theme/use-app-theme.ts';
-import { appAssetUrl } from '../../../ui/panel/app-asset-url.ts';
 import { MoreButton } from '../../../ui/lists/task-list/more-button.tsx';
 import { TaskConfigListView } from '../../../ui/lists/task-list/task-config-list-view.tsx';
 import { TaskSearchField } from '../../../ui/lists/task-list/task-search-field.tsx';
-import { PERMISSION_PICTURE_ASSET } from '../battery-permission-sheet.tsx';
+import { AccessibilityPermissionBox } from '../accessibility-permission-box.tsx';
 import type { HomeController } from '../home-controller.ts';
 import { NavConfigsState } from './nav-configs-state.ts';
-
-/** While the accessibility service is off: a box over the list that leads to the permission page. */
-const PermissionBox = observer(function PermissionBox({ controller }: { controller: HomeController }) {
-  const { t } = useTranslation();
-  const app = useAppTheme();
-  if (controller.isAccessibilityPermissionGranted) return null;
-  const open = () =>
-    startUncaught(async () => {
-      await controller.showOtherDetailPermissionDialog();
-      await controller.updatePermissions();
-    });
-  return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-      <Box
-        data-testid="permission-box"
-        sx={{
-          ...app.tipDecoration,
-          minHeight: 160,
-          padding: '16px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '12px',
-          pointerEvents: 'auto',
-        }}
-      >
-        <Box component="img" src={appAssetUrl(PERMISSION_PICTURE_ASSET)} alt="" sx={{ width: 80, height: 80 }} />
-        <Button variant="contained" sx={{ minWidth: 160 }} onClick={open}>
-          {t('开启权限')}
-        </Button>
-      </Box>
-    </Box>
-  );
-});
 
 /** The tasks tab: the root folder's list with search, sort and display choices, and "新建". */
 export const NavConfigs = observer(function NavConfigs({ controller, visible }: { controller: HomeController; visible: boolean }) {
@@ -121,7 +83,7 @@ export const NavConfigs = observer(function NavConfigs({ controller, visible }: 
         }}
       >
         <TaskConfigListView state={list} />
-        <PermissionBox controller={controller} />
+        <AccessibilityPermissionBox controller={controller} testId="permission-box" />
       </Box>
       <Tooltip title={t('新建')}>
         <Fab
