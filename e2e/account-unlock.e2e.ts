@@ -75,8 +75,8 @@ describe('the account and the screen-unlock task from the settings tab', () => {
     await unlock.settings.waitFor();
     expect(await unlock.status()).toBe('未录制');
     await unlock.settings.getByRole('button').filter({ hasText: '解锁步骤' }).click();
-    // The button pulses, so it is never still.
-    await unlock.steps.getByTestId('start-record-unlock').click({ force: true });
+    // The button pulses, so it is never still: a click at a measured point may miss it under load.
+    await unlock.steps.getByTestId('start-record-unlock').dispatchEvent('click');
 
     // The user sees the overlay dialog, locks the phone, wakes it, and starts the recording there.
     await phone.overlay.getByRole('button', { name: '开始录制' }).waitFor();

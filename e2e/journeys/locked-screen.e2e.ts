@@ -18,8 +18,8 @@ async function recordUnlockTask(s: AppSession, side: DeviceSidePanel): Promise<v
   expect(await unlock.status()).toBe('未录制');
   await unlock.settings.getByRole('button').filter({ hasText: '解锁步骤' }).click();
   await s.app.settled();
-  // The button pulses, so it is never still.
-  await unlock.steps.getByTestId('start-record-unlock').click({ force: true });
+  // The button pulses, so it is never still: a click at a measured point may miss it under load.
+  await unlock.steps.getByTestId('start-record-unlock').dispatchEvent('click');
   // The app keeps its dialog over the lock screen once it waits for the recording.
   await expect
     .poll(() => s.phone.callsOf('tempEnableMorvaneDialogOnScreenOff'), { timeout: 10_000 })
