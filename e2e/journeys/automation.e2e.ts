@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome, type AppSession } from '../app.ts';
-import { startHarness, type Harness } from '../harness.ts';
 import { AllRunsList } from '../pages/history-screens.ts';
 import { AutoRuleList, NavAutoPage, plannedRuleKeys } from '../pages/automation-screens.ts';
 import { DeviceSidePanel, minutesOfDay } from '../pages/device-side-panel.ts';
 import { HistoryPage, HomeShell } from '../pages/home-screens.ts';
 import { TaskCompleteDialog } from '../pages/task-dialogs.ts';
-import { CHINESE, FORM, backToHome, openNewestRun, reloadDevice, resultsDir } from './journey-kit.ts';
+import { CHINESE, FORM, backToHome, openNewestRun, reloadDevice, journeyHarness } from './journey-kit.ts';
 
 /** Taps the task's steps made on the device: one run of a one-tap task adds one. */
 function taps(s: AppSession): Promise<number> {
@@ -64,17 +63,10 @@ async function historyRuns(s: AppSession): Promise<string[]> {
 }
 
 describe('journey: automation', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    resultsDir();
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const harness = journeyHarness();
 
   it('a daily rule runs when the clock reaches it, a notification rule on a post; switched off, neither runs', async () => {
-    const s = await openAppAtHome(h, {
+    const s = await openAppAtHome(harness(), {
       language: CHINESE,
       tasks: [
         { name: 'Alarm tap', steps: ['click'] },

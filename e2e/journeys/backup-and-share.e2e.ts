@@ -1,19 +1,24 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome, type AppSession } from '../app.ts';
-import { startHarness, tempDir, type Harness } from '../harness.ts';
+import { tempDir } from '../harness.ts';
 import { BackupAndRestore, RecognitionImageList } from '../pages/backup-screens.ts';
 import { LoginDialogs, NavSettingsPage, WechatStandInPanel } from '../pages/settings-screens.ts';
 import { TaskConfigPicker } from '../pages/task-config-dialog.ts';
 import { StartTaskDialog, TaskCompleteDialog } from '../pages/task-dialogs.ts';
 import { TaskEditingPopups } from '../pages/task-editing.ts';
-import { CHINESE, closeStepList, openStepList, reloadDevice, resultsDir } from './journey-kit.ts';
+import { CHINESE, closeStepList, openStepList, reloadDevice, journeyHarness } from './journey-kit.ts';
 
 const TASKS = [
   {
     name: 'Morning',
-    steps: ['click', { kind: 'imageRecognize', images: ['#e53935', '#1e88e5'] }, 'swipe', { kind: 'click', desc: 'open mail' }],
+    steps: [
+      'click',
+      { kind: 'imageRecognize', images: ['#e53935', '#1e88e5'] },
+      'swipe',
+      { kind: 'click', desc: 'open mail' },
+    ],
   },
   { name: 'Evening', steps: ['back', { kind: 'imageRecognize', images: ['#43a047'] }] },
 ];
@@ -72,18 +77,11 @@ async function deleteTask(s: AppSession, picker: TaskConfigPicker, name: string)
 }
 
 describe('journey: backup and share', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    resultsDir();
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const harness = journeyHarness();
 
   it('backs everything up from the settings, deletes the tasks, and the restore brings every task, step, image and rule back', async () => {
     const s = await openAppAtHome(
-      h,
+      harness(),
       {
         language: CHINESE,
         tasks: TASKS,
@@ -117,7 +115,7 @@ describe('journey: backup and share', () => {
   }, 240_000);
 
   it('shares a task as a code after a QR login, imports it on a fresh profile through the backend, and runs it', async () => {
-    const owner = await openAppAtHome(h, {
+    const owner = await openAppAtHome(harness(), {
       language: CHINESE,
       tasks: [{ name: 'ShareMe', steps: ['click', 'click', 'back'] }],
     });
@@ -150,7 +148,7 @@ describe('journey: backup and share', () => {
     await owner.page.context().close();
 
     // Another phone: a fresh profile that has never seen the task.
-    const other = await openAppAtHome(h, { language: CHINESE });
+    const other = await openAppAtHome(harness(), { language: CHINESE });
     await other.page.locator('[data-panel-event="settingClick"]').click();
     const list = new TaskConfigPicker(other.phone.overlay);
     await list.waitOpen();

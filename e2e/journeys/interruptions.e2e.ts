@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome, type AppSession } from '../app.ts';
-import { startHarness, type Harness } from '../harness.ts';
 import { DeviceSidePanel } from '../pages/device-side-panel.ts';
 import { StartTaskDialog, TaskCompleteDialog, TaskPauseDialog } from '../pages/task-dialogs.ts';
-import { CHINESE, openNewestRun, reloadDevice, resultsDir } from './journey-kit.ts';
+import { CHINESE, openNewestRun, reloadDevice, journeyHarness } from './journey-kit.ts';
 
 /** The panel's ▶ and the start dialog's "开始". */
 async function startRun({ phone }: AppSession): Promise<void> {
@@ -34,23 +33,18 @@ async function newestRun(s: AppSession): Promise<{ entry: string; stop: string }
 }
 
 describe('journey: interruptions', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    resultsDir();
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const harness = journeyHarness();
 
   it('stops a run from the panel during a long wait, and the next run starts', async () => {
-    const s = await openAppAtHome(h, {
+    const s = await openAppAtHome(harness(), {
       language: CHINESE,
       tasks: [{ name: 'Long wait', steps: [{ kind: 'click', delay: 10 * 60_000 }, 'click'] }],
     });
     await startRun(s);
     // The first tap is done; the run waits on its delay.
-    await expect.poll(() => s.phone.callsOf('performAction').then((c) => c.length), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(() => s.phone.callsOf('performAction').then((c) => c.length), { timeout: 15_000 })
+      .toBe(1);
     await s.phone.pressPanel('stopClick');
     expect(await runEnds(s)).toBe('手动停止');
     expect((await s.phone.callsOf('performAction')).length).toBe(1);
@@ -65,7 +59,7 @@ describe('journey: interruptions', () => {
   }, 180_000);
 
   it('pauses a run from the panel and resumes it, and it ends complete', async () => {
-    const s = await openAppAtHome(h, {
+    const s = await openAppAtHome(harness(), {
       language: CHINESE,
       tasks: [{ name: 'Paused', steps: [{ kind: 'click', delay: 4_000 }, 'click', 'click'] }],
     });
@@ -85,7 +79,7 @@ describe('journey: interruptions', () => {
   }, 180_000);
 
   it("restarts the dialog engine during a run's pause dialog: the run ends recorded and the next one starts", async () => {
-    const s = await openAppAtHome(h, {
+    const s = await openAppAtHome(harness(), {
       language: CHINESE,
       tasks: [{ name: 'Pause step', steps: ['pauseTask', 'click'] }],
     });

@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { startHarness, type Harness } from '../harness.ts';
 import type { DevicePhone } from '../pages/device-phone.ts';
 import { AllRunsList, RunDetailSheet } from '../pages/history-screens.ts';
 import { HistoryPage, HomeShell, NavHomePage } from '../pages/home-screens.ts';
@@ -16,6 +17,22 @@ export const OWN = { name: 'Dunmoor', pkg: 'com.qorvin.dunmoor' };
 
 export function resultsDir(): void {
   mkdirSync('test-results', { recursive: true });
+}
+
+/** One dev server and browser for the journeys of a file: started before them, closed after. */
+export function journeyHarness(): () => Harness {
+  let h: Harness | undefined;
+  beforeAll(async () => {
+    resultsDir();
+    h = await startHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+  return () => {
+    if (!h) throw new Error('the harness has not started');
+    return h;
+  };
 }
 
 /**

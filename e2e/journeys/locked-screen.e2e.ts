@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome, type AppSession } from '../app.ts';
-import { startHarness, type Harness } from '../harness.ts';
 import { DeviceSidePanel } from '../pages/device-side-panel.ts';
 import { NavSettingsPage, UnlockPages } from '../pages/settings-screens.ts';
 import { TaskCompleteDialog } from '../pages/task-dialogs.ts';
-import { CHINESE, openNewestRun, reloadDevice, resultsDir } from './journey-kit.ts';
+import { CHINESE, openNewestRun, reloadDevice, journeyHarness } from './journey-kit.ts';
 
 const DUE_MINUTES = 30;
 
@@ -52,17 +51,10 @@ async function lockAndWaitForTheRule(side: DeviceSidePanel): Promise<void> {
 }
 
 describe('journey: a timed run on the locked screen', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    resultsDir();
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const harness = journeyHarness();
 
   it('unlocks with the recorded unlock task first, then runs', async () => {
-    const s = await openAppAtHome(h, {
+    const s = await openAppAtHome(harness(), {
       language: CHINESE,
       tasks: [{ name: 'Locked clicks', steps: ['click', 'click'] }],
       timedRules: [{ task: 'Locked clicks', dueInMs: DUE_MINUTES * 60_000 }],
@@ -91,14 +83,15 @@ describe('journey: a timed run on the locked screen', () => {
   }, 180_000);
 
   it('without an unlock task, records the run as refused with its reason', async () => {
-    const s = await openAppAtHome(h, {
+    const s = await openAppAtHome(harness(), {
       language: CHINESE,
       tasks: [{ name: 'Locked clicks', steps: ['click', 'click'] }],
       timedRules: [{ task: 'Locked clicks', dueInMs: DUE_MINUTES * 60_000 }],
     });
     const side = new DeviceSidePanel(s.page);
     await lockAndWaitForTheRule(side);
-    const runs = () => s.page.evaluate(() => window.deviceHost.calls.filter((c) => c.method === 'performAction').length);
+    const runs = () =>
+      s.page.evaluate(() => window.deviceHost.calls.filter((c) => c.method === 'performAction').length);
     // The user comes back, unlocks the phone and looks at the history.
     await expect
       .poll(() => s.phone.callsOf('isLockscreenStatus').then((c) => c.length), { timeout: 20_000 })

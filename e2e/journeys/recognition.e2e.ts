@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from '../app.ts';
-import { startHarness, type Harness } from '../harness.ts';
 import { RecognizeAppPage } from '../pages/recognize-app.ts';
 import { StartTaskDialog, TaskCompleteDialog } from '../pages/task-dialogs.ts';
-import { CHINESE, closeStepList, LIST, openNewestRun, reloadDevice, resultsDir } from './journey-kit.ts';
+import { CHINESE, closeStepList, LIST, openNewestRun, reloadDevice, journeyHarness } from './journey-kit.ts';
 
 const TASK = 'Find targets';
 
 describe('journey: recognition on the List Demo', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    resultsDir();
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const harness = journeyHarness();
 
   it('finds the star cropped on the device and the red colour on the Targets screen, and neither on the Items screen', async () => {
-    const s = await openAppAtHome(h, {
+    const s = await openAppAtHome(harness(), {
       language: CHINESE,
       tasks: [
         {

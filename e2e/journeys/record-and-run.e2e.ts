@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from '../app.ts';
-import { startHarness, type Harness } from '../harness.ts';
 import { CopyTextEditor } from '../pages/copy-text-editor.ts';
 import { movePanelAside } from '../pages/history-screens.ts';
 import { SaveTaskDialog, StartTaskDialog, TaskCompleteDialog } from '../pages/task-dialogs.ts';
@@ -13,23 +12,16 @@ import {
   openNewestRun,
   openStepList,
   reloadDevice,
-  resultsDir,
+  journeyHarness,
 } from './journey-kit.ts';
 
 const NAME = 'Ada Lovelace';
 
 describe('journey: record and run', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    resultsDir();
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const harness = journeyHarness();
 
   it('records two taps on the Form Demo, pastes a text between them, runs it from the panel and finds the run in the history', async () => {
-    const { page, phone, app } = await openAppAtHome(h, { language: CHINESE });
+    const { page, phone, app } = await openAppAtHome(harness(), { language: CHINESE });
     await phone.bringToFront(FORM.name, FORM.pkg);
 
     // Record: a tap on the name field, a tap on "Submit".

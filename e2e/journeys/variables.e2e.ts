@@ -1,12 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome, type AppSession } from '../app.ts';
-import { startHarness, type Harness } from '../harness.ts';
 import { HomeShell } from '../pages/home-screens.ts';
 import { NavSettingsPage } from '../pages/settings-screens.ts';
 import { StartTaskDialog, TaskCompleteDialog, VariableChoiceDialog } from '../pages/task-dialogs.ts';
 import { TaskConfigPicker } from '../pages/task-config-dialog.ts';
 import { VariableScreensPage } from '../pages/variable-screens.ts';
-import { CHINESE, backToHome, closeStepList, openStepList, openNewestRun, reloadDevice, resultsDir } from './journey-kit.ts';
+import {
+  CHINESE,
+  backToHome,
+  closeStepList,
+  openStepList,
+  openNewestRun,
+  reloadDevice,
+  journeyHarness,
+} from './journey-kit.ts';
 
 /** Settings → "变量列表": the value the list shows for the persistent variable, the list closed again. */
 async function shownValue(s: AppSession, name: string): Promise<string> {
@@ -25,7 +32,13 @@ async function shownValue(s: AppSession, name: string): Promise<string> {
 }
 
 /** In the task's step list: a new operate-variable step at the end, `name = name + by`, repeated `times`. */
-async function addIncrement(s: AppSession, task: string, name: string, by: string, times: number): Promise<void> {
+async function addIncrement(
+  s: AppSession,
+  task: string,
+  name: string,
+  by: string,
+  times: number,
+): Promise<void> {
   const list = await openStepList(s.page, s.phone, task);
   const before = await list.rows().count();
   await list.addStep('operateVariable');
@@ -38,7 +51,12 @@ async function addIncrement(s: AppSession, task: string, name: string, by: strin
   await pick.getByRole('button', { name: '确定', exact: true }).click();
   // The left variable is also the first operand, "+" the operator; the second operand is typed.
   await editor.getByTestId('operation-right-second').click();
-  await ov.getByRole('dialog').filter({ hasText: '选择变量来源' }).last().getByText('手动设置', { exact: true }).click();
+  await ov
+    .getByRole('dialog')
+    .filter({ hasText: '选择变量来源' })
+    .last()
+    .getByText('手动设置', { exact: true })
+    .click();
   const typed = ov.getByRole('dialog').filter({ hasText: '手动设置' }).last();
   await typed.getByRole('textbox').fill(by);
   await typed.getByRole('button', { name: '保存', exact: true }).click();
@@ -48,8 +66,7 @@ async function addIncrement(s: AppSession, task: string, name: string, by: strin
   // The step repeats: its row's loop count.
   const row = list.rows().nth(before);
   await row.getByTestId('loop-count-chip').click();
-  const count = ov.getByRole('dialog').filter({ hasText: '循环次数' })
-    .filter({ hasText: '使用变量' }).last();
+  const count = ov.getByRole('dialog').filter({ hasText: '循环次数' }).filter({ hasText: '使用变量' }).last();
   await count.getByRole('textbox').first().fill(String(times));
   await count.getByRole('button', { name: '保存', exact: true }).click();
   await expect.poll(() => row.getByTestId('loop-count-chip').innerText()).toContain(String(times));
@@ -57,23 +74,21 @@ async function addIncrement(s: AppSession, task: string, name: string, by: strin
 }
 
 describe('journey: variables', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    resultsDir();
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const harness = journeyHarness();
 
   it("a run's set-variable dialog is answered on the overlay, an operate-variable step adds 1 three times, and the variable list shows the value kept", async () => {
-    const s = await openAppAtHome(h, {
+    const s = await openAppAtHome(harness(), {
       language: CHINESE,
       variables: [{ name: '次数', type: 'num', persistent: true, value: '0' }],
       tasks: [
         {
           name: 'Count',
-          steps: [{ kind: 'setVariableChoiceDialog', choice: { message: '几次？', variable: '次数', values: ['3', '5'] } }],
+          steps: [
+            {
+              kind: 'setVariableChoiceDialog',
+              choice: { message: '几次？', variable: '次数', values: ['3', '5'] },
+            },
+          ],
         },
       ],
     });
