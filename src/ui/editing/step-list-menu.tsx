@@ -18,10 +18,11 @@ import { ListItemInfo } from '../kit/dialogs/model/list-item-info.ts';
 import type { ScreenToken } from '../kit/dialogs/route/screen-token.ts';
 import { RandomOffsetSettings } from './random-offset-settings.ts';
 import type { TaskEditingDeps } from './task-editing-deps.ts';
+import { STEP_KIND_SETS } from '../../engine/extension/step-kind-sets.ts';
 
 const T = TaskActionType;
 const GESTURE_KINDS: ReadonlySet<TaskActionType> = new Set([T.click, T.dupClick, T.swipe, T.record]);
-const DURATION_KINDS: ReadonlySet<TaskActionType> = new Set([T.click, T.swipe, T.record]);
+const DURATION_KINDS = STEP_KIND_SETS.duration;
 const BATCH_DELETE_DELAY_MS = 1000;
 
 export type StepListMenuKey = 'sort' | 'batch_edit' | 'group_actions';
