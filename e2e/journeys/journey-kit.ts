@@ -47,13 +47,18 @@ export async function docsScreenshot(page: Page, name: string): Promise<void> {
 }
 
 /** The panel's task picker, then the task's step list. */
-export async function openStepList(page: Page, phone: DevicePhone, task: string): Promise<StepListPage> {
+export async function openStepList(
+  page: Page,
+  phone: DevicePhone,
+  task: string,
+  options: { empty?: boolean } = {},
+): Promise<StepListPage> {
   await page.locator('[data-panel-event="settingClick"]').click();
   const picker = new TaskConfigPicker(phone.overlay);
   await picker.waitShown();
   await picker.card(task).getByTestId('task-card-name').click();
   const list = new StepListPage(phone.overlay, page);
-  await list.waitShown();
+  await (options.empty ? list.waitShownEmpty() : list.waitShown());
   return list;
 }
 

@@ -21,6 +21,11 @@ export class StepListPage {
     await expect.poll(() => this.rows().count(), { timeout: 15_000 }).toBeGreaterThan(0);
   }
 
+  /** The list of a task without steps, once it has loaded. */
+  async waitShownEmpty(): Promise<void> {
+    await this.root.getByText('暂无数据', { exact: true }).waitFor({ timeout: 15_000 });
+  }
+
   async isShown(): Promise<boolean> {
     return (await this.root.count()) > 0;
   }

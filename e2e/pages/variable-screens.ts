@@ -8,9 +8,10 @@ export class VariableScreensPage {
     return this.app.getByRole('dialog').last();
   }
 
-  /** The persistent section's "添加", a name typed in the variable editor and saved. */
-  async addPersistent(name: string): Promise<void> {
+  /** The persistent section's "添加", the type (its label) when given, a name typed in the variable editor and saved. */
+  async addPersistent(name: string, type?: string): Promise<void> {
     await this.app.getByTestId('variable-add-persistent').click();
+    if (type !== undefined) await this.dialog.getByTestId('variable-type').getByRole('radio').filter({ hasText: type }).click();
     await this.dialog.getByTestId('variable-name').getByRole('textbox').fill(name);
     await this.dialog.getByRole('button', { name: '保存', exact: true }).click();
     await this.app.getByTestId('variable-section-persistent').getByText(name).waitFor({ timeout: 10_000 });

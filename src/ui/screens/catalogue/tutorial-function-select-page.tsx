@@ -19,6 +19,7 @@ import { EditActionMixin } from '../../editing/edit-action-mixin.ts';
 import { ZqDialogTitle } from '../../kit/dialogs/blocks/zq-dialog-title.tsx';
 import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
+import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { StepKindIconView } from '../../panel/spec-icon.tsx';
 import { popResult, type SetUpDialogs } from './pop-result.ts';
 import { TutorialFunctionSelectState } from './tutorial-function-select-state.ts';
@@ -162,6 +163,7 @@ export const TutorialFunctionSelectPage = observer(function TutorialFunctionSele
   dialogs,
 }: TutorialFunctionSelectPageProps) {
   const route = useDialogRoute();
+  const app = useAppTheme();
   const [state] = useState(() => {
     const mixin = new EditActionMixin();
     const setUpDialogs = dialogs ?? DialogManager.instance;
@@ -175,7 +177,18 @@ export const TutorialFunctionSelectPage = observer(function TutorialFunctionSele
   }, [state]);
   const toggle = state.isGrid ? tr('切换为列表视图') : tr('切换为网格视图');
   return (
-    <Box data-testid="tutorial-function-select" sx={{ maxHeight: '80vh', display: 'flex', flexDirection: 'column', transition: 'height 300ms ease-out' }}>
+    // A bottom popup draws no card of its own: the sheet is the card, across the screen's width.
+    <Box
+      data-testid="tutorial-function-select"
+      sx={{
+        ...app.dialogDecoration,
+        alignSelf: 'stretch',
+        maxHeight: '80vh',
+        display: 'flex',
+        flexDirection: 'column',
+        transition: 'height 300ms ease-out',
+      }}
+    >
       {state.page === 0 && (
         <ZqDialogTitle
           title={tr('请选择功能')}
