@@ -130,6 +130,12 @@ export function CreateValueChip({ step, onTap }: ChipProps) {
   );
 }
 
+/**
+ * A part of a batch row in a chip as wide as its content: it starts at its text's width and gives
+ * way by its share only when the row is short of room (a zero basis would squeeze every text to "...").
+ */
+const shareOfRow = (share: number) => `0 ${share} auto`;
+
 function BatchElement({ element }: { element: VariableBatchDisplayElement }) {
   const style = useChipTextStyle();
   switch (element.kind) {
@@ -141,7 +147,7 @@ function BatchElement({ element }: { element: VariableBatchDisplayElement }) {
       return <Gap width={element.width} />;
     case 'middleEllipsisText':
       return (
-        <Box sx={{ flex: element.flex, minWidth: 0 }}>
+        <Box sx={{ flex: shareOfRow(element.flex), minWidth: 0 }}>
           <MiddleEllipsisText text={element.text} style={style} />
         </Box>
       );
@@ -175,7 +181,7 @@ export function BatchChip({ step, onTap }: ChipProps) {
               {entry.displayWidgetList().map((element, j) => (
                 <BatchElement key={j} element={element} />
               ))}
-              <Box sx={{ flex: 3, minWidth: 0 }}>
+              <Box sx={{ flex: shareOfRow(3), minWidth: 0 }}>
                 <MiddleEllipsisText text={` = ${StepSummaryTexts.batchEntryValue(entry)}`} style={style} />
               </Box>
             </Box>

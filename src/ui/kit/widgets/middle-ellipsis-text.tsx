@@ -44,6 +44,7 @@ export function MiddleEllipsisText({ text, style }: MiddleEllipsisTextProps) {
   return (
     <Box
       ref={ref}
+      data-full-text={text}
       sx={{
         display: 'block',
         width: '100%',
@@ -51,6 +52,9 @@ export function MiddleEllipsisText({ text, style }: MiddleEllipsisTextProps) {
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: layout.kind === 'end' ? 'ellipsis' : 'clip',
+        // An invisible line of the whole text keeps the box's natural width that of the whole
+        // text, so a box that may shrink grows back when room returns.
+        '&::before': { content: 'attr(data-full-text)', display: 'block', height: 0, visibility: 'hidden', whiteSpace: 'pre' },
         ...style,
       }}
     >
