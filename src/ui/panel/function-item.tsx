@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../i18n/use-texts.ts';
 import { ActionInfoTiming } from '../../engine/extension/action-info-timing.ts';
 import { ActionTypeExtension } from '../../engine/extension/action-type-extension.ts';
 import { StepSummaryTexts, type ScreenSize } from '../../engine/panel/step-summary-texts.ts';
@@ -102,7 +102,7 @@ function WithMarks({
 }
 
 function RecordChip({ step, onTap }: KindContext) {
-  const { t } = useTranslation();
+  const t = useTexts();
   return (
     <TextChip text={`${StepSummaryTexts.strokeCount(step)} ${t('手指滑动')}`} onTap={onTap} maxLines={1} />
   );
@@ -132,7 +132,7 @@ function JumpTarget({ step, steps, outerSteps, onTap }: KindContext) {
 }
 
 function ImageTargets({ step, onTap }: KindContext) {
-  const { t } = useTranslation();
+  const t = useTexts();
   const images = step.recognizeInfo?.orImageInfoList ?? [];
   return (
     <TapArea onTap={onTap}>
@@ -142,7 +142,7 @@ function ImageTargets({ step, onTap }: KindContext) {
 }
 
 function KindNameChip({ step, onTap }: KindContext) {
-  const { t } = useTranslation();
+  const t = useTexts();
   return <TextChip text={t(ActionTypeExtension.keysOf(step.type).name)} onTap={onTap} />;
 }
 

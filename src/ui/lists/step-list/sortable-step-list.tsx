@@ -12,7 +12,7 @@ import { CSS } from '@dnd-kit/utilities';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode, RefObject } from 'react';
+import { memo, type ReactNode, type RefObject } from 'react';
 import type { ActionInfo } from '../../../model/action/action-info.ts';
 import type { StepListScroller } from '../../editing/step-list-scroller.ts';
 import { StepListRevision } from '../step-row/recognize-info-item.tsx';
@@ -127,6 +127,22 @@ export const SortableStepList = observer(function SortableStepList({ c, header, 
   );
 });
 
+/**
+ * One drawn row of the virtual list. The list redraws on every scroll and every measurement; a
+ * row already drawn keeps its content unless its step, its place or the row drawing changed.
+ */
+const VirtualRow = memo(function VirtualRow({
+  step,
+  index,
+  renderRow,
+}: {
+  step: ActionInfo;
+  index: number;
+  renderRow: SortableStepListProps['renderRow'];
+}) {
+  return <SortableRow step={step}>{renderRow(step, index)}</SortableRow>;
+});
+
 /** Header, rows and footer as the virtual list's items: only those in view are drawn. */
 function VirtualSteps({ c, header, footer, renderRow, scrollRef }: SortableStepListProps) {
   const list = c.list;
@@ -153,7 +169,7 @@ function VirtualSteps({ c, header, footer, renderRow, scrollRef }: SortableStepL
           const step = list[v.index - 1]!;
           return (
             <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={place}>
-              <SortableRow step={step}>{renderRow(step, v.index - 1)}</SortableRow>
+              <VirtualRow step={step} index={v.index - 1} renderRow={renderRow} />
             </div>
           );
         })}

@@ -10,7 +10,7 @@ import Visibility from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../i18n/use-texts.ts';
 import { ActionInfoExtension } from '../../../engine/extension/action-info-extension.ts';
 import type { ActionInfo } from '../../../model/action/action-info.ts';
 import { TaskActionType } from '../../../model/enums/index.ts';
@@ -139,7 +139,7 @@ function RowIconButton({ title, onTap, children, testId }: { title: string; onTa
 
 /** One step as a card: title line, description, summary, folder line and bottom bar. */
 function ActionInfoDisplayItemView(p: ActionInfoDisplayItemProps) {
-  const { t } = useTranslation();
+  const t = useTexts();
   const app = useAppTheme();
   const step = p.actionInfo;
   const plan = rowPlan(p);
@@ -266,7 +266,7 @@ function DescLine({ desc, onTap }: { desc: string; onTap?: () => void }) {
 }
 
 function BottomBar({ p, plan }: { p: ActionInfoDisplayItemProps; plan: ReturnType<typeof rowPlan> }) {
-  const { t } = useTranslation();
+  const t = useTexts();
   const step = p.actionInfo;
   const app = useAppTheme();
   return (

@@ -2,7 +2,7 @@ import ArrowCircleRightOutlined from '@mui/icons-material/ArrowCircleRightOutlin
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import CallMade from '@mui/icons-material/CallMade';
 import Box from '@mui/material/Box';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../i18n/use-texts.ts';
 import type { ActionInfo } from '../../../model/action/action-info.ts';
 import type { BoxDecoration } from '../../kit/theme/app-theme-extension.ts';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
@@ -25,7 +25,7 @@ export function JumpLabel({
   onTap?: () => void;
   decoration?: BoxDecoration;
 }) {
-  const { t } = useTranslation();
+  const t = useTexts();
   const app = useAppTheme();
   const press = usePress(onTap);
   const known = jump.position !== undefined;
