@@ -152,7 +152,7 @@ function VirtualSteps({ c, header, footer, renderRow, scrollRef }: SortableStepL
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (i === 0 ? 120 : i === count - 1 ? 300 : 96),
     getItemKey: (i) => (i === 0 ? '#header' : i === count - 1 ? '#footer' : list[i - 1]!.key),
-    overscan: 4,
+    overscan: 1,
   });
   return (
     <Box ref={scrollRef} data-testid="step-list" sx={{ height: '100vh', flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '0 12px' }}>

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef } from 'react';
 import type { ActionInfo } from '../../../model/action/action-info.ts';
 import { withOpacity } from '../../kit/theme/color-extension.ts';
@@ -46,10 +45,10 @@ export function GestureTrackerItem({ width, height, actionInfo }: { width: numbe
     // Repaints only when what it draws changed.
   }, [signature, width, height]);
   return (
-    <Box
+    <div
       data-testid="gesture-tracker"
       data-drawing={drawing.kind}
-      sx={{
+      style={{
         width,
         height,
         flexShrink: 0,
@@ -61,6 +60,6 @@ export function GestureTrackerItem({ width, height, actionInfo }: { width: numbe
       }}
     >
       <canvas ref={canvas} style={{ width, height, display: 'block' }} />
-    </Box>
+    </div>
   );
 }
