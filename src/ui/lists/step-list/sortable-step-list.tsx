@@ -152,6 +152,8 @@ function VirtualSteps({ c, header, footer, renderRow, scrollRef }: SortableStepL
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (i === 0 ? 120 : i === count - 1 ? 300 : 96),
     getItemKey: (i) => (i === 0 ? '#header' : i === count - 1 ? '#footer' : list[i - 1]!.key),
+    // Rows are drawn in the scroll event itself, so one row past each edge is enough; every
+    // further one is drawn anew on each frame of a fast fling.
     overscan: 1,
   });
   return (
