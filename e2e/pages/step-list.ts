@@ -78,8 +78,9 @@ export class StepListPage {
     await expect.poll(() => picker.count()).toBe(0);
   }
 
-  /** The rows' visible texts, top to bottom, each on one line. */
+  /** The rows' visible texts, top to bottom, each on one line, once their branch chips have read their steps. */
   async rowTexts(): Promise<string[]> {
+    await expect.poll(() => this.root.locator('[data-testid="recognize-info"][data-loaded="false"]').count()).toBe(0);
     return this.rows().evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.split('\n').join(' ')));
   }
 

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../i18n/use-texts.ts';
 import { StepSummaryTexts } from '../../engine/panel/step-summary-texts.ts';
 import type { ActionInfo } from '../../model/action/action-info.ts';
 import type { BoxDecoration } from '../kit/theme/app-theme-extension.ts';
@@ -24,7 +24,7 @@ export function DefaultJumpInfo({
   decoration: BoxDecoration;
   onTap?: () => void;
 }) {
-  const { t } = useTranslation();
+  const t = useTexts();
   const app = useAppTheme();
   const press = usePress(onTap);
   const target = StepSummaryTexts.jumpTarget(step, steps, outerSteps);

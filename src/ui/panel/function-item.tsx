@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../i18n/use-texts.ts';
 import { ActionInfoTiming } from '../../engine/extension/action-info-timing.ts';
 import { ActionTypeExtension } from '../../engine/extension/action-type-extension.ts';
 import { StepSummaryTexts, type ScreenSize } from '../../engine/panel/step-summary-texts.ts';
@@ -102,7 +102,7 @@ function WithMarks({
 }
 
 function RecordChip({ step, onTap }: KindContext) {
-  const { t } = useTranslation();
+  const t = useTexts();
   return (
     <TextChip text={`${StepSummaryTexts.strokeCount(step)} ${t('手指滑动')}`} onTap={onTap} maxLines={1} />
   );
@@ -113,9 +113,7 @@ function SwipeChips({ step, onTap }: KindContext) {
   return (
     <>
       <TextChip text={start} onTap={onTap} />
-      <Box component="span" sx={{ ...useChipTextStyle(), whiteSpace: 'pre' }}>
-        {' -> '}
-      </Box>
+      <span style={{ ...useChipTextStyle(), whiteSpace: 'pre' }}>{' -> '}</span>
       <TextChip text={end} onTap={onTap} />
     </>
   );
@@ -132,7 +130,7 @@ function JumpTarget({ step, steps, outerSteps, onTap }: KindContext) {
 }
 
 function ImageTargets({ step, onTap }: KindContext) {
-  const { t } = useTranslation();
+  const t = useTexts();
   const images = step.recognizeInfo?.orImageInfoList ?? [];
   return (
     <TapArea onTap={onTap}>
@@ -142,7 +140,7 @@ function ImageTargets({ step, onTap }: KindContext) {
 }
 
 function KindNameChip({ step, onTap }: KindContext) {
-  const { t } = useTranslation();
+  const t = useTexts();
   return <TextChip text={t(ActionTypeExtension.keysOf(step.type).name)} onTap={onTap} />;
 }
 
@@ -298,6 +296,9 @@ function BranchChips({ step, steps, outerSteps, onTap, flags }: KindContext & { 
   return <Item recognizeInfo={info} steps={steps} outerSteps={outerSteps} flags={flags} onTap={onTap} />;
 }
 
+// A plain element: every row of a long step list draws one.
+const summaryColumn = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 } as const;
+
 /**
  * The summary of a step's own parameters under its row's title: where a tap lands, what a
  * recognition looks for, what a variable step sets and so on. Empty when the kind has none;
@@ -309,12 +310,9 @@ export function functionItem(step: ActionInfo, options: FunctionItemOptions): Re
   if (main === null) return [];
   const items = [
     <Gap key="gap" height={4} />,
-    <Box
-      key="summary"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}
-    >
+    <div key="summary" style={summaryColumn}>
       {main}
-    </Box>,
+    </div>,
   ];
   const flags = branchFlags[step.type];
   if (options.showBranches && flags && step.recognizeInfo) {

@@ -5,7 +5,7 @@ import Vibration from '@mui/icons-material/Vibration';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import Box from '@mui/material/Box';
 import { Fragment, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../i18n/use-texts.ts';
 import { ActionTypeExtension } from '../../engine/extension/action-type-extension.ts';
 import { StepSummaryTexts } from '../../engine/panel/step-summary-texts.ts';
 import type { ActionInfo } from '../../model/action/action-info.ts';
@@ -89,7 +89,7 @@ export function AlertChip({ step, onTap }: ChipProps) {
 }
 
 export function SubTaskChip({ step, onTap }: ChipProps) {
-  const { t } = useTranslation();
+  const t = useTexts();
   const task = StepSummaryTexts.subTask(step);
   return (
     <SummaryChip onTap={onTap}>
@@ -114,7 +114,7 @@ function VariableName({ variable }: { variable: VariableInfo }) {
 }
 
 export function CreateValueChip({ step, onTap }: ChipProps) {
-  const { t } = useTranslation();
+  const t = useTexts();
   const app = useAppTheme();
   const info = step.createVariableInfo;
   const target = info?.getTargetVariableInfo();
@@ -155,7 +155,7 @@ function BatchElement({ element }: { element: VariableBatchDisplayElement }) {
 }
 
 export function BatchChip({ step, onTap }: ChipProps) {
-  const { t } = useTranslation();
+  const t = useTexts();
   const app = useAppTheme();
   const style = useChipTextStyle();
   const info = step.setVariableBatchInfo;

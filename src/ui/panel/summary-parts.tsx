@@ -1,6 +1,5 @@
 import Edit from '@mui/icons-material/Edit';
 import Shuffle from '@mui/icons-material/Shuffle';
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { ActionInfo } from '../../model/action/action-info.ts';
 import type { BoxDecoration, TextStyle } from '../kit/theme/app-theme-extension.ts';
@@ -21,24 +20,20 @@ export function useChipTextStyle(): TextStyle {
   return { fontSize: 14, color: useAppTheme().textColor };
 }
 
+// The parts below are plain elements: every row of a long step list draws several.
+
 export function Gap({ width = 0, height = 0 }: { width?: number; height?: number }) {
-  return <Box sx={{ width, height, flexShrink: 0 }} />;
+  return <div style={{ width, height, flexShrink: 0 }} />;
 }
+
+const summaryRow = { display: 'flex', flexDirection: 'row', alignItems: 'center', minWidth: 0 } as const;
+const stretchedRow = { ...summaryRow, alignSelf: 'stretch' } as const;
+const chipLine = { display: 'flex', alignItems: 'center', minWidth: 0 } as const;
 
 /** A row of a summary, its parts centred on one line; `stretch` makes it as wide as the summary. */
 export function SummaryRow({ children, stretch = false }: { children: ReactNode; stretch?: boolean }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
-        minWidth: 0,
-        ...(stretch && { alignSelf: 'stretch' }),
-      }}
-    >
-      {children}
-    </Box>
+    <div style={stretch ? stretchedRow : summaryRow}>{children}</div>
   );
 }
 
@@ -46,9 +41,9 @@ export function SummaryRow({ children, stretch = false }: { children: ReactNode;
 export function SummaryChip({ onTap, children }: { onTap?: () => void; children: ReactNode }) {
   return (
     <ZqContainer onTap={onTap} padding="4px 8px" decoration={useChipDecoration(onTap !== undefined)}>
-      <Box data-testid="summary-chip" sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <div data-testid="summary-chip" style={chipLine}>
         {children}
-      </Box>
+      </div>
     </ZqContainer>
   );
 }
@@ -90,10 +85,10 @@ export function GestureThumbnail({ step }: { step: ActionInfo }) {
   const Tracker = stepRowParts().gestureTracker;
   return (
     <>
-      <Box sx={{ flex: 1 }} />
-      <Box data-testid="gesture-thumbnail" sx={{ width: 20, height: 20, flexShrink: 0 }}>
+      <div style={{ flex: 1 }} />
+      <div data-testid="gesture-thumbnail" style={{ width: 20, height: 20, flexShrink: 0 }}>
         <Tracker step={step} width={20} height={20} />
-      </Box>
+      </div>
       <Gap width={2} />
     </>
   );

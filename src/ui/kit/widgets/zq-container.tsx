@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { CSSProperties, ReactNode } from 'react';
 import type { BoxDecoration } from '../theme/app-theme-extension.ts';
 import { usePress } from './use-press.ts';
@@ -23,12 +22,15 @@ export interface ZqContainerProps {
   alignment?: 'center' | 'start' | 'end';
 }
 
-// In `sx` a bare number means theme spacing (or a fraction of 100 %); the kit means pixels.
+// A bare number means pixels here, as in the rest of the kit.
 function px<T>(v: T): T | string {
   return typeof v === 'number' ? `${v}px` : v;
 }
 
-/** A box whose whole area, transparent parts too, runs the tap action. */
+/**
+ * A box whose whole area, transparent parts too, runs the tap action. A plain element: the step
+ * rows draw their chips with it, many a frame in a long list.
+ */
 export function ZqContainer({
   children,
   margin,
@@ -42,9 +44,9 @@ export function ZqContainer({
 }: ZqContainerProps) {
   const press = usePress(onTap);
   const inner = (
-    <Box
+    <div
       {...(onTap && press)}
-      sx={{
+      style={{
         boxSizing: 'border-box',
         margin: px(margin),
         padding: px(padding),
@@ -56,13 +58,13 @@ export function ZqContainer({
       }}
     >
       {children}
-    </Box>
+    </div>
   );
   if (constraints === undefined) return inner;
   const { minWidth, maxWidth, minHeight, maxHeight } = constraints;
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         minWidth: px(minWidth),
         maxWidth: px(maxWidth),
         minHeight: px(minHeight),
@@ -70,6 +72,6 @@ export function ZqContainer({
       }}
     >
       {inner}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useRef, type ReactNode } from 'react';
 import { usePress } from './use-press.ts';
 
@@ -7,6 +6,11 @@ export interface ZqTapedProps {
   onLongPress?: () => void;
   children: ReactNode;
 }
+
+// Plain elements: the step rows wrap their summaries in it, many a frame in a long list.
+const tappable = { cursor: 'pointer', minWidth: 0 } as const;
+const inert = { cursor: 'auto', minWidth: 0 } as const;
+const contents = { display: 'contents' } as const;
 
 /**
  * A tap wrapper. Whether it reacts is fixed when it is first shown: one shown without a tap
@@ -19,10 +23,10 @@ export function ZqTaped({ onTap, onLongPress, children }: ZqTapedProps) {
   const build = useRef(0);
   build.current += 1;
   return (
-    <Box {...(enabled && press)} sx={{ cursor: enabled ? 'pointer' : 'auto', minWidth: 0 }}>
-      <Box key={build.current} sx={{ display: 'contents' }}>
+    <div {...(enabled && press)} style={enabled ? tappable : inert}>
+      <div key={build.current} style={contents}>
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

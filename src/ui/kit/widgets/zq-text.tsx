@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import type { TextStyle } from '../theme/app-theme-extension.ts';
 
 export interface ZqTextProps {
@@ -9,7 +9,10 @@ export interface ZqTextProps {
   textScaler?: number;
 }
 
-/** One text, cut with an ellipsis where it overflows its lines. */
+/**
+ * One text, cut with an ellipsis where it overflows its lines. A plain element with its own
+ * style: long lists draw many of these a frame, and the text style is plain CSS.
+ */
 export function ZqText({ text, style, maxLines, textScaler }: ZqTextProps) {
   const fontSize =
     textScaler === undefined
@@ -17,24 +20,18 @@ export function ZqText({ text, style, maxLines, textScaler }: ZqTextProps) {
       : style?.fontSize !== undefined
         ? style.fontSize * textScaler
         : `${textScaler}em`;
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: 'block',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        overflowWrap: 'anywhere',
-        ...style,
-        ...(fontSize !== undefined && { fontSize }),
-        // A line box of the font's size plus 0.4 leading when the style names a size.
-        ...(style?.fontSize !== undefined && style.lineHeight === undefined && { lineHeight: 1.4 }),
-        ...(maxLines === 1 && { whiteSpace: 'nowrap' }),
-        ...(maxLines !== undefined &&
-          maxLines > 1 && { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' }),
-      }}
-    >
-      {text}
-    </Box>
-  );
+  const css: CSSProperties = {
+    display: 'block',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    overflowWrap: 'anywhere',
+    ...style,
+    ...(fontSize !== undefined && { fontSize }),
+    // A line box of the font's size plus 0.4 leading when the style names a size.
+    ...(style?.fontSize !== undefined && style.lineHeight === undefined && { lineHeight: 1.4 }),
+    ...(maxLines === 1 && { whiteSpace: 'nowrap' }),
+    ...(maxLines !== undefined &&
+      maxLines > 1 && { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' }),
+  };
+  return <span style={css}>{text}</span>;
 }

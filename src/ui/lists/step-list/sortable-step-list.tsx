@@ -12,7 +12,7 @@ import { CSS } from '@dnd-kit/utilities';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode, RefObject } from 'react';
+import { memo, type ReactNode, type RefObject } from 'react';
 import type { ActionInfo } from '../../../model/action/action-info.ts';
 import type { StepListScroller } from '../../editing/step-list-scroller.ts';
 import { StepListRevision } from '../step-row/recognize-info-item.tsx';
@@ -127,6 +127,22 @@ export const SortableStepList = observer(function SortableStepList({ c, header, 
   );
 });
 
+/**
+ * One drawn row of the virtual list. The list redraws on every scroll and every measurement; a
+ * row already drawn keeps its content unless its step, its place or the row drawing changed.
+ */
+const VirtualRow = memo(function VirtualRow({
+  step,
+  index,
+  renderRow,
+}: {
+  step: ActionInfo;
+  index: number;
+  renderRow: SortableStepListProps['renderRow'];
+}) {
+  return <SortableRow step={step}>{renderRow(step, index)}</SortableRow>;
+});
+
 /** Header, rows and footer as the virtual list's items: only those in view are drawn. */
 function VirtualSteps({ c, header, footer, renderRow, scrollRef }: SortableStepListProps) {
   const list = c.list;
@@ -136,7 +152,9 @@ function VirtualSteps({ c, header, footer, renderRow, scrollRef }: SortableStepL
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (i === 0 ? 120 : i === count - 1 ? 300 : 96),
     getItemKey: (i) => (i === 0 ? '#header' : i === count - 1 ? '#footer' : list[i - 1]!.key),
-    overscan: 4,
+    // Rows are drawn in the scroll event itself, so one row past each edge is enough; every
+    // further one is drawn anew on each frame of a fast fling.
+    overscan: 1,
   });
   return (
     <Box ref={scrollRef} data-testid="step-list" sx={{ height: '100vh', flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '0 12px' }}>
@@ -153,7 +171,7 @@ function VirtualSteps({ c, header, footer, renderRow, scrollRef }: SortableStepL
           const step = list[v.index - 1]!;
           return (
             <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={place}>
-              <SortableRow step={step}>{renderRow(step, v.index - 1)}</SortableRow>
+              <VirtualRow step={step} index={v.index - 1} renderRow={renderRow} />
             </div>
           );
         })}

@@ -74,6 +74,10 @@ export abstract class StepListController {
   readonly mixin: EditActionMixin;
   scroller: StepListScroller | undefined;
   private closed = false;
+  /** Bumped by every refresh and redraw, closed or not: the list may differ from the stored one. */
+  private changes = 0;
+  /** The steps in the order last loaded or stored, and `changes` at that moment. */
+  private stored: { steps: readonly ActionInfo[]; changes: number } | undefined;
 
   constructor(
     readonly ctx: ScreenToken,
@@ -110,6 +114,7 @@ export abstract class StepListController {
   }
 
   refresh(): void {
+    this.changes += 1;
     if (this.closed) return;
     this.revision += 1;
     this.dataRevision += 1;
@@ -117,13 +122,16 @@ export abstract class StepListController {
 
   /** Only the order changed. */
   redraw(): void {
+    this.changes += 1;
     if (this.closed) return;
     this.revision += 1;
   }
 
+  /** The list holds the stored steps in their stored order. */
   markLoaded(): void {
     this.isLoaded = true;
     this.revision += 1;
+    this.stored = { steps: this.list.slice(), changes: this.changes };
   }
 
   get isShown(): boolean {
@@ -135,10 +143,28 @@ export abstract class StepListController {
     this.closed = true;
   }
 
-  /** Sets `order` and `index` to the positions and writes the whole list. */
+  /**
+   * Sets `order` and `index` to the positions and writes the whole list. A list that nothing
+   * touched since it was loaded or stored, already numbered by position, is not written again:
+   * closing a long list would otherwise write every step twice.
+   */
   protected async storeOrder(): Promise<void> {
-    ActionInfoListExtension.updateActionListOrderAndIndex(this.list);
-    await OndrelDb.instance.saveOrUpdateActionInfoList(this.list);
+    const list = this.list;
+    const numbered = list.every((s, i) => s.order === i && s.index === i);
+    const was = this.stored;
+    if (numbered && was && was.changes === this.changes && was.steps.length === list.length && was.steps.every((s, i) => s === list[i])) {
+      return;
+    }
+    ActionInfoListExtension.updateActionListOrderAndIndex(list);
+    const stored = { steps: list.slice(), changes: this.changes };
+    this.stored = stored;
+    try {
+      await OndrelDb.instance.saveOrUpdateActionInfoList(list);
+    } catch (error) {
+      // The next close tries again.
+      if (this.stored === stored) this.stored = undefined;
+      throw error;
+    }
   }
 
   // The drag.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ActionInfo } from '../../../model/action/action-info.ts';
 import { CheckVariableInfo } from '../../../model/action/check-variable-info.ts';
 import { GestureLine } from '../../../model/action/gesture-line.ts';
@@ -102,6 +102,44 @@ describe('the step lists on the phone', () => {
       ['s3', 3, 3],
     ]);
     expect(CacheManager.instance.folderListMap.has('main')).toBe(false);
+  });
+
+  it('writes the list on closing only when it was changed or is not numbered by position, and once per close', async () => {
+    const { c } = await openTask(3);
+    const spy = vi.spyOn(OndrelDb.instance, 'saveOrUpdateActionInfoList');
+    // The kit's own store of no steps at each opening is no write of the list.
+    const writes = { calls: () => spy.mock.calls.filter(([list]) => list.length > 0).length };
+    const close = async (list: TaskDetailsListController) => {
+      // "返回" stores, and so does the close that follows it.
+      list.back(() => {});
+      await list.dispose();
+    };
+    await close(c);
+    expect(writes.calls()).toBe(0);
+
+    const moved = (await openTask(0)).c;
+    moved.onDrop('s2', 's0');
+    await close(moved);
+    expect(writes.calls()).toBe(1);
+    expect((await t.db.getActionInfoList('task-A')).map((s) => s.key)).toEqual(['s2', 's0', 's1']);
+
+    // A step changed in place and refreshed goes with the list, though the order stayed.
+    const edited = (await openTask(0)).c;
+    edited.list[0]!.desc = 'changed';
+    edited.refresh();
+    await close(edited);
+    expect(writes.calls()).toBe(2);
+    expect((await t.db.getActionInfoList('task-A'))[0]!.desc).toBe('changed');
+
+    // Stored out of step with the positions: renumbered and written.
+    const s1 = (await t.db.getActionInfoList('task-A'))[2]!;
+    s1.order = 7;
+    await t.db.saveOrUpdateActionInfo(s1);
+    const renumbered = (await openTask(0)).c;
+    await close(renumbered);
+    expect(writes.calls()).toBe(3);
+    expect((await t.db.getActionInfoList('task-A')).map((s) => [s.key, s.order])).toEqual([['s2', 0], ['s0', 1], ['s1', 2]]);
+    spy.mockRestore();
   });
 
   it.each([

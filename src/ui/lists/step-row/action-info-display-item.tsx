@@ -7,10 +7,9 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import Repeat from '@mui/icons-material/Repeat';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import Visibility from '@mui/icons-material/VisibilityOutlined';
-import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../i18n/use-texts.ts';
 import { ActionInfoExtension } from '../../../engine/extension/action-info-extension.ts';
 import type { ActionInfo } from '../../../model/action/action-info.ts';
 import { TaskActionType } from '../../../model/enums/index.ts';
@@ -137,9 +136,21 @@ function RowIconButton({ title, onTap, children, testId }: { title: string; onTa
   );
 }
 
+// The card and its lines are plain elements with styles of their own: a long list draws several
+// cards a frame while it scrolls, and these styles need nothing of the theme but its colours.
+const rowLine = { display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 } as const;
+const spacer = { flex: 1 } as const;
+const kindLabel = { backgroundColor: SYSTEM_BLUE, borderRadius: '4px', padding: '0 4px', minWidth: 0, overflow: 'hidden' } as const;
+const kindLabelText = { color: '#FFFFFF', fontSize: 14, fontWeight: 700 } as const;
+const summaryColumn = { display: 'flex', flexDirection: 'column', minWidth: 0 } as const;
+const folderLine = { display: 'flex', alignItems: 'center', gap: '8px', marginTop: '4px', minWidth: 0 } as const;
+const buttonsEnd = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' } as const;
+const chipIcon = { fontSize: 16 } as const;
+const buttonIcon = { fontSize: 18 } as const;
+
 /** One step as a card: title line, description, summary, folder line and bottom bar. */
 function ActionInfoDisplayItemView(p: ActionInfoDisplayItemProps) {
-  const { t } = useTranslation();
+  const t = useTexts();
   const app = useAppTheme();
   const step = p.actionInfo;
   const plan = rowPlan(p);
@@ -155,13 +166,13 @@ function ActionInfoDisplayItemView(p: ActionInfoDisplayItemProps) {
   });
   const folder = step.folderInfo;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-      <Box
+    <div style={rowLine}>
+      <div
         {...(p.onItemTap && press)}
         data-testid="step-row"
         data-step-key={step.key}
         aria-selected={p.isSelected === true}
-        sx={{
+        style={{
           ...app.cardDecoration,
           ...(p.isSelected
             ? { border: `1.5px solid ${app.accentColor}` }
@@ -174,141 +185,136 @@ function ActionInfoDisplayItemView(p: ActionInfoDisplayItemProps) {
           cursor: p.onItemTap ? 'pointer' : 'default',
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
+        <div style={rowLine}>
           <StepIndexBadge index={p.index} />
           <StepKindIconView icon={ActionInfoExtension.displayIcon(step, isFolder ? { color: 0xfff6890d } : {})} />
           {plan.kindLabel && (
-            <Box
-              data-testid="kind-label"
-              sx={{ backgroundColor: SYSTEM_BLUE, borderRadius: '4px', padding: '0 4px', minWidth: 0, overflow: 'hidden' }}
-            >
-              <ZqText text={ActionInfoExtension.displayAction(step)} style={{ color: '#FFFFFF', fontSize: 14, fontWeight: 700 }} maxLines={1} />
-            </Box>
+            <div data-testid="kind-label" style={kindLabel}>
+              <ZqText text={ActionInfoExtension.displayAction(step)} style={kindLabelText} maxLines={1} />
+            </div>
           )}
-          <Box sx={{ flex: 1 }} />
+          <div style={spacer} />
           {plan.duration && (
             <RowChip onTap={call(p.onDurationTimeTap)} testId="duration-chip" label={t('点击持续时间')}>
-              <AccessTime sx={{ fontSize: 16 }} />
+              <AccessTime sx={chipIcon} />
               {`${step.duration}${t('ms')}`}
             </RowChip>
           )}
           {plan.replace && (
             <RowIconButton title={t('替换')} onTap={() => p.onReplaceTap?.(step)} testId="replace-button">
-              <Autorenew sx={{ fontSize: 18 }} />
+              <Autorenew sx={buttonIcon} />
             </RowIconButton>
           )}
           {plan.loopCount && (
             <RowChip onTap={call(p.onRepeatCountTap)} testId="loop-count-chip" label={t('循环次数')}>
-              <Repeat sx={{ fontSize: 16 }} />
-              <Box component="span" sx={{ fontWeight: 700, color: app.accentColor }}>
-                {ActionInfoExtension.loopCountDisplay(step)}
-              </Box>
+              <Repeat sx={chipIcon} />
+              <span style={{ fontWeight: 700, color: app.accentColor }}>{ActionInfoExtension.loopCountDisplay(step)}</span>
             </RowChip>
           )}
           {plan.more && (
             <RowIconButton title={t('更多功能')} onTap={() => p.onMoreTap?.(step)} testId="more-button">
-              <MoreVert sx={{ fontSize: 18 }} />
+              <MoreVert sx={buttonIcon} />
             </RowIconButton>
           )}
           {p.titleTrailing}
-        </Box>
+        </div>
         {step.desc ? (
           <DescLine desc={step.desc} onTap={call(p.onDescTap)} />
         ) : null}
         {summary.length > 0 && (
-          <Box
+          <div
             data-testid="function-item"
-            sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, ...(p.ignoreFunctionItemTap && { pointerEvents: 'none' }) }}
+            style={p.ignoreFunctionItemTap ? { ...summaryColumn, pointerEvents: 'none' } : summaryColumn}
           >
             {summary}
-          </Box>
+          </div>
         )}
         {isFolder && folder && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginTop: '4px', minWidth: 0 }}>
+          <div style={folderLine}>
             <RowChip onTap={call(p.onFolderTitleTap)} testId="folder-title" label={t('动作分组名称')}>
-              {p.displayFolderDetail && <Edit sx={{ fontSize: 16 }} />}
+              {p.displayFolderDetail && <Edit sx={chipIcon} />}
               <ZqText text={folder.title} maxLines={2} />
             </RowChip>
-            <Box sx={{ flex: 1 }} />
+            <div style={spacer} />
             {p.displayFolderDetail && (
-              <Box
+              <div
                 role={p.onFolderDetailTap ? 'button' : undefined}
                 data-testid="folder-detail"
                 onClick={p.onFolderDetailTap ? () => p.onFolderDetailTap?.(step) : undefined}
-                sx={{ cursor: p.onFolderDetailTap ? 'pointer' : 'inherit' }}
+                style={{ cursor: p.onFolderDetailTap ? 'pointer' : 'inherit' }}
               >
                 <NumDetailInfo numText={folderCountText(folder.actionCount)} label={t('详情')} color={FOLDER_ORANGE} />
-              </Box>
+              </div>
             )}
-          </Box>
+          </div>
         )}
         {plan.bottomBar && <BottomBar p={p} plan={plan} />}
-      </Box>
+      </div>
       {p.trailing}
-    </Box>
+    </div>
   );
 }
 
 function DescLine({ desc, onTap }: { desc: string; onTap?: () => void }) {
   const press = usePress(onTap);
   return (
-    <Box
+    <div
       {...(onTap && { ...press, role: 'button' })}
       data-testid="step-desc"
-      sx={{ display: 'flex', alignItems: 'center', gap: '4px', marginTop: '4px', minWidth: 0, cursor: onTap ? 'pointer' : 'inherit' }}
+      style={{ ...rowLine, marginTop: '4px', cursor: onTap ? 'pointer' : 'inherit' }}
     >
       <SpecIcon icon={ActionInfoExtension.descIcon()} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
         <MiddleEllipsisText text={desc} style={{ fontSize: 14 }} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 function BottomBar({ p, plan }: { p: ActionInfoDisplayItemProps; plan: ReturnType<typeof rowPlan> }) {
-  const { t } = useTranslation();
+  const t = useTexts();
   const step = p.actionInfo;
   const app = useAppTheme();
   return (
-    <Box
+    <div
       data-testid="step-bottom-bar"
-      sx={{ display: 'flex', alignItems: 'center', gap: '4px', marginTop: '6px', paddingTop: '4px', borderTop: `0.5px solid ${app.textColor}22` }}
+      style={{ display: 'flex', alignItems: 'center', gap: '4px', marginTop: '6px', paddingTop: '4px', borderTop: `0.5px solid ${app.textColor}22` }}
     >
       {plan.delete && (
         <RowIconButton title={t('删除')} onTap={() => p.onDeleteTap?.(step)} testId="delete-button">
-          <DeleteOutline color="error" sx={{ fontSize: 18 }} />
+          <DeleteOutline color="error" sx={buttonIcon} />
         </RowIconButton>
       )}
       {plan.delayChip && (
         <RowChip onTap={p.onDelayTap ? () => p.onDelayTap?.(step) : undefined} testId="delay-chip" label={t('延迟时间')}>
-          <TimerOutlined sx={{ fontSize: 16 }} />
+          <TimerOutlined sx={chipIcon} />
           {`${t('延迟')} ${step.delay}${t('ms')}`}
         </RowChip>
       )}
-      <Box sx={{ flex: 1 }} />
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>
+      <div style={spacer} />
+      <div style={buttonsEnd}>
         {plan.preview && (
           <RowIconButton title={t('预览')} onTap={() => p.onPreviewTap?.(step)} testId="preview-button">
-            <Visibility sx={{ fontSize: 18 }} />
+            <Visibility sx={buttonIcon} />
           </RowIconButton>
         )}
         {plan.perform && (
           <RowIconButton title={t('执行')} onTap={() => p.onPerformTap?.(step)} testId="perform-button">
-            <PlayArrow sx={{ fontSize: 18 }} />
+            <PlayArrow sx={buttonIcon} />
           </RowIconButton>
         )}
         {plan.disabledLabel && (
-          <Box
+          <div
             role={p.onDisableTap ? 'button' : undefined}
             data-testid="disabled-label"
             onClick={p.onDisableTap ? () => p.onDisableTap?.(step) : undefined}
-            sx={{ cursor: p.onDisableTap ? 'pointer' : 'inherit' }}
+            style={{ cursor: p.onDisableTap ? 'pointer' : 'inherit' }}
           >
             {LabelBox.error(t('已禁用'))}
-          </Box>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -1,55 +1,33 @@
-import Box from '@mui/material/Box';
-import { useLayoutEffect, useRef } from 'react';
 import type { ActionInfo } from '../../../model/action/action-info.ts';
 import { withOpacity } from '../../kit/theme/color-extension.ts';
 import { fitGesture, type GestureDrawing } from './gesture-fit.ts';
 
 export const GESTURE_ORANGE = '#F6890D';
 
-function paint(ctx: CanvasRenderingContext2D, drawing: GestureDrawing): void {
-  ctx.strokeStyle = GESTURE_ORANGE;
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
+// Vector shapes rather than a canvas: a long step list draws several of these a frame while it
+// scrolls, and every new canvas costs a drawing surface of its own.
+function Shapes({ drawing }: { drawing: GestureDrawing }) {
   if (drawing.kind === 'dot') {
-    ctx.lineWidth = 2;
-    ctx.beginPath();
-    ctx.arc(drawing.at.x, drawing.at.y, 1, 0, Math.PI * 2);
-    ctx.stroke();
-    return;
+    return <circle cx={drawing.at.x} cy={drawing.at.y} r={1} strokeWidth={2} />;
   }
-  if (drawing.kind !== 'strokes') return;
-  ctx.translate(drawing.dx, drawing.dy);
-  ctx.scale(drawing.scale, drawing.scale);
-  ctx.lineWidth = drawing.lineWidth;
-  for (const stroke of drawing.strokes) {
-    ctx.beginPath();
-    stroke.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
-    ctx.stroke();
-  }
+  if (drawing.kind !== 'strokes') return null;
+  return (
+    <g transform={`translate(${drawing.dx} ${drawing.dy}) scale(${drawing.scale})`} strokeWidth={drawing.lineWidth}>
+      {drawing.strokes.map((stroke, i) => (
+        <polyline key={i} points={stroke.map((p) => `${p.x},${p.y}`).join(' ')} />
+      ))}
+    </g>
+  );
 }
 
 /** A small box drawing a step's gesture: its strokes fitted into the box, or its tap point. */
 export function GestureTrackerItem({ width, height, actionInfo }: { width: number; height: number; actionInfo: ActionInfo }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
   const drawing = fitGesture(actionInfo, width, height);
-  const signature = JSON.stringify(drawing);
-  useLayoutEffect(() => {
-    const el = canvas.current;
-    const ctx = el?.getContext('2d');
-    if (!el || !ctx) return;
-    const ratio = window.devicePixelRatio || 1;
-    el.width = Math.round(width * ratio);
-    el.height = Math.round(height * ratio);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
-    paint(ctx, drawing);
-    // Repaints only when what it draws changed.
-  }, [signature, width, height]);
   return (
-    <Box
+    <div
       data-testid="gesture-tracker"
       data-drawing={drawing.kind}
-      sx={{
+      style={{
         width,
         height,
         flexShrink: 0,
@@ -60,7 +38,19 @@ export function GestureTrackerItem({ width, height, actionInfo }: { width: numbe
         overflow: 'hidden',
       }}
     >
-      <canvas ref={canvas} style={{ width, height, display: 'block' }} />
-    </Box>
+      <svg
+        width={width}
+        height={height}
+        viewBox={`0 0 ${width} ${height}`}
+        fill="none"
+        stroke={GESTURE_ORANGE}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        style={{ display: 'block' }}
+        aria-hidden
+      >
+        <Shapes drawing={drawing} />
+      </svg>
+    </div>
   );
 }

@@ -1,8 +1,7 @@
 import ArrowCircleRightOutlined from '@mui/icons-material/ArrowCircleRightOutlined';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import CallMade from '@mui/icons-material/CallMade';
-import Box from '@mui/material/Box';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../i18n/use-texts.ts';
 import type { ActionInfo } from '../../../model/action/action-info.ts';
 import type { BoxDecoration } from '../../kit/theme/app-theme-extension.ts';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
@@ -12,6 +11,22 @@ import { historyJump, resolveJump, type JumpResolution } from './jump-target.ts'
 export const JUMP_ORANGE = '#F6890D';
 export const OUTER_GREEN = '#34C759';
 export const INVALID_RED = '#EF4444';
+
+const positionBadge = {
+  minWidth: 18,
+  height: 18,
+  boxSizing: 'border-box',
+  padding: '0 4px',
+  borderRadius: '9px',
+  border: '1px solid #D1D1D6',
+  backgroundColor: '#1A2C42',
+  color: '#FFFFFF',
+  fontSize: 10,
+  fontWeight: 700,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 const label = (color: string) => ({ color, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' as const });
 
@@ -25,18 +40,19 @@ export function JumpLabel({
   onTap?: () => void;
   decoration?: BoxDecoration;
 }) {
-  const { t } = useTranslation();
+  const t = useTexts();
   const app = useAppTheme();
   const press = usePress(onTap);
   const known = jump.position !== undefined;
   const Arrow = jump.isOuter ? CallMade : ArrowCircleRightOutlined;
   const background = decoration ?? (onTap ? app.cardDecoration : app.plainCardDecoration);
+  // Plain elements: a long step list draws one in every jump row.
   return (
-    <Box
+    <div
       {...(onTap && { ...press, role: 'button' })}
       data-testid="jump-info"
       data-invalid={jump.isInvalid}
-      sx={{
+      style={{
         ...background,
         display: 'inline-flex',
         alignItems: 'center',
@@ -45,38 +61,21 @@ export function JumpLabel({
         cursor: onTap ? 'pointer' : 'inherit',
       }}
     >
-      {jump.isOuter && <Box sx={label(OUTER_GREEN)}>{t('外部')}</Box>}
-      {known && <Box sx={label(JUMP_ORANGE)}>{t('跳转')}</Box>}
+      {jump.isOuter && <div style={label(OUTER_GREEN)}>{t('外部')}</div>}
+      {known && <div style={label(JUMP_ORANGE)}>{t('跳转')}</div>}
       <Arrow sx={{ fontSize: 18, color: known ? JUMP_ORANGE : INVALID_RED }} />
       {!jump.isInvalid && (
-        <Box
-          data-testid="jump-position"
-          sx={{
-            minWidth: 18,
-            height: 18,
-            boxSizing: 'border-box',
-            padding: '0 4px',
-            borderRadius: '9px',
-            border: '1px solid #D1D1D6',
-            backgroundColor: '#1A2C42',
-            color: '#FFFFFF',
-            fontSize: 10,
-            fontWeight: 700,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div data-testid="jump-position" style={positionBadge}>
           {known ? jump.position! + 1 : ''}
-        </Box>
+        </div>
       )}
-      {jump.isInvalid && <Box sx={label(INVALID_RED)}>{t('无效')}</Box>}
+      {jump.isInvalid && <div style={label(INVALID_RED)}>{t('无效')}</div>}
       {onTap ? (
         <ArrowDropDown data-testid="jump-drop-down" sx={{ fontSize: 18, color: JUMP_ORANGE }} />
       ) : (
-        <Box sx={{ width: 4 }} />
+        <div style={{ width: 4 }} />
       )}
-    </Box>
+    </div>
   );
 }
 

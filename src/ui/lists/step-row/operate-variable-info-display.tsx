@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../i18n/use-texts.ts';
 import type { OperateVariableInfo } from '../../../model/action/operate-variable-info.ts';
 import type { OperateVariablesInfo } from '../../../model/action/operate-variables-info.ts';
 import { IntVariableOperateType, StringVariableOperateType, VariableType } from '../../../model/enums/index.ts';
@@ -7,7 +7,7 @@ import { OperatorLabel, SummaryText, WrapLine } from './summary-line.tsx';
 import { VariableInfoItem } from './variable-info-item.tsx';
 
 function OperationLine({ item }: { item: OperateVariableInfo }) {
-  const { t } = useTranslation();
+  const t = useTexts();
   const right =
     item.type === VariableType.bool ? (
       <OperatorLabel text="!" />

@@ -2,7 +2,7 @@ import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../i18n/use-texts.ts';
 import { ActionInfoExtension } from '../../../engine/extension/action-info-extension.ts';
 import { ActionTypeExtension } from '../../../engine/extension/action-type-extension.ts';
 import type { ActionInfo } from '../../../model/action/action-info.ts';
@@ -53,7 +53,7 @@ function Times({ count }: { count: number }) {
 }
 
 function ClickItems({ step }: { step: ActionInfo }) {
-  const { t } = useTranslation();
+  const t = useTexts();
   if (step.type === TaskActionType.click) {
     return (
       <>
@@ -99,7 +99,7 @@ function ChipItems({
   steps: BranchSteps;
   props: RecognizeInfoItemProps;
 }) {
-  const { t } = useTranslation();
+  const t = useTexts();
   if (props.showBreakLoop && branch.isBreakLoop) return <span>{t('中断循环')}</span>;
   const items: ReactNode[] = [];
   const retry = branch.retry;
@@ -127,7 +127,7 @@ function ChipItems({
 
 /** The success, retry and fail chips of a recognition or check step. */
 export const RecognizeInfoItem = observer(function RecognizeInfoItem(props: RecognizeInfoItemProps) {
-  const { t } = useTranslation();
+  const t = useTexts();
   const app = useAppTheme();
   const revision = useContext(StepListRevision);
   const [model] = useState(() => new BranchChipsModel());

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { usePress } from '../../kit/widgets/use-press.ts';
@@ -19,10 +18,10 @@ export function RowChip({
   const app = useAppTheme();
   const press = usePress(onTap);
   return (
-    <Box
+    <div
       {...(onTap && { ...press, role: 'button', 'aria-label': label })}
       data-testid={testId}
-      sx={{
+      style={{
         ...(onTap ? app.cardDecoration : app.plainCardDecoration),
         display: 'inline-flex',
         alignItems: 'center',
@@ -37,6 +36,6 @@ export function RowChip({
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

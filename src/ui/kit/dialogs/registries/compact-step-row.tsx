@@ -26,10 +26,11 @@ export interface CompactStepRowProps {
 /** The step's position, counted from 1, in a small rounded box. */
 export function StepIndexBadge({ index, isSelected = false }: { index: number; isSelected?: boolean }) {
   const app = useAppTheme();
+  // A plain element: every row of a long list draws one.
   return (
-    <Box
+    <div
       data-testid="step-index"
-      sx={{
+      style={{
         minWidth: 22,
         height: 22,
         padding: '0 4px',
@@ -45,7 +46,7 @@ export function StepIndexBadge({ index, isSelected = false }: { index: number; i
       }}
     >
       {index + 1}
-    </Box>
+    </div>
   );
 }
 
