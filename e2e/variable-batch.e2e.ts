@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openAppAtHome, storedVariableValue } from './app.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
+import { StepListPage } from './pages/step-list.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
 import { VariableBatchDialog } from './pages/variable-batch-dialog.ts';
 
@@ -61,5 +62,51 @@ describe("the run's batch set-variable dialog", () => {
     expect(await batch.isShown()).toBe(false);
     await done.close();
     await expect.poll(() => storedVariableValue(session, session.seeded.variableKeys['speed']!)).toBe('slow');
+  });
+
+  it("the step list's summary of a batch step shows a short variable and value whole, and keeps a long pair inside its row", async () => {
+    const long = 'a variable name far too long for one line of the step row';
+    const { page, phone } = await openAppAtHome(h, {
+      variables: [{ name: 'speed', value: 'x' }, { name: long, value: 'x' }],
+      tasks: [
+        {
+          name: 'Batch rows',
+          steps: [
+            { kind: 'setVariableBatch', batch: { message: 'm', rows: [{ variable: 'speed', value: 'fast' }] } },
+            { kind: 'setVariableBatch', batch: { message: 'm', rows: [{ variable: long, value: `${long}, as its value` }] } },
+          ],
+        },
+      ],
+    });
+    await page.locator('[data-panel-event="settingClick"]').click();
+    const picker = new TaskConfigPicker(phone.overlay);
+    await picker.waitShown();
+    await picker.card('Batch rows').getByTestId('task-card-name').click();
+    const list = new StepListPage(phone.overlay, page);
+    await list.waitShown();
+    await phone.screenshot('variable-batch-summaries');
+
+    // What each shortened text shows, and whether its box cuts it.
+    const parts = (row: number) =>
+      list
+        .rows()
+        .nth(row)
+        .locator('[data-full-text]')
+        .evaluateAll((els) => els.map((e) => ({ text: (e as HTMLElement).innerText, cut: e.scrollWidth > e.clientWidth + 1 })));
+    await expect.poll(() => parts(0)).toEqual([
+      { text: 'speed', cut: false },
+      { text: '= fast', cut: false },
+    ]);
+    const inside = await list
+      .rows()
+      .nth(1)
+      .evaluate((row) => {
+        const chip = row.querySelector('[data-testid="summary-chip"]')!.getBoundingClientRect();
+        const card = row.getBoundingClientRect();
+        return chip.right <= card.right + 0.5;
+      });
+    expect(inside).toBe(true);
+    const shortened = await parts(1);
+    expect(shortened.every((p) => p.text.includes('...'))).toBe(true);
   });
 });

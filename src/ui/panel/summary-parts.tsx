@@ -38,9 +38,12 @@ export function SummaryRow({ children, stretch = false }: { children: ReactNode;
 }
 
 /** A chip of the summary; it runs `onTap` when tapped. */
+// A chip is never wider than the summary: a text that does not fit is shortened inside it.
+const withinSummary = { maxWidth: '100%' } as const;
+
 export function SummaryChip({ onTap, children }: { onTap?: () => void; children: ReactNode }) {
   return (
-    <ZqContainer onTap={onTap} padding="4px 8px" decoration={useChipDecoration(onTap !== undefined)}>
+    <ZqContainer onTap={onTap} padding="4px 8px" decoration={useChipDecoration(onTap !== undefined)} constraints={withinSummary}>
       <div data-testid="summary-chip" style={chipLine}>
         {children}
       </div>
