@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TaskInfoExtension } from '../../tasks/task-info-extension.tsx';
 import { useDialogRoute } from '../route/dialog-route-context.ts';
@@ -39,15 +38,15 @@ const TaskTreeBody = observer(function TaskTreeBody({
   );
 });
 
-/** The tree of folders and tasks; a tap on a row that can be chosen closes with its record. */
+/**
+ * The tree of folders and tasks, read by whoever opens the popup (`controller.start`); a tap on
+ * a row that can be chosen closes with its record.
+ */
 export const TaskSingleSelectDialog = observer(function TaskSingleSelectDialog({
   controller,
 }: {
   controller: TaskSingleSelectController;
 }) {
   const { t } = useTranslation();
-  useEffect(() => {
-    void controller.start();
-  }, [controller]);
   return <PickerFrame title={t('选择任务')} body={<TaskTreeBody controller={controller} />} bottom="close" />;
 });

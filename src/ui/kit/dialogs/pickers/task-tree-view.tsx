@@ -1,5 +1,4 @@
 import { RichTreeView } from '@mui/x-tree-view/RichTreeView';
-import { TreeItemProvider } from '@mui/x-tree-view/TreeItemProvider';
 import { useTreeItem } from '@mui/x-tree-view/useTreeItem';
 import type { CSSObject } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
@@ -117,36 +116,35 @@ const TaskTreeItem = memo(function TaskTreeItem({ itemId, children }: TaskTreeIt
   const { node, depth } = rows.byKey.get(itemId)!;
   const view = rows.view;
   const inactive = view.isInactive?.(node) ?? false;
-  const { getContextProviderProps, getRootProps, getContentProps, status } = useTreeItem({
+  const { getRootProps, getContentProps, status } = useTreeItem({
     itemId,
     label: node.task.name,
     children,
   });
   const hasChildren = node.children.length > 0;
+  // No item provider around the row: the rich tree view wraps none of its items.
   return (
-    <TreeItemProvider {...getContextProviderProps()}>
-      <li {...getRootProps()} className={ROW} data-testid="task-tree-row" data-key={node.key}>
-        <div
-          {...getContentProps({
-            // The row's own tap: a folder with children opens through the expansion rule.
-            onClick: () => {
-              if (!inactive) view.onTap(node);
-            },
-          })}
-          className={CONTENT}
-          style={
-            inactive
-              ? { paddingLeft: 8 + depth * INDENT, opacity: 0.5, cursor: 'default' }
-              : { paddingLeft: 8 + depth * INDENT }
-          }
-        >
-          {view.row(node)}
-          {hasChildren && <Chevron open={status.expanded} />}
-        </div>
-        {/* Only an open folder draws its rows: closed ones cost nothing. */}
-        {status.expanded && hasChildren && <ul role="group">{children}</ul>}
-      </li>
-    </TreeItemProvider>
+    <li {...getRootProps()} className={ROW} data-testid="task-tree-row" data-key={node.key}>
+      <div
+        {...getContentProps({
+          // The row's own tap: a folder with children opens through the expansion rule.
+          onClick: () => {
+            if (!inactive) view.onTap(node);
+          },
+        })}
+        className={CONTENT}
+        style={
+          inactive
+            ? { paddingLeft: 8 + depth * INDENT, opacity: 0.5, cursor: 'default' }
+            : { paddingLeft: 8 + depth * INDENT }
+        }
+      >
+        {view.row(node)}
+        {hasChildren && <Chevron open={status.expanded} />}
+      </div>
+      {/* Only an open folder draws its rows: closed ones cost nothing. */}
+      {status.expanded && hasChildren && <ul role="group">{children}</ul>}
+    </li>
   );
 });
 
