@@ -1,8 +1,21 @@
+import Box from '@mui/material/Box';
 import { RichTreeView } from '@mui/x-tree-view/RichTreeView';
 import { useTreeItem } from '@mui/x-tree-view/useTreeItem';
 import type { CSSObject } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { createContext, memo, useContext, useMemo, type ReactNode } from 'react';
+import {
+  Children,
+  createContext,
+  forwardRef,
+  memo,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
 import type { AppThemeExtension } from '../../theme/app-theme-extension.ts';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
 import type { TreeExpansion } from './task-single-select-controller.ts';
@@ -13,6 +26,8 @@ const ROW = 'task-tree-row';
 // The stock item's class, which the rows keep for whoever finds a row's content by it.
 const CONTENT = 'MuiTreeItem-content';
 const CHEVRON = 'task-tree-chevron';
+/** Top-level rows drawn with the tree: more than a popup shows. The rest follow right after. */
+const FIRST_ROWS = 24;
 
 /** Class names for a row's content: a leading icon clipped to a circle, and a one-line label. */
 export const taskTreeClasses = { icon: 'task-tree-icon', label: 'task-tree-label' } as const;
@@ -148,7 +163,33 @@ const TaskTreeItem = memo(function TaskTreeItem({ itemId, children }: TaskTreeIt
   );
 });
 
-const SLOTS = { item: TaskTreeItem };
+type TreeRootProps = HTMLAttributes<HTMLUListElement> & { ownerState?: unknown };
+
+/**
+ * The tree's own list: the top-level rows that fill the popup are drawn with it, the others in a
+ * transition right after, so the popup shows its first rows without waiting for rows out of view.
+ */
+const TreeRoot = forwardRef<HTMLUListElement, TreeRootProps>(function TreeRoot(
+  { children, ownerState: _ownerState, style, ...rest },
+  ref,
+) {
+  const rows = Children.toArray(children);
+  const [whole, setWhole] = useState(rows.length <= FIRST_ROWS);
+  useEffect(() => {
+    if (!whole) startTransition(() => setWhole(true));
+  }, [whole]);
+  return (
+    <ul
+      ref={ref}
+      {...rest}
+      style={{ ...style, padding: 0, margin: 0, listStyle: 'none', outline: 0, position: 'relative' }}
+    >
+      {whole ? rows : rows.slice(0, FIRST_ROWS)}
+    </ul>
+  );
+});
+
+const SLOTS = { root: TreeRoot, item: TaskTreeItem };
 
 /**
  * The folder tree of the task pickers: a tap on a row goes to `onTap` (which opens or closes a
@@ -162,19 +203,20 @@ export const TaskTreeView = observer(function TaskTreeView({ nodes, ...view }: T
   const sx = useMemo(() => rowStyles(app), [app]);
   return (
     <TreeRowsContext.Provider value={{ view, byKey }}>
-      <RichTreeView<TaskTreeNode, false>
-        items={nodes as TaskTreeNode[]}
-        getItemId={(node) => node.key}
-        getItemLabel={(node) => node.task.name}
-        getItemChildren={(node) => node.children}
-        slots={SLOTS}
-        sx={sx}
-        disableSelection
-        expansionTrigger="iconContainer"
-        itemChildrenIndentation={INDENT}
-        expandedItems={view.expansion.expanded}
-        onExpandedItemsChange={(_e, ids) => view.expansion.change(ids)}
-      />
+      <Box sx={sx}>
+        <RichTreeView<TaskTreeNode, false>
+          items={nodes as TaskTreeNode[]}
+          getItemId={(node) => node.key}
+          getItemLabel={(node) => node.task.name}
+          getItemChildren={(node) => node.children}
+          slots={SLOTS}
+          disableSelection
+          expansionTrigger="iconContainer"
+          itemChildrenIndentation={INDENT}
+          expandedItems={view.expansion.expanded}
+          onExpandedItemsChange={(_e, ids) => view.expansion.change(ids)}
+        />
+      </Box>
     </TreeRowsContext.Provider>
   );
 });
