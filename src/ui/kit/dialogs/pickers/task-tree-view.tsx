@@ -190,6 +190,10 @@ const TreeRoot = forwardRef<HTMLUListElement, TreeRootProps>(function TreeRoot(
 });
 
 const SLOTS = { root: TreeRoot, item: TaskTreeItem };
+// Kept the same between renders, so opening a folder does not make the view read its items again.
+const nodeKey = (node: TaskTreeNode) => node.key;
+const nodeLabel = (node: TaskTreeNode) => node.task.name;
+const nodeChildren = (node: TaskTreeNode) => node.children;
 
 /**
  * The folder tree of the task pickers: a tap on a row goes to `onTap` (which opens or closes a
@@ -206,9 +210,9 @@ export const TaskTreeView = observer(function TaskTreeView({ nodes, ...view }: T
       <Box sx={sx}>
         <RichTreeView<TaskTreeNode, false>
           items={nodes as TaskTreeNode[]}
-          getItemId={(node) => node.key}
-          getItemLabel={(node) => node.task.name}
-          getItemChildren={(node) => node.children}
+          getItemId={nodeKey}
+          getItemLabel={nodeLabel}
+          getItemChildren={nodeChildren}
           slots={SLOTS}
           disableSelection
           expansionTrigger="iconContainer"
