@@ -1,7 +1,26 @@
-import BoltIcon from '@mui/icons-material/Bolt';
-import FolderIcon from '@mui/icons-material/Folder';
 import { useAppTheme } from '../theme/use-app-theme.ts';
 import { iconDataUrl } from '../widgets/icon-data-url.ts';
+
+// The icon set's folder and bolt, drawn as bare paths: task lists and trees draw dozens at once.
+const FOLDER_PATH = 'M10 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2h-8z';
+const BOLT_PATH =
+  'M11 21h-1l1-7H7.5c-.58 0-.57-.32-.38-.66s.05-.08.07-.12C8.48 10.94 10.42 7.54 13 3h1l-1 7h3.5c.49 0 .56.33.47.51l-.07.15C12.96 17.55 11 21 11 21';
+
+function Glyph({ path, size, color, testId }: { path: string; size: number; color: string; testId: string }) {
+  return (
+    <svg
+      data-testid={testId}
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      fill={color}
+      aria-hidden
+      style={{ display: 'block', flex: 'none' }}
+    >
+      <path d={path} />
+    </svg>
+  );
+}
 
 /** What a task's icon shows: a folder, the app's own bolt, or another app's launcher icon. */
 export type TaskIconKind = { kind: 'folder' } | { kind: 'own' } | { kind: 'app'; bytes: Uint8Array };
@@ -13,20 +32,18 @@ export type TaskIconKind = { kind: 'folder' } | { kind: 'own' } | { kind: 'app';
 export function TaskIconView({ icon, size }: { icon: TaskIconKind; size: number }) {
   const app = useAppTheme();
   const url = icon.kind === 'app' && icon.bytes.length > 0 ? iconDataUrl(icon.bytes) : undefined;
-  const box = { width: size, height: size, display: 'flex', flex: 'none' } as const;
   if (icon.kind === 'folder') {
-    return (
-      <span data-testid="task-icon-folder" style={box}>
-        <FolderIcon style={{ fontSize: size, color: app.accentColor }} />
-      </span>
-    );
+    return <Glyph testId="task-icon-folder" path={FOLDER_PATH} size={size} color={app.accentColor} />;
   }
   if (icon.kind === 'own' || url === undefined) {
-    return (
-      <span data-testid="task-icon-own" style={box}>
-        <BoltIcon style={{ fontSize: size, color: app.primaryAccentColor }} />
-      </span>
-    );
+    return <Glyph testId="task-icon-own" path={BOLT_PATH} size={size} color={app.primaryAccentColor} />;
   }
-  return <img data-testid="task-icon-app" src={url} alt="" style={{ ...box, objectFit: 'cover' }} />;
+  return (
+    <img
+      data-testid="task-icon-app"
+      src={url}
+      alt=""
+      style={{ width: size, height: size, display: 'flex', flex: 'none', objectFit: 'cover' }}
+    />
+  );
 }

@@ -13,7 +13,7 @@ import { useDialogRoute } from '../route/dialog-route-context.ts';
 import { ZqBaseDialogContainer } from '../blocks/zq-base-dialog-container.tsx';
 import { ZqDialogTitle } from '../blocks/zq-dialog-title.tsx';
 import type { AppSelectController } from './app-select-controller.ts';
-import { AppSelectRow } from './app-select-row.tsx';
+import { AppSelectRow, appSelectRowStyles } from './app-select-row.tsx';
 import { PickerPlaceholder } from './picker-parts.tsx';
 import { VirtualRows } from './virtual-rows.tsx';
 
@@ -65,7 +65,14 @@ const AppPanel = observer(function AppPanel({ controller }: { controller: AppSel
       </Box>
       <Box sx={{ height: 8, flex: 'none' }} />
       <Box
-        sx={{ padding: '0 8px', display: 'flex', flexDirection: 'column', minHeight: 0, flex: '0 1 auto' }}
+        sx={{
+          padding: '0 8px',
+          display: 'flex',
+          flexDirection: 'column',
+          minHeight: 0,
+          flex: '0 1 auto',
+          ...appSelectRowStyles(app),
+        }}
       >
         <AppList controller={controller} />
       </Box>

@@ -1,63 +1,97 @@
-import { memo, useEffect, useState, type CSSProperties } from 'react';
+import type { CSSObject } from '@mui/material/styles';
+import { memo, useEffect, useState } from 'react';
 import type { NativeAppInfo } from '../../../../model/host/native-app-info.ts';
+import type { AppThemeExtension } from '../../theme/app-theme-extension.ts';
 import { withOpacity } from '../../theme/color-extension.ts';
-import { useAppTheme } from '../../theme/use-app-theme.ts';
-import { oneLineStyle } from '../../widgets/one-line-text.ts';
+import { iconDataUrl } from '../../widgets/icon-data-url.ts';
 
 const FADE_MS = 300;
 
-// The icon set's image and empty check box, drawn as bare paths: a row mounts at every keystroke.
+// The icon set's image and empty check box.
 const IMAGE_PATH =
   'M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2M8.5 13.5l2.5 3.01L14.5 12l4.5 6H5z';
 const EMPTY_BOX_PATH =
   'M19 5v14H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2';
 
-function Glyph({
-  path,
-  size,
-  color,
-  style,
-}: {
-  path: string;
-  size: number;
-  color: string;
-  style?: CSSProperties;
-}) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill={color}
-      aria-hidden
-      style={{ flex: 'none', ...style }}
-    >
-      <path d={path} />
-    </svg>
-  );
+const ROW = 'app-select-row';
+const ICON = `${ROW}-icon`;
+const PLACEHOLDER = `${ROW}-placeholder`;
+const NAME = `${ROW}-name`;
+
+/** A glyph of 24 by 24 units as a CSS image in one colour. */
+function glyphImage(path: string, color: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="${color}"><path d="${path}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
 /**
- * An object URL of the app's icon, asked of the host when the row is first drawn (the icon is
- * kept on the app's record, so a row drawn again does not ask again) and revoked with the row.
+ * The rows' looks as rules of the element around the list: a row mounts at every keystroke of
+ * the search, so it carries class names only, with its glyphs drawn as background images.
+ */
+export function appSelectRowStyles(theme: AppThemeExtension): CSSObject {
+  return {
+    [`& .${ROW}`]: {
+      display: 'flex',
+      alignItems: 'center',
+      gap: '12px',
+      padding: '8px',
+      cursor: 'pointer',
+      borderRadius: '8px',
+    },
+    // The empty check box at the row's right end.
+    [`& .${ROW}::after`]: {
+      content: '""',
+      flex: 'none',
+      width: '20px',
+      height: '20px',
+      backgroundImage: glyphImage(EMPTY_BOX_PATH, withOpacity(theme.textColor, 0.5)),
+    },
+    [`& .${ICON}`]: { position: 'relative', flex: 'none', width: '32px', height: '32px' },
+    [`& .${PLACEHOLDER}`]: {
+      position: 'absolute',
+      inset: 0,
+      backgroundImage: glyphImage(IMAGE_PATH, withOpacity(theme.textColor, 0.3)),
+    },
+    [`& .${ICON} > img`]: {
+      position: 'absolute',
+      top: '2px',
+      left: '2px',
+      width: '28px',
+      height: '28px',
+      borderRadius: '50%',
+      opacity: 0,
+    },
+    [`& .${NAME}`]: {
+      ...theme.bodyStyle,
+      display: 'block',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      minWidth: 0,
+      flex: 1,
+    },
+  };
+}
+
+/**
+ * The app's icon as a data URL, asked of the host when the row is first drawn (the icon is kept
+ * on the app's record, so a row drawn again does not ask again). The URL is made once per icon
+ * and needs no revoking: a row mounts at every keystroke, and an object URL per row cost a round
+ * trip to the browser's blob registry and a fresh decode of the image each time.
  */
 function useAppIconUrl(app: NativeAppInfo): string | undefined {
   const [url, setUrl] = useState<string | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    let made: string | undefined;
     app
       .getLoadFuture()
       .then((loaded) => {
-        if (!live || !loaded.appIcon) return;
-        made = URL.createObjectURL(new Blob([loaded.appIcon.slice()]));
-        setUrl(made);
+        if (live && loaded.appIcon && loaded.appIcon.length > 0) setUrl(iconDataUrl(loaded.appIcon));
       })
       // A failed icon keeps the placeholder; the app can still be chosen.
       .catch(() => undefined);
     return () => {
       live = false;
-      if (made !== undefined) URL.revokeObjectURL(made);
     };
   }, [app]);
   return url;
@@ -73,8 +107,7 @@ function crossFade(img: HTMLImageElement): void {
 
 /**
  * One app: its icon fading in over a placeholder, its name ("-" without one) and a check box.
- * Drawn with plain elements and kept while the list around it changes: a keystroke in the
- * search redraws hundreds of these.
+ * Drawn inside an element with `appSelectRowStyles` and kept while the list around it changes.
  */
 export const AppSelectRow = memo(function AppSelectRow({
   app,
@@ -83,7 +116,6 @@ export const AppSelectRow = memo(function AppSelectRow({
   app: NativeAppInfo;
   onChosen: (app: NativeAppInfo) => void;
 }) {
-  const theme = useAppTheme();
   const url = useAppIconUrl(app);
   return (
     <div
@@ -91,23 +123,11 @@ export const AppSelectRow = memo(function AppSelectRow({
       aria-selected={false}
       data-testid="app-row"
       data-package={app.packageName}
+      className={ROW}
       onClick={() => onChosen(app)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: 8,
-        cursor: 'pointer',
-        borderRadius: 8,
-      }}
     >
-      <span style={{ position: 'relative', width: 32, height: 32, flex: 'none' }}>
-        <Glyph
-          path={IMAGE_PATH}
-          size={32}
-          color={withOpacity(theme.textColor, 0.3)}
-          style={{ position: 'absolute', inset: 0 }}
-        />
+      <span className={ICON}>
+        <span className={PLACEHOLDER} />
         {url !== undefined && (
           <img
             data-testid="app-icon"
@@ -116,20 +136,10 @@ export const AppSelectRow = memo(function AppSelectRow({
             width={48}
             height={48}
             onLoad={(e) => crossFade(e.currentTarget)}
-            style={{
-              position: 'absolute',
-              top: 2,
-              left: 2,
-              width: 28,
-              height: 28,
-              borderRadius: '50%',
-              opacity: 0,
-            }}
           />
         )}
       </span>
-      <span style={oneLineStyle(theme.bodyStyle)}>{app.appName ?? '-'}</span>
-      <Glyph path={EMPTY_BOX_PATH} size={20} color={withOpacity(theme.textColor, 0.5)} />
+      <span className={NAME}>{app.appName ?? '-'}</span>
     </div>
   );
 });

@@ -35,24 +35,6 @@ export function ScrollBody({ children }: { children: ReactNode }) {
   return <Box sx={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}>{children}</Box>;
 }
 
-/** A round clip around an icon. */
-export function CircleClip({ size, children }: { size: number; children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        display: 'flex',
-        flex: 'none',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 export interface PickerFrameProps {
   /** The title text, or a whole title bar of its own. */
   title: string | ReactNode;

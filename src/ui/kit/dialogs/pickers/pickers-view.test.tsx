@@ -52,6 +52,18 @@ describe('single task picker', () => {
     expect((await chosen)?.key).toBe('in');
   });
 
+  it('draws every row of a long tree, the ones out of view right after the first', async () => {
+    await t.db.saveOrUpdateTaskInfoList(
+      Array.from({ length: 40 }, (_, i) => task({ key: `k${i}`, name: `任务${i}`, order: i })),
+    );
+    const { dm, open } = renderDialogs();
+    const chosen = open(() => dm.showTaskSingleSelectDialog(ALWAYS_SHOWN));
+    await waitFor(() => expect(screen.getAllByTestId('task-tree-row')).toHaveLength(40));
+    // Sorted by order descending, this task is drawn last.
+    tapRow('任务0');
+    expect((await chosen)?.key).toBe('k0');
+  });
+
   it('answers nothing without showing anything for a screen that is gone, and on a tap beside it', async () => {
     const { dm, open, store } = renderDialogs();
     expect(await dm.showTaskSingleSelectDialog({ isShown: false })).toBeUndefined();

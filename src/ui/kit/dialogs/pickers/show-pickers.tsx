@@ -28,6 +28,8 @@ export function showTaskSingleSelectDialog(
 ): Promise<TaskInfo | undefined> {
   if (!ctx.isShown) return Promise.resolve(undefined);
   const controller = new TaskSingleSelectController(disableSelectFolder, sources.tasks);
+  // The tree is read while the popup mounts: the reads mostly wait on the database.
+  void controller.start();
   return present<TaskInfo>(store, { presentation: 'bottomPopup' }, () => (
     <TaskSingleSelectDialog controller={controller} />
   ));
