@@ -4,6 +4,7 @@ import type { NativeAppInfo } from '../../../../model/host/native-app-info.ts';
 import type { AppThemeExtension } from '../../theme/app-theme-extension.ts';
 import { withOpacity } from '../../theme/color-extension.ts';
 import { iconDataUrl } from '../../widgets/icon-data-url.ts';
+import { oneLineStyle } from '../../widgets/one-line-text.ts';
 
 const FADE_MS = 300;
 
@@ -62,13 +63,7 @@ export function appSelectRowStyles(theme: AppThemeExtension): CSSObject {
       opacity: 0,
     },
     [`& .${NAME}`]: {
-      ...theme.bodyStyle,
-      display: 'block',
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      whiteSpace: 'nowrap',
-      minWidth: 0,
-      flex: 1,
+      ...oneLineStyle(theme.bodyStyle),
     },
   };
 }

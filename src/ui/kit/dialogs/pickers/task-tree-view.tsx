@@ -20,6 +20,7 @@ import type { AppThemeExtension } from '../../theme/app-theme-extension.ts';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
 import type { TreeExpansion } from './task-single-select-controller.ts';
 import type { TaskTreeNode } from './task-tree.ts';
+import { oneLineStyle } from '../../widgets/one-line-text.ts';
 
 const INDENT = 24;
 const ROW = 'task-tree-row';
@@ -85,13 +86,7 @@ function rowStyles(app: AppThemeExtension): CSSObject {
       overflow: 'hidden',
     },
     [`& .${taskTreeClasses.label}`]: {
-      ...app.bodyStyle,
-      display: 'block',
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      whiteSpace: 'nowrap',
-      minWidth: 0,
-      flex: 1,
+      ...oneLineStyle(app.bodyStyle),
     },
   };
 }
