@@ -37,10 +37,10 @@ export function SummaryRow({ children, stretch = false }: { children: ReactNode;
   );
 }
 
-/** A chip of the summary; it runs `onTap` when tapped. */
 // A chip is never wider than the summary: a text that does not fit is shortened inside it.
 const withinSummary = { maxWidth: '100%' } as const;
 
+/** A chip of the summary; it runs `onTap` when tapped. */
 export function SummaryChip({ onTap, children }: { onTap?: () => void; children: ReactNode }) {
   return (
     <ZqContainer onTap={onTap} padding="4px 8px" decoration={useChipDecoration(onTap !== undefined)} constraints={withinSummary}>

@@ -62,9 +62,7 @@ export function appSelectRowStyles(theme: AppThemeExtension): CSSObject {
       borderRadius: '50%',
       opacity: 0,
     },
-    [`& .${NAME}`]: {
-      ...oneLineStyle(theme.bodyStyle),
-    },
+    [`& .${NAME}`]: oneLineStyle(theme.bodyStyle),
   };
 }
 

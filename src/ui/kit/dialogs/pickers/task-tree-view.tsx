@@ -18,9 +18,9 @@ import {
 } from 'react';
 import type { AppThemeExtension } from '../../theme/app-theme-extension.ts';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
+import { oneLineStyle } from '../../widgets/one-line-text.ts';
 import type { TreeExpansion } from './task-single-select-controller.ts';
 import type { TaskTreeNode } from './task-tree.ts';
-import { oneLineStyle } from '../../widgets/one-line-text.ts';
 
 const INDENT = 24;
 const ROW = 'task-tree-row';
@@ -85,9 +85,7 @@ function rowStyles(app: AppThemeExtension): CSSObject {
       borderRadius: '50%',
       overflow: 'hidden',
     },
-    [`& .${taskTreeClasses.label}`]: {
-      ...oneLineStyle(app.bodyStyle),
-    },
+    [`& .${taskTreeClasses.label}`]: oneLineStyle(app.bodyStyle),
   };
 }
 
