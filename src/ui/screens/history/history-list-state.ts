@@ -5,6 +5,7 @@ import { TaskHistoryInfoExtension } from '../../../storage/history/task-history-
 import { TimeUtils } from '../../../storage/utils/time-utils.ts';
 import type { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
+import { LoadFailure } from './load-failure.ts';
 
 /** Runs come 50 a page. */
 export const HISTORY_PAGE_SIZE = 50;
@@ -38,6 +39,7 @@ export class HistoryListState {
   isFirstLoad = true;
   isLoading = false;
   noMore = false;
+  readonly failure = new LoadFailure('history page');
   private shown = true;
 
   constructor(private readonly query: HistoryPageQuery) {
@@ -69,6 +71,9 @@ export class HistoryListState {
       const runs = await this.query(this.pageIndex * HISTORY_PAGE_SIZE);
       if (runs.length > 0) this.applyPage(runs);
       else this.noMore = true;
+    } catch (error) {
+      // Told, not thrown: a page that never came is not the end of the list.
+      if (this.shown) this.failure.show(error);
     } finally {
       this.finishLoad();
     }

@@ -9,6 +9,7 @@ import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { StatusContainer } from '../../kit/widgets/status-container.tsx';
 import { HistoryListState, type HistoryListEntry, type HistoryPageQuery } from './history-list-state.ts';
 import { VirtualRows } from '../../kit/dialogs/pickers/virtual-rows.tsx';
+import { ErrorToast } from './error-toast.tsx';
 import { TaskHistoryInfoItem } from './task-history-info-item.tsx';
 
 const failed = (what: string) => (error: unknown) =>
@@ -81,22 +82,25 @@ export const HistoryRunList = observer(function HistoryRunList({
       .catch(failed('history page'));
   };
   return (
-    <StatusContainer
-      isLoading={state.isFirstLoad}
-      isEmpty={state.displayList.length === 0}
-      isFixedHeight
-      contentBuilder={() => (
-        <VirtualRows
-          items={state.displayList}
-          rowKey={entryKey}
-          render={row}
-          estimateSize={90}
-          // Inside a popup a short list is drawn whole; the page's list is always virtual.
-          shrinkWrap={shrinkWrap ? undefined : false}
-          onScroll={onScroll}
-          testId="history-run-list"
-        />
-      )}
-    />
+    <>
+      <StatusContainer
+        isLoading={state.isFirstLoad}
+        isEmpty={state.displayList.length === 0}
+        isFixedHeight
+        contentBuilder={() => (
+          <VirtualRows
+            items={state.displayList}
+            rowKey={entryKey}
+            render={row}
+            estimateSize={90}
+            // Inside a popup a short list is drawn whole; the page's list is always virtual.
+            shrinkWrap={shrinkWrap ? undefined : false}
+            onScroll={onScroll}
+            testId="history-run-list"
+          />
+        )}
+      />
+      <ErrorToast text={state.failure.text} onClose={() => state.failure.clear()} />
+    </>
   );
 });

@@ -1,10 +1,7 @@
 import DeleteIcon from '@mui/icons-material/Delete';
-import Alert from '@mui/material/Alert';
-import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent, type UIEvent } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -14,6 +11,7 @@ import { startUncaught } from '../../../bridge/main-engine/error-hooks.ts';
 import { TimeUtils } from '../../../storage/utils/time-utils.ts';
 import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import { useScreenToken } from '../../kit/dialogs/route/screen-token.ts';
+import { ErrorToast } from './error-toast.tsx';
 import { HistoryPage } from './history-page.tsx';
 import { VirtualRows } from '../../kit/dialogs/pickers/virtual-rows.tsx';
 import { dayHeaderText, SystemLogState, type SystemLogServices } from './system-log-state.ts';
@@ -215,17 +213,7 @@ export const SystemLogPage = observer(function SystemLogPage({ services }: { ser
         )}
         {body}
       </Box>
-      <Snackbar
-        open={error !== undefined}
-        autoHideDuration={3000}
-        onClose={() => setError(undefined)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      >
-        <Alert severity="error" onClose={() => setError(undefined)}>
-          <AlertTitle>{t('错误')}</AlertTitle>
-          {error}
-        </Alert>
-      </Snackbar>
+      <ErrorToast text={error} onClose={() => setError(undefined)} />
     </HistoryPage>
   );
 });

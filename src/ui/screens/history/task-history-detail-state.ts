@@ -23,6 +23,7 @@ import {
   searchCounterText,
   type SearchType,
 } from './history-search.ts';
+import { LoadFailure } from './load-failure.ts';
 
 export interface TaskHistoryDetailServices {
   clock: Clock;
@@ -70,6 +71,7 @@ export class TaskHistoryDetailState {
   firstActionStartTime = 0;
   unlockTaskInfo: TaskInfo | undefined = undefined;
   isLoaded = false;
+  readonly failure: LoadFailure;
   isSearchEnable = false;
   isShowSearch = false;
   isShowScrollTop = false;
@@ -94,7 +96,8 @@ export class TaskHistoryDetailState {
     private readonly decode: StepDecoder = tolerantStepDecoder,
   ) {
     this.taskStopReason = run.stopReason;
-    makeObservable<TaskHistoryDetailState, 'applyLoaded'>(this, {
+    this.failure = new LoadFailure(`run detail ${run.key}`);
+    makeObservable<TaskHistoryDetailState, 'applyLoaded' | 'failed'>(this, {
       firstActionStartTime: observable,
       unlockTaskInfo: observableRef,
       isLoaded: observable,
@@ -110,6 +113,7 @@ export class TaskHistoryDetailState {
       screenshotHistoryList: observableRef,
       subTaskResultList: observableRef,
       applyLoaded: action,
+      failed: action,
       toggleSearch: action,
       onScrolled: action,
       onSearchChanged: action,
@@ -129,9 +133,16 @@ export class TaskHistoryDetailState {
   }
 
   async load(): Promise<void> {
-    const unlockTask = await this.services.getUnlockTaskInfo();
-    const lines = await this.services.getAllActionHistoryList(this.run.key);
-    const built = buildHistoryRows(this.run, lines, this.decode);
+    let unlockTask: TaskInfo | undefined;
+    let built: ReturnType<typeof buildHistoryRows>;
+    try {
+      unlockTask = await this.services.getUnlockTaskInfo();
+      const lines = await this.services.getAllActionHistoryList(this.run.key);
+      built = buildHistoryRows(this.run, lines, this.decode);
+    } catch (error) {
+      if (this.shown) this.failed(error);
+      return;
+    }
     if (!this.shown) return;
     this.applyLoaded(unlockTask, built);
     if (this.actionHistoryKey === undefined) return;
@@ -140,6 +151,12 @@ export class TaskHistoryDetailState {
     this.timer = this.services.clock.setTimeout(() => {
       if (this.shown) this.scrollToIndex(index);
     }, SCROLL_TO_LINE_DELAY_MS);
+  }
+
+  /** The spinner ends; the empty list under the run's header stays. */
+  private failed(error: unknown): void {
+    this.isLoaded = true;
+    this.failure.show(error);
   }
 
   private applyLoaded(unlockTask: TaskInfo | undefined, built: ReturnType<typeof buildHistoryRows>): void {

@@ -19,6 +19,7 @@ import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import { useScreenToken } from '../../kit/dialogs/route/screen-token.ts';
 import { StatusContainer } from '../../kit/widgets/status-container.tsx';
 import { showDeviceDetailDialog } from './device-detail-dialog.tsx';
+import { ErrorToast } from './error-toast.tsx';
 import { HistoryActionItem } from './history-action-item.tsx';
 import {
   HistoryDetailContext,
@@ -195,7 +196,6 @@ export const TaskHistoryDetail = observer(function TaskHistoryDetail({
   const token = useScreenToken();
   const [state] = useState(() => new TaskHistoryDetailState(taskHistoryInfo, actionHistoryKey, services));
   useEffect(() => {
-    // The spinner stays only while the reads run; a failed read is told and shows the header.
     state.load().catch(logFailure(`run detail ${taskHistoryInfo.key}`));
     return () => state.dispose();
   }, [state, taskHistoryInfo.key]);
@@ -228,6 +228,7 @@ export const TaskHistoryDetail = observer(function TaskHistoryDetail({
           isFixedHeight
           contentBuilder={() => <RowList state={state} />}
         />
+        <ErrorToast text={state.failure.text} onClose={() => state.failure.clear()} />
       </Box>
     </HistoryDetailContext.Provider>
   );

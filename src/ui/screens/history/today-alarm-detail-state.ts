@@ -14,6 +14,7 @@ import {
   todayAlarmTimes,
   type ItemValueHolder,
 } from './today-alarm-rows.ts';
+import { LoadFailure } from './load-failure.ts';
 
 export interface TodayAlarmServices {
   clock: Clock;
@@ -50,15 +51,17 @@ export class TodayAlarmDetailState {
   pending: ItemValueHolder[] = [];
   expired: ItemValueHolder[] = [];
   isLoading = true;
+  readonly failure = new LoadFailure('today timed tasks');
   private readonly taskCache = new Map<string, TaskInfo>();
   private shown = true;
 
   constructor(private readonly services: TodayAlarmServices = defaultTodayAlarmServices()) {
-    makeObservable<TodayAlarmDetailState, 'apply'>(this, {
+    makeObservable<TodayAlarmDetailState, 'apply' | 'failed'>(this, {
       pending: observableRef,
       expired: observableRef,
       isLoading: observable,
       apply: action,
+      failed: action,
       reload: action,
     });
   }
@@ -91,6 +94,19 @@ export class TodayAlarmDetailState {
   }
 
   private async loadData(): Promise<void> {
+    try {
+      await this.readRows();
+    } catch (error) {
+      if (this.shown) this.failed(error);
+    }
+  }
+
+  private failed(error: unknown): void {
+    this.isLoading = false;
+    this.failure.show(error);
+  }
+
+  private async readRows(): Promise<void> {
     const runs = await this.services.getTodayRuns();
     const rules = await this.services.getTimeRules();
     const now = this.services.clock.now();

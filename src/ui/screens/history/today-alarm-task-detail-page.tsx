@@ -29,6 +29,7 @@ import { StatusContainer } from '../../kit/widgets/status-container.tsx';
 import { stopReasonColor } from '../../lists/task-dialogs/stop-reason-color.ts';
 import { HistoryColors } from './history-colors.ts';
 import { HistoryPage } from './history-page.tsx';
+import { ErrorToast } from './error-toast.tsx';
 import { VirtualRows } from '../../kit/dialogs/pickers/virtual-rows.tsx';
 import { showTaskHistoryDetailDialog } from './show-task-history-detail-dialog.tsx';
 import { SystemLogPage } from './system-log-page.tsx';
@@ -252,6 +253,7 @@ export const TodayAlarmTaskDetailPage = observer(function TodayAlarmTaskDetailPa
           />
         )}
       />
+      <ErrorToast text={state.failure.text} onClose={() => state.failure.clear()} />
     </HistoryPage>
   );
 });
