@@ -29,9 +29,6 @@ import { reportFailure } from './report-failure.ts';
 import { WEEK_TABS } from './week-days.ts';
 import { WeekTab, WeekTabRow } from './week-tab.tsx';
 
-/** Later days start with the tabs scrolled this far. */
-const WEEK_SCROLL_PX = 50;
-
 /** One time: delete, the time (a tap edits it) and its switch; faded while off. */
 const TaskAlarmInfoItem = observer(function TaskAlarmInfoItem({
   time,
@@ -131,11 +128,9 @@ const ListInfo = observer(function ListInfo({ state }: { state: AlarmInfoSetting
   void state.revision;
   if (state.type === AlarmMode.fixedInterval) return <IntervalPane state={state} />;
   if (state.type === AlarmMode.everyDay) return <TimeList times={state.everyDayList} state={state} />;
-  const todayIndex = WEEK_TABS.findIndex((tab) => tab.key === state.selectedWeek);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      {/* Wednesday to Sunday start scrolled, so that today's tab is in view. */}
-      <WeekTabRow scrollTo={todayIndex === 0 || todayIndex >= 4 ? WEEK_SCROLL_PX : undefined}>
+      <WeekTabRow scrollTo={state.weekScrollTo}>
         {WEEK_TABS.map((tab) => (
           <WeekTab
             key={tab.key}

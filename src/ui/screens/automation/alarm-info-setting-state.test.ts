@@ -142,3 +142,35 @@ describe('the control target row', () => {
     ]);
   });
 });
+
+describe('the timed trigger editor by the day it opens', () => {
+  // 2026-03-01 is a Sunday; the selected tab is moved to Monday to show it plays no part.
+  it.each([
+    ['Sunday', 1, 50],
+    ['Monday', 2, undefined],
+    ['Tuesday', 3, undefined],
+    ['Wednesday', 4, 50],
+    ['Thursday', 5, 50],
+    ['Friday', 6, 50],
+    ['Saturday', 7, 50],
+  ])('on a %s the weekly tabs start at offset %s', (_, day, offset) => {
+    const dayClock = new ManualClock(new Date(2026, 2, day, 9).getTime());
+    const e = new AlarmInfoSettingState(new AlarmInfo(), dialogs.facade, dayClock);
+    e.setMode(AlarmMode.everyWeek);
+    e.selectWeek('2');
+    expect(e.weekScrollTo).toBe(offset);
+  });
+
+  it('"关闭" gives nothing for an interval whose offset leaves no time in the day, and the record for one time', () => {
+    const info = new AlarmInfo();
+    info.type = AlarmMode.fixedInterval;
+    info.interval = 360;
+    info.startGap = 1080;
+    const one = editorOn(info);
+    expect(texts(one.fixedIntervalList)).toEqual(['18:00:00']);
+    expect(one.onSaveClick()).toBe(info);
+    one.plusStartGap();
+    expect(one.fixedIntervalList).toEqual([]);
+    expect(one.onSaveClick()).toBeUndefined();
+  });
+});

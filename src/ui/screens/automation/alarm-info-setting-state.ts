@@ -6,7 +6,7 @@ import type { Clock } from '../../../platform/clock/clock.ts';
 import { tr } from '../../../model/services/translate.ts';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
 import type { AutomationDialogs } from './automation-services.ts';
-import { alarmTimeOf, byAlarmTime, todayWeekKey, weekBuckets } from './week-days.ts';
+import { alarmTimeOf, byAlarmTime, todayWeekKey, weekBuckets, weekScrollOffset } from './week-days.ts';
 
 export const INTERVAL_MIN = 5;
 export const INTERVAL_MAX = 360;
@@ -71,6 +71,11 @@ export class AlarmInfoSettingState {
   get selectedWeekTimes(): AlarmTimeInfo[] {
     void this.revision;
     return [...(weekBuckets(this.everyWeekList).get(this.selectedWeek) ?? [])].sort(byAlarmTime);
+  }
+
+  /** Where the weekly tabs start: by today, whichever day is selected. */
+  get weekScrollTo(): number | undefined {
+    return weekScrollOffset(todayWeekKey(this.clock.now()));
   }
 
   /** Whether the day's tab carries the dot: any time of that day, switched on or off. */
@@ -175,11 +180,16 @@ export class AlarmInfoSettingState {
     this.touched();
   }
 
-  /** "关闭": the record takes the working lists; nothing when the mode's list is empty. */
+  /**
+   * "关闭": the record takes the working lists; nothing when the mode's list is empty, an
+   * interval whose offset leaves no time in the day included (it would never start).
+   */
   onSaveClick(): AlarmInfo | undefined {
     this.alarmInfo.everyDayAlarmList = this.everyDayList;
     this.alarmInfo.everyWeekAlarmList = this.everyWeekList;
-    return this.alarmInfo.isEmpty() ? undefined : this.alarmInfo;
+    if (this.alarmInfo.isEmpty()) return undefined;
+    if (this.type === AlarmMode.fixedInterval && this.fixedIntervalList.length === 0) return undefined;
+    return this.alarmInfo;
   }
 
   private regenerate(): void {

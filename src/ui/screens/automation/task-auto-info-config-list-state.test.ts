@@ -62,6 +62,20 @@ describe('the rule list', () => {
     expect(orders(s)).toEqual([100, 10, 50]);
   });
 
+  it('a switch whose save fails keeps the stored state on the row, toasts and plans nothing', async () => {
+    await rule(100, true);
+    const s = list();
+    await s.loadData();
+    const listed = s.rules[0]!;
+    const revision = s.revision;
+    t.services.store.saveTaskAutoInfo = () => Promise.reject(new Error('disk full'));
+    await s.onEnableChange(listed, false);
+    expect([listed.isEnable, s.revision]).toEqual([true, revision]);
+    expect(t.host.toasts).toEqual(['操作失败']);
+    expect(t.host.alarmReasons).toEqual([]);
+    expect((await db().getTaskAutoInfoByKey('r100'))?.isEnable).toBe(true);
+  });
+
   it('opens the editor on a copy with the tab\'s kind; merges a save by id, drops a delete, ignores back', async () => {
     await rule(100, true);
     await rule(50, true);

@@ -3,6 +3,7 @@ import type { TaskAutoInfo } from '../../../model/auto/task-auto-info.ts';
 import { AutoMainCondition } from '../../../model/enums/index.ts';
 import { tr } from '../../../model/services/translate.ts';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
+import { ZqLog } from '../../../storage/log/zq-log.ts';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
 import type { AutomationServices } from './automation-services.ts';
 import type { CreateAutoTaskArgs, CreateAutoTaskResult } from './create-auto-task-state.ts';
@@ -45,7 +46,7 @@ export class TaskAutoInfoConfigListState {
     /** Whether the host's notification access is granted; the holder passes it anew. */
     public isNotificationPermissionGranted = true,
   ) {
-    makeObservable<TaskAutoInfoConfigListState, 'apply'>(this, {
+    makeObservable<TaskAutoInfoConfigListState, 'apply' | 'applyEnable'>(this, {
       rules: observableRef,
       tabIndex: observable,
       isLoading: observable,
@@ -54,7 +55,7 @@ export class TaskAutoInfoConfigListState {
       setTab: action,
       setNotificationPermission: action,
       apply: action,
-      onEnableChange: action,
+      applyEnable: action,
     });
   }
 
@@ -136,12 +137,27 @@ export class TaskAutoInfoConfigListState {
     this.apply(sortTaskAutoList(next));
   }
 
-  /** Saved at once and the alarms planned again; the row keeps its place until the next load. */
+  /**
+   * Saved at once and the alarms planned again; the row keeps its place until the next load.
+   * The switch shows the stored state, so a failed save leaves it as it was.
+   */
   async onEnableChange(rule: TaskAutoInfo, value: boolean): Promise<void> {
+    const changed = rule.clone();
+    changed.isEnable = value;
+    try {
+      await this.services.store.saveTaskAutoInfo(changed);
+    } catch (error) {
+      ZqLog.e(`rule ${rule.key}: switch not saved: ${String(error)}`, { error, tag: 'auto' });
+      this.services.host.toastError(tr('操作失败'));
+      return;
+    }
+    this.applyEnable(rule, value);
+    this.services.host.prepareAlarms('TaskAutoInfoConfigList._onEnableChange');
+  }
+
+  private applyEnable(rule: TaskAutoInfo, value: boolean): void {
     rule.isEnable = value;
     this.revision += 1;
-    await this.services.store.saveTaskAutoInfo(rule);
-    this.services.host.prepareAlarms('TaskAutoInfoConfigList._onEnableChange');
   }
 
   /** The permission dialog; on "开启" the host's notification-access page. */

@@ -12,6 +12,15 @@ export const WEEK_TABS: readonly { key: string; label: string }[] = [
   { key: '7', label: '周6' },
 ];
 
+/** Wednesday to Sunday start with the tabs scrolled this far, so that today's tab is in view. */
+export const WEEK_SCROLL_PX = 50;
+
+/** The tabs' first scroll offset for today's key: none on Monday and Tuesday. */
+export function weekScrollOffset(todayKey: string): number | undefined {
+  const i = WEEK_TABS.findIndex((t) => t.key === todayKey);
+  return i === 0 || i >= 3 ? WEEK_SCROLL_PX : undefined;
+}
+
 /** Today's week-day key in local time. */
 export function todayWeekKey(now: number): string {
   return alarmWeekDigit(now);
