@@ -98,6 +98,29 @@ describe('VariableListController', () => {
     expect(c.menuEntries(c.temporary[0]!)).toContain('to_persistent');
   });
 
+  // The rename editor edits the record it is given in place, as the real one does.
+  it.each([
+    ['cancelled', () => undefined],
+    ['refused as a duplicate', (edited: VariableInfo) => edited],
+  ])('a rename %s leaves the listed row and what a later pin stores as they were', async (_, close) => {
+    const c = await open([variable('a', { isPersistent: true }), variable('b', { isPersistent: true })]);
+    dialogs.answerWith('showVariableInfoEditDialog', ({ args }) => {
+      const given = args[1] as VariableInfo;
+      given.name = 'b';
+      given.type = VariableType.string;
+      return close(given);
+    });
+    const a = c.persistent.find((v) => v.name === 'a')!;
+    await c.runMenu(a, 'rename');
+    expect([a.name, a.type]).toEqual(['a', VariableType.num]);
+    await c.runMenu(a, 'top');
+    const stored = await OndrelDb.instance.getVariableInfoList(true);
+    expect(stored.map((v) => [v.name, v.type]).sort()).toEqual([
+      ['a', VariableType.num],
+      ['b', VariableType.num],
+    ]);
+  });
+
   it('built-in variables load in their own section', async () => {
     const c = await open([variable('b', { source: VariableSource.builtIn })]);
     expect(c.builtIn.length).toBeGreaterThanOrEqual(1);

@@ -28,6 +28,12 @@ export type VariableListDialogs = Pick<
 const now = (): number => Math.floor(platform().clock.now());
 const sortKey = (v: VariableInfo): number => v.order ?? v.updateTime;
 
+function editableCopy(v: VariableInfo): VariableInfo {
+  const copy = VariableInfo.fromStored(v.toStored());
+  copy.currentValue = v.currentValue;
+  return copy;
+}
+
 /** The variable list's state: three sections, sort type, selection, and the changes a user makes. */
 export class VariableListController {
   loading = true;
@@ -164,7 +170,8 @@ export class VariableListController {
     const others = () => this[section].filter((x) => x.key !== v.key);
     switch (entry) {
       case 'rename': {
-        const edited = await this.dialogs.showVariableInfoEditDialog(this.ctx, v);
+        // The editor edits its record in place: a cancel or a refused name must leave the row as it was.
+        const edited = await this.dialogs.showVariableInfoEditDialog(this.ctx, editableCopy(v));
         if (!edited || (await this.nameTaken(edited.name, v))) return;
         await this.db.saveOrUpdateVariableInfo(edited);
         if (this.ctx.isShown) this.setSection(section, [...others(), edited]);
