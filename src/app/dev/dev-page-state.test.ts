@@ -87,4 +87,14 @@ describe('the developer page', () => {
     stored!.recognizeInfo!.orButtonInfoList!.forEach((b, i) => (b.searchType = button.recognizeInfo!.orButtonInfoList![i]!.searchType));
     expect(stored!.toJson()).toEqual(before.get(button.key));
   });
+
+  it('"发送日志" hands the log file to the share sheet with its caption, and nothing without a log', async () => {
+    const h = await devPage();
+    const { RecordingShareSheet } = await import('../../platform/share/share-sheet.ts');
+    const sheet = new RecordingShareSheet();
+    await h.state.sendLog(sheet);
+    h.state.logFile = '/support/log/app.log';
+    await h.state.sendLog(sheet);
+    expect([sheet.files, sheet.fileTexts]).toEqual([['/support/log/app.log'], ['应用日志文件']]);
+  });
 });

@@ -6,6 +6,7 @@ import type { AppStatusManager } from '../../engine/app-status/app-status-manage
 import type { PanelManager } from '../../engine/panel/panel-manager.ts';
 import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { platform } from '../../platform/platform.ts';
+import { shareSheet, type ShareSheet } from '../../platform/share/share-sheet.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { FileUtils } from '../../storage/files/file-utils.ts';
 import { OndrelHistoryDb } from '../../storage/history/ondrel-history-db.ts';
@@ -170,6 +171,11 @@ export class DevPageState {
 
   async clearPanelAlpha(): Promise<void> {
     await AndroidNativePlugin.instance.setPanelAlpha(1, 'dev');
+  }
+
+  /** "发送日志": the log file to the share sheet, with its caption. */
+  async sendLog(sheet: ShareSheet = shareSheet()): Promise<void> {
+    if (this.logFile !== undefined) await sheet.shareFile(this.logFile, '应用日志文件');
   }
 
   async deleteLog(): Promise<void> {

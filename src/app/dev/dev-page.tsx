@@ -8,7 +8,6 @@ import { AppStatusManager } from '../../engine/app-status/app-status-manager.ts'
 import { PanelManager } from '../../engine/panel/panel-manager.ts';
 import { IntExtension } from '../../model/text/int-extension.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import { shareSheet } from '../../platform/share/share-sheet.ts';
 import { DialogManager } from '../../ui/kit/dialogs/facade/dialog-manager.tsx';
 import { PageNavigator } from '../../ui/kit/navigation/page-navigator.ts';
 import { PageScaffold } from '../../ui/kit/navigation/page-scaffold.tsx';
@@ -116,9 +115,7 @@ export const DevPage = observer(function DevPage() {
         )}
         {SettingTile.screenTile(act(() => state.clearPanelAlpha()), '清除面板透明度')}
         {SettingTile.screenTile(
-          act(async () => {
-            if (state.logFile !== undefined) await shareSheet().shareFile(state.logFile);
-          }),
+          act(() => state.sendLog()),
           '发送日志',
           {
             subTitle: state.logFile === undefined ? '当前没有日志文件' : `文件大小：${IntExtension.formatBytes(state.logFileSize)}`,

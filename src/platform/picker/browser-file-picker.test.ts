@@ -101,6 +101,13 @@ describe('BrowserShareSheet', () => {
     if (shares) expect((shared[0]?.files ?? []).map((f) => f.name)).toEqual(['x.tndbk']);
   });
 
+  it('hands a caption given with a file to the sheet beside it', async () => {
+    await platform().files.writeFile('/documents/log.txt', new Uint8Array([7]));
+    const { nav, shared } = share(true);
+    await new BrowserShareSheet(platform().files, nav, fakeDocument().doc).shareFile('/documents/log.txt', 'the log');
+    expect([shared[0]?.text, shared[0]?.files?.map((f) => f.name)]).toEqual(['the log', ['log.txt']]);
+  });
+
   it('downloads a text as a text file without a share sheet', async () => {
     const page = fakeDocument();
     await new BrowserShareSheet(platform().files, {}, page.doc).shareText('「T」\n[token]');

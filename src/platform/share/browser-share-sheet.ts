@@ -20,11 +20,11 @@ export class BrowserShareSheet implements ShareSheet {
     private readonly doc: Document = document,
   ) {}
 
-  async shareFile(path: string): Promise<void> {
+  async shareFile(path: string, text?: string): Promise<void> {
     const bytes = await this.files.readFile(path);
     const name = proposedName(path);
     const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'application/octet-stream' });
-    if (await this.shared({ files: [file] })) return;
+    if (await this.shared(text === undefined ? { files: [file] } : { files: [file], text })) return;
     offerDownload(bytes, name, this.doc);
   }
 
