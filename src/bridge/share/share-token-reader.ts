@@ -78,7 +78,8 @@ function textOrEmpty(map: Record<string, unknown>, key: string): string {
 export function readShareToken(text: string, now: number): SharedTaskToken {
   let content: unknown;
   try {
-    content = JSON.parse(AESUtils.instance.fixDecrypt(cutShareToken(text)));
+    // Pasted codes come with spaces and line breaks, or wrapped by a chat app; Base64 has none.
+    content = JSON.parse(AESUtils.instance.fixDecrypt(cutShareToken(text).replace(/\s+/g, '')));
   } catch (error) {
     throw new ShareTokenError('format', { cause: error });
   }

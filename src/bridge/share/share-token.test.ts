@@ -67,6 +67,17 @@ describe('readShareToken', () => {
     expect(cutShareToken(text)).toBe(token);
   });
 
+  it.each([
+    ['a trailing line break', (t: string) => `[${t}]\n`],
+    ['spaces around the code', (t: string) => `  ${t} \r\n`],
+    ['a chat app wrapping it at 40 characters', (t: string) => `[${(t.match(/.{1,40}/g) ?? []).join('\n')}]`],
+    ['spaces inside it', (t: string) => `[${t.slice(0, 10)} ${t.slice(10)}]`],
+  ])('reads a code with %s as the plain code', (_what, paste) => {
+    const token = makeShareToken(URL, 'My  Task 1', user, NOW);
+    expect(token.length).toBeGreaterThan(40);
+    expect(readShareToken(paste(token), NOW)).toEqual(readShareToken(token, NOW));
+  });
+
   it('refuses an expired token with "口令已过期"', () => {
     const token = makeShareToken(URL, 't', user, NOW);
     const e = refusal(`[${token}]`, NOW + SHARE_TOKEN_LIFETIME_MS + 1);

@@ -1,6 +1,7 @@
 import axios, {
   AxiosHeaders,
   type AxiosInstance,
+  type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -179,7 +180,7 @@ export class AxiosHttpClient implements HttpClient {
 
     let res: AxiosResponse;
     try {
-      res = await this.ax.request({ method: req.method, url: req.url, params: req.query, headers, data });
+      res = await this.ax.request({ method: req.method, url: req.url, params: req.query, headers, data, ...this.bound(req) });
     } catch (e) {
       const cached =
         cache && axios.isAxiosError(e) && e.response?.status === 304
@@ -193,8 +194,20 @@ export class AxiosHttpClient implements HttpClient {
       headers: headersOf(res.headers),
       bytes: toBytes(res.data),
     };
+    if (req.maxBytes !== undefined && reply.bytes.length > req.maxBytes) {
+      throw new HttpError(`the reply is longer than ${req.maxBytes} bytes`);
+    }
     cache?.store(key, reply);
     return replyOf(reply.status, reply.headers, reply.bytes, type);
+  }
+
+  /**
+   * A bounded request stops reading past its bound. The browser's XHR adapter ignores the bound,
+   * so a bounded request there goes through fetch, which checks it as the body streams in.
+   */
+  private bound(req: HttpRequest): Pick<AxiosRequestConfig, 'maxContentLength' | 'adapter'> {
+    if (req.maxBytes === undefined) return {};
+    return this.browser ? { maxContentLength: req.maxBytes, adapter: 'fetch' } : { maxContentLength: req.maxBytes };
   }
 
   /** Our own error: axios errors carry the request configuration, headers included. */

@@ -26,6 +26,8 @@ export interface HttpRequest {
   responseType?: HttpResponseType;
   /** GET only: let the client's response cache answer or revalidate, as the reply's cache headers allow. */
   useCache?: boolean;
+  /** A reply body longer than this fails the request while it arrives; no bound when absent. */
+  maxBytes?: number;
 }
 
 export interface HttpResponse {

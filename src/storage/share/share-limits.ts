@@ -7,6 +7,8 @@ export const shareArchiveLimits = {
   maxEntries: 20_000,
   /** Bytes of the archive file, and bytes that its entries inflate to, all taken together. */
   maxBytes: 512 * 1024 * 1024,
+  /** Bytes of a downloaded share archive: a share code may name any address, so this is read no further. */
+  maxDownloadBytes: 512 * 1024 * 1024,
 };
 
 export type ShareArchiveLimits = typeof shareArchiveLimits;

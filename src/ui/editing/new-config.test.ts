@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localIsoDateTime, makeShareToken, shareText } from '../../bridge/share/share-token.ts';
 import { TaskInfoType } from '../../model/enums/index.ts';
@@ -9,6 +11,7 @@ import { AESUtils } from '../../storage/cipher/aes-utils.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { step, task } from '../../storage/db/testing/db-test-kit.ts';
 import { HttpUtils } from '../../storage/net/http-utils.ts';
+import { shareArchiveLimits } from '../../storage/share/share-limits.ts';
 import { DeviceUtils } from '../../storage/utils/device-utils.ts';
 import { onTaskEditingDevice, type TaskEditingTest } from './testing/task-editing-on-device.ts';
 // Tests only: an app of the simulated phone.
@@ -160,6 +163,40 @@ describe('importing a shared task', () => {
       ['error', '任务内容为空'],
     ]);
     expect(restore).not.toHaveBeenCalled();
+  });
+
+  it('counts an archive past the download bound as a failed download and keeps no file of it', async () => {
+    const archive = await platform().files.readFile(await archiveOfDemo());
+    const server = createServer((_req, res) => res.writeHead(200).end(archive));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/share_task_Demo.tndbk`;
+    const bound = shareArchiveLimits.maxDownloadBytes;
+    const names = async () => (await platform().files.list('/temporary')).map((e) => e.name).sort();
+    const before = await names();
+    const importOnce = async () => {
+      t.dialogs.answer('showSingleChoiceDialog', 'importSharedTask');
+      t.dialogs.answer('showEditDialog', pasted(makeShareToken(address, 'Demo', user, now())));
+      t.dialogs.answer('showConfirmDialog', true, true, true);
+      t.dialogs.answerWith('showLoadingDialog', (c) => (c.args[1] as () => Promise<unknown>)());
+      t.dialogs.answerWith('showLoadingDialog', (c) => (c.args[1] as () => Promise<unknown>)());
+      await t.mixin.showNewConfigDialog(t.ctx, undefined);
+    };
+    try {
+      shareArchiveLimits.maxDownloadBytes = archive.length - 1;
+      await importOnce();
+      expect(await t.toasts()).toEqual([
+        ['error', '下载失败'],
+        ['error', '任务内容为空'],
+      ]);
+      expect([await OndrelDb.instance.countTaskInfo(), await names()]).toEqual([0, before]);
+      // The same archive within the bound imports.
+      shareArchiveLimits.maxDownloadBytes = archive.length;
+      await importOnce();
+      expect(await OndrelDb.instance.countActionInfoList('demo')).toBe(2);
+    } finally {
+      shareArchiveLimits.maxDownloadBytes = bound;
+      await new Promise<void>((r) => server.close(() => r()));
+    }
   });
 
   it('shows "恢复失败" and sends no reload when the restore fails', async () => {
