@@ -4,19 +4,14 @@ import type { TaskInfo } from '../../model/task/task-info.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { ConfigListExtension } from '../../storage/db/tasks/config-list-extension.ts';
 import type { ScreenToken } from '../kit/dialogs/route/screen-token.ts';
+import { storeTaskStepCount } from './store-task-step-count.ts';
 import type { TaskEditingDeps } from './task-editing-deps.ts';
 
 /** The task's step list; then its step count (folder steps' children included) and a new `updateTime`. */
 export async function showTaskDetailDialog(deps: TaskEditingDeps, ctx: ScreenToken, task: TaskInfo): Promise<void> {
   await deps.popups.showTaskDetails(ctx, task);
-  const db = OndrelDb.instance;
-  // A task deleted meanwhile is not written back.
-  const fresh = await db.getTaskInfoByKey(task.key);
-  if (!fresh) return;
-  const count = await db.countActionInfoList(task.key);
-  fresh.actionCount = count;
-  task.actionCount = count;
-  await db.saveOrUpdateTaskInfo(fresh);
+  const count = await storeTaskStepCount(task.key, { always: true });
+  if (count !== undefined) task.actionCount = count;
 }
 
 /** The folder's dialog; then its child count, stored only when it changed. */

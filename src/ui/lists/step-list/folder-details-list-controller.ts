@@ -27,6 +27,8 @@ export class FolderDetailsListController extends StepListController {
   protected override readonly setsIndexBeforeLoopCount = true;
   private disposed = false;
   private backing = false;
+  /** The folder step's count as last stored by this list. */
+  private storedCount: number | undefined;
 
   constructor(
     private readonly key: string,
@@ -79,6 +81,7 @@ export class FolderDetailsListController extends StepListController {
     this.list.splice(0, this.list.length, ...steps);
     CacheManager.instance.putFolderList(this.list, info.key);
     CacheManager.instance.editFolderActionInfoList.push(this.folder);
+    this.storedCount = info.actionCount;
     this.markLoaded();
   }
 
@@ -166,6 +169,17 @@ export class FolderDetailsListController extends StepListController {
     const folderAt = this.parentActionList.indexOf(this.folder);
     this.parentActionList.splice(folderAt + 1, 0, step);
     this.refresh();
+    await this.storeCounts();
+  }
+
+  protected override async writeCounts(): Promise<number | undefined> {
+    const info = this.folder.folderInfo;
+    if (info && this.storedCount !== this.list.length) {
+      info.actionCount = this.list.length;
+      await OndrelDb.instance.saveOrUpdateActionInfo(this.folder);
+      this.storedCount = info.actionCount;
+    }
+    return super.writeCounts();
   }
 
   /** The count the folder step stores, then the popup closes (if still shown). */

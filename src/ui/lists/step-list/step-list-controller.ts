@@ -17,6 +17,7 @@ import { EditTaskMixin } from '../../editing/edit-task-mixin.ts';
 import type { EditingPopups } from '../../editing/editing-popups.tsx';
 import type { FolderEditInfo } from '../../editing/folder-edit-info.ts';
 import type { StepListScroller } from '../../editing/step-list-scroller.ts';
+import { storeTaskStepCount } from '../../editing/store-task-step-count.ts';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
 import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import { moveToSlot, slotOfDropTarget } from './drop-index.ts';
@@ -78,6 +79,8 @@ export abstract class StepListController {
   private changes = 0;
   /** The steps in the order last loaded or stored, and `changes` at that moment. */
   private stored: { steps: readonly ActionInfo[]; changes: number } | undefined;
+  /** Count writes one after another, so that a slow one never stores an older count last. */
+  private countWrites: Promise<void> = Promise.resolve();
 
   constructor(
     readonly ctx: ScreenToken,
@@ -167,6 +170,25 @@ export abstract class StepListController {
     }
   }
 
+  /**
+   * After an operation that may change how many steps there are: the counts are stored with the
+   * change, not only when the list closes, which a reload or a killed app never does.
+   */
+  async storeCounts(): Promise<void> {
+    if (!this.isLoaded) return;
+    const write = this.countWrites.then(() => this.writeCounts());
+    this.countWrites = write.then(
+      () => {},
+      () => {},
+    );
+    await write;
+  }
+
+  /** The task's count of all its steps; a folder's list also stores its own. */
+  protected writeCounts(): Promise<number | undefined> {
+    return storeTaskStepCount(this.taskKey);
+  }
+
   // The drag.
 
   onDragStart(): void {
@@ -187,6 +209,7 @@ export abstract class StepListController {
   async showMoreActionDialog(): Promise<void> {
     const tasks = this.deps.taskMixin ?? new EditTaskMixin();
     await tasks.showTaskListActionMenu({ steps: this.list, ctx: this.ctx, onRefresh: () => this.refresh() });
+    await this.storeCounts();
   }
 
   // The paste chip.
@@ -198,6 +221,7 @@ export abstract class StepListController {
   async paste(): Promise<void> {
     await this.mixin.showPasteActionInfoDialog(this.list, this.ctx, this.folderKey, this.taskKey);
     this.refresh();
+    await this.storeCounts();
   }
 
   clearClipboard(): void {
@@ -214,6 +238,7 @@ export abstract class StepListController {
     });
     if (!steps) return;
     this.refresh();
+    await this.storeCounts();
     if (this.list.length > SCROLL_AFTER_ADD_ABOVE && atEnd === true) {
       platform().clock.setTimeout(() => this.scrollToEnd(), SCROLL_AFTER_ADD_DELAY_MS);
     }
@@ -241,6 +266,7 @@ export abstract class StepListController {
       taskKey: this.taskKey,
     });
     this.refresh();
+    await this.storeCounts();
   }
 
   /** What a folder's list adds to the more menu. */
@@ -341,7 +367,9 @@ export abstract class StepListController {
   }
 
   async onDeleteTap(step: ActionInfo): Promise<void> {
-    if (await this.mixin.showDeleteActionInfoDialog(this.list, step, this.ctx)) this.refresh();
+    if (!(await this.mixin.showDeleteActionInfoDialog(this.list, step, this.ctx))) return;
+    this.refresh();
+    await this.storeCounts();
   }
 
   async onDisableTap(step: ActionInfo): Promise<void> {

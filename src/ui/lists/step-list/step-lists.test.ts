@@ -200,6 +200,16 @@ describe('the step lists on the phone', () => {
     expect([c.hasClipboard, later.c.hasClipboard]).toEqual([false, false]);
   });
 
+  it('a deleted step is counted in the stored task at once, and a later rename keeps that count', async () => {
+    const { c } = await openTask(3, [folderStep({ key: 'g', folder: 'G' }), step({ key: 'child', folderKey: 'G' })]);
+    answer('showConfirmDialog', true);
+    await c.onDeleteTap(c.list[0]!);
+    expect((await t.db.getTaskInfoByKey('task-A'))?.actionCount).toBe(4);
+    answer('showEditDialog', 'Renamed');
+    await c.rename();
+    expect(await t.db.getTaskInfoByKey('task-A')).toMatchObject({ name: 'Renamed', actionCount: 4 });
+  });
+
   describe('a folder', () => {
     async function openFolder(levels: (list: ActionInfo[]) => FolderEditInfo[], parent: ActionInfo[], children: string[]) {
       await t.storeList(parent);
@@ -249,6 +259,22 @@ describe('the step lists on the phone', () => {
       });
       await closed;
       expect(closedWith).toBe(2);
+    });
+
+    it('a step deleted or moved out stores the folder step\'s count and the task\'s at once', async () => {
+      await t.db.saveOrUpdateTaskInfo(task({ key: 'task-A', name: 'Demo' }));
+      const g = folder();
+      const parent = [step({ key: 'a' }), g];
+      const { c } = await openFolder((p) => [new FolderEditInfo(g, p, 'Demo', false)], parent, ['x', 'y', 'z']);
+      const counts = async () => [
+        (await t.db.getActionInfo('f'))?.folderInfo?.actionCount,
+        (await t.db.getTaskInfoByKey('task-A'))?.actionCount,
+      ];
+      answer('showConfirmDialog', true);
+      await c.onDeleteTap(c.list[0]!);
+      expect(await counts()).toEqual([2, 4]);
+      await c.moveOut(c.list[0]!);
+      expect(await counts()).toEqual([1, 4]);
     });
 
     it('a branch folder goes straight to the step picker and keeps its steps in', async () => {

@@ -59,6 +59,13 @@ export class TaskDetailsListController extends StepListController {
     this.markLoaded();
   }
 
+  /** The loaded task keeps the stored count, so that a later rename does not write an older one. */
+  protected override async writeCounts(): Promise<number | undefined> {
+    const count = await super.writeCounts();
+    if (count !== undefined && this.task) this.task.actionCount = count;
+    return count;
+  }
+
   protected openFolder(step: ActionInfo): Promise<void> {
     return this.mixin.showFolderDetailDialog(this.ctx, step, [], this.list, this.task?.name ?? this.givenName, this.key);
   }
