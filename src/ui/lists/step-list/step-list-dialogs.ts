@@ -3,4 +3,4 @@ import type { EditingDialogs } from '../../editing/editing-dialogs.ts';
 
 /** The part of the dialog facade that the step lists and their footer open. */
 export type StepListDialogs = EditingDialogs &
-  Pick<DialogManager, 'showInputAndVariableEditDialog' | 'showDeleteConfirmDialog' | 'showCheckVariableInfoDialog' | 'showHelpDialog'>;
+  Pick<DialogManager, 'showInputAndVariableEditDialog' | 'showDeleteConfirmDialog' | 'showCheckVariableInfoDialog' | 'showHelpDialog' | 'showItemDescHelpDialog'>;

@@ -7,6 +7,7 @@ import { MorvaneEventInfo } from '../../../model/host/morvane-event-info.ts';
 import { SuccessCheckInfo } from '../../../model/task/success-check-info.ts';
 import { CacheManager } from '../../../storage/cache/cache-manager.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
+import { FileUtils } from '../../../storage/files/file-utils.ts';
 import { folderStep, step, task } from '../../../storage/db/testing/db-test-kit.ts';
 import { CloseGuard } from '../../editing/close-guard.ts';
 import { FolderEditInfo } from '../../editing/folder-edit-info.ts';
@@ -324,7 +325,7 @@ describe('the step lists on the phone', () => {
       await t.db.saveOrUpdateTaskInfo(stored);
       const dialogs = t.dialogs.facade as unknown as StepListDialogs;
       const copies: string[] = [];
-      const host = { deviceInfo: async () => ({ width: 1080, height: 2400, densityDpi: 440 }), pickControl: async () => undefined, copyContent: async (s: string) => void copies.push(s), toast: async () => {} };
+      const host = { deviceInfo: async () => ({ width: 1080, height: 2400, densityDpi: 440 }), pickControl: async () => undefined, copyContent: async (s: string) => void copies.push(s), toast: async () => {}, deleteImage: async () => {} };
       const c = new TaskSuccessStatusController(stored, dialogs, t.mixin, t.ctx, undefined, host);
       answer('showCheckVariableInfoDialog', new CheckVariableInfo());
       await c.chooseCondition(T.checkVariable as never);
@@ -340,6 +341,75 @@ describe('the step lists on the phone', () => {
       expect(t.dialogs.callsOf('showConfirmDialog')).toHaveLength(2);
       await t.clock.advance(0);
       expect((await OndrelDb.instance.getTaskInfoByKey('task-A'))?.successCheckInfo?.isWechatNotfication).toBe(true);
+    });
+
+    describe('a "发现图片" condition', () => {
+      const files = () => t.platform.files;
+      async function storedImage(name: string): Promise<string> {
+        await FileUtils.getImageBasePath();
+        await files().writeFile(FileUtils.getImagePath(name), new Uint8Array([1]));
+        return FileUtils.getImagePath(name);
+      }
+      async function withImageCondition(device = async () => ({ width: 1080, height: 2400, densityDpi: 440 })) {
+        const stored = task({ key: 'task-A' });
+        stored.successCheckInfo = SuccessCheckInfo.findImage('old', 1080, 2400, 440);
+        await t.db.saveOrUpdateTaskInfo(stored);
+        const old = await storedImage('old');
+        const crop = await storedImage('crop');
+        vi.spyOn(t.mixin, 'showChooseScreenshotRect').mockResolvedValue('crop');
+        const deleted: string[] = [];
+        const host = {
+          deviceInfo: device,
+          pickControl: async () => undefined,
+          copyContent: async () => {},
+          toast: async () => {},
+          deleteImage: async (name: string) => {
+            deleted.push(name);
+            await FileUtils.deleteImageFile(name);
+          },
+        };
+        const dialogs = t.dialogs.facade as unknown as StepListDialogs;
+        const c = new TaskSuccessStatusController(stored, dialogs, t.mixin, t.ctx, undefined, host);
+        return { c, stored, old, crop, deleted };
+      }
+      const exists = (path: string) => files().exists(path);
+      const storedKind = async () => (await t.db.getTaskInfoByKey('task-A'))?.successCheckInfo?.successStatusCheckType;
+
+      it('deletes the kept crop when the device information fails, and keeps the old condition', async () => {
+        const h = await withImageCondition(() => Promise.reject(new Error('no screen')));
+        await expect(h.c.chooseCondition('findImage' as never)).rejects.toThrow('no screen');
+        expect([h.deleted, await exists(h.crop), await exists(h.old)]).toEqual([['crop'], false, true]);
+        expect(h.stored.successCheckInfo?.recognizeInfo.orImageInfoList[0]?.imageName).toBe('old');
+      });
+
+      it.each([
+        ['choosing another condition', (c: TaskSuccessStatusController) => c.chooseCondition('taskFinish' as never)],
+        ['removing the condition', (c: TaskSuccessStatusController) => c.removeCondition()],
+      ])('%s deletes the old images only once the task is stored', async (_what, change) => {
+        const h = await withImageCondition();
+        answer('showDeleteConfirmDialog', true, true);
+        const save = vi.spyOn(OndrelDb.instance, 'saveOrUpdateTaskInfo').mockRejectedValueOnce(new Error('disk full'));
+        await expect(change(h.c)).rejects.toThrow('disk full');
+        expect([await exists(h.old), await storedKind(), h.stored.successCheckInfo?.successStatusCheckType]).toEqual([
+          true,
+          'findImage',
+          'findImage',
+        ]);
+        save.mockRestore();
+        await change(h.c);
+        expect(await exists(h.old)).toBe(false);
+      });
+    });
+
+    it('"显示弹窗" explains each rule by its label in the item help popup', async () => {
+      const dialogs = t.dialogs.facade as unknown as StepListDialogs;
+      const host = { deviceInfo: async () => ({ width: 1, height: 1, densityDpi: 1 }), pickControl: async () => undefined, copyContent: async () => {}, toast: async () => {}, deleteImage: async () => {} };
+      const c = new TaskSuccessStatusController(task({ key: 'task-A' }), dialogs, t.mixin, t.ctx, undefined, host);
+      t.dialogs.answer('showItemDescHelpDialog' as never, true);
+      await c.showDisplayDialogHelp();
+      const [call] = t.dialogs.callsOf('showItemDescHelpDialog' as never);
+      expect(call?.args[2] as string[]).toEqual(['自动', '显示', '仅失败显示', '不显示']);
+      expect((call?.args[1] as string[])[3]).toBe('任何方式执行都不显示');
     });
   });
 });

@@ -9,11 +9,12 @@ import {
   TaskActionType,
   TaskSuccessStatusCheckType,
 } from '../../../model/enums/index.ts';
-import { TaskSuccessStatusCheckTypeLabels } from '../../../model/labels/index.ts';
+import { DisplayDialogTypeLabels, TaskSuccessStatusCheckTypeLabels } from '../../../model/labels/index.ts';
 import { tr } from '../../../model/services/translate.ts';
 import { SuccessCheckInfo } from '../../../model/task/success-check-info.ts';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
+import { FileUtils } from '../../../storage/files/file-utils.ts';
 import { MMKVBox } from '../../../storage/kv/mmkv-box.ts';
 import type { EditActionMixin } from '../../editing/edit-action-mixin.ts';
 import type { StepListScroller } from '../../editing/step-list-scroller.ts';
@@ -27,12 +28,16 @@ export const SERVICE_ACCOUNT_NAME = 'Ostra任务小管家';
 const SCROLL_EXTRA_PX = 80;
 const SCROLL_MS = 200;
 
-/** What the section asks of the host: the device's screen and its on-screen control picker. */
+/**
+ * What the section asks of the host (the device's screen and its on-screen control picker), and
+ * the removal of a crop it kept but could not use.
+ */
 export interface SuccessStatusHost {
   deviceInfo(): Promise<Pick<DeviceInfo, 'width' | 'height' | 'densityDpi'>>;
   pickControl(): Promise<ButtonInfo | undefined>;
   copyContent(text: string): Promise<void>;
   toast(text: string): Promise<void>;
+  deleteImage(name: string): Promise<void>;
 }
 
 export const defaultSuccessStatusHost: SuccessStatusHost = {
@@ -40,6 +45,7 @@ export const defaultSuccessStatusHost: SuccessStatusHost = {
   pickControl: () => CompatNativePlugin.getRecognizeButtonInfo(),
   copyContent: (text) => CompatNativePlugin.copyContent(text),
   toast: (text) => CompatNativePlugin.toast(text, 'success'),
+  deleteImage: (name) => FileUtils.deleteImageFile(name),
 };
 
 export type SuccessFlag = 'isScreenshot' | 'isCreateNotification' | 'isWechatNotfication';
@@ -68,6 +74,16 @@ export class TaskSuccessStatusController {
 
   private save(): void {
     fireWrite('saveOrUpdateTaskInfo', OndrelDb.instance.saveOrUpdateTaskInfo(this.task));
+  }
+
+  /** The help of "显示弹窗": each rule's label with its description. */
+  async showDisplayDialogHelp(): Promise<void> {
+    const types = DisplayDialogType.values;
+    await this.dialogs.showItemDescHelpDialog(
+      this.ctx,
+      types.map((m) => DisplayDialogTypeLabels.desc(m)),
+      types.map((m) => DisplayDialogTypeLabels.displayName(m)),
+    );
   }
 
   setDisplayDialogType(type: DisplayDialogType | undefined): void {
@@ -126,11 +142,26 @@ export class TaskSuccessStatusController {
     if (!this.ctx.isShown) return;
     const next = await this.makeCondition(chosen);
     if (!next) return;
-    await this.task.successCheckInfo?.delete();
-    this.task.successCheckInfo = next;
-    await OndrelDb.instance.saveOrUpdateTaskInfo(this.task);
+    await this.replaceCondition(next);
     this.rebuild();
     this.scroller?.animateToEnd(SCROLL_EXTRA_PX, SCROLL_MS);
+  }
+
+  /**
+   * Stores the task with the new condition (or none), and only then deletes the old one's images:
+   * a failed save keeps the task, here and stored, on its old condition with its files.
+   */
+  private async replaceCondition(next: SuccessCheckInfo | undefined): Promise<void> {
+    const old = this.task.successCheckInfo;
+    this.task.successCheckInfo = next;
+    try {
+      await OndrelDb.instance.saveOrUpdateTaskInfo(this.task);
+    } catch (error) {
+      this.task.successCheckInfo = old;
+      await next?.delete();
+      throw error;
+    }
+    await old?.delete();
   }
 
   private async makeCondition(kind: TaskSuccessStatusCheckType): Promise<SuccessCheckInfo | undefined> {
@@ -140,7 +171,13 @@ export class TaskSuccessStatusController {
       case TaskSuccessStatusCheckType.findImage: {
         const name = await this.mixin.showChooseScreenshotRect(this.ctx, { assertLibChooseEnable: false });
         if (name === undefined) return undefined;
-        const d = await this.host.deviceInfo();
+        let d: Pick<DeviceInfo, 'width' | 'height' | 'densityDpi'> | undefined;
+        try {
+          d = await this.host.deviceInfo();
+        } finally {
+          // A kept crop that no condition takes is not left behind.
+          if (!d) await this.host.deleteImage(name);
+        }
         return SuccessCheckInfo.findImage(name, d.width, d.height, d.densityDpi);
       }
       case TaskSuccessStatusCheckType.findText: {
@@ -157,9 +194,7 @@ export class TaskSuccessStatusController {
 
   async removeCondition(): Promise<void> {
     if ((await this.dialogs.showDeleteConfirmDialog(this.ctx)) !== true) return;
-    await this.task.successCheckInfo?.delete();
-    this.task.successCheckInfo = undefined;
-    await OndrelDb.instance.saveOrUpdateTaskInfo(this.task);
+    await this.replaceCondition(undefined);
     this.rebuild();
   }
 

@@ -102,14 +102,7 @@ export const TaskSuccessStatusItem = observer(function TaskSuccessStatusItem({
   const fire = (work: Promise<unknown>) => fireWrite('after-run section', work);
   const info = taskInfo.successCheckInfo;
   const kind = info?.successStatusCheckType;
-  const dialogHelp = () =>
-    fire(
-      deps.dialogs.showHelpDialog(
-        ctx,
-        DisplayDialogType.values.map((m) => `${DisplayDialogTypeLabels.displayName(m)}: ${DisplayDialogTypeLabels.desc(m)}`).join('\n'),
-        t('说明'),
-      ),
-    );
+  const dialogHelp = () => fire(c.showDisplayDialogHelp());
   const resultHelp = () =>
     fire(
       deps.dialogs.showHelpDialog(
