@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppIconManager } from '../../../engine/app-info/app-icon-manager.ts';
+import type { NativeAppInfo } from '../../../model/host/native-app-info.ts';
 import { TaskInfoType } from '../../../model/enums/index.ts';
 import { OWN_PACKAGE_NAME } from '../../../model/task/icon-info.ts';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
@@ -8,38 +9,59 @@ import { ZqLog } from '../../../storage/log/zq-log.ts';
 import { TaskIconView, type TaskIconKind } from './task-icon-view.tsx';
 
 const DEFAULT_SIZE = 28;
+/** The app's own ids: their tasks show the bolt. */
+const OWN_IDS: ReadonlySet<string> = new Set([OWN_PACKAGE_NAME, 'com.qorvin.vetrano']);
 
-/** The kind of icon the record's own data gives, before any app icon is fetched. */
-function ownKind(task: TaskInfo): TaskIconKind | undefined {
-  if (task.type === TaskInfoType.folder) return { kind: 'folder' };
+/**
+ * What the record's own data decides: a folder, the bolt, `null` for a source that is not an
+ * app (nothing is built), `undefined` when the app's icon is needed.
+ */
+function ownKind(task: TaskInfo): TaskIconKind | null | undefined {
+  if (task.type === TaskInfoType.folder) return { kind: 'folder', open: task.actionCount !== 0 };
   const icon = task.iconInfo;
-  if (icon.type !== 'app' || icon.packageName === OWN_PACKAGE_NAME || icon.packageName === '')
-    return { kind: 'own' };
-  return undefined;
+  if (icon.type !== 'app') return null;
+  return OWN_IDS.has(icon.packageName) ? { kind: 'own' } : undefined;
 }
 
-function cache(task: TaskInfo, icon: TaskIconKind, size: number): ReactNode {
+/** Builds the view into the record; without an icon the previous view stays. */
+function cache(task: TaskInfo, icon: TaskIconKind | undefined, size: number): ReactNode {
+  if (icon === undefined) return task.iconView as ReactNode;
   const view = <TaskIconView icon={icon} size={size} />;
   task.iconView = view;
   return view;
 }
 
+function appIcon(info: NativeAppInfo | undefined, side: number): TaskIconKind | undefined {
+  return info?.appIcon && info.appIcon.length > 0 ? { kind: 'app', bytes: info.appIcon, side } : undefined;
+}
+
+/** The package's record, else the app's own; none when the host has neither (or fails, logged). */
+async function fetchAppInfo(packageName: string): Promise<NativeAppInfo | undefined> {
+  const icons = AppIconManager.instance;
+  try {
+    return (await icons.loadAppInfo(packageName)) ?? (await icons.loadAppInfo(OWN_PACKAGE_NAME));
+  } catch (error) {
+    ZqLog.w(`loadIcon ${packageName} failed: ${String(error)}`);
+    return undefined;
+  }
+}
+
 /**
- * Fetches what the task's icon needs (the named app's launcher icon, through the app list
- * cache) and keeps the built icon on the record for `getIcon`. An app that cannot be read
- * leaves the app's own icon: the icon is never worth failing a list for.
+ * Fetches what the task's icon needs (the named app's launcher icon, through the app cache) and
+ * keeps the built icon on the record for `getIcon`. An app icon is drawn 4 px inside the size.
  */
 async function loadIcon(task: TaskInfo, { size = DEFAULT_SIZE }: { size?: number } = {}): Promise<ReactNode> {
   const own = ownKind(task);
-  if (own) return cache(task, own, size);
-  const packageName = task.iconInfo.packageName;
-  try {
-    const info = await AppIconManager.instance.loadAppInfo(packageName);
-    return cache(task, info?.appIcon ? { kind: 'app', bytes: info.appIcon } : { kind: 'own' }, size);
-  } catch (error) {
-    ZqLog.w(`loadIcon ${packageName} failed: ${String(error)}`);
-    return cache(task, { kind: 'own' }, size);
-  }
+  if (own !== undefined) return cache(task, own ?? undefined, size);
+  return cache(task, appIcon(await fetchAppInfo(task.iconInfo.packageName), size - 4), size);
+}
+
+/** `loadIcon` without waiting: only what the app cache already holds, at 28. */
+function loadCacheIcon(task: TaskInfo): ReactNode {
+  const own = ownKind(task);
+  if (own !== undefined) return cache(task, own ?? undefined, DEFAULT_SIZE);
+  const known = AppIconManager.instance.appInfoMap.get(task.iconInfo.packageName);
+  return cache(task, appIcon(known, DEFAULT_SIZE), DEFAULT_SIZE);
 }
 
 /**
@@ -48,30 +70,20 @@ async function loadIcon(task: TaskInfo, { size = DEFAULT_SIZE }: { size?: number
  */
 async function loadIconList(tasks: readonly TaskInfo[], { size = DEFAULT_SIZE }: { size?: number } = {}): Promise<void> {
   const packages = new Set<string>();
-  for (const t of tasks) if (!ownKind(t)) packages.add(t.iconInfo.packageName);
-  const icons = new Map<string, TaskIconKind>();
-  await Promise.all(
-    [...packages].map(async (packageName) => {
-      try {
-        const info = await AppIconManager.instance.loadAppInfo(packageName);
-        icons.set(packageName, info?.appIcon ? { kind: 'app', bytes: info.appIcon } : { kind: 'own' });
-      } catch (error) {
-        ZqLog.w(`loadIcon ${packageName} failed: ${String(error)}`);
-        icons.set(packageName, { kind: 'own' });
-      }
-    }),
-  );
-  for (const t of tasks) cache(t, ownKind(t) ?? icons.get(t.iconInfo.packageName) ?? { kind: 'own' }, size);
+  for (const t of tasks) if (ownKind(t) === undefined) packages.add(t.iconInfo.packageName);
+  const infos = new Map<string, NativeAppInfo | undefined>();
+  await Promise.all([...packages].map(async (p) => infos.set(p, await fetchAppInfo(p))));
+  for (const t of tasks) {
+    const own = ownKind(t);
+    cache(t, own !== undefined ? (own ?? undefined) : appIcon(infos.get(t.iconInfo.packageName), size - 4), size);
+  }
 }
 
-/** The icon kept on the record, or one built at once from what is already known. */
+/** The icon kept on the record; without one, what the app cache already gives. */
 function getIcon(task: TaskInfo): ReactNode {
   if (task.iconView !== undefined) return task.iconView as ReactNode;
-  const own = ownKind(task);
-  if (own) return cache(task, own, DEFAULT_SIZE);
-  const known = AppIconManager.instance.appInfoMap.get(task.iconInfo.packageName)?.appIcon;
-  return cache(task, known ? { kind: 'app', bytes: known } : { kind: 'own' }, DEFAULT_SIZE);
+  return loadCacheIcon(task);
 }
 
 /** The task operations of the storage layer together with the icons the screens draw. */
-export const TaskInfoExtension = { ...StoredTaskInfoExtension, loadIcon, loadIconList, getIcon };
+export const TaskInfoExtension = { ...StoredTaskInfoExtension, loadIcon, loadCacheIcon, loadIconList, getIcon };
