@@ -5,7 +5,10 @@ import { OndrelDb } from '../../storage/db/ondrel-db.ts';
  * answers it; none for a task deleted meanwhile, which is not written back. `always` writes an
  * unchanged count too (the list's close gives the task a new update time).
  */
-export async function storeTaskStepCount(taskKey: string, { always = false } = {}): Promise<number | undefined> {
+export async function storeTaskStepCount(
+  taskKey: string,
+  { always = false } = {},
+): Promise<number | undefined> {
   const db = OndrelDb.instance;
   const fresh = await db.getTaskInfoByKey(taskKey);
   if (!fresh) return undefined;

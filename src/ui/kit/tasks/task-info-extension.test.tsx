@@ -28,8 +28,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function record(o: { type?: TaskInfoType; actionCount?: number; iconType?: string; packageName?: string }): TaskInfo {
-  const t = new TaskInfo({ key: 'k', name: 'n', type: o.type ?? TaskInfoType.normal, actionCount: o.actionCount ?? 0 });
+function record(o: {
+  type?: TaskInfoType;
+  actionCount?: number;
+  iconType?: string;
+  packageName?: string;
+}): TaskInfo {
+  const t = new TaskInfo({
+    key: 'k',
+    name: 'n',
+    type: o.type ?? TaskInfoType.normal,
+    actionCount: o.actionCount ?? 0,
+  });
   if (o.iconType !== undefined) t.iconInfo.type = o.iconType;
   if (o.packageName !== undefined) t.iconInfo.packageName = o.packageName;
   return t;
@@ -53,14 +63,20 @@ describe('task icons', () => {
     ["the app's own id", { packageName: 'com.qorvin.dunmoor' }, 'task-icon-own'],
     ["the app's other own id", { packageName: 'com.qorvin.vetrano' }, 'task-icon-own'],
     ['a known app, 4 px inside the size', { packageName: 'com.known' }, 'task-icon-app 24px'],
-    ["an unknown app, with the app's own launcher icon", { packageName: 'com.unknown' }, 'task-icon-app 24px'],
+    [
+      "an unknown app, with the app's own launcher icon",
+      { packageName: 'com.unknown' },
+      'task-icon-app 24px',
+    ],
     ['a source that is not an app', { iconType: 'none', packageName: 'com.known' }, 'nothing'],
   ])('loadIcon of %s shows %s', async (_what, o, expected) => {
     expect(shown(await TaskInfoExtension.loadIcon(record(o)))).toBe(expected);
   });
 
   it('draws folders in the folder orange', async () => {
-    renderKit(<>{(await TaskInfoExtension.loadIcon(record({ type: TaskInfoType.folder }))) as ReactElement}</>);
+    renderKit(
+      <>{(await TaskInfoExtension.loadIcon(record({ type: TaskInfoType.folder }))) as ReactElement}</>,
+    );
     expect(screen.getByTestId('task-icon-folder').getAttribute('fill')).toBe('#F6890D');
   });
 
@@ -80,7 +96,10 @@ describe('task icons', () => {
   it('loadCacheIcon shows nothing for an app the cache lacks, and its icon at 28 once cached, asking no one', () => {
     const t = record({ packageName: 'com.known' });
     expect(shown(TaskInfoExtension.loadCacheIcon(t))).toBe('nothing');
-    AppIconManager.instance.appInfoMap.set('com.known', Object.assign(new NativeAppInfo('com.known'), { appIcon: PNG }));
+    AppIconManager.instance.appInfoMap.set(
+      'com.known',
+      Object.assign(new NativeAppInfo('com.known'), { appIcon: PNG }),
+    );
     expect(shown(TaskInfoExtension.loadCacheIcon(t))).toBe('task-icon-app 28px');
     expect(asked).toEqual([]);
   });

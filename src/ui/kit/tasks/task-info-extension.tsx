@@ -68,14 +68,21 @@ function loadCacheIcon(task: TaskInfo): ReactNode {
  * `loadIcon` of every record, asking for each distinct app once and for all of them at the same
  * time; the records' icons are then built from what came back.
  */
-async function loadIconList(tasks: readonly TaskInfo[], { size = DEFAULT_SIZE }: { size?: number } = {}): Promise<void> {
+async function loadIconList(
+  tasks: readonly TaskInfo[],
+  { size = DEFAULT_SIZE }: { size?: number } = {},
+): Promise<void> {
   const packages = new Set<string>();
   for (const t of tasks) if (ownKind(t) === undefined) packages.add(t.iconInfo.packageName);
   const infos = new Map<string, NativeAppInfo | undefined>();
   await Promise.all([...packages].map(async (p) => infos.set(p, await fetchAppInfo(p))));
   for (const t of tasks) {
     const own = ownKind(t);
-    cache(t, own !== undefined ? (own ?? undefined) : appIcon(infos.get(t.iconInfo.packageName), size - 4), size);
+    cache(
+      t,
+      own !== undefined ? (own ?? undefined) : appIcon(infos.get(t.iconInfo.packageName), size - 4),
+      size,
+    );
   }
 }
 
@@ -86,4 +93,10 @@ function getIcon(task: TaskInfo): ReactNode {
 }
 
 /** The task operations of the storage layer together with the icons the screens draw. */
-export const TaskInfoExtension = { ...StoredTaskInfoExtension, loadIcon, loadCacheIcon, loadIconList, getIcon };
+export const TaskInfoExtension = {
+  ...StoredTaskInfoExtension,
+  loadIcon,
+  loadCacheIcon,
+  loadIconList,
+  getIcon,
+};
