@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { startUncaught } from '../../../bridge/main-engine/error-hooks.ts';
 import { StatusContainer } from '../../kit/widgets/status-container.tsx';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
+import { RunCountBar, RunCountBarGradient } from './run-count-bar.tsx';
 import type { DataHolder, TaskRunCountChartState } from './task-run-count-chart-state.ts';
 
 /** The bars: one per day, its count above it, the day of the month below. */
@@ -12,6 +13,7 @@ function BarsView({ bars, height }: { bars: readonly DataHolder[]; height: numbe
   const app = useAppTheme();
   const green = app.greenColor;
   const max = Math.max(...bars.map((b) => b.count));
+  const gradientId = `run-bars-${useId().replace(/:/g, '')}`;
   return (
     <Box data-testid="run-count-chart" data-counts={bars.map((b) => b.count).join(',')} sx={{ paddingTop: '24px' }}>
       <BarChart
@@ -33,14 +35,18 @@ function BarsView({ bars, height }: { bars: readonly DataHolder[]; height: numbe
         series={[
           {
             data: bars.map((b) => b.count),
-            color: green,
+            color: `url(#${gradientId})`,
             barLabel: (item) => (item.value ? String(item.value) : null),
             barLabelPlacement: 'outside',
           },
         ]}
+        skipAnimation
+        slots={{ bar: RunCountBar }}
         // The labels stand above the full-height bar, outside the plot's clipping.
         sx={{ '& .MuiBarChart-label': { fill: green, fontWeight: 700 }, '& g[clip-path]': { clipPath: 'none' } }}
-      />
+      >
+        <RunCountBarGradient id={gradientId} green={green} />
+      </BarChart>
     </Box>
   );
 }

@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
-import Cropper, { type Area } from 'react-easy-crop';
 import { useTranslation } from 'react-i18next';
+import ReactCrop, { type PercentCrop } from 'react-image-crop';
+import 'react-image-crop/dist/ReactCrop.css';
+import type { ImageRect } from '../../../../platform/image/image-codec.ts';
 import type { DialogHandle } from '../../../kit/dialogs/route/dialog-route.ts';
 import type { ScreenToken } from '../../../kit/dialogs/route/screen-token.ts';
 import { ZqDialogBottomAction } from '../../../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
@@ -9,17 +11,28 @@ import { useBytesUrl } from '../../../kit/widgets/use-bytes-url.ts';
 import type { TargetDialogs } from '../shared/target-deps.ts';
 import { cropPng } from './crop-png.ts';
 
+/** The frame starts on the whole image. */
+const WHOLE: PercentCrop = { unit: '%', x: 0, y: 0, width: 100, height: 100 };
+
+/** A frame in percent of the image, in the image's own pixels. */
+export function percentToPixels(crop: PercentCrop, natural: { width: number; height: number }): ImageRect {
+  return {
+    x: (crop.x / 100) * natural.width,
+    y: (crop.y / 100) * natural.height,
+    width: (crop.width / 100) * natural.width,
+    height: (crop.height / 100) * natural.height,
+  };
+}
+
 function CropImagePopup({ bytes, dialog }: { bytes: Uint8Array; dialog: DialogHandle }) {
   const { t } = useTranslation();
   const url = useBytesUrl(bytes);
-  const [crop, setCrop] = useState({ x: 0, y: 0 });
-  const [zoom, setZoom] = useState(1);
-  const [aspect, setAspect] = useState(1);
-  const area = useRef<Area | undefined>(undefined);
-  // The crop in image pixels, also on the view so one sees what "保存" will cut.
-  const [shown, setShown] = useState<Area | undefined>(undefined);
+  // Free-form: each edge and corner drags on its own, as when cutting a button out of a screenshot.
+  const [crop, setCrop] = useState<PercentCrop>(WHOLE);
+  const [natural, setNatural] = useState<{ width: number; height: number } | undefined>(undefined);
+  const image = useRef<HTMLImageElement | null>(null);
+  const rect = natural && crop.width > 0 && crop.height > 0 ? percentToPixels(crop, natural) : undefined;
   const save = () => {
-    const rect = area.current;
     if (!rect) {
       dialog.close(undefined);
       return;
@@ -32,25 +45,49 @@ function CropImagePopup({ bytes, dialog }: { bytes: Uint8Array; dialog: DialogHa
   return (
     <Box
       data-testid="crop-image"
-      data-crop={shown ? `${Math.round(shown.width)}x${Math.round(shown.height)}` : ''}
+      // The crop in image pixels, also on the view so one sees what "保存" will cut.
+      data-crop={rect ? `${Math.round(rect.width)}x${Math.round(rect.height)}` : ''}
       sx={{ display: 'flex', flexDirection: 'column' }}
     >
-      <Box sx={{ position: 'relative', height: '320px', backgroundColor: '#222' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          height: '320px',
+          backgroundColor: '#222',
+        }}
+      >
         {url && (
-          <Cropper
-            image={url}
+          <ReactCrop
             crop={crop}
-            zoom={zoom}
-            aspect={aspect}
-            maxZoom={8}
-            onCropChange={setCrop}
-            onZoomChange={setZoom}
-            onMediaLoaded={(size) => setAspect(size.naturalWidth / Math.max(1, size.naturalHeight))}
-            onCropComplete={(_, pixels) => {
-              area.current = pixels;
-              setShown(pixels);
+            onChange={(_, percent) => setCrop(percent)}
+            keepSelection
+            minWidth={4}
+            minHeight={4}
+            ariaLabels={{
+              cropArea: t('裁剪区域'),
+              nwDragHandle: t('左上角'),
+              nDragHandle: t('上边'),
+              neDragHandle: t('右上角'),
+              eDragHandle: t('右边'),
+              seDragHandle: t('右下角'),
+              sDragHandle: t('下边'),
+              swDragHandle: t('左下角'),
+              wDragHandle: t('左边'),
             }}
-          />
+            style={{ maxHeight: '320px' }}
+          >
+            <img
+              ref={image}
+              src={url}
+              alt=""
+              style={{ maxHeight: '320px', maxWidth: '100%', display: 'block' }}
+              onLoad={(e) =>
+                setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })
+              }
+            />
+          </ReactCrop>
         )}
       </Box>
       {ZqDialogBottomAction.positiveAndNegative(t('取消'), save, t('保存'))}
@@ -64,5 +101,7 @@ export function showCropImageDialog(
   ctx: ScreenToken,
   bytes: Uint8Array,
 ): Promise<Uint8Array | undefined> {
-  return dialogs.showBottomDialog<Uint8Array>(ctx, (dialog) => <CropImagePopup bytes={bytes} dialog={dialog} />);
+  return dialogs.showBottomDialog<Uint8Array>(ctx, (dialog) => (
+    <CropImagePopup bytes={bytes} dialog={dialog} />
+  ));
 }

@@ -3,7 +3,7 @@ import type { RecognizeInfo } from '../../../../model/action/recognize-info.ts';
 import type { AssetInfo } from '../../../../model/asset/asset-info.ts';
 import { tr } from '../../../../model/services/translate.ts';
 import { ASSET_LIBRARY_CHOICE } from '../../../editing/screen-picks.tsx';
-import { ListItemInfo } from '../../../kit/dialogs/model/list-item-info.ts';
+import { recognizeModeItems } from './recognize-mode-items.tsx';
 import type { ScreenToken } from '../../../kit/dialogs/route/screen-token.ts';
 import type { TargetDeps } from '../shared/target-deps.ts';
 import { editArea, editThreshold } from '../shared/target-edits.ts';
@@ -125,13 +125,7 @@ export class ImageTargetsController {
   async editMode(ctx: ScreenToken, image: ImageInfo): Promise<void> {
     const v = await this.deps.dialogs.showSingleChoiceDialog(
       ctx,
-      [
-        new ListItemInfo(false, tr('本地识别'), { description: tr('本地识别图片，不需要网络'), selected: !image.isNetRecognize }),
-        new ListItemInfo(true, tr('在线识别'), {
-          description: tr('在线识别图片，需要依赖网络才能识别'),
-          selected: image.isNetRecognize,
-        }),
-      ],
+      recognizeModeItems(image.isNetRecognize),
       { title: tr('识别方式') },
     );
     if (v === undefined) return;
