@@ -75,7 +75,7 @@ describe("the recognition editor's targets and branches, from a task's step list
     expect(await p.thresholds()).toEqual(['30%']);
   });
 
-  it('adds an image by a capture of the screen, crops it and sets its threshold; a refused capture adds nothing', async () => {
+  it('adds an image by a capture of the screen, crops it to a free frame from a corner and sets its threshold; a refused capture adds nothing', async () => {
     const { session, p } = await open();
     await p.openTask(TASK);
     await p.openRecognizeStep('找图片');
@@ -92,12 +92,14 @@ describe("the recognition editor's targets and branches, from a task's step list
     const captured = (await p.imageSize(0))!;
     expect(captured.width).toBeGreaterThan(100);
 
-    await p.cropImage(0, 4);
+    // A frame of another shape than the image: half as wide, three quarters as high.
+    await p.cropImage(0, 0.5, 0.25);
     await expect
       .poll(async () => (await p.imageSize(0))?.width ?? captured.width, { timeout: 10_000 })
       .toBeLessThan(captured.width);
     const cropped = (await p.imageSize(0))!;
-    expect(cropped.height).toBeLessThan(captured.height);
+    expect(Math.abs(cropped.width - captured.width / 2)).toBeLessThanOrEqual(3);
+    expect(Math.abs(cropped.height - (captured.height * 3) / 4)).toBeLessThanOrEqual(3);
 
     await p.typeImageThreshold(0, '20');
     await expect.poll(() => p.imageThresholds()).toEqual(['30%']);

@@ -114,12 +114,15 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
     return this.phone.overlay.getByRole('dialog').filter({ has: this.phone.overlay.getByTestId('crop-image') });
   }
 
-  /** "编辑" on the target: zooms into the crop view by wheel turns and saves the crop. */
-  async cropImage(index: number, wheelTurns: number): Promise<void> {
+  /**
+   * "编辑" on the target: drags the frame's bottom-right corner in by the given parts of the
+   * image's shown width and height, and saves the crop.
+   */
+  async cropImage(index: number, inFromRight: number, inFromBottom: number): Promise<void> {
     await this.imageTargets.getByTestId('image-target').nth(index).getByTestId('image-crop').click();
     const view = this.cropPopup.getByTestId('crop-image').locator('img');
     await view.waitFor({ timeout: 10_000 });
-    // The popup slides in from the bottom: the wheel turns once the view stands still.
+    // The popup slides in from the bottom: the drag starts once the view stands still.
     let box = (await view.boundingBox())!;
     await expect
       .poll(async () => {
@@ -129,14 +132,17 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
         return still;
       })
       .toBe(true);
-    const mouse = this.phone.page.mouse;
-    await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const crop = async () => (await this.cropPopup.getByTestId('crop-image').getAttribute('data-crop')) ?? '';
     await expect.poll(crop).not.toBe('');
     const whole = await crop();
-    for (let i = 0; i < wheelTurns; i++) await mouse.wheel(0, -100);
-    // "保存" cuts what the view last reported, once the zoom has settled.
-    await expect.poll(crop, { timeout: 10_000 }).not.toBe(whole);
+    const corner = (await this.cropPopup.getByRole('button', { name: '右下角' }).boundingBox())!;
+    const mouse = this.phone.page.mouse;
+    const from = { x: corner.x + corner.width / 2, y: corner.y + corner.height / 2 };
+    await mouse.move(from.x, from.y);
+    await mouse.down();
+    await mouse.move(from.x - box.width * inFromRight, from.y - box.height * inFromBottom, { steps: 8 });
+    await mouse.up();
+    await expect.poll(crop).not.toBe(whole);
     await this.cropPopup.getByRole('button', { name: '保存', exact: true }).click();
     await this.cropPopup.waitFor({ state: 'detached' });
   }
