@@ -54,4 +54,31 @@ describe('the step list of a task', () => {
     await list.back();
     await expect.poll(() => list.isShown()).toBe(false);
   });
+
+  it('a deleted step is counted on the task card after a reload right after the tap, the list never closed', async () => {
+    const { page, phone, app } = await openAppAtHome(h, {
+      tasks: [{ name: 'Demo', steps: ['click', 'swipe', 'back', 'home', 'click', 'swipe'] }],
+    });
+    const picker = new TaskConfigPicker(phone.overlay);
+    const stepCount = () => picker.card('Demo').getByTestId('task-step-count').innerText();
+    await page.locator('[data-panel-event="settingClick"]').click();
+    await picker.waitShown();
+    expect(await stepCount()).toBe('6');
+    await picker.card('Demo').getByTestId('task-card-name').click();
+    const list = new StepListPage(phone.overlay, page);
+    await list.waitShown();
+
+    await list.deleteStep(1);
+    await expect.poll(() => list.rows().count()).toBe(5);
+    await page.reload();
+    await phone.waitForEngines();
+    await app.waitForHome();
+
+    await page.locator('[data-panel-event="settingClick"]').click();
+    await picker.waitShown();
+    expect(await stepCount()).toBe('5');
+    await picker.card('Demo').getByTestId('task-card-name').click();
+    await list.waitShown();
+    expect(await list.rows().count()).toBe(5);
+  });
 });

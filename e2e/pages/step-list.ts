@@ -69,6 +69,17 @@ export class StepListPage {
     await menu.getByRole('option').filter({ hasText: entry }).first().click();
   }
 
+  /** "删除" of row `index` (1-based), confirmed with "删除". */
+  async deleteStep(index: number): Promise<void> {
+    await this.rows().nth(index - 1).click();
+    const menu = this.frame.getByRole('dialog').filter({ hasText: '请选择' }).last();
+    // By its title alone: other entries name deleting in their descriptions.
+    await menu.getByRole('option').filter({ has: this.frame.getByText('删除', { exact: true }) }).click();
+    const confirm = this.frame.getByRole('dialog').filter({ hasText: '删除当前动作' });
+    await confirm.getByRole('button', { name: '删除', exact: true }).click();
+    await expect.poll(() => confirm.count()).toBe(0);
+  }
+
   /** "移动位置" of row `index`: the gap before row `beforeRow` (1-based), then "确定". */
   async moveStep(index: number, beforeRow: number): Promise<void> {
     await this.rowMenu(index, '移动位置');
