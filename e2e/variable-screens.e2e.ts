@@ -38,4 +38,23 @@ describe('the variable list and the daily reset list from the settings tab', () 
     await expect.poll(() => phone.callsOf('toast'), { timeout: 10_000 }).toContainEqual(expect.objectContaining({ message: '重置成功' }));
     await phone.screenshot('reset-variable-list');
   });
+
+  it('a rename cancelled in the editor leaves the name on the list, also once the variable is pinned and the list opened again', async () => {
+    const { app } = await openAppAtHome(h, { language: { languageCode: 'zh', countryCode: 'CN' } });
+    const settings = new NavSettingsPage(app.frame);
+    await settings.open();
+    const v = new VariableScreensPage(app.frame);
+    await settings.row('变量列表').click();
+    await v.addPersistent('签到次数');
+    await v.addPersistent('打卡天数');
+
+    await v.renameAndCancel('签到次数', '打卡天数');
+    expect((await v.persistentNames()).sort()).toEqual(['打卡天数', '签到次数']);
+    await v.menuEntry('签到次数', '置顶');
+    await expect.poll(() => v.persistentNames()).toEqual(['签到次数', '打卡天数']);
+    await v.close();
+
+    await settings.row('变量列表').click();
+    await expect.poll(() => v.persistentNames(), { timeout: 10_000 }).toEqual(['签到次数', '打卡天数']);
+  });
 });

@@ -27,6 +27,26 @@ export class VariableScreensPage {
     await header.getByText(value, { exact: true }).waitFor({ timeout: 10_000 });
   }
 
+  /** The persistent variable's chip, then an entry of its menu. */
+  async menuEntry(name: string, entry: string): Promise<void> {
+    await this.app.getByTestId('variable-section-persistent').getByText(name, { exact: true }).click();
+    await this.dialog.getByRole('option').filter({ has: this.app.getByText(entry, { exact: true }) }).click();
+  }
+
+  /** "重命名": another name typed, then "取消". */
+  async renameAndCancel(name: string, typed: string): Promise<void> {
+    await this.menuEntry(name, '重命名');
+    const field = this.dialog.getByTestId('variable-name').getByRole('textbox');
+    await field.fill(typed);
+    await this.dialog.getByRole('button', { name: '取消', exact: true }).click();
+    await field.waitFor({ state: 'detached', timeout: 10_000 });
+  }
+
+  /** The names in the persistent section, top to bottom. */
+  async persistentNames(): Promise<string[]> {
+    return this.app.getByTestId('variable-section-persistent').getByTestId('variable-item').allInnerTexts();
+  }
+
   /** Leaves the top popup by a tap beside it. */
   async dismissMenu(): Promise<void> {
     const menu = this.app.getByTestId('variable-current-value');
