@@ -78,4 +78,38 @@ describe('interface kit gallery', () => {
     await page.getByRole('button', { name: '好的' }).click();
     await expect.poll(() => popup.count()).toBe(0);
   });
+
+  it("shows the screens' looks: task icons, the run chart's fading bars that move in 150 ms, the online way in Beta", async () => {
+    const panel = page.getByTestId('panel-light');
+    const folders = await panel
+      .locator('[data-testid^="task-icon-folder"]')
+      .evaluateAll((els) => els.map((e) => [e.getAttribute('data-testid'), e.getAttribute('fill')]));
+    expect(folders).toEqual([
+      ['task-icon-folder', '#F6890D'],
+      ['task-icon-folder-open', '#F6890D'],
+    ]);
+    expect(await panel.getByTestId('task-icon-app').evaluate((e) => (e as HTMLElement).style.width)).toBe('24px');
+
+    const chart = panel.getByTestId('gallery-run-chart-light');
+    const bar = chart.getByTestId('run-count-bar').first();
+    await bar.waitFor();
+    const look = await bar.evaluate((e) => {
+      const id = /url\("?#([^")]+)"?\)/.exec(e.getAttribute('fill') ?? '')?.[1] ?? '';
+      const stops = [...document.getElementById(id)!.querySelectorAll('stop')].map((s) => s.getAttribute('stop-color'));
+      return { stops, transition: getComputedStyle(e).transitionDuration };
+    });
+    expect(look.stops).toHaveLength(2);
+    expect(look.stops[0]).not.toBe(look.stops[1]);
+    expect(look.transition.split(', ')).toEqual(['0.15s', '0.15s']);
+    const heights = () => chart.getByTestId('run-count-bar').evaluateAll((els) => els.map((e) => getComputedStyle(e).height));
+    const before = await heights();
+    await chart.getByRole('button').click();
+    await expect.poll(heights).not.toEqual(before);
+
+    const online = panel.getByText('在线识别', { exact: true }).locator('..');
+    expect(await online.getByText('Beta', { exact: true }).count()).toBe(1);
+    expect(await online.getByTestId('mode-online-icon').count()).toBe(1);
+    await panel.getByText('Recognition way').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOT_DIR}/kit-gallery-screen-looks.png`, fullPage: true, animations: 'disabled' });
+  });
 });

@@ -4,7 +4,7 @@ import TouchAppIcon from '@mui/icons-material/TouchApp';
 import Box from '@mui/material/Box';
 import ScopedCssBaseline from '@mui/material/ScopedCssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { BackupStatusWidget } from '../backup/backup-status-widget.tsx';
 import { CheckedGroup } from '../inputs/checked-group.tsx';
 import { SelectContainer } from '../inputs/select-container.tsx';
@@ -40,7 +40,7 @@ import { remindingBackup, runningBackup } from './gallery-fakes.ts';
 const LONG = '这是一段很长的文字，用来看看在宽度不够的时候它是怎样被截断的，是否显示省略号';
 const FILE = 'backup_2024_06_01_automatic_full_archive.zip';
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+export function Section({ title, children }: { title: string; children: ReactNode }) {
   const app = useAppTheme();
   return (
     <Box sx={{ ...app.plainCardDecoration, padding: '12px', marginBottom: '12px' }}>
@@ -56,7 +56,7 @@ function Full({ children }: { children: ReactNode }) {
   return <Box sx={{ width: '100%' }}>{children}</Box>;
 }
 
-function Panel({ theme, name }: { theme: Theme; name: string }) {
+function Panel({ theme, name, Extra }: { theme: Theme; name: string; Extra?: ComponentType<{ name: string }> }) {
   const [switchOn, setSwitchOn] = useState(true);
   const [mode, setMode] = useState<'system' | 'light' | 'dark'>('dark');
   const [checked, setChecked] = useState(false);
@@ -234,18 +234,19 @@ function Panel({ theme, name }: { theme: Theme; name: string }) {
           <ZqContainer padding={8} decoration={theme.app.tipDecoration}>
             <ZqText text="tipDecoration" />
           </ZqContainer>
+          {Extra && <Extra name={name} />}
         </Box>
       </ScopedCssBaseline>
     </ThemeProvider>
   );
 }
 
-/** Every kit element, in the light theme beside the dark one. */
-export function KitGallery({ light, dark }: { light: Theme; dark: Theme }) {
+/** Every kit element, in the light theme beside the dark one; `Extra` adds the looks of the zones above the kit. */
+export function KitGallery({ light, dark, Extra }: { light: Theme; dark: Theme; Extra?: ComponentType<{ name: string }> }) {
   return (
     <Box sx={{ display: 'flex', gap: '16px', alignItems: 'flex-start' }}>
-      <Panel theme={light} name="light" />
-      <Panel theme={dark} name="dark" />
+      <Panel theme={light} name="light" Extra={Extra} />
+      <Panel theme={dark} name="dark" Extra={Extra} />
     </Box>
   );
 }

@@ -9,7 +9,7 @@ import { RunCountBar, RunCountBarGradient } from './run-count-bar.tsx';
 import type { DataHolder, TaskRunCountChartState } from './task-run-count-chart-state.ts';
 
 /** The bars: one per day, its count above it, the day of the month below. */
-function BarsView({ bars, height }: { bars: readonly DataHolder[]; height: number }) {
+export function RunCountBars({ bars, height }: { bars: readonly DataHolder[]; height: number }) {
   const app = useAppTheme();
   const green = app.greenColor;
   const max = Math.max(...bars.map((b) => b.count));
@@ -66,7 +66,7 @@ export const TaskRunCountChart = observer(function TaskRunCountChart({
     <StatusContainer
       isEmpty={state.isEmpty}
       isFixedHeight
-      contentBuilder={() => <BarsView bars={state.bars} height={height} />}
+      contentBuilder={() => <RunCountBars bars={state.bars} height={height} />}
     />
   );
 });
