@@ -154,6 +154,7 @@ export class FolderDetailsListController extends StepListController {
       s.folderKey = info.key;
     });
     info.actionCount = this.list.length;
+    this.storedCount = info.actionCount;
     const db = OndrelDb.instance;
     fireWrite('saveOrUpdateActionInfo', db.saveOrUpdateActionInfo(this.folder));
     fireWrite('saveOrUpdateActionInfoList', db.saveOrUpdateActionInfoList(this.list));
