@@ -17,7 +17,7 @@ describe('file cycles of imports', () => {
 
   it.each([
     [['src/model/action/a.ts', 'src/model/action/b.ts'], true],
-    [['src/model/action/a.ts', 'src/model/task/b.ts'], false],
+    [['src/model/action/a.ts', 'src/model/auto/b.ts'], false],
     [['src/engine/task/a.ts', 'src/engine/walk/b.ts'], true],
     [['src/engine/task/a.ts', 'src/engine/panel/b.ts'], false],
     [['src/model/action/a.ts', 'src/engine/task/b.ts'], false],

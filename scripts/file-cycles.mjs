@@ -106,9 +106,18 @@ const STEP_RECORDS = /^src\/model\/action\//;
  */
 const UNTIL_ENGINE_LAYERED = /^src\/engine\/(execution|task|walk|unlock)\//;
 
+/**
+ * For now also the records around the step records: the model's service ports name the records
+ * they hand back, and a sub-task step hands back its task; a group made only of these folders
+ * passes until those types are narrowed.
+ */
+const UNTIL_RECORD_PORTS_NARROWED = /^src\/model\/(action|asset|history|host|result|services|task|variable)\//;
+
 /** Groups allowed to stay: all their files under one allowance. */
 export function isAllowed(group) {
-  return [STEP_RECORDS, UNTIL_ENGINE_LAYERED].some((allowance) => group.files.every((f) => allowance.test(f)));
+  return [STEP_RECORDS, UNTIL_ENGINE_LAYERED, UNTIL_RECORD_PORTS_NARROWED].some((allowance) =>
+    group.files.every((f) => allowance.test(f)),
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
