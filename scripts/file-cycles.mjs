@@ -107,17 +107,18 @@ const STEP_RECORDS = /^src\/model\/action\//;
 const UNTIL_ENGINE_LAYERED = /^src\/engine\/(execution|task|walk|unlock)\//;
 
 /**
- * For now also the records around the step records: the model's service ports name the records
- * they hand back, and a sub-task step hands back its task; a group made only of these folders
- * passes until those types are narrowed.
+ * For now also the records drawn into the step records' circle: the model's service ports name
+ * the records they hand back, and a sub-task step hands back its task. Only the group around the
+ * step record passes, until those types are narrowed; a circle elsewhere among these folders fails.
  */
 const UNTIL_RECORD_PORTS_NARROWED = /^src\/model\/(action|asset|history|host|result|services|task|variable)\//;
+const STEP_RECORD = 'src/model/action/action-info.ts';
 
 /** Groups allowed to stay: all their files under one allowance. */
 export function isAllowed(group) {
-  return [STEP_RECORDS, UNTIL_ENGINE_LAYERED, UNTIL_RECORD_PORTS_NARROWED].some((allowance) =>
-    group.files.every((f) => allowance.test(f)),
-  );
+  const within = (allowance) => group.files.every((f) => allowance.test(f));
+  if (within(STEP_RECORDS) || within(UNTIL_ENGINE_LAYERED)) return true;
+  return group.files.includes(STEP_RECORD) && within(UNTIL_RECORD_PORTS_NARROWED);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
