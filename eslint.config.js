@@ -45,6 +45,18 @@ const rawPlatform = {
   ],
 };
 
+// Screens take the dialog engine's host calls as a port handed in, so their tests never reach the
+// plugin itself; only the dialog engine's root names it.
+const dialogPluginPassedIn = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: "MemberExpression[object.name='DialogNativePlugin'][property.name='instance']",
+      message: "Screens take the dialog engine's host calls as a port (dialogHostCalls or their opener's), not DialogNativePlugin.instance.",
+    },
+  ],
+};
+
 const lowerLayers = ['src/model/**', 'src/storage/**', 'src/bridge/**', 'src/engine/**', 'src/platform/**'];
 const clockedLayers = ['src/model/**', 'src/storage/**', 'src/bridge/**', 'src/engine/**'];
 const testFiles = [
@@ -69,4 +81,9 @@ export default tseslint.config(
   },
   { files: lowerLayers, rules: uiLibraries },
   { files: clockedLayers, ignores: testFiles, rules: rawPlatform },
+  {
+    files: ['src/ui/**'],
+    ignores: [...testFiles, 'src/ui/lists/dialog-engine/register-dialog-engine-views.tsx'],
+    rules: dialogPluginPassedIn,
+  },
 );

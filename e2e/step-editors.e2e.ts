@@ -183,4 +183,31 @@ describe('step editors opened from the step list on the simulated device', () =>
     await p.press('操作变量', '编辑');
     await expect.poll(() => e.operationRows(), { timeout: 10_000 }).toEqual(dragged);
   });
+
+  it('moves a batch set-variable row by a long press on it, which a short tap does not start, and keeps the order once saved', async () => {
+    await p.listButton('添加');
+    await p.waitDialog('请选择');
+    await p.dialog.locator('[data-kind="setVariableBatch"]').click();
+    await p.press('设置变量', '编辑');
+    await e.editor.getByTestId('batch-empty').waitFor({ timeout: 10_000 });
+    // Asked for at run time, the rows need no values to be saved.
+    await e.editor.getByTestId('batch-mode').getByRole('radio').filter({ hasText: '弹窗' }).click();
+    for (const name of ['开关甲', '开关乙', '开关丙']) await e.addBatchVariable(name);
+    expect(await e.batchRows()).toEqual(['开关甲', '开关乙', '开关丙']);
+
+    // A tap on the row's text is no drag.
+    await e.editor.getByTestId('batch-row').first().getByText('将', { exact: true }).click();
+    expect(await e.batchRows()).toEqual(['开关甲', '开关乙', '开关丙']);
+
+    await e.longPressBatchRow(0, 2);
+    const moved = ['开关乙', '开关丙', '开关甲'];
+    await expect.poll(() => e.batchRows()).toEqual(moved);
+    await p.phone.screenshot('batch-rows-long-press');
+    await e.press('保存');
+    await e.waitClosed();
+    await expect.poll(() => p.result()).toBe('编辑: true');
+
+    await p.press('设置变量', '编辑');
+    await expect.poll(() => e.batchRows(), { timeout: 10_000 }).toEqual(moved);
+  });
 });

@@ -81,16 +81,7 @@ export class StepEditorPage {
   /** Drags a row by its handle onto another row, in small moves as a finger would. */
   async dragOperation(from: number, onto: number): Promise<void> {
     const handles = this.editor.getByTestId('operation-handle');
-    // The popup may still be sliding in: its rows are measured once they stay put.
-    let last = '';
-    await expect
-      .poll(async () => {
-        const now = JSON.stringify(await handles.nth(onto).boundingBox());
-        const settled = now === last;
-        last = now;
-        return settled;
-      })
-      .toBe(true);
+    await this.settled(handles.nth(onto));
     const a = await handles.nth(from).boundingBox();
     const b = await handles.nth(onto).boundingBox();
     if (!a || !b) throw new Error('the rows are not drawn');
@@ -100,5 +91,55 @@ export class StepEditorPage {
     await mouse.move(a.x + a.width / 2, a.y + a.height / 2 + (b.y > a.y ? 5 : -5), { steps: 2 });
     await mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 10 });
     await mouse.up();
+  }
+
+  /** The batch set-variable editor's rows, by the name of the variable each one sets. */
+  batchRows(): Promise<string[]> {
+    return this.editor
+      .getByTestId('batch-left')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()));
+  }
+
+  /** A new batch row for a variable chosen in the variable list. */
+  async addBatchVariable(variable: string): Promise<void> {
+    const at = await this.editor.getByTestId('batch-row').count();
+    await this.editor.getByRole('button', { name: '选择变量', exact: true }).first().click();
+    await this.list.waitDialog('选择变量');
+    await this.list.dialog.getByText(variable, { exact: true }).click();
+    await this.list.pressDialog('确定');
+    await this.list.overlay.getByRole('dialog').nth(2).waitFor({ state: 'detached' });
+    await this.editor.getByTestId('batch-row').nth(at).getByText(variable).first().waitFor();
+  }
+
+  /**
+   * Holds a finger on a batch row's text (not its handle) until the row lifts, then drags it onto
+   * another row and lets go.
+   */
+  async longPressBatchRow(from: number, onto: number): Promise<void> {
+    const rows = this.editor.getByTestId('batch-row');
+    await this.settled(rows.nth(onto));
+    const a = await rows.nth(from).getByText('将', { exact: true }).boundingBox();
+    const b = await rows.nth(onto).boundingBox();
+    if (!a || !b) throw new Error('the rows are not drawn');
+    const mouse = this.list.phone.page.mouse;
+    await mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+    await mouse.down();
+    // The lifted row's handle reads as pressed.
+    await rows.nth(from).locator('[data-testid="batch-row-handle"][aria-pressed="true"]').waitFor();
+    await mouse.move(a.x + a.width / 2, b.y + b.height / 2, { steps: 10 });
+    await mouse.up();
+  }
+
+  /** Waits until a popup that may still be sliding in keeps the element in one place. */
+  private async settled(target: Locator): Promise<void> {
+    let last = '';
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify(await target.boundingBox());
+        const same = now === last;
+        last = now;
+        return same;
+      })
+      .toBe(true);
   }
 }

@@ -25,7 +25,7 @@ import { installEventMethods, wireDeviceEvents } from './vocabulary/event-method
 import { hostEventText, type HostEventParts } from './vocabulary/host-records.ts';
 import { installPerformMethods } from './vocabulary/perform-action.ts';
 import { installPickerMethods } from './vocabulary/picker-methods.ts';
-import type { RecognitionScript } from './vocabulary/recognition.ts';
+import type { HostMethod, HostState, RecognitionScript, VocabularyHost } from './vocabulary/vocabulary-host.ts';
 import { installWindowMethods } from './vocabulary/window-methods.ts';
 
 export { DIALOG_CHANNEL, MAIN_CHANNEL, WECHAT_CHANNEL } from './channels.ts';
@@ -52,7 +52,7 @@ export interface SentCall {
   done: boolean;
 }
 
-export type HostMethod = (args: unknown, channel: string) => unknown;
+export type { HostMethod } from './vocabulary/vocabulary-host.ts';
 
 export interface DeviceHostOptions {
   clock?: Clock;
@@ -75,7 +75,7 @@ interface HeldCall {
  * vocabulary, the relays between the two engines, and the calls the phone makes on its own
  * (alarms, notifications, screen events, panel buttons). Every call is logged.
  */
-export class DeviceHost {
+export class DeviceHost implements VocabularyHost {
   readonly calls: ReceivedCall[] = [];
   readonly sent: SentCall[] = [];
   readonly clock: Clock;
@@ -94,16 +94,15 @@ export class DeviceHost {
   /** Per-call hook to decide recognition outcomes in tests; none: match the drawn screen. */
   recognitionScript: RecognitionScript | undefined;
   /** Host-side state the vocabulary keeps between calls. */
-  readonly state = {
-    configs: undefined as string | undefined,
+  readonly state: HostState = {
+    configs: undefined,
     windowListener: false,
     bootTime: 0,
-    unlockRunKey: undefined as string | undefined,
-    lockTexts: new Map<string, string[]>(),
-    shortcuts: [] as { taskInfoKey: string; name: string }[],
-    /** Whether the launcher takes pinned shortcuts ("isRequestPinShortcutSupported"). */
+    unlockRunKey: undefined,
+    lockTexts: new Map(),
+    shortcuts: [],
     pinShortcutSupported: true,
-    crashes: [] as unknown[],
+    crashes: [],
   };
   /**
    * The dialog engine: how many times one announced itself, and whether it is live or was

@@ -3,6 +3,7 @@ import { modelServices } from '../model/services/model-services.ts';
 import { ZqLog } from '../storage/log/zq-log.ts';
 import { registerAppStatus } from './app-status/app-status-manager.ts';
 import { ActionTypeExtension } from './extension/action-type-extension.ts';
+import { taskEngineHookIns } from './services/task-engine-hook-ins.ts';
 import { registerLaunchAppStep } from './launch/launch-app-step.ts';
 import { registerCloseCurrentUIStep } from './popup/close-current-ui-step.ts';
 import { TaskManager } from './task/task-manager.ts';
@@ -31,9 +32,9 @@ export function registerTaskEngine(engine: TaskManager = TaskManager.instance): 
     },
   });
   registerBuiltInVariables(engine);
-  registerLaunchAppStep();
-  registerCloseCurrentUIStep();
+  taskEngineHookIns.launchAppHook.make(registerLaunchAppStep);
+  taskEngineHookIns.closeCurrentUIExecutor.make(registerCloseCurrentUIStep);
   registerScreenUnlock();
   registerAppStatus();
-  registerRecognitionBranches(recognitionBranchTargets);
+  taskEngineHookIns.recognitionBranches.make(() => registerRecognitionBranches(recognitionBranchTargets));
 }

@@ -18,7 +18,7 @@ export function DevKindChoice() {
     <div role="dialog" style={{ maxHeight: '80vh', overflowY: 'auto', padding: 12 }}>
       <div>{tr('请选择')}</div>
       {TaskActionType.values.map((kind) => (
-        <div key={kind} role="option" aria-selected={false} onClick={() => pick(kind)} style={{ padding: 8, cursor: 'pointer' }}>
+        <div key={kind} role="option" aria-selected={false} data-kind={kind} onClick={() => pick(kind)} style={{ padding: 8, cursor: 'pointer' }}>
           {ActionTypeExtension.displayName(kind)}
         </div>
       ))}

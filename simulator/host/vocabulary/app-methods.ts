@@ -1,5 +1,5 @@
 import { stringifyJson } from '../../../src/model/codec/index.ts';
-import type { DeviceHost } from '../device-host.ts';
+import type { VocabularyHost } from './vocabulary-host.ts';
 import type { Permissions } from '../device/virtual-device.ts';
 import { SETTINGS_PACKAGE, SETTINGS_PAGES, settingsApp } from '../device/system-apps.ts';
 import { drawPattern } from '../screen/drawing.ts';
@@ -36,7 +36,7 @@ function appMap(app: InstalledApp, withIcon: boolean): Record<string, unknown> {
  * A system settings page: our app goes behind it, the user may switch the permission on there,
  * and comes back to our app; the call is answered once the user is back.
  */
-function settingsPage(host: DeviceHost, method: string, permission: keyof Permissions | undefined): void {
+function settingsPage(host: VocabularyHost, method: string, permission: keyof Permissions | undefined): void {
   host.on(method, async (a) => {
     host.note(method, a);
     const d = host.device;
@@ -61,7 +61,7 @@ function encodeIntentValue(v: string): string {
 }
 
 /** Permissions, device and app information, feedback, sharing and the app's own services. */
-export function installAppMethods(host: DeviceHost): void {
+export function installAppMethods(host: VocabularyHost): void {
   const d = host.device;
   const p = d.permissions;
 

@@ -1,10 +1,10 @@
-import type { DeviceHost } from '../device-host.ts';
+import type { VocabularyHost } from './vocabulary-host.ts';
 import type { Rect } from '../screen/geometry.ts';
 import { encodePng } from '../screen/png.ts';
 import { Args, badArgument, Fields, isMap, type JsonMap } from './args.ts';
 
 /** Writes the screen (or its part inside `rect`) as PNG at the app's path; false when the path or the write fails. */
-export async function saveScreenshotTo(host: DeviceHost, path: string, rect?: Rect): Promise<boolean> {
+export async function saveScreenshotTo(host: VocabularyHost, path: string, rect?: Rect): Promise<boolean> {
   try {
     const screen = host.device.render();
     await host.files.writeFile(path, encodePng(rect ? screen.crop(rect) : screen));
@@ -15,7 +15,7 @@ export async function saveScreenshotTo(host: DeviceHost, path: string, rect?: Re
   }
 }
 
-function noteLockTexts(host: DeviceHost): void {
+function noteLockTexts(host: VocabularyHost): void {
   const key = host.state.unlockRunKey;
   if (!key || !host.device.locked) return;
   const list = host.state.lockTexts.get(key) ?? [];
@@ -24,7 +24,7 @@ function noteLockTexts(host: DeviceHost): void {
 }
 
 /** The device functions of a run, screen and lock, and the alarms. */
-export function installDeviceMethods(host: DeviceHost): void {
+export function installDeviceMethods(host: VocabularyHost): void {
   const d = host.device;
 
   host.on('requestScreenshot', async (a) => {

@@ -1,11 +1,11 @@
 import { PlatformException } from '../../../src/bridge/channel/method-channel.ts';
-import type { DeviceHost } from '../device-host.ts';
+import type { VocabularyHost } from './vocabulary-host.ts';
 import { resultForMain } from '../services/dialog-relay.ts';
 import { DIALOG_WINDOW } from '../services/host-windows.ts';
 import { DIALOG_CHANNEL } from '../channels.ts';
 import { Args, badArgument, isMap, type JsonMap } from './args.ts';
 
-function syncDialogWindow(host: DeviceHost): void {
+function syncDialogWindow(host: VocabularyHost): void {
   const w = host.windows;
   w.dialogShown = host.dialogs.isShowing;
   if (!w.dialogShown) w.dialogMinimized = false;
@@ -13,7 +13,7 @@ function syncDialogWindow(host: DeviceHost): void {
 }
 
 /** The dialog engine's answer {"key", "result"}: completes the "showMorvaneDialog" of that key. */
-function completeDialog(host: DeviceHost, method: string, a: unknown): boolean {
+function completeDialog(host: VocabularyHost, method: string, a: unknown): boolean {
   const answer = new Args(method, a).jsonObject();
   if (typeof answer.key !== 'string') throw badArgument(method, 'the answer has no text "key"');
   const done = host.dialogs.complete(answer.key, resultForMain(answer.result));
@@ -22,7 +22,7 @@ function completeDialog(host: DeviceHost, method: string, a: unknown): boolean {
 }
 
 /** The request's JSON text with the phone's language and country in its extras. */
-function withDeviceLocale(host: DeviceHost, request: JsonMap): string {
+function withDeviceLocale(host: VocabularyHost, request: JsonMap): string {
   const extra: JsonMap = {};
   if (isMap(request.extra)) for (const k of Object.keys(request.extra)) extra[k] = request.extra[k];
   extra.languageCode = host.device.locale.languageCode;
@@ -34,7 +34,7 @@ function withDeviceLocale(host: DeviceHost, request: JsonMap): string {
 }
 
 /** Hands a request to the live dialog engine; a refusal fails the call that showed it. */
-export function handToDialogEngine(host: DeviceHost, key: string, text: string): void {
+export function handToDialogEngine(host: VocabularyHost, key: string, text: string): void {
   host.callDialog('sendDialogEvent', text).catch((e: unknown) => {
     host.problem(`sendDialogEvent ${key}: ${String(e)}`);
     host.dialogs.fail(
@@ -49,7 +49,7 @@ export function handToDialogEngine(host: DeviceHost, key: string, text: string):
  * A dialog engine announced itself: the dialogs handed to the one it replaces complete with
  * none, and the requests that waited for it are handed to it.
  */
-export function onDialogEngineInit(host: DeviceHost): void {
+export function onDialogEngineInit(host: VocabularyHost): void {
   const start = host.dialogEngine.start + 1;
   host.dialogEngine.start = start;
   host.dialogEngine.state = 'live';
@@ -62,7 +62,7 @@ export function onDialogEngineInit(host: DeviceHost): void {
 }
 
 /** Overlay dialogs and the dialog engine's view. */
-export function installDialogMethods(host: DeviceHost): void {
+export function installDialogMethods(host: VocabularyHost): void {
   const w = host.windows;
 
   // Shows the overlay window and hands the request to the dialog engine, in the phone's

@@ -1,5 +1,5 @@
 import { MAIN_CHANNEL } from '../channels.ts';
-import type { DeviceHost } from '../device-host.ts';
+import type { VocabularyHost } from './vocabulary-host.ts';
 import type { DeviceNotification } from '../device/virtual-device.ts';
 import { panelStatusOf } from '../services/host-windows.ts';
 import { onDialogEngineInit } from './dialog-methods.ts';
@@ -13,7 +13,7 @@ function copyMap(m: JsonMap): JsonMap {
 }
 
 /** What the host does with the events the main engine sends it. */
-function onSystemEvent(host: DeviceHost, event: JsonMap): void {
+function onSystemEvent(host: VocabularyHost, event: JsonMap): void {
   const w = host.windows;
   const extra = isMap(event.extra) ? event.extra : {};
   switch (event.type) {
@@ -49,7 +49,7 @@ function onSystemEvent(host: DeviceHost, event: JsonMap): void {
 }
 
 /** Events to the host and the relays between the engines. */
-export function installEventMethods(host: DeviceHost): void {
+export function installEventMethods(host: VocabularyHost): void {
   host.on('onEngineInit', (a, channel) => {
     if (typeof a === 'string') {
       const init = new Args('onEngineInit', a).jsonObject();
@@ -86,7 +86,7 @@ export function installEventMethods(host: DeviceHost): void {
 }
 
 /** Hands a notification to the main engine's trigger check and taps it when told to. */
-function offerNotification(host: DeviceHost, n: DeviceNotification): void {
+function offerNotification(host: VocabularyHost, n: DeviceNotification): void {
   if (!host.device.permissions.notificationListener || n.packageName === host.device.ownPackage) return;
   host
     .callMain('onNotificationPosted', { packageName: n.packageName, title: n.title, content: n.content })
@@ -97,7 +97,7 @@ function offerNotification(host: DeviceHost, n: DeviceNotification): void {
 }
 
 /** Taps a notification: its app comes to the front and the notification goes away. */
-export function openNotification(host: DeviceHost, id: number): boolean {
+export function openNotification(host: VocabularyHost, id: number): boolean {
   const n = host.device.notifications.find((x) => x.id === id);
   if (!n) return false;
   host.device.removeNotification(id);
@@ -107,11 +107,11 @@ export function openNotification(host: DeviceHost, id: number): boolean {
   return true;
 }
 
-const notificationActions = new WeakMap<DeviceHost, Map<number, () => void>>();
+const notificationActions = new WeakMap<VocabularyHost, Map<number, () => void>>();
 
 /** Posts a notification whose tap does something of the host's own. */
 export function postNotificationWithAction(
-  host: DeviceHost,
+  host: VocabularyHost,
   packageName: string,
   title: string,
   content: string,
@@ -127,7 +127,7 @@ export function postNotificationWithAction(
 }
 
 /** What the phone tells the main engine on its own: screen events, window changes, notifications. */
-export function wireDeviceEvents(host: DeviceHost): void {
+export function wireDeviceEvents(host: VocabularyHost): void {
   const d = host.device;
   let ownInFront = d.ownAppInFront;
   d.screenEvents.on((state) => host.sendEvent('screenEvent', { key: state }));

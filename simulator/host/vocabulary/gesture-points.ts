@@ -1,5 +1,5 @@
 import { TaskActionType } from '../../../src/model/enums/index.ts';
-import type { DeviceHost } from '../device-host.ts';
+import type { VocabularyHost } from './vocabulary-host.ts';
 import { badArgument, type Fields, type JsonMap } from './args.ts';
 
 function kindOf(step: Fields): string | undefined {
@@ -21,7 +21,7 @@ function copyOf(map: JsonMap): JsonMap {
  * start for each stroke of a recorded gesture (each stroke keeps its shape). None when the user
  * leaves a pick, or for a kind without points.
  */
-export async function movedPoints(host: DeviceHost, step: Fields): Promise<JsonMap | null> {
+export async function movedPoints(host: VocabularyHost, step: Fields): Promise<JsonMap | null> {
   const { width, height } = host.device.size;
   const pick = async () => {
     const p = await host.user.pickPoint('gesture');

@@ -1,5 +1,5 @@
 import { TaskActionType } from '../../../src/model/enums/index.ts';
-import type { DeviceHost } from '../device-host.ts';
+import type { VocabularyHost } from './vocabulary-host.ts';
 import type { ScreenControl } from '../screen/app-session.ts';
 import { centerOf, contains, flattenRect, parseAreaText, type Rect } from '../screen/geometry.ts';
 import { Args, Fields, badArgument, type JsonMap } from './args.ts';
@@ -65,7 +65,7 @@ function stepExtra(step: Fields): JsonMap {
 
 export class PerformContext {
   constructor(
-    readonly host: DeviceHost,
+    readonly host: VocabularyHost,
     readonly event: Fields,
   ) {}
 
@@ -320,7 +320,7 @@ async function performStep(
   }
 }
 
-async function answer(host: DeviceHost, method: string, a: unknown, preview: boolean): Promise<string | boolean> {
+async function answer(host: VocabularyHost, method: string, a: unknown, preview: boolean): Promise<string | boolean> {
   const event = new Fields(method, 'the event', new Args(method, a).jsonObject());
   const type = event.text('type');
   if (type === undefined) throw badArgument(method, 'the event has no text "type"');
@@ -351,7 +351,7 @@ async function answer(host: DeviceHost, method: string, a: unknown, preview: boo
 }
 
 /** "performAction" and the previews: the host performs the step and answers how it went. */
-export function installPerformMethods(host: DeviceHost): void {
+export function installPerformMethods(host: VocabularyHost): void {
   host.on('performAction', (a) => answer(host, 'performAction', a, false));
   host.on('previewAction', (a) => answer(host, 'previewAction', a, true));
   host.on('silentPreviewAction', (a) => answer(host, 'silentPreviewAction', a, true));

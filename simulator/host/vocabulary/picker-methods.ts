@@ -1,5 +1,5 @@
 import { stringifyJson } from '../../../src/model/codec/index.ts';
-import type { DeviceHost } from '../device-host.ts';
+import type { VocabularyHost } from './vocabulary-host.ts';
 import { centerOf, intersect, parseFlattenRect, rectOf, type PointPx, type Rect } from '../screen/geometry.ts';
 import { argbOf, signedArgb } from '../screen/raster.ts';
 import type { ActivityChoice } from '../services/host-user.ts';
@@ -9,7 +9,7 @@ import { movedPoints } from './gesture-points.ts';
 import { saveScreenshotTo } from './device-methods.ts';
 
 /** Runs a recording with the panel in recording status; its steps as JSON text, none when nothing was recorded. */
-async function record(host: DeviceHost): Promise<string | null> {
+async function record(host: VocabularyHost): Promise<string | null> {
   host.windows.setStatus('STATUS_RECORDING');
   try {
     const steps = await host.recorder.start();
@@ -23,7 +23,7 @@ async function record(host: DeviceHost): Promise<string | null> {
  * The unlock recording: the user's gestures on the lock screen until the phone is unlocked.
  * An unlock without gestures (a fingerprint, the side panel's "Unlock") answers "[]".
  */
-async function recordUnlock(host: DeviceHost): Promise<string | null> {
+async function recordUnlock(host: VocabularyHost): Promise<string | null> {
   const device = host.device;
   if (!device.locked) return record(host);
   host.windows.setStatus('STATUS_RECORDING');
@@ -43,7 +43,7 @@ async function recordUnlock(host: DeviceHost): Promise<string | null> {
  * The screens of the recent apps other than our own and the system's, the last app in front
  * first, each app's screen in front before its others.
  */
-function recentScreens(host: DeviceHost): ActivityChoice[] {
+function recentScreens(host: VocabularyHost): ActivityChoice[] {
   const d = host.device;
   return d.recentApps().flatMap((pkg) => {
     const app = d.app(pkg);
@@ -56,7 +56,7 @@ function recentScreens(host: DeviceHost): ActivityChoice[] {
 }
 
 /** Recording and the on-screen pickers; each answers what the user picked, or none when cancelled. */
-export function installPickerMethods(host: DeviceHost): void {
+export function installPickerMethods(host: VocabularyHost): void {
   const size = host.device.size;
 
   host.on('startRecordTask', (a) => {

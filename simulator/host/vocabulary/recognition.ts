@@ -1,5 +1,5 @@
 import { isSafeFileName } from '../../../src/platform/files/file-store.ts';
-import type { DeviceHost } from '../device-host.ts';
+import type { RecognitionKind, VocabularyHost } from './vocabulary-host.ts';
 import type { ScreenControl } from '../screen/app-session.ts';
 import { centerOf, contains, parseAreaText, rectOf, type Rect } from '../screen/geometry.ts';
 import { colorSimilarity, matchTemplate } from '../screen/matching.ts';
@@ -8,11 +8,7 @@ import { argbOf, Raster, signedArgb } from '../screen/raster.ts';
 import { isMap, type Fields, type JsonMap } from './args.ts';
 import { buttonInfoOf, recognizeHit } from './host-records.ts';
 
-export type RecognitionKind = 'imageRecognize' | 'colorRecognize' | 'buttonRecognize';
-
-/** A test's say on one target: found (where, how alike) or missed; none lets the host look itself. */
-export type ScriptedOutcome = { similarity: number; at?: { x: number; y: number } } | 'miss';
-export type RecognitionScript = (kind: RecognitionKind, target: JsonMap) => ScriptedOutcome | undefined;
+export type { RecognitionKind, RecognitionScript, ScriptedOutcome } from './vocabulary-host.ts';
 
 export interface RecognitionResult {
   success: boolean;
@@ -28,7 +24,7 @@ export interface RecognitionResult {
 /** The image folder where the system keeps recognition images. */
 export const IMAGE_FOLDER = '/documents/image_file';
 
-function areaOf(host: DeviceHost, t: Fields): Rect | undefined {
+function areaOf(host: VocabularyHost, t: Fields): Rect | undefined {
   if (t.bool('isFullRecognize') !== false) return undefined;
   const text = t.text('recognizeRectFlatten');
   const { width, height } = host.device.size;
@@ -41,7 +37,7 @@ function textMatches(actual: string | undefined, wanted: string, full: boolean):
 }
 
 /** Controls on the front screen that a control target describes, in screen order. */
-export function findControls(host: DeviceHost, t: Fields): ScreenControl[] {
+export function findControls(host: VocabularyHost, t: Fields): ScreenControl[] {
   const text = t.text('text');
   const id = t.text('id');
   const desc = t.text('desc');
@@ -60,7 +56,7 @@ export function findControls(host: DeviceHost, t: Fields): ScreenControl[] {
   });
 }
 
-function recognizeButtons(host: DeviceHost, targets: Fields[]): RecognitionResult {
+function recognizeButtons(host: VocabularyHost, targets: Fields[]): RecognitionResult {
   const size = host.device.size;
   for (const t of targets) {
     const scripted = host.recognitionScript?.('buttonRecognize', t.obj);
@@ -110,7 +106,7 @@ function recognizeButtons(host: DeviceHost, targets: Fields[]): RecognitionResul
   return { success: false, hits: [] };
 }
 
-function recognizeColors(host: DeviceHost, targets: Fields[], screen: Raster): RecognitionResult {
+function recognizeColors(host: VocabularyHost, targets: Fields[], screen: Raster): RecognitionResult {
   const { width, height } = host.device.size;
   const hits: JsonMap[] = [];
   let tapAt: { x: number; y: number } | undefined;
@@ -145,7 +141,7 @@ function recognizeColors(host: DeviceHost, targets: Fields[], screen: Raster): R
 }
 
 /** A template as the system saved it; none when the name is unsafe, the file is missing or unreadable. */
-async function loadTemplate(host: DeviceHost, name: string | undefined): Promise<Raster | undefined> {
+async function loadTemplate(host: VocabularyHost, name: string | undefined): Promise<Raster | undefined> {
   if (!name || !isSafeFileName(name)) {
     host.problem(`image target with an unusable name ${JSON.stringify(name)}`);
     return undefined;
@@ -187,7 +183,7 @@ export const ONLINE_SOURCE_PATH = '/temporary/host_find_image.png';
  * centre in pixels.
  */
 async function matchOnline(
-  host: DeviceHost,
+  host: VocabularyHost,
   t: Fields,
   threshold: number,
 ): Promise<{ similarity: number; rect?: Rect } | undefined> {
@@ -217,7 +213,7 @@ async function matchOnline(
 }
 
 async function recognizeImages(
-  host: DeviceHost,
+  host: VocabularyHost,
   targets: Fields[],
   screen: Raster,
 ): Promise<RecognitionResult> {
@@ -273,7 +269,7 @@ async function recognizeImages(
 
 /** Looks for a recognition step's targets on the front screen. */
 export async function recognize(
-  host: DeviceHost,
+  host: VocabularyHost,
   kind: RecognitionKind,
   recognizeInfo: Fields | undefined,
 ): Promise<RecognitionResult> {

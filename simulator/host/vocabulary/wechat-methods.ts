@@ -1,11 +1,11 @@
 import { MethodChannel } from '../../../src/bridge/channel/method-channel.ts';
 import { WECHAT_CHANNEL } from '../channels.ts';
-import type { DeviceHost } from '../device-host.ts';
+import type { VocabularyHost } from './vocabulary-host.ts';
 import { qrPng } from '../services/wechat-stand-in.ts';
 import { Args } from './args.ts';
 
 /** A call back to the app's SDK bridge; not waited for. */
-function tellApp(host: DeviceHost, method: string, args: unknown): void {
+function tellApp(host: VocabularyHost, method: string, args: unknown): void {
   const channel = host.wechat.appChannel ?? host.channel(WECHAT_CHANNEL);
   if (!channel) return;
   channel.invokeMethod(method, args).catch(() => undefined);
@@ -16,7 +16,7 @@ function tellApp(host: DeviceHost, method: string, args: unknown): void {
  * the registration and the mini programs opened, and waits for the user (the side panel) to
  * approve or refuse an authorisation and to scan and confirm a QR code.
  */
-export function installWechatMethods(host: DeviceHost): void {
+export function installWechatMethods(host: VocabularyHost): void {
   const wx = host.wechat;
   const own = (channel: string) => channel === WECHAT_CHANNEL;
   host.on('registerApp', (a, channel) => {
@@ -59,27 +59,27 @@ export function installWechatMethods(host: DeviceHost): void {
 
 /** The user's answers in the stand-in WeChat, from the side panel or a test. */
 export const wechatUser = {
-  approve(host: DeviceHost): void {
+  approve(host: VocabularyHost): void {
     const state = host.wechat.pendingAuth;
     if (state === undefined) return;
     host.wechat.pendingAuth = undefined;
     tellApp(host, 'onAuthResponse', { errCode: 0, code: host.wechat.nextCode(), state });
     host.changed.emit();
   },
-  refuse(host: DeviceHost): void {
+  refuse(host: VocabularyHost): void {
     const state = host.wechat.pendingAuth;
     if (state === undefined) return;
     host.wechat.pendingAuth = undefined;
     tellApp(host, 'onAuthResponse', { errCode: -4, code: null, state });
     host.changed.emit();
   },
-  scan(host: DeviceHost): void {
+  scan(host: VocabularyHost): void {
     if (host.wechat.qrTicket === undefined) return;
     host.wechat.qrScanned = true;
     tellApp(host, 'onQRCodeScanned', null);
     host.changed.emit();
   },
-  confirm(host: DeviceHost): void {
+  confirm(host: VocabularyHost): void {
     if (host.wechat.qrTicket === undefined || !host.wechat.qrScanned) return;
     host.wechat.qrTicket = undefined;
     host.wechat.qrScanned = false;

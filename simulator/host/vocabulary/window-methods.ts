@@ -1,9 +1,9 @@
-import type { DeviceHost } from '../device-host.ts';
+import type { VocabularyHost } from './vocabulary-host.ts';
 import { PANEL_KEY } from '../services/host-windows.ts';
 import { Args, badArgument, parseObjectText } from './args.ts';
 
 /** Presses a panel button as the user would: an event for the main engine, or the host's own. */
-export function pressPanelButton(host: DeviceHost, event: string): void {
+export function pressPanelButton(host: VocabularyHost, event: string): void {
   const w = host.windows;
   switch (event) {
     case 'minimize':
@@ -34,7 +34,7 @@ export function pressPanelButton(host: DeviceHost, event: string): void {
 }
 
 /** Floating panel and floating windows. */
-export function installWindowMethods(host: DeviceHost): void {
+export function installWindowMethods(host: VocabularyHost): void {
   const w = host.windows;
 
   host.on('addMoveEnableFloat', (a) => {

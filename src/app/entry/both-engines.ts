@@ -1,4 +1,6 @@
 import { PluginChannels } from '../../bridge/plugins/plugin-channels.ts';
+import { DialogNativePlugin } from '../../bridge/plugins/dialog-native-plugin.ts';
+import { dialogHostCalls } from '../../ui/kit/host/dialog-host-calls.ts';
 import { registerBridgeServices } from '../../bridge/register-bridge-services.ts';
 import { shareServices } from '../../bridge/share/share-services.ts';
 import { installBrowserPlatform } from '../../platform/browser-platform.ts';
@@ -70,6 +72,10 @@ export const kitRegistrations: readonly Registration[] = [
     register: () => kitServices.actionTypeDisplay.register(stepKindDisplay),
   },
   { what: "panel: the pickers' compact step row", register: registerKitPickers },
+  {
+    what: "kit: the dialog engine's host calls for the screens of either engine",
+    register: () => dialogHostCalls.register(DialogNativePlugin.instance),
+  },
 ];
 
 /** Either engine's step lists: their rows' parts, the pickers' row and the group's list. */

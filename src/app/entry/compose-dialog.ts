@@ -9,6 +9,7 @@ import { WECHAT_CHANNEL } from '../../bridge/plugins/wechat-sdk-plugin.ts';
 import { bridgeServices } from '../../bridge/services/bridge-services.ts';
 import { ActionTypeExtension } from '../../engine/extension/action-type-extension.ts';
 import { engineServices } from '../../engine/services/engine-services.ts';
+import { taskEngineHookIns } from '../../engine/services/task-engine-hook-ins.ts';
 import { VariableManager } from '../../engine/variables/variable-manager.ts';
 import { modelServices } from '../../model/services/model-services.ts';
 import { backupServices } from '../../storage/backup/backup-services.ts';
@@ -152,10 +153,7 @@ export const dialogComposition: EngineComposition = {
     automationDialogFilled,
     slotView('dialogViews.alarmSettingDialog', () => dialogViews.get('alarmSettingDialog') !== undefined),
   ],
-  pending: [
-    { slot: backupServices.appAssets, why: 'the bundled task template' },
-    ...pendingEditingViews,
-  ],
+  pending: [...pendingEditingViews],
   notInThisEngine: [
     ...[
       bridgeServices.taskEngine,
@@ -165,7 +163,9 @@ export const dialogComposition: EngineComposition = {
       bridgeServices.appLifecycle,
       backupServices.restoreFollowUp,
       ...Object.values(engineServices),
+      ...Object.values(taskEngineHookIns),
     ].map((slot) => ({ slot, why: mainEngineOnly })),
+    { slot: backupServices.appAssets, why: "only the main engine's usage page offers the bundled task template" },
   ],
 };
 

@@ -14,6 +14,10 @@ interface Root {
   appPages: typeof import('../../ui/kit/navigation/app-pages.ts').appPages;
   /** The editor registries, which the editors fill at start. */
   editorRegistries: { reset(): void }[];
+  /** What the plugin's start does once the history database is open. */
+  connectHistoryDatabase: () => void;
+  /** The registrations into tables and connections that the check names like slots. */
+  hookIns: Record<string, { name: string; reset(): void }>;
 }
 
 /** One engine's root in a module graph of its own, so that only the slots its page loads are there. */
@@ -43,6 +47,11 @@ async function load(engine: 'main' | 'dialogView'): Promise<Root> {
       { reset: (await import('../../ui/editors/recognize-check/recognize-editor-parts.tsx')).resetRecognizeEditorParts },
       (await import('../../ui/lists/step-list/success-target-lists.ts')).successTargetLists,
     ],
+    connectHistoryDatabase: (await import('../../bridge/plugins/engine-databases.ts')).connectHistoryDatabase,
+    hookIns: {
+      ...(await import('../../engine/services/task-engine-hook-ins.ts')).taskEngineHookIns,
+      ...(await import('../../storage/history/history-hook-ins.ts')).historyHookIns,
+    },
     ...(await import('./composition.ts')),
   };
 }
@@ -56,6 +65,7 @@ function emptyWithout(r: Root, skipped: number): string[] {
   r.appPages.reset();
   for (const registry of r.editorRegistries) registry.reset();
   r.root.registrations.forEach((registration, i) => i !== skipped && registration.register());
+  r.connectHistoryDatabase();
   return r.emptySlots(r.root);
 }
 
@@ -76,6 +86,34 @@ describe.each(['main', 'dialogView'] as const)('the %s composition root', (engin
           `${engine}: no registration fills ${empty.join(', ')}`,
         );
       });
+    },
+    60_000,
+  );
+});
+
+describe('the hook-ins that fail quietly when missed', () => {
+  const taskEngine = ['recognitionBranches', 'closeCurrentUIExecutor', 'launchAppHook'];
+  const historyDatabase = ['taskRunHistory', 'systemHistory'];
+
+  it.each([
+    ['main', [...taskEngine, ...historyDatabase], []],
+    ['dialogView', historyDatabase, taskEngine],
+  ] as const)(
+    'the %s start fails naming each of %j left out, and not the ones of the other engine',
+    async (engine, required, otherEngine) => {
+      const r = await load(engine);
+      for (const key of required) {
+        expect(emptyWithout(r, -1)).toEqual([]);
+        const hookIn = r.hookIns[key]!;
+        hookIn.reset();
+        expect(() => r.assertSlotsFilled(r.root), key).toThrow(`${engine}: no registration fills ${hookIn.name}`);
+      }
+      for (const key of otherEngine) {
+        expect(emptyWithout(r, -1)).toEqual([]);
+        r.hookIns[key]!.reset();
+        expect(() => r.assertSlotsFilled(r.root), key).not.toThrow();
+        expect(r.root.notInThisEngine.map((e) => e.slot.name)).toContain(r.hookIns[key]!.name);
+      }
     },
     60_000,
   );

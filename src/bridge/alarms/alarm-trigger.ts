@@ -3,6 +3,7 @@ import { AlarmFrom, AlarmMode } from '../../model/enums/index.ts';
 import { AlarmFromLabels } from '../../model/labels/index.ts';
 import { IntExtension } from '../../model/text/int-extension.ts';
 import { tr } from '../../model/services/translate.ts';
+import type { TaskInfo } from '../../model/task/task-info.ts';
 import { platform } from '../../platform/platform.ts';
 import { sleep } from '../../platform/sleep.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
@@ -14,7 +15,6 @@ import { AndroidNativePlugin } from '../plugins/android-native-plugin.ts';
 import { callArgs, stackOf } from '../plugins/call-args.ts';
 import type { HostMap } from '../plugins/host-answer.ts';
 import { ALARM_TAG } from './alarm-plan.ts';
-import type { TaskAlarmManager } from './task-alarm-manager.ts';
 
 const DAILY_CHECK_TYPE = 'kCheckTodayTaskKey';
 const REPLAN_DELAY_MS = 6000;
@@ -23,8 +23,20 @@ const AFTER_POP_DIALOG_MS = 1000;
 const info = (message: string): void => ZqLog.i(message, { tag: ALARM_TAG });
 const systemInfo = (message: string): Promise<void> => ZqLog.systemInfo(message, { tag: ALARM_TAG });
 
+/** What a fired alarm needs of the alarm manager. */
+export interface AlarmStarter {
+  prepareLatestAlarm(): Promise<void>;
+  _onStartAlarmTask(
+    alarmFrom: AlarmFrom,
+    alarmStartTime: number,
+    task: TaskInfo,
+    alarmTimeInfoKey: string,
+    taskAutoInfoKey: string,
+  ): Promise<void>;
+}
+
 /** The host's alarm: the daily reminder, or a timed run that may start now. */
-export async function onAlarmTrigger(manager: TaskAlarmManager, map: HostMap): Promise<void> {
+export async function onAlarmTrigger(manager: AlarmStarter, map: HostMap): Promise<void> {
   const args = callArgs('onAlarmTrigger', map);
   const type = args.optionalTextAt('type');
   const alarmFrom = AlarmFrom.fromString(args.optionalTextAt('alarmFrom') ?? '');

@@ -9,7 +9,6 @@ import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { ActionInfoStepOperations } from '../../storage/db/steps/action-info-step-operations.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { startedWork } from './panel-log.ts';
-import type { PanelManager } from './panel-manager.ts';
 
 /** The pause between a saved recording and its offer in the start dialog. */
 export const OFFER_RECORDED_TASK_MS = 350;
@@ -32,11 +31,17 @@ function prepareRecordedSteps(
   }
 }
 
+/** What recording a task changes on the panel's controller. */
+export interface RecordingPanel {
+  currentTask: TaskInfo | undefined;
+  _onPlayButtonClick(options: { newTaskKey?: string }): Promise<void>;
+}
+
 /**
  * The record button: the host records a new task until the user ends it, the user names or
  * discards it, and a kept one becomes the current task and is offered for a run shortly after.
  */
-export async function recordNewTask(panel: PanelManager): Promise<void> {
+export async function recordNewTask(panel: RecordingPanel): Promise<void> {
   const host = AndroidNativePlugin.instance;
   const steps = await host.startRecordTask();
   if (!steps || steps.length === 0) return;

@@ -1,6 +1,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import { bool, Field, int64, recordClass, string } from '../codec/index.ts';
-import type { AlarmInfo } from './alarm-info.ts';
+import type { AlarmMode } from '../enums/index.ts';
+import { weekDigitOf } from './time-of-day.ts';
 import { platform } from '../../platform/platform.ts';
 
 /** Week digits of a time that applies on every day ("1" Sunday to "7" Saturday). */
@@ -27,10 +28,16 @@ function durationText(ms: number): string {
   return `${h}:${two(m)}:${two(s)}`.padStart(8, '0');
 }
 
+/** The time trigger a time was taken from, as its readers see it. */
+export interface AlarmTimeOwner {
+  readonly type: AlarmMode;
+  readonly taskKey: string;
+}
+
 /** One time of day of a time trigger, with the week days on which it applies. */
 export class AlarmTimeInfo extends recordClass('AlarmTimeInfo', fields) {
   /** Where `getAlarmTimeList` took the entry from; never stored. */
-  parentAlarmInfo: AlarmInfo | undefined = undefined;
+  parentAlarmInfo: AlarmTimeOwner | undefined = undefined;
 
   static everyDay(alarmTime: number): AlarmTimeInfo {
     return AlarmTimeInfo.everyWeek(alarmTime, EVERY_DAY_WEEK);
@@ -47,8 +54,7 @@ export class AlarmTimeInfo extends recordClass('AlarmTimeInfo', fields) {
 
   /** The week digit of a weekday numbered 1 (Monday) to 7 (Sunday). */
   static getWeekString(weekday: number): string {
-    const digit = weekday + 1;
-    return digit >= 2 && digit <= 7 ? String(digit) : '1';
+    return weekDigitOf(weekday);
   }
 
   displayAlarmTime(): string {

@@ -1,5 +1,6 @@
 export { MIN_INT64, MIN_INT64_TEXT } from './int64.ts';
-export { isJsonObject, MAX_JSON_DEPTH, nestsWithin, parseJsonObject, stringifyJson } from './json-value.ts';
+export { isJsonObject, MAX_JSON_DEPTH, nestsWithin, parseJsonObject } from './json-value.ts';
+export { stringifyJson } from './json-writer.ts';
 export type { JsonObject, JsonPrimitive, JsonValue } from './json-value.ts';
 export { intText, numberText, realText } from './number-text.ts';
 export { RecordReadError } from './read-error.ts';

@@ -1,6 +1,5 @@
 import { RecordReadError } from './read-error.ts';
 
-export { markRealItems, markRealKeys, stringifyJson } from './json-writer.ts';
 
 export type JsonPrimitive = string | number | boolean | null;
 export type JsonValue = JsonPrimitive | JsonValue[] | JsonObject;

@@ -1,5 +1,6 @@
 import type { Field, FieldValue } from './field.ts';
-import { isJsonObject, markRealKeys, type JsonObject, type JsonValue } from './json-value.ts';
+import { isJsonObject, type JsonObject, type JsonValue } from './json-value.ts';
+import { markRealKeys } from './json-writer.ts';
 import { stringifyJson } from './json-writer.ts';
 import { describeJsonType, RecordReadError } from './read-error.ts';
 import { jsonTextOf, type ValueType } from './value-types.ts';

@@ -1,12 +1,12 @@
 import { MIN_INT64 } from './int64.ts';
 import {
   isJsonObject,
-  markRealItems,
   MAX_JSON_DEPTH,
   nestsWithin,
   type JsonObject,
   type JsonValue,
 } from './json-value.ts';
+import { markRealItems } from './json-writer.ts';
 import { memberJsonText, stringJsonText, writeNumber, writeReal } from './json-writer.ts';
 import { describeJsonType, RecordReadError } from './read-error.ts';
 

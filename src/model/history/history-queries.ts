@@ -4,11 +4,9 @@ import type { ActivityHistoryInfo } from './activity-history-info.ts';
 import type { SystemHistoryInfo } from './system-history-info.ts';
 import type { TaskHistoryInfo } from './task-history-info.ts';
 
-/**
- * IndexedDB cannot index a bool or an absent value, so the stored run also carries the state of
- * `isDeleted` as a number in this property: 0 never marked, 1 marked deleted, 2 false.
- */
-export const IS_DELETED_INDEX = 'isDeletedIndex';
+import { IS_DELETED_INDEX } from './is-deleted-index.ts';
+
+export { IS_DELETED_INDEX } from './is-deleted-index.ts';
 
 /** The history database and its collections, with the stored properties each one indexes. */
 export const HISTORY_DB_NAME = 'history.db';

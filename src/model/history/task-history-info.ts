@@ -17,7 +17,7 @@ import { AlarmFrom, CleanType, TaskFrom, TaskStopReason } from '../enums/index.t
 import { formatDurationToHHMMSS } from '../text/duration-text.ts';
 import { SuccessCheckInfo } from '../task/success-check-info.ts';
 import type { TaskInfo } from '../task/task-info.ts';
-import { IS_DELETED_INDEX } from './history-queries.ts';
+import { IS_DELETED_INDEX } from './is-deleted-index.ts';
 import { StopDetail } from './stop-detail.ts';
 import { Task } from './task.ts';
 

@@ -57,3 +57,31 @@ export class OptionalSlot<T> extends RegisteredService<T> {
     return this.impl;
   }
 }
+
+/**
+ * A registration into a table or connection of its owner (a step kind's executor, a link made
+ * when a database opens) that would otherwise degrade quietly when missed: the code that makes
+ * it does so through `make`, and the start-up check names it like a required slot.
+ */
+export class HookIn implements Slot {
+  readonly isOptional = false;
+  private made = false;
+
+  constructor(readonly name: string) {
+    created.push(this);
+  }
+
+  make(connect: () => void): void {
+    connect();
+    this.made = true;
+  }
+
+  get isRegistered(): boolean {
+    return this.made;
+  }
+
+  /** For tests: as if it was never made. */
+  reset(): void {
+    this.made = false;
+  }
+}

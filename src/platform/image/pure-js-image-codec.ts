@@ -6,7 +6,6 @@ import {
   type DecodedPng,
 } from 'fast-png';
 import { decode as decodeJpegBytes } from 'jpeg-js';
-import type { ImageCodec } from './image-codec.ts';
 import { resampleRgba } from './resample.ts';
 import { cropRgba, ImageDecodeError, rgbaImage, type ImageRect, type RgbaImage } from './rgba-image.ts';
 
@@ -79,7 +78,7 @@ function pngToRgba(png: DecodedPng): RgbaImage {
 }
 
 /** The codec in plain JavaScript, for Node, workers and any page without a canvas. */
-export class PureJsImageCodec implements ImageCodec {
+export class PureJsImageCodec {
   async decode(bytes: Uint8Array): Promise<RgbaImage> {
     try {
       if (hasPngSignature(bytes)) return pngToRgba(decodePngBytes(bytes));

@@ -30,7 +30,7 @@ describe('the full backup worker', () => {
     expect(files).toContain('model/codec/json-writer.ts');
     expect(
       files.filter((f) =>
-        /^model\/(action|task|asset|auto|variable|host|history)\/(?!.*-queries\.ts$)/.test(f),
+        /^model\/(action|task|asset|auto|variable|host|history)\/(?!.*(-queries|-index)\.ts$)/.test(f),
       ),
     ).toEqual([]);
     expect(files.length).toBeLessThan(40);

@@ -3,7 +3,7 @@ import { MIN_INT64 } from '../../model/codec/index.ts';
 import type { TaskHistoryInfo } from '../../model/history/task-history-info.ts';
 import { platform } from '../../platform/platform.ts';
 import { FileUtils } from '../files/file-utils.ts';
-import type { OndrelHistoryDb } from './ondrel-history-db.ts';
+import type { ActionHistoryInfo } from '../../model/history/action-history-info.ts';
 import { deleteRunImageFolder } from './run-image-folder.ts';
 
 const DAY_MS = 86_400_000;
@@ -12,6 +12,14 @@ const MINUTE_MS = 60_000;
 const ARCHIVE_MINUTES = 30;
 /** Screenshot folders this large (MiB) are removed. */
 const IMAGE_LIMIT_MIB = 100;
+
+/** The history database's reads and writes that archiving makes. */
+export interface ArchivedHistory {
+  getUnCleanTaskHistoryInfoList(): Promise<TaskHistoryInfo[]>;
+  getLatestActionHistory(taskHistoryKey: string): Promise<ActionHistoryInfo | undefined>;
+  deleteAllActionHistoryInfo(taskHistoryKey: string): Promise<void>;
+  updateRunCleanState(changes: readonly RunCleanChanges[]): Promise<void>;
+}
 
 /** The stored fields the archiving step changes on one run. */
 export interface RunCleanChanges {
@@ -32,7 +40,7 @@ function changesOf(run: TaskHistoryInfo): RunCleanChanges {
 }
 
 /** A run that never closed has stop time 0 (or none at all, from an older record). */
-async function durationOf(db: OndrelHistoryDb, run: TaskHistoryInfo): Promise<number> {
+async function durationOf(db: ArchivedHistory, run: TaskHistoryInfo): Promise<number> {
   if (run.stopTime !== 0 && run.stopTime !== MIN_INT64) return run.stopTime - run.startTime;
   const last = await db.getLatestActionHistory(run.key);
   return last === undefined ? 0 : last.startTime - run.startTime;
@@ -43,7 +51,7 @@ async function durationOf(db: OndrelHistoryDb, run: TaskHistoryInfo): Promise<nu
  * their lines and screenshots, large screenshot folders go, and every run looked at is settled.
  * An error stops the pass before anything is written back, so the next pass looks again.
  */
-export async function tryAchieveTaskHistory(db: OndrelHistoryDb): Promise<[number, string]> {
+export async function tryAchieveTaskHistory(db: ArchivedHistory): Promise<[number, string]> {
   const list = await db.getUnCleanTaskHistoryInfoList();
   let report = `未清理任务: ${list.length} 条\n`;
   let archived = 0;

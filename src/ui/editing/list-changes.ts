@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import { DialogNativePlugin } from '../../bridge/plugins/dialog-native-plugin.ts';
+import { dialogHostCalls, type DialogHostCalls } from '../kit/host/dialog-host-calls.ts';
 import type { ActionInfo } from '../../model/action/action-info.ts';
 import { TaskActionType } from '../../model/enums/index.ts';
 import { DialogEventInfo } from '../../model/host/dialog-event-info.ts';
@@ -44,8 +44,8 @@ export function orderSnapshot(list: readonly ActionInfo[]): () => void {
 }
 
 /** Steps recorded on the device, with the dialog engine's view hidden while the user records. */
-async function recordNewSteps(): Promise<{ steps: ActionInfo[] | undefined; device: Awaited<ReturnType<DialogNativePlugin['getDeviceInfo']>> }> {
-  const plugin = DialogNativePlugin.instance;
+async function recordNewSteps(): Promise<{ steps: ActionInfo[] | undefined; device: Awaited<ReturnType<DialogHostCalls['getDeviceInfo']>> }> {
+  const plugin = dialogHostCalls.get();
   const device = await plugin.getDeviceInfo();
   await plugin.removeMorvaneView();
   try {
@@ -98,7 +98,7 @@ export async function showNewFunctionDialog(
     chosen.delay =
       chosen.type === TaskActionType.launchApp ? LAUNCH_APP_DELAY_MS : ZqConfigs.instance.getActionDefaultDelay();
     chosen.folderKey = folderKey;
-    chosen.deviceInfo = await DialogNativePlugin.instance.getDeviceInfo();
+    chosen.deviceInfo = await dialogHostCalls.get().getDeviceInfo();
     steps = [chosen];
   }
   if (!ctx.isShown || !chooseInsertPosition) return [steps, false];

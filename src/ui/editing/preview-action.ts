@@ -1,5 +1,5 @@
 import { CompatNativePlugin } from '../../bridge/compat-native-plugin.ts';
-import { DialogNativePlugin } from '../../bridge/plugins/dialog-native-plugin.ts';
+import { dialogHostCalls } from '../kit/host/dialog-host-calls.ts';
 import { WechatSdkPlugin } from '../../bridge/plugins/wechat-sdk-plugin.ts';
 import { ActionInfoTiming } from '../../engine/extension/action-info-timing.ts';
 import type { ActionInfo } from '../../model/action/action-info.ts';
@@ -113,7 +113,7 @@ async function previewConditions(step: ActionInfo): Promise<void> {
     const found = await db.getActionInfo(key);
     if (found) conditions.push(found);
   }
-  await DialogNativePlugin.instance.previewCheckBranchAction(MorvaneEventInfo.previewCheckBranchAction(conditions));
+  await dialogHostCalls.get().previewCheckBranchAction(MorvaneEventInfo.previewCheckBranchAction(conditions));
 }
 
 /**
@@ -177,7 +177,7 @@ export async function previewAction(
     copyText,
     isRestorePanelAndDialog,
   });
-  const answer = await DialogNativePlugin.instance.previewAction(event);
+  const answer = await dialogHostCalls.get().previewAction(event);
   if (typeof answer === 'string') {
     const result = MorvaneEventInfo.fromJson(parseJsonObject(answer, 'The preview answer'));
     if (step.type === TaskActionType.copyText) {

@@ -2,7 +2,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import { v4 as uuidv4 } from 'uuid';
 import { CompatNativePlugin } from '../../bridge/compat-native-plugin.ts';
-import { DialogNativePlugin } from '../../bridge/plugins/dialog-native-plugin.ts';
+import { dialogHostCalls } from '../kit/host/dialog-host-calls.ts';
 import { ActionInfoTiming } from '../../engine/extension/action-info-timing.ts';
 import type { ActionInfo } from '../../model/action/action-info.ts';
 import type { ButtonInfo } from '../../model/action/button-info.ts';
@@ -201,7 +201,7 @@ export async function replaceRecognizeResultGesture(
   }
   let recorded: ActionInfo | undefined;
   try {
-    recorded = await DialogNativePlugin.instance.startRecordGestureAction(rect);
+    recorded = await dialogHostCalls.get().startRecordGestureAction(rect);
   } finally {
     // The dialog comes back also when the recording's answer could not be read.
     await CompatNativePlugin.restoreDialog();
@@ -220,7 +220,7 @@ export async function replaceRecognizeResultGesture(
 export function editGestureActionPosition(step: ActionInfo): Promise<ActionInfo | undefined> {
   const event = MorvaneEventInfo.editGesturePositionAction(step);
   event.windowInfo = WindowInfo.fromActionInfo(step);
-  return DialogNativePlugin.instance.editGesturePositionAction(event);
+  return dialogHostCalls.get().editGesturePositionAction(event);
 }
 
 /** The same step with the new points; nothing when the user left the positions as they were. */

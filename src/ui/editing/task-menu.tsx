@@ -12,7 +12,7 @@ import PlayCircleFilled from '@mui/icons-material/PlayCircleFilled';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import type { ReactNode } from 'react';
 import { CompatNativePlugin } from '../../bridge/compat-native-plugin.ts';
-import { DialogNativePlugin } from '../../bridge/plugins/dialog-native-plugin.ts';
+import { dialogHostCalls } from '../kit/host/dialog-host-calls.ts';
 import { PlatformMethodManager } from '../../bridge/share/platform-method.ts';
 import { TaskInfoType } from '../../model/enums/index.ts';
 import { tr } from '../../model/services/translate.ts';
@@ -206,7 +206,8 @@ async function deleteTask(deps: TaskEditingDeps, ctx: ScreenToken, args: TaskMen
   if (at >= 0) args.shownList.splice(at, 1);
   await TaskInfoExtension.deleteOnDb(record);
   // The main engine plans the alarms again: the deleted records' rules are gone.
-  DialogNativePlugin.instance
+  dialogHostCalls
+    .get()
     .notifyMapEventToMainMorvane({ type: 'prepareAlarms' })
     .catch((error: unknown) => ZqLog.w(`prepareAlarms after a delete failed: ${String(error)}`, { tag: 'EditTaskMixin' }));
 }

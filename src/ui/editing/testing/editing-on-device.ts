@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DialogNativePlugin } from '../../../bridge/plugins/dialog-native-plugin.ts';
+import { dialogHostCalls } from '../../kit/host/dialog-host-calls.ts';
 import { DIALOG_CHANNEL, PluginChannels } from '../../../bridge/plugins/plugin-channels.ts';
 import { WECHAT_CHANNEL } from '../../../bridge/plugins/wechat-sdk-plugin.ts';
 import { registerBridgeServices } from '../../../bridge/register-bridge-services.ts';
@@ -51,6 +52,8 @@ export async function startEditingDevice(): Promise<EditingDevice> {
     databases: { openMainDatabase: async () => {}, openHistoryDatabase: async () => {} },
     afterConsent: { onAgreePrivacy: async () => {} },
   });
+  // The screens' host calls go over this plugin to the simulated device.
+  dialogHostCalls.register(DialogNativePlugin.instance);
   const localRequests: DialogEventInfo[] = [];
   DialogNativePlugin.instance.dialogEventListener = (r) => localRequests.push(r);
   return { host, scenario: new Scenario(host), localRequests };

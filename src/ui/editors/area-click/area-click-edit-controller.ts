@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { DialogNativePlugin } from '../../../bridge/plugins/dialog-native-plugin.ts';
+import { dialogHostCalls } from '../../kit/host/dialog-host-calls.ts';
 import type { AreaClickInfo } from '../../../model/action/area-click-info.ts';
 import { tr } from '../../../model/services/translate.ts';
 import type { DialogHandle } from '../../kit/dialogs/route/dialog-route.ts';
@@ -73,7 +73,7 @@ export class AreaClickEditController {
   }
 
   async editPosition(): Promise<void> {
-    const show = this.deps.showAreaClickView ?? ((info) => DialogNativePlugin.instance.showAreaClickView(info));
+    const show = this.deps.showAreaClickView ?? ((info) => dialogHostCalls.get().showAreaClickView(info));
     const answered = await show(this.areaClickInfo);
     if (!answered || !this.route.isShown) return;
     this.areaClickInfo = answered;

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { DialogNativePlugin } from '../../../bridge/plugins/dialog-native-plugin.ts';
+import { dialogHostCalls } from '../../kit/host/dialog-host-calls.ts';
 import type { AppInfo } from '../../../model/action/app-info.ts';
 import { CheckActivityInfo } from '../../../model/action/check-activity-info.ts';
 import { ClassNameInfo } from '../../../model/action/class-name-info.ts';
@@ -10,7 +10,7 @@ import { ToastUtils } from '../../../storage/log/toast-utils.ts';
 export type SelectActivity = () => Promise<AppInfo | undefined>;
 
 /** Asked on the dialog engine's plugin, whichever engine shows the editor. */
-export const selectOnDialogChannel: SelectActivity = () => DialogNativePlugin.instance.selectActivityInfo();
+export const selectOnDialogChannel: SelectActivity = () => dialogHostCalls.get().selectActivityInfo();
 
 /**
  * The check-activity editor's state: the app and a copy of its allowed screens (the entries

@@ -9,7 +9,7 @@ import { ActionTypeExtension } from '../../../engine/extension/action-type-exten
 import type { RecognizeResult } from '../../../model/action/recognize-result.ts';
 import { TaskActionType } from '../../../model/enums/index.ts';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
-import type { BranchBlockProps, ButtonTargetListProps, CheckBranchListProps, TargetListProps } from './recognize-editor-parts.tsx';
+import type { BranchBlockProps, ButtonTargetListProps, CheckBranchListProps, TargetListProps } from './recognize-part-props.ts';
 import { ButtonLabel, ColorDot, ImageThumb } from './target-rows.tsx';
 
 function Alternatives({ testId, children }: { testId: string; children: ReactNode[] }) {

@@ -1,13 +1,3 @@
-import {
-  DndContext,
-  KeyboardSensor,
-  PointerSensor,
-  closestCenter,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-} from '@dnd-kit/core';
-import { SortableContext, sortableKeyboardCoordinates, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -25,7 +15,7 @@ import { ZqDialogBottomAction } from '../../kit/dialogs/blocks/zq-dialog-bottom-
 import { ZqDialogTitle } from '../../kit/dialogs/blocks/zq-dialog-title.tsx';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { ZqAddButton } from '../../kit/widgets/zq-add-button.tsx';
-import { dropSlot } from '../shared/drop-slot.ts';
+import { SortableList } from '../../kit/sortable/sortable-list.tsx';
 import { OperateActionInfoController, operationRowId } from './operate-action-info-controller.ts';
 import type { OperateItemDeps } from './operate-variable-info-item-controller.ts';
 import { OperateVariableInfoItem } from './operate-variable-info-item.tsx';
@@ -42,10 +32,6 @@ const OperationList = observer(function OperationList({ c }: { c: OperateActionI
   const { t } = useTranslation();
   const app = useAppTheme();
   const [itemDeps] = useState(hostItemDeps);
-  const sensors = useSensors(
-    useSensor(PointerSensor),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
-  );
   const ids = c.list.map(operationRowId);
   if (c.list.length === 0)
     return (
@@ -53,25 +39,19 @@ const OperationList = observer(function OperationList({ c }: { c: OperateActionI
         {t('没有数据')}
       </Box>
     );
-  const onDragEnd = ({ active, over }: DragEndEvent) => {
-    const drop = dropSlot(ids, Number(active.id), over ? Number(over.id) : undefined);
-    if (drop) c.move(...drop);
-  };
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
-      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        {c.list.map((op, i) => (
-          <OperateVariableInfoItem
-            key={ids[i]}
-            sortId={ids[i]!}
-            operation={op}
-            index={i}
-            deps={itemDeps}
-            onDelete={() => fire('delete operation', () => c.remove(op))}
-          />
-        ))}
-      </SortableContext>
-    </DndContext>
+    <SortableList ids={ids} onMove={(from, slot) => c.move(from, slot)}>
+      {c.list.map((op, i) => (
+        <OperateVariableInfoItem
+          key={ids[i]}
+          sortId={ids[i]!}
+          operation={op}
+          index={i}
+          deps={itemDeps}
+          onDelete={() => fire('delete operation', () => c.remove(op))}
+        />
+      ))}
+    </SortableList>
   );
 });
 

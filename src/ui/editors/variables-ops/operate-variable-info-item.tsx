@@ -1,6 +1,3 @@
-import { useSortable } from '@dnd-kit/sortable';
-import { CSS } from '@dnd-kit/utilities';
-import DragHandleIcon from '@mui/icons-material/DragHandle';
 import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
@@ -11,6 +8,7 @@ import type { OperateVariableInfo } from '../../../model/action/operate-variable
 import { fire } from '../../editing/fire.ts';
 import { useScreenToken } from '../../kit/dialogs/route/screen-token.ts';
 import { VariableDisplay } from '../../kit/dialogs/variables/variable-type-icon.tsx';
+import { SortHandle, useSortableRow } from '../../kit/sortable/sortable-list.tsx';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { ZqAddButton } from '../../kit/widgets/zq-add-button.tsx';
 import { ZqContainer } from '../../kit/widgets/zq-container.tsx';
@@ -109,38 +107,14 @@ export function OperateVariableInfoItem({ operation, onDelete, index, sortId, de
   useEffect(() => {
     fire('load operands', () => c.load());
   }, [c]);
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
-    id: sortId,
-  });
+  const row = useSortableRow(sortId);
   return (
-    <Box
-      ref={setNodeRef}
-      data-testid="operation-row"
-      data-index={index}
-      sx={{
-        position: 'relative',
-        marginTop: '10px',
-        transform: CSS.Translate.toString(transform),
-        transition,
-        zIndex: isDragging ? 1 : 0,
-        // The dragged row keeps its own look: no lift, no shadow, nothing behind it.
-        backgroundColor: 'transparent',
-        boxShadow: 'none',
-      }}
-    >
+    <Box ref={row.ref} {...row.rowProps} data-testid="operation-row" data-index={index} sx={{ ...row.sx, marginTop: '10px' }}>
       <Box sx={{ ...app.cardDecoration, padding: '8px', display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>
           <Expression c={c} />
         </Box>
-        <Box
-          ref={setActivatorNodeRef}
-          {...attributes}
-          {...listeners}
-          data-testid="operation-handle"
-          sx={{ display: 'flex', color: 'grey.500', cursor: 'grab', touchAction: 'none' }}
-        >
-          <DragHandleIcon />
-        </Box>
+        <SortHandle row={row} testId="operation-handle" />
       </Box>
       <Box
         data-testid="operation-delete"

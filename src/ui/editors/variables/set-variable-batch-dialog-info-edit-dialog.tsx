@@ -199,6 +199,7 @@ const Body = observer(function Body({
                 items={c.list}
                 onMove={(from, to) => c.move(from, to)}
                 testId="batch-row"
+                dragStart="handleOrLongPress"
                 row={(row, i, handle) => (
                   <VariableBatchInfoItem
                     variableBatchInfoList={c.list}

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DialogNativePlugin } from '../../../bridge/plugins/dialog-native-plugin.ts';
+import { dialogHostCalls, type DialogHostCalls } from '../../kit/host/dialog-host-calls.ts';
 import { installFakeModelServices } from '../../../model/services/testing/fake-model-services.ts';
 import { TaskInfo } from '../../../model/task/task-info.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
@@ -102,7 +102,9 @@ describe('saving a recorded task', () => {
 
 describe('recording the unlock task', () => {
   it('"开始录制" on an unlocked screen warns "未锁屏" and stays; locked, it answers true', async () => {
-    const locked = vi.spyOn(DialogNativePlugin.instance, 'isLockscreenStatus').mockResolvedValue(false);
+    const lock = { isLockscreenStatus: async () => false };
+    dialogHostCalls.register(lock as unknown as DialogHostCalls);
+    const locked = vi.spyOn(lock, 'isLockscreenStatus');
     const e = renderDialogEngine();
     await e.send('startRecordUnlockTaskDialog');
     tap(await screen.findByText('开始录制').then((el) => el.textContent ?? ''));

@@ -1,4 +1,4 @@
-import { DialogNativePlugin } from '../../../bridge/plugins/dialog-native-plugin.ts';
+import { dialogHostCalls } from '../../kit/host/dialog-host-calls.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { ZqLog } from '../../../storage/log/zq-log.ts';
 import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
@@ -12,7 +12,7 @@ function rowDeps(): BatchDialogRowDeps {
     dialogs: DialogManager.instance,
     loadVariable: (key) => OndrelDb.instance.getVariableInfoByKey(key),
     currentValue: (key) =>
-      DialogNativePlugin.instance.notifyMapEventToMainMorvane({ type: 'getVariableValue', variableKey: key }),
+      dialogHostCalls.get().notifyMapEventToMainMorvane({ type: 'getVariableValue', variableKey: key }),
   };
 }
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTranslation } from 'react-i18next';
-import { DialogNativePlugin } from '../../../bridge/plugins/dialog-native-plugin.ts';
+import { dialogHostCalls } from '../../kit/host/dialog-host-calls.ts';
 import { tr } from '../../../model/services/translate.ts';
 import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
@@ -11,7 +11,7 @@ import { TaskDialogFrame } from './task-dialog-frame.tsx';
 
 /** "开始录制" closes with true once the device is locked; unlocked, it warns and stays open. */
 export function StartRecordUnlockTaskDialog({
-  isLocked = () => DialogNativePlugin.instance.isLockscreenStatus(),
+  isLocked = () => dialogHostCalls.get().isLockscreenStatus(),
 }: {
   isLocked?: () => Promise<boolean>;
 }) {

@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DialogNativePlugin } from '../../../bridge/plugins/dialog-native-plugin.ts';
+import { dialogHostCalls } from '../../kit/host/dialog-host-calls.ts';
 import { TaskStopReasonExtension } from '../../../model/labels/index.ts';
 import { platform } from '../../../platform/platform.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
@@ -37,7 +37,7 @@ export function taskCompleteServices(route: DialogHandle): TaskCompleteServices 
     clock: platform().clock,
     getTaskHistoryInfo: (key) => OndrelHistoryDb.instance.getTaskHistoryInfo(key),
     getUnlockTaskInfo: () => OndrelDb.instance.getUnlockTaskInfo(),
-    lockScreen: () => DialogNativePlugin.instance.startLockScreenFunction(),
+    lockScreen: () => dialogHostCalls.get().startLockScreenFunction(),
     firstHistoryTour: () => MMKVBox.instance.firstTrueThenFalse(HISTORY_TOUR_FLAG),
     openHistory: openers && ((run) => openers.showTaskHistoryInfoDetailDialog(route, run)),
     close: () => route.close(),

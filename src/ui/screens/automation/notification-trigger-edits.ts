@@ -3,14 +3,14 @@ import { AutoMainCondition, StringVariableCheckType } from '../../../model/enums
 import { StringVariableCheckTypeLabels } from '../../../model/labels/index.ts';
 import { tr } from '../../../model/services/translate.ts';
 import { ListItemInfo } from '../../kit/dialogs/model/list-item-info.ts';
-import type { CreateAutoTaskState } from './create-auto-task-state.ts';
+import type { TriggerEditPage } from './trigger-edit-page.ts';
 
 /** Most milliseconds between the tap on the notification and the run. */
 export const MAX_CLICK_DELAY_MS = 10_000;
 
 /** The notification trigger's part of the rule editor: app, comparison, keyword and the tap. */
 export class NotificationTriggerEdits {
-  constructor(private readonly page: CreateAutoTaskState) {}
+  constructor(private readonly page: TriggerEditPage) {}
 
   private get info(): NotificationInfo | undefined {
     return this.page.rule.notificationInfo;

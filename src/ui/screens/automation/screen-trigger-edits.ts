@@ -4,7 +4,7 @@ import { ActivityAutoInfo } from '../../../model/auto/activity-auto-info.ts';
 import { CheckRule } from '../../../model/auto/check-rule.ts';
 import { AutoMainCondition, CheckRuleType } from '../../../model/enums/index.ts';
 import { tr } from '../../../model/services/translate.ts';
-import type { CreateAutoTaskState } from './create-auto-task-state.ts';
+import type { TriggerEditPage } from './trigger-edit-page.ts';
 
 /** The click methods offered, with the empty text for no tap. */
 export const CLICK_METHODS: readonly { value: string; label: string }[] = [
@@ -15,7 +15,7 @@ export const CLICK_METHODS: readonly { value: string; label: string }[] = [
 
 /** The screen trigger's part of the rule editor: app, screens, controls, click method and check rule. */
 export class ScreenTriggerEdits {
-  constructor(private readonly page: CreateAutoTaskState) {}
+  constructor(private readonly page: TriggerEditPage) {}
 
   get info(): ActivityAutoInfo | undefined {
     return this.page.rule.activityAutoInfo;

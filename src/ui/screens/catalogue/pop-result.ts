@@ -1,5 +1,5 @@
 import { CompatNativePlugin } from '../../../bridge/compat-native-plugin.ts';
-import { DialogNativePlugin } from '../../../bridge/plugins/dialog-native-plugin.ts';
+import { dialogHostCalls } from '../../kit/host/dialog-host-calls.ts';
 import { ActionInfo } from '../../../model/action/action-info.ts';
 import { AreaClickInfo } from '../../../model/action/area-click-info.ts';
 import { CheckActivityInfo } from '../../../model/action/check-activity-info.ts';
@@ -142,7 +142,7 @@ export const setUpFunctions: Partial<Record<TaskActionType, SetUp>> = {
     return true;
   },
   [T.areaClick]: async ({ step }) => {
-    const area = await DialogNativePlugin.instance.showAreaClickView(
+    const area = await dialogHostCalls.get().showAreaClickView(
       new AreaClickInfo({ topP: 0.2, leftP: 0.3, rightP: 0.7, bottomP: 0.4, isRandomClick: false, gap: 16, clickDelay: 5, randomClickCount: 100 }),
     );
     if (!area) return false;

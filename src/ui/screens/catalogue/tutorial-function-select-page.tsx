@@ -11,7 +11,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { DialogNativePlugin } from '../../../bridge/plugins/dialog-native-plugin.ts';
+import { dialogHostCalls } from '../../kit/host/dialog-host-calls.ts';
 import { ActionTypeExtension } from '../../../engine/extension/action-type-extension.ts';
 import type { ActionInfo } from '../../../model/action/action-info.ts';
 import { tr } from '../../../model/services/translate.ts';
@@ -168,7 +168,7 @@ export const TutorialFunctionSelectPage = observer(function TutorialFunctionSele
     const mixin = new EditActionMixin();
     const setUpDialogs = dialogs ?? DialogManager.instance;
     return new TutorialFunctionSelectState(actionList, {
-      sdkInt: () => DialogNativePlugin.instance.getSdkInt(),
+      sdkInt: () => dialogHostCalls.get().getSdkInt(),
       setUp: (step) => popResult({ dialogs: setUpDialogs, mixin, route, actionList, step }),
     });
   });

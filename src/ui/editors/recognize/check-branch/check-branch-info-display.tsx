@@ -1,15 +1,3 @@
-import {
-  DndContext,
-  KeyboardSensor,
-  PointerSensor,
-  closestCenter,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-} from '@dnd-kit/core';
-import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
-import { CSS } from '@dnd-kit/utilities';
-import DragHandle from '@mui/icons-material/DragHandle';
 import RemoveCircle from '@mui/icons-material/RemoveCircle';
 import Visibility from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
@@ -30,7 +18,7 @@ import { FunctionItem } from '../../../panel/function-item.tsx';
 import { SpecIcon, StepKindIconView } from '../../../panel/spec-icon.tsx';
 import { stepRowParts } from '../../../panel/step-row-parts.tsx';
 import type { CheckBranchListProps } from '../../recognize-check/recognize-editor-parts.tsx';
-import { dropSlot } from '../../shared/drop-slot.ts';
+import { SortableList, SortHandle, useSortableRow } from '../../../kit/sortable/sortable-list.tsx';
 import { hasClickTarget } from '../branch/branch-rules.ts';
 import { ORANGE } from '../shared/target-chips.tsx';
 import { appCheckBranchDeps } from './check-branch-deps.tsx';
@@ -41,7 +29,7 @@ function ConditionCard({ step, edit, ctx }: { step: ActionInfo; edit: CheckBranc
   const app = useAppTheme();
   const theme = useTheme();
   const run = (work: () => Promise<void>) => () => startUncaught(work);
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id: step.key });
+  const row = useSortableRow(step.key);
   const card = usePress(run(() => edit.edit(ctx, step)));
   const eye = usePress(run(() => edit.preview(ctx, step)));
   const desc = usePress(run(() => edit.describe(ctx, step)));
@@ -49,20 +37,7 @@ function ConditionCard({ step, edit, ctx }: { step: ActionInfo; edit: CheckBranc
   const Chips = stepRowParts().recognizeInfoItem;
   const recognition = hasClickTarget(step);
   return (
-    <Box
-      ref={setNodeRef}
-      data-testid="branch-condition"
-      data-kind={step.type}
-      sx={{
-        transform: CSS.Translate.toString(transform),
-        transition: transition ?? 'transform 200ms',
-        zIndex: isDragging ? 1 : 0,
-        position: 'relative',
-        backgroundColor: 'transparent',
-        boxShadow: 'none',
-        marginBottom: '8px',
-      }}
-    >
+    <Box ref={row.ref} {...row.rowProps} data-testid="branch-condition" data-kind={step.type} sx={{ ...row.sx, marginBottom: '8px' }}>
       <Box {...card} sx={{ ...app.cardDecoration, padding: '8px', display: 'flex', flexDirection: 'column', gap: '6px', cursor: 'pointer' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
           <Box sx={{ width: '4px', height: '16px', backgroundColor: ORANGE, borderRadius: '2px' }} />
@@ -76,9 +51,7 @@ function ConditionCard({ step, edit, ctx }: { step: ActionInfo; edit: CheckBranc
               <Visibility sx={{ fontSize: 20 }} />
             </Box>
           )}
-          <Box ref={setActivatorNodeRef} {...attributes} {...listeners} role="button" data-testid="condition-handle" sx={{ display: 'flex', cursor: 'grab', touchAction: 'none', color: 'grey.500' }}>
-            <DragHandle />
-          </Box>
+          <SortHandle row={row} testId="condition-handle" />
         </Box>
         <FunctionItem step={step} steps={edit.actionList} outerSteps={edit.parentActionList ?? []} showJumpTarget showBranches={false} onTap={run(() => edit.edit(ctx, step))} />
         {step.recognizeInfo &&
@@ -120,15 +93,10 @@ export const CheckBranchInfoDisplay = observer(function CheckBranchInfoDisplay({
     edit.start();
     return () => edit.stop();
   }, [edit]);
-  const sensors = useSensors(useSensor(PointerSensor), useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }));
   void edit.version;
   const list = edit.conditions;
   if (!list) return null;
   const ids = list.map((s) => s.key);
-  const onDragEnd = ({ active, over }: DragEndEvent) => {
-    const drop = dropSlot(ids, String(active.id), over ? String(over.id) : undefined);
-    if (drop) edit.reorder(...drop);
-  };
   return (
     <Box data-testid="branch-conditions" sx={{ display: 'flex', flexDirection: 'column', padding: '8px 0' }}>
       {list.length === 0 ? (
@@ -136,13 +104,11 @@ export const CheckBranchInfoDisplay = observer(function CheckBranchInfoDisplay({
           {t('如果')}
         </Box>
       ) : (
-        <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
-          <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-            {list.map((step) => (
-              <ConditionCard key={step.key} step={step} edit={edit} ctx={ctx} />
-            ))}
-          </SortableContext>
-        </DndContext>
+        <SortableList ids={ids} onMove={(from, slot) => edit.reorder(from, slot)}>
+          {list.map((step) => (
+            <ConditionCard key={step.key} step={step} edit={edit} ctx={ctx} />
+          ))}
+        </SortableList>
       )}
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '12px' }}>
         <ZqAddButton text={t('添加')} onTap={() => startUncaught(() => edit.add(ctx))} />

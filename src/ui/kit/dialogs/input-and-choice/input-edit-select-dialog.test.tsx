@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DialogNativePlugin } from '../../../../bridge/plugins/dialog-native-plugin.ts';
 import { ButtonInfo } from '../../../../model/action/button-info.ts';
 import { MorvaneEventInfo } from '../../../../model/host/morvane-event-info.ts';
+import { dialogHostCalls, type DialogHostCalls } from '../../host/dialog-host-calls.ts';
 import { ALWAYS_SHOWN, type ScreenToken } from '../route/screen-token.ts';
 import { renderDialogs, tapButton } from '../testing/render-dialogs.tsx';
+
+/** The host's input field picker; each test says what it answers. */
+const host = { selectInputView: async (): Promise<MorvaneEventInfo | undefined> => undefined };
+dialogHostCalls.register(host as unknown as DialogHostCalls);
 
 afterEach(() => {
   cleanup();
@@ -17,7 +21,7 @@ const settle = () => act(async () => {});
 
 describe('showInputEditSelectDialog', () => {
   it('makes no host call when the user declines', async () => {
-    const pick = vi.spyOn(DialogNativePlugin.instance, 'selectInputView');
+    const pick = vi.spyOn(host, 'selectInputView');
     const { dm, open } = renderDialogs();
     const shown = open(() => dm.showInputEditSelectDialog(ALWAYS_SHOWN));
     expect(screen.getByText('接下来请在当前屏幕中，选择需要设置文本的输入框')).toBeTruthy();
@@ -29,7 +33,7 @@ describe('showInputEditSelectDialog', () => {
   it('answers the host event that holds the picked field', async () => {
     const event = new MorvaneEventInfo({ type: 'selectInputView' });
     event.buttonInfo = new ButtonInfo();
-    vi.spyOn(DialogNativePlugin.instance, 'selectInputView').mockResolvedValue(event);
+    vi.spyOn(host, 'selectInputView').mockResolvedValue(event);
     const { dm, open } = renderDialogs();
     const shown = open(() => dm.showInputEditSelectDialog(ALWAYS_SHOWN));
     tapButton('继续');
@@ -42,7 +46,7 @@ describe('showInputEditSelectDialog', () => {
     ['a failed host call', async () => Promise.reject(new Error('channel closed'))],
   ])('tells the user no field was found after %s, and ends with nothing', async (_name, answer) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.spyOn(DialogNativePlugin.instance, 'selectInputView').mockImplementation(answer);
+    vi.spyOn(host, 'selectInputView').mockImplementation(answer);
     const { dm, open, store } = renderDialogs();
     const shown = open(() => dm.showInputEditSelectDialog(ALWAYS_SHOWN));
     tapButton('继续');
@@ -55,7 +59,7 @@ describe('showInputEditSelectDialog', () => {
   });
 
   it('asks the host nothing and shows nothing more when the calling screen closed meanwhile', async () => {
-    const pick = vi.spyOn(DialogNativePlugin.instance, 'selectInputView');
+    const pick = vi.spyOn(host, 'selectInputView');
     const screenToken: { isShown: boolean } = { isShown: true };
     const { dm, open, store } = renderDialogs();
     const shown = open(() => dm.showInputEditSelectDialog(screenToken as ScreenToken));

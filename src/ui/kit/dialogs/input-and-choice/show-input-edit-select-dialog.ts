@@ -1,4 +1,4 @@
-import { DialogNativePlugin } from '../../../../bridge/plugins/dialog-native-plugin.ts';
+import { dialogHostCalls } from '../../host/dialog-host-calls.ts';
 import type { MorvaneEventInfo } from '../../../../model/host/morvane-event-info.ts';
 import { tr } from '../../../../model/services/translate.ts';
 import { ZqLog } from '../../../../storage/log/zq-log.ts';
@@ -8,7 +8,7 @@ import { showConfirmDialog } from '../confirmations/show-confirm-dialogs.tsx';
 
 async function pickInputView(): Promise<MorvaneEventInfo | undefined> {
   try {
-    return await DialogNativePlugin.instance.selectInputView();
+    return await dialogHostCalls.get().selectInputView();
   } catch (error) {
     // A failed pick counts as no field found; the user is told so below.
     ZqLog.w(`selectInputView failed: ${String(error)}`);

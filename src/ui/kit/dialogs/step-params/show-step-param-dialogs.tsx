@@ -2,7 +2,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import StickyNote2Icon from '@mui/icons-material/StickyNote2';
 import Box from '@mui/material/Box';
 import { AndroidNativePlugin } from '../../../../bridge/plugins/android-native-plugin.ts';
-import { DialogNativePlugin } from '../../../../bridge/plugins/dialog-native-plugin.ts';
+import { dialogHostCalls } from '../../host/dialog-host-calls.ts';
 import { DIALOG_ENGINE, engineName } from '../../../../bridge/plugins/engine-name.ts';
 import type { ActionInfo } from '../../../../model/action/action-info.ts';
 import { StopTaskInfo } from '../../../../model/action/stop-task-info.ts';
@@ -21,7 +21,7 @@ import { intentUriExamples, SAMPLE_WEB_URI, showIntentUriExampleDialog } from '.
 /** Whether the host can read the text as an intent, asked on this engine's own plugin. */
 function isIntentValid(uri: string): Promise<boolean> {
   return engineName() === DIALOG_ENGINE
-    ? DialogNativePlugin.instance.isIntentValid(uri)
+    ? dialogHostCalls.get().isIntentValid(uri)
     : AndroidNativePlugin.instance.isIntentValid(uri);
 }
 

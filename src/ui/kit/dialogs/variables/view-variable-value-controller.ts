@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { DialogNativePlugin } from '../../../../bridge/plugins/dialog-native-plugin.ts';
+import { dialogHostCalls } from '../../host/dialog-host-calls.ts';
 import { engineName, MAIN_ENGINE } from '../../../../bridge/plugins/engine-name.ts';
 import { variableTypeDefault, type VariableInfo } from '../../../../model/variable/variable-info.ts';
 import { OndrelDb } from '../../../../storage/db/ondrel-db.ts';
@@ -24,7 +24,7 @@ export const engineVariableValueSource: VariableValueSource = {
   getVariableInfoByKey: (key) => OndrelDb.instance.getVariableInfoByKey(key),
   isMainEngine: () => engineName() === MAIN_ENGINE,
   getVairableValueList: (keys) => modelServices.engine.get().getVairableValueList(keys),
-  notifyMapEventToMainMorvane: (map) => DialogNativePlugin.instance.notifyMapEventToMainMorvane(map),
+  notifyMapEventToMainMorvane: (map) => dialogHostCalls.get().notifyMapEventToMainMorvane(map),
   saveOrUpdateVariableInfo: (v) => OndrelDb.instance.saveOrUpdateVariableInfo(v),
 };
 
