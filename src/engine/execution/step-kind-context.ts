@@ -21,7 +21,15 @@ export interface StepKindRun {
   readonly clock: Clock;
   /** Sub-task walks in progress in this run. */
   readonly subTaskDepth: number;
+  /** Whether this run may save screenshots of failed recognitions. */
+  readonly isRecordFailedScreenshot: boolean;
   isTaskStop(): boolean;
+  /** Completes when this run is stopped. */
+  whenStopped(): Promise<void>;
+  /** A control recognition found this text; the engine keeps it across runs. */
+  noteButtonText(text: string | undefined): void;
+  /** Lets this run go on after its dialog closed; a stopped or replaced run presses nothing. */
+  pressResumeButton(): Promise<void>;
   /** A wait a stop does not shorten (the host's early in an alarm run). */
   delayDuration(ms: number): Promise<void>;
   waitWhilePaused(): Promise<void>;

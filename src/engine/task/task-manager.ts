@@ -11,9 +11,10 @@ import {
 } from '../services/engine-services.ts';
 import type { HeldStart } from '../unlock/held-start.ts';
 import { TempTaskManager } from '../unlock/temp-task-manager.ts';
+import { PanelHandoff } from './panel-handoff.ts';
 import type { StartOutcome, StartTaskOptions } from './start-task-options.ts';
 import { startTask, type StartingEngine } from './task-start.ts';
-import type { TaskRun } from './task-run.ts';
+import type { SharedRunState, TaskRun } from './task-run.ts';
 
 export const TASK_MANAGER_TAG = 'task_manager';
 
@@ -39,6 +40,8 @@ export class TaskManager implements StartingEngine {
   private stopWithoutRun: TaskStopReason | undefined = undefined;
   /** The starts an automation rule held until the user unlocks. */
   readonly heldStarts: TempTaskManager;
+  /** What one run leaves to the next: the last control text, the panel as the user had it. */
+  readonly shared: SharedRunState = { lastButtonText: undefined, panel: new PanelHandoff() };
 
   constructor(readonly services: TaskEngineServices) {
     this.heldStarts = new TempTaskManager(this);
@@ -49,8 +52,9 @@ export class TaskManager implements StartingEngine {
     return (this._recorder ??= this.services.recorders.create());
   }
 
+  /** The recorder as the current (or last) run uses it, with that run's variable values. */
   get historyManager(): RunRecorder {
-    return this.recorder;
+    return this.run?.recorder ?? this.recorder;
   }
 
   get host(): AndroidNativePlugin {
@@ -83,8 +87,9 @@ export class TaskManager implements StartingEngine {
     return this.run?.isUnlockRetrying ?? false;
   }
 
+  /** Kept across steps and runs until the next successful control recognition. */
   get lastButtonText(): string | undefined {
-    return this.run?.lastButtonText;
+    return this.shared.lastButtonText;
   }
 
   isTaskStop(): boolean {
