@@ -70,10 +70,3 @@ export interface HostKindHook {
   /** Replaces the host's raw answer (a launch check, say). */
   processAnswer?(context: StepKindContext, answer: unknown): Promise<unknown>;
 }
-
-/** The run's history key, which screenshots and alerts are filed under. */
-export function requireHistoryKey(context: StepKindContext): string {
-  const key = context.task.taskHistoryKey;
-  if (!key) throw new Error(`${context.step.type} step needs the run's history key, and the task has none`);
-  return key;
-}
