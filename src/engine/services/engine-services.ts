@@ -123,6 +123,8 @@ export interface RunRecorders {
   create(): RunRecorder;
   /** Records a refused start as a complete stopped run of `task`. */
   breakTask(taskFrom: TaskFrom, task: TaskInfo, reason: TaskStopReason, options?: BreakTaskOptions): Promise<void>;
+  /** Closes the runs an earlier life of the engine left open, except those open here; gives how many. */
+  closeLeftOpenRuns(isOpenHere: (historyKey: string) => boolean): Promise<number>;
 }
 
 /** Direct writes of run records the runner changes itself. */

@@ -10,6 +10,7 @@ import {
   type TaskEngineServices,
 } from '../services/engine-services.ts';
 import type { HeldStart } from '../unlock/held-start.ts';
+import { openRunOf } from '../unlock/open-run.ts';
 import { TempTaskManager } from '../unlock/temp-task-manager.ts';
 import { PanelHandoff } from './panel-handoff.ts';
 import type { StartOutcome, StartTaskOptions } from './start-task-options.ts';
@@ -36,6 +37,8 @@ export class TaskManager implements StartingEngine {
   private run: TaskRun | undefined = undefined;
   /** The task of a start that passed the busy check and is not running yet. */
   private startingTask: TaskInfo | undefined = undefined;
+  /** The closing of runs an earlier life left open, while it goes; starts wait for it. */
+  closingLeftOpen: Promise<void> | undefined = undefined;
   /** The reason of a stop asked for before any run. */
   private stopWithoutRun: TaskStopReason | undefined = undefined;
   /** The starts an automation rule held until the user unlocks. */
@@ -123,6 +126,27 @@ export class TaskManager implements StartingEngine {
 
   isRecordUnlockTask(): boolean {
     return this.taskInfo !== undefined && this.taskInfo.type === TaskInfoType.unlock;
+  }
+
+  /**
+   * At the engine's start: the runs an earlier life of the engine left open (the app was killed
+   * mid-run) are closed before any start is admitted. A failure is logged; starts go on.
+   */
+  closeRunsLeftOpen(): Promise<void> {
+    const recorder = this.recorder;
+    const closing = this.services.recorders
+      .closeLeftOpenRuns((key) => openRunOf(recorder, key) !== undefined)
+      .then(
+        (count) => {
+          if (count > 0) ZqLog.i(`closed ${count} runs left open`, { tag: TASK_MANAGER_TAG });
+        },
+        (error: unknown) => ZqLog.e('closing runs left open failed', { error, tag: TASK_MANAGER_TAG }),
+      )
+      .finally(() => {
+        if (this.closingLeftOpen === closing) this.closingLeftOpen = undefined;
+      });
+    this.closingLeftOpen = closing;
+    return closing;
   }
 
   startTask(task: TaskInfo, taskFrom: TaskFrom, options: StartTaskOptions = {}): Promise<StartOutcome> {

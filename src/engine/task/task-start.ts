@@ -25,6 +25,8 @@ export interface StartingEngine extends LockRuleEngine {
   setStarting(task: TaskInfo | undefined): void;
   /** Makes the run the engine's current one; gives whether it still is, later. */
   makeCurrent(run: TaskRun): () => boolean;
+  /** Runs an earlier life left open being closed; no start is admitted before that ends. */
+  readonly closingLeftOpen: Promise<void> | undefined;
   readonly shared: SharedRunState;
 }
 
@@ -144,6 +146,7 @@ export async function startTask(
   o: StartTaskOptions = {},
 ): Promise<StartOutcome> {
   const own = runCopyOf(task, o.isContinueStartTask === true);
+  if (engine.closingLeftOpen) await engine.closingLeftOpen;
   if (engine.isBusy()) {
     await refuseBusy(engine, own, taskFrom, o);
     return { kind: 'refused', reason: TaskStopReason.taskRunning };

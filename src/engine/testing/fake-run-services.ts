@@ -244,6 +244,9 @@ export class FakeRecorders implements RunRecorders {
   create(): RunRecorder {
     return this.recorder;
   }
+  async closeLeftOpenRuns(): Promise<number> {
+    return 0;
+  }
   async breakTask(
     taskFrom: TaskFrom,
     task: TaskInfo,

@@ -418,6 +418,35 @@ export class HistoryManager implements RunHistoryPort {
     });
   }
 
+  /**
+   * Closes the runs an earlier life of the engine left open (the app was killed mid-run): each
+   * stops with reason `error` at the time of its last line, with a taskStop line. Runs for which
+   * `isOpenHere` holds are left alone. Gives how many it closed.
+   */
+  static async closeLeftOpenRuns(
+    isOpenHere: (historyKey: string) => boolean,
+    deps: HistoryManagerDeps = {},
+  ): Promise<number> {
+    const db = deps.db ?? OndrelHistoryDb.instance;
+    let closed = 0;
+    for (const run of await db.getUnstoppedTaskHistoryInfoList()) {
+      if (isOpenHere(run.key)) continue;
+      const lines = await db.getAllActionHistoryList(run.key);
+      const stopTime = lines.reduce((t, l) => Math.max(t, l.startTime, l.stopTime), run.startTime);
+      run.stopReason = TaskStopReason.error;
+      run.stopTime = stopTime;
+      await db.saveOrUpdateTaskHistoryInfo(run);
+      const line = ActionHistoryInfo.fromType(run.key, ActionHistoryType.taskStop);
+      line.startTime = stopTime;
+      line.stopTime = stopTime;
+      line.info = TaskStopReasonExtension.displayName(TaskStopReason.error);
+      line.result = ActionHistoryInfo.stopResult(TaskStopReason.error);
+      await db.saveOrUpdateHistoryActionInfo(line);
+      closed++;
+    }
+    return closed;
+  }
+
   /** A timed start that was refused or broken, written as a run marked for the user's attention. */
   static async breakAlarmTask(
     alarmFrom: AlarmFrom,
