@@ -167,6 +167,25 @@ describe('a run', () => {
 });
 
 describe('step lines and folding', () => {
+  it("a stopped run's late step end leaves the newer run's folding as it was", async () => {
+    const old = TaskInfo.multi();
+    await h.onTaskStart(old, { taskFrom: TaskFrom.manual });
+    const late = ActionInfo.type(old.key, TaskActionType.click);
+    await h.onActionStart(late, old);
+    await h.onTaskStop(old, TaskStopReason.manual);
+
+    await start();
+    const tap = step(TaskActionType.click);
+    await exec(tap);
+    await exec(tap);
+    await h.onActionEnd(late, ActionResult.success, old);
+    await exec(tap);
+    await h.onTaskStop(task, TaskStopReason.complete);
+    const steps = (await lines()).filter((l) => l.type === ActionHistoryType.actionInfo);
+    expect(steps.map((l) => [l.actionKey, l.repeatCount])).toEqual([[tap.key, 3]]);
+    expect((await lines(old.taskHistoryKey)).find((l) => l.actionKey === late.key)?.result).toBe(ActionResult.success);
+  });
+
   it('taps ×5 give one line with count 5, saved again with the time the next step starts', async () => {
     await start();
     const tap = step(TaskActionType.click);
