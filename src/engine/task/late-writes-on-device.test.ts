@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ReceivedCall } from '../../../simulator/host/device-host.ts';
 import { FakeBackend } from '../../storage/net/testing/fake-backend.ts';
-import { panelOnDevice, type PanelDevice } from '../panel/testing/panel-test-kit.ts';
+import { panelOnDevice } from '../panel/testing/panel-test-kit.ts';
+import { holdNext, performedKey } from '../testing/held-calls.ts';
 
 // Each test loads the engine's module graph afresh over a new phone.
 vi.setConfig({ testTimeout: 60_000 });
@@ -29,24 +29,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.close());
-
-function performedKey(c: ReceivedCall): string | undefined {
-  if (c.method !== 'performAction') return undefined;
-  return (JSON.parse(c.arguments as string) as { actionInfo: { key: string } }).actionInfo.key;
-}
-
-/** Holds the next call of the method that `match` accepts; `seen` completes when it arrived. */
-function holdNext(d: PanelDevice, method: string, match: (c: ReceivedCall) => boolean = () => true) {
-  let seen!: () => void;
-  const arrived = new Promise<void>((r) => (seen = r));
-  const off = d.host.onCall((c) => {
-    if (c.method !== method || !match(c)) return;
-    off();
-    d.host.force(method, { kind: 'none' }, { times: 1 });
-    seen();
-  });
-  return { arrived, release: (value: unknown = null) => void d.host.releaseHeld(method, value) };
-}
 
 async function device() {
   const d = await panelOnDevice();

@@ -1,28 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ReceivedCall } from '../../../simulator/host/device-host.ts';
 import { panelOnDevice, type PanelDevice } from '../panel/testing/panel-test-kit.ts';
+import { holdNext, performedKey } from '../testing/held-calls.ts';
 
 // Each test loads the engine's module graph afresh over a new phone.
 vi.setConfig({ testTimeout: 60_000 });
-
-function performedKey(c: ReceivedCall): string | undefined {
-  if (c.method !== 'performAction') return undefined;
-  return (JSON.parse(c.arguments as string) as { actionInfo: { key: string } }).actionInfo.key;
-}
-
-/** Holds the next call of the method that `match` accepts; `arrived` completes when it came. */
-function holdNext(d: PanelDevice, method: string, match: (c: ReceivedCall) => boolean = () => true) {
-  let seen!: () => void;
-  const arrived = new Promise<void>((r) => (seen = r));
-  const off = d.host.onCall((c) => {
-    // Every call is shown to `match`, so that it can follow the order of the calls.
-    if (!match(c) || c.method !== method) return;
-    off();
-    d.host.force(method, { kind: 'none' }, { times: 1 });
-    seen();
-  });
-  return { arrived, release: (value: unknown = null) => void d.host.releaseHeld(method, value) };
-}
 
 /** Holds the first call of the method after the start's last admission question. */
 function holdAfterAdmission(d: PanelDevice, method: string) {
