@@ -119,6 +119,25 @@ describe('the folded line failing to save at the stop', () => {
   });
 });
 
+/** A run in its step, stopped for a priority start, over the panel as `setup` places it. */
+async function priorityStopped(setup: string) {
+  const d = await panelOnDevice();
+  if (setup === 'panel normal') await d.pm.addTaskPanel('test');
+  else await d.pm.removePanel();
+  const panelBefore = await panelNow(d);
+  const old = await tapTask(d, 'old');
+  const fresh = await tapTask(d, 'fresh');
+  const oldHeld = holdNext(d, 'performAction', (c) => performedKey(c) === old.tap.key);
+  const oldRun = d.tm.startTask(old.task, d.m.TaskFrom.manual);
+  await d.drive(oldHeld.arrived);
+  await d.drive(d.tm.stopTask(d.m.TaskStopReason.priorityTask));
+  return { d, panelBefore, fresh, oldHeld, oldRun };
+}
+
+async function panelNow(d: PanelDevice) {
+  return { isAdd: await d.pm.isPanelAdd(), status: await d.pm.getPanelStatus() };
+}
+
 describe('a start right after a priority stop', () => {
   it.each<[string, 'before' | 'after']>([
     ['panel normal', 'before'],
@@ -126,17 +145,7 @@ describe('a start right after a priority stop', () => {
     ['no panel', 'before'],
     ['no panel', 'after'],
   ])('with %s before the old run, its step answered %s the new run ended: the new run has its panel, and the panel ends as it was', async (setup, when) => {
-    const d = await panelOnDevice();
-    if (setup === 'panel normal') await d.pm.addTaskPanel('test');
-    else await d.pm.removePanel();
-    const panelBefore = { isAdd: await d.pm.isPanelAdd(), status: await d.pm.getPanelStatus() };
-    const old = await tapTask(d, 'old');
-    const fresh = await tapTask(d, 'fresh');
-
-    const oldHeld = holdNext(d, 'performAction', (c) => performedKey(c) === old.tap.key);
-    const oldRun = d.tm.startTask(old.task, d.m.TaskFrom.manual);
-    await d.drive(oldHeld.arrived);
-    await d.drive(d.tm.stopTask(d.m.TaskStopReason.priorityTask));
+    const { d, panelBefore, fresh, oldHeld, oldRun } = await priorityStopped(setup);
     const freshHeld = holdNext(d, 'performAction', (c) => performedKey(c) === fresh.tap.key);
     const freshRun = d.tm.startTask(fresh.task, d.m.TaskFrom.notification);
     if (when === 'before') {
@@ -151,7 +160,27 @@ describe('a start right after a priority stop', () => {
       oldHeld.release();
       await d.drive(oldRun);
     }
-    expect({ isAdd: await d.pm.isPanelAdd(), status: await d.pm.getPanelStatus() }).toEqual(panelBefore);
+    expect(await panelNow(d)).toEqual(panelBefore);
+  });
+});
+
+describe('a start while the stopped run puts the panel back', () => {
+  // The put-back asks first whether the panel is added; the old run added it, so the answer is yes.
+  it.each(['panel normal', 'no panel'])('with %s before, its held question released after the start: the new run has its panel, and the panel ends as it was', async (setup) => {
+    const { d, panelBefore, fresh, oldHeld, oldRun } = await priorityStopped(setup);
+    const restoring = holdNext(d, 'isMoveEnableFloatAdd');
+    oldHeld.release();
+    await d.drive(restoring.arrived);
+    const freshHeld = holdNext(d, 'performAction', (c) => performedKey(c) === fresh.tap.key);
+    const freshRun = d.tm.startTask(fresh.task, d.m.TaskFrom.notification);
+    await d.advance(500);
+    restoring.release(true);
+    await d.drive(oldRun);
+    await d.drive(freshHeld.arrived);
+    expect(await d.pm.isPanelAdd()).toBe(true);
+    freshHeld.release();
+    await d.drive(freshRun);
+    expect(await panelNow(d)).toEqual(panelBefore);
   });
 });
 
