@@ -30,7 +30,9 @@ export function excludeSteps(task: TaskInfo, steps: readonly ActionInfo[], keys:
 
 /** The first run of the day gives the variables marked for it their reset value. */
 export async function resetDailyVariables(run: TaskRun): Promise<void> {
-  const { task, store, recorder } = run;
+  // The engine's store, not the run's: once the day's flag is set, a stop must not lose the reset.
+  const { task, recorder } = run;
+  const store = run.services.store;
   const box = MMKVBox.instance;
   if (box.isTodayResetVariable()) return;
   box.setTodayResetVariable();
