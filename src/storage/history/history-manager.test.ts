@@ -563,3 +563,36 @@ describe('run values of variables', () => {
     expect(await h.getVairableValueList(['p', 'gone', 't', 'u'])).toEqual(['5', 'run', undefined]);
   });
 });
+
+describe('runs left open by an earlier life of the engine', () => {
+  it('each closes at its last line with reason error and a taskStop line; closed runs and those open here stay', async () => {
+    const bare = TaskInfo.multi();
+    const withLines = TaskInfo.multi();
+    const openHere = TaskInfo.multi();
+    const earlier = new HistoryManager();
+    await earlier.onTaskStart(bare, { taskFrom: TaskFrom.manual });
+    const bareStart = NOW;
+    await clock.advance(1000);
+    await earlier.onTaskStart(withLines, { taskFrom: TaskFrom.manual });
+    await clock.advance(5000);
+    const tap = ActionInfo.type(withLines.key, TaskActionType.click);
+    await earlier.onActionStart(tap, withLines);
+    const lastAt = clock.now();
+    await start();
+    await h.onTaskStop(task, TaskStopReason.manual);
+    await h.onTaskStart(openHere, { taskFrom: TaskFrom.manual });
+    await clock.advance(60_000);
+
+    const closed = await HistoryManager.closeLeftOpenRuns((key) => h.getOpenTaskHistoryInfo(key) !== undefined);
+    expect(closed).toBe(2);
+    const stopOf = async (t: TaskInfo) => {
+      const run = await db.getTaskHistoryInfo(t.taskHistoryKey!);
+      const last = (await lines(t.taskHistoryKey)).sort((a, b) => a.startTime - b.startTime).at(-1);
+      return [run?.stopReason, run?.stopTime, last?.type];
+    };
+    expect(await stopOf(bare)).toEqual([TaskStopReason.error, bareStart, ActionHistoryType.taskStop]);
+    expect(await stopOf(withLines)).toEqual([TaskStopReason.error, lastAt, ActionHistoryType.taskStop]);
+    expect((await stopOf(task))[0]).toBe(TaskStopReason.manual);
+    expect((await db.getTaskHistoryInfo(openHere.taskHistoryKey!))?.stopTime).toBe(0);
+  });
+});
