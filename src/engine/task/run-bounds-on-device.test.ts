@@ -56,16 +56,40 @@ function startAndStopEvents(d: PanelDevice, from: number, to?: number): string[]
 }
 
 describe('a stop before the run is open in the history', () => {
+  type Hold = (d: PanelDevice) => { arrived: Promise<void>; release(): Promise<void> };
+  /** The first call of the method after the admission, answered with `answer` once released. */
+  const hostCall =
+    (method: string, answer: () => Promise<unknown>): Hold =>
+    (d) => {
+      const held = holdAfterAdmission(d, method);
+      return { arrived: held.arrived, release: async () => held.release(await answer()) };
+    };
   const deviceInfo = async () => {
     const { DeviceInfo } = await import('../../model/action/device-info.ts');
     return JSON.stringify(new DeviceInfo({ versionName: '1.0.0' }).toJson());
   };
-  it.each<[string, () => Promise<unknown>, string[]]>([
-    ['getPanelStatus', async () => 'normal', []],
-    ['isPanelVisible', async () => true, []],
-    ['isMoveEnableFloatAdd', async () => true, []],
-    ['getDeviceInfo', deviceInfo, ['onStartTask']],
-  ])('held in "%s": the run is closed by the stop, and the next run starts and completes', async (method, answer, announced) => {
+  /** The first save of the new run record. */
+  const runSave: Hold = (d) => {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((r) => (arrive = r));
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const save = d.history.saveOrUpdateTaskHistoryInfo.bind(d.history);
+    const spy = vi.spyOn(d.history, 'saveOrUpdateTaskHistoryInfo').mockImplementationOnce(async (run) => {
+      arrive();
+      await gate;
+      spy.mockRestore();
+      return save(run);
+    });
+    return { arrived, release: async () => open() };
+  };
+  it.each<[string, Hold, string[]]>([
+    ['"getPanelStatus"', hostCall('getPanelStatus', async () => 'normal'), []],
+    ['"isPanelVisible"', hostCall('isPanelVisible', async () => true), []],
+    ['"isMoveEnableFloatAdd"', hostCall('isMoveEnableFloatAdd', async () => true), []],
+    ['"getDeviceInfo"', hostCall('getDeviceInfo', deviceInfo), ['onStartTask']],
+    ['the run save', runSave, ['onStartTask']],
+  ])('held in %s: the run is closed by the stop, and the next run starts and completes', async (_what, hold, announced) => {
     const d = await panelOnDevice();
     await d.pm.addTaskPanel('test');
     const { task } = await tapTask(d, 'stopped early');
@@ -73,13 +97,13 @@ describe('a stop before the run is open in the history', () => {
     const known = await knownRuns(d);
     const events = d.hostEvents().length;
 
-    const held = holdAfterAdmission(d, method);
+    const held = hold(d);
     const first = d.tm.startTask(task, d.m.TaskFrom.manual);
     await d.drive(held.arrived);
     const run = d.tm.currentRun!;
     d.pm._onStopButtonClick();
     await d.drive(run.whenStopped());
-    held.release(await answer());
+    await held.release();
     await d.drive(first);
     const afterFirst = d.hostEvents().length;
     await d.drive(d.tm.startTask(next.task, d.m.TaskFrom.manual));
