@@ -1,7 +1,7 @@
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain script of the repository, without types.
-import { folderCycles } from '../scripts/folder-cycles.mjs';
+import { folderCycles, sealedImports } from '../scripts/folder-cycles.mjs';
 
 // The lint rules keep the layers and the UI zones in order, and the platform's clock and store
 // the only source of time, timers and stored values below the UI.
@@ -60,5 +60,14 @@ describe('folder cycles of value imports', () => {
     expect(cycles).toEqual([
       { folders: ['a', 'b'], imports: ['a/first.ts -> b/second.ts', 'b/second.ts -> a/first-value.ts'] },
     ]);
+  });
+});
+
+describe('sealed folders', () => {
+  it('refuses a step kind that imports a type of the task runner, and finds nothing in src', () => {
+    expect(sealedImports('lint-fixtures/fixtures/sealed')).toEqual([
+      'engine/execution/kinds/some-kind.ts -> engine/task/task-run.ts',
+    ]);
+    expect(sealedImports('src')).toEqual([]);
   });
 });

@@ -49,6 +49,45 @@ export function valueImports(path) {
   return specs.filter((s) => s.startsWith('.'));
 }
 
+/** Every relative module specifier a file names in its imports and re-exports, types included. */
+function allImports(path) {
+  const file = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, false);
+  const specs = [];
+  for (const node of file.statements) {
+    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier)
+      specs.push(node.moduleSpecifier.text);
+  }
+  return specs.filter((s) => s.startsWith('.'));
+}
+
+/**
+ * Folders that may not import from others at all, not even a type: the step kinds work on the
+ * narrow run context they are handed, so that no run object or walk leaks into them.
+ */
+export const SEALED = [{ from: 'engine/execution', notFrom: ['engine/task', 'engine/walk', 'engine/unlock'] }];
+
+/** Imports that break a `SEALED` rule, as "file -> target". */
+export function sealedImports(root) {
+  const base = resolve(root);
+  const inside = (path, folder) => {
+    const rel = relative(join(base, folder), path);
+    return rel !== '' && !rel.startsWith('..') && !rel.startsWith(sep);
+  };
+  const found = [];
+  for (const rule of SEALED) {
+    const dir = join(base, rule.from);
+    if (!statSync(dir, { throwIfNoEntry: false })?.isDirectory()) continue;
+    for (const file of sourceFiles(dir)) {
+      for (const spec of allImports(file)) {
+        const target = resolve(dirname(file), spec);
+        if (rule.notFrom.some((folder) => inside(target, folder)))
+          found.push(`${relative(base, file)} -> ${relative(base, target)}`.split(sep).join('/'));
+      }
+    }
+  }
+  return found;
+}
+
 /** Strongly connected groups of folders (more than one folder each), with one import per edge. */
 export function folderCycles(root) {
   const base = resolve(root);
@@ -108,11 +147,11 @@ export function folderCycles(root) {
 }
 
 /**
- * Folders of src that still reach each other: the task runner with its run object, the step walk,
- * the step kinds and the unlock queue. A cycle among these folders only is reported but
+ * Folders of src that still reach each other: the task runner with its run object, the step walk
+ * and the unlock queue. A cycle among these folders only is reported but
  * tolerated until they are layered; one that reaches any other folder fails.
  */
-export const TOLERATED = ['engine/execution', 'engine/execution/kinds', 'engine/task', 'engine/unlock', 'engine/walk'];
+export const TOLERATED = ['engine/task', 'engine/unlock', 'engine/walk'];
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = process.argv[2] ?? 'src';
@@ -124,6 +163,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.error(`Folder cycle of value imports: ${c.folders.join(', ')}`);
     for (const i of c.imports) console.error(`  ${i}`);
   }
-  if (cycles.length > 0) process.exit(1);
+  const sealed = sealedImports(root);
+  for (const i of sealed) console.error(`Import out of a sealed folder: ${i}`);
+  if (cycles.length > 0 || sealed.length > 0) process.exit(1);
   console.log(`No folder cycles of value imports in ${root}.`);
 }

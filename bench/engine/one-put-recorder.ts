@@ -9,6 +9,7 @@ import type { VariableInfo } from '../../src/model/variable/variable-info.ts';
 import type {
   ActionEndOptions,
   RunRecorder,
+  RunValueTable,
   TaskStartOptions,
 } from '../../src/engine/services/engine-services.ts';
 import { OndrelHistoryDb } from '../../src/storage/history/ondrel-history-db.ts';
@@ -82,6 +83,9 @@ export class OnePutRecorder implements RunRecorder {
     return undefined;
   }
   async setVariable(): Promise<void> {}
+  newRunValues(): RunValueTable {
+    return { getVariable: async () => undefined, setVariable: async () => {}, close: () => {} };
+  }
   async onWarningOrErrorAction(text: string, task: TaskInfo): Promise<ActionHistoryInfo | undefined> {
     return this.line(task, ActionHistoryType.warning, text);
   }

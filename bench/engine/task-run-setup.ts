@@ -108,6 +108,7 @@ export async function prepareTaskRunBench(stepCount: number): Promise<TaskRunBen
   engineServices.recorders.register({
     create: () => switching,
     breakTask: (from, task, reason, options) => HistoryManager.breakTask(from, task, reason, options),
+    closeLeftOpenRuns: async () => 0,
   });
   engineServices.historyStore.register({
     saveOrUpdateTaskHistoryInfo: (run) => OndrelHistoryDb.instance.saveOrUpdateTaskHistoryInfo(run),

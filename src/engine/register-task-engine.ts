@@ -22,7 +22,7 @@ import { registerRecognitionBranches } from './walk/recognition-branches.ts';
 export function registerTaskEngine(engine: TaskManager = TaskManager.instance): void {
   modelServices.engine.register({
     actionTypeDisplayName: (type) => ActionTypeExtension.displayName(type),
-    getVairableValueList: (keys) => engine.recorder.getVairableValueList(keys),
+    getVairableValueList: (keys) => engine.historyManager.getVairableValueList(keys),
   });
   bridgeServices.runHistory.register({
     onActionHistory: (line) => {

@@ -116,7 +116,14 @@ export const mainComposition: EngineComposition = {
 
 /** What the main plugin's start is handed. */
 export const mainPluginStart: MainPluginStart = {
-  databases: engineDatabases,
+  databases: {
+    ...engineDatabases,
+    // Only the main engine runs tasks: the runs a killed app left open close before any start.
+    openHistoryDatabase: async () => {
+      await engineDatabases.openHistoryDatabase();
+      await TaskManager.instance.closeRunsLeftOpen();
+    },
+  },
   afterConsent: AfterConsent.instance,
   ownCalls: MainEngineCallHandler.instance,
 };

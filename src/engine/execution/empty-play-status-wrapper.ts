@@ -2,7 +2,7 @@ import type { ActionInfo } from '../../model/action/action-info.ts';
 import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { TaskStatusInfo } from '../../model/host/task-status-info.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import type { TaskRun } from '../task/task-run.ts';
+import type { StepKindRun } from './step-kind-context.ts';
 import { DISPLAY_NO_DELAY_KINDS } from './step-kinds.ts';
 
 export interface EmptyPlayStatusOptions<T> {
@@ -22,7 +22,7 @@ const SHOW_MS = 500;
  * its evaluation, with short pauses so the user can see what runs.
  */
 export async function emptyPlayStatusWrapper<T>(
-  run: TaskRun,
+  run: StepKindRun,
   step: ActionInfo,
   status: TaskStatusInfo,
   { asyncFunction, info, isCancelEndDelay = false, isDelayStart = true, isShowProgress = true }: EmptyPlayStatusOptions<T> = {},
@@ -39,6 +39,8 @@ export async function emptyPlayStatusWrapper<T>(
   event.taskStatusInfo = shown;
   await run.host.performAction(event);
   if (isDelayStart && (await panel.isPanelRunningStatus())) await run.delayDuration(SHOW_MS);
+  // A run stopped while its step showed does none of the step's work.
+  if (run.isTaskStop()) return undefined;
   const result = asyncFunction ? await asyncFunction() : undefined;
   if (asyncFunction && !isCancelEndDelay && DISPLAY_NO_DELAY_KINDS.has(step.type) && (await panel.isPanelRunningStatus())) {
     await run.delayDuration(SHOW_MS);

@@ -6,8 +6,8 @@ import { DoActionResult } from '../../model/result/do-action-result.ts';
 import { platform } from '../../platform/platform.ts';
 import { FileUtils } from '../../storage/files/file-utils.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import type { TaskRun } from '../task/task-run.ts';
-import { requireHistoryKey, type StepKindContext } from './step-kind-context.ts';
+import { requireHistoryKey } from './kinds/require-history-key.ts';
+import type { StepKindContext, StepKindRun } from './step-kind-context.ts';
 import { engineKindExecutor, hostKindHook } from './step-kind-table.ts';
 import { stoppedExecutionResult, type StepExecutionResult } from './step-execution-result.ts';
 import { ENGINE_KINDS, RECOGNITION_KINDS } from './step-kinds.ts';
@@ -15,7 +15,7 @@ import { ENGINE_KINDS, RECOGNITION_KINDS } from './step-kinds.ts';
 const TAG = 'task_manager';
 
 /** Sends the step to the host and gives its raw answer. */
-async function performOnHost(run: TaskRun, context: StepKindContext): Promise<unknown> {
+async function performOnHost(run: StepKindRun, context: StepKindContext): Promise<unknown> {
   const { step, status } = context;
   const hook = hostKindHook(step.type);
   await hook?.prepare?.(context);
@@ -52,7 +52,7 @@ async function dropScreenshot(context: StepKindContext): Promise<void> {
  * evaluates go to their executor, every other kind (and an engine kind without an executor) to
  * the host as "performAction"; the host's answer then decides the outcome.
  */
-export async function getDoActionResult(run: TaskRun, step: ActionInfo, status: TaskStatusInfo): Promise<StepExecutionResult> {
+export async function getDoActionResult(run: StepKindRun, step: ActionInfo, status: TaskStatusInfo): Promise<StepExecutionResult> {
   const task = run.task;
   const recorder = run.recorder;
   const openLine = await recorder.onActionStart(step, task);
@@ -78,7 +78,7 @@ export async function getDoActionResult(run: TaskRun, step: ActionInfo, status: 
   if (RECOGNITION_KINDS.has(step.type)) {
     outcome = DoActionResult.fromRecognizeResult(step, answer);
     if (outcome.result === ActionResult.success && step.type === TaskActionType.buttonRecognize) {
-      run.lastButtonText = answer?.buttonInfo?.text;
+      run.noteButtonText(answer?.buttonInfo?.text);
     }
   }
 

@@ -21,7 +21,15 @@ export interface StepKindRun {
   readonly clock: Clock;
   /** Sub-task walks in progress in this run. */
   readonly subTaskDepth: number;
+  /** Whether this run may save screenshots of failed recognitions. */
+  readonly isRecordFailedScreenshot: boolean;
   isTaskStop(): boolean;
+  /** Completes when this run is stopped. */
+  whenStopped(): Promise<void>;
+  /** A control recognition found this text; the engine keeps it across runs. */
+  noteButtonText(text: string | undefined): void;
+  /** Lets this run go on after its dialog closed; a stopped or replaced run presses nothing. */
+  pressResumeButton(): Promise<void>;
   /** A wait a stop does not shorten (the host's early in an alarm run). */
   delayDuration(ms: number): Promise<void>;
   waitWhilePaused(): Promise<void>;
@@ -61,11 +69,4 @@ export interface HostKindHook {
   prepare?(context: StepKindContext): Promise<void>;
   /** Replaces the host's raw answer (a launch check, say). */
   processAnswer?(context: StepKindContext, answer: unknown): Promise<unknown>;
-}
-
-/** The run's history key, which screenshots and alerts are filed under. */
-export function requireHistoryKey(context: StepKindContext): string {
-  const key = context.task.taskHistoryKey;
-  if (!key) throw new Error(`${context.step.type} step needs the run's history key, and the task has none`);
-  return key;
 }

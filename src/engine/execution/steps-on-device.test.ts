@@ -58,6 +58,19 @@ describe('steps on the simulated phone', () => {
     const { lines } = await linesOf(d);
     expect(lines.find((l) => l.actionKey === step.key)?.info).toBe('文字: $label = Submit');
     expect(d.tm.lastButtonText).toBe('Submit');
+
+    // The control text is the engine's: a later run of another task still reads it.
+    const { VariableManager } = await import('../variables/variable-manager.ts');
+    const tap = d.m.ActionInfo.click('');
+    tap.delay = 0;
+    const other = await d.storeTask('reads the control text', [tap]);
+    let readInRun: string | undefined;
+    d.host.onCall((c) => {
+      if (c.method === 'performAction' && c.arguments !== null && String(c.arguments).includes(tap.key))
+        void VariableManager.instance.getVariableValue('builtin.buttonText').then((v) => (readInRun = v));
+    });
+    await d.drive(d.tm.startTask(other, d.m.TaskFrom.manual));
+    expect(readInRun).toBe('Submit');
   });
 
   it('a text-input step records whether the phone could type the text', async () => {

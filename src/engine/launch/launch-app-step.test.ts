@@ -178,3 +178,58 @@ describe('launch-app step, plain launch', () => {
     expect(r.t.host.callsOf('clickButtons')).toHaveLength(0);
   });
 });
+
+describe('launch checks of two runs', () => {
+  it.each([
+    ['to the target', TARGET, 'success', undefined],
+    ['back to the app in front', OTHER, 'success', '重新启动目标应用'],
+  ])(
+    'the first stopped 2 s into its check, a window change %s 500 ms into the second check is heard by the second',
+    async (_what, changeTo, result, relaunchLine) => {
+      const t = await loadEngine();
+      const front = { packageName: OTHER };
+      let launches = 0;
+      let onLaunch: () => void = () => undefined;
+      t.host.on('getFrontAppPackageName', () => front.packageName);
+      t.host.on('clickButtons', () => false);
+      t.host.on('registerWindowChangedListener', () => null);
+      t.host.on('unregisterWindowChangedListener', () => null);
+      t.host.on('performAction', (args) => {
+        if ((JSON.parse(args as string) as { type: string }).type !== 'launchApp') return null;
+        launches++;
+        onLaunch();
+        return true;
+      });
+      const windowChange = (packageName: string) => {
+        front.packageName = packageName;
+        void t.host.call(t.m.NATIVE_CHANNEL, 'onWindowChanged', { key: 'w', packageName });
+      };
+      const step = t.step(t.e.TaskActionType.launchApp);
+      step.appInfo = new AppInfo({ packageName: TARGET, appName: 'Target', isRetry: true, appIndex: 0 });
+      const task = t.addTask('launch', [step]);
+
+      const first = t.tm.startTask(task, t.e.TaskFrom.manual);
+      await t.advance(2000);
+      await t.drive(t.tm.stopTask(t.e.TaskStopReason.manual));
+
+      // The second run starts at once, while the first one's walk may still be in its check.
+      t.recorder.lines.length = 0;
+      launches = 0;
+      onLaunch = () => {
+        if (launches !== 1) return;
+        t.clock.setTimeout(() => {
+          windowChange(changeTo);
+          // After a change back, the re-launched target comes up.
+          if (changeTo !== TARGET) front.packageName = TARGET;
+        }, 500);
+      };
+      await t.drive(t.tm.startTask(task, t.e.TaskFrom.manual), { stepMs: 50 });
+      await t.drive(first);
+      const line = t.recorder.linesOf(t.e.ActionHistoryType.actionInfo).find((l) => l.actionKey === step.key);
+      expect(line?.result).toBe(result);
+      // Heard before the 3 s re-check: the second check launched the app only as the change asked.
+      expect(launches).toBe(relaunchLine ? 2 : 1);
+      expect(t.recorder.infos().includes('重新启动目标应用')).toBe(relaunchLine !== undefined);
+    },
+  );
+});

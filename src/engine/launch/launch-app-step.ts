@@ -17,6 +17,7 @@ export const LAUNCH_LISTENER_NAME = '_processLaunchAppResult';
 export const LAUNCH_LIMIT_MS = 8000;
 export const RELAUNCH_AFTER_MS = 3000;
 const SETTLE_MS = 3000;
+let checkCount = 0;
 
 /** Work started from a timer or listener: its failure is logged, never lost. */
 function logged(work: Promise<unknown>, what: string): void {
@@ -56,6 +57,8 @@ async function verifiedLaunch(run: StepKindRun, app: AppInfo): Promise<boolean> 
   let matched = false;
   // The check has returned (or failed): nothing may register or relaunch any more.
   let ended = false;
+  // The bus keeps a name's first registration: each check listens under a name of its own.
+  const listenerName = `${LAUNCH_LISTENER_NAME}#${++checkCount}`;
 
   const relaunch = (historyText: string): void => {
     logged(history.onInfo(tr(historyText), task), 'launch history line');
@@ -73,7 +76,7 @@ async function verifiedLaunch(run: StepKindRun, app: AppInfo): Promise<boolean> 
     clock.clearTimeout(relaunchTimer);
     // Back to the app that was in front before: the launch did not take.
     if (isFront0 && !isTarget) relaunch('重新启动目标应用');
-    EventManager.instance.unregisterWindowChangedListener(LAUNCH_LISTENER_NAME);
+    EventManager.instance.unregisterWindowChangedListener(listenerName);
     logged(panelStatus(run, tr('判断中...'), true), 'launch panel status');
     // Give the app time to settle (a splash screen may hand over to another app).
     if (Math.floor((clock.now() - t0) / 1000) <= 3) await run.delayDuration(SETTLE_MS);
@@ -87,7 +90,7 @@ async function verifiedLaunch(run: StepKindRun, app: AppInfo): Promise<boolean> 
     }
     // Another app took the front after all: launch again and wait for the target or the limit.
     matched = false;
-    EventManager.instance.registerWindowChangedListener(LAUNCH_LISTENER_NAME, listener);
+    EventManager.instance.registerWindowChangedListener(listenerName, listener);
     relaunch('重新启动应用');
   };
   const listener = (window: Record<string, unknown>): void => logged(onWindow(window), 'launch window check');
@@ -107,10 +110,13 @@ async function verifiedLaunch(run: StepKindRun, app: AppInfo): Promise<boolean> 
     logged(panelStatus(run, tr('超时')), 'launch panel status');
     logged(history.onInfo(tr('超时'), task), 'launch history line');
   }, LAUNCH_LIMIT_MS);
-  EventManager.instance.registerWindowChangedListener(LAUNCH_LISTENER_NAME, listener);
+  EventManager.instance.registerWindowChangedListener(listenerName, listener);
+  // A stop ends the check at once, whatever it waits for.
+  void run.whenStopped().then(() => signal.complete(false));
 
-  try {
+  const begin = async (): Promise<void> => {
     front0 = await run.host.getFrontAppPackageName();
+    if (signal.isCompleted) return;
     if (front0 === target && !app.isLaunchTwinApp) {
       logged(history.onInfo(tr('重新检测当前应用'), task), 'launch history line');
       logged(onWindow({ packageName: target }), 'launch window check');
@@ -122,13 +128,19 @@ async function verifiedLaunch(run: StepKindRun, app: AppInfo): Promise<boolean> 
           logged(history.onInfo(tr('自动点击允许按钮'), task), 'launch history line');
           await run.delayDuration(500);
         }
-        if (app.isLaunchTwinApp && !run.isTaskStop() && (await run.host.getFrontAppPackageName()) !== target) {
+        if (app.isLaunchTwinApp && !signal.isCompleted && (await run.host.getFrontAppPackageName()) !== target) {
           await run.host.clickTwinApp(launchStep(app));
         }
       }
     }
-    // A stopped run takes what was decided already, else fails at once.
-    const outcome = run.isTaskStop() && !signal.isCompleted ? false : await signal.future;
+  };
+
+  try {
+    // The opening calls race the outcome: a stop or the limit ends the check even while they wait.
+    const begun = begin();
+    logged(begun, 'launch check start');
+    await Promise.race([begun, signal.future]);
+    const outcome = await signal.future;
     clock.clearTimeout(limitTimer);
     clock.clearTimeout(relaunchTimer);
     if (outcome) logged(history.onInfo(tr('启动成功'), task), 'launch history line');
@@ -143,7 +155,7 @@ async function verifiedLaunch(run: StepKindRun, app: AppInfo): Promise<boolean> 
     // Also when a host call failed part-way: no timer or listener outlives the check.
     clock.clearTimeout(limitTimer);
     clock.clearTimeout(relaunchTimer);
-    EventManager.instance.unregisterWindowChangedListener(LAUNCH_LISTENER_NAME);
+    EventManager.instance.unregisterWindowChangedListener(listenerName);
   }
 }
 

@@ -64,8 +64,15 @@ export interface ActionEndOptions {
   screenImage?: string;
 }
 
+/** The values variables take during one run; closed at its stop, after which it takes no write. */
+export interface RunValueTable extends Pick<RunHistoryPort, 'getVariable' | 'setVariable'> {
+  close(): void;
+}
+
 /** One recorder of run history: the engine keeps one for its whole life. */
 export interface RunRecorder extends RunHistoryPort {
+  /** A fresh value table for one run. */
+  newRunValues(): RunValueTable;
   /** Opens the run (none for the screen-unlock task) and gives the task its run-history key. */
   onTaskStart(task: TaskInfo, options: TaskStartOptions): Promise<TaskHistoryInfo | undefined>;
   onTaskStop(task: TaskInfo, reason: TaskStopReason, stopDetail?: StopDetail): Promise<void>;
@@ -95,7 +102,11 @@ export interface RunRecorder extends RunHistoryPort {
     options?: ActionEndOptions,
   ): Promise<ActionHistoryInfo | undefined>;
   updateJumpActionHistory(lineKey: string, isOuterJump: boolean, targetIndex: number): Promise<void>;
-  getVairableValueList(keys: string[]): Promise<(string | null | undefined)[]>;
+  /** The values of the stored variables with these keys; run values from `values` (default: the recorder's own). */
+  getVairableValueList(
+    keys: string[],
+    values?: Pick<RunHistoryPort, 'getVariable'>,
+  ): Promise<(string | null | undefined)[]>;
 }
 
 export interface BreakTaskOptions {
@@ -112,6 +123,8 @@ export interface RunRecorders {
   create(): RunRecorder;
   /** Records a refused start as a complete stopped run of `task`. */
   breakTask(taskFrom: TaskFrom, task: TaskInfo, reason: TaskStopReason, options?: BreakTaskOptions): Promise<void>;
+  /** Closes the runs an earlier life of the engine left open, except those open here; gives how many. */
+  closeLeftOpenRuns(isOpenHere: (historyKey: string) => boolean): Promise<number>;
 }
 
 /** Direct writes of run records the runner changes itself. */

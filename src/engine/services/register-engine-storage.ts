@@ -23,6 +23,7 @@ export function registerEngineStorage(): void {
   engineServices.recorders.register({
     create: () => new HistoryManager(),
     breakTask: (taskFrom, task, reason, options) => HistoryManager.breakTask(taskFrom, task, reason, options),
+    closeLeftOpenRuns: (isOpenHere) => HistoryManager.closeLeftOpenRuns(isOpenHere),
   });
   engineServices.historyStore.register({
     saveOrUpdateTaskHistoryInfo: (run) => OndrelHistoryDb.instance.saveOrUpdateTaskHistoryInfo(run),

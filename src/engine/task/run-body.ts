@@ -18,6 +18,7 @@ import { ZqLog } from '../../storage/log/zq-log.ts';
 import { ZqConfigs } from '../../storage/settings/zq-configs.ts';
 import { openRunOf } from '../unlock/open-run.ts';
 import { yieldToEventLoop } from '../walk/yield-to-event-loop.ts';
+import type { PanelBefore } from './panel-handoff.ts';
 import { decideResult, finishRun, type RunFacts } from './run-end.ts';
 import { applyTriggerParams, excludeSteps, loadRunSteps, resetDailyVariables } from './run-setup.ts';
 import { TaskLoopInfoType } from './task-loop-info.ts';
@@ -60,6 +61,18 @@ function announceStart(run: TaskRun, panelStatus: string | null): void {
   event.extra.taskFrom = run.taskFrom;
   event.extra.panelStatus = panelStatus;
   run.host.notifyMorvaneEventToAndroid(event);
+}
+
+async function readPanel(run: TaskRun): Promise<PanelBefore> {
+  const panel = run.panel;
+  const status = await panel.getPanelStatus();
+  const isVisible = await panel.isPanelVisible();
+  const isAdd = await panel.isPanelAdd();
+  ZqLog.i(
+    `start status panelStatusBeforeStart = ${status === undefined ? 'null' : PanelStatus.toString(status)} isPanelVisibleBeforeStart = ${isVisible} isPanelAddBeforeStart = ${isAdd}`,
+    { tag: TAG },
+  );
+  return { status, isAdd };
 }
 
 /** Step 16: opens the run, or continues the one opened when the start was held. */
@@ -129,14 +142,9 @@ async function walkRun(run: TaskRun, facts: RunFacts): Promise<void> {
   status.taskLoopCount = stop.type === StopType.count ? stop.count : -1;
 
   const panel = run.panel;
-  const statusBefore = await panel.getPanelStatus();
-  const isVisibleBefore = await panel.isPanelVisible();
-  const isAddBefore = await panel.isPanelAdd();
-  facts.panelBefore = { status: statusBefore, isAdd: isAddBefore };
-  ZqLog.i(
-    `start status panelStatusBeforeStart = ${statusBefore === undefined ? 'null' : PanelStatus.toString(statusBefore)} isPanelVisibleBeforeStart = ${isVisibleBefore} isPanelAddBeforeStart = ${isAddBefore}`,
-    { tag: TAG },
-  );
+  const { isAdd: isAddBefore } = (facts.panelBefore = await run.shared.panel.take(run, () => readPanel(run)));
+  // A stop before the run is open in the history: nothing is announced, the end records it.
+  if (run.isStopAsked()) return;
 
   const { rule } = admission;
   const miniStart = rule !== undefined && miniStatusSources.has(taskFrom) && rule.isMiniStatusLaunch;
@@ -153,6 +161,11 @@ async function walkRun(run: TaskRun, facts: RunFacts): Promise<void> {
   });
 
   await openHistory(run, facts);
+  if (run.isStopAsked()) {
+    // The stop came while the run was being opened, so it closed nothing: close it now.
+    await run.recorder.onTaskStop(task, run.stopReason ?? TaskStopReason.error);
+    return;
+  }
   await resetDailyVariables(run);
 
   const steps = await loadRunSteps(run);

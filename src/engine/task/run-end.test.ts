@@ -143,6 +143,30 @@ describe('end of a run', () => {
     expect(lines).toEqual(waits ? [delayTime] : []);
   });
 
+  it("a stop while the day's variable reset reads its list still saves the reset", async () => {
+    const t = await loadEngine();
+    const daily = t.e.VariableInfo.create();
+    Object.assign(daily, { name: 'daily', isReset: true, resetValue: '3', isPersistent: true, persistentValue: '9' });
+    t.store.variables.push(daily);
+    let release: () => void = () => undefined;
+    const listed = new Promise<void>((r) => (release = r));
+    let reading: () => void = () => undefined;
+    const read = new Promise<void>((r) => (reading = r));
+    const list = t.store.getResetVariableInfoList.bind(t.store);
+    t.store.getResetVariableInfoList = async () => {
+      reading();
+      await listed;
+      return list();
+    };
+    const task = t.addTask('t', [t.step(t.e.TaskActionType.click)]);
+    const started = t.tm.startTask(task, t.e.TaskFrom.manual);
+    await t.drive(read);
+    await t.drive(t.tm.stopTask(t.e.TaskStopReason.manual));
+    release();
+    await t.drive(started);
+    expect(t.store.savedVariables.map((v) => [v.name, v.persistentValue])).toEqual([['daily', '3']]);
+  });
+
   it('trigger parameters become run values of variables of their names', async () => {
     const t = await loadEngine();
     const existing = t.e.VariableInfo.create();

@@ -18,6 +18,7 @@ import { FileUtils } from '../../storage/files/file-utils.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { ZqConfigs } from '../../storage/settings/zq-configs.ts';
+import type { PanelBefore } from './panel-handoff.ts';
 import type { TaskRun } from './task-run.ts';
 
 const TAG = 'task_manager';
@@ -39,7 +40,7 @@ export interface RunFacts {
   /** The run this start opened (none for a continued start). */
   openedRun: TaskHistoryInfo | undefined;
   /** The panel as it was before the run; none when it could not be read. */
-  panelBefore: { status: PanelStatus | undefined; isAdd: boolean } | undefined;
+  panelBefore: PanelBefore | undefined;
   isScreenOff: boolean;
   /** The verdict of the success check, when one ran. */
   verdict: boolean | undefined;
@@ -107,7 +108,7 @@ function showsCompleteDialog(run: TaskRun, verdict: boolean | undefined): boolea
   }
 }
 
-async function restorePanel(run: TaskRun, before: NonNullable<RunFacts['panelBefore']>): Promise<void> {
+async function restorePanel(run: TaskRun, before: PanelBefore): Promise<void> {
   const panel = run.panel;
   ZqLog.i('start restore panel status', { tag: TAG });
   if (before.isAdd) await panel.addPanel('taskManager_startTask_isPanelAddBeforeStart = true');
@@ -162,8 +163,8 @@ async function endStep<T>(what: string, work: () => Promise<T>): Promise<T | und
  */
 export async function finishRun(run: TaskRun, facts: RunFacts): Promise<void> {
   const { task, taskFrom } = run;
-  const before = facts.panelBefore;
-  if (before && run.isCurrent()) await endStep('panel restore', () => restorePanel(run, before));
+  // A newer run that took over this run's "before" puts the panel back at its own end.
+  await endStep('panel restore', () => run.shared.panel.restore(run, (before) => restorePanel(run, before)));
   const historyKey = await endStep('history close', () => closeHistory(run, facts));
   const withDialog = showsCompleteDialog(run, facts.verdict);
   await endStep('end line', () => ZqLog.systemInfo(`🎯 任务结束: ${task.name}`, { tag: TAG }));

@@ -90,6 +90,23 @@ describe('success check', () => {
     expect(checked?.screenImage).toMatch(/^[0-9a-f-]{36}$/);
   });
 
+  it('a result screenshot that fails still shows the panel again, and the run ends', async () => {
+    const t = await loadEngine();
+    const check = textCheck(t);
+    check.isScreenshot = true;
+    check.checkSuccessScreenshotType = t.e.CheckSuccessScreenshotType.taskFail;
+    t.host.on('performAction', () => null);
+    t.host.on('requestScreenshot', () => {
+      throw new Error('capture failed');
+    });
+    const task = t.addTask('checked', [t.step(t.e.TaskActionType.click)]);
+    task.successCheckInfo = check;
+    await t.drive(t.tm.startTask(task, t.e.TaskFrom.manual));
+    expect(t.host.callsOf('setPanelAlpha').map((c) => (c.args as { alpha: number }).alpha)).toEqual([0, 1]);
+    expect(t.tm.isTaskStop()).toBe(true);
+    expect(t.recorder.linesOf('taskStop')).toHaveLength(1);
+  });
+
   it('a WeChat notice without a login writes a warning and the result line still follows', async () => {
     const t = await loadEngine();
     const check = textCheck(t);

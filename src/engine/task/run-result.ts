@@ -107,10 +107,15 @@ async function resultScreenshot(run: TaskRun, current: TaskInfo): Promise<string
   const path = await FileUtils.getHistoryImagePath(name, key);
   const panel = run.panel;
   await run.host.setPanelAlpha(0, SCREENSHOT_TAG);
-  await run.delayDuration(500);
-  const saved = await run.host.requestScreenshot(path);
-  await run.host.setPanelAlpha(1, SCREENSHOT_TAG);
-  await panel.visiblePanel(SCREENSHOT_TAG, true);
+  let saved: unknown;
+  try {
+    await run.delayDuration(500);
+    saved = await run.host.requestScreenshot(path);
+  } finally {
+    // The panel shows again whatever the screenshot did.
+    await run.host.setPanelAlpha(1, SCREENSHOT_TAG);
+    await panel.visiblePanel(SCREENSHOT_TAG, true);
+  }
   return saved === undefined ? undefined : name;
 }
 

@@ -1,12 +1,12 @@
 import type { ActionInfo } from '../../model/action/action-info.ts';
-import { intText, realText } from '../../model/codec/index.ts';
-import { TaskInfoType, VariableType } from '../../model/enums/index.ts';
+import { TaskInfoType } from '../../model/enums/index.ts';
 import { tr } from '../../model/services/translate.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import { VariableInfo } from '../../model/variable/variable-info.ts';
 import { TaskInfoExtension } from '../../storage/db/tasks/task-info-extension.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
+import { typeAndText } from '../execution/kinds/outside-value.ts';
 import type { TaskRun } from './task-run.ts';
 
 const TAG = 'task_manager';
@@ -30,7 +30,9 @@ export function excludeSteps(task: TaskInfo, steps: readonly ActionInfo[], keys:
 
 /** The first run of the day gives the variables marked for it their reset value. */
 export async function resetDailyVariables(run: TaskRun): Promise<void> {
-  const { task, store, recorder } = run;
+  // The engine's store, not the run's: once the day's flag is set, a stop must not lose the reset.
+  const { task, recorder } = run;
+  const store = run.services.store;
   const box = MMKVBox.instance;
   if (box.isTodayResetVariable()) return;
   box.setTodayResetVariable();
@@ -42,15 +44,6 @@ export async function resetDailyVariables(run: TaskRun): Promise<void> {
   recorder
     .onInfo(tr('自动重置变量'), task)
     .catch((error: unknown) => ZqLog.e('reset line failed', { error, tag: TAG }));
-}
-
-/** The variable type and text form of a value from outside (a start parameter, a reply); none for other kinds. */
-export function typeAndText(value: unknown): [VariableType, string] | undefined {
-  if (typeof value === 'number') return [VariableType.num, Number.isInteger(value) ? intText(value) : realText(value)];
-  if (typeof value === 'bigint') return [VariableType.num, intText(value)];
-  if (typeof value === 'string') return [VariableType.string, value];
-  if (typeof value === 'boolean') return [VariableType.bool, String(value)];
-  return undefined;
 }
 
 /** Parameters of an outside start become run values of variables of the same names. */

@@ -10,10 +10,12 @@ import {
   type TaskEngineServices,
 } from '../services/engine-services.ts';
 import type { HeldStart } from '../unlock/held-start.ts';
+import { openRunOf } from '../unlock/open-run.ts';
 import { TempTaskManager } from '../unlock/temp-task-manager.ts';
+import { PanelHandoff } from './panel-handoff.ts';
 import type { StartOutcome, StartTaskOptions } from './start-task-options.ts';
 import { startTask, type StartingEngine } from './task-start.ts';
-import type { TaskRun } from './task-run.ts';
+import type { SharedRunState, TaskRun } from './task-run.ts';
 
 export const TASK_MANAGER_TAG = 'task_manager';
 
@@ -35,10 +37,14 @@ export class TaskManager implements StartingEngine {
   private run: TaskRun | undefined = undefined;
   /** The task of a start that passed the busy check and is not running yet. */
   private startingTask: TaskInfo | undefined = undefined;
+  /** The closing of runs an earlier life left open, while it goes; starts wait for it. */
+  closingLeftOpen: Promise<void> | undefined = undefined;
   /** The reason of a stop asked for before any run. */
   private stopWithoutRun: TaskStopReason | undefined = undefined;
   /** The starts an automation rule held until the user unlocks. */
   readonly heldStarts: TempTaskManager;
+  /** What one run leaves to the next: the last control text, the panel as the user had it. */
+  readonly shared: SharedRunState = { lastButtonText: undefined, panel: new PanelHandoff() };
 
   constructor(readonly services: TaskEngineServices) {
     this.heldStarts = new TempTaskManager(this);
@@ -49,8 +55,9 @@ export class TaskManager implements StartingEngine {
     return (this._recorder ??= this.services.recorders.create());
   }
 
+  /** The recorder as the current (or last) run uses it, with that run's variable values. */
   get historyManager(): RunRecorder {
-    return this.recorder;
+    return this.run?.recorder ?? this.recorder;
   }
 
   get host(): AndroidNativePlugin {
@@ -83,8 +90,9 @@ export class TaskManager implements StartingEngine {
     return this.run?.isUnlockRetrying ?? false;
   }
 
+  /** Kept across steps and runs until the next successful control recognition. */
   get lastButtonText(): string | undefined {
-    return this.run?.lastButtonText;
+    return this.shared.lastButtonText;
   }
 
   isTaskStop(): boolean {
@@ -118,6 +126,27 @@ export class TaskManager implements StartingEngine {
 
   isRecordUnlockTask(): boolean {
     return this.taskInfo !== undefined && this.taskInfo.type === TaskInfoType.unlock;
+  }
+
+  /**
+   * At the engine's start: the runs an earlier life of the engine left open (the app was killed
+   * mid-run) are closed before any start is admitted. A failure is logged; starts go on.
+   */
+  closeRunsLeftOpen(): Promise<void> {
+    const recorder = this.recorder;
+    const closing = this.services.recorders
+      .closeLeftOpenRuns((key) => openRunOf(recorder, key) !== undefined)
+      .then(
+        (count) => {
+          if (count > 0) ZqLog.i(`closed ${count} runs left open`, { tag: TASK_MANAGER_TAG });
+        },
+        (error: unknown) => ZqLog.e('closing runs left open failed', { error, tag: TASK_MANAGER_TAG }),
+      )
+      .finally(() => {
+        if (this.closingLeftOpen === closing) this.closingLeftOpen = undefined;
+      });
+    this.closingLeftOpen = closing;
+    return closing;
   }
 
   startTask(task: TaskInfo, taskFrom: TaskFrom, options: StartTaskOptions = {}): Promise<StartOutcome> {

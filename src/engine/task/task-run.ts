@@ -22,6 +22,7 @@ import type {
   RunPanel,
   RunRecorder,
   RunStore,
+  RunValueTable,
   TaskEngineServices,
   UnlockPhaseRun,
 } from '../services/engine-services.ts';
@@ -30,6 +31,9 @@ import { doActionList } from '../walk/do-action-list.ts';
 import { localDelay } from '../walk/local-delay.ts';
 import { doFolderActionInfo, doSubTask } from '../walk/nested-walks.ts';
 import { OneShotSignal } from './one-shot-signal.ts';
+import type { PanelHandoff } from './panel-handoff.ts';
+import { RunBoundRecorder } from './run-bound-recorder.ts';
+import { RunBoundStore } from './run-bound-store.ts';
 import { getTaskStopStatus, type TaskStopStatus } from './run-result.ts';
 import type { StartTaskOptions } from './start-task-options.ts';
 import { TaskLoopInfoManager, TaskLoopInfoType } from './task-loop-info.ts';
@@ -46,6 +50,13 @@ export interface RunAdmission {
   isRecordFailedScreenshot: boolean;
 }
 
+/** What the engine's runs share, one after the other. */
+export interface SharedRunState {
+  /** The text of the last control a text recognition found (a built-in variable reads it). */
+  lastButtonText: string | undefined;
+  readonly panel: PanelHandoff;
+}
+
 export interface TaskRunInit {
   /** The run's own copy of the task it was started with. */
   task: TaskInfo;
@@ -57,6 +68,7 @@ export interface TaskRunInit {
   recorder: RunRecorder;
   /** Whether this run is still the engine's newest; a replaced run touches nothing shared. */
   isCurrent: () => boolean;
+  shared: SharedRunState;
 }
 
 /**
@@ -70,7 +82,12 @@ export class TaskRun implements StepKindRun, UnlockPhaseRun {
   readonly options: StartTaskOptions;
   readonly admission: RunAdmission;
   readonly services: TaskEngineServices;
+  /** The engine's recorder as this run uses it, with the run's own variable values. */
   readonly recorder: RunRecorder;
+  /** The main database as this run uses it: a stopped run writes nothing into it. */
+  readonly store: RunStore;
+  readonly shared: SharedRunState;
+  private readonly values: RunValueTable;
   private readonly isCurrentRun: () => boolean;
 
   status: TaskStatus = TaskStatus.running;
@@ -82,6 +99,7 @@ export class TaskRun implements StepKindRun, UnlockPhaseRun {
   delaySignal = new OneShotSignal<boolean>();
   /** The pause signal; resume and stop complete it, pause replaces it. */
   private pauseSignal = new OneShotSignal<boolean>();
+  private readonly stopSignal = new OneShotSignal<void>();
   readonly loops = new TaskLoopInfoManager();
   /** The result lines that success checks wrote during this run, by task key. */
   readonly resultLines = new Map<string, ActionHistoryInfo>();
@@ -89,8 +107,6 @@ export class TaskRun implements StepKindRun, UnlockPhaseRun {
   isUnlockRetrying = false;
   alarmTaskStartTime: number;
   isNotAlarmRun: boolean;
-  /** The text of the last control a text recognition found (a built-in variable reads it). */
-  lastButtonText: string | undefined = undefined;
   subTaskDepth = 0;
   /** Whether this run may save screenshots of failed recognitions. */
   isRecordFailedScreenshot: boolean;
@@ -101,7 +117,10 @@ export class TaskRun implements StepKindRun, UnlockPhaseRun {
     this.options = init.options;
     this.admission = init.admission;
     this.services = init.services;
-    this.recorder = init.recorder;
+    this.values = init.recorder.newRunValues();
+    this.recorder = new RunBoundRecorder(init.recorder, this.values);
+    this.store = new RunBoundStore(() => init.services.store, () => this.isStopAsked());
+    this.shared = init.shared;
     this.isCurrentRun = init.isCurrent;
     this.isRecordFailedScreenshot = init.admission.isRecordFailedScreenshot;
     const now = this.clock.now();
@@ -117,9 +136,6 @@ export class TaskRun implements StepKindRun, UnlockPhaseRun {
   get panel(): RunPanel {
     return this.services.panel;
   }
-  get store(): RunStore {
-    return this.services.store;
-  }
   get historyStore(): RunHistoryStore {
     return this.services.historyStore;
   }
@@ -134,6 +150,24 @@ export class TaskRun implements StepKindRun, UnlockPhaseRun {
 
   isTaskStop(): boolean {
     return this.status === TaskStatus.stop;
+  }
+
+  /** A stop was asked for (it may still be closing the run) or is done. */
+  isStopAsked(): boolean {
+    return this.stopReason !== undefined || this.status === TaskStatus.stop;
+  }
+
+  whenStopped(): Promise<void> {
+    return this.stopSignal.future;
+  }
+
+  noteButtonText(text: string | undefined): void {
+    this.shared.lastButtonText = text;
+  }
+
+  async pressResumeButton(): Promise<void> {
+    if (this.isStopAsked() || !this.isCurrent()) return;
+    await this.host.performResumeButtonClick();
   }
 
   isTaskNotStop(): boolean {
@@ -169,6 +203,8 @@ export class TaskRun implements StepKindRun, UnlockPhaseRun {
   async stopTask(reason: TaskStopReason, { stopDetail }: { stopDetail?: StopDetail } = {}): Promise<void> {
     if (!this.isCurrent()) return;
     this.stopReason = reason;
+    // From here the run's late work (a step finishing, a dialog answered) writes no value.
+    this.values.close();
     try {
       await this.recorder.onTaskStop(this.task, reason, stopDetail);
     } finally {
@@ -182,6 +218,7 @@ export class TaskRun implements StepKindRun, UnlockPhaseRun {
         this.pauseSignal.complete(true);
         ZqLog.i('task status TaskStatus.stop _pauseResumeCompleter true', { tag: TAG });
       }
+      this.stopSignal.complete();
     }
   }
 

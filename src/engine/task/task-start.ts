@@ -8,7 +8,7 @@ import { freeDiskMegabytes } from '../services/free-disk-space.ts';
 import type { LockRuleEngine, RunRecorder, TaskEngineServices } from '../services/engine-services.ts';
 import { runTask } from './run-body.ts';
 import type { StartOutcome, StartTaskOptions } from './start-task-options.ts';
-import { TaskRun, type RunAdmission } from './task-run.ts';
+import { TaskRun, type RunAdmission, type SharedRunState } from './task-run.ts';
 
 const TAG = 'task_manager';
 const MIN_FREE_MB_FOR_SCREENSHOTS = 1024;
@@ -25,6 +25,9 @@ export interface StartingEngine extends LockRuleEngine {
   setStarting(task: TaskInfo | undefined): void;
   /** Makes the run the engine's current one; gives whether it still is, later. */
   makeCurrent(run: TaskRun): () => boolean;
+  /** Runs an earlier life left open being closed; no start is admitted before that ends. */
+  readonly closingLeftOpen: Promise<void> | undefined;
+  readonly shared: SharedRunState;
 }
 
 /**
@@ -44,6 +47,16 @@ function logged(work: Promise<unknown>, what: string): void {
   );
 }
 
+/** The alarm and rule fields a refused start is recorded with. */
+function startFields(o: StartTaskOptions) {
+  return {
+    taskAutoInfoKey: o.taskAutoInfoKey,
+    alarmTimeInfoKey: o.alarmTimeInfoKey,
+    alarmStartTime: o.alarmStartTime,
+    alarmFrom: o.alarmFrom,
+  };
+}
+
 async function refuseBusy(
   engine: StartingEngine,
   task: TaskInfo,
@@ -56,11 +69,25 @@ async function refuseBusy(
   });
   await engine.services.recorders.breakTask(taskFrom, task, TaskStopReason.taskRunning, {
     runningTaskInfo: running,
-    taskAutoInfoKey: o.taskAutoInfoKey,
-    alarmTimeInfoKey: o.alarmTimeInfoKey,
-    alarmStartTime: o.alarmStartTime,
-    alarmFrom: o.alarmFrom,
+    ...startFields(o),
   });
+}
+
+/** A check before the run failed (a host question, a store read): the start is recorded as stopped by an error. */
+async function refuseFailed(
+  engine: StartingEngine,
+  task: TaskInfo,
+  taskFrom: TaskFrom,
+  o: StartTaskOptions,
+  error: unknown,
+): Promise<StartOutcome> {
+  ZqLog.e('start checks failed', { error, stackTrace: (error as Error)?.stack, tag: TAG });
+  try {
+    await engine.services.recorders.breakTask(taskFrom, task, TaskStopReason.error, startFields(o));
+  } catch (recordError) {
+    ZqLog.e('recording the failed start failed', { error: recordError, tag: TAG });
+  }
+  return { kind: 'refused', reason: TaskStopReason.error };
 }
 
 /** Steps 2 to 4: screenshot room, lock-screen rules and the overlay window. */
@@ -119,6 +146,7 @@ export async function startTask(
   o: StartTaskOptions = {},
 ): Promise<StartOutcome> {
   const own = runCopyOf(task, o.isContinueStartTask === true);
+  if (engine.closingLeftOpen) await engine.closingLeftOpen;
   if (engine.isBusy()) {
     await refuseBusy(engine, own, taskFrom, o);
     return { kind: 'refused', reason: TaskStopReason.taskRunning };
@@ -127,7 +155,12 @@ export async function startTask(
   engine.setStarting(own);
   let run: TaskRun;
   try {
-    const admitted = await admit(engine, own, taskFrom, o);
+    let admitted: RunAdmission | StartOutcome;
+    try {
+      admitted = await admit(engine, own, taskFrom, o);
+    } catch (error) {
+      return await refuseFailed(engine, own, taskFrom, o, error);
+    }
     if ('kind' in admitted) return admitted;
     if (taskFrom === TaskFrom.manual) MMKVBox.instance.setLastManualRunTaskKey(own.key);
     let isCurrent: () => boolean = () => false;
@@ -139,6 +172,7 @@ export async function startTask(
       services: engine.services,
       recorder: engine.recorder,
       isCurrent: () => isCurrent(),
+      shared: engine.shared,
     });
     isCurrent = engine.makeCurrent(run);
   } finally {

@@ -117,6 +117,7 @@ export async function loadEngine(now?: number) {
       services: tm.services,
       recorder: tm.recorder,
       isCurrent: () => true,
+      shared: tm.shared,
     });
 
   return {

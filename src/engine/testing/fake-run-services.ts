@@ -30,6 +30,7 @@ import type {
   RunRecorder,
   RunRecorders,
   RunStore,
+  RunValueTable,
   TaskStartOptions,
 } from '../services/engine-services.ts';
 
@@ -193,6 +194,19 @@ export class FakeRecorder implements RunRecorder {
   get runValues(): Map<string, string> {
     return this.variables.runValues;
   }
+  /** Every run shares the fake's one table (tests arrange it); a closed run's writes are dropped. */
+  newRunValues(): RunValueTable {
+    let closed = false;
+    return {
+      getVariable: (variable) => this.variables.getVariable(variable),
+      setVariable: async (variable, keyInfo, value) => {
+        if (!closed) await this.variables.setVariable(variable, keyInfo, value);
+      },
+      close: () => {
+        closed = true;
+      },
+    };
+  }
   async getVairableValueList(keys: string[]): Promise<(string | null | undefined)[]> {
     return keys.map((k) => this.runValues.get(k) ?? null);
   }
@@ -229,6 +243,9 @@ export class FakeRecorders implements RunRecorders {
   readonly broken: BrokenStart[] = [];
   create(): RunRecorder {
     return this.recorder;
+  }
+  async closeLeftOpenRuns(): Promise<number> {
+    return 0;
   }
   async breakTask(
     taskFrom: TaskFrom,

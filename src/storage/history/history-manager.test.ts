@@ -167,6 +167,25 @@ describe('a run', () => {
 });
 
 describe('step lines and folding', () => {
+  it("a stopped run's late step end leaves the newer run's folding as it was", async () => {
+    const old = TaskInfo.multi();
+    await h.onTaskStart(old, { taskFrom: TaskFrom.manual });
+    const late = ActionInfo.type(old.key, TaskActionType.click);
+    await h.onActionStart(late, old);
+    await h.onTaskStop(old, TaskStopReason.manual);
+
+    await start();
+    const tap = step(TaskActionType.click);
+    await exec(tap);
+    await exec(tap);
+    await h.onActionEnd(late, ActionResult.success, old);
+    await exec(tap);
+    await h.onTaskStop(task, TaskStopReason.complete);
+    const steps = (await lines()).filter((l) => l.type === ActionHistoryType.actionInfo);
+    expect(steps.map((l) => [l.actionKey, l.repeatCount])).toEqual([[tap.key, 3]]);
+    expect((await lines(old.taskHistoryKey)).find((l) => l.actionKey === late.key)?.result).toBe(ActionResult.success);
+  });
+
   it('taps ×5 give one line with count 5, saved again with the time the next step starts', async () => {
     await start();
     const tap = step(TaskActionType.click);
@@ -542,5 +561,38 @@ describe('run values of variables', () => {
     await OndrelDb.instance.saveOrUpdateVariableInfo(variable('u', false));
     await h.setVariable(variable('t', false), undefined, 'run');
     expect(await h.getVairableValueList(['p', 'gone', 't', 'u'])).toEqual(['5', 'run', undefined]);
+  });
+});
+
+describe('runs left open by an earlier life of the engine', () => {
+  it('each closes at its last line with reason error and a taskStop line; closed runs and those open here stay', async () => {
+    const bare = TaskInfo.multi();
+    const withLines = TaskInfo.multi();
+    const openHere = TaskInfo.multi();
+    const earlier = new HistoryManager();
+    await earlier.onTaskStart(bare, { taskFrom: TaskFrom.manual });
+    const bareStart = NOW;
+    await clock.advance(1000);
+    await earlier.onTaskStart(withLines, { taskFrom: TaskFrom.manual });
+    await clock.advance(5000);
+    const tap = ActionInfo.type(withLines.key, TaskActionType.click);
+    await earlier.onActionStart(tap, withLines);
+    const lastAt = clock.now();
+    await start();
+    await h.onTaskStop(task, TaskStopReason.manual);
+    await h.onTaskStart(openHere, { taskFrom: TaskFrom.manual });
+    await clock.advance(60_000);
+
+    const closed = await HistoryManager.closeLeftOpenRuns((key) => h.getOpenTaskHistoryInfo(key) !== undefined);
+    expect(closed).toBe(2);
+    const stopOf = async (t: TaskInfo) => {
+      const run = await db.getTaskHistoryInfo(t.taskHistoryKey!);
+      const last = (await lines(t.taskHistoryKey)).sort((a, b) => a.startTime - b.startTime).at(-1);
+      return [run?.stopReason, run?.stopTime, last?.type];
+    };
+    expect(await stopOf(bare)).toEqual([TaskStopReason.error, bareStart, ActionHistoryType.taskStop]);
+    expect(await stopOf(withLines)).toEqual([TaskStopReason.error, lastAt, ActionHistoryType.taskStop]);
+    expect((await stopOf(task))[0]).toBe(TaskStopReason.manual);
+    expect((await db.getTaskHistoryInfo(openHere.taskHistoryKey!))?.stopTime).toBe(0);
   });
 });

@@ -7,7 +7,6 @@ import {
   TaskFrom,
   TaskInfoType,
   TaskStopReason,
-  VariableSource,
   type AlarmFrom,
 } from '../../model/enums/index.ts';
 import { ActionHistoryInfo } from '../../model/history/action-history-info.ts';
@@ -24,8 +23,8 @@ import { platform } from '../../platform/platform.ts';
 import { OndrelDb } from '../db/ondrel-db.ts';
 import { ZqLog } from '../log/zq-log.ts';
 import { storageServices } from '../services/storage-services.ts';
-import { historyServices } from './history-services.ts';
 import { OndrelHistoryDb } from './ondrel-history-db.ts';
+import { RunValues } from './run-values.ts';
 
 /** Taps, multi-taps, swipes and recorded gestures: repeats of these fold into one line. */
 const foldable: ReadonlySet<TaskActionType> = new Set<TaskActionType>([
@@ -90,11 +89,19 @@ function taskRunningText(runningTaskInfo: TaskInfo | undefined): string {
   return runningTaskInfo ? `${runningTaskInfo.name} ${tr('运行中')}` : tr('任务运行中');
 }
 
+/** A run's folding candidate: the line of its step that ended last, and whether a repeat is pending. */
+interface FoldState {
+  lastLine: ActionHistoryInfo;
+  /** The line's count was raised and the line is not saved again yet. */
+  pendingRepeat: boolean;
+}
+
 /**
  * Writes a run's history while the task engine runs it: the run record, one line per executed
  * step (consecutive repeats of a tap or gesture step fold into one line with a count), event
- * lines, the result and the stop. It also holds the values variables take during a run and
- * writes those of persistent variables through to the main database.
+ * lines, the result and the stop. It also makes the tables of the values variables take during
+ * a run (each engine run has its own) and writes those of persistent variables through to the
+ * main database.
  *
  * Every save is awaited before the operation goes on (a step's opening line is stored with its
  * end unless something else is written first), and a run is always saved before any of its
@@ -108,12 +115,10 @@ export class HistoryManager implements RunHistoryPort {
    * inside a step may end that step after the next run of the same task has started it again.
    */
   private readonly openLines = new Map<string, ActionHistoryInfo>();
-  /** Values variables took during the current run, by variable key. */
-  private readonly runValues = new Map<string, string | undefined>();
-  /** The line of the step that ended last: the candidate for folding. */
-  private lastLine: ActionHistoryInfo | undefined = undefined;
-  /** The last line's count was raised and the line is not saved again yet. */
-  private pendingRepeat = false;
+  /** The values set through this recorder itself, outside the engine's runs; a stop empties them. */
+  private readonly ownValues = new RunValues(() => this.variables);
+  /** The folding candidate of each run, by history key: a late step end of one run never folds into another. */
+  private readonly folds = new Map<string, FoldState>();
 
   private readonly deps: HistoryManagerDeps;
 
@@ -163,8 +168,8 @@ export class HistoryManager implements RunHistoryPort {
       run = TaskHistoryInfo.fromTaskInfo(start.taskFrom, task);
     }
     // A repeat still pending (a run that was never stopped) keeps its count rather than losing it.
-    await this.saveLastLoopActionHistory();
-    this.lastLine = undefined;
+    for (const key of [...this.folds.keys()]) await this.saveLastLoopActionHistory(key);
+    this.folds.clear();
     task.taskHistoryKey = run.key;
     run.alarmTaskInfoKey = start.alarmTimeInfoKey;
     run.alarmStartTime = start.alarmStartTime;
@@ -177,15 +182,11 @@ export class HistoryManager implements RunHistoryPort {
     return run;
   }
 
-  /** A repeat of the last line's step in the same run. */
-  private isRepeat(step: ActionInfo, task: TaskInfo): boolean {
-    const last = this.lastLine;
-    return (
-      foldable.has(step.type) &&
-      last !== undefined &&
-      last.actionKey === step.key &&
-      last.taskHistoryKey === task.taskHistoryKey
-    );
+  /** The run's folding candidate when this step repeats its line's step. */
+  private repeatOf(step: ActionInfo, task: TaskInfo): FoldState | undefined {
+    const key = task.taskHistoryKey;
+    const fold = key === undefined ? undefined : this.folds.get(key);
+    return fold && foldable.has(step.type) && fold.lastLine.actionKey === step.key ? fold : undefined;
   }
 
   /** The name of the task a sub-task step calls, when that task exists. */
@@ -193,22 +194,22 @@ export class HistoryManager implements RunHistoryPort {
     return step.subTaskInfo ? (await step.subTaskInfo.getTaskInfo())?.name : undefined;
   }
 
-  /** Saves the folded line once its repeats are over. */
-  private async saveLastLoopActionHistory(): Promise<void> {
-    const last = this.lastLine;
-    if (!this.pendingRepeat || last === undefined) return;
-    this.pendingRepeat = false;
+  /** Saves the run's folded line once its repeats are over. */
+  private async saveLastLoopActionHistory(historyKey: string | undefined): Promise<void> {
+    const fold = historyKey === undefined ? undefined : this.folds.get(historyKey);
+    if (historyKey === undefined || !fold?.pendingRepeat) return;
+    const last = fold.lastLine;
+    this.folds.delete(historyKey);
     last.stopTime = now();
     await this.saveLine(last);
     if (last.actionKey !== undefined) this.openLines.delete(openLineKey(last.taskHistoryKey, last.actionKey));
-    this.lastLine = undefined;
   }
 
   async onActionStart(step: ActionInfo, task: TaskInfo): Promise<ActionHistoryInfo | undefined> {
     const key = task.taskHistoryKey;
     if (key === undefined) return undefined;
-    if (this.isRepeat(step, task)) return undefined;
-    await this.saveLastLoopActionHistory();
+    if (this.repeatOf(step, task)) return undefined;
+    await this.saveLastLoopActionHistory(key);
     const line = ActionHistoryInfo.fromActionInfo(step, key);
     line.taskName = await this.calledTaskName(step);
     // Stored at once, so a run cut short (the app killed mid-step) still shows the step it was in.
@@ -227,13 +228,13 @@ export class HistoryManager implements RunHistoryPort {
       ZqLog.e('onActionEnd taskHistoryKey is null');
       return undefined;
     }
-    const last = this.lastLine;
-    if (last !== undefined && this.isRepeat(step, task)) {
-      last.repeatCount++;
-      this.pendingRepeat = true;
+    const repeat = this.repeatOf(step, task);
+    if (repeat) {
+      repeat.lastLine.repeatCount++;
+      repeat.pendingRepeat = true;
       return undefined;
     }
-    await this.saveLastLoopActionHistory();
+    await this.saveLastLoopActionHistory(task.taskHistoryKey);
     const openKey = openLineKey(task.taskHistoryKey, step.key);
     const line = this.openLines.get(openKey);
     if (line === undefined) {
@@ -252,7 +253,8 @@ export class HistoryManager implements RunHistoryPort {
     if (line.screenImage === undefined) line.screenImage = options.screenImage;
     await this.saveLine(line);
     this.openLines.delete(openKey);
-    this.lastLine = line;
+    // A run that is closed folds nothing more.
+    if (this.openRuns.has(task.taskHistoryKey)) this.folds.set(task.taskHistoryKey, { lastLine: line, pendingRepeat: false });
     return line;
   }
 
@@ -305,7 +307,7 @@ export class HistoryManager implements RunHistoryPort {
   }
 
   async onTaskPause(task: TaskInfo): Promise<void> {
-    await this.saveLastLoopActionHistory();
+    await this.saveLastLoopActionHistory(task.taskHistoryKey);
     if (this.openRunOf(task)) await this.newLine(task, ActionHistoryType.taskPaused);
   }
 
@@ -349,10 +351,18 @@ export class HistoryManager implements RunHistoryPort {
     return line;
   }
 
-  /** Closes the task's open run; the run values end in every case. */
+  /**
+   * Closes the task's open run; the recorder's own run values end in every case. A folded line
+   * that cannot be saved is logged and the run is closed all the same.
+   */
   async onTaskStop(task: TaskInfo, reason: TaskStopReason, stopDetail?: StopDetail): Promise<void> {
     try {
-      await this.saveLastLoopActionHistory();
+      try {
+        await this.saveLastLoopActionHistory(task.taskHistoryKey);
+      } catch (error) {
+        ZqLog.e('saving the folded line at the stop failed', { error, stackTrace: (error as Error)?.stack });
+      }
+      if (task.taskHistoryKey !== undefined) this.folds.delete(task.taskHistoryKey);
       const run = this.openRunOf(task);
       if (!run) return;
       run.stopReason = reason;
@@ -365,7 +375,7 @@ export class HistoryManager implements RunHistoryPort {
         line.result = ActionHistoryInfo.stopResult(reason);
       });
     } finally {
-      this.runValues.clear();
+      this.ownValues.clear();
     }
   }
 
@@ -408,6 +418,35 @@ export class HistoryManager implements RunHistoryPort {
     });
   }
 
+  /**
+   * Closes the runs an earlier life of the engine left open (the app was killed mid-run): each
+   * stops with reason `error` at the time of its last line, with a taskStop line. Runs for which
+   * `isOpenHere` holds are left alone. Gives how many it closed.
+   */
+  static async closeLeftOpenRuns(
+    isOpenHere: (historyKey: string) => boolean,
+    deps: HistoryManagerDeps = {},
+  ): Promise<number> {
+    const db = deps.db ?? OndrelHistoryDb.instance;
+    let closed = 0;
+    for (const run of await db.getUnstoppedTaskHistoryInfoList()) {
+      if (isOpenHere(run.key)) continue;
+      const lines = await db.getAllActionHistoryList(run.key);
+      const stopTime = lines.reduce((t, l) => Math.max(t, l.startTime, l.stopTime), run.startTime);
+      run.stopReason = TaskStopReason.error;
+      run.stopTime = stopTime;
+      await db.saveOrUpdateTaskHistoryInfo(run);
+      const line = ActionHistoryInfo.fromType(run.key, ActionHistoryType.taskStop);
+      line.startTime = stopTime;
+      line.stopTime = stopTime;
+      line.info = TaskStopReasonExtension.displayName(TaskStopReason.error);
+      line.result = ActionHistoryInfo.stopResult(TaskStopReason.error);
+      await db.saveOrUpdateHistoryActionInfo(line);
+      closed++;
+    }
+    return closed;
+  }
+
   /** A timed start that was refused or broken, written as a run marked for the user's attention. */
   static async breakAlarmTask(
     alarmFrom: AlarmFrom,
@@ -438,37 +477,31 @@ export class HistoryManager implements RunHistoryPort {
     await recorder.onTaskStop(task, reason, options.stopDetail);
   }
 
+  /** The value table of one engine run, which writes persistent values to the main database. */
+  newRunValues(): RunValues {
+    return new RunValues(() => this.variables);
+  }
+
   /** A built-in variable's live value; else the run value, else a persistent variable's stored value. */
-  async getVariable(variable: VariableInfo): Promise<string | undefined> {
-    if (variable.source === VariableSource.builtIn) {
-      return historyServices.builtInVariables.get().getVariableValue(variable.key);
-    }
-    const value = this.runValues.get(variable.key);
-    if (value !== undefined) return value;
-    return variable.isPersistent ? variable.persistentValue : undefined;
+  getVariable(variable: VariableInfo): Promise<string | undefined> {
+    return this.ownValues.getVariable(variable);
   }
 
   /** Sets the run value; a persistent variable's value is also stored in the main database. */
-  async setVariable(
-    variable: VariableInfo,
-    keyInfo?: VariableKeyInfo,
-    variableValue?: string,
-  ): Promise<void> {
-    if (variableValue === undefined && keyInfo === undefined) return;
-    const value = variableValue ?? keyInfo?.value;
-    this.runValues.set(variable.key, value);
-    if (!variable.isPersistent || value === undefined) return;
-    variable.persistentValue = value;
-    await this.variables.saveOrUpdateVariableInfo(variable);
+  setVariable(variable: VariableInfo, keyInfo?: VariableKeyInfo, variableValue?: string): Promise<void> {
+    return this.ownValues.setVariable(variable, keyInfo, variableValue);
   }
 
   /** The values of the stored variables with these keys, in order; unknown keys are skipped. */
-  async getVairableValueList(keys: readonly unknown[]): Promise<(string | undefined)[]> {
+  async getVairableValueList(
+    keys: readonly unknown[],
+    runValues: Pick<RunHistoryPort, 'getVariable'> = this.ownValues,
+  ): Promise<(string | undefined)[]> {
     const values: (string | undefined)[] = [];
     for (const k of keys) {
       const variable = await this.variables.getVariableInfoByKey(String(k));
       if (variable === undefined) continue;
-      values.push(variable.isPersistent ? variable.persistentValue : await this.getVariable(variable));
+      values.push(variable.isPersistent ? variable.persistentValue : await runValues.getVariable(variable));
     }
     return values;
   }

@@ -156,6 +156,11 @@ export class OndrelHistoryDb {
     return runs(rows).sort(TaskHistoryInfoQuerySortBy.sortByStartTimeDesc);
   }
 
+  /** Runs never closed (no stop time), deleted or not. */
+  async getUnstoppedTaskHistoryInfoList(): Promise<TaskHistoryInfo[]> {
+    return runs(await this.db.TaskHistoryInfo.where('stopTime').equals(0).toArray());
+  }
+
   async getAllDeletedTaskHistoryInfoList(): Promise<TaskHistoryInfo[]> {
     return runs(await this.db.TaskHistoryInfo.where(IS_DELETED_INDEX).equals(MARKED_DELETED).toArray());
   }

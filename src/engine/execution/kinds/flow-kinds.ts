@@ -2,7 +2,7 @@ import { StopTaskType, TaskActionType, TaskStopReason } from '../../../model/enu
 import { DialogEventInfo } from '../../../model/host/dialog-event-info.ts';
 import { DoActionResult } from '../../../model/result/do-action-result.ts';
 import { ActionInfoTiming } from '../../extension/action-info-timing.ts';
-import { checkSubTaskStep } from '../../walk/nested-walks.ts';
+import { checkSubTaskStep } from './sub-task-check.ts';
 import type { EngineKindExecutor } from '../step-kind-context.ts';
 
 const hiddenProgress = { isDelayStart: false, isCancelEndDelay: true, isShowProgress: false } as const;
@@ -28,7 +28,7 @@ export const flowKindExecutors: Partial<Record<TaskActionType, EngineKindExecuto
     // Only an explicit "no" needs the panel's resume button; true or nothing goes on as is.
     if (answer === false) {
       await run.delayDuration(500);
-      await run.host.performResumeButtonClick();
+      await run.pressResumeButton();
     }
     return undefined;
   },

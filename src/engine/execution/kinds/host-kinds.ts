@@ -1,7 +1,8 @@
 import { TaskActionType } from '../../../model/enums/index.ts';
 import { MMKVBox } from '../../../storage/kv/mmkv-box.ts';
 import { ActionInfoTiming } from '../../extension/action-info-timing.ts';
-import { requireHistoryKey, type HostKindHook, type StepKindContext } from '../step-kind-context.ts';
+import type { HostKindHook, StepKindContext } from '../step-kind-context.ts';
+import { requireHistoryKey } from './require-history-key.ts';
 import { bindButtonVariables, pickCopyText } from './prologue-hooks.ts';
 
 async function markImageAction(): Promise<void> {

@@ -7,7 +7,8 @@ import { ZqLog } from '../../../storage/log/zq-log.ts';
 import { backendConfig } from '../../../storage/net/backend-config.ts';
 import { HttpUtils } from '../../../storage/net/http-utils.ts';
 import { WechatSdkPlugin } from '../../../bridge/plugins/wechat-sdk-plugin.ts';
-import { requireHistoryKey, type EngineKindExecutor } from '../step-kind-context.ts';
+import type { EngineKindExecutor } from '../step-kind-context.ts';
+import { requireHistoryKey } from './require-history-key.ts';
 
 const hiddenProgress = { isDelayStart: false, isCancelEndDelay: true, isShowProgress: false } as const;
 const SCREENSHOT_FROM = 'taskManager_screenshotAction';

@@ -10,7 +10,7 @@ import { VariableInfo, variableTypeDefault } from '../../../model/variable/varia
 import { HttpUtils } from '../../../storage/net/http-utils.ts';
 import { ZqConfigs } from '../../../storage/settings/zq-configs.ts';
 import { tr } from '../../../model/services/translate.ts';
-import { typeAndText } from '../../task/run-setup.ts';
+import { typeAndText } from './outside-value.ts';
 import type { StepKindRun } from '../step-kind-context.ts';
 import type { EngineKindExecutor } from '../step-kind-context.ts';
 import { resumeAfterDialog } from './dialog-resume.ts';
