@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
 import { CHINESE, closeStepList, FORM, journeyHarness, LIST, openNewestRun, openStepList } from './journeys/journey-kit.ts';
-import { ChoosePicker, ContinuousClickDialog, DeviceRecordingBar, InputTextDialog } from './pages/device-recording-bar.ts';
+import {
+  ChoosePicker,
+  ContinuousClickDialog,
+  DeviceRecordingBar,
+  dialogAnswers,
+  hostAnswers,
+  InfoCard,
+  InputTextDialog,
+  SaveConfirmDialog,
+  type RecognitionName,
+} from './pages/device-recording-bar.ts';
 import { SaveTaskDialog, StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
 
 const TEXT = 'Grace Hopper';
@@ -88,4 +98,69 @@ describe('the recording bar of the device', () => {
     const lines = await detail.lines();
     expect(lines.some((l) => l.includes(HELPER))).toBe(true);
   }, 180_000);
+
+  it.each<['save' | 'discard' | 'dismiss']>([['save'], ['discard'], ['dismiss']])(
+    'leaving a recording with two steps, %s',
+    async (how) => {
+      const { page, phone } = await openAppAtHome(harness(), { language: CHINESE });
+      await phone.bringToFront(FORM.name, FORM.pkg);
+      await phone.pressPanel('recordClick');
+      const bar = new DeviceRecordingBar(page);
+      await bar.waitShown();
+      await phone.touch(`${FORM.pkg}:id/title`);
+      await phone.touch(`${FORM.pkg}:id/email`);
+      await expect.poll(() => bar.line()).toBe('Recording · 2 steps');
+
+      await bar.leave();
+      const question = new SaveConfirmDialog(phone.overlay);
+      await question.waitShown();
+      const save = new SaveTaskDialog(phone.overlay);
+      if (how === 'save') {
+        await question.answer('保存');
+        await save.waitShown();
+        await save.typeName('Left and saved');
+        await save.save();
+        const start = new StartTaskDialog(phone.overlay);
+        await start.waitShown();
+        expect(await start.taskName()).toBe('Left and saved');
+        expect(await start.stepCount()).toBe('2/2');
+        await start.cancel();
+      } else if (how === 'discard') {
+        await question.answer('舍弃');
+        await expect.poll(() => hostAnswers(page, 'startRecordTask')).toEqual([null]);
+        await expect.poll(() => bar.isShown()).toBe(false);
+        const asked = await page.evaluate(() => window.deviceHost.calls.filter((c) => c.method === 'showMorvaneDialog').length);
+        expect(asked).toBe(0);
+      } else {
+        await phone.pressBack();
+        await expect.poll(() => question.isShown()).toBe(false);
+        expect(await dialogAnswers(page)).toEqual([{ key: 'saveConfirmDialog' }]);
+        expect(await phone.isRecording()).toBe(true);
+        expect(await bar.line()).toBe('Recording · 2 steps');
+        expect(await hostAnswers(page, 'startRecordTask')).toEqual([]);
+      }
+    },
+    120_000,
+  );
+
+  it('opens each recognition help card from its "?", and each closes without a result', async () => {
+    const { page, phone } = await openAppAtHome(harness(), { language: CHINESE });
+    await phone.pressPanel('recordClick');
+    const bar = new DeviceRecordingBar(page);
+    await bar.waitShown();
+    const cards: [RecognitionName, string, string][] = [
+      ['Button recognition', 'buttonRecognizeTutorialDialog', '1.选取需要识别的按钮'],
+      ['Image recognition', 'imageRecognizeTutorialDialog', '1.选取需要识别的区域'],
+      ['Colour recognition', 'colorRecognizeTutorialDialog', '当前锚点位置的颜色'],
+    ];
+    const card = new InfoCard(phone.overlay);
+    for (const [name, key, text] of cards) {
+      await bar.help(name);
+      await card.waitShown(text);
+      await card.close();
+      await expect.poll(() => phone.isOverlayShown()).toBe(false);
+      expect((await dialogAnswers(page)).at(-1)).toEqual({ key });
+    }
+    expect(await bar.line()).toBe('Recording · 0 steps');
+  }, 120_000);
 });

@@ -91,3 +91,47 @@ export class ChoosePicker {
     await top(this.overlay).getByTestId('app-row').filter({ hasText: name }).first().click();
   }
 }
+
+/** The question before a recording with steps is left. */
+export class SaveConfirmDialog {
+  constructor(private readonly overlay: FrameLocator) {}
+
+  async waitShown(): Promise<void> {
+    await expect.poll(() => this.overlay.getByText('是否保存当前任务？').count(), { timeout: 15_000 }).toBe(1);
+  }
+
+  async answer(button: '保存' | '舍弃'): Promise<void> {
+    await top(this.overlay).getByRole('button', { name: button, exact: true }).click();
+  }
+
+  async isShown(): Promise<boolean> {
+    return (await this.overlay.getByText('是否保存当前任务？').count()) > 0;
+  }
+}
+
+/** A read-only card of the dialog engine (help, introduction), closed by its one button. */
+export class InfoCard {
+  constructor(private readonly overlay: FrameLocator) {}
+
+  async waitShown(text: string): Promise<void> {
+    await expect.poll(() => top(this.overlay).getByText(text).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  }
+
+  async close(button = '知道了'): Promise<void> {
+    await top(this.overlay).getByRole('button', { name: button, exact: true }).click();
+  }
+}
+
+/** The calls the dialog engine made of `method`, each with its map argument read. */
+export async function dialogAnswers(page: Page, method = 'dismissMorvaneDialog'): Promise<Record<string, unknown>[]> {
+  const texts = await page.evaluate(
+    (m) => window.deviceHost.calls.filter((c) => c.method === m).map((c) => c.arguments),
+    method,
+  );
+  return texts.map((t) => JSON.parse(String(t)) as Record<string, unknown>);
+}
+
+/** The answers the host gave to `method`, in order (none while a call still waits). */
+export function hostAnswers(page: Page, method: string): Promise<unknown[]> {
+  return page.evaluate((m) => window.deviceHost.calls.filter((c) => c.method === m && 'answer' in c).map((c) => c.answer), method);
+}

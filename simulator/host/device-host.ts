@@ -134,7 +134,11 @@ export class DeviceHost {
     this.user = options.user ?? new ScriptedUser(this.clock, this.device);
     this.windows = new HostWindows(this.clock);
     this.pickerHold = new PickerHold(this.dialogs, (d) => handToDialogEngine(this, d.key, d.request));
-    this.recorder = new Recorder(this.clock, this.device);
+    this.recorder = new Recorder(
+      this.clock,
+      this.device,
+      () => this.windows.dialogShown && !this.windows.dialogMinimized && this.windows.dialogViewAttached,
+    );
     this.state.bootTime = this.clock.now() - 3_600_000;
     this.alarms = new HostAlarms(this.clock, (map) => {
       const args: Record<string, unknown> = {};

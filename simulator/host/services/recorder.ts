@@ -23,10 +23,12 @@ export class Recorder {
   constructor(
     private readonly clock: Clock,
     private readonly device: VirtualDevice,
+    /** While the overlay dialog is up it takes the keys, so the recorded app never sees them. */
+    private readonly overlayUp: () => boolean = () => false,
   ) {
     device.userGesture.on((g) => {
       const s = this.session;
-      if (!s) return;
+      if (!s || this.overlayUp()) return;
       const { width, height } = this.device.size;
       if (g.kind === 'tap') {
         const xp = (g.x ?? 0) / width;

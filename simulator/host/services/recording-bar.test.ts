@@ -130,6 +130,18 @@ describe('the recording bar', () => {
     expect(r.bar.asking).toBe('taskSelectDialog');
   });
 
+  it('records no back key that closes the dialog it asked for, and records the next one', async () => {
+    const r = await recording();
+    r.dialog.answers.set('sendDialogEvent', () => null);
+    const asked = r.bar.subTask();
+    await settle();
+    r.host.device.pressKey('back', 'user');
+    await r.dialog.call('dismissMorvaneDialog', JSON.stringify({ key: 'taskSelectDialog' }));
+    await asked;
+    r.host.device.pressKey('back', 'user');
+    expect((await r.steps())?.map((s) => s.type)).toEqual(['back']);
+  });
+
   it('adds nothing when the recording ended while its dialog was open', async () => {
     const r = await recording();
     r.dialog.answers.set('sendDialogEvent', () => null);
