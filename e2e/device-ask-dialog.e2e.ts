@@ -105,4 +105,13 @@ describe('asking the dialog engine from the side panel', () => {
     },
     60_000,
   );
+
+  it('shows the feature introduction again from its own button', async () => {
+    const { page, phone } = await opened();
+    const before = (await dialogAnswers(page)).length;
+    await new DeviceAskDialog(page).featureIntroduction();
+    await expect.poll(() => phone.overlay.getByText('功能介绍').count(), { timeout: 15_000 }).toBe(1);
+    await press('知道了')(phone.overlay);
+    await expect.poll(() => dialogAnswers(page).then((a) => a.slice(before))).toEqual([{ key: 'moreFunctionTutorialDialog' }]);
+  }, 60_000);
 });

@@ -1,7 +1,6 @@
 import type { DeviceHost } from '../host/device-host.ts';
 import { ASK_DIALOG_TABLE, askExtras, type AskEntry } from '../host/services/dialog-ask-table.ts';
 import { askHostDialog } from '../host/services/host-dialog-asker.ts';
-import { showFeatureTutorial } from '../host/services/panel-tutorial.ts';
 import { h } from './dom.ts';
 
 /**
@@ -58,33 +57,40 @@ export function askDialogSection(host: DeviceHost): HTMLElement {
     },
     ...ASK_DIALOG_TABLE.map((e) => h('option', { value: e.key }, e.freeName ? 'another name…' : e.key)),
   );
+  // One request at a time: the dialog engine shows one dialog per request, and a second one
+  // sent while the first is open would never be answered.
+  const buttons: HTMLButtonElement[] = [];
+  let waiting = false;
+  const ask = (key: string, extras: Record<string, unknown>) => {
+    if (waiting) return;
+    waiting = true;
+    for (const b of buttons) b.disabled = true;
+    askHostDialog(host, key, extras)
+      .catch((e: unknown) => host.problem(`${key}: ${String(e)}`))
+      .finally(() => {
+        waiting = false;
+        for (const b of buttons) b.disabled = false;
+      });
+  };
   const send = () => {
     const key = entry.freeName ? freeName.value.trim() : entry.key;
     if (key === '') {
       host.problem('ask the dialog engine: the name is empty');
       return;
     }
-    askHostDialog(host, key, askExtras(entry, values)).catch((e: unknown) => host.problem(`${key}: ${String(e)}`));
+    ask(key, askExtras(entry, values));
   };
   drawFields();
+  buttons.push(
+    h('button', { onclick: send, 'data-testid': 'ask-dialog-send' }, 'Send'),
+    h('button', { onclick: () => ask('moreFunctionTutorialDialog', {}) }, 'Feature introduction'),
+  );
   return h(
     'section',
     { 'data-testid': 'ask-dialog-section' },
     h('h2', {}, 'Ask the dialog engine'),
-    h('div', { class: 'row' }, names, h('button', { onclick: send, 'data-testid': 'ask-dialog-send' }, 'Send')),
+    h('div', { class: 'row' }, names, buttons[0]),
     fields,
-    h(
-      'div',
-      { class: 'row' },
-      h(
-        'button',
-        {
-          onclick: () => {
-            showFeatureTutorial(host).catch((e: unknown) => host.problem(`moreFunctionTutorialDialog: ${String(e)}`));
-          },
-        },
-        'Feature introduction',
-      ),
-    ),
+    h('div', { class: 'row' }, buttons[1]),
   );
 }

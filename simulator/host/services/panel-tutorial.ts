@@ -44,8 +44,3 @@ export function offerPanelTutorial(host: DeviceHost, flag: TutorialFlag): () => 
     });
   });
 }
-
-/** The feature introduction, which the user may ask for again at any time. */
-export function showFeatureTutorial(host: DeviceHost): Promise<unknown> {
-  return askHostDialog(host, 'moreFunctionTutorialDialog');
-}

@@ -142,6 +142,21 @@ describe('the recording bar', () => {
     expect((await r.steps())?.map((s) => s.type)).toEqual(['back']);
   });
 
+  it('is not shown and asks nothing during the dialog engine’s own recording of new steps', async () => {
+    const d = rawDevice();
+    const bar = new RecordingBar(d.host);
+    const recorded = d.dialog.call('startRecordNewAction');
+    await settle();
+    expect(d.host.recorder.recording).toBe(true);
+    expect(bar.shown).toBe(false);
+    await bar.inputText();
+    await bar.leave();
+    expect(d.dialog.of('sendDialogEvent')).toEqual([]);
+    expect(d.host.recorder.recording).toBe(true);
+    d.host.recorder.finish();
+    await expect(recorded).resolves.toBeNull();
+  });
+
   it('adds nothing when the recording ended while its dialog was open', async () => {
     const r = await recording();
     r.dialog.answers.set('sendDialogEvent', () => null);

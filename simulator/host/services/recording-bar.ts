@@ -1,4 +1,4 @@
-import type { DeviceHost } from '../device-host.ts';
+import type { DeviceHost, ReceivedCall } from '../device-host.ts';
 import { Emitter } from '../device/emitter.ts';
 import type { JsonMap } from '../vocabulary/args.ts';
 import { answeredObject, askHostDialog } from './host-dialog-asker.ts';
@@ -30,16 +30,27 @@ export class RecordingBar {
   /** The dialog the bar waits for; none when it can ask. */
   asking: string | undefined;
   private clicks: number | undefined;
+  /** The app's "startRecordTask" while it waits: the bar belongs to that recording only. */
+  private taskRecording: ReceivedCall | undefined;
 
-  constructor(private readonly host: DeviceHost) {}
+  constructor(private readonly host: DeviceHost) {
+    host.onCall((call) => {
+      if (call.method === 'startRecordTask') this.taskRecording = call;
+    });
+  }
 
   /** The count of the continuous click the next tap records; none when the next tap is a plain click. */
   get armedClicks(): number | undefined {
     return this.host.recorder.isTapArmed ? this.clicks : undefined;
   }
 
+  /**
+   * Shown while the app records a new task. Not during the dialog engine's own recordings (new
+   * steps, the unlock task): its view is taken away then, so what the bar asked for could not show.
+   */
   get shown(): boolean {
-    return this.host.recorder.recording;
+    const call = this.taskRecording;
+    return this.host.recorder.recording && call !== undefined && !('answer' in call) && call.error === undefined;
   }
 
   /** Asks for the click count; the next tap on the screen records a continuous click there. */
@@ -120,7 +131,7 @@ export class RecordingBar {
    */
   leave(): Promise<void> {
     const recorder = this.host.recorder;
-    if (this.asking !== undefined || !recorder.recording) return Promise.resolve();
+    if (this.asking !== undefined || !this.shown) return Promise.resolve();
     if (recorder.stepCount === 0) {
       recorder.discard();
       return Promise.resolve();
@@ -133,13 +144,13 @@ export class RecordingBar {
   }
 
   private async ask(key: string, extra: JsonMap, use: (answer: unknown) => void): Promise<void> {
-    if (this.asking !== undefined || !this.host.recorder.recording) return;
+    if (this.asking !== undefined || !this.shown) return;
     this.asking = key;
     this.changed.emit();
     try {
       const answer = await askHostDialog(this.host, key, extra);
       // The recording may have ended meanwhile (the panel's button): nothing left to add to.
-      if (this.host.recorder.recording) use(answer);
+      if (this.shown) use(answer);
     } catch (e) {
       this.host.problem(`recording bar ${key}: ${String(e)}`);
     } finally {
