@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { openAppAtHome, type AppSession } from './app.ts';
 import { CHINESE, journeyHarness, LIST } from './journeys/journey-kit.ts';
 import { DeviceAskDialog } from './pages/device-ask-dialog.ts';
-import { dialogAnswers } from './pages/device-recording-bar.ts';
+import { dialogAnswers } from './pages/device-dialog-log.ts';
 
 const TASK = 'Morning';
 

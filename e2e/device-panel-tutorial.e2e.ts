@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
 import { CHINESE, journeyHarness } from './journeys/journey-kit.ts';
 import type { DevicePhone } from './pages/device-phone.ts';
-import { dialogAnswers } from './pages/device-recording-bar.ts';
+import { dialogAnswers } from './pages/device-dialog-log.ts';
 import { HomeShell, NavHomePage } from './pages/home-screens.ts';
 import type { MainApp } from './pages/app-screens.ts';
 

@@ -5,13 +5,12 @@ import {
   ChoosePicker,
   ContinuousClickDialog,
   DeviceRecordingBar,
-  dialogAnswers,
-  hostAnswers,
   InfoCard,
   InputTextDialog,
   SaveConfirmDialog,
   type RecognitionName,
 } from './pages/device-recording-bar.ts';
+import { dialogAnswers, hostAnswers } from './pages/device-dialog-log.ts';
 import { SaveTaskDialog, StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
 
 const TEXT = 'Grace Hopper';

@@ -121,17 +121,3 @@ export class InfoCard {
     await top(this.overlay).getByRole('button', { name: button, exact: true }).click();
   }
 }
-
-/** The calls the dialog engine made of `method`, each with its map argument read. */
-export async function dialogAnswers(page: Page, method = 'dismissMorvaneDialog'): Promise<Record<string, unknown>[]> {
-  const texts = await page.evaluate(
-    (m) => window.deviceHost.calls.filter((c) => c.method === m).map((c) => c.arguments),
-    method,
-  );
-  return texts.map((t) => JSON.parse(String(t)) as Record<string, unknown>);
-}
-
-/** The answers the host gave to `method`, in order (none while a call still waits). */
-export function hostAnswers(page: Page, method: string): Promise<unknown[]> {
-  return page.evaluate((m) => window.deviceHost.calls.filter((c) => c.method === m && 'answer' in c).map((c) => c.answer), method);
-}
