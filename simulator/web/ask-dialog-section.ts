@@ -1,5 +1,5 @@
 import type { DeviceHost } from '../host/device-host.ts';
-import { ASK_DIALOG_TABLE, askExtras, type AskEntry } from '../host/services/dialog-ask-table.ts';
+import { ASK_DIALOG_TABLE, askExtras, isAskableName, type AskEntry } from '../host/services/dialog-ask-table.ts';
 import { askHostDialog } from '../host/services/host-dialog-asker.ts';
 import { h } from './dom.ts';
 
@@ -74,8 +74,8 @@ export function askDialogSection(host: DeviceHost): HTMLElement {
   };
   const send = () => {
     const key = entry.freeName ? freeName.value.trim() : entry.key;
-    if (key === '') {
-      host.problem('ask the dialog engine: the name is empty');
+    if (!isAskableName(key)) {
+      host.problem(`ask the dialog engine: "${key}" is no dialog name`);
       return;
     }
     ask(key, askExtras(entry, values));

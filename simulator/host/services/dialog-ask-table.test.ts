@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ASK_DIALOG_TABLE, askExtras } from './dialog-ask-table.ts';
+import { ASK_DIALOG_TABLE, askExtras, isAskableName } from './dialog-ask-table.ts';
 
 describe('the side panel’s table of dialogs to ask for', () => {
   const entry = (key: string) => {
@@ -27,5 +27,19 @@ describe('the side panel’s table of dialogs to ask for', () => {
     expect(extras).toMatchObject(expected);
     expect(Object.keys(extras)).not.toContain('notAnExtra');
     if (key === 'saveConfigDialog') expect(Object.keys(extras)).not.toContain('taskName');
+  });
+
+  it.each<[string, boolean]>([
+    ['someOtherDialog', true],
+    ['taskDetail', true],
+    ['', false],
+    ['  ', false],
+    ['reset', false],
+    ['updateTheme', false],
+    ['popDialogByKey', false],
+    ['restoreDialogRoute', false],
+    ['restoreDialogOpacity', false],
+  ])('takes %j as a name to ask for: %s', (key, askable) => {
+    expect(isAskableName(key)).toBe(askable);
   });
 });

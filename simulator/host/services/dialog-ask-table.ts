@@ -55,6 +55,17 @@ export const ASK_DIALOG_TABLE: readonly AskEntry[] = [
 ];
 
 /**
+ * Names the dialog engine takes as commands, not dialogs: it never answers them, so as a
+ * dialog of the host they would keep the overlay window open for ever.
+ */
+const CONTROL_NAMES: ReadonlySet<string> = new Set(['reset', 'updateTheme', 'restoreDialogOpacity', 'popDialogByKey', 'restoreDialogRoute']);
+
+/** Whether the host may ask for `key` as a dialog and wait for its answer. */
+export function isAskableName(key: string): boolean {
+  return key.trim() !== '' && !CONTROL_NAMES.has(key);
+}
+
+/**
  * The request's extras from the edited values: a text left empty is left out (its getter's
  * default applies), a bool is always sent. Values of names the entry does not have are ignored.
  */
