@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { dialogEngineOnDevice, shownView } from '../../../src/ui/lists/dialog-engine/testing/dialog-engine-on-device.ts';
 import { rawDevice, settle, type RawEngine } from '../testing/raw-engines.ts';
 
 const request = (key: string, extra: Record<string, unknown> = {}) =>
@@ -81,4 +82,28 @@ describe('dialog requests while the task picker is open', () => {
     await settle();
     expect(handed(dialog)).toEqual(['variableInfoChoiceDialog', 'taskPauseDialog']);
   });
+
+  it('with the real dialog engine: the request made under the picker is shown once it closes, and gets its result', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const d = await dialogEngineOnDevice();
+    try {
+      d.env.views.register('taskDetail', { kind: 'popup', build: () => null });
+      const picker = d.showFromMain('taskDetail');
+      await d.advance(100);
+      const later = d.showFromMain('saveConfigDialog', { taskName: 'A' });
+      await d.advance(100);
+      expect(d.store.routes).toHaveLength(1);
+      expect(d.controller.isDialogHidden).toBe(false);
+      d.store.top?.close();
+      expect(await d.drive(picker, { limitMs: 5_000 })).toBeNull();
+      await d.advance(100);
+      expect(shownView(d.store.top)).toBe('SaveConfigDialog');
+      d.store.top?.close('A');
+      expect(await d.drive(later, { limitMs: 5_000 })).toBe('A');
+    } finally {
+      d.stop();
+      vi.restoreAllMocks();
+    }
+  }, 30_000);
 });
