@@ -37,8 +37,9 @@ describe('the recording bar of the device', () => {
     await clicks.waitShown();
     await clicks.confirmCustom(5);
     await expect.poll(() => bar.line()).toBe('Tap the point to click 5 times');
+    await phone.screenshot('device-recording-bar');
     await phone.touch(`${FORM.pkg}:id/title`);
-    await expect.poll(() => bar.line()).toBe('Recording · 1 steps');
+    await expect.poll(() => bar.line()).toBe('Recording · 1 step');
 
     await bar.press('Input text');
     const input = new InputTextDialog(phone.overlay);

@@ -36,10 +36,11 @@ export class RecordingBarView {
     const button = (label: string, run: () => Promise<void>, attrs: Record<string, string> = {}) =>
       h('button', { ...attrs, disabled: busy, onclick: () => this.act(run) }, label);
     const clicks = bar.armedClicks;
+    const count = this.host.recorder.stepCount;
     const line =
       clicks !== undefined
         ? `Tap the point to click ${clicks} times`
-        : `Recording · ${this.host.recorder.stepCount} steps`;
+        : `Recording · ${count} ${count === 1 ? 'step' : 'steps'}`;
     this.el.replaceChildren(
       h('div', { class: 'recording-line', 'data-testid': 'recording-line' }, line),
       h(
