@@ -2,14 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
 import { CHINESE, journeyHarness } from './journeys/journey-kit.ts';
 import type { DevicePhone } from './pages/device-phone.ts';
-import { dialogAnswers } from './pages/device-dialog-log.ts';
+import { dialogAnswers, hostAnswers } from './pages/device-dialog-log.ts';
 import { HomeShell, NavHomePage } from './pages/home-screens.ts';
 import type { MainApp } from './pages/app-screens.ts';
 
 const FIRST_TARGET = '查看所有已录制的任务';
 
-/** Closes the panel by its ✕, then brings it back from the home tab's slide control. */
+/**
+ * Closes the panel by its ✕, then brings it back from the home tab's slide control. The home
+ * acts on a slide only once it has read the permissions from the host (its last question is
+ * the wallpaper service).
+ */
 async function closeAndAddPanel(phone: DevicePhone, app: MainApp, withAppTutorial: boolean): Promise<void> {
+  await expect.poll(() => hostAnswers(phone.page, 'isWallpaperServiceRunning').then((a) => a.length)).toBeGreaterThan(0);
   await phone.panel.locator('[data-panel-event="closeClick"]').click();
   await expect.poll(() => phone.panel.count()).toBe(0);
   await new HomeShell(app.frame).tapTab('首页');
