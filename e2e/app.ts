@@ -22,6 +22,8 @@ export interface BrowserTraits {
    * the test can take (the headless browser cancels every picker it is asked to show).
    */
   withoutSavePicker?: boolean;
+  /** The device has shown its panel tutorial before (default true). */
+  panelTutorialSeen?: boolean;
 }
 
 const WITHOUT_SAVE_PICKER = 'delete window.showSaveFilePicker; delete Window.prototype.showSaveFilePicker;';
@@ -39,7 +41,11 @@ export async function openAppAtHome(
   context: BrowserContextOptions = {},
   browser: BrowserTraits = {},
 ): Promise<AppSession> {
-  const page = await h.newPage('/e2e/pages/app-seed.html', { viewport: VIEWPORT, ...context });
+  const page = await h.newPage(
+    '/e2e/pages/app-seed.html',
+    { viewport: VIEWPORT, ...context },
+    { panelTutorialSeen: browser.panelTutorialSeen },
+  );
   if (browser.withoutSavePicker) await page.context().addInitScript(WITHOUT_SAVE_PICKER);
   // A string, so the test runner leaves the page's own module import alone.
   const seeded = (await page.evaluate(

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { PANEL_TUTORIAL_SEEN_KEY } from '../simulator/host/services/panel-tutorial.ts';
 
 /** The chromium on PATH (Debian's), or the one a setting names; tests never download a browser. */
 function chromiumPath(): string {
@@ -23,8 +24,11 @@ export interface Harness {
   server: ViteDevServer;
   browser: Browser;
   baseUrl: string;
-  /** A page in a fresh profile; `context` sets the browser's options (its locale, for one). */
-  newPage(path?: string, context?: BrowserContextOptions): Promise<Page>;
+  /**
+   * A page in a fresh profile; `context` sets the browser's options (its locale, for one). The
+   * device has shown its panel tutorial already unless `device.panelTutorialSeen` is false.
+   */
+  newPage(path?: string, context?: BrowserContextOptions, device?: { panelTutorialSeen?: boolean }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -63,8 +67,17 @@ export async function startHarness({ mode }: { mode?: 'production' } = {}): Prom
     server,
     browser,
     baseUrl,
-    async newPage(path = '/', options: BrowserContextOptions = {}) {
+    async newPage(path = '/', options: BrowserContextOptions = {}, device = {}) {
       const context = await browser.newContext(options);
+      if (device.panelTutorialSeen !== false)
+        await context.addInitScript((key) => {
+          // Pages without storage (about:blank) have nothing to mark.
+          try {
+            localStorage.setItem(key, 'true');
+          } catch {
+            return;
+          }
+        }, PANEL_TUTORIAL_SEEN_KEY);
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('page error:', e.message));
       await page.goto(baseUrl + path);

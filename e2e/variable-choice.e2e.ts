@@ -4,6 +4,7 @@ import { openAppAtHome, storedVariableValue } from './app.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { StartTaskDialog, TaskCompleteDialog, VariableChoiceDialog } from './pages/task-dialogs.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
+import { dialogTraffic } from './pages/device-dialog-log.ts';
 
 describe("the run's variable choice dialog", () => {
   let h: Harness;
@@ -52,5 +53,7 @@ describe("the run's variable choice dialog", () => {
     await done.close();
     await expect.poll(() => phone.openDialogs()).toEqual([]);
     expect(await storedVariableValue(session, session.seeded.variableKeys['mode']!)).toBe('slow');
+    // The run started from the panel's task picker: its dialog goes out after the picker's answer.
+    expect((await dialogTraffic(page)).slice(0, 3)).toEqual(['shown taskDetail', 'answered taskDetail', 'shown variableInfoChoiceDialog']);
   });
 });

@@ -16,11 +16,12 @@ import { DialogRelay } from './services/dialog-relay.ts';
 import { HostAlarms } from './services/host-alarms.ts';
 import { ScriptedUser, type HostUser } from './services/host-user.ts';
 import { HostWindows } from './services/host-windows.ts';
+import { PickerHold } from './services/picker-hold.ts';
 import { Recorder } from './services/recorder.ts';
 import { WechatStandIn } from './services/wechat-stand-in.ts';
 import { installAppMethods } from './vocabulary/app-methods.ts';
 import { installDeviceMethods } from './vocabulary/device-methods.ts';
-import { installDialogMethods } from './vocabulary/dialog-methods.ts';
+import { handToDialogEngine, installDialogMethods } from './vocabulary/dialog-methods.ts';
 import { installEventMethods, wireDeviceEvents } from './vocabulary/event-methods.ts';
 import { hostEventText, type HostEventParts } from './vocabulary/host-records.ts';
 import { installPerformMethods } from './vocabulary/perform-action.ts';
@@ -84,6 +85,8 @@ export class DeviceHost implements VocabularyHost {
   user: HostUser;
   readonly windows: HostWindows;
   readonly dialogs = new DialogRelay();
+  /** The main engine's dialog requests kept back while the panel's task picker is open. */
+  readonly pickerHold: PickerHold;
   readonly alarms: HostAlarms;
   readonly recorder: Recorder;
   /** The phone's stand-in WeChat, for the app's login. */
@@ -129,7 +132,12 @@ export class DeviceHost implements VocabularyHost {
     this.files = options.files ?? new MemoryFiles();
     this.user = options.user ?? new ScriptedUser(this.clock, this.device);
     this.windows = new HostWindows(this.clock);
-    this.recorder = new Recorder(this.clock, this.device);
+    this.pickerHold = new PickerHold(this.dialogs, (d) => handToDialogEngine(this, d.key, d.request));
+    this.recorder = new Recorder(
+      this.clock,
+      this.device,
+      () => this.windows.dialogShown && !this.windows.dialogMinimized && this.windows.dialogViewAttached,
+    );
     this.state.bootTime = this.clock.now() - 3_600_000;
     this.alarms = new HostAlarms(this.clock, (map) => {
       const args: Record<string, unknown> = {};

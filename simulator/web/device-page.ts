@@ -7,8 +7,11 @@ import { serveChannelPort } from '../../src/platform/transport/message-port-tran
 import { bulkApps } from '../host/device/bulk-apps.ts';
 import { DeviceHost, DIALOG_CHANNEL, MAIN_CHANNEL, WECHAT_CHANNEL } from '../host/device-host.ts';
 import { PANEL_KEY } from '../host/services/host-windows.ts';
+import { offerPanelTutorial, storedTutorialFlag } from '../host/services/panel-tutorial.ts';
+import { RecordingBar } from '../host/services/recording-bar.ts';
 import { h } from './dom.ts';
 import { PageUser } from './page-user.ts';
+import { RecordingBarView } from './recording-bar-view.ts';
 import { SCALE, ScreenView } from './screen-view.ts';
 import { SidePanel } from './side-panel.ts';
 import { WindowsView } from './windows-view.ts';
@@ -60,6 +63,10 @@ host.user = user;
 const screen = new ScreenView(device, user);
 const windows = new WindowsView(host, width, height);
 const side = new SidePanel(host);
+const recordingBar = new RecordingBar(host);
+const recordingBarView = new RecordingBarView(host, recordingBar);
+recordingBar.changed.on(() => redraw());
+offerPanelTutorial(host, storedTutorialFlag(localStorage));
 // "?dialogEngine=/e2e/pages/..." runs a dev-only page of the dialog engine in the overlay
 // window instead of its entry point (pages of this origin under /e2e/pages only).
 const askedDialogPage = new URLSearchParams(location.search).get('dialogEngine');
@@ -91,6 +98,7 @@ const display = h(
   mainFrame,
   status,
   windows.el,
+  recordingBarView.el,
   dialogFrame,
   overlay,
   off,
@@ -132,6 +140,7 @@ serveChannelPort(dialogFrame, WECHAT_CHANNEL, (t) => host.connect(WECHAT_CHANNEL
 function render(): void {
   screen.render();
   windows.render();
+  recordingBarView.render();
   side.render();
   // While the host's own picker waits for a touch, it lies above the app's windows.
   const picking = user.pick !== undefined;

@@ -1,6 +1,7 @@
 import type { DeviceHost, ReceivedCall, SentCall } from '../host/device-host.ts';
 import type { Permissions } from '../host/device/virtual-device.ts';
 import { Scenario } from '../host/scenario.ts';
+import { askDialogSection } from './ask-dialog-section.ts';
 import { h } from './dom.ts';
 import { wechatUser } from '../host/vocabulary/wechat-methods.ts';
 import { EXPIRE_SESSION_PATH } from '../../src/storage/net/testing/fake-backend-paths.ts';
@@ -81,6 +82,7 @@ export class SidePanel {
       this.notificationSection(),
       this.outsideStartSection(),
       this.backupFileSection(),
+      askDialogSection(host),
       this.live,
       h('section', {}, h('h2', {}, 'Calls'), this.log),
     );

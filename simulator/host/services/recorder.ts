@@ -7,6 +7,8 @@ interface Session {
   steps: JsonMap[];
   lastAt: number;
   resolve: (steps: JsonMap[]) => void;
+  /** Makes the next tap's step instead of a plain click (the recording bar's continuous click). */
+  nextTap?: (xp: number, yp: number) => { type: string; fields: JsonMap };
 }
 
 const LAST_DELAY = 1000;
@@ -21,36 +23,58 @@ export class Recorder {
   constructor(
     private readonly clock: Clock,
     private readonly device: VirtualDevice,
+    /** While the overlay dialog is up it takes the keys, so the recorded app never sees them. */
+    private readonly overlayUp: () => boolean = () => false,
   ) {
     device.userGesture.on((g) => {
       const s = this.session;
-      if (!s) return;
+      if (!s || this.overlayUp()) return;
       const { width, height } = this.device.size;
-      const now = this.clock.now();
-      const previous = s.steps[s.steps.length - 1];
-      if (previous) previous.delay = Math.max(200, Math.min(10_000, now - s.lastAt));
-      s.lastAt = now;
       if (g.kind === 'tap') {
-        s.steps.push(
-          recordedStep('click', now, { xp: (g.x ?? 0) / width, yp: (g.y ?? 0) / height, delay: LAST_DELAY }),
-        );
+        const xp = (g.x ?? 0) / width;
+        const yp = (g.y ?? 0) / height;
+        const made = s.nextTap?.(xp, yp);
+        s.nextTap = undefined;
+        if (made) this.addStep(made.type, made.fields);
+        else this.addStep('click', { xp, yp });
       } else if (g.kind === 'swipe') {
-        s.steps.push(
-          recordedStep('swipe', now, {
-            gesturePoint: {
-              startXp: (g.x ?? 0) / width,
-              startYp: (g.y ?? 0) / height,
-              endXp: (g.toX ?? 0) / width,
-              endYp: (g.toY ?? 0) / height,
-            },
-            duration: g.durationMs ?? 300,
-            delay: LAST_DELAY,
-          }),
-        );
+        this.addStep('swipe', {
+          gesturePoint: {
+            startXp: (g.x ?? 0) / width,
+            startYp: (g.y ?? 0) / height,
+            endXp: (g.toX ?? 0) / width,
+            endYp: (g.toY ?? 0) / height,
+          },
+          duration: g.durationMs ?? 300,
+        });
       } else if (g.key) {
-        s.steps.push(recordedStep(g.key, now, { delay: LAST_DELAY }));
+        this.addStep(g.key);
       }
     });
+  }
+
+  /** Appends a step the host made itself (the recording bar's kinds); nothing when not recording. */
+  addStep(type: string, fields: JsonMap = {}): void {
+    const s = this.session;
+    if (s) this.push(s, recordedStep(type, this.clock.now(), fields));
+  }
+
+  /** The next tap records the step `make` gives for its point, once. */
+  armNextTap(make: (xp: number, yp: number) => { type: string; fields: JsonMap }): void {
+    if (this.session) this.session.nextTap = make;
+  }
+
+  get isTapArmed(): boolean {
+    return this.session?.nextTap !== undefined;
+  }
+
+  private push(s: Session, step: JsonMap): void {
+    const now = this.clock.now();
+    const previous = s.steps[s.steps.length - 1];
+    if (previous) previous.delay = Math.max(200, Math.min(10_000, now - s.lastAt));
+    s.lastAt = now;
+    step.delay = LAST_DELAY;
+    s.steps.push(step);
   }
 
   get recording(): boolean {
@@ -69,6 +93,13 @@ export class Recorder {
     const s = this.session;
     this.session = undefined;
     s?.resolve(s.steps);
+  }
+
+  /** Ends the recording without its steps, as if nothing had been recorded. */
+  discard(): void {
+    const s = this.session;
+    this.session = undefined;
+    s?.resolve([]);
   }
 
   get stepCount(): number {

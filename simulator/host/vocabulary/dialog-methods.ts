@@ -5,7 +5,7 @@ import { DIALOG_WINDOW } from '../services/host-windows.ts';
 import { DIALOG_CHANNEL } from '../channels.ts';
 import { Args, badArgument, isMap, type JsonMap } from './args.ts';
 
-function syncDialogWindow(host: VocabularyHost): void {
+export function syncDialogWindow(host: VocabularyHost): void {
   const w = host.windows;
   w.dialogShown = host.dialogs.isShowing;
   if (!w.dialogShown) w.dialogMinimized = false;
@@ -22,7 +22,7 @@ function completeDialog(host: VocabularyHost, method: string, a: unknown): boole
 }
 
 /** The request's JSON text with the phone's language and country in its extras. */
-function withDeviceLocale(host: VocabularyHost, request: JsonMap): string {
+export function withDeviceLocale(host: VocabularyHost, request: JsonMap): string {
   const extra: JsonMap = {};
   if (isMap(request.extra)) for (const k of Object.keys(request.extra)) extra[k] = request.extra[k];
   extra.languageCode = host.device.locale.languageCode;
@@ -79,8 +79,8 @@ export function installDialogMethods(host: VocabularyHost): void {
     const live = engine.state === 'live' && host.isConnected(DIALOG_CHANNEL);
     const result = host.dialogs.wait(key, text, live ? engine.start : undefined);
     syncDialogWindow(host);
-    if (live) handToDialogEngine(host, key, text);
-    else host.wakeDialogEngine();
+    if (!live) host.wakeDialogEngine();
+    else if (!host.pickerHold.holds(request)) handToDialogEngine(host, key, text);
     return result;
   });
 

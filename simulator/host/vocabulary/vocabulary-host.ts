@@ -8,6 +8,7 @@ import type { DialogRelay } from '../services/dialog-relay.ts';
 import type { HostAlarms } from '../services/host-alarms.ts';
 import type { HostUser } from '../services/host-user.ts';
 import type { HostWindows } from '../services/host-windows.ts';
+import type { PickerHold } from '../services/picker-hold.ts';
 import type { Recorder } from '../services/recorder.ts';
 import type { WechatStandIn } from '../services/wechat-stand-in.ts';
 import type { JsonMap } from './args.ts';
@@ -46,6 +47,7 @@ export interface VocabularyHost {
   user: HostUser;
   readonly windows: HostWindows;
   readonly dialogs: DialogRelay;
+  readonly pickerHold: PickerHold;
   readonly alarms: HostAlarms;
   readonly recorder: Recorder;
   readonly wechat: WechatStandIn;

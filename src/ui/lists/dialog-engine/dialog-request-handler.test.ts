@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DIALOG_CHANNEL } from '../../../../simulator/host/device-host.ts';
+import { askHostDialog } from '../../../../simulator/host/services/host-dialog-asker.ts';
 import { RawEngine } from '../../../../simulator/host/testing/raw-engines.ts';
 import { MethodChannel } from '../../../bridge/channel/method-channel.ts';
 import { createInProcessTransportPair } from '../../../platform/transport/in-process-transport.ts';
@@ -133,7 +134,8 @@ describe('placement and answers', () => {
     const picker = d.showFromMain('taskDetail');
     await d.advance(100);
     expect(d.controller.isTaskPickerOpen).toBe(true);
-    expect(await completed(d, d.showFromMain('saveConfigDialog', { taskName: 'A' }))).toBeNull();
+    // The host keeps the main engine's requests back meanwhile; one of its own still comes through.
+    expect(await completed(d, askHostDialog(d.host, 'saveConfigDialog', { taskName: 'A' }))).toBeNull();
     expect(d.controller.isDialogHidden).toBe(false);
     expect(d.store.routes).toHaveLength(1);
     d.store.top!.close();

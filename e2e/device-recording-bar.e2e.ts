@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import { openAppAtHome } from './app.ts';
+import { CHINESE, closeStepList, FORM, journeyHarness, LIST, openNewestRun, openStepList } from './journeys/journey-kit.ts';
+import {
+  ChoosePicker,
+  ContinuousClickDialog,
+  DeviceRecordingBar,
+  InfoCard,
+  InputTextDialog,
+  SaveConfirmDialog,
+  type RecognitionName,
+} from './pages/device-recording-bar.ts';
+import { dialogAnswers, hostAnswers } from './pages/device-dialog-log.ts';
+import { SaveTaskDialog, StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
+
+const TEXT = 'Grace Hopper';
+const HELPER = 'Go home';
+
+interface Tap {
+  x: number;
+  y: number;
+  source: string;
+}
+
+describe('the recording bar of the device', () => {
+  const harness = journeyHarness();
+
+  it('records a continuous click, an input text, a sub-task and a launched app, saves them and runs them', async () => {
+    const { page, phone, app } = await openAppAtHome(harness(), { language: CHINESE, tasks: [{ name: HELPER, steps: ['home'] }] });
+    await phone.bringToFront(FORM.name, FORM.pkg);
+    await phone.pressPanel('recordClick');
+    const bar = new DeviceRecordingBar(page);
+    await bar.waitShown();
+
+    await bar.press('Continuous click');
+    const clicks = new ContinuousClickDialog(phone.overlay);
+    await clicks.waitShown();
+    await clicks.confirmCustom(5);
+    await expect.poll(() => bar.line()).toBe('Tap the point to click 5 times');
+    await phone.screenshot('device-recording-bar');
+    await phone.touch(`${FORM.pkg}:id/title`);
+    await expect.poll(() => bar.line()).toBe('Recording · 1 step');
+
+    await bar.press('Input text');
+    const input = new InputTextDialog(phone.overlay);
+    await input.waitShown('输入文本');
+    await input.enter(TEXT);
+    await expect.poll(() => bar.line()).toBe('Recording · 2 steps');
+
+    await bar.press('Sub-task');
+    const picker = new ChoosePicker(phone.overlay);
+    await picker.waitShown('选择任务');
+    await picker.chooseTask(HELPER);
+    await expect.poll(() => bar.line()).toBe('Recording · 3 steps');
+
+    await bar.press('Launch app');
+    await picker.waitShown('请选择');
+    await picker.chooseApp(LIST.name);
+    await expect.poll(() => bar.line()).toBe('Recording · 4 steps');
+
+    await phone.finishRecording();
+    const save = new SaveTaskDialog(phone.overlay);
+    await save.waitShown();
+    await save.typeName('Four kinds');
+    await save.save();
+    const start = new StartTaskDialog(phone.overlay);
+    await start.waitShown();
+    await start.cancel();
+    expect(await bar.isShown()).toBe(false);
+
+    const list = await openStepList(page, phone, 'Four kinds');
+    const rows = await list.rowTexts();
+    // A continuous click's row shows its kind by its icon alone.
+    expect(await list.rows().first().locator('[data-icon]').first().getAttribute('data-icon')).toBe('control_point');
+    expect(rows).toEqual([
+      expect.any(String),
+      expect.stringMatching(new RegExp(`复制.*粘贴.*${TEXT}|${TEXT}.*粘贴`)),
+      expect.stringContaining(HELPER),
+      expect.stringContaining(LIST.name),
+    ]);
+    await closeStepList(phone, list);
+
+    await phone.pressPanel('playClick');
+    await start.waitShown();
+    await start.start();
+    const done = new TaskCompleteDialog(phone.overlay);
+    await done.waitShown();
+    // Five taps of the run at the point the user tapped while recording.
+    const taps = (await page.evaluate(() => window.deviceHost.device.log.taps)) as Tap[];
+    const recorded = taps.find((t) => t.source === 'user');
+    const point = ({ x, y }: Tap) => `${x},${y}`;
+    expect(taps.filter((t) => t.source === 'host').map(point)).toEqual(Array(5).fill(recorded && point(recorded)));
+    expect(await page.evaluate(() => window.deviceHost.device.log.typed)).toContain(TEXT);
+    expect(await phone.frontPackage()).toBe(LIST.pkg);
+    await done.close();
+
+    const { detail } = await openNewestRun(phone, app);
+    const lines = await detail.lines();
+    expect(lines.some((l) => l.includes(HELPER))).toBe(true);
+  }, 180_000);
+
+  it.each<['save' | 'discard' | 'dismiss']>([['save'], ['discard'], ['dismiss']])(
+    'leaving a recording with two steps, %s',
+    async (how) => {
+      const { page, phone } = await openAppAtHome(harness(), { language: CHINESE });
+      await phone.bringToFront(FORM.name, FORM.pkg);
+      await phone.pressPanel('recordClick');
+      const bar = new DeviceRecordingBar(page);
+      await bar.waitShown();
+      await phone.touch(`${FORM.pkg}:id/title`);
+      await phone.touch(`${FORM.pkg}:id/email`);
+      await expect.poll(() => bar.line()).toBe('Recording · 2 steps');
+
+      await bar.leave();
+      const question = new SaveConfirmDialog(phone.overlay);
+      await question.waitShown();
+      const save = new SaveTaskDialog(phone.overlay);
+      if (how === 'save') {
+        await question.answer('保存');
+        await save.waitShown();
+        await save.typeName('Left and saved');
+        await save.save();
+        const start = new StartTaskDialog(phone.overlay);
+        await start.waitShown();
+        expect(await start.taskName()).toBe('Left and saved');
+        expect(await start.stepCount()).toBe('2/2');
+        await start.cancel();
+      } else if (how === 'discard') {
+        await question.answer('舍弃');
+        await expect.poll(() => hostAnswers(page, 'startRecordTask')).toEqual([null]);
+        await expect.poll(() => bar.isShown()).toBe(false);
+        const asked = await page.evaluate(() => window.deviceHost.calls.filter((c) => c.method === 'showMorvaneDialog').length);
+        expect(asked).toBe(0);
+      } else {
+        await phone.pressBack();
+        await expect.poll(() => question.isShown()).toBe(false);
+        expect(await dialogAnswers(page)).toEqual([{ key: 'saveConfirmDialog' }]);
+        expect(await phone.isRecording()).toBe(true);
+        expect(await bar.line()).toBe('Recording · 2 steps');
+        expect(await hostAnswers(page, 'startRecordTask')).toEqual([]);
+      }
+    },
+    120_000,
+  );
+
+  it('opens each recognition help card from its "?", and each closes without a result', async () => {
+    const { page, phone } = await openAppAtHome(harness(), { language: CHINESE });
+    await phone.pressPanel('recordClick');
+    const bar = new DeviceRecordingBar(page);
+    await bar.waitShown();
+    const cards: [RecognitionName, string, string][] = [
+      ['Button recognition', 'buttonRecognizeTutorialDialog', '1.选取需要识别的按钮'],
+      ['Image recognition', 'imageRecognizeTutorialDialog', '1.选取需要识别的区域'],
+      ['Colour recognition', 'colorRecognizeTutorialDialog', '当前锚点位置的颜色'],
+    ];
+    const card = new InfoCard(phone.overlay);
+    for (const [name, key, text] of cards) {
+      await bar.help(name);
+      await card.waitShown(text);
+      await card.close();
+      await expect.poll(() => phone.isOverlayShown()).toBe(false);
+      expect((await dialogAnswers(page)).at(-1)).toEqual({ key });
+    }
+    expect(await bar.line()).toBe('Recording · 0 steps');
+  }, 120_000);
+});
