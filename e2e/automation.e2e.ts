@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import { AutomationDialog, NavAutoPage, plannedRuleKeys } from './pages/automation-screens.ts';
 import { HomeShell, NavConfigsPage } from './pages/home-screens.ts';
 import { TaskEditingPopups } from './pages/task-editing.ts';
@@ -10,14 +9,7 @@ import { TaskEditingPopups } from './pages/task-editing.ts';
 const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
 
 describe('the automation tab', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('makes a daily rule for a task, lists it with its next time, plans it on the host, and drops it when switched off', async () => {
     const { page, phone, app } = await openAppAtHome(h, {

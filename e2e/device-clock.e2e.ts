@@ -1,19 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import { DeviceSidePanel, minutesOfDay } from './pages/device-side-panel.ts';
 import { TaskCompleteDialog } from './pages/task-dialogs.ts';
 
 describe("the device's clock on the side panel", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('moves forward by minutes: the status bar follows and a timed run due in the skipped time starts', async () => {
     const { page, phone } = await openAppAtHome(h, {

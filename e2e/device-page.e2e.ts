@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import { engineConnected } from './pages/device-page.ts';
 
 const connected = engineConnected;
@@ -21,13 +21,7 @@ async function touch(page: Page, resourceId: string): Promise<void> {
 }
 
 describe('simulated device page', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('connects both engines to the host over their own channels', async () => {
     const page = await h.newPage('/');
@@ -42,7 +36,7 @@ describe('simulated device page', () => {
   });
 
   it('starts both engines in the stored theme', async () => {
-    const context = await h.browser.newContext();
+    const context = await h.newContext();
     // Runs in the device page and in both engine frames before their scripts.
     await context.addInitScript(() => localStorage.setItem('kv:configs_theme_mode', 'theme_dark'));
     const page = await context.newPage();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BackupProbeOutcome } from './pages/full-backup-probe.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness, type Harness } from './harness.ts';
 
 /** Opens the test page; the dev server may reload it once while it prepares dependencies on first use. */
 async function openProbe(h: Harness): Promise<Page> {
@@ -27,13 +27,7 @@ async function runProbe(page: Page): Promise<BackupProbeOutcome> {
 }
 
 describe('full backup and restore in Web Workers', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('backs up and restores the page storage from workers of their own', async () => {
     const outcome = await runProbe(await openProbe(h));

@@ -1,21 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { fileHarness } from './harness.ts';
 
 const SHOT_DIR = 'test-results';
 
 describe('dialog facade in the browser', () => {
-  let h: Harness;
+  const h = fileHarness();
   let page: Page;
   beforeAll(async () => {
-    h = await startHarness();
     page = await h.newPage('/src/ui/kit/dialogs/gallery/dialog-gallery.html');
     await page.setViewportSize({ width: 840, height: 900 });
     await page.waitForSelector('body[data-ready="true"]');
-  });
-  afterAll(async () => {
-    await h?.close();
   });
 
   const light = () => page.getByTestId('dialogs-light');

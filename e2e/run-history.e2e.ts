@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import {
   AllRunsList,
   movePanelAside,
@@ -38,14 +37,7 @@ async function findTheMailLine(detail: RunDetailSheet, shot: (name: string) => P
 }
 
 describe("a run's history", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it("runs a task from the panel, opens its run from the home tab's history card, finds a line and closes", async () => {
     const { page, phone, app } = await openAppAtHome(h, {

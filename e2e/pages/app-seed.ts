@@ -29,6 +29,8 @@ import { registerDbModelServices } from '../../src/storage/db/read-model/registe
 import { UserInfo } from '../../src/storage/account/user-info.ts';
 import { MMKVBox } from '../../src/storage/kv/mmkv-box.ts';
 import { registerStorageModelServices } from '../../src/storage/register-storage-model-services.ts';
+import { EXPIRE_SESSION_PATH } from '../../src/storage/net/testing/fake-backend-paths.ts';
+import { API_PREFIX } from '../../simulator/dev/backend-paths.ts';
 
 /** A step by its kind's name, with what some kinds need to run. */
 export interface SeedStep {
@@ -90,6 +92,8 @@ export interface AppSeed {
   runs?: SeedRun[];
   /** Logged in as this user. */
   user?: { nickname: string; openid: string; sessionId: string };
+  /** The backend has ended the user's session already, as when a login ran out while the app was closed. */
+  loginEnded?: boolean;
   timedRules?: SeedTimedRule[];
 }
 
@@ -98,6 +102,16 @@ export interface SeedResult {
   taskKeys: Record<string, string>;
   variableKeys: Record<string, string>;
   runKeys: string[];
+}
+
+/** The fake backend's control that ends a session, as the device page's "Expire login" calls it. */
+async function endLogin(sessionId: string): Promise<void> {
+  const reply = await fetch(API_PREFIX + EXPIRE_SESSION_PATH, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ sessionId }),
+  });
+  if (reply.status !== 204) throw new Error(`the fake backend did not end the login: ${reply.status}`);
 }
 
 /** A 24 x 24 PNG of one colour. */
@@ -128,6 +142,7 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
     box.setUserInfo(Object.assign(new UserInfo(), seed.user));
     // A login made by a version after the old login scheme, which the first start would clear.
     box.setVersionCode(88);
+    if (seed.loginEnded) await endLogin(seed.user.sessionId);
   }
   if (seed.language) {
     box.setLanguageCode(seed.language.languageCode);

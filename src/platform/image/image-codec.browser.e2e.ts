@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { encode as encodeJpeg } from 'jpeg-js';
-import { startHarness, type Harness } from '../../../e2e/harness.ts';
+import { fileHarness } from '../../../e2e/harness.ts';
 import type { CodecProbeOutcome } from './image-codec.browser-probe.ts';
 
 /** The dev server may reload the page once while it prepares the probe's dependencies; then it runs again. */
@@ -20,13 +20,7 @@ async function runProbe(page: Page, jpeg: number[]): Promise<CodecProbeOutcome> 
 }
 
 describe('canvas image codec in Chromium', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('agrees with the pure-JS codec on PNG, scales, reads JPEG and refuses damaged bytes', async () => {
     const page = await h.newPage('/src/platform/image/image-codec.browser-probe.html');

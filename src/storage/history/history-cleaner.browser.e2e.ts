@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from '../../../e2e/harness.ts';
+import { fileHarness } from '../../../e2e/harness.ts';
 import type { ProbeOutcome } from './history-cleaner.browser-probe.ts';
 
 /**
@@ -22,13 +22,7 @@ async function runProbe(page: Page): Promise<ProbeOutcome> {
 }
 
 describe('history cleaner in a Web Worker', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('cleans the page database and image folder from its own worker', async () => {
     const page = await h.newPage('/src/storage/history/history-cleaner.browser-probe.html');
