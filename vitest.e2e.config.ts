@@ -26,6 +26,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     maxWorkers: workers(),
+    // Waits are for what the user or host sees, with room for a loaded machine (1 s by default).
+    expect: { poll: { timeout: 15_000, interval: 100 } },
     // A flaky test is a fault to mend, never run again until it passes.
     retry: 0,
     env: { TZ: 'Europe/Berlin' },

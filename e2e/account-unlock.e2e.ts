@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { openAppAtHome } from './app.ts';
 import { fileHarness } from './harness.ts';
 import { LoginDialogs, NavSettingsPage, UnlockPages, WechatStandInPanel } from './pages/settings-screens.ts';
+import { swipeUpScreen } from './pages/still.ts';
 
 const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
 
@@ -96,12 +97,7 @@ describe('the account and the screen-unlock task from the settings tab', () => {
     await phone.overlay.getByRole('button', { name: '开始录制' }).click();
     await expect.poll(() => phone.isRecording()).toBe(true);
     // An upward swipe on the lock screen unlocks the phone and ends the recording.
-    const screen = page.getByTestId('screen');
-    const box = (await screen.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.85);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.3, { steps: 8 });
-    await page.mouse.up();
+    await swipeUpScreen(page);
     await app.frame.getByRole('button', { name: '保存', exact: true }).click();
     await expect.poll(() => unlock.steps.getByTestId('unlock-step').count()).toBe(1);
     await phone.screenshot('unlock-steps');

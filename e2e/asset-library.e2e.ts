@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
 import { fileHarness } from './harness.ts';
 import { AssetLibraryPage } from './pages/asset-library.ts';
+import { HomeShell, NavConfigsPage } from './pages/home-screens.ts';
 import { NavSettingsPage } from './pages/settings-screens.ts';
 
 describe('the asset library page of the settings tab (main engine)', () => {
@@ -9,6 +10,8 @@ describe('the asset library page of the settings tab (main engine)', () => {
 
   it('creates a group, refuses its name twice, cuts an asset on the phone, and a replace tells the dialog engine', async () => {
     const { page, phone, app } = await openAppAtHome(h, { language: { languageCode: 'zh', countryCode: 'CN' } });
+    await new HomeShell(app.frame).tapTab('配置');
+    await new NavConfigsPage(app.frame).waitAccessibilityKnown();
     const settings = new NavSettingsPage(app.frame);
     await settings.open();
     const library = new AssetLibraryPage(app.frame, page);

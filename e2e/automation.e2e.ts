@@ -7,6 +7,8 @@ import { TaskEditingPopups } from './pages/task-editing.ts';
 
 // The texts below are the Chinese ones the screens show.
 const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
+// Daily rules get the time shown on the phone: the phone's day is far from its end.
+const NOON = '12:00';
 
 describe('the automation tab', () => {
   const h = fileHarness();
@@ -15,6 +17,7 @@ describe('the automation tab', () => {
     const { page, phone, app } = await openAppAtHome(h, {
       tasks: [{ name: 'Morning', steps: ['click'] }, { name: 'Evening', steps: ['click'] }],
       language: CHINESE,
+      clockAt: NOON,
     });
     const shell = new HomeShell(app.frame);
     await shell.waitShown();
@@ -91,6 +94,7 @@ describe('the automation tab', () => {
     const { page, phone, app } = await openAppAtHome(h, {
       tasks: [{ name: 'Night', steps: ['click'] }],
       language: CHINESE,
+      clockAt: NOON,
     });
     const shell = new HomeShell(app.frame);
     await shell.waitShown();
@@ -117,7 +121,7 @@ describe('the automation tab', () => {
   });
 
   it('makes a screen rule from a control picked on another app, without a task, and a daily rule beside it', async () => {
-    const { page, phone, app } = await openAppAtHome(h, { tasks: [{ name: 'Any', steps: ['click'] }], language: CHINESE });
+    const { page, phone, app } = await openAppAtHome(h, { tasks: [{ name: 'Any', steps: ['click'] }], language: CHINESE, clockAt: NOON });
     const shell = new HomeShell(app.frame);
     await shell.waitShown();
     await shell.tapTab('自动化');

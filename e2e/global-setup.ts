@@ -1,6 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { createLogger, createServer } from 'vite';
 import { devServerConfig, listen } from './harness.ts';
+import { moduleCachePlugin } from './module-cache-plugin.ts';
 
 /**
  * One dev server for the whole browser run: every file's pages load from it, so its modules are
@@ -15,7 +16,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
     if (/optimized dependencies changed|new dependencies optimized/.test(message)) info(message, options);
   };
   logger.warn = (message, options) => console.warn(message, options ?? '');
-  const server = await createServer({ ...devServerConfig(), logLevel: 'info', customLogger: logger });
+  const server = await createServer({
+    ...devServerConfig(),
+    logLevel: 'info',
+    customLogger: logger,
+    plugins: [moduleCachePlugin()],
+  });
   const baseUrl = await listen(server);
   await bundled(server);
   project.provide('e2eBaseUrl', baseUrl);

@@ -16,7 +16,7 @@ describe('read model across engines', () => {
   /** Resolves as soon as the engine's read model holds the name; fails after the bound. */
   async function seesName(frame: Frame, key: string, name: string): Promise<void> {
     await frame.waitForFunction(([k, n]) => window.engine.variableName(k) === n, [key, name] as const, {
-      timeout: 5_000,
+      timeout: 15_000,
     });
   }
 

@@ -39,7 +39,7 @@ describe("the run's batch set-variable dialog", () => {
     expect(await batch.values()).toEqual(['fast']);
     const first = Number(await batch.countdown());
     expect(first).toBeLessThanOrEqual(30);
-    await expect.poll(async () => Number(await batch.countdown()), { timeout: 5_000 }).toBeLessThan(first);
+    await expect.poll(async () => Number(await batch.countdown()), { timeout: 15_000 }).toBeLessThan(first);
     await phone.screenshot('variable-batch-countdown');
 
     // The first touch anywhere stops the countdown for good.

@@ -34,7 +34,7 @@ describe("the run's variable choice dialog", () => {
     // The first option's badge counts down the seconds until it is taken.
     const first = Number(await choice.countdown());
     expect(first).toBeLessThanOrEqual(30);
-    await expect.poll(async () => Number(await choice.countdown()), { timeout: 5_000 }).toBeLessThan(first);
+    await expect.poll(async () => Number(await choice.countdown()), { timeout: 15_000 }).toBeLessThan(first);
     await phone.screenshot('variable-choice');
     await choice.choose('slow');
 

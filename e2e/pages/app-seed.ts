@@ -31,6 +31,8 @@ import { MMKVBox } from '../../src/storage/kv/mmkv-box.ts';
 import { registerStorageModelServices } from '../../src/storage/register-storage-model-services.ts';
 import { EXPIRE_SESSION_PATH } from '../../src/storage/net/testing/fake-backend-paths.ts';
 import { API_PREFIX } from '../../simulator/dev/backend-paths.ts';
+import { CLOCK_SHIFT_KEY, readClockShift } from '../../src/platform/clock/clock-shift-session.ts';
+import { parseTimeOfDay, startDeviceClockAt } from '../device-clock-start.ts';
 
 /** A step by its kind's name, with what some kinds need to run. */
 export interface SeedStep {
@@ -64,7 +66,7 @@ export interface SeedTask {
   folder?: string;
 }
 
-/** An enabled daily timed rule of a seeded task (by name), due this long after the seed. */
+/** An enabled daily timed rule of a seeded task (by name), due this long after the seed on the device's clock. */
 export interface SeedTimedRule {
   task: string;
   dueInMs: number;
@@ -75,7 +77,7 @@ export interface SeedRun {
   task: string;
   taskFrom?: string;
   stopReason?: string;
-  /** How long before now the run started; 1 minute by default. */
+  /** How long before the device's now the run started; 1 minute by default. */
   startedAgoMs?: number;
   durationMs?: number;
 }
@@ -95,6 +97,11 @@ export interface AppSeed {
   /** The backend has ended the user's session already, as when a login ran out while the app was closed. */
   loginEnded?: boolean;
   timedRules?: SeedTimedRule[];
+  /**
+   * The device's clock starts at the next such local time ("HH:MM") instead of the computer's,
+   * for tests that depend on the time of day. Runs and rules are seeded on the device's clock.
+   */
+  clockAt?: string;
 }
 
 /** What was stored: the keys of the tasks (by name) and of the runs, in order. */
@@ -131,6 +138,8 @@ function member<M extends string>(e: { name: string; values: readonly M[] }, nam
 }
 
 export async function seedApp(seed: AppSeed): Promise<SeedResult> {
+  if (seed.clockAt !== undefined)
+    startDeviceClockAt({ key: CLOCK_SHIFT_KEY, ...parseTimeOfDay(seed.clockAt), keep: false });
   installBrowserPlatform();
   await MMKVBox.init();
   registerStorageModelServices();
@@ -247,7 +256,8 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
   }
 
   const runKeys: string[] = [];
-  const now = Date.now();
+  // The device page's clock runs this tab's shift ahead of the computer's.
+  const now = Date.now() + readClockShift(sessionStorage);
   for (const r of seed.runs ?? []) {
     const task = tasks.get(r.task);
     if (!task) throw new Error(`seed run of an unknown task "${r.task}"`);

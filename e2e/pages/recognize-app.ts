@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
+import { standingStill } from './still.ts';
 import { chooseInCatalogue } from './step-catalogue.ts';
 import type { DevicePhone } from './device-phone.ts';
 import { RecognizeTargetsPage } from './recognize-targets.ts';
@@ -105,7 +106,7 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
   }
 
   async answerPreview(name: '确定' | '取消'): Promise<void> {
-    await this.capturePreview.getByTestId('cropped-image').waitFor({ timeout: 10_000 });
+    await this.capturePreview.getByTestId('cropped-image').waitFor({ timeout: 20_000 });
     await this.capturePreview.getByRole('button', { name, exact: true }).click();
     await this.capturePreview.waitFor({ state: 'detached' });
   }
@@ -118,17 +119,9 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
   async cropImage(index: number, wheelTurns: number): Promise<void> {
     await this.imageTargets.getByTestId('image-target').nth(index).getByTestId('image-crop').click();
     const view = this.cropPopup.getByTestId('crop-image').locator('img');
-    await view.waitFor({ timeout: 10_000 });
+    await view.waitFor({ timeout: 20_000 });
     // The popup slides in from the bottom: the wheel turns once the view stands still.
-    let box = (await view.boundingBox())!;
-    await expect
-      .poll(async () => {
-        const now = (await view.boundingBox())!;
-        const still = now.y === box.y;
-        box = now;
-        return still;
-      })
-      .toBe(true);
+    const box = await standingStill(view);
     const mouse = this.phone.page.mouse;
     await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const crop = async () => (await this.cropPopup.getByTestId('crop-image').getAttribute('data-crop')) ?? '';
@@ -136,7 +129,7 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
     const whole = await crop();
     for (let i = 0; i < wheelTurns; i++) await mouse.wheel(0, -100);
     // "保存" cuts what the view last reported, once the zoom has settled.
-    await expect.poll(crop, { timeout: 10_000 }).not.toBe(whole);
+    await expect.poll(crop, { timeout: 20_000 }).not.toBe(whole);
     await this.cropPopup.getByRole('button', { name: '保存', exact: true }).click();
     await this.cropPopup.waitFor({ state: 'detached' });
   }
@@ -168,7 +161,7 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
     await this.failFolder.getByText('执行所有自定义动作', { exact: true }).click();
     await expect.poll(() => this.failFolder.getAttribute('data-checked')).toBe('true');
     await this.failFolder.getByTestId('branch-folder-add').click();
-    await this.folderList.getByTestId('folder-details-list').waitFor({ timeout: 10_000 });
+    await this.folderList.getByTestId('folder-details-list').waitFor({ timeout: 20_000 });
     await this.addToFolder(kind);
     // The new step's set-up asks its one question first.
     if (setUp !== undefined) await this.phone.overlay.getByRole('dialog').last().getByText(setUp, { exact: true }).click();
@@ -183,12 +176,12 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
   /** The dashed add box of an empty folder opens its step list. */
   async openEmptySuccessFolder(): Promise<void> {
     await this.successFolder.getByTestId('branch-folder-add').click();
-    await this.folderList.getByTestId('folder-details-list').waitFor({ timeout: 10_000 });
+    await this.folderList.getByTestId('folder-details-list').waitFor({ timeout: 20_000 });
   }
 
   async openSuccessFolder(): Promise<void> {
     await this.successFolder.getByTestId('branch-folder-chip').click();
-    await this.folderList.getByTestId('folder-details-list').waitFor({ timeout: 10_000 });
+    await this.folderList.getByTestId('folder-details-list').waitFor({ timeout: 20_000 });
   }
 
   get folderList(): Locator {

@@ -4,19 +4,12 @@ import { encode as encodeJpeg } from 'jpeg-js';
 import { fileHarness } from '../../../e2e/harness.ts';
 import type { CodecProbeOutcome } from './image-codec.browser-probe.ts';
 
-/** The dev server may reload the page once while it prepares the probe's dependencies; then it runs again. */
+/** Runs the probe in the page (the browser run bundles its libraries before the first file). */
 async function runProbe(page: Page, jpeg: number[]): Promise<CodecProbeOutcome> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      // A text, so the test runner does not rewrite the page's own dynamic import.
-      return (await page.evaluate(
-        `import('/src/platform/image/image-codec.browser-probe.ts').then((m) => m.runCodecProbe(${JSON.stringify(jpeg)}))`,
-      )) as CodecProbeOutcome;
-    } catch (e) {
-      if (attempt >= 3 || !String(e).includes('Execution context was destroyed')) throw e;
-      await page.waitForLoadState('load');
-    }
-  }
+  // A text, so the test runner does not rewrite the page's own dynamic import.
+  return (await page.evaluate(
+    `import('/src/platform/image/image-codec.browser-probe.ts').then((m) => m.runCodecProbe(${JSON.stringify(jpeg)}))`,
+  )) as CodecProbeOutcome;
 }
 
 describe('canvas image codec in Chromium', () => {

@@ -3,22 +3,12 @@ import type { Page } from 'playwright-core';
 import { fileHarness } from '../../../e2e/harness.ts';
 import type { ProbeOutcome } from './history-cleaner.browser-probe.ts';
 
-/**
- * Runs the probe in the page. The dev server may reload the page once while it prepares the
- * probe's dependencies on first use; the probe starts from scratch, so it is simply run again.
- */
+/** Runs the probe in the page (the browser run bundles its libraries before the first file). */
 async function runProbe(page: Page): Promise<ProbeOutcome> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      // A text, so the test runner does not rewrite the page's own dynamic import.
-      return (await page.evaluate(
-        `import('/src/storage/history/history-cleaner.browser-probe.ts').then((m) => m.runCleanerInWorker())`,
-      )) as ProbeOutcome;
-    } catch (e) {
-      if (attempt >= 3 || !String(e).includes('Execution context was destroyed')) throw e;
-      await page.waitForLoadState('load');
-    }
-  }
+  // A text, so the test runner does not rewrite the page's own dynamic import.
+  return (await page.evaluate(
+    `import('/src/storage/history/history-cleaner.browser-probe.ts').then((m) => m.runCleanerInWorker())`,
+  )) as ProbeOutcome;
 }
 
 describe('history cleaner in a Web Worker', () => {

@@ -65,13 +65,15 @@ describe('the fake backend keeps profiles and logins apart', () => {
     expect(await status('a', FAKE_USER.sessionId)).toBe(200);
   });
 
-  it("lists and serves a profile's uploads to that profile only", async () => {
+  it("lists a profile's uploads to that profile only, and serves them to anyone", async () => {
     await upload('a', 'image_a');
     await upload('b', 'image_b');
     const listed = async (profile: string) => (await call('/files/', { profile })).json();
     expect([await listed('a'), await listed('b'), await listed('c')]).toEqual([['image_a'], ['image_b'], []]);
     expect((await call('/files/image_a', { profile: 'a' })).status).toBe(200);
-    expect((await call('/files/image_a', { profile: 'b' })).status).toBe(404);
+    // A published address: another phone downloads what was shared with it.
+    expect(new Uint8Array(await (await call('/files/image_a', { profile: 'b' })).arrayBuffer())).toEqual(new Uint8Array([1, 2]));
+    expect((await call('/files/image_c', { profile: 'a' })).status).toBe(404);
     expect(backend.uploadedKeys('a')).toEqual(['image_a']);
   });
 });

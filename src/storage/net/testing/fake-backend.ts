@@ -101,10 +101,10 @@ export class FakeBackend {
   /** The token "/p/upload-token" hands out and "/upload" accepts. */
   uploadToken = 'upload-token-1';
   /**
-   * Files accepted by "/upload", by profile and key; "GET /files/<key>" serves them to their
-   * profile, "GET /files/" lists the profile's keys.
+   * Files accepted by "/upload", by key, with the profile that sent them: "GET /files/<key>"
+   * serves them to anyone (a published address), "GET /files/" lists the asking profile's keys.
    */
-  private readonly uploads = new Map<string, Map<string, Uint8Array>>();
+  private readonly uploads = new Map<string, { profile: string; bytes: Uint8Array }>();
   configEtag = '"config-1"';
   /** Sessions the logins were given, and the stored one of `FAKE_USER`. */
   private readonly sessions = new Set<string>([FAKE_USER.sessionId]);
@@ -160,7 +160,7 @@ export class FakeBackend {
 
   /** The keys a profile uploaded. */
   uploadedKeys(profile = ''): string[] {
-    return [...(this.uploads.get(profile)?.keys() ?? [])];
+    return [...this.uploads].filter(([, u]) => u.profile === profile).map(([key]) => key);
   }
 
   requestsTo(path: string): ReceivedRequest[] {
@@ -221,7 +221,7 @@ export class FakeBackend {
     }
     // The bare folder lists what the profile uploaded, for a test to look at.
     if (key === '') return { json: this.uploadedKeys(profileOf(r)) };
-    const bytes = this.uploads.get(profileOf(r))?.get(key);
+    const bytes = this.uploads.get(key)?.bytes;
     return bytes ? { bytes } : undefined;
   }
 
@@ -286,10 +286,7 @@ export class FakeBackend {
       if (r.form?.get('token') !== this.uploadToken) return { status: 401, json: { error: 'bad token' } };
       if (typeof key !== 'string' || !(file instanceof Blob))
         return { status: 400, json: { error: 'bad form' } };
-      const profile = profileOf(r);
-      const files = this.uploads.get(profile) ?? new Map<string, Uint8Array>();
-      this.uploads.set(profile, files);
-      files.set(key, new Uint8Array(await file.arrayBuffer()));
+      this.uploads.set(key, { profile: profileOf(r), bytes: new Uint8Array(await file.arrayBuffer()) });
       return { json: { key, hash: 'hash-1' } };
     });
     this.route('POST', '/p/find-image', (r) =>
