@@ -77,12 +77,14 @@ describe("a run's history", () => {
   }, 120_000);
 
   it("runs a timed task on the device, opens its run from today's card, finds a line and closes", async () => {
-    // The rule is due a few minutes after the start on the device's clock; once the app has
-    // planned it, the clock is moved past it, the host fires its alarm and the task runs by itself.
+    // The rule is due a few minutes after the start on the device's clock, on a morning so that
+    // "today" holds the rule and its run; once the app has planned it, the clock is moved past
+    // it, the host fires its alarm and the task runs by itself.
     const { page, phone, app } = await openAppAtHome(h, {
       language: CHINESE,
       tasks: [{ name: 'Morning clicks', steps: STEPS }],
       timedRules: [{ task: 'Morning clicks', dueInMs: DUE_MINUTES * 60_000 }],
+      clockAt: '09:00',
     });
     await expect.poll(() => page.locator('.live h2', { hasText: 'Alarms' }).count(), { timeout: 20_000 }).toBe(1);
     await new DeviceSidePanel(page).advanceClock(DUE_MINUTES + 1);
