@@ -15,7 +15,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   logger.info = (message, options) => {
     if (/optimized dependencies changed|new dependencies optimized/.test(message)) info(message, options);
   };
-  logger.warn = (message, options) => console.warn(message, options ?? '');
   const server = await createServer({
     ...devServerConfig(),
     logLevel: 'info',
