@@ -27,6 +27,7 @@ import { OndrelDb } from '../../src/storage/db/ondrel-db.ts';
 import { OndrelHistoryDb } from '../../src/storage/history/ondrel-history-db.ts';
 import { registerDbModelServices } from '../../src/storage/db/read-model/register-db-model-services.ts';
 import { UserInfo } from '../../src/storage/account/user-info.ts';
+import { HISTORY_TOUR_FLAG } from '../../src/ui/lists/task-dialogs/task-complete-controller.ts';
 import { MMKVBox } from '../../src/storage/kv/mmkv-box.ts';
 import { registerStorageModelServices } from '../../src/storage/register-storage-model-services.ts';
 import { EXPIRE_SESSION_PATH } from '../../src/storage/net/testing/fake-backend-paths.ts';
@@ -87,6 +88,11 @@ export interface AppSeed {
   consent?: boolean;
   /** The introduction was finished (default true). */
   intro?: boolean;
+  /**
+   * The history tour over the first run's end dialog was seen (default true): it comes after a
+   * delay, so a test tapping that dialog would race it.
+   */
+  historyTourSeen?: boolean;
   /** The stored interface language; none: the device's. */
   language?: { languageCode: string; countryCode: string };
   variables?: SeedVariable[];
@@ -147,6 +153,7 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
   const box = MMKVBox.instance;
   if (seed.consent !== false) box.setAgreePrivacy();
   if (seed.intro !== false) box.setBoolValue('bool_is_show_intro', true);
+  if (seed.historyTourSeen !== false) box.setBoolValue(HISTORY_TOUR_FLAG, false);
   if (seed.user) {
     box.setUserInfo(Object.assign(new UserInfo(), seed.user));
     // A login made by a version after the old login scheme, which the first start would clear.
