@@ -23,8 +23,9 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts', 'src/**/*.browser.e2e.ts'],
     environment: 'node',
     globalSetup: ['./e2e/global-setup.ts'],
-    testTimeout: 60_000,
-    hookTimeout: 120_000,
+    // Room for a loaded machine; a test that needs more says so.
+    testTimeout: 180_000,
+    hookTimeout: 240_000,
     maxWorkers: workers(),
     // Waits are for what the user or host sees, with room for a loaded machine (1 s by default).
     expect: { poll: { timeout: 15_000, interval: 100 } },

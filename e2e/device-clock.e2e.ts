@@ -27,7 +27,7 @@ describe("the device's clock on the side panel", () => {
     await page.reload();
     await phone.waitForEngines();
     expect(await moved()).toBeGreaterThanOrEqual(31);
-  }, 120_000);
+  });
 
   it('restarts the dialog engine, which announces itself again', async () => {
     const { page, phone } = await openAppAtHome(h);
@@ -37,5 +37,5 @@ describe("the device's clock on the side panel", () => {
     await side.restartDialogEngine();
     await expect.poll(starts, { timeout: 20_000 }).toBe(first + 1);
     await phone.waitForEngines();
-  }, 60_000);
+  });
 });

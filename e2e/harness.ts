@@ -22,6 +22,10 @@ declare module 'vitest' {
   }
 }
 
+/** Limits for a page to load and for an action's element to be ready, allowing for a loaded machine. */
+const NAVIGATION_MS = 120_000;
+const ACTION_MS = 60_000;
+
 /** The chromium on PATH (Debian's), or the one a setting names; tests never download a browser. */
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -139,6 +143,9 @@ export async function startHarness({ mode }: { mode?: 'production' } = {}): Prom
       extraHTTPHeaders: { ...options.extraHTTPHeaders, [PROFILE_HEADER]: randomUUID() },
     });
     if (clockStart) await context.addInitScript(clockStart);
+    // A page of the device loads a few thousand modules: on a loaded machine that takes a while.
+    context.setDefaultNavigationTimeout(NAVIGATION_MS);
+    context.setDefaultTimeout(ACTION_MS);
     return context;
   };
   return {

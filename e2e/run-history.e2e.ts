@@ -74,7 +74,7 @@ describe("a run's history", () => {
     await phone.screenshot('run-history-detail');
     await findTheMailLine(detail, (name) => phone.screenshot(name));
     expect(await history.root.isVisible()).toBe(true);
-  }, 120_000);
+  });
 
   it("runs a timed task on the device, opens its run from today's card, finds a line and closes", async () => {
     // The rule is due a few minutes after the start on the device's clock, on a morning so that
@@ -112,5 +112,5 @@ describe("a run's history", () => {
     await movePanelAside(page);
     await findTheMailLine(detail, (name) => phone.screenshot(`${name}-today`));
     expect(await today.root.isVisible()).toBe(true);
-  }, 120_000);
+  });
 });
