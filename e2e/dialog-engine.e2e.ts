@@ -36,6 +36,8 @@ describe('the dialog engine on the device page', () => {
     const done = new TaskCompleteDialog(phone.overlay);
     await done.waitShown();
     await phone.screenshot('dialog-engine-task-complete');
+    // The first run of this fresh profile: the history tour comes over the dialog.
+    await done.dismissHistoryTour();
     await done.close();
     await expect.poll(() => phone.openDialogs()).toEqual([]);
     await expect.poll(() => phone.isOverlayShown()).toBe(false);
