@@ -18,6 +18,7 @@ for (const [name, script] of STAGES) {
     console.error(`\nThe ${name} stage failed (npm run ${script}: ${why}, after ${seconds} s); the stages after it did not run.`);
     process.exit(run.status || 1);
   }
+  console.log(`\nThe ${name} stage passed in ${seconds} s.`);
   times.push(`${name} ${seconds} s`);
 }
 console.log(`\nAll test stages passed: ${times.join(', ')}.`);
