@@ -1,20 +1,28 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { randomUUID } from 'node:crypto';
+import type { Page } from 'playwright-core';
 import { openAppAtHome } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import { LoginDialogs, NavSettingsPage, UnlockPages, WechatStandInPanel } from './pages/settings-screens.ts';
+import { swipeUpScreen } from './pages/still.ts';
 
 const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
 
+/** The session of the app's stored login, as the device page's storage holds it. */
+function storedSessionId(page: Page): Promise<string> {
+  return page.evaluate(() => (JSON.parse(localStorage.getItem('kv:userInfo') ?? '{}') as { sessionId: string }).sessionId);
+}
+
+/** What the fake backend answers this profile's config check made with `session`. */
+function backendStatusWith(page: Page, session: string): Promise<number> {
+  return page.evaluate(
+    async (s) => (await fetch('/__backend/api/v1/config', { headers: { 'session-id': s }, cache: 'no-store' })).status,
+    session,
+  );
+}
+
 describe('the account and the screen-unlock task from the settings tab', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('logs in by QR code on the stand-in WeChat, shows the card, and logs out', async () => {
     const { page, phone, app } = await openAppAtHome(h, { language: CHINESE });
@@ -42,14 +50,12 @@ describe('the account and the screen-unlock task from the settings tab', () => {
   });
 
   it('shows the logged-out card once the backend answers 401 to a stored login, and a new login works', async () => {
-    // The backend lets the session run out before the app starts; its first call is the config check.
-    const device = await h.newPage('/');
-    await new WechatStandInPanel(device).expireLogin();
-    await device.context().close();
-
+    // The stored login's session ran out on the backend while the app was closed; the app's
+    // first call, the config check, is answered 401.
     const { page, phone, app } = await openAppAtHome(h, {
       language: CHINESE,
-      user: { nickname: '小明', openid: 'openid-1', sessionId: 'session-secret-1' },
+      user: { nickname: '小明', openid: 'openid-1', sessionId: `session-${randomUUID()}` },
+      loginEnded: true,
     });
     const settings = new NavSettingsPage(app.frame);
     await settings.open();
@@ -64,6 +70,12 @@ describe('the account and the screen-unlock task from the settings tab', () => {
     await wechat.press('Scanned');
     await wechat.press('Confirm');
     await expect.poll(() => settings.nickname()).toBe('小明');
+
+    // The side panel ends the new login's session: the backend refuses it from then on.
+    const session = await storedSessionId(page);
+    expect(await backendStatusWith(page, session)).toBe(200);
+    await wechat.expireLogin();
+    expect(await backendStatusWith(page, session)).toBe(401);
   });
 
   it('records an unlock task on the locked phone, stores it and verifies it', async () => {
@@ -85,12 +97,7 @@ describe('the account and the screen-unlock task from the settings tab', () => {
     await phone.overlay.getByRole('button', { name: '开始录制' }).click();
     await expect.poll(() => phone.isRecording()).toBe(true);
     // An upward swipe on the lock screen unlocks the phone and ends the recording.
-    const screen = page.getByTestId('screen');
-    const box = (await screen.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.85);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.3, { steps: 8 });
-    await page.mouse.up();
+    await swipeUpScreen(page);
     await app.frame.getByRole('button', { name: '保存', exact: true }).click();
     await expect.poll(() => unlock.steps.getByTestId('unlock-step').count()).toBe(1);
     await phone.screenshot('unlock-steps');

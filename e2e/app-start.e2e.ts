@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome, openFreshDevice } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 
 const OWN_PACKAGE = 'com.qorvin.dunmoor';
 // The permission text of the consent sheet is shown as written in every language.
@@ -15,14 +14,7 @@ function withoutPermissionText(text: string): string {
 }
 
 describe('the start of the app on the device page', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('a first start in English: consent asked again after a refusal, the introduction, then home; the next start goes straight home', async () => {
     const { page, phone, app } = await openFreshDevice(h, { locale: 'en-US' });

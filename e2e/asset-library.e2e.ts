@@ -1,22 +1,17 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import { AssetLibraryPage } from './pages/asset-library.ts';
+import { HomeShell, NavConfigsPage } from './pages/home-screens.ts';
 import { NavSettingsPage } from './pages/settings-screens.ts';
 
 describe('the asset library page of the settings tab (main engine)', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('creates a group, refuses its name twice, cuts an asset on the phone, and a replace tells the dialog engine', async () => {
     const { page, phone, app } = await openAppAtHome(h, { language: { languageCode: 'zh', countryCode: 'CN' } });
+    await new HomeShell(app.frame).tapTab('配置');
+    await new NavConfigsPage(app.frame).waitAccessibilityKnown();
     const settings = new NavSettingsPage(app.frame);
     await settings.open();
     const library = new AssetLibraryPage(app.frame, page);

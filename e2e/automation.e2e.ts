@@ -1,28 +1,23 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import { AutomationDialog, NavAutoPage, plannedRuleKeys } from './pages/automation-screens.ts';
 import { HomeShell, NavConfigsPage } from './pages/home-screens.ts';
 import { TaskEditingPopups } from './pages/task-editing.ts';
 
 // The texts below are the Chinese ones the screens show.
 const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
+// Daily rules get the time shown on the phone: the phone's day is far from its end.
+const NOON = '12:00';
 
 describe('the automation tab', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('makes a daily rule for a task, lists it with its next time, plans it on the host, and drops it when switched off', async () => {
     const { page, phone, app } = await openAppAtHome(h, {
       tasks: [{ name: 'Morning', steps: ['click'] }, { name: 'Evening', steps: ['click'] }],
       language: CHINESE,
+      clockAt: NOON,
     });
     const shell = new HomeShell(app.frame);
     await shell.waitShown();
@@ -99,6 +94,7 @@ describe('the automation tab', () => {
     const { page, phone, app } = await openAppAtHome(h, {
       tasks: [{ name: 'Night', steps: ['click'] }],
       language: CHINESE,
+      clockAt: NOON,
     });
     const shell = new HomeShell(app.frame);
     await shell.waitShown();
@@ -125,7 +121,7 @@ describe('the automation tab', () => {
   });
 
   it('makes a screen rule from a control picked on another app, without a task, and a daily rule beside it', async () => {
-    const { page, phone, app } = await openAppAtHome(h, { tasks: [{ name: 'Any', steps: ['click'] }], language: CHINESE });
+    const { page, phone, app } = await openAppAtHome(h, { tasks: [{ name: 'Any', steps: ['click'] }], language: CHINESE, clockAt: NOON });
     const shell = new HomeShell(app.frame);
     await shell.waitShown();
     await shell.tapTab('自动化');

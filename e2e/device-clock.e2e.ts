@@ -1,19 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import { DeviceSidePanel, minutesOfDay } from './pages/device-side-panel.ts';
 import { TaskCompleteDialog } from './pages/task-dialogs.ts';
 
 describe("the device's clock on the side panel", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('moves forward by minutes: the status bar follows and a timed run due in the skipped time starts', async () => {
     const { page, phone } = await openAppAtHome(h, {
@@ -35,7 +27,7 @@ describe("the device's clock on the side panel", () => {
     await page.reload();
     await phone.waitForEngines();
     expect(await moved()).toBeGreaterThanOrEqual(31);
-  }, 120_000);
+  });
 
   it('restarts the dialog engine, which announces itself again', async () => {
     const { page, phone } = await openAppAtHome(h);
@@ -45,5 +37,5 @@ describe("the device's clock on the side panel", () => {
     await side.restartDialogEngine();
     await expect.poll(starts, { timeout: 20_000 }).toBe(first + 1);
     await phone.waitForEngines();
-  }, 60_000);
+  });
 });

@@ -1,33 +1,14 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { fileHarness } from './harness.ts';
 import { engineConnected } from './pages/device-page.ts';
+import { touchControl } from './pages/still.ts';
 
 const connected = engineConnected;
 
-/** A touch on the phone's screen where a control is drawn (the screen, not the drawing, takes touches). */
-async function touch(page: Page, resourceId: string): Promise<void> {
-  const control = page.getByTestId('screen').locator(`[data-id="${resourceId}"]`);
-  // The screen is drawn anew after each device change, so a control found a moment ago may be
-  // replaced before its box is read: look again until it is there.
-  let box: { x: number; y: number; width: number; height: number } | null = null;
-  for (let attempt = 0; attempt < 50 && !box; attempt++) {
-    box = await control.boundingBox({ timeout: 1000 }).catch(() => null);
-    if (!box) await page.waitForTimeout(100);
-  }
-  if (!box) throw new Error(`${resourceId} is not on the screen`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 describe('simulated device page', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('connects both engines to the host over their own channels', async () => {
     const page = await h.newPage('/');
@@ -42,7 +23,7 @@ describe('simulated device page', () => {
   });
 
   it('starts both engines in the stored theme', async () => {
-    const context = await h.browser.newContext();
+    const context = await h.newContext();
     // Runs in the device page and in both engine frames before their scripts.
     await context.addInitScript(() => localStorage.setItem('kv:configs_theme_mode', 'theme_dark'));
     const page = await context.newPage();
@@ -91,10 +72,10 @@ describe('simulated device page', () => {
     await expect.poll(() => page.locator('iframe[title="main"]').isVisible()).toBe(false);
     const screen = page.getByTestId('screen');
     const close = screen.locator('[data-id="com.demo.form:id/close"]');
-    await touch(page, 'com.demo.form:id/notice');
+    await touchControl(page, 'com.demo.form:id/notice');
     await expect.poll(() => close.count()).toBe(1);
     await page.screenshot({ path: 'test-results/device-page-demo.png' });
-    await touch(page, 'com.demo.form:id/close');
+    await touchControl(page, 'com.demo.form:id/close');
     await expect.poll(() => close.count()).toBe(0);
     const front = await page.evaluate(() => window.deviceHost.device.frontApp().className);
     expect(front).toBe('com.demo.form.SignUpActivity');

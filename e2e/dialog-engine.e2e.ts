@@ -1,18 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { fileHarness } from './harness.ts';
 import { DevicePhone } from './pages/device-phone.ts';
 import { SaveTaskDialog, StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
 
 describe('the dialog engine on the device page', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('records two taps on the Form Demo, saves them as 未命名1, starts the run and closes its end', async () => {
     const page = await h.newPage('/');
@@ -44,6 +36,8 @@ describe('the dialog engine on the device page', () => {
     const done = new TaskCompleteDialog(phone.overlay);
     await done.waitShown();
     await phone.screenshot('dialog-engine-task-complete');
+    // The first run of this fresh profile: the history tour comes over the dialog.
+    await done.dismissHistoryTour();
     await done.close();
     await expect.poll(() => phone.openDialogs()).toEqual([]);
     await expect.poll(() => phone.isOverlayShown()).toBe(false);

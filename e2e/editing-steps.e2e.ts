@@ -1,21 +1,13 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fileHarness } from './harness.ts';
 import { DevicePhone } from './pages/device-phone.ts';
 import { EDITING_DEVICE_PAGE, StepListPage } from './pages/editing-steps.ts';
 
 const SEEDED = ['点一下', '滑动', '返回上页', '跳回开头', '分组', '找提示按钮', '等一会'];
 
 describe('editing the steps of a task on the simulated device', () => {
-  let h: Harness;
+  const h = fileHarness();
   let p: StepListPage;
-  beforeAll(async () => {
-    mkdirSync('test-results', { recursive: true });
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
   beforeEach(async () => {
     const page = await h.newPage(EDITING_DEVICE_PAGE);
     await page.setViewportSize({ width: 1100, height: 960 });

@@ -1,39 +1,21 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BackupProbeOutcome } from './pages/full-backup-probe.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness, type Harness } from './harness.ts';
 
-/** Opens the test page; the dev server may reload it once while it prepares dependencies on first use. */
+/** Opens the test page once it has loaded what the backup needs. */
 async function openProbe(h: Harness): Promise<Page> {
   const page = await h.newPage('/e2e/pages/full-backup.html');
   await page.waitForFunction(() => document.body.dataset.ready === 'true', undefined, { timeout: 60_000 });
   return page;
 }
 
-async function runProbe(page: Page): Promise<BackupProbeOutcome> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await page.waitForFunction(() => document.body.dataset.ready === 'true', undefined, {
-        timeout: 60_000,
-      });
-      return await page.evaluate(() =>
-        window.backupProbe.run({ tasks: 5, steps: 60, images: 12, imageBytes: 4096 }),
-      );
-    } catch (e) {
-      if (attempt >= 3 || !String(e).includes('Execution context was destroyed')) throw e;
-      await page.waitForLoadState('load');
-    }
-  }
+function runProbe(page: Page): Promise<BackupProbeOutcome> {
+  return page.evaluate(() => window.backupProbe.run({ tasks: 5, steps: 60, images: 12, imageBytes: 4096 }));
 }
 
 describe('full backup and restore in Web Workers', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('backs up and restores the page storage from workers of their own', async () => {
     const outcome = await runProbe(await openProbe(h));

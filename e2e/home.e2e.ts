@@ -1,21 +1,13 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import { HistoryPage, HomeShell, NavConfigsPage, NavHomePage, PermissionSettingsPage } from './pages/home-screens.ts';
 
 // The texts below are the Chinese ones the screens show.
 const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
 
 describe('the home shell', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('a slide with accessibility off leads to the permission page; granted there, the panel comes up', async () => {
     const { page, phone, app } = await openAppAtHome(h, {

@@ -1,21 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { fileHarness } from './harness.ts';
+import { standingStill } from './pages/still.ts';
 
 const SHOT_DIR = 'test-results';
 
 describe('dialog facade in the browser', () => {
-  let h: Harness;
+  const h = fileHarness();
   let page: Page;
   beforeAll(async () => {
-    h = await startHarness();
     page = await h.newPage('/src/ui/kit/dialogs/gallery/dialog-gallery.html');
     await page.setViewportSize({ width: 840, height: 900 });
     await page.waitForSelector('body[data-ready="true"]');
-  });
-  afterAll(async () => {
-    await h?.close();
   });
 
   const light = () => page.getByTestId('dialogs-light');
@@ -28,8 +25,9 @@ describe('dialog facade in the browser', () => {
     mkdirSync(SHOT_DIR, { recursive: true });
     await page.screenshot({ path: `${SHOT_DIR}/kit-dialogs-sort.png`, animations: 'disabled' });
 
-    const handle = (await page.getByTestId('sort-handle').first().boundingBox())!;
-    const last = (await rows.nth(2).boundingBox())!;
+    // The dialog may still be opening: the rows are measured where they come to rest.
+    const handle = await standingStill(page.getByTestId('sort-handle').first());
+    const last = await standingStill(rows.nth(2));
     await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
     await page.mouse.down();
     // Moved in steps, as a finger would, to just below the middle of the last row.
@@ -46,8 +44,8 @@ describe('dialog facade in the browser', () => {
   it('does not start a drag from the row outside its handle', async () => {
     await light().getByRole('button', { name: '排序', exact: true }).click();
     const rows = page.getByTestId('sort-row');
-    const first = (await rows.first().boundingBox())!;
-    const last = (await rows.nth(2).boundingBox())!;
+    const first = await standingStill(rows.first());
+    const last = await standingStill(rows.nth(2));
     await page.mouse.move(first.x + 20, first.y + first.height / 2);
     await page.mouse.down();
     await page.mouse.move(first.x + 20, last.y + last.height * 0.8, { steps: 12 });

@@ -1,23 +1,19 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 
 const SHOT_DIR = 'test-results';
 
 describe('interface kit gallery', () => {
-  let h: Harness;
+  const h = fileHarness();
   let page: Page;
   beforeAll(async () => {
-    h = await startHarness();
     page = await h.newPage('/kit-gallery.html');
     await page.setViewportSize({ width: 840, height: 900 });
     await page.waitForSelector('body[data-ready="true"]');
     // The running backup has reached its export stage in both themes.
     await page.getByText('正在导出数据').nth(1).waitFor({ timeout: 10_000 });
-  });
-  afterAll(async () => {
-    await h?.close();
   });
 
   it('draws every element in light and dark, saved as a screenshot to look at', async () => {

@@ -1,20 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import { NewImageStepsPage } from './pages/new-image-steps.ts';
 import { StepListPage } from './pages/step-list.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
 
 describe('new image steps in a task\'s step list (dialog engine)', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('adds one cut on the phone, then one from an asset made in the library', async () => {
     const { page, phone } = await openAppAtHome(h, { tasks: [{ name: 'Demo', steps: ['click'] }] });

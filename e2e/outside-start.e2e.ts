@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { fileHarness } from './harness.ts';
 import { engineConnected, mainEngineFrame } from './pages/device-page.ts';
 
 describe('a task started from outside the app', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('opens the mini program through the WeChat bridge and sends the screen to the pop-up detection', async () => {
     const page = await h.newPage('/');
@@ -33,7 +27,9 @@ describe('a task started from outside the app', () => {
     expect(wechatCalls).toEqual(expect.arrayContaining(['registerApp', 'launchMiniProgram']));
 
     // The close-pop-up step's reduced screenshot reaches the object storage of the fake backend.
-    const uploads = async () => (await (await fetch(`${h.baseUrl}/__backend/files/`)).json()) as string[];
+    // The listing of this profile's uploads, asked from its own page.
+    const uploads = () =>
+      page.evaluate(async () => (await (await fetch('/__backend/files/')).json()) as string[]);
     await expect.poll(uploads, { timeout: 20_000 }).toContainEqual(expect.stringMatching(/^image_close_/));
     // The run ends: the host hears of its stop.
     const stopped = () =>

@@ -1,18 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fileHarness } from './harness.ts';
 import { AppPicker, PickerPage, TaskTree } from './pages/picker-dialogs.ts';
 
 describe('pickers of the dialog facade on the simulated device', () => {
-  let h: Harness;
+  const h = fileHarness();
   let p: PickerPage;
-  beforeAll(async () => {
-    mkdirSync('test-results', { recursive: true });
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
   beforeEach(async () => {
     p = await PickerPage.open(await h.newPage('/e2e/pages/pickers/pickers.html'));
   });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { fileHarness, type Harness } from './harness.ts';
 
 async function openProbe(h: Harness): Promise<Page> {
   const page = await h.newPage('/e2e/pages/platform-probe.html');
@@ -10,13 +10,7 @@ async function openProbe(h: Harness): Promise<Page> {
 }
 
 describe('platform layers in the page', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('offers a shared file as a download where the browser has no share sheet for it', async () => {
     const page = await openProbe(h);

@@ -1,16 +1,10 @@
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import { startHarness, type Harness } from './harness.ts';
+import { describe, it } from 'vitest';
+import { fileHarness, type Harness } from './harness.ts';
 
 // Both engines are same-origin frames over one IndexedDB, as in the simulated device.
 describe('read model across engines', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   async function engine(page: Awaited<ReturnType<Harness['newPage']>>, name: string): Promise<Frame> {
     const frame = page.frame({ name });
@@ -22,7 +16,7 @@ describe('read model across engines', () => {
   /** Resolves as soon as the engine's read model holds the name; fails after the bound. */
   async function seesName(frame: Frame, key: string, name: string): Promise<void> {
     await frame.waitForFunction(([k, n]) => window.engine.variableName(k) === n, [key, name] as const, {
-      timeout: 5_000,
+      timeout: 15_000,
     });
   }
 

@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fileHarness } from './harness.ts';
 import { DevicePhone } from './pages/device-phone.ts';
 import { RECOGNIZE_CHECK_DEVICE_PAGE } from './pages/recognize-check-editors.ts';
 import { RecognizeTargetsPage } from './pages/recognize-targets.ts';
@@ -12,15 +11,8 @@ const BLUE = 'rgba(0, 0, 255, 1)';
 const TARGET_RED = 'rgba(229, 57, 53, 1)';
 
 describe('the recognition, check, network-request and mini-program editors on the simulated device', () => {
-  let h: Harness;
+  const h = fileHarness();
   let p: RecognizeTargetsPage;
-  beforeAll(async () => {
-    mkdirSync('test-results', { recursive: true });
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
   beforeEach(async () => {
     const page = await h.newPage(RECOGNIZE_CHECK_DEVICE_PAGE);
     await page.setViewportSize({ width: 1100, height: 960 });

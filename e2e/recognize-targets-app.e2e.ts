@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome, type AppSession } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import { RecognizeAppPage } from './pages/recognize-app.ts';
 
 const TASK = '识别演示';
@@ -9,14 +8,7 @@ const TASK = '识别演示';
 const TARGET_RED = 'rgba(229, 57, 53, 1)';
 
 describe("the recognition editor's targets and branches, from a task's step list in the app", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    mkdirSync('test-results', { recursive: true });
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   async function open(): Promise<{ session: AppSession; p: RecognizeAppPage }> {
     const session = await openAppAtHome(h, {

@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import {
   AllRunsList,
   movePanelAside,
@@ -9,11 +8,13 @@ import {
   TodayAlarmCard,
   TodayAlarmPage,
 } from './pages/history-screens.ts';
+import { DeviceSidePanel } from './pages/device-side-panel.ts';
 import { HistoryPage, HomeShell, NavHomePage } from './pages/home-screens.ts';
 import { StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
 
 const CLICKS = 24;
+const DUE_MINUTES = 5;
 const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
 // More than 20 rows: the start, the clicks, the described click, the stop and the result.
 const STEPS = [
@@ -38,14 +39,7 @@ async function findTheMailLine(detail: RunDetailSheet, shot: (name: string) => P
 }
 
 describe("a run's history", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it("runs a task from the panel, opens its run from the home tab's history card, finds a line and closes", async () => {
     const { page, phone, app } = await openAppAtHome(h, {
@@ -80,19 +74,22 @@ describe("a run's history", () => {
     await phone.screenshot('run-history-detail');
     await findTheMailLine(detail, (name) => phone.screenshot(name));
     expect(await history.root.isVisible()).toBe(true);
-  }, 120_000);
+  });
 
   it("runs a timed task on the device, opens its run from today's card, finds a line and closes", async () => {
-    // The rule is due soon after the start; the host fires its alarm and the task runs by itself.
+    // The rule is due a few minutes after the start on the device's clock, on a morning so that
+    // "today" holds the rule and its run; once the app has planned it, the clock is moved past
+    // it, the host fires its alarm and the task runs by itself.
     const { page, phone, app } = await openAppAtHome(h, {
       language: CHINESE,
       tasks: [{ name: 'Morning clicks', steps: STEPS }],
-      timedRules: [{ task: 'Morning clicks', dueInMs: 20_000 }],
+      timedRules: [{ task: 'Morning clicks', dueInMs: DUE_MINUTES * 60_000 }],
+      clockAt: '09:00',
     });
+    await expect.poll(() => page.locator('.live h2', { hasText: 'Alarms' }).count(), { timeout: 20_000 }).toBe(1);
+    await new DeviceSidePanel(page).advanceClock(DUE_MINUTES + 1);
     const done = new TaskCompleteDialog(phone.overlay);
-    await expect
-      .poll(() => done.waitShown().then(() => true), { timeout: 60_000, interval: 1_000 })
-      .toBe(true);
+    await done.waitShown();
     await done.close();
 
     await page.locator('[data-panel-event="settingClick"]').click();
@@ -115,5 +112,5 @@ describe("a run's history", () => {
     await movePanelAside(page);
     await findTheMailLine(detail, (name) => phone.screenshot(`${name}-today`));
     expect(await today.root.isVisible()).toBe(true);
-  }, 120_000);
+  });
 });

@@ -1,21 +1,13 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import { HomeShell, NavConfigsPage, NavHomePage } from './pages/home-screens.ts';
 import { NavSettingsPage, UsagePageObject } from './pages/settings-screens.ts';
 
 const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
 
 describe('the pages behind the home and settings tabs', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('imports the video-call template from the usage page as a task named after the friend', async () => {
     const { page, phone, app } = await openAppAtHome(h, { language: CHINESE });

@@ -1,20 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import { bodyColour, NavSettingsPage } from './pages/settings-screens.ts';
 
 const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
 
 describe('the settings tab', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('switches to the dark theme, and the dialog engine follows', async () => {
     const { phone, app } = await openAppAtHome(h, { language: CHINESE });

@@ -1,21 +1,13 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fileHarness } from './harness.ts';
 import { DevicePhone } from './pages/device-phone.ts';
 import { EDITING_DEVICE_PAGE, StepListPage } from './pages/editing-steps.ts';
 import { StepEditorPage } from './pages/step-editors.ts';
 
 describe('step editors opened from the step list on the simulated device', () => {
-  let h: Harness;
+  const h = fileHarness();
   let p: StepListPage;
   let e: StepEditorPage;
-  beforeAll(async () => {
-    mkdirSync('test-results', { recursive: true });
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
   beforeEach(async () => {
     const page = await h.newPage(EDITING_DEVICE_PAGE);
     await page.setViewportSize({ width: 1100, height: 960 });

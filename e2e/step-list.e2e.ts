@@ -1,19 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import { StepListPage } from './pages/step-list.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
 
 describe('the step list of a task', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('reorders by a long-press drag, stores the order on back, explains its rows and records failure screenshots', async () => {
     const { page, phone } = await openAppAtHome(h, {

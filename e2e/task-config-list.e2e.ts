@@ -1,19 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import { StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
 
 describe('the panel task picker "我的配置"', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('makes a card current, switches to the grid, searches, starts a task from its card and closes', async () => {
     // Seeded in reverse: the last one has the highest order and comes first.

@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import { FAKE_USER } from '../src/storage/net/testing/fake-backend.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
 import { HomeShell, NavConfigsPage } from './pages/home-screens.ts';
@@ -9,14 +8,7 @@ import { StepListPage } from './pages/step-list.ts';
 import { TaskEditingPopups } from './pages/task-editing.ts';
 
 describe('editing tasks from the panel task picker "我的配置"', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('creates a task and a folder, renames and copies a task, starts it from outside, deletes a folder, and finds it all stored', async () => {
     const { page, phone } = await openAppAtHome(h, {

@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { fileHarness } from './harness.ts';
 import { DevicePhone } from './pages/device-phone.ts';
 import { EDITING_DEVICE_PAGE, StepListPage } from './pages/editing-steps.ts';
 import { TextGroupEditorPage } from './pages/text-group-editor.ts';
@@ -8,14 +7,7 @@ import { TextGroupEditorPage } from './pages/text-group-editor.ts';
 const COPY_TEXT = '复制&粘贴 文本';
 
 describe('the text group editor on the simulated device', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    mkdirSync('test-results', { recursive: true });
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('imports three lines into a new copy-text step and keeps them stored', async () => {
     const page = await h.newPage(EDITING_DEVICE_PAGE);

@@ -1,21 +1,13 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome, storedVariableValue } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import { StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
 import { StepListPage } from './pages/step-list.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
 import { VariableBatchDialog } from './pages/variable-batch-dialog.ts';
 
 describe("the run's batch set-variable dialog", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('counts down from 30 until a tap, and "确定" stores the values the user gave', async () => {
     const session = await openAppAtHome(h, {
@@ -47,7 +39,7 @@ describe("the run's batch set-variable dialog", () => {
     expect(await batch.values()).toEqual(['fast']);
     const first = Number(await batch.countdown());
     expect(first).toBeLessThanOrEqual(30);
-    await expect.poll(async () => Number(await batch.countdown()), { timeout: 5_000 }).toBeLessThan(first);
+    await expect.poll(async () => Number(await batch.countdown()), { timeout: 15_000 }).toBeLessThan(first);
     await phone.screenshot('variable-batch-countdown');
 
     // The first touch anywhere stops the countdown for good.

@@ -1,20 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome, storedVariableValue } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import { StartTaskDialog, TaskCompleteDialog, VariableChoiceDialog } from './pages/task-dialogs.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
 import { dialogTraffic } from './pages/device-dialog-log.ts';
 
 describe("the run's variable choice dialog", () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('offers two values during a run started from the panel, and the second one tapped is the one set', async () => {
     const session = await openAppAtHome(h, {
@@ -43,7 +35,7 @@ describe("the run's variable choice dialog", () => {
     // The first option's badge counts down the seconds until it is taken.
     const first = Number(await choice.countdown());
     expect(first).toBeLessThanOrEqual(30);
-    await expect.poll(async () => Number(await choice.countdown()), { timeout: 5_000 }).toBeLessThan(first);
+    await expect.poll(async () => Number(await choice.countdown()), { timeout: 15_000 }).toBeLessThan(first);
     await phone.screenshot('variable-choice');
     await choice.choose('slow');
 

@@ -1,19 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import { NavSettingsPage } from './pages/settings-screens.ts';
 import { VariableScreensPage } from './pages/variable-screens.ts';
 
 describe('the variable list and the daily reset list from the settings tab', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-    mkdirSync('test-results', { recursive: true });
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('adds a persistent variable, sets its value from its menu, puts it on the reset list and resets it now', async () => {
     const { phone, app } = await openAppAtHome(h, { language: { languageCode: 'zh', countryCode: 'CN' } });

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect } from 'vitest';
-import { startHarness, type Harness } from '../harness.ts';
+import { expect } from 'vitest';
+import { fileHarness, type Harness } from '../harness.ts';
 import type { DevicePhone } from '../pages/device-phone.ts';
 import { AllRunsList, RunDetailSheet } from '../pages/history-screens.ts';
 import { HistoryPage, HomeShell, NavHomePage } from '../pages/home-screens.ts';
@@ -19,20 +19,10 @@ export function resultsDir(): void {
   mkdirSync('test-results', { recursive: true });
 }
 
-/** One dev server and browser for the journeys of a file: started before them, closed after. */
+/** The file's harness (see `fileHarness`), as a getter. */
 export function journeyHarness(): () => Harness {
-  let h: Harness | undefined;
-  beforeAll(async () => {
-    resultsDir();
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
-  return () => {
-    if (!h) throw new Error('the harness has not started');
-    return h;
-  };
+  const h = fileHarness();
+  return () => h;
 }
 
 /**

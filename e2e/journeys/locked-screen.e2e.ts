@@ -4,6 +4,7 @@ import { DeviceSidePanel } from '../pages/device-side-panel.ts';
 import { NavSettingsPage, UnlockPages } from '../pages/settings-screens.ts';
 import { TaskCompleteDialog } from '../pages/task-dialogs.ts';
 import { CHINESE, openNewestRun, reloadDevice, journeyHarness } from './journey-kit.ts';
+import { swipeUpScreen } from '../pages/still.ts';
 
 const DUE_MINUTES = 30;
 
@@ -27,13 +28,7 @@ async function recordUnlockTask(s: AppSession, side: DeviceSidePanel): Promise<v
   await s.page.getByRole('button', { name: 'Wake' }).click();
   await s.phone.overlay.getByRole('button', { name: '开始录制' }).click();
   await expect.poll(() => s.phone.isRecording()).toBe(true);
-  const screen = s.page.getByTestId('screen');
-  const box = await screen.boundingBox();
-  if (!box) throw new Error('the screen is not drawn');
-  await s.page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.85);
-  await s.page.mouse.down();
-  await s.page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.3, { steps: 8 });
-  await s.page.mouse.up();
+  await swipeUpScreen(s.page);
   await s.app.frame.getByRole('button', { name: '保存', exact: true }).click();
   await expect.poll(() => unlock.steps.getByTestId('unlock-step').count()).toBe(1);
   await side.waitLocked(false);

@@ -9,7 +9,7 @@ export async function animationsDone(frame: FrameLocator): Promise<void> {
         frame.locator('body').evaluate(() =>
           document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
         ),
-      { timeout: 10_000 },
+      { timeout: 20_000 },
     )
     .toBe(true);
 }

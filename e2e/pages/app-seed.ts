@@ -27,8 +27,13 @@ import { OndrelDb } from '../../src/storage/db/ondrel-db.ts';
 import { OndrelHistoryDb } from '../../src/storage/history/ondrel-history-db.ts';
 import { registerDbModelServices } from '../../src/storage/db/read-model/register-db-model-services.ts';
 import { UserInfo } from '../../src/storage/account/user-info.ts';
+import { HISTORY_TOUR_FLAG } from '../../src/ui/lists/task-dialogs/task-complete-controller.ts';
 import { MMKVBox } from '../../src/storage/kv/mmkv-box.ts';
 import { registerStorageModelServices } from '../../src/storage/register-storage-model-services.ts';
+import { EXPIRE_SESSION_PATH } from '../../src/storage/net/testing/fake-backend-paths.ts';
+import { API_PREFIX } from '../../simulator/dev/backend-paths.ts';
+import { CLOCK_SHIFT_KEY, readClockShift } from '../../src/platform/clock/clock-shift-session.ts';
+import { parseTimeOfDay, startDeviceClockAt } from '../device-clock-start.ts';
 
 /** A step by its kind's name, with what some kinds need to run. */
 export interface SeedStep {
@@ -62,7 +67,7 @@ export interface SeedTask {
   folder?: string;
 }
 
-/** An enabled daily timed rule of a seeded task (by name), due this long after the seed. */
+/** An enabled daily timed rule of a seeded task (by name), due this long after the seed on the device's clock. */
 export interface SeedTimedRule {
   task: string;
   dueInMs: number;
@@ -73,7 +78,7 @@ export interface SeedRun {
   task: string;
   taskFrom?: string;
   stopReason?: string;
-  /** How long before now the run started; 1 minute by default. */
+  /** How long before the device's now the run started; 1 minute by default. */
   startedAgoMs?: number;
   durationMs?: number;
 }
@@ -83,6 +88,11 @@ export interface AppSeed {
   consent?: boolean;
   /** The introduction was finished (default true). */
   intro?: boolean;
+  /**
+   * The history tour over the first run's end dialog was seen (default true): it comes after a
+   * delay, so a test tapping that dialog would race it.
+   */
+  historyTourSeen?: boolean;
   /** The stored interface language; none: the device's. */
   language?: { languageCode: string; countryCode: string };
   variables?: SeedVariable[];
@@ -90,7 +100,14 @@ export interface AppSeed {
   runs?: SeedRun[];
   /** Logged in as this user. */
   user?: { nickname: string; openid: string; sessionId: string };
+  /** The backend has ended the user's session already, as when a login ran out while the app was closed. */
+  loginEnded?: boolean;
   timedRules?: SeedTimedRule[];
+  /**
+   * The device's clock starts at the next such local time ("HH:MM") instead of the computer's,
+   * for tests that depend on the time of day. Runs and rules are seeded on the device's clock.
+   */
+  clockAt?: string;
 }
 
 /** What was stored: the keys of the tasks (by name) and of the runs, in order. */
@@ -98,6 +115,16 @@ export interface SeedResult {
   taskKeys: Record<string, string>;
   variableKeys: Record<string, string>;
   runKeys: string[];
+}
+
+/** The fake backend's control that ends a session, as the device page's "Expire login" calls it. */
+async function endLogin(sessionId: string): Promise<void> {
+  const reply = await fetch(API_PREFIX + EXPIRE_SESSION_PATH, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ sessionId }),
+  });
+  if (reply.status !== 204) throw new Error(`the fake backend did not end the login: ${reply.status}`);
 }
 
 /** A 24 x 24 PNG of one colour. */
@@ -117,6 +144,8 @@ function member<M extends string>(e: { name: string; values: readonly M[] }, nam
 }
 
 export async function seedApp(seed: AppSeed): Promise<SeedResult> {
+  if (seed.clockAt !== undefined)
+    startDeviceClockAt({ key: CLOCK_SHIFT_KEY, ...parseTimeOfDay(seed.clockAt), keep: false });
   installBrowserPlatform();
   await MMKVBox.init();
   registerStorageModelServices();
@@ -124,10 +153,12 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
   const box = MMKVBox.instance;
   if (seed.consent !== false) box.setAgreePrivacy();
   if (seed.intro !== false) box.setBoolValue('bool_is_show_intro', true);
+  if (seed.historyTourSeen !== false) box.setBoolValue(HISTORY_TOUR_FLAG, false);
   if (seed.user) {
     box.setUserInfo(Object.assign(new UserInfo(), seed.user));
     // A login made by a version after the old login scheme, which the first start would clear.
     box.setVersionCode(88);
+    if (seed.loginEnded) await endLogin(seed.user.sessionId);
   }
   if (seed.language) {
     box.setLanguageCode(seed.language.languageCode);
@@ -232,7 +263,8 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
   }
 
   const runKeys: string[] = [];
-  const now = Date.now();
+  // The device page's clock runs this tab's shift ahead of the computer's.
+  const now = Date.now() + readClockShift(sessionStorage);
   for (const r of seed.runs ?? []) {
     const task = tasks.get(r.task);
     if (!task) throw new Error(`seed run of an unknown task "${r.task}"`);

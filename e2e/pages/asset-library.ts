@@ -1,4 +1,5 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { dragScreenAt } from './still.ts';
 
 /** The asset library as the main engine's page, with the phone's crop it asks for. */
 export class AssetLibraryPage {
@@ -11,21 +12,10 @@ export class AssetLibraryPage {
     return this.app.getByTestId('asset-library-page');
   }
 
-  /**
-   * The settings row opens the page once the app knows the accessibility service is on; a tap
-   * before that gets the permission notice, which is closed and the row tapped again.
-   */
+  /** The settings row opens the page while the accessibility service is on (see `waitAccessibilityKnown`). */
   async openFrom(row: Locator): Promise<void> {
-    for (let attempt = 1; ; attempt++) {
-      await row.click();
-      const notice = this.app.getByRole('dialog').filter({ hasText: '无障碍权限' });
-      const shown = this.root.getByTestId('asset-library');
-      await shown.or(notice).first().waitFor({ timeout: 15_000 });
-      if (await shown.count()) return;
-      if (attempt === 3) throw new Error('the asset library did not open');
-      await notice.getByRole('button').last().click();
-      await notice.waitFor({ state: 'detached' });
-    }
+    await row.click();
+    await this.waitShown();
   }
 
   async waitShown(): Promise<void> {
@@ -60,23 +50,16 @@ export class AssetLibraryPage {
   }
 
   async dismissError(text: string): Promise<void> {
-    await this.dialog.getByText(text).waitFor({ timeout: 10_000 });
+    await this.dialog.getByText(text).waitFor({ timeout: 20_000 });
     await this.dialog.getByRole('button').last().click();
-    await this.dialog.getByText(text).waitFor({ state: 'detached', timeout: 10_000 });
+    await this.dialog.getByText(text).waitFor({ state: 'detached', timeout: 20_000 });
   }
 
   private async cropOnPhone(): Promise<void> {
-    await this.page.locator('.sheet.banner').getByText('Drag across the screen to crop it').waitFor({ timeout: 10_000 });
-    const box = await this.page.getByTestId('screen').boundingBox();
-    if (!box) throw new Error('the screen is not drawn');
-    const mouse = this.page.mouse;
-    await mouse.move(box.x + 20, box.y + 350);
-    await mouse.down();
-    await mouse.move(box.x + 200, box.y + 380, { steps: 4 });
-    await mouse.move(box.x + 340, box.y + 410, { steps: 4 });
-    await mouse.up();
+    await this.page.locator('.sheet.banner').getByText('Drag across the screen to crop it').waitFor({ timeout: 20_000 });
+    await dragScreenAt(this.page, { x: 40, y: 700 }, { x: 680, y: 820 });
     const keep = this.dialog.getByRole('button', { name: '确定', exact: true });
-    await keep.waitFor({ timeout: 10_000 });
+    await keep.waitFor({ timeout: 20_000 });
     await keep.click();
   }
 

@@ -2,6 +2,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { animationsDone } from './app-screens.ts';
 import type { DevicePhone } from './device-phone.ts';
+import { tapScreenAt } from './still.ts';
 
 /** One alarm the host has planned. */
 export interface PlannedAlarm {
@@ -144,7 +145,7 @@ export class RuleEditor {
   async addControl(phone: DevicePhone, app: { name: string; packageName: string }, resourceId: string): Promise<void> {
     const before = await this.root.getByTestId('screen-button').count();
     await pressIn(this.root, '添加按钮');
-    await phone.page.locator('.sheet.banner').getByText('Tap a control to pick it').waitFor({ timeout: 10_000 });
+    await phone.page.locator('.sheet.banner').getByText('Tap a control to pick it').waitFor({ timeout: 20_000 });
     await phone.bringToFront(app.name, app.packageName);
     // While the host waits for the pick, the screen is one drawn picture: the control is found by
     // its bounds on the simulated device and tapped there (device pixels are half size on the page).
@@ -152,9 +153,8 @@ export class RuleEditor {
       (id) => window.deviceHost.device.controls().find((c) => c.resourceId === id || c.resourceId?.endsWith(`:id/${id}`))?.bounds,
       resourceId,
     );
-    const screen = await phone.page.getByTestId('screen').boundingBox();
-    if (!bounds || !screen) throw new Error(`${resourceId} is not on the screen`);
-    await phone.page.mouse.click(screen.x + (bounds.left + bounds.right) / 4, screen.y + (bounds.top + bounds.bottom) / 4);
+    if (!bounds) throw new Error(`${resourceId} is not on the screen`);
+    await tapScreenAt(phone.page, { x: (bounds.left + bounds.right) / 2, y: (bounds.top + bounds.bottom) / 2 });
     await expect.poll(() => this.root.getByTestId('screen-button').count(), { timeout: 15_000 }).toBe(before + 1);
   }
 

@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { NavSettingsPage } from './settings-screens.ts';
+import { pressAndHold } from './still.ts';
 
 /** "备份&恢复" of the settings tab: a full backup saved as a download, and its restore from a file. */
 export class BackupAndRestore {
@@ -65,18 +66,8 @@ export class RecognitionImageList {
   async open(): Promise<void> {
     const settings = new NavSettingsPage(this.app);
     await settings.open();
-    const rate = settings.row('评价');
-    const box = await rate.boundingBox();
-    if (!box) throw new Error('no "评价" row');
-    const mouse = this.app.owner().page().mouse;
-    await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await mouse.down();
     const dev = this.app.getByText('查看所有识图图片', { exact: true });
-    try {
-      await dev.waitFor({ timeout: 5_000 });
-    } finally {
-      await mouse.up();
-    }
+    await pressAndHold(settings.row('评价'), () => dev.waitFor({ timeout: 20_000 }));
     await dev.click();
     await this.root.waitFor();
   }

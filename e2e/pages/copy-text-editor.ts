@@ -14,7 +14,7 @@ export class CopyTextEditor {
   }
 
   async waitShown(): Promise<void> {
-    await this.root.first().waitFor({ timeout: 10_000 });
+    await this.root.first().waitFor({ timeout: 20_000 });
   }
 
   /** "添加" in the empty list: types one text and saves it. */

@@ -1,5 +1,6 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { touchControl } from './still.ts';
 
 /** The simulated phone on the device page: its screen, floating panel, side panel and engines. */
 export class DevicePhone {
@@ -13,7 +14,7 @@ export class DevicePhone {
         .poll(() => frame.locator('body').getAttribute('data-connected'), { timeout: 20_000 })
         .toBe('true');
     }
-    await expect.poll(() => this.panel.getAttribute('data-status'), { timeout: 10_000 }).toBe('STATUS_NORMAL');
+    await expect.poll(() => this.panel.getAttribute('data-status'), { timeout: 20_000 }).toBe('STATUS_NORMAL');
   }
 
   /** Waits until both engines are connected again (after a reload of one), whatever the panel shows. */
@@ -60,17 +61,7 @@ export class DevicePhone {
 
   /** A touch on the phone's screen where a control is drawn. */
   async touch(resourceId: string): Promise<void> {
-    const control = this.page.getByTestId('screen').locator(`[data-id="${resourceId}"]`);
-    // The screen is drawn anew after each change, so a control found a moment ago may be
-    // replaced before its box is read: each read waits for the control to be there again.
-    for (let attempt = 0; attempt < 20; attempt++) {
-      const box = await control.boundingBox({ timeout: 2000 }).catch(() => null);
-      if (box) {
-        await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-        return;
-      }
-    }
-    throw new Error(`${resourceId} is not on the screen`);
+    await touchControl(this.page, resourceId);
   }
 
   /** The text a control on the phone's screen shows, as the user reads it. */

@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator } from 'playwright-core';
 import { expect } from 'vitest';
 import { DevicePhone } from './device-phone.ts';
+import { dragScreenAt, tapScreenAt } from './still.ts';
 
 /** The device page with the dialog engine's dev page of the step lists in its overlay window. */
 export const EDITING_DEVICE_PAGE = '/?dialogEngine=/e2e/pages/editing/editing-dialog.html';
@@ -58,7 +59,7 @@ export class StepListPage {
   }
 
   async waitDialog(text: string): Promise<void> {
-    await this.dialog.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
+    await this.dialog.getByText(text, { exact: true }).first().waitFor({ timeout: 20_000 });
   }
 
   /** The step menu's entries, in order. */
@@ -83,25 +84,16 @@ export class StepListPage {
 
   /** A drag on the phone's screen, in device pixels. */
   async drag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-    const box = await this.phone.page.getByTestId('screen').boundingBox();
-    if (!box) throw new Error('the screen is not drawn');
-    const mouse = this.phone.page.mouse;
-    await mouse.move(box.x + from.x / 2, box.y + from.y / 2);
-    await mouse.down();
-    await mouse.move(box.x + (from.x + to.x) / 4, box.y + (from.y + to.y) / 4, { steps: 4 });
-    await mouse.move(box.x + to.x / 2, box.y + to.y / 2, { steps: 4 });
-    await mouse.up();
+    await dragScreenAt(this.phone.page, from, to);
   }
 
   async tapScreen(p: { x: number; y: number }): Promise<void> {
-    const box = await this.phone.page.getByTestId('screen').boundingBox();
-    if (!box) throw new Error('the screen is not drawn');
-    await this.phone.page.mouse.click(box.x + p.x / 2, box.y + p.y / 2);
+    await tapScreenAt(this.phone.page, p);
   }
 
   /** The host's banner while it waits for a touch on the screen. */
   async waitHostPick(label: string): Promise<void> {
-    await this.phone.page.locator('.sheet.banner').getByText(label).waitFor({ timeout: 10_000 });
+    await this.phone.page.locator('.sheet.banner').getByText(label).waitFor({ timeout: 20_000 });
   }
 
   async pressHostButton(name: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { standingStill } from './still.ts';
 import { animationsDone } from './app-screens.ts';
 
 /** Today's card above the panel task picker's list, in the overlay. */
@@ -147,24 +148,14 @@ export class RunDetailSheet {
 /** Drags the floating panel by its handle to the phone screen's lower left, out of the way. */
 export async function movePanelAside(page: Page): Promise<void> {
   const panel = page.getByTestId('panel');
-  const screen = await page.locator('iframe[title="main"]').boundingBox();
-  if (!screen) throw new Error('no phone screen');
-  const moved = async () => ((await panel.boundingBox())?.y ?? 0) > screen.y + screen.height / 2;
-  // The panel is drawn anew on every change of the host's windows; a drag that began on a
-  // handle that was replaced meanwhile does not move it, so the user drags again.
-  for (let attempt = 0; attempt < 3 && !(await moved()); attempt++) {
-    const handle = panel.locator('.panel-handle');
-    await handle.waitFor({ state: 'visible' });
-    const box = await handle.boundingBox();
-    if (!box) continue; // replaced between the wait and the read
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(screen.x + 40, screen.y + screen.height - 140, { steps: 8 });
-    await page.mouse.up();
-    await expect
-      .poll(moved, { timeout: 2_000 })
-      .toBe(true)
-      .catch(() => undefined);
-  }
-  expect(await moved()).toBe(true);
+  const screen = await standingStill(page.locator('iframe[title="main"]'));
+  const handle = await standingStill(panel.locator('.panel-handle'));
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(screen.x + 40, screen.y + screen.height - 140, { steps: 8 });
+  await page.mouse.up();
+  // The host draws the panel where the user let it go.
+  await expect
+    .poll(async () => ((await panel.boundingBox())?.y ?? 0) > screen.y + screen.height / 2, { timeout: 15_000 })
+    .toBe(true);
 }

@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { animationsDone } from './app-screens.ts';
+import { pressAndHold, standingStill } from './still.ts';
 
 /** The home shell: the four tabs and the bar under them. */
 export class HomeShell {
@@ -41,12 +42,11 @@ export class NavHomePage {
 
   /** Drags the slide control's thumb to the right by `fraction` of its travel. */
   async slide(fraction: number): Promise<void> {
-    const box = await this.slider.boundingBox();
-    if (!box) throw new Error('no slide control');
+    const box = await standingStill(this.slider);
     const travel = box.width - 64;
     const y = box.y + box.height / 2;
     const x = box.x + 30;
-    await this.page.mouse.move(x, y);
+    await this.slider.hover({ position: { x: 30, y: box.height / 2 } });
     await this.page.mouse.down();
     for (let i = 1; i <= 8; i++) await this.page.mouse.move(x + (travel * fraction * i) / 8, y);
     await this.page.mouse.up();
@@ -160,6 +160,15 @@ export class NavConfigsPage {
     return (await this.root.getByTestId('task-search-input').count()) > 0;
   }
 
+  /**
+   * Waits until the app has heard from the host that the accessibility service is on: the tab
+   * drops its permission box. Until then the settings' screen rows answer with a notice.
+   */
+  async waitAccessibilityKnown(): Promise<void> {
+    await this.root.waitFor({ state: 'visible' });
+    await expect.poll(() => this.hasPermissionBox(), { timeout: 15_000 }).toBe(false);
+  }
+
   async hasPermissionBox(): Promise<boolean> {
     return (await this.root.getByTestId('permission-box').count()) > 0;
   }
@@ -176,15 +185,6 @@ export class NavConfigsPage {
   /** A finger held on the card (beside its buttons) until `opened` holds, then lifted. */
   async longPress(name: string, opened: () => Promise<void>): Promise<void> {
     const card = this.root.locator(`[data-testid="task-card"][data-name="${name}"]`);
-    const box = await card.boundingBox();
-    if (!box) throw new Error(`no card ${name}`);
-    const mouse = card.page().mouse;
-    await mouse.move(box.x + box.width / 2, box.y + box.height - 6);
-    await mouse.down();
-    try {
-      await opened();
-    } finally {
-      await mouse.up();
-    }
+    await pressAndHold(card, opened, (b) => ({ x: b.width / 2, y: b.height - 6 }));
   }
 }

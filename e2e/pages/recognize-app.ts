@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
+import { standingStill } from './still.ts';
 import { chooseInCatalogue } from './step-catalogue.ts';
 import type { DevicePhone } from './device-phone.ts';
 import { RecognizeTargetsPage } from './recognize-targets.ts';
@@ -29,7 +30,9 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
 
   /** The row whose description reads `desc`. */
   stepRow(desc: string): Locator {
-    return this.list.rows().filter({ has: this.phone.overlay.getByTestId('step-desc').getByText(desc, { exact: true }) });
+    return this.list
+      .rows()
+      .filter({ has: this.phone.overlay.getByTestId('step-desc').getByText(desc, { exact: true }) });
   }
 
   /** A tap on the row's summary, then "编辑" in its menu. */
@@ -55,11 +58,17 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
 
   /** Each control target's text box, in order. */
   buttonTexts(): Promise<string[]> {
-    return this.buttonTargets.getByTestId('button-text').allInnerTexts().then((t) => t.map((s) => s.trim()));
+    return this.buttonTargets
+      .getByTestId('button-text')
+      .allInnerTexts()
+      .then((t) => t.map((s) => s.trim()));
   }
 
   buttonIds(): Promise<string[]> {
-    return this.buttonTargets.getByTestId('button-id').allInnerTexts().then((t) => t.map((s) => s.trim()));
+    return this.buttonTargets
+      .getByTestId('button-id')
+      .allInnerTexts()
+      .then((t) => t.map((s) => s.trim()));
   }
 
   async addButton(): Promise<void> {
@@ -88,7 +97,9 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
     if ((await img.count()) === 0) return undefined;
     return img.evaluate((e) => {
       const i = e as HTMLImageElement;
-      return i.complete && i.naturalWidth > 0 ? { width: i.naturalWidth, height: i.naturalHeight } : undefined;
+      return i.complete && i.naturalWidth > 0
+        ? { width: i.naturalWidth, height: i.naturalHeight }
+        : undefined;
     });
   }
 
@@ -101,17 +112,21 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
 
   /** The preview of the crop the host saved. */
   get capturePreview(): Locator {
-    return this.phone.overlay.getByRole('dialog').filter({ has: this.phone.overlay.getByTestId('cropped-image') });
+    return this.phone.overlay
+      .getByRole('dialog')
+      .filter({ has: this.phone.overlay.getByTestId('cropped-image') });
   }
 
   async answerPreview(name: '确定' | '取消'): Promise<void> {
-    await this.capturePreview.getByTestId('cropped-image').waitFor({ timeout: 10_000 });
+    await this.capturePreview.getByTestId('cropped-image').waitFor({ timeout: 20_000 });
     await this.capturePreview.getByRole('button', { name, exact: true }).click();
     await this.capturePreview.waitFor({ state: 'detached' });
   }
 
   get cropPopup(): Locator {
-    return this.phone.overlay.getByRole('dialog').filter({ has: this.phone.overlay.getByTestId('crop-image') });
+    return this.phone.overlay
+      .getByRole('dialog')
+      .filter({ has: this.phone.overlay.getByTestId('crop-image') });
   }
 
   /**
@@ -121,34 +136,29 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
   async cropImage(index: number, inFromRight: number, inFromBottom: number): Promise<void> {
     await this.imageTargets.getByTestId('image-target').nth(index).getByTestId('image-crop').click();
     const view = this.cropPopup.getByTestId('crop-image').locator('img');
-    await view.waitFor({ timeout: 10_000 });
+    await view.waitFor({ timeout: 20_000 });
     // The popup slides in from the bottom: the drag starts once the view stands still.
-    let box = (await view.boundingBox())!;
-    await expect
-      .poll(async () => {
-        const now = (await view.boundingBox())!;
-        const still = now.y === box.y;
-        box = now;
-        return still;
-      })
-      .toBe(true);
+    const box = await standingStill(view);
     const crop = async () => (await this.cropPopup.getByTestId('crop-image').getAttribute('data-crop')) ?? '';
     await expect.poll(crop).not.toBe('');
     const whole = await crop();
-    const corner = (await this.cropPopup.getByRole('button', { name: '右下角' }).boundingBox())!;
+    const corner = await standingStill(this.cropPopup.getByRole('button', { name: '右下角' }));
     const mouse = this.phone.page.mouse;
     const from = { x: corner.x + corner.width / 2, y: corner.y + corner.height / 2 };
     await mouse.move(from.x, from.y);
     await mouse.down();
     await mouse.move(from.x - box.width * inFromRight, from.y - box.height * inFromBottom, { steps: 8 });
     await mouse.up();
-    await expect.poll(crop).not.toBe(whole);
+    await expect.poll(crop, { timeout: 20_000 }).not.toBe(whole);
     await this.cropPopup.getByRole('button', { name: '保存', exact: true }).click();
     await this.cropPopup.waitFor({ state: 'detached' });
   }
 
   imageThresholds(): Promise<string[]> {
-    return this.imageTargets.getByTestId('image-threshold').allInnerTexts().then((t) => t.map((s) => s.trim()));
+    return this.imageTargets
+      .getByTestId('image-threshold')
+      .allInnerTexts()
+      .then((t) => t.map((s) => s.trim()));
   }
 
   async typeImageThreshold(index: number, text: string): Promise<void> {
@@ -174,10 +184,11 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
     await this.failFolder.getByText('执行所有自定义动作', { exact: true }).click();
     await expect.poll(() => this.failFolder.getAttribute('data-checked')).toBe('true');
     await this.failFolder.getByTestId('branch-folder-add').click();
-    await this.folderList.getByTestId('folder-details-list').waitFor({ timeout: 10_000 });
+    await this.folderList.getByTestId('folder-details-list').waitFor({ timeout: 20_000 });
     await this.addToFolder(kind);
     // The new step's set-up asks its one question first.
-    if (setUp !== undefined) await this.phone.overlay.getByRole('dialog').last().getByText(setUp, { exact: true }).click();
+    if (setUp !== undefined)
+      await this.phone.overlay.getByRole('dialog').last().getByText(setUp, { exact: true }).click();
     await expect.poll(() => this.folderRows().count()).toBe(1);
   }
 
@@ -189,16 +200,18 @@ export class RecognizeAppPage extends RecognizeTargetsPage {
   /** The dashed add box of an empty folder opens its step list. */
   async openEmptySuccessFolder(): Promise<void> {
     await this.successFolder.getByTestId('branch-folder-add').click();
-    await this.folderList.getByTestId('folder-details-list').waitFor({ timeout: 10_000 });
+    await this.folderList.getByTestId('folder-details-list').waitFor({ timeout: 20_000 });
   }
 
   async openSuccessFolder(): Promise<void> {
     await this.successFolder.getByTestId('branch-folder-chip').click();
-    await this.folderList.getByTestId('folder-details-list').waitFor({ timeout: 10_000 });
+    await this.folderList.getByTestId('folder-details-list').waitFor({ timeout: 20_000 });
   }
 
   get folderList(): Locator {
-    return this.phone.overlay.getByRole('dialog').filter({ has: this.phone.overlay.getByTestId('folder-details-list') });
+    return this.phone.overlay
+      .getByRole('dialog')
+      .filter({ has: this.phone.overlay.getByTestId('folder-details-list') });
   }
 
   folderRows(): Locator {

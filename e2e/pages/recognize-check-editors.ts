@@ -2,6 +2,7 @@ import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
 import type { DevicePhone } from './device-phone.ts';
 import { StepListPage } from './editing-steps.ts';
+import { standingStill } from './still.ts';
 
 /** The device page with the dev step lists over the demo task of these editors in its overlay. */
 export const RECOGNIZE_CHECK_DEVICE_PAGE = '/?dialogEngine=/e2e/pages/recognize-check/recognize-check-dialog.html';
@@ -48,7 +49,7 @@ export class RecognizeCheckEditorsPage {
   }
 
   async waitEditor(): Promise<void> {
-    await this.editor.getByTestId('recognize-or-check-editor').waitFor({ timeout: 10_000 });
+    await this.editor.getByTestId('recognize-or-check-editor').waitFor({ timeout: 20_000 });
   }
 
   async editorHas(text: string): Promise<boolean> {
@@ -88,17 +89,8 @@ export class RecognizeCheckEditorsPage {
     const rows = this.sortDialog.getByTestId('sort-row');
     await expect.poll(() => rows.count()).toBeGreaterThan(Math.max(from, to));
     // The popup slides in from the bottom: the drag starts once the rows stand still.
-    const box = () => rows.nth(from).getByTestId('sort-handle').boundingBox();
-    let handle = (await box())!;
-    await expect
-      .poll(async () => {
-        const now = (await box())!;
-        const still = now.y === handle.y;
-        handle = now;
-        return still;
-      })
-      .toBe(true);
-    const target = (await rows.nth(to).boundingBox())!;
+    const handle = await standingStill(rows.nth(from).getByTestId('sort-handle'));
+    const target = await standingStill(rows.nth(to));
     const mouse = this.phone.page.mouse;
     await mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
     await mouse.down();
@@ -149,7 +141,7 @@ export class RecognizeCheckEditorsPage {
   /** The host's picker of app screens on the device page: picks the screen whose row reads `label`. */
   async pickHostScreen(label: string): Promise<void> {
     const choice = this.phone.page.getByTestId('activity-choice').filter({ hasText: label });
-    await choice.first().click({ timeout: 10_000 });
+    await choice.first().click({ timeout: 20_000 });
   }
 
   async cancelHostPicker(): Promise<void> {

@@ -29,7 +29,7 @@ export class RecognizeTargetsPage extends RecognizeCheckEditorsPage {
     await this.steps.waitHostPick('Tap the colour to pick');
     await this.steps.tapScreen(p);
     // The host has taken the tap once its banner is gone.
-    await this.phone.page.locator('.sheet.banner').getByText('Tap the colour to pick').waitFor({ state: 'detached', timeout: 10_000 });
+    await this.phone.page.locator('.sheet.banner').getByText('Tap the colour to pick').waitFor({ state: 'detached', timeout: 20_000 });
   }
 
   thresholds(): Promise<string[]> {

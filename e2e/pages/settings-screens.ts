@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { HomeShell } from './home-screens.ts';
+import { pressAndHold } from './still.ts';
 
 /** The settings tab of the home shell. */
 export class NavSettingsPage {
@@ -28,16 +29,7 @@ export class NavSettingsPage {
   /** "评价" held until the developer page opens. */
   async openDevPage(): Promise<DevPageObject> {
     const dev = new DevPageObject(this.app);
-    const box = await this.row('评价').boundingBox();
-    if (!box) throw new Error('no "评价" row');
-    const mouse = this.root.page().mouse;
-    await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await mouse.down();
-    try {
-      await dev.root.waitFor();
-    } finally {
-      await mouse.up();
-    }
+    await pressAndHold(this.row('评价'), () => dev.root.waitFor());
     return dev;
   }
 

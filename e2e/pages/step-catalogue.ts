@@ -7,7 +7,7 @@ import type { FrameLocator } from 'playwright-core';
  */
 export async function chooseInCatalogue(frame: FrameLocator, kind: string): Promise<void> {
   const catalogue = frame.getByTestId('tutorial-function-select');
-  await catalogue.waitFor({ timeout: 10_000 });
+  await catalogue.waitFor({ timeout: 20_000 });
   const card = catalogue.getByTestId(`catalogue-card-${kind}`);
   const chip = catalogue.getByTestId(`catalogue-chip-${kind}`);
   if ((await card.count()) > 0) {

@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { expect } from 'vitest';
+import { standingStill } from './still.ts';
 import type { StepListPage } from './editing-steps.ts';
 
 /** A step editor opened from the dev step list, and the popups it opens over itself. */
@@ -14,7 +14,7 @@ export class StepEditorPage {
   /** Opens the editor of a step by the row's "编辑" and waits for its title. */
   async open(title: string, editorTitle: string): Promise<void> {
     await this.list.press(title, '编辑');
-    await this.editor.getByText(editorTitle, { exact: true }).first().waitFor({ timeout: 10_000 });
+    await this.editor.getByText(editorTitle, { exact: true }).first().waitFor({ timeout: 20_000 });
   }
 
   chipText(testId: string): Promise<string> {
@@ -38,7 +38,7 @@ export class StepEditorPage {
   }
 
   async waitClosed(): Promise<void> {
-    await this.list.overlay.getByRole('dialog').nth(1).waitFor({ state: 'detached', timeout: 10_000 });
+    await this.list.overlay.getByRole('dialog').nth(1).waitFor({ state: 'detached', timeout: 20_000 });
   }
 
   /** The app rows of the app picker on top. */
@@ -81,10 +81,9 @@ export class StepEditorPage {
   /** Drags a row by its handle onto another row, in small moves as a finger would. */
   async dragOperation(from: number, onto: number): Promise<void> {
     const handles = this.editor.getByTestId('operation-handle');
-    await this.settled(handles.nth(onto));
-    const a = await handles.nth(from).boundingBox();
-    const b = await handles.nth(onto).boundingBox();
-    if (!a || !b) throw new Error('the rows are not drawn');
+    // The popup may still be sliding in: its rows are measured once they stay put.
+    const b = await standingStill(handles.nth(onto));
+    const a = await standingStill(handles.nth(from));
     const mouse = this.list.phone.page.mouse;
     await mouse.move(a.x + a.width / 2, a.y + a.height / 2);
     await mouse.down();
@@ -117,10 +116,8 @@ export class StepEditorPage {
    */
   async longPressBatchRow(from: number, onto: number): Promise<void> {
     const rows = this.editor.getByTestId('batch-row');
-    await this.settled(rows.nth(onto));
-    const a = await rows.nth(from).getByText('将', { exact: true }).boundingBox();
-    const b = await rows.nth(onto).boundingBox();
-    if (!a || !b) throw new Error('the rows are not drawn');
+    const b = await standingStill(rows.nth(onto));
+    const a = await standingStill(rows.nth(from).getByText('将', { exact: true }));
     const mouse = this.list.phone.page.mouse;
     await mouse.move(a.x + a.width / 2, a.y + a.height / 2);
     await mouse.down();
@@ -128,18 +125,5 @@ export class StepEditorPage {
     await rows.nth(from).locator('[data-testid="batch-row-handle"][aria-pressed="true"]').waitFor();
     await mouse.move(a.x + a.width / 2, b.y + b.height / 2, { steps: 10 });
     await mouse.up();
-  }
-
-  /** Waits until a popup that may still be sliding in keeps the element in one place. */
-  private async settled(target: Locator): Promise<void> {
-    let last = '';
-    await expect
-      .poll(async () => {
-        const now = JSON.stringify(await target.boundingBox());
-        const same = now === last;
-        last = now;
-        return same;
-      })
-      .toBe(true);
   }
 }

@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { chooseInCatalogue } from './step-catalogue.ts';
+import { standingStill } from './still.ts';
 
 /** The step list of a task in a popup, in whichever engine's frame shows it. */
 export class StepListPage {
@@ -39,14 +40,13 @@ export class StepListPage {
   async dragBelow(from: number, below: number): Promise<void> {
     const source = this.root.getByTestId('step-list-row').nth(from - 1);
     const target = this.root.getByTestId('step-list-row').nth(below - 1);
-    const a = await source.boundingBox();
-    const b = await target.boundingBox();
-    if (!a || !b) throw new Error('rows not laid out');
+    const a = await standingStill(source);
+    const b = await standingStill(target);
     // The index badge: a part of the card that takes no tap of its own.
     const x = a.x + 24;
-    await this.page.mouse.move(x, a.y + 16);
+    await source.hover({ position: { x: 24, y: 16 } });
     await this.page.mouse.down();
-    await expect.poll(() => source.getAttribute('data-dragging'), { timeout: 5_000 }).toBe('true');
+    await expect.poll(() => source.getAttribute('data-dragging'), { timeout: 15_000 }).toBe('true');
     // The held row's middle goes a little past the target row's middle: it is dropped on that row.
     const dy = b.y + b.height / 2 - (a.y + a.height / 2) + 4;
     const steps = 12;

@@ -1,5 +1,6 @@
 import type { FrameLocator, Locator } from 'playwright-core';
 import { expect } from 'vitest';
+import { pressAndHold } from './still.ts';
 
 /** The panel task picker "我的配置" in the overlay window, with its task list. */
 export class TaskConfigPicker {
@@ -46,17 +47,7 @@ export class TaskConfigPicker {
   /** A finger held on the card (beside its buttons) until `opened` holds, then lifted. */
   async longPress(name: string, opened: () => Promise<void>): Promise<void> {
     // A user scrolls a card into sight before holding it; the list may have grown above it.
-    await this.card(name).scrollIntoViewIfNeeded();
-    const box = await this.card(name).boundingBox();
-    if (!box) throw new Error(`no card ${name}`);
-    const mouse = this.card(name).page().mouse;
-    await mouse.move(box.x + box.width / 2, box.y + box.height - 6);
-    await mouse.down();
-    try {
-      await opened();
-    } finally {
-      await mouse.up();
-    }
+    await pressAndHold(this.card(name), opened, (b) => ({ x: b.width / 2, y: b.height - 6 }));
   }
 
   /** The card's "更多" button. */

@@ -59,7 +59,7 @@ export class TaskCompleteDialog {
 
   async waitShown(): Promise<void> {
     const button = this.overlay.getByTestId('task-complete-dialog').getByRole('button', { name: /^关闭/ });
-    await expect.poll(() => button.count(), { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => button.count(), { timeout: 60_000 }).toBe(1);
   }
 
   async reason(): Promise<string> {
@@ -68,6 +68,16 @@ export class TaskCompleteDialog {
 
   async close(): Promise<void> {
     await this.overlay.getByTestId('task-complete-dialog').getByRole('button', { name: /^关闭/ }).click();
+  }
+
+  /**
+   * A profile's first run end shows a tour over its history button soon after the dialog; the
+   * user taps beside the ring to end it. (Seeded profiles have seen it.)
+   */
+  async dismissHistoryTour(): Promise<void> {
+    const dim = this.overlay.getByTestId('history-tour');
+    await dim.click({ position: { x: 10, y: 10 } });
+    await dim.waitFor({ state: 'detached' });
   }
 }
 

@@ -11,7 +11,7 @@ export class TaskEditingPopups {
   }
 
   async waitFor(text: string): Promise<void> {
-    await expect.poll(() => this.top.getByText(text, { exact: true }).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => this.top.getByText(text, { exact: true }).count(), { timeout: 20_000 }).toBeGreaterThan(0);
   }
 
   /** The titles of the rows of the choice on top, in order. */

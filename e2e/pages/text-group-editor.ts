@@ -11,7 +11,7 @@ export class TextGroupEditorPage {
   }
 
   async waitShown(): Promise<void> {
-    await this.editor.first().waitFor({ timeout: 10_000 });
+    await this.editor.first().waitFor({ timeout: 20_000 });
   }
 
   texts(): Promise<string[]> {

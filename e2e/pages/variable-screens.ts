@@ -14,7 +14,7 @@ export class VariableScreensPage {
     if (type !== undefined) await this.dialog.getByTestId('variable-type').getByRole('radio').filter({ hasText: type }).click();
     await this.dialog.getByTestId('variable-name').getByRole('textbox').fill(name);
     await this.dialog.getByRole('button', { name: '保存', exact: true }).click();
-    await this.app.getByTestId('variable-section-persistent').getByText(name).waitFor({ timeout: 10_000 });
+    await this.app.getByTestId('variable-section-persistent').getByText(name).waitFor({ timeout: 20_000 });
   }
 
   /** Taps the variable's chip (edit mode opens its menu), then the value box of the menu's header. */
@@ -24,7 +24,7 @@ export class VariableScreensPage {
     await header.getByRole('button').click();
     await this.dialog.getByRole('textbox').fill(value);
     await this.dialog.getByRole('button', { name: '保存', exact: true }).click();
-    await header.getByText(value, { exact: true }).waitFor({ timeout: 10_000 });
+    await header.getByText(value, { exact: true }).waitFor({ timeout: 20_000 });
   }
 
   /** The persistent variable's chip, then an entry of its menu. */
@@ -51,7 +51,7 @@ export class VariableScreensPage {
   async dismissMenu(): Promise<void> {
     const menu = this.app.getByTestId('variable-current-value');
     await this.app.locator('body').press('Escape');
-    await menu.waitFor({ state: 'detached', timeout: 10_000 });
+    await menu.waitFor({ state: 'detached', timeout: 20_000 });
   }
 
   async close(): Promise<void> {

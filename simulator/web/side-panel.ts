@@ -7,10 +7,30 @@ import { wechatUser } from '../host/vocabulary/wechat-methods.ts';
 import { EXPIRE_SESSION_PATH } from '../../src/storage/net/testing/fake-backend-paths.ts';
 import { API_PREFIX } from '../dev/backend-paths.ts';
 
-/** The fake backend forgets the app's session: its next call answers 401, as when a login runs out. */
-async function expireBackendLogin(): Promise<void> {
-  const reply = await fetch(API_PREFIX + EXPIRE_SESSION_PATH, { method: 'POST' });
-  if (!reply.ok) console.error('the fake backend refused to expire the login', reply.status);
+/** The session of the app's stored login (the app keeps it in the origin's key-value store). */
+function storedSessionId(): string | undefined {
+  try {
+    const user = JSON.parse(localStorage.getItem('kv:userInfo') ?? '') as unknown;
+    const id = typeof user === 'object' && user !== null ? (user as { sessionId?: unknown }).sessionId : undefined;
+    return typeof id === 'string' && id !== '' ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The fake backend ends the app's session: its next call answers 401, as when a login runs out. */
+async function expireBackendLogin(host: DeviceHost): Promise<void> {
+  const sessionId = storedSessionId();
+  if (!sessionId) {
+    host.problem('expire login: the app has no stored login');
+    return;
+  }
+  const reply = await fetch(API_PREFIX + EXPIRE_SESSION_PATH, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ sessionId }),
+  });
+  if (!reply.ok) host.problem(`expire login: the fake backend answered ${reply.status}`);
 }
 
 const OUTSIDE_SOURCES = ['broadcast', 'uri', 'shortcut', 'widget'];
@@ -435,7 +455,9 @@ export class SidePanel {
         'div',
         { class: 'row' },
         h('span', { class: 'kv' }, 'Backend'),
-        button('Expire login', true, () => void expireBackendLogin()),
+        button('Expire login', true, () =>
+          expireBackendLogin(host).catch((e: unknown) => host.problem(`expire login: ${String(e)}`)),
+        ),
       ),
     );
   }

@@ -51,35 +51,49 @@ export class WindowsView {
     });
   }
 
+  /**
+   * The panel's place while the user drags it. The host draws its windows anew on every change,
+   * so the drag lives on this view's lasting element, not on the handle it began on.
+   */
+  private dragAt: { left: number; top: number } | undefined;
+
   private dragPanel(handle: HTMLElement, w: FloatingWindow): void {
     handle.addEventListener('pointerdown', (e) => {
-      const panel = handle.parentElement;
-      if (!panel) return;
       const startX = e.clientX;
       const startY = e.clientY;
       const origin = position(w, this.width, this.height);
-      handle.setPointerCapture(e.pointerId);
+      const at = (ev: PointerEvent) => ({ left: origin.left + ev.clientX - startX, top: origin.top + ev.clientY - startY });
+      this.dragAt = origin;
+      const area = this.el;
+      area.setPointerCapture(e.pointerId);
       const move = (ev: PointerEvent) => {
-        panel.style.left = `${origin.left + ev.clientX - startX}px`;
-        panel.style.top = `${origin.top + ev.clientY - startY}px`;
+        this.dragAt = at(ev);
+        const panel = area.querySelector<HTMLElement>('[data-testid="panel"]');
+        if (panel) Object.assign(panel.style, { left: `${this.dragAt.left}px`, top: `${this.dragAt.top}px` });
       };
       const up = (ev: PointerEvent) => {
-        handle.removeEventListener('pointermove', move);
-        handle.removeEventListener('pointerup', up);
+        area.removeEventListener('pointermove', move);
+        area.removeEventListener('pointerup', up);
+        area.removeEventListener('pointercancel', up);
+        // A cancelled drag leaves the panel where it was last seen.
+        const end = ev.type === 'pointercancel' ? (this.dragAt ?? origin) : at(ev);
+        this.dragAt = undefined;
+        const panel = this.host.windows.floats.get(w.key) ?? w;
         // The window's new place is stored by the system, as the host does on a phone.
-        w.info.xp = Math.max(0, Math.min(1, (origin.left + ev.clientX - startX) / this.width));
-        w.info.yp = Math.max(0, Math.min(1, (origin.top + ev.clientY - startY) / this.height));
-        this.host.notifyMain('saveWindowInfo', { key: w.key, windowInfo: stringifyJson(w.info) });
+        panel.info.xp = Math.max(0, Math.min(1, end.left / this.width));
+        panel.info.yp = Math.max(0, Math.min(1, end.top / this.height));
+        this.host.notifyMain('saveWindowInfo', { key: panel.key, windowInfo: stringifyJson(panel.info) });
         this.host.windows.changed.emit();
       };
-      handle.addEventListener('pointermove', move);
-      handle.addEventListener('pointerup', up);
+      area.addEventListener('pointermove', move);
+      area.addEventListener('pointerup', up);
+      area.addEventListener('pointercancel', up);
     });
   }
 
   private panelView(w: FloatingWindow): HTMLElement {
     const win = this.host.windows;
-    const { left, top } = position(w, this.width, this.height);
+    const { left, top } = this.dragAt ?? position(w, this.width, this.height);
     const mini = win.panelStatus.endsWith('_MINI');
     const line = (win.message?.info ?? win.progress?.info) as string | undefined;
     const left_ = win.countdownLeft();

@@ -1,32 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { encode as encodeJpeg } from 'jpeg-js';
-import { startHarness, type Harness } from '../../../e2e/harness.ts';
+import { fileHarness } from '../../../e2e/harness.ts';
 import type { CodecProbeOutcome } from './image-codec.browser-probe.ts';
 
-/** The dev server may reload the page once while it prepares the probe's dependencies; then it runs again. */
+/** Runs the probe in the page (the browser run bundles its libraries before the first file). */
 async function runProbe(page: Page, jpeg: number[]): Promise<CodecProbeOutcome> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      // A text, so the test runner does not rewrite the page's own dynamic import.
-      return (await page.evaluate(
-        `import('/src/platform/image/image-codec.browser-probe.ts').then((m) => m.runCodecProbe(${JSON.stringify(jpeg)}))`,
-      )) as CodecProbeOutcome;
-    } catch (e) {
-      if (attempt >= 3 || !String(e).includes('Execution context was destroyed')) throw e;
-      await page.waitForLoadState('load');
-    }
-  }
+  // A text, so the test runner does not rewrite the page's own dynamic import.
+  return (await page.evaluate(
+    `import('/src/platform/image/image-codec.browser-probe.ts').then((m) => m.runCodecProbe(${JSON.stringify(jpeg)}))`,
+  )) as CodecProbeOutcome;
 }
 
 describe('canvas image codec in Chromium', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('agrees with the pure-JS codec on PNG, scales, reads JPEG and refuses damaged bytes', async () => {
     const page = await h.newPage('/src/platform/image/image-codec.browser-probe.html');

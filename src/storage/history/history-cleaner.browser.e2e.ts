@@ -1,34 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from '../../../e2e/harness.ts';
+import { fileHarness } from '../../../e2e/harness.ts';
 import type { ProbeOutcome } from './history-cleaner.browser-probe.ts';
 
-/**
- * Runs the probe in the page. The dev server may reload the page once while it prepares the
- * probe's dependencies on first use; the probe starts from scratch, so it is simply run again.
- */
+/** Runs the probe in the page (the browser run bundles its libraries before the first file). */
 async function runProbe(page: Page): Promise<ProbeOutcome> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      // A text, so the test runner does not rewrite the page's own dynamic import.
-      return (await page.evaluate(
-        `import('/src/storage/history/history-cleaner.browser-probe.ts').then((m) => m.runCleanerInWorker())`,
-      )) as ProbeOutcome;
-    } catch (e) {
-      if (attempt >= 3 || !String(e).includes('Execution context was destroyed')) throw e;
-      await page.waitForLoadState('load');
-    }
-  }
+  // A text, so the test runner does not rewrite the page's own dynamic import.
+  return (await page.evaluate(
+    `import('/src/storage/history/history-cleaner.browser-probe.ts').then((m) => m.runCleanerInWorker())`,
+  )) as ProbeOutcome;
 }
 
 describe('history cleaner in a Web Worker', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it('cleans the page database and image folder from its own worker', async () => {
     const page = await h.newPage('/src/storage/history/history-cleaner.browser-probe.html');

@@ -16,7 +16,7 @@ describe('account and configuration calls', () => {
     bed.host.device.info = '{"brand":"acme","sdk":34}';
     const r = await bed.http.login('wx-code-1');
     expect(r.code).toBe(200);
-    expect(r.data).toEqual(FAKE_USER);
+    expect(r.data).toEqual({ ...FAKE_USER, sessionId: expect.stringMatching(/^session-/) });
     expect(rawBody('/v1/wechat/login')).toBe(
       '{"code":"wx-code-1","state":"wx-test-app","info":{"brand":"acme","sdk":34},"loginMethod":"wechat"}',
     );

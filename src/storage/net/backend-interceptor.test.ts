@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RequestMethod } from '../../model/enums/index.ts';
 import { platform } from '../../platform/platform.ts';
 import { MMKVBox } from '../kv/mmkv-box.ts';
+import { UserInfo } from '../account/user-info.ts';
 import { DeviceUtils } from '../utils/device-utils.ts';
 import { FAKE_USER } from './testing/fake-backend.ts';
 import { netTestBed, storeLogin, type NetTestBed } from './testing/net-test-kit.ts';
@@ -80,9 +81,11 @@ describe('the backend client', () => {
     expect(await detect()).toBe(401);
     expect(MMKVBox.instance.getUserInfo()).toBeUndefined();
     expect(bed.loginExpired.count).toBe(1);
-    // Logging in again is open while the old session is still stored.
+    // Logging in again is open while the old session is still stored; the new login's session works.
     storeLogin();
-    expect((await bed.http.login('wx-code', { loginMethod: 'qrcode' })).code).toBe(200);
+    const again = await bed.http.login('wx-code', { loginMethod: 'qrcode' });
+    expect(again.code).toBe(200);
+    MMKVBox.instance.setUserInfo(UserInfo.fromJson(again.data));
     expect(await detect()).toBe(200);
     expect(bed.loginExpired.count).toBe(1);
   });

@@ -5,8 +5,9 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http';
+import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
-import { EXPIRE_SESSION_PATH } from './fake-backend-paths.ts';
+import { EXPIRE_SESSION_PATH, PROFILE_HEADER } from './fake-backend-paths.ts';
 
 /** One request as the fake backend received it. */
 export interface ReceivedRequest {
@@ -35,6 +36,7 @@ export interface FakeAnswer {
 
 export type FakeRoute = FakeAnswer | ((request: ReceivedRequest) => FakeAnswer | Promise<FakeAnswer>);
 
+/** The account every login gets, each with a session of its own; this session is one stored before. */
 export const FAKE_USER = {
   nickname: '小明',
   headimgurl: 'https://img.example/head.png',
@@ -50,6 +52,15 @@ export const FAKE_CONFIG = {
 
 /** Calls that need no login, so an old session sent along does not refuse them. */
 const OPEN_PATHS: ReadonlySet<string> = new Set(['/v1/wechat/login', '/v1/wechat/ticket', EXPIRE_SESSION_PATH]);
+
+function profileOf(r: ReceivedRequest): string {
+  const profile = r.headers[PROFILE_HEADER];
+  return typeof profile === 'string' ? profile : '';
+}
+
+function expiryKey(profile: string, sessionId: string): string {
+  return `${profile}\n${sessionId}`;
+}
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -89,11 +100,16 @@ export class FakeBackend {
   private readonly routes = new Map<string, FakeRoute>();
   /** The token "/p/upload-token" hands out and "/upload" accepts. */
   uploadToken = 'upload-token-1';
-  /** Files accepted by "/upload", by key; "GET /files/<key>" serves them, "GET /files/" lists the keys. */
-  readonly uploads = new Map<string, Uint8Array>();
+  /**
+   * Files accepted by "/upload", by key, with the profile that sent them: "GET /files/<key>"
+   * serves them to anyone (a published address), "GET /files/" lists the asking profile's keys.
+   */
+  private readonly uploads = new Map<string, { profile: string; bytes: Uint8Array }>();
   configEtag = '"config-1"';
-  /** Sessions the backend no longer knows: any call carrying one is answered 401. */
-  readonly expiredSessions = new Set<string>();
+  /** Sessions the logins were given, and the stored one of `FAKE_USER`. */
+  private readonly sessions = new Set<string>([FAKE_USER.sessionId]);
+  /** Sessions ended, by profile: any call of that profile carrying one is answered 401. */
+  private readonly expiredSessions = new Set<string>();
 
   private constructor(
     private readonly server: Server,
@@ -138,8 +154,13 @@ export class FakeBackend {
   }
 
   /** Ends a login on the backend's side, as a real backend does when a session runs out. */
-  expireSession(sessionId: string = FAKE_USER.sessionId): void {
-    this.expiredSessions.add(sessionId);
+  expireSession(sessionId: string = FAKE_USER.sessionId, profile = ''): void {
+    this.expiredSessions.add(expiryKey(profile, sessionId));
+  }
+
+  /** The keys a profile uploaded. */
+  uploadedKeys(profile = ''): string[] {
+    return [...this.uploads].filter(([, u]) => u.profile === profile).map(([key]) => key);
   }
 
   requestsTo(path: string): ReceivedRequest[] {
@@ -183,7 +204,8 @@ export class FakeBackend {
   /** The 401 of a call made with a session that ran out; logging in again is always possible. */
   private expired(r: ReceivedRequest): FakeAnswer | undefined {
     const session = r.headers['session-id'];
-    if (typeof session !== 'string' || !this.expiredSessions.has(session)) return undefined;
+    if (typeof session !== 'string' || !this.expiredSessions.has(expiryKey(profileOf(r), session)))
+      return undefined;
     if (OPEN_PATHS.has(r.path)) return undefined;
     return { status: 401, json: { message: '登录已过期' } };
   }
@@ -197,9 +219,9 @@ export class FakeBackend {
     } catch {
       return undefined;
     }
-    // The bare folder lists what was uploaded, for a test to look at.
-    if (key === '') return { json: [...this.uploads.keys()] };
-    const bytes = this.uploads.get(key);
+    // The bare folder lists what the profile uploaded, for a test to look at.
+    if (key === '') return { json: this.uploadedKeys(profileOf(r)) };
+    const bytes = this.uploads.get(key)?.bytes;
     return bytes ? { bytes } : undefined;
   }
 
@@ -232,18 +254,22 @@ export class FakeBackend {
     this.route('POST', '/v1/wechat/login', (r) => {
       if (!isObject(r.json) || typeof r.json.code !== 'string' || !isObject(r.json.info))
         return { status: 400, text: 'bad login request' };
-      // A new login gives the session a new life.
-      this.expiredSessions.delete(FAKE_USER.sessionId);
-      return { json: { data: FAKE_USER } };
+      // Each login has a session of its own, so ending one leaves the others.
+      const sessionId = `session-${randomUUID()}`;
+      this.sessions.add(sessionId);
+      return { json: { data: { ...FAKE_USER, sessionId } } };
     });
-    // The device page's control: the next calls of the logged-in app are answered 401.
-    this.route('POST', EXPIRE_SESSION_PATH, () => {
-      this.expireSession();
+    // The device page's control: the next calls made with that login's session are answered 401.
+    this.route('POST', EXPIRE_SESSION_PATH, (r) => {
+      const named = isObject(r.json) ? r.json.sessionId : undefined;
+      if (typeof named !== 'string' || named === '') return { status: 400, text: 'no session named' };
+      this.expireSession(named, profileOf(r));
       return { status: 204 };
     });
     this.route('GET', '/v1/wechat/ticket', { json: { data: { ticket: 'ticket-1' } } });
     this.route('POST', '/v1/wechat-notification', (r) => {
-      if (r.headers['session-id'] !== FAKE_USER.sessionId)
+      const session = r.headers['session-id'];
+      if (typeof session !== 'string' || !this.sessions.has(session))
         return { status: 401, json: { message: '未登录' } };
       if (!isObject(r.json) || r.json.openid !== FAKE_USER.openid)
         return { status: 400, text: 'bad notification' };
@@ -260,7 +286,7 @@ export class FakeBackend {
       if (r.form?.get('token') !== this.uploadToken) return { status: 401, json: { error: 'bad token' } };
       if (typeof key !== 'string' || !(file instanceof Blob))
         return { status: 400, json: { error: 'bad form' } };
-      this.uploads.set(key, new Uint8Array(await file.arrayBuffer()));
+      this.uploads.set(key, { profile: profileOf(r), bytes: new Uint8Array(await file.arrayBuffer()) });
       return { json: { key, hash: 'hash-1' } };
     });
     this.route('POST', '/p/find-image', (r) =>
