@@ -9,6 +9,7 @@ import { DeviceHost, DIALOG_CHANNEL, MAIN_CHANNEL, WECHAT_CHANNEL } from '../hos
 import { PANEL_KEY } from '../host/services/host-windows.ts';
 import { h } from './dom.ts';
 import { PageUser } from './page-user.ts';
+import { loadPhoneLocale } from './phone-locale.ts';
 import { SCALE, ScreenView } from './screen-view.ts';
 import { SidePanel } from './side-panel.ts';
 import { WindowsView } from './windows-view.ts';
@@ -38,6 +39,7 @@ clock.advance(readClockShift(sessionStorage));
 const host = new DeviceHost({ clock, files: new OpfsFileStore(), dailyCheckAt: 21 * 3600_000 });
 window.deviceHost = host;
 const device = host.device;
+device.locale = loadPhoneLocale(localStorage, navigator.language);
 // "?apps=300" installs that many extra apps (every 25th without a name), as a phone full of apps.
 const extraApps = Number(new URLSearchParams(location.search).get('apps') ?? '0');
 if (Number.isInteger(extraApps) && extraApps > 0) device.installAll(bulkApps(Math.min(extraApps, 2000), { namelessEvery: 25 }));
