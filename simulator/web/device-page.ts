@@ -12,6 +12,7 @@ import { PageUser } from './page-user.ts';
 import { loadPhoneLocale } from './phone-locale.ts';
 import { SCALE, ScreenView } from './screen-view.ts';
 import { SidePanel } from './side-panel.ts';
+import { ToastView } from './toast-view.ts';
 import { WindowsView } from './windows-view.ts';
 
 declare global {
@@ -61,6 +62,7 @@ host.user = user;
 
 const screen = new ScreenView(device, user);
 const windows = new WindowsView(host, width, height);
+const toasts = new ToastView(host);
 const side = new SidePanel(host);
 // "?dialogEngine=/e2e/pages/..." runs a dev-only page of the dialog engine in the overlay
 // window instead of its entry point (pages of this origin under /e2e/pages only).
@@ -95,6 +97,7 @@ const display = h(
   windows.el,
   dialogFrame,
   overlay,
+  toasts.el,
   off,
 );
 const phone = h('div', { class: 'phone' }, display, nav);
@@ -134,6 +137,7 @@ serveChannelPort(dialogFrame, WECHAT_CHANNEL, (t) => host.connect(WECHAT_CHANNEL
 function render(): void {
   screen.render();
   windows.render();
+  toasts.render();
   side.render();
   // While the host's own picker waits for a touch, it lies above the app's windows.
   const picking = user.pick !== undefined;

@@ -33,12 +33,10 @@ function position(w: FloatingWindow, width: number, height: number): { left: num
   };
 }
 
-/** The host's floating windows over the phone's screen: the panel, the timer, the restore button, masks. */
+/** The host's floating windows over the phone's screen: the panel, the timer, the restore button, masks (toasts lie above all of them). */
 export class WindowsView {
   readonly el: HTMLElement;
   private outlineUntil = 0;
-  private toastUntil = 0;
-  private toastCount = 0;
 
   constructor(
     private readonly host: DeviceHost,
@@ -169,14 +167,6 @@ export class WindowsView {
       );
       setTimeout(() => this.host.changed.emit(), 1600);
     }
-    if (log.toasts.length !== this.toastCount) {
-      this.toastCount = log.toasts.length;
-      this.toastUntil = Date.now() + 2500;
-      setTimeout(() => this.host.changed.emit(), 2600);
-    }
-    const toast = log.toasts.at(-1);
-    if (toast && Date.now() < this.toastUntil)
-      nodes.push(h('div', { class: `toast ${toast.type}` }, toast.message));
     this.el.replaceChildren(...nodes);
   }
 }

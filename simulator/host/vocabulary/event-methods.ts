@@ -2,6 +2,7 @@ import { MAIN_CHANNEL } from '../channels.ts';
 import type { DeviceHost } from '../device-host.ts';
 import type { DeviceNotification } from '../device/virtual-device.ts';
 import { panelStatusOf } from '../services/host-windows.ts';
+import { accessibilityOn } from './accessibility-gate.ts';
 import { onDialogEngineInit } from './dialog-methods.ts';
 import { Args, isMap, type JsonMap } from './args.ts';
 
@@ -132,7 +133,7 @@ export function wireDeviceEvents(host: DeviceHost): void {
   let ownInFront = d.ownAppInFront;
   d.screenEvents.on((state) => host.sendEvent('screenEvent', { key: state }));
   d.windowChanged.on((change) => {
-    if (host.state.windowListener) {
+    if (host.state.windowListener && accessibilityOn(host)) {
       host.notifyMain('onWindowChanged', {
         key: 'base',
         packageName: change.packageName,
