@@ -9,6 +9,7 @@ import { DeviceHost, DIALOG_CHANNEL, MAIN_CHANNEL, WECHAT_CHANNEL } from '../hos
 import { PANEL_KEY } from '../host/services/host-windows.ts';
 import { h } from './dom.ts';
 import { PageUser } from './page-user.ts';
+import { loadPanelPlace } from './panel-place.ts';
 import { loadPhoneLocale } from './phone-locale.ts';
 import { SCALE, ScreenView } from './screen-view.ts';
 import { SidePanel } from './side-panel.ts';
@@ -61,7 +62,7 @@ const user = new PageUser(device, overlay, redraw);
 host.user = user;
 
 const screen = new ScreenView(device, user);
-const windows = new WindowsView(host, width, height);
+const windows = new WindowsView(host, width, height, localStorage);
 const toasts = new ToastView(host);
 const side = new SidePanel(host);
 // "?dialogEngine=/e2e/pages/..." runs a dev-only page of the dialog engine in the overlay
@@ -139,9 +140,11 @@ function render(): void {
   windows.render();
   toasts.render();
   side.render();
-  // While the host's own picker waits for a touch, it lies above the app's windows.
+  // While the host's own picker waits for a touch, it lies above the app's windows; the app's
+  // screen stays drawn under it, and the touch goes through to the picker.
   const picking = user.pick !== undefined;
-  mainFrame.classList.toggle('shown', device.ownAppInFront && !picking);
+  mainFrame.classList.toggle('shown', device.ownAppInFront);
+  mainFrame.classList.toggle('under-pick', picking);
   dialogFrame.classList.toggle('shown', overlayShown() && !picking);
   off.classList.toggle('shown', !device.screenOn);
   // Floating windows stay behind the lock screen.
@@ -155,13 +158,15 @@ function render(): void {
 host.changed.on(redraw);
 setInterval(redraw, 1000);
 
-// A phone where our app is open and its floating panel was left on screen.
+// A phone where our app is open and its floating panel was left on screen, where the user last
+// put it.
 device.launch(device.ownPackage);
+const panelPlace = loadPanelPlace(localStorage) ?? { xp: 0.7, yp: 0.2 };
 host.windows.add({
   key: PANEL_KEY,
   type: null,
-  xp: 0.7,
-  yp: 0.2,
+  xp: panelPlace.xp,
+  yp: panelPlace.yp,
   xpl: -1,
   ypl: -1,
   isSaveEnable: true,

@@ -149,6 +149,18 @@ export class PageUser implements HostUser {
     );
   }
 
+  /** The start is tapped, then the end; a drag from the start to the end gives both at once. */
+  async pickSwipe(): Promise<{ from: PointPx; to: PointPx } | null> {
+    const first = await this.waitForTouch<{ from: PointPx; to?: PointPx }>(
+      "Tap the swipe's start point, or drag from its start to its end",
+      (from, to) => (isTap(from, to) ? { from } : { from, to }),
+    );
+    if (!first) return null;
+    if (first.to) return { from: first.from, to: first.to };
+    const end = await this.waitForTouch("Tap the swipe's end point", (p, to) => (isTap(p, to) ? p : undefined));
+    return end ? { from: first.from, to: end } : null;
+  }
+
   /** A tap puts the offset click's point; "Keep" answers the one shown. */
   moveClickPoint(from: PointPx): Promise<PointPx | null> {
     return this.waitForTouch('Tap where the offset click lands', (p, to) => (isTap(p, to) ? p : undefined), [
