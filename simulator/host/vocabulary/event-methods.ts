@@ -20,6 +20,7 @@ function onSystemEvent(host: DeviceHost, event: JsonMap): void {
   switch (event.type) {
     case 'onStartTask': {
       w.paused = false;
+      w.clearRunLines();
       w.setStatus(panelStatusOf(extra.panelStatus) ?? 'STATUS_RUNNING');
       const seconds = extra.taskCountDownStopDurationTime;
       if (extra.stopType === 'countDown' && typeof seconds === 'number' && seconds > 0) {
@@ -32,8 +33,7 @@ function onSystemEvent(host: DeviceHost, event: JsonMap): void {
     case 'onStopTask':
       w.stopCountdown();
       w.paused = false;
-      w.progress = undefined;
-      w.changed.emit();
+      w.clearRunLines();
       break;
     case 'changePanelStatus': {
       const status = panelStatusOf(extra.panelStatus);
