@@ -43,15 +43,15 @@ describe('step editors opened from the step list on the simulated device', () =>
     await expect.poll(() => e.chipText('swipe-end-y')).toBe('1200');
     expect(await e.chipText('swipe-start-x')).toBe('100');
 
-    // Or one drag from the start to the end gives both.
+    // Or one drag from the start to the end gives both (points that are whole fractions of the screen).
     await e.press('移动位置');
     await p.waitHostPick("Tap the swipe's start point");
-    await p.drag({ x: 200, y: 400 }, { x: 600, y: 1300 });
-    await expect.poll(() => e.chipText('swipe-end-y')).toBe('1300');
+    await p.drag({ x: 180, y: 390 }, { x: 540, y: 1170 });
+    await expect.poll(() => e.chipText('swipe-end-y')).toBe('1170');
     expect([await e.chipText('swipe-start-x'), await e.chipText('swipe-start-y'), await e.chipText('swipe-end-x')]).toEqual([
-      '200',
-      '400',
-      '600',
+      '180',
+      '390',
+      '540',
     ]);
 
     await e.press('保存');
@@ -62,7 +62,7 @@ describe('step editors opened from the step list on the simulated device', () =>
     await p.list().waitFor({ state: 'detached' });
     await p.openFromPanel();
     await e.open('滑动', '滑动');
-    expect([await e.chipText('swipe-end-x'), await e.chipText('swipe-end-y')]).toEqual(['600', '1300']);
+    expect([await e.chipText('swipe-end-x'), await e.chipText('swipe-end-y')]).toEqual(['540', '1170']);
   });
 
   it('picks the app of a new launch-app step in the picker it opens with, and keeps it stored', async () => {

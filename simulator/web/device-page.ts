@@ -7,6 +7,7 @@ import { serveChannelPort } from '../../src/platform/transport/message-port-tran
 import { bulkApps } from '../host/device/bulk-apps.ts';
 import { DeviceHost, DIALOG_CHANNEL, MAIN_CHANNEL, WECHAT_CHANNEL } from '../host/device-host.ts';
 import { PANEL_KEY } from '../host/services/host-windows.ts';
+import { CropPreview } from './crop-preview.ts';
 import { h } from './dom.ts';
 import { PageUser } from './page-user.ts';
 import { loadPanelPlace } from './panel-place.ts';
@@ -62,6 +63,7 @@ const user = new PageUser(device, overlay, redraw);
 host.user = user;
 
 const screen = new ScreenView(device, user);
+const cropPreview = new CropPreview(device);
 const windows = new WindowsView(host, width, height, localStorage);
 const toasts = new ToastView(host);
 const side = new SidePanel(host);
@@ -94,6 +96,7 @@ const display = h(
   { class: 'display', style: `width:${width}px;height:${height}px` },
   screen.el,
   mainFrame,
+  cropPreview.el,
   status,
   windows.el,
   dialogFrame,
@@ -145,6 +148,7 @@ function render(): void {
   const picking = user.pick !== undefined;
   mainFrame.classList.toggle('shown', device.ownAppInFront);
   mainFrame.classList.toggle('under-pick', picking);
+  cropPreview.show(user.cropping);
   dialogFrame.classList.toggle('shown', overlayShown() && !picking);
   off.classList.toggle('shown', !device.screenOn);
   // Floating windows stay behind the lock screen.

@@ -28,6 +28,8 @@ function rectBetween(a: PointPx, b: PointPx): Rect {
 export class PageUser implements HostUser {
   /** Set while a pick waits; the screen view hands it the next touch instead of tapping. */
   pick: { label: string; take: TouchPick } | undefined;
+  /** Set while a crop waits for its drag: the page shows the screenshot being cut. */
+  cropping = false;
   countDownSeconds = 5;
   /** How long the user stays in a settings page the app opened. */
   settingsVisitMs = 1200;
@@ -188,11 +190,17 @@ export class PageUser implements HostUser {
       { text: 'Whole screen', answer: { kind: 'whole' } },
     ];
     if (assetLibraryOffered) buttons.push({ text: 'Asset library', answer: { kind: 'assetLibrary' } });
-    return this.waitForTouch<NonNullable<CropAnswer>>(
-      'Drag across the screen to crop it',
-      (from, to) => (isTap(from, to) ? undefined : { kind: 'crop', rect: rectBetween(from, to) }),
-      buttons,
-    );
+    this.cropping = true;
+    try {
+      return await this.waitForTouch<NonNullable<CropAnswer>>(
+        'Drag across the screen to crop it',
+        (from, to) => (isTap(from, to) ? undefined : { kind: 'crop', rect: rectBetween(from, to) }),
+        buttons,
+      );
+    } finally {
+      this.cropping = false;
+      this.redraw();
+    }
   }
 
   /** The next tap or swipe on the screen becomes the gesture. */
