@@ -148,7 +148,8 @@ function render(): void {
   const picking = user.pick !== undefined;
   mainFrame.classList.toggle('shown', device.ownAppInFront);
   mainFrame.classList.toggle('under-pick', picking);
-  cropPreview.show(user.cropping);
+  // Our own app's screen is no picture the host can draw: the app stays in sight instead.
+  cropPreview.show(user.cropping && !device.ownAppInFront);
   dialogFrame.classList.toggle('shown', overlayShown() && !picking);
   off.classList.toggle('shown', !device.screenOn);
   // Floating windows stay behind the lock screen.

@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { loadPanelPlace, placeOnScreen, savePanelPlace } from './panel-place.ts';
+import { memoryStorage } from './memory-storage.ts';
 
 const SCREEN = { width: 360, height: 780 };
 const MINI = { width: 92, height: 60 };
-
-function memoryStorage(entries: Record<string, string> = {}): Storage {
-  const m = new Map(Object.entries(entries));
-  return {
-    getItem: (k: string) => m.get(k) ?? null,
-    setItem: (k: string, v: string) => void m.set(k, v),
-    removeItem: (k: string) => void m.delete(k),
-    clear: () => m.clear(),
-    key: (i: number) => [...m.keys()][i] ?? null,
-    get length() {
-      return m.size;
-    },
-  };
-}
 
 describe("the panel's place on the screen", () => {
   it.each([

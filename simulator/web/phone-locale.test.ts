@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadPhoneLocale, localeOfTag, savePhoneLocale } from './phone-locale.ts';
-
-/** localStorage's part that the phone's language uses. */
-function memoryStorage(entries: Record<string, string> = {}): Storage {
-  const m = new Map(Object.entries(entries));
-  return {
-    getItem: (k: string) => m.get(k) ?? null,
-    setItem: (k: string, v: string) => void m.set(k, v),
-    removeItem: (k: string) => void m.delete(k),
-    clear: () => m.clear(),
-    key: (i: number) => [...m.keys()][i] ?? null,
-    get length() {
-      return m.size;
-    },
-  };
-}
+import { memoryStorage } from './memory-storage.ts';
 
 describe("the phone's language", () => {
   it.each([

@@ -38,6 +38,8 @@ function position(w: FloatingWindow, width: number, height: number): { left: num
 export class WindowsView {
   readonly el: HTMLElement;
   private outlineUntil = 0;
+  private dragged: HTMLElement | undefined;
+  private drawnPanel: { w: FloatingWindow; html: string; el: HTMLElement } | undefined;
 
   constructor(
     private readonly host: DeviceHost,
@@ -74,6 +76,8 @@ export class WindowsView {
       const startY = e.clientY;
       const origin = { left: panel.offsetLeft, top: panel.offsetTop };
       handle.setPointerCapture(e.pointerId);
+      // Redraws leave the panel under the finger alone until it is let go.
+      this.dragged = panel;
       const placeAt = (ev: PointerEvent) =>
         this.fitPanel(panel, {
           xp: (origin.left + ev.clientX - startX) / this.width,
@@ -83,6 +87,7 @@ export class WindowsView {
       const up = (ev: PointerEvent) => {
         handle.removeEventListener('pointermove', move);
         handle.removeEventListener('pointerup', up);
+        this.dragged = undefined;
         // The window's new place is stored by the system, as the host does on a phone.
         const at = placeAt(ev);
         const place = { xp: at.left / this.width, yp: at.top / this.height };
@@ -95,6 +100,16 @@ export class WindowsView {
       handle.addEventListener('pointermove', move);
       handle.addEventListener('pointerup', up);
     });
+  }
+
+  /** The panel drawn before when nothing of it changed: the element under a finger stays put. */
+  private stablePanel(w: FloatingWindow): HTMLElement {
+    const fresh = this.panelView(w);
+    const html = fresh.outerHTML;
+    const before = this.drawnPanel;
+    if (before && before.w === w && before.html === html) return before.el;
+    this.drawnPanel = { w, html, el: fresh };
+    return fresh;
   }
 
   private panelView(w: FloatingWindow): HTMLElement {
@@ -151,7 +166,7 @@ export class WindowsView {
     const log = this.host.device.log;
     const nodes: Node[] = [];
     for (const w of win.floats.values()) {
-      if (w.key === PANEL_KEY) nodes.push(this.panelView(w));
+      if (w.key === PANEL_KEY) nodes.push(this.dragged ?? this.stablePanel(w));
       else {
         const { left, top } = position(w, this.width, this.height);
         nodes.push(
@@ -192,6 +207,6 @@ export class WindowsView {
     this.el.replaceChildren(...nodes);
     const panel = win.panel;
     const drawn = this.el.querySelector<HTMLElement>('[data-testid="panel"]');
-    if (panel && drawn) this.fitPanel(drawn, this.placeOf(panel));
+    if (panel && drawn && !this.dragged) this.fitPanel(drawn, this.placeOf(panel));
   }
 }
