@@ -21,7 +21,14 @@ describe("the phone's language", () => {
     expect(loadPhoneLocale(storage, 'en-US')).toEqual({ languageCode: 'zh', countryCode: 'CN' });
   });
 
-  it.each(['{"languageCode":', '{"languageCode":""}', '{"languageCode":3,"countryCode":"US"}', 'null'])(
+  it.each([
+    '{"languageCode":',
+    '{"languageCode":""}',
+    '{"languageCode":3,"countryCode":"US"}',
+    '{"languageCode":"en","countryCode":"<b>US</b>"}',
+    '{"languageCode":"../en","countryCode":""}',
+    'null',
+  ])(
     "falls back to the browser's for a damaged entry %j",
     (stored) => {
       const storage = memoryStorage({ 'device:phoneLocale': stored });

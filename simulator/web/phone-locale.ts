@@ -3,6 +3,9 @@ import type { DeviceLocale } from '../host/services/dialog-locale.ts';
 /** Outside the app's "kv:" entries, so the app's own store never sees or clears it. */
 const PHONE_LOCALE_KEY = 'device:phoneLocale';
 
+const isLanguage = (v: unknown): v is string => typeof v === 'string' && /^[a-z]{2,8}$/i.test(v);
+const isCountry = (v: unknown): v is string => typeof v === 'string' && /^([A-Z]{2}|\d{3})?$/i.test(v);
+
 /** A browser language tag ("en-US", "zh-Hans-CN", "fr") as a phone locale. */
 export function localeOfTag(tag: string): DeviceLocale {
   const parts = tag.split(/[-_]/);
@@ -17,7 +20,7 @@ export function loadPhoneLocale(storage: Storage, browserLanguage: string): Devi
   if (stored !== null) {
     try {
       const v = JSON.parse(stored) as Partial<DeviceLocale> | null;
-      if (typeof v?.languageCode === 'string' && v.languageCode !== '' && typeof v.countryCode === 'string')
+      if (isLanguage(v?.languageCode) && isCountry(v.countryCode))
         return { languageCode: v.languageCode, countryCode: v.countryCode };
     } catch {
       // a damaged entry: fall back to the browser's language
