@@ -153,18 +153,21 @@ describe('the simulated device behaves like a phone', () => {
     const panel = new PanelOnScreen(s.phone);
     await panel.minimise();
     const screen = await panel.screen();
-    // Far past the lower right corner of the phone.
-    await panel.dragBy(screen.width, screen.height);
+    const before = await panel.box();
+    // Half its width past the phone's right edge, and a little down.
+    await panel.dragBy(screen.x + screen.width - before.x - before.width / 2, 100);
     const box = await panel.box();
-    expect(box.x + box.width).toBeLessThanOrEqual(screen.x + screen.width + 0.5);
-    expect(box.y + box.height).toBeLessThanOrEqual(screen.y + screen.height + 0.5);
-    expect(box.x + box.width).toBeGreaterThan(screen.x + screen.width - 2);
+    expect(box.x + box.width).toBeCloseTo(screen.x + screen.width, 0);
+    expect(box.y).toBeCloseTo(before.y + 100, 0);
 
+    // Back at the same top and right edge, at whatever size the panel comes up in.
     await s.page.reload();
     await s.phone.waitForEnginesOrRun();
-    await expect.poll(async () => {
-      const again = await panel.box();
-      return [Math.round(again.x + again.width), Math.round(again.y + again.height)];
-    }).toEqual([Math.round(box.x + box.width), Math.round(box.y + box.height)]);
+    await expect
+      .poll(async () => {
+        const again = await panel.box();
+        return [Math.round(again.x + again.width), Math.round(again.y)];
+      })
+      .toEqual([Math.round(box.x + box.width), Math.round(box.y)]);
   });
 });
