@@ -84,10 +84,15 @@ export class WindowsView {
           yp: (origin.top + ev.clientY - startY) / this.height,
         });
       const move = (ev: PointerEvent) => void placeAt(ev);
-      const up = (ev: PointerEvent) => {
+      // Also when the touch is cancelled: the panel is drawn anew from its stored place.
+      const end = () => {
         handle.removeEventListener('pointermove', move);
         handle.removeEventListener('pointerup', up);
+        handle.removeEventListener('lostpointercapture', end);
         this.dragged = undefined;
+        this.host.windows.changed.emit();
+      };
+      const up = (ev: PointerEvent) => {
         // The window's new place is stored by the system, as the host does on a phone.
         const at = placeAt(ev);
         const place = { xp: at.left / this.width, yp: at.top / this.height };
@@ -95,10 +100,11 @@ export class WindowsView {
         w.info.yp = place.yp;
         if (w.key === PANEL_KEY) savePanelPlace(this.places, place);
         this.host.notifyMain('saveWindowInfo', { key: w.key, windowInfo: stringifyJson(w.info) });
-        this.host.windows.changed.emit();
+        end();
       };
       handle.addEventListener('pointermove', move);
       handle.addEventListener('pointerup', up);
+      handle.addEventListener('lostpointercapture', end);
     });
   }
 
