@@ -34,8 +34,10 @@ describe('the pixel font of the crop preview', () => {
   it('leaves the screen that recognition reads in blocks', () => {
     const device = new VirtualDevice();
     device.launch(FORM_PACKAGE);
-    const blocks = device.render().data;
-    expect(device.render('blocks').data).toEqual(blocks);
-    expect(device.render('pixel').data).not.toEqual(blocks);
+    // Compared as bytes: a whole screen is millions of values.
+    const bytes = (font?: 'blocks' | 'pixel') => Buffer.from(device.render(font).data);
+    const blocks = bytes();
+    expect(bytes('blocks').equals(blocks)).toBe(true);
+    expect(bytes('pixel').equals(blocks)).toBe(false);
   });
 });
