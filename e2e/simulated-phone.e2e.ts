@@ -91,6 +91,7 @@ describe('the simulated device behaves like a phone', () => {
     // Over our own app its screen stays drawn under the host's picker.
     await p.imageTargets.getByRole('button', { name: '添加', exact: true }).click();
     await p.steps.waitHostPick('Drag across the screen to crop it');
+    await expect.poll(() => s.page.locator('iframe[title="main"]').evaluate((f) => f.classList.contains('under-pick'))).toBe(true);
     expect([await mainShown(), await previewShown()]).toEqual([true, false]);
     await p.steps.pressHostButton('Cancel');
 
@@ -98,7 +99,7 @@ describe('the simulated device behaves like a phone', () => {
     await s.phone.bringToFront('Form Demo', 'com.demo.form');
     await p.imageTargets.getByRole('button', { name: '添加', exact: true }).click();
     await p.steps.waitHostPick('Drag across the screen to crop it');
-    expect(await previewShown()).toBe(true);
+    await expect.poll(previewShown).toBe(true);
     await p.steps.pressHostButton('Cancel');
     await expect.poll(previewShown).toBe(false);
   });

@@ -37,6 +37,8 @@ function position(w: FloatingWindow, width: number, height: number): { left: num
 /** The host's floating windows over the phone's screen: the panel, the timer, the restore button, masks (toasts lie above all of them). */
 export class WindowsView {
   readonly el: HTMLElement;
+  private readonly panelSlot: HTMLElement;
+  private readonly others: HTMLElement;
   private outlineUntil = 0;
   private dragged: HTMLElement | undefined;
   private drawnPanel: { w: FloatingWindow; html: string; el: HTMLElement } | undefined;
@@ -47,7 +49,10 @@ export class WindowsView {
     readonly height: number,
     private readonly places: Storage,
   ) {
-    this.el = h('div', { class: 'windows' });
+    // The panel has a slot of its own: re-inserting its element, even unchanged, would end a drag.
+    this.panelSlot = h('div', { class: 'window-slot' });
+    this.others = h('div', { class: 'window-slot' });
+    this.el = h('div', { class: 'windows' }, this.panelSlot, this.others);
     host.onCall((c) => {
       if (c.method === 'showRect') this.outlineUntil = Date.now() + 1500;
     });
@@ -171,8 +176,9 @@ export class WindowsView {
     const win = this.host.windows;
     const log = this.host.device.log;
     const nodes: Node[] = [];
+    let panelEl: HTMLElement | undefined;
     for (const w of win.floats.values()) {
-      if (w.key === PANEL_KEY) nodes.push(this.dragged ?? this.stablePanel(w));
+      if (w.key === PANEL_KEY) panelEl = this.dragged ?? this.stablePanel(w);
       else {
         const { left, top } = position(w, this.width, this.height);
         nodes.push(
@@ -210,9 +216,10 @@ export class WindowsView {
       );
       setTimeout(() => this.host.changed.emit(), 1600);
     }
-    this.el.replaceChildren(...nodes);
+    this.others.replaceChildren(...nodes);
+    if (!panelEl) this.panelSlot.replaceChildren();
+    else if (this.panelSlot.firstChild !== panelEl) this.panelSlot.replaceChildren(panelEl);
     const panel = win.panel;
-    const drawn = this.el.querySelector<HTMLElement>('[data-testid="panel"]');
-    if (panel && drawn && !this.dragged) this.fitPanel(drawn, this.placeOf(panel));
+    if (panel && panelEl && !this.dragged) this.fitPanel(panelEl, this.placeOf(panel));
   }
 }
