@@ -30,6 +30,7 @@ import { OndrelHistoryDb } from '../../src/storage/history/ondrel-history-db.ts'
 import { registerDbModelServices } from '../../src/storage/db/read-model/register-db-model-services.ts';
 import { UserInfo } from '../../src/storage/account/user-info.ts';
 import { MMKVBox } from '../../src/storage/kv/mmkv-box.ts';
+import { HISTORY_TOUR_FLAG } from '../../src/ui/lists/task-dialogs/task-complete-controller.ts';
 import { registerStorageModelServices } from '../../src/storage/register-storage-model-services.ts';
 
 /** A step by its kind's name, with what some kinds need to run. */
@@ -89,6 +90,11 @@ export interface AppSeed {
   consent?: boolean;
   /** The introduction was finished (default true). */
   intro?: boolean;
+  /**
+   * The completion dialog's history tour was seen (default true): it covers the dialog half a
+   * second after it opens, so a test that closes the dialog would race it.
+   */
+  historyTourSeen?: boolean;
   /** The stored interface language; none: the device's. */
   language?: { languageCode: string; countryCode: string };
   variables?: SeedVariable[];
@@ -130,6 +136,7 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
   const box = MMKVBox.instance;
   if (seed.consent !== false) box.setAgreePrivacy();
   if (seed.intro !== false) box.setBoolValue('bool_is_show_intro', true);
+  if (seed.historyTourSeen !== false) box.setBoolValue(HISTORY_TOUR_FLAG, false);
   if (seed.user) {
     box.setUserInfo(Object.assign(new UserInfo(), seed.user));
     // A login made by a version after the old login scheme, which the first start would clear.
