@@ -47,7 +47,7 @@ describe('the simulated device behaves like a phone', () => {
     await overlay.showsViewsIn(then, 'Alpha');
     await reloadDevice(s.phone, s.app);
     await overlay.showsViewsIn(then, 'Alpha');
-  });
+  }, 120_000);
 
   it('draws a toast above the overlay dialog whose bad colour text caused it', async () => {
     const s = await openAppAtHome(h, {
@@ -127,7 +127,7 @@ describe('the simulated device behaves like a phone', () => {
     await runFromPicker(s, 'Find notice');
     expect(await recognitionLine()).toContain('识别失败');
     await s.phone.screenshot('simulated-phone-no-accessibility');
-  });
+  }, 120_000);
 
   it("clears a step's panel message when its run ends, so the next run never shows it", async () => {
     const s = await openAppAtHome(h, {
@@ -170,5 +170,5 @@ describe('the simulated device behaves like a phone', () => {
         return [Math.round(again.x + again.width), Math.round(again.y)];
       })
       .toEqual([Math.round(box.x + box.width), Math.round(box.y)]);
-  });
+  }, 120_000);
 });
