@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openAppAtHome } from './app.ts';
+import { CHINESE, openAppAtHome } from './app.ts';
 import { fileHarness } from './harness.ts';
 import { NewImageStepsPage } from './pages/new-image-steps.ts';
 import { StepListPage } from './pages/step-list.ts';
@@ -9,7 +9,7 @@ describe('new image steps in a task\'s step list (dialog engine)', () => {
   const h = fileHarness();
 
   it('adds one cut on the phone, then one from an asset made in the library', async () => {
-    const { page, phone } = await openAppAtHome(h, { tasks: [{ name: 'Demo', steps: ['click'] }] });
+    const { page, phone } = await openAppAtHome(h, { language: CHINESE, tasks: [{ name: 'Demo', steps: ['click'] }] });
     await page.locator('[data-panel-event="settingClick"]').click();
     const picker = new TaskConfigPicker(phone.overlay);
     await picker.waitShown();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openAppAtHome, type AppSession } from './app.ts';
+import { CHINESE, openAppAtHome, type AppSession } from './app.ts';
 import { fileHarness } from './harness.ts';
 import { RecognizeAppPage } from './pages/recognize-app.ts';
 
@@ -12,6 +12,7 @@ describe("the recognition editor's targets and branches, from a task's step list
 
   async function open(): Promise<{ session: AppSession; p: RecognizeAppPage }> {
     const session = await openAppAtHome(h, {
+      language: CHINESE,
       tasks: [
         {
           name: TASK,

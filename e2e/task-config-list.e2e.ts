@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openAppAtHome } from './app.ts';
+import { CHINESE, openAppAtHome } from './app.ts';
 import { fileHarness } from './harness.ts';
 import { StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
@@ -10,6 +10,7 @@ describe('the panel task picker "我的配置"', () => {
   it('makes a card current, switches to the grid, searches, starts a task from its card and closes', async () => {
     // Seeded in reverse: the last one has the highest order and comes first.
     const { page, phone } = await openAppAtHome(h, {
+      language: CHINESE,
       tasks: [
         { name: 'Inner CLICKS', steps: ['click'], folder: 'Tools' },
         { name: 'Beta', steps: ['click', 'click'] },

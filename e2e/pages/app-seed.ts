@@ -1,7 +1,9 @@
 // Test fixture, loaded into a page of the app's origin before the device page opens: stores
 // consent, the introduction's flag, the language and tasks, steps and runs the way the app does.
 import { ActionInfo } from '../../src/model/action/action-info.ts';
+import { ButtonInfo } from '../../src/model/action/button-info.ts';
 import { ImageInfo } from '../../src/model/action/image-info.ts';
+import { NetRequestInfo } from '../../src/model/action/net-request-info.ts';
 import { RecognizeInfo } from '../../src/model/action/recognize-info.ts';
 import { platform } from '../../src/platform/platform.ts';
 import { FileUtils } from '../../src/storage/files/file-utils.ts';
@@ -43,6 +45,10 @@ export interface SeedStep {
   desc?: string;
   /** Template images of an image recognition, each a small picture of that colour (CSS). */
   images?: string[];
+  /** Control targets of a control recognition, by their texts. */
+  buttons?: string[];
+  /** The address a network request step asks. */
+  url?: string;
   /** The wait after the step, in ms (none by default). */
   delay?: number;
   /** Assignments of seeded variables (by name), confirmed in the run's pop-up. */
@@ -89,8 +95,8 @@ export interface AppSeed {
   /** The introduction was finished (default true). */
   intro?: boolean;
   /**
-   * The history tour over the first run's end dialog was seen (default true): it comes after a
-   * delay, so a test tapping that dialog would race it.
+   * The completion dialog's history tour was seen (default true): it covers the dialog half a
+   * second after it opens, so a test that closes the dialog would race it.
    */
   historyTourSeen?: boolean;
   /** The stored interface language; none: the device's. */
@@ -203,10 +209,7 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
     const options: ActionInfo[] = [];
     const steps: ActionInfo[] = [];
     for (const [order, s] of (t.steps ?? []).entries()) {
-      const { kind, choice, desc, batch, delay, images } =
-        typeof s === 'string'
-          ? { kind: s, choice: undefined, desc: undefined, batch: undefined, delay: undefined, images: undefined }
-          : s;
+      const { kind, choice, desc, batch, delay, images, buttons, url } = typeof s === 'string' ? { kind: s } : s;
       const step = ActionInfo.type(task.key, member(TaskActionType, kind));
       if (images) {
         step.recognizeInfo = new RecognizeInfo();
@@ -218,6 +221,11 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
           step.recognizeInfo.orImageInfoList.push(image);
         }
       }
+      if (buttons) {
+        step.recognizeInfo ??= RecognizeInfo.button();
+        step.recognizeInfo.orButtonInfoList = buttons.map((text) => new ButtonInfo({ text }));
+      }
+      if (url !== undefined) step.netRequestInfo = new NetRequestInfo({ url });
       if (desc !== undefined) step.desc = desc;
       if (batch) {
         step.setVariableBatchInfo = Object.assign(new SetVariableBatchInfo(), {

@@ -46,6 +46,13 @@ export class DeviceSidePanel {
     await this.page.getByRole('button', { name: 'Post', exact: true }).click();
   }
 
+  /** Ticks or unticks one of the phone's permissions ("accessibility", "overlay", …). */
+  async setPermission(name: string, granted: boolean): Promise<void> {
+    const box = this.page.locator('.perms label').filter({ hasText: new RegExp(`^\\s*${name}$`) }).locator('input');
+    await box.setChecked(granted);
+    await expect.poll(() => this.page.evaluate((p) => window.deviceHost.device.permissions[p as 'accessibility'], name)).toBe(granted);
+  }
+
   get wechat(): Locator {
     return this.page.getByTestId('wechat-section');
   }

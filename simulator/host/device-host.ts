@@ -19,6 +19,7 @@ import { HostWindows } from './services/host-windows.ts';
 import { PickerHold } from './services/picker-hold.ts';
 import { Recorder } from './services/recorder.ts';
 import { WechatStandIn } from './services/wechat-stand-in.ts';
+import { installAccessibilityGate } from './vocabulary/accessibility-gate.ts';
 import { installAppMethods } from './vocabulary/app-methods.ts';
 import { installDeviceMethods } from './vocabulary/device-methods.ts';
 import { handToDialogEngine, installDialogMethods } from './vocabulary/dialog-methods.ts';
@@ -157,6 +158,7 @@ export class DeviceHost implements VocabularyHost {
     installDeviceMethods(this);
     installAppMethods(this);
     installWechatMethods(this);
+    installAccessibilityGate(this);
     wireDeviceEvents(this);
     if (options.dailyCheckAt !== undefined) {
       this.alarms.scheduleDailyCheck(options.dailyCheckAt, () =>
@@ -175,6 +177,11 @@ export class DeviceHost implements VocabularyHost {
 
   has(method: string): boolean {
     return this.methods.has(method);
+  }
+
+  /** The host's answer to a method as installed, to wrap it. */
+  handler(method: string): HostMethod | undefined {
+    return this.methods.get(method);
   }
 
   /** The methods the host answers. */

@@ -9,11 +9,15 @@ import { DeviceHost, DIALOG_CHANNEL, MAIN_CHANNEL, WECHAT_CHANNEL } from '../hos
 import { PANEL_KEY } from '../host/services/host-windows.ts';
 import { offerPanelTutorial, storedTutorialFlag } from '../host/services/panel-tutorial.ts';
 import { RecordingBar } from '../host/services/recording-bar.ts';
+import { CropPreview } from './crop-preview.ts';
 import { h } from './dom.ts';
 import { PageUser } from './page-user.ts';
+import { loadPanelPlace } from './panel-place.ts';
+import { loadPhoneLocale } from './phone-locale.ts';
 import { RecordingBarView } from './recording-bar-view.ts';
 import { SCALE, ScreenView } from './screen-view.ts';
 import { SidePanel } from './side-panel.ts';
+import { ToastView } from './toast-view.ts';
 import { WindowsView } from './windows-view.ts';
 
 declare global {
@@ -41,6 +45,7 @@ clock.advance(readClockShift(sessionStorage));
 const host = new DeviceHost({ clock, files: new OpfsFileStore(), dailyCheckAt: 21 * 3600_000 });
 window.deviceHost = host;
 const device = host.device;
+device.locale = loadPhoneLocale(localStorage, navigator.language);
 // "?apps=300" installs that many extra apps (every 25th without a name), as a phone full of apps.
 const extraApps = Number(new URLSearchParams(location.search).get('apps') ?? '0');
 if (Number.isInteger(extraApps) && extraApps > 0) device.installAll(bulkApps(Math.min(extraApps, 2000), { namelessEvery: 25 }));
@@ -61,7 +66,9 @@ const user = new PageUser(device, overlay, redraw);
 host.user = user;
 
 const screen = new ScreenView(device, user);
-const windows = new WindowsView(host, width, height);
+const cropPreview = new CropPreview(device);
+const windows = new WindowsView(host, width, height, localStorage);
+const toasts = new ToastView(host);
 const side = new SidePanel(host);
 const recordingBar = new RecordingBar(host);
 const recordingBarView = new RecordingBarView(host, recordingBar);
@@ -96,11 +103,13 @@ const display = h(
   { class: 'display', style: `width:${width}px;height:${height}px` },
   screen.el,
   mainFrame,
+  cropPreview.el,
   status,
   windows.el,
   recordingBarView.el,
   dialogFrame,
   overlay,
+  toasts.el,
   off,
 );
 const phone = h('div', { class: 'phone' }, display, nav);
@@ -141,10 +150,15 @@ function render(): void {
   screen.render();
   windows.render();
   recordingBarView.render();
+  toasts.render();
   side.render();
-  // While the host's own picker waits for a touch, it lies above the app's windows.
+  // While the host's own picker waits for a touch, it lies above the app's windows; the app's
+  // screen stays drawn under it, and the touch goes through to the picker.
   const picking = user.pick !== undefined;
-  mainFrame.classList.toggle('shown', device.ownAppInFront && !picking);
+  mainFrame.classList.toggle('shown', device.ownAppInFront);
+  mainFrame.classList.toggle('under-pick', picking);
+  // Our own app's screen is no picture the host can draw: the app stays in sight instead.
+  cropPreview.show(user.cropping && !device.ownAppInFront);
   dialogFrame.classList.toggle('shown', overlayShown() && !picking);
   off.classList.toggle('shown', !device.screenOn);
   // Floating windows stay behind the lock screen.
@@ -158,13 +172,15 @@ function render(): void {
 host.changed.on(redraw);
 setInterval(redraw, 1000);
 
-// A phone where our app is open and its floating panel was left on screen.
+// A phone where our app is open and its floating panel was left on screen, where the user last
+// put it.
 device.launch(device.ownPackage);
+const panelPlace = loadPanelPlace(localStorage) ?? { xp: 0.7, yp: 0.2 };
 host.windows.add({
   key: PANEL_KEY,
   type: null,
-  xp: 0.7,
-  yp: 0.2,
+  xp: panelPlace.xp,
+  yp: panelPlace.yp,
   xpl: -1,
   ypl: -1,
   isSaveEnable: true,

@@ -3,6 +3,7 @@ import { stringifyJson } from '../../src/model/codec/index.ts';
 import { PANEL_KEY, type FloatingWindow } from '../host/services/host-windows.ts';
 import { pressPanelButton } from '../host/vocabulary/window-methods.ts';
 import { h } from './dom.ts';
+import { placeOnScreen, savePanelPlace, type PanelPlace } from './panel-place.ts';
 
 const ICONS: Record<string, string> = {
   settingClick: '⚙',
@@ -33,67 +34,98 @@ function position(w: FloatingWindow, width: number, height: number): { left: num
   };
 }
 
-/** The host's floating windows over the phone's screen: the panel, the timer, the restore button, masks. */
+/** The host's floating windows over the phone's screen: the panel, the timer, the restore button, masks (toasts lie above all of them). */
 export class WindowsView {
   readonly el: HTMLElement;
+  private readonly panelSlot: HTMLElement;
+  private readonly others: HTMLElement;
   private outlineUntil = 0;
-  private toastUntil = 0;
-  private toastCount = 0;
+  private dragged: HTMLElement | undefined;
+  private drawnPanel: { w: FloatingWindow; html: string; el: HTMLElement } | undefined;
 
   constructor(
     private readonly host: DeviceHost,
-    private readonly width: number,
-    private readonly height: number,
+    readonly width: number,
+    readonly height: number,
+    private readonly places: Storage,
   ) {
-    this.el = h('div', { class: 'windows' });
+    // The panel has a slot of its own: re-inserting its element, even unchanged, would end a drag.
+    this.panelSlot = h('div', { class: 'window-slot' });
+    this.others = h('div', { class: 'window-slot' });
+    this.el = h('div', { class: 'windows' }, this.panelSlot, this.others);
     host.onCall((c) => {
       if (c.method === 'showRect') this.outlineUntil = Date.now() + 1500;
     });
   }
 
-  /**
-   * The panel's place while the user drags it. The host draws its windows anew on every change,
-   * so the drag lives on this view's lasting element, not on the handle it began on.
-   */
-  private dragAt: { left: number; top: number } | undefined;
+  private placeOf(w: FloatingWindow): PanelPlace {
+    return {
+      xp: typeof w.info.xp === 'number' ? w.info.xp : 0.7,
+      yp: typeof w.info.yp === 'number' ? w.info.yp : 0.2,
+    };
+  }
+
+  /** Puts the drawn panel at its place, wholly on the screen whatever its size. */
+  private fitPanel(panel: HTMLElement, place: PanelPlace): { left: number; top: number } {
+    const at = placeOnScreen(place, { width: panel.offsetWidth, height: panel.offsetHeight }, this);
+    panel.style.left = `${at.left}px`;
+    panel.style.top = `${at.top}px`;
+    return at;
+  }
 
   private dragPanel(handle: HTMLElement, w: FloatingWindow): void {
     handle.addEventListener('pointerdown', (e) => {
+      const panel = handle.parentElement;
+      if (!panel) return;
       const startX = e.clientX;
       const startY = e.clientY;
-      const origin = position(w, this.width, this.height);
-      const at = (ev: PointerEvent) => ({ left: origin.left + ev.clientX - startX, top: origin.top + ev.clientY - startY });
-      this.dragAt = origin;
-      const area = this.el;
-      area.setPointerCapture(e.pointerId);
-      const move = (ev: PointerEvent) => {
-        this.dragAt = at(ev);
-        const panel = area.querySelector<HTMLElement>('[data-testid="panel"]');
-        if (panel) Object.assign(panel.style, { left: `${this.dragAt.left}px`, top: `${this.dragAt.top}px` });
-      };
-      const up = (ev: PointerEvent) => {
-        area.removeEventListener('pointermove', move);
-        area.removeEventListener('pointerup', up);
-        area.removeEventListener('pointercancel', up);
-        // A cancelled drag leaves the panel where it was last seen.
-        const end = ev.type === 'pointercancel' ? (this.dragAt ?? origin) : at(ev);
-        this.dragAt = undefined;
-        const panel = this.host.windows.floats.get(w.key) ?? w;
-        // The window's new place is stored by the system, as the host does on a phone.
-        panel.info.xp = Math.max(0, Math.min(1, end.left / this.width));
-        panel.info.yp = Math.max(0, Math.min(1, end.top / this.height));
-        this.host.notifyMain('saveWindowInfo', { key: panel.key, windowInfo: stringifyJson(panel.info) });
+      const origin = { left: panel.offsetLeft, top: panel.offsetTop };
+      handle.setPointerCapture(e.pointerId);
+      // Redraws leave the panel under the finger alone until it is let go.
+      this.dragged = panel;
+      const placeAt = (ev: PointerEvent) =>
+        this.fitPanel(panel, {
+          xp: (origin.left + ev.clientX - startX) / this.width,
+          yp: (origin.top + ev.clientY - startY) / this.height,
+        });
+      const move = (ev: PointerEvent) => void placeAt(ev);
+      // Also when the touch is cancelled: the panel is drawn anew from its stored place.
+      const end = () => {
+        handle.removeEventListener('pointermove', move);
+        handle.removeEventListener('pointerup', up);
+        handle.removeEventListener('lostpointercapture', end);
+        this.dragged = undefined;
         this.host.windows.changed.emit();
       };
-      area.addEventListener('pointermove', move);
-      area.addEventListener('pointerup', up);
-      area.addEventListener('pointercancel', up);
+      const up = (ev: PointerEvent) => {
+        // The window's new place is stored by the system, as the host does on a phone.
+        const at = placeAt(ev);
+        const place = { xp: at.left / this.width, yp: at.top / this.height };
+        w.info.xp = place.xp;
+        w.info.yp = place.yp;
+        if (w.key === PANEL_KEY) savePanelPlace(this.places, place);
+        this.host.notifyMain('saveWindowInfo', { key: w.key, windowInfo: stringifyJson(w.info) });
+        end();
+      };
+      handle.addEventListener('pointermove', move);
+      handle.addEventListener('pointerup', up);
+      handle.addEventListener('lostpointercapture', end);
     });
+  }
+
+  /** The panel drawn before when nothing of it changed: the element under a finger stays put. */
+  private stablePanel(w: FloatingWindow): HTMLElement {
+    const fresh = this.panelView(w);
+    const html = fresh.outerHTML;
+    const before = this.drawnPanel;
+    if (before && before.w === w && before.html === html) return before.el;
+    this.drawnPanel = { w, html, el: fresh };
+    return fresh;
   }
 
   private panelView(w: FloatingWindow): HTMLElement {
     const win = this.host.windows;
-    const { left, top } = this.dragAt ?? position(w, this.width, this.height);
+    const { left, top } = position(w, this.width, this.height);
     const mini = win.panelStatus.endsWith('_MINI');
     const line = (win.message?.info ?? win.progress?.info) as string | undefined;
     const left_ = win.countdownLeft();
@@ -144,8 +176,9 @@ export class WindowsView {
     const win = this.host.windows;
     const log = this.host.device.log;
     const nodes: Node[] = [];
+    let panelEl: HTMLElement | undefined;
     for (const w of win.floats.values()) {
-      if (w.key === PANEL_KEY) nodes.push(this.panelView(w));
+      if (w.key === PANEL_KEY) panelEl = this.dragged ?? this.stablePanel(w);
       else {
         const { left, top } = position(w, this.width, this.height);
         nodes.push(
@@ -183,14 +216,10 @@ export class WindowsView {
       );
       setTimeout(() => this.host.changed.emit(), 1600);
     }
-    if (log.toasts.length !== this.toastCount) {
-      this.toastCount = log.toasts.length;
-      this.toastUntil = Date.now() + 2500;
-      setTimeout(() => this.host.changed.emit(), 2600);
-    }
-    const toast = log.toasts.at(-1);
-    if (toast && Date.now() < this.toastUntil)
-      nodes.push(h('div', { class: `toast ${toast.type}` }, toast.message));
-    this.el.replaceChildren(...nodes);
+    this.others.replaceChildren(...nodes);
+    if (!panelEl) this.panelSlot.replaceChildren();
+    else if (this.panelSlot.firstChild !== panelEl) this.panelSlot.replaceChildren(panelEl);
+    const panel = win.panel;
+    if (panel && panelEl && !this.dragged) this.fitPanel(panelEl, this.placeOf(panel));
   }
 }

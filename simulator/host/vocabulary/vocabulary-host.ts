@@ -58,6 +58,7 @@ export interface VocabularyHost {
   readonly changed: Emitter<void>;
   on(method: string, fn: HostMethod): void;
   methodNames(): string[];
+  handler(method: string): HostMethod | undefined;
   connect(name: string, transport: ChannelTransport): MethodChannel;
   channel(name: string): MethodChannel | undefined;
   isConnected(name: string): boolean;
