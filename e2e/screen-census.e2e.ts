@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openAppAtHome, type AppSession } from './app.ts';
 import { journeyHarness } from './journeys/journey-kit.ts';
 import { animationsDone } from './pages/app-screens.ts';
-import { en, ScreenCensus, type AllowedChinese } from './pages/screen-census.ts';
+import { en, said, ScreenCensus, type AllowedChinese } from './pages/screen-census.ts';
 
 const harness = journeyHarness();
 const ENGLISH = { languageCode: 'en', countryCode: 'US' };
@@ -51,12 +51,6 @@ const SEED = {
   timedRules: [{ task: TASK, dueInMs: 3_600_000 }],
   user: { nickname: longName('Nick'), openid: 'o-census', sessionId: 'census-session' },
 };
-
-/** A text by its English form or, where the table is not applied, its key. */
-function said(key: string): RegExp {
-  const quote = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`^\\s*(${quote(en(key))}|${quote(key)})\\s*$`);
-}
 
 interface LookOptions {
   /** The screen shows the user's text whole: an editor or a detail. */

@@ -10,6 +10,12 @@ export function en(key: string): string {
   return english[key] ?? key;
 }
 
+/** A text by its English form or, where the table is not applied, its key. */
+export function said(key: string): RegExp {
+  const quote = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^\\s*(${quote(en(key))}|${quote(key)})\\s*$`);
+}
+
 /** A Chinese text that may stay on an English screen, and why. */
 export interface AllowedChinese {
   text: string;
