@@ -15,6 +15,9 @@ export interface AppSession {
   seeded: SeedResult;
 }
 
+/** The app's language set to 简体中文, for tests that read the Chinese texts of its screens and overlays. */
+export const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
+
 /** What the browser offers beside its defaults. */
 export interface BrowserTraits {
   /**

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openAppAtHome } from './app.ts';
+import { CHINESE, openAppAtHome } from './app.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { DeviceSidePanel, minutesOfDay } from './pages/device-side-panel.ts';
 import { TaskCompleteDialog } from './pages/task-dialogs.ts';
@@ -17,6 +17,7 @@ describe("the device's clock on the side panel", () => {
 
   it('moves forward by minutes: the status bar follows and a timed run due in the skipped time starts', async () => {
     const { page, phone } = await openAppAtHome(h, {
+      language: CHINESE,
       tasks: [{ name: 'Noon clicks', steps: ['click', 'click'] }],
       timedRules: [{ task: 'Noon clicks', dueInMs: 30 * 60_000 }],
     });
@@ -38,7 +39,7 @@ describe("the device's clock on the side panel", () => {
   }, 120_000);
 
   it('restarts the dialog engine, which announces itself again', async () => {
-    const { page, phone } = await openAppAtHome(h);
+    const { page, phone } = await openAppAtHome(h, { language: CHINESE });
     const side = new DeviceSidePanel(page);
     const starts = () => page.evaluate(() => window.deviceHost.dialogEngine.start);
     const first = await starts();

@@ -15,7 +15,7 @@ describe('the dialog engine on the device page', () => {
   });
 
   it('records two taps on the Form Demo, saves them as 未命名1, starts the run and closes its end', async () => {
-    const page = await h.newPage('/');
+    const page = await h.newPage('/', { locale: 'zh-CN' });
     await page.setViewportSize({ width: 1100, height: 960 });
     const phone = new DevicePhone(page);
     await phone.waitForEngines();

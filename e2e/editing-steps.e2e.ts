@@ -17,7 +17,7 @@ describe('editing the steps of a task on the simulated device', () => {
     await h?.close();
   });
   beforeEach(async () => {
-    const page = await h.newPage(EDITING_DEVICE_PAGE);
+    const page = await h.newPage(EDITING_DEVICE_PAGE, { locale: 'zh-CN' });
     await page.setViewportSize({ width: 1100, height: 960 });
     p = new StepListPage(new DevicePhone(page));
     await p.waitReady();

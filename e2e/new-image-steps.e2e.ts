@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openAppAtHome } from './app.ts';
+import { CHINESE, openAppAtHome } from './app.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { NewImageStepsPage } from './pages/new-image-steps.ts';
 import { StepListPage } from './pages/step-list.ts';
@@ -17,7 +17,7 @@ describe('new image steps in a task\'s step list (dialog engine)', () => {
   });
 
   it('adds one cut on the phone, then one from an asset made in the library', async () => {
-    const { page, phone } = await openAppAtHome(h, { tasks: [{ name: 'Demo', steps: ['click'] }] });
+    const { page, phone } = await openAppAtHome(h, { language: CHINESE, tasks: [{ name: 'Demo', steps: ['click'] }] });
     await page.locator('[data-panel-event="settingClick"]').click();
     const picker = new TaskConfigPicker(phone.overlay);
     await picker.waitShown();

@@ -22,7 +22,7 @@ describe('the recognition, check, network-request and mini-program editors on th
     await h?.close();
   });
   beforeEach(async () => {
-    const page = await h.newPage(RECOGNIZE_CHECK_DEVICE_PAGE);
+    const page = await h.newPage(RECOGNIZE_CHECK_DEVICE_PAGE, { locale: 'zh-CN' });
     await page.setViewportSize({ width: 1100, height: 960 });
     p = new RecognizeTargetsPage(new DevicePhone(page));
     await p.steps.waitReady();

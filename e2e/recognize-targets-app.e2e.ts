@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openAppAtHome, type AppSession } from './app.ts';
+import { CHINESE, openAppAtHome, type AppSession } from './app.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { RecognizeAppPage } from './pages/recognize-app.ts';
 
@@ -20,6 +20,7 @@ describe("the recognition editor's targets and branches, from a task's step list
 
   async function open(): Promise<{ session: AppSession; p: RecognizeAppPage }> {
     const session = await openAppAtHome(h, {
+      language: CHINESE,
       tasks: [
         {
           name: TASK,

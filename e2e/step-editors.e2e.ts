@@ -17,7 +17,7 @@ describe('step editors opened from the step list on the simulated device', () =>
     await h?.close();
   });
   beforeEach(async () => {
-    const page = await h.newPage(EDITING_DEVICE_PAGE);
+    const page = await h.newPage(EDITING_DEVICE_PAGE, { locale: 'zh-CN' });
     await page.setViewportSize({ width: 1100, height: 960 });
     p = new StepListPage(new DevicePhone(page));
     e = new StepEditorPage(p);
@@ -36,12 +36,23 @@ describe('step editors opened from the step list on the simulated device', () =>
 
     // "移动位置": the start is tapped first, then the end.
     await e.press('移动位置');
-    await p.waitHostPick('Tap a point');
+    await p.waitHostPick("Tap the swipe's start point");
     await p.tapScreen({ x: 100, y: 300 });
-    await p.waitHostPick('Tap a point');
+    await p.waitHostPick("Tap the swipe's end point");
     await p.tapScreen({ x: 500, y: 1200 });
     await expect.poll(() => e.chipText('swipe-end-y')).toBe('1200');
     expect(await e.chipText('swipe-start-x')).toBe('100');
+
+    // Or one drag from the start to the end gives both (points that are whole fractions of the screen).
+    await e.press('移动位置');
+    await p.waitHostPick("Tap the swipe's start point");
+    await p.drag({ x: 180, y: 390 }, { x: 540, y: 1170 });
+    await expect.poll(() => e.chipText('swipe-end-y')).toBe('1170');
+    expect([await e.chipText('swipe-start-x'), await e.chipText('swipe-start-y'), await e.chipText('swipe-end-x')]).toEqual([
+      '180',
+      '390',
+      '540',
+    ]);
 
     await e.press('保存');
     await e.waitClosed();
@@ -51,7 +62,7 @@ describe('step editors opened from the step list on the simulated device', () =>
     await p.list().waitFor({ state: 'detached' });
     await p.openFromPanel();
     await e.open('滑动', '滑动');
-    expect([await e.chipText('swipe-end-x'), await e.chipText('swipe-end-y')]).toEqual(['500', '1200']);
+    expect([await e.chipText('swipe-end-x'), await e.chipText('swipe-end-y')]).toEqual(['540', '1170']);
   });
 
   it('picks the app of a new launch-app step in the picker it opens with, and keeps it stored', async () => {

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openAppAtHome } from './app.ts';
+import { CHINESE, openAppAtHome } from './app.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { StepListPage } from './pages/step-list.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
@@ -17,6 +17,7 @@ describe('the step list of a task', () => {
 
   it('reorders by a long-press drag, stores the order on back, explains its rows and records failure screenshots', async () => {
     const { page, phone } = await openAppAtHome(h, {
+      language: CHINESE,
       tasks: [{ name: 'Demo', steps: ['click', 'swipe', 'back', 'home'] }],
     });
     const openList = async () => {

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openAppAtHome } from './app.ts';
+import { CHINESE, openAppAtHome } from './app.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
@@ -18,6 +18,7 @@ describe('the panel task picker "我的配置"', () => {
   it('makes a card current, switches to the grid, searches, starts a task from its card and closes', async () => {
     // Seeded in reverse: the last one has the highest order and comes first.
     const { page, phone } = await openAppAtHome(h, {
+      language: CHINESE,
       tasks: [
         { name: 'Inner CLICKS', steps: ['click'], folder: 'Tools' },
         { name: 'Beta', steps: ['click', 'click'] },

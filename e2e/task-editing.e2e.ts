@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openAppAtHome } from './app.ts';
+import { CHINESE, openAppAtHome } from './app.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { FAKE_USER } from '../src/storage/net/testing/fake-backend.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
@@ -20,6 +20,7 @@ describe('editing tasks from the panel task picker "我的配置"', () => {
 
   it('creates a task and a folder, renames and copies a task, starts it from outside, deletes a folder, and finds it all stored', async () => {
     const { page, phone } = await openAppAtHome(h, {
+      language: CHINESE,
       tasks: [
         { name: 'Inner', steps: ['click'], folder: 'Tools' },
         { name: 'Beta', steps: ['click', 'click'] },
@@ -116,6 +117,7 @@ describe('editing tasks from the panel task picker "我的配置"', () => {
 
   it('shares a task as a code over the network and imports it back after it was deleted', async () => {
     const { page, phone } = await openAppAtHome(h, {
+      language: CHINESE,
       tasks: [{ name: 'Alpha', steps: ['click', 'click'] }, { name: 'Beta', steps: ['click'] }],
       user: FAKE_USER,
     });

@@ -18,7 +18,7 @@ describe('the text group editor on the simulated device', () => {
   });
 
   it('imports three lines into a new copy-text step and keeps them stored', async () => {
-    const page = await h.newPage(EDITING_DEVICE_PAGE);
+    const page = await h.newPage(EDITING_DEVICE_PAGE, { locale: 'zh-CN' });
     await page.setViewportSize({ width: 1100, height: 960 });
     const p = new StepListPage(new DevicePhone(page));
     const e = new TextGroupEditorPage(p);

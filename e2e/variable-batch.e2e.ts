@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openAppAtHome, storedVariableValue } from './app.ts';
+import { CHINESE, openAppAtHome, storedVariableValue } from './app.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
 import { StepListPage } from './pages/step-list.ts';
@@ -19,6 +19,7 @@ describe("the run's batch set-variable dialog", () => {
 
   it('counts down from 30 until a tap, and "确定" stores the values the user gave', async () => {
     const session = await openAppAtHome(h, {
+      language: CHINESE,
       variables: [{ name: 'speed', value: 'none' }],
       tasks: [
         {
@@ -67,6 +68,7 @@ describe("the run's batch set-variable dialog", () => {
   it("the step list's summary of a batch step shows a short variable and value whole, and keeps a long pair inside its row", async () => {
     const long = 'a variable name far too long for one line of the step row';
     const { page, phone } = await openAppAtHome(h, {
+      language: CHINESE,
       variables: [{ name: 'speed', value: 'x' }, { name: long, value: 'x' }],
       tasks: [
         {

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openAppAtHome, storedVariableValue } from './app.ts';
+import { CHINESE, openAppAtHome, storedVariableValue } from './app.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { StartTaskDialog, TaskCompleteDialog, VariableChoiceDialog } from './pages/task-dialogs.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
@@ -17,6 +17,7 @@ describe("the run's variable choice dialog", () => {
 
   it('offers two values during a run started from the panel, and the second one tapped is the one set', async () => {
     const session = await openAppAtHome(h, {
+      language: CHINESE,
       variables: [{ name: 'mode', value: 'none' }],
       tasks: [
         {

@@ -18,6 +18,7 @@ import { ScriptedUser, type HostUser } from './services/host-user.ts';
 import { HostWindows } from './services/host-windows.ts';
 import { Recorder } from './services/recorder.ts';
 import { WechatStandIn } from './services/wechat-stand-in.ts';
+import { installAccessibilityGate } from './vocabulary/accessibility-gate.ts';
 import { installAppMethods } from './vocabulary/app-methods.ts';
 import { installDeviceMethods } from './vocabulary/device-methods.ts';
 import { installDialogMethods } from './vocabulary/dialog-methods.ts';
@@ -150,6 +151,7 @@ export class DeviceHost {
     installDeviceMethods(this);
     installAppMethods(this);
     installWechatMethods(this);
+    installAccessibilityGate(this);
     wireDeviceEvents(this);
     if (options.dailyCheckAt !== undefined) {
       this.alarms.scheduleDailyCheck(options.dailyCheckAt, () =>
@@ -168,6 +170,11 @@ export class DeviceHost {
 
   has(method: string): boolean {
     return this.methods.has(method);
+  }
+
+  /** The host's answer to a method as installed, to wrap it. */
+  handler(method: string): HostMethod | undefined {
+    return this.methods.get(method);
   }
 
   /** The methods the host answers. */

@@ -7,10 +7,14 @@ import { serveChannelPort } from '../../src/platform/transport/message-port-tran
 import { bulkApps } from '../host/device/bulk-apps.ts';
 import { DeviceHost, DIALOG_CHANNEL, MAIN_CHANNEL, WECHAT_CHANNEL } from '../host/device-host.ts';
 import { PANEL_KEY } from '../host/services/host-windows.ts';
+import { CropPreview } from './crop-preview.ts';
 import { h } from './dom.ts';
 import { PageUser } from './page-user.ts';
+import { loadPanelPlace } from './panel-place.ts';
+import { loadPhoneLocale } from './phone-locale.ts';
 import { SCALE, ScreenView } from './screen-view.ts';
 import { SidePanel } from './side-panel.ts';
+import { ToastView } from './toast-view.ts';
 import { WindowsView } from './windows-view.ts';
 
 declare global {
@@ -38,6 +42,7 @@ clock.advance(readClockShift(sessionStorage));
 const host = new DeviceHost({ clock, files: new OpfsFileStore(), dailyCheckAt: 21 * 3600_000 });
 window.deviceHost = host;
 const device = host.device;
+device.locale = loadPhoneLocale(localStorage, navigator.language);
 // "?apps=300" installs that many extra apps (every 25th without a name), as a phone full of apps.
 const extraApps = Number(new URLSearchParams(location.search).get('apps') ?? '0');
 if (Number.isInteger(extraApps) && extraApps > 0) device.installAll(bulkApps(Math.min(extraApps, 2000), { namelessEvery: 25 }));
@@ -58,7 +63,9 @@ const user = new PageUser(device, overlay, redraw);
 host.user = user;
 
 const screen = new ScreenView(device, user);
-const windows = new WindowsView(host, width, height);
+const cropPreview = new CropPreview(device);
+const windows = new WindowsView(host, width, height, localStorage);
+const toasts = new ToastView(host);
 const side = new SidePanel(host);
 // "?dialogEngine=/e2e/pages/..." runs a dev-only page of the dialog engine in the overlay
 // window instead of its entry point (pages of this origin under /e2e/pages only).
@@ -89,10 +96,12 @@ const display = h(
   { class: 'display', style: `width:${width}px;height:${height}px` },
   screen.el,
   mainFrame,
+  cropPreview.el,
   status,
   windows.el,
   dialogFrame,
   overlay,
+  toasts.el,
   off,
 );
 const phone = h('div', { class: 'phone' }, display, nav);
@@ -132,10 +141,14 @@ serveChannelPort(dialogFrame, WECHAT_CHANNEL, (t) => host.connect(WECHAT_CHANNEL
 function render(): void {
   screen.render();
   windows.render();
+  toasts.render();
   side.render();
-  // While the host's own picker waits for a touch, it lies above the app's windows.
+  // While the host's own picker waits for a touch, it lies above the app's windows; the app's
+  // screen stays drawn under it, and the touch goes through to the picker.
   const picking = user.pick !== undefined;
-  mainFrame.classList.toggle('shown', device.ownAppInFront && !picking);
+  mainFrame.classList.toggle('shown', device.ownAppInFront);
+  mainFrame.classList.toggle('under-pick', picking);
+  cropPreview.show(user.cropping);
   dialogFrame.classList.toggle('shown', overlayShown() && !picking);
   off.classList.toggle('shown', !device.screenOn);
   // Floating windows stay behind the lock screen.
@@ -149,13 +162,15 @@ function render(): void {
 host.changed.on(redraw);
 setInterval(redraw, 1000);
 
-// A phone where our app is open and its floating panel was left on screen.
+// A phone where our app is open and its floating panel was left on screen, where the user last
+// put it.
 device.launch(device.ownPackage);
+const panelPlace = loadPanelPlace(localStorage) ?? { xp: 0.7, yp: 0.2 };
 host.windows.add({
   key: PANEL_KEY,
   type: null,
-  xp: 0.7,
-  yp: 0.2,
+  xp: panelPlace.xp,
+  yp: panelPlace.yp,
   xpl: -1,
   ypl: -1,
   isSaveEnable: true,

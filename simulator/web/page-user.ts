@@ -28,6 +28,8 @@ function rectBetween(a: PointPx, b: PointPx): Rect {
 export class PageUser implements HostUser {
   /** Set while a pick waits; the screen view hands it the next touch instead of tapping. */
   pick: { label: string; take: TouchPick } | undefined;
+  /** Set while a crop waits for its drag: the page shows the screenshot being cut. */
+  cropping = false;
   countDownSeconds = 5;
   /** How long the user stays in a settings page the app opened. */
   settingsVisitMs = 1200;
@@ -149,6 +151,18 @@ export class PageUser implements HostUser {
     );
   }
 
+  /** The start is tapped, then the end; a drag from the start to the end gives both at once. */
+  async pickSwipe(): Promise<{ from: PointPx; to: PointPx } | null> {
+    const first = await this.waitForTouch<{ from: PointPx; to?: PointPx }>(
+      "Tap the swipe's start point, or drag from its start to its end",
+      (from, to) => (isTap(from, to) ? { from } : { from, to }),
+    );
+    if (!first) return null;
+    if (first.to) return { from: first.from, to: first.to };
+    const end = await this.waitForTouch("Tap the swipe's end point", (p, to) => (isTap(p, to) ? p : undefined));
+    return end ? { from: first.from, to: end } : null;
+  }
+
   /** A tap puts the offset click's point; "Keep" answers the one shown. */
   moveClickPoint(from: PointPx): Promise<PointPx | null> {
     return this.waitForTouch('Tap where the offset click lands', (p, to) => (isTap(p, to) ? p : undefined), [
@@ -176,11 +190,17 @@ export class PageUser implements HostUser {
       { text: 'Whole screen', answer: { kind: 'whole' } },
     ];
     if (assetLibraryOffered) buttons.push({ text: 'Asset library', answer: { kind: 'assetLibrary' } });
-    return this.waitForTouch<NonNullable<CropAnswer>>(
-      'Drag across the screen to crop it',
-      (from, to) => (isTap(from, to) ? undefined : { kind: 'crop', rect: rectBetween(from, to) }),
-      buttons,
-    );
+    this.cropping = true;
+    try {
+      return await this.waitForTouch<NonNullable<CropAnswer>>(
+        'Drag across the screen to crop it',
+        (from, to) => (isTap(from, to) ? undefined : { kind: 'crop', rect: rectBetween(from, to) }),
+        buttons,
+      );
+    } finally {
+      this.cropping = false;
+      this.redraw();
+    }
   }
 
   /** The next tap or swipe on the screen becomes the gesture. */

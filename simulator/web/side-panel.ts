@@ -2,6 +2,7 @@ import type { DeviceHost, ReceivedCall, SentCall } from '../host/device-host.ts'
 import type { Permissions } from '../host/device/virtual-device.ts';
 import { Scenario } from '../host/scenario.ts';
 import { h } from './dom.ts';
+import { savePhoneLocale } from './phone-locale.ts';
 import { wechatUser } from '../host/vocabulary/wechat-methods.ts';
 import { EXPIRE_SESSION_PATH } from '../../src/storage/net/testing/fake-backend-paths.ts';
 import { API_PREFIX } from '../dev/backend-paths.ts';
@@ -201,25 +202,29 @@ export class SidePanel {
     );
   }
 
-  /** The phone's language, which the host stamps into every dialog request. */
+  /** The phone's language: the dialogs' until the app tells the host its own. Kept over a reload. */
   private languageSelect(): HTMLElement {
     const d = this.host.device;
-    const select = h(
+    const current = `${d.locale.languageCode}_${d.locale.countryCode}`;
+    const choices = [
+      ['zh_CN', '中文'],
+      ['en_US', 'English'],
+    ];
+    if (!choices.some(([value]) => value === current)) choices.push([current, current]);
+    return h(
       'select',
       {
         'aria-label': 'Language',
+        'data-testid': 'phone-language',
         onchange: (e: Event) => {
           const [languageCode = 'zh', countryCode = ''] = (e.target as HTMLSelectElement).value.split('_');
           d.locale = { languageCode, countryCode };
+          savePhoneLocale(localStorage, d.locale);
           d.changed.emit();
         },
       },
-      ...[
-        ['zh_CN', '中文'],
-        ['en_US', 'English'],
-      ].map(([value, name]) => h('option', { value, selected: value === `${d.locale.languageCode}_${d.locale.countryCode}` }, name ?? '')),
+      ...choices.map(([value, name]) => h('option', { value, selected: value === current }, name ?? '')),
     );
-    return select;
   }
 
   private notificationSection(): HTMLElement {

@@ -3,6 +3,7 @@ import { stringifyJson } from '../../src/model/codec/index.ts';
 import { PANEL_KEY, type FloatingWindow } from '../host/services/host-windows.ts';
 import { pressPanelButton } from '../host/vocabulary/window-methods.ts';
 import { h } from './dom.ts';
+import { placeOnScreen, savePanelPlace, type PanelPlace } from './panel-place.ts';
 
 const ICONS: Record<string, string> = {
   settingClick: '⚙',
@@ -33,22 +34,36 @@ function position(w: FloatingWindow, width: number, height: number): { left: num
   };
 }
 
-/** The host's floating windows over the phone's screen: the panel, the timer, the restore button, masks. */
+/** The host's floating windows over the phone's screen: the panel, the timer, the restore button, masks (toasts lie above all of them). */
 export class WindowsView {
   readonly el: HTMLElement;
   private outlineUntil = 0;
-  private toastUntil = 0;
-  private toastCount = 0;
 
   constructor(
     private readonly host: DeviceHost,
-    private readonly width: number,
-    private readonly height: number,
+    readonly width: number,
+    readonly height: number,
+    private readonly places: Storage,
   ) {
     this.el = h('div', { class: 'windows' });
     host.onCall((c) => {
       if (c.method === 'showRect') this.outlineUntil = Date.now() + 1500;
     });
+  }
+
+  private placeOf(w: FloatingWindow): PanelPlace {
+    return {
+      xp: typeof w.info.xp === 'number' ? w.info.xp : 0.7,
+      yp: typeof w.info.yp === 'number' ? w.info.yp : 0.2,
+    };
+  }
+
+  /** Puts the drawn panel at its place, wholly on the screen whatever its size. */
+  private fitPanel(panel: HTMLElement, place: PanelPlace): { left: number; top: number } {
+    const at = placeOnScreen(place, { width: panel.offsetWidth, height: panel.offsetHeight }, this);
+    panel.style.left = `${at.left}px`;
+    panel.style.top = `${at.top}px`;
+    return at;
   }
 
   private dragPanel(handle: HTMLElement, w: FloatingWindow): void {
@@ -57,18 +72,23 @@ export class WindowsView {
       if (!panel) return;
       const startX = e.clientX;
       const startY = e.clientY;
-      const origin = position(w, this.width, this.height);
+      const origin = { left: panel.offsetLeft, top: panel.offsetTop };
       handle.setPointerCapture(e.pointerId);
-      const move = (ev: PointerEvent) => {
-        panel.style.left = `${origin.left + ev.clientX - startX}px`;
-        panel.style.top = `${origin.top + ev.clientY - startY}px`;
-      };
+      const placeAt = (ev: PointerEvent) =>
+        this.fitPanel(panel, {
+          xp: (origin.left + ev.clientX - startX) / this.width,
+          yp: (origin.top + ev.clientY - startY) / this.height,
+        });
+      const move = (ev: PointerEvent) => void placeAt(ev);
       const up = (ev: PointerEvent) => {
         handle.removeEventListener('pointermove', move);
         handle.removeEventListener('pointerup', up);
         // The window's new place is stored by the system, as the host does on a phone.
-        w.info.xp = Math.max(0, Math.min(1, (origin.left + ev.clientX - startX) / this.width));
-        w.info.yp = Math.max(0, Math.min(1, (origin.top + ev.clientY - startY) / this.height));
+        const at = placeAt(ev);
+        const place = { xp: at.left / this.width, yp: at.top / this.height };
+        w.info.xp = place.xp;
+        w.info.yp = place.yp;
+        if (w.key === PANEL_KEY) savePanelPlace(this.places, place);
         this.host.notifyMain('saveWindowInfo', { key: w.key, windowInfo: stringifyJson(w.info) });
         this.host.windows.changed.emit();
       };
@@ -169,14 +189,9 @@ export class WindowsView {
       );
       setTimeout(() => this.host.changed.emit(), 1600);
     }
-    if (log.toasts.length !== this.toastCount) {
-      this.toastCount = log.toasts.length;
-      this.toastUntil = Date.now() + 2500;
-      setTimeout(() => this.host.changed.emit(), 2600);
-    }
-    const toast = log.toasts.at(-1);
-    if (toast && Date.now() < this.toastUntil)
-      nodes.push(h('div', { class: `toast ${toast.type}` }, toast.message));
     this.el.replaceChildren(...nodes);
+    const panel = win.panel;
+    const drawn = this.el.querySelector<HTMLElement>('[data-testid="panel"]');
+    if (panel && drawn) this.fitPanel(drawn, this.placeOf(panel));
   }
 }

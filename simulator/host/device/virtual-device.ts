@@ -1,5 +1,5 @@
 import { AppSession, type ScreenControl, type TapEffects } from '../screen/app-session.ts';
-import { drawText } from '../screen/drawing.ts';
+import { drawText, type TextFont } from '../screen/drawing.ts';
 import { rgb, Raster } from '../screen/raster.ts';
 import type { InstalledApp } from '../screen/screen-spec.ts';
 import { DeviceLog } from './device-log.ts';
@@ -420,20 +420,23 @@ export class VirtualDevice {
 
   // The picture.
 
-  /** The screen as pixels: what a screenshot shows and what matching searches. */
-  render(): Raster {
+  /**
+   * The screen as pixels: what a screenshot shows and what matching searches. Texts are blocks;
+   * the pixel font is for a preview the user reads.
+   */
+  render(font: TextFont = 'blocks'): Raster {
     const { width, height } = this.size;
     const raster = new Raster(width, height, rgb(0x000000));
     if (!this.screenIsOn) return raster;
     const session = this.frontSession();
     if (session.app.isOwnApp) raster.fillRect(raster.bounds, rgb(0xffffff));
-    else session.render(raster);
+    else session.render(raster, font);
     raster.fillRect({ left: 0, top: 0, right: width, bottom: STATUS_BAR_HEIGHT }, rgb(0x263238));
     drawText(
       raster,
       '12:00',
       { left: 16, top: 0, right: 200, bottom: STATUS_BAR_HEIGHT },
-      { color: rgb(0xffffff), size: 24 },
+      { color: rgb(0xffffff), size: 24, font },
     );
     return raster;
   }

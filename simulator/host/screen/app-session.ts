@@ -1,4 +1,4 @@
-import { drawPattern, drawText, fillRoundRect } from './drawing.ts';
+import { drawPattern, drawText, fillRoundRect, type TextFont } from './drawing.ts';
 import { contains, intersect, offsetRect, type Rect } from './geometry.ts';
 import { rgb, type Raster } from './raster.ts';
 import type {
@@ -226,7 +226,7 @@ export class AppSession implements AppValues {
     return true;
   }
 
-  render(raster: Raster): void {
+  render(raster: Raster, font: TextFont = 'blocks'): void {
     raster.fillRect(raster.bounds, this.screen.background);
     let dimmed = false;
     for (const c of this.controls()) {
@@ -239,12 +239,12 @@ export class AppSession implements AppValues {
         }
         dimmed = true;
       }
-      drawControl(raster, c);
+      drawControl(raster, c, font);
     }
   }
 }
 
-function drawControl(raster: Raster, c: ScreenControl): void {
+function drawControl(raster: Raster, c: ScreenControl, font: TextFont): void {
   const { spec } = c;
   const style = spec.style ?? {};
   // Drawn at full size, clipped to what is visible, so scrolled items are cut, not squeezed.
@@ -268,6 +268,7 @@ function drawControl(raster: Raster, c: ScreenControl): void {
         color: c.text ? (style.color ?? TEXT_COLOR) : HINT_COLOR,
         size,
         align: style.align ?? 'start',
+        font,
       },
     );
   }

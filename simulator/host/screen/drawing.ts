@@ -1,4 +1,5 @@
 import type { Rect } from './geometry.ts';
+import { pixelGlyph } from './pixel-font.ts';
 import { Raster, type Argb } from './raster.ts';
 
 // Text is drawn as blocks, one 5x7 cell per character whose pattern follows from the character,
@@ -26,7 +27,11 @@ export interface TextStyle {
   /** Height of a line in pixels. */
   size: number;
   align?: 'start' | 'center';
+  /** Blocks (what recognition sees), or the readable pixel font of a crop's preview. */
+  font?: TextFont;
 }
+
+export type TextFont = 'blocks' | 'pixel';
 
 /** The width in pixels that `drawText` uses for a text. */
 export function textWidth(text: string, size: number): number {
@@ -43,9 +48,10 @@ export function drawText(raster: Raster, text: string, box: Rect, style: TextSty
   const y = box.top + Math.floor((box.bottom - box.top - CELL_H * scale) / 2);
   for (const ch of text) {
     const bits = glyphBits(ch);
+    const glyph = style.font === 'pixel' ? pixelGlyph(ch) : undefined;
     for (let cy = 0; cy < CELL_H; cy++) {
       for (let cx = 0; cx < CELL_W; cx++) {
-        if (!glyphOn(bits, cx, cy)) continue;
+        if (!(glyph ? glyph[cy]?.[cx] === true : glyphOn(bits, cx, cy))) continue;
         const px = x + cx * scale;
         const py = y + cy * scale;
         raster.fillRect({ left: px, top: py, right: px + scale, bottom: py + scale }, style.color, box);

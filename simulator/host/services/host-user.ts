@@ -29,6 +29,8 @@ export interface HostUser {
   countDown(taskName: string): Promise<CountDownAnswer>;
   pickControl(purpose: string): Promise<ScreenControl | null>;
   pickPoint(purpose: string): Promise<{ x: number; y: number } | null>;
+  /** A swipe's start and end: two taps, or one drag from the start to the end; null: cancelled. */
+  pickSwipe(): Promise<{ from: PointPx; to: PointPx } | null>;
   /** An area drawn on the screen as "left,top,right,bottom" fractions, from the area `start`; null: cancelled. */
   pickArea(start: string): Promise<string | null>;
   confirmScreenshot(): Promise<boolean>;
@@ -89,6 +91,13 @@ export class ScriptedUser implements HostUser {
   async pickPoint(): Promise<{ x: number; y: number } | null> {
     if (this.pointPicks.length > 0) return this.pointPicks.shift() ?? null;
     return { x: Math.floor(this.device.size.width / 2), y: Math.floor(this.device.size.height / 2) };
+  }
+
+  /** Two scripted points, start then end. */
+  async pickSwipe(): Promise<{ from: PointPx; to: PointPx } | null> {
+    const from = await this.pickPoint();
+    const to = from && (await this.pickPoint());
+    return from && to ? { from, to } : null;
   }
 
   /** Unscripted: the starting area, unchanged. */

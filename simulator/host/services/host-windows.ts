@@ -104,6 +104,26 @@ export class HostWindows {
     this.changed.emit();
   }
 
+  /** A progress record of the run: it takes the panel's line, over an earlier message. */
+  showProgress(progress: JsonMap): void {
+    this.progress = progress;
+    this.message = undefined;
+    this.changed.emit();
+  }
+
+  /** A message line of the run, shown until newer progress, the run's end or the next run's start. */
+  showMessage(message: JsonMap): void {
+    this.message = message;
+    this.changed.emit();
+  }
+
+  /** A run starts or ends: the lines of the one before go. */
+  clearRunLines(): void {
+    this.progress = undefined;
+    this.message = undefined;
+    this.changed.emit();
+  }
+
   /** Back from recording or a minimised panel. */
   restoreStatus(): void {
     const mini = this.panelStatus.endsWith('_MINI');

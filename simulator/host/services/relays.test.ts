@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rawDevice, settle } from '../testing/raw-engines.ts';
+import { rawDevice, settle, type RawEngine } from '../testing/raw-engines.ts';
 
 const request = (key: string) =>
   JSON.stringify({ key, extra: { taskKey: 't1' }, actionInfo: null, buttonInfo: null });
@@ -62,14 +62,42 @@ describe('the overlay dialog relay', () => {
     expect(dialog.of('sendDialogEvent')).toEqual([]);
   });
 
-  it("stamps the phone's language into the request, replacing what the caller sent", async () => {
+  const configs = (language: unknown, country: unknown) =>
+    JSON.stringify({ configs_panel_size: 40, configs_language_code: language, configs_country_code: country });
+  it.each<[string, (main: RawEngine) => Promise<unknown>, { languageCode: string; countryCode: string }]>([
+    ['the phone\'s language before the app told any', () => Promise.resolve(), { languageCode: 'en', countryCode: 'US' }],
+    [
+      'the app\'s language from its start',
+      (main) => main.call('onEngineInit', JSON.stringify({ configs: configs('zh', 'CN') })),
+      { languageCode: 'zh', countryCode: 'CN' },
+    ],
+    [
+      'the newest settings, from an update after the start',
+      async (main) => {
+        await main.call('onEngineInit', JSON.stringify({ configs: configs('en', 'US') }));
+        await main.call('notifyMorvaneEventToAndroid', JSON.stringify({ type: 'updateConfigs', extra: { configs: configs('zh', '') } }));
+      },
+      { languageCode: 'zh', countryCode: '' },
+    ],
+    [
+      'the phone\'s language when the settings hold no language',
+      (main) => main.call('onEngineInit', JSON.stringify({ configs: configs(null, 'CN') })),
+      { languageCode: 'en', countryCode: 'US' },
+    ],
+    [
+      'the phone\'s language when the settings are no JSON',
+      (main) => main.call('onEngineInit', JSON.stringify({ configs: '{"configs_language_code":' })),
+      { languageCode: 'en', countryCode: 'US' },
+    ],
+  ])('stamps %s into the request, replacing what the caller sent', async (_, before, locale) => {
     const { main, dialog, host } = rawDevice();
     host.device.locale = { languageCode: 'en', countryCode: 'US' };
+    await before(main);
     const asked = JSON.stringify({ key: 'k', extra: { taskKey: 't1', languageCode: 'fr' }, actionInfo: null, buttonInfo: null });
     void main.call('showMorvaneDialog', asked);
     await settle();
     expect(JSON.parse(String(dialog.of('sendDialogEvent')[0]?.arguments))).toMatchObject({
-      extra: { taskKey: 't1', languageCode: 'en', countryCode: 'US' },
+      extra: { taskKey: 't1', ...locale },
     });
   });
 

@@ -1,6 +1,7 @@
 import { PlatformException } from '../../../src/bridge/channel/method-channel.ts';
 import type { DeviceHost } from '../device-host.ts';
 import { resultForMain } from '../services/dialog-relay.ts';
+import { dialogLocale } from '../services/dialog-locale.ts';
 import { DIALOG_WINDOW } from '../services/host-windows.ts';
 import { DIALOG_CHANNEL } from '../channels.ts';
 import { Args, badArgument, isMap, type JsonMap } from './args.ts';
@@ -21,12 +22,13 @@ function completeDialog(host: DeviceHost, method: string, a: unknown): boolean {
   return done;
 }
 
-/** The request's JSON text with the phone's language and country in its extras. */
+/** The request's JSON text with the app's language (or the phone's) in its extras. */
 function withDeviceLocale(host: DeviceHost, request: JsonMap): string {
   const extra: JsonMap = {};
   if (isMap(request.extra)) for (const k of Object.keys(request.extra)) extra[k] = request.extra[k];
-  extra.languageCode = host.device.locale.languageCode;
-  extra.countryCode = host.device.locale.countryCode;
+  const locale = dialogLocale(host.state.configs, host.device.locale);
+  extra.languageCode = locale.languageCode;
+  extra.countryCode = locale.countryCode;
   const out: JsonMap = {};
   for (const k of Object.keys(request)) out[k] = request[k];
   out.extra = extra;
@@ -65,7 +67,7 @@ export function onDialogEngineInit(host: DeviceHost): void {
 export function installDialogMethods(host: DeviceHost): void {
   const w = host.windows;
 
-  // Shows the overlay window and hands the request to the dialog engine, in the phone's
+  // Shows the overlay window and hands the request to the dialog engine, in the app's
   // language; the call completes when the dialog engine reports the dialog's result. While the
   // dialog engine is dropped, the request waits for the one it wakes.
   host.on('showMorvaneDialog', async (a) => {

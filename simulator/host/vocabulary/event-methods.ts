@@ -2,6 +2,7 @@ import { MAIN_CHANNEL } from '../channels.ts';
 import type { DeviceHost } from '../device-host.ts';
 import type { DeviceNotification } from '../device/virtual-device.ts';
 import { panelStatusOf } from '../services/host-windows.ts';
+import { accessibilityOn } from './accessibility-gate.ts';
 import { onDialogEngineInit } from './dialog-methods.ts';
 import { Args, isMap, type JsonMap } from './args.ts';
 
@@ -19,6 +20,7 @@ function onSystemEvent(host: DeviceHost, event: JsonMap): void {
   switch (event.type) {
     case 'onStartTask': {
       w.paused = false;
+      w.clearRunLines();
       w.setStatus(panelStatusOf(extra.panelStatus) ?? 'STATUS_RUNNING');
       const seconds = extra.taskCountDownStopDurationTime;
       if (extra.stopType === 'countDown' && typeof seconds === 'number' && seconds > 0) {
@@ -31,8 +33,7 @@ function onSystemEvent(host: DeviceHost, event: JsonMap): void {
     case 'onStopTask':
       w.stopCountdown();
       w.paused = false;
-      w.progress = undefined;
-      w.changed.emit();
+      w.clearRunLines();
       break;
     case 'changePanelStatus': {
       const status = panelStatusOf(extra.panelStatus);
@@ -132,7 +133,7 @@ export function wireDeviceEvents(host: DeviceHost): void {
   let ownInFront = d.ownAppInFront;
   d.screenEvents.on((state) => host.sendEvent('screenEvent', { key: state }));
   d.windowChanged.on((change) => {
-    if (host.state.windowListener) {
+    if (host.state.windowListener && accessibilityOn(host)) {
       host.notifyMain('onWindowChanged', {
         key: 'base',
         packageName: change.packageName,

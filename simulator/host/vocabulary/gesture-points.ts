@@ -17,7 +17,7 @@ function copyOf(map: JsonMap): JsonMap {
 }
 
 /**
- * The step with the points the user taps next: one for a tap, start and end for a swipe, a new
+ * The step with the points the user taps next: one for a tap, start and end (or one drag) for a swipe, a new
  * start for each stroke of a recorded gesture (each stroke keeps its shape). None when the user
  * leaves a pick, or for a kind without points.
  */
@@ -38,10 +38,10 @@ export async function movedPoints(host: DeviceHost, step: Fields): Promise<JsonM
       return out;
     }
     case 'swipe': {
-      const a = await pick();
-      const b = a && (await pick());
-      if (!a || !b) return null;
-      out.gesturePoint = { startXp: a.x, startYp: a.y, endXp: b.x, endYp: b.y };
+      const picked = await host.user.pickSwipe();
+      if (!picked) return null;
+      const { from, to } = picked;
+      out.gesturePoint = { startXp: from.x / width, startYp: from.y / height, endXp: to.x / width, endYp: to.y / height };
       return out;
     }
     case 'record': {

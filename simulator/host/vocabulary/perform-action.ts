@@ -326,10 +326,7 @@ async function answer(host: DeviceHost, method: string, a: unknown, preview: boo
   if (type === undefined) throw badArgument(method, 'the event has no text "type"');
   const ctx = new PerformContext(host, event);
   const progress = event.object('taskStatusInfo');
-  if (progress && !preview) {
-    host.windows.progress = progress.obj;
-    host.windows.changed.emit();
-  }
+  if (progress && !preview) host.windows.showProgress(progress.obj);
   const step = event.object('actionInfo');
   // A preview has nothing to show of a scroll when nothing on screen scrolls: a bare false.
   if (preview && step && kindOf(step) === 'scroll' && !host.device.controls().some((c) => c.scrollable)) return false;

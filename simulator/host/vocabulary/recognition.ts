@@ -1,4 +1,5 @@
 import { isSafeFileName } from '../../../src/platform/files/file-store.ts';
+import { accessibilityOn } from './accessibility-gate.ts';
 import type { DeviceHost } from '../device-host.ts';
 import type { ScreenControl } from '../screen/app-session.ts';
 import { centerOf, contains, parseAreaText, rectOf, type Rect } from '../screen/geometry.ts';
@@ -278,6 +279,8 @@ export async function recognize(
   recognizeInfo: Fields | undefined,
 ): Promise<RecognitionResult> {
   if (!recognizeInfo) return { success: false, hits: [] };
+  // Controls are read through the accessibility service.
+  if (kind === 'buttonRecognize' && !accessibilityOn(host)) return { success: false, hits: [] };
   if (kind === 'buttonRecognize') return recognizeButtons(host, recognizeInfo.objects('orButtonInfoList'));
   const screen = host.device.render();
   if (kind === 'colorRecognize')

@@ -112,14 +112,12 @@ export function installWindowMethods(host: DeviceHost): void {
   });
 
   host.on('onRunningInfoChanged', (a) => {
-    w.progress = new Args('onRunningInfoChanged', a).jsonObject();
-    w.changed.emit();
+    w.showProgress(new Args('onRunningInfoChanged', a).jsonObject());
     return true;
   });
 
   host.on('onRunningMessage', (a) => {
-    w.message = new Args('onRunningMessage', a).jsonObject();
-    w.changed.emit();
+    w.showMessage(new Args('onRunningMessage', a).jsonObject());
     return true;
   });
 }
