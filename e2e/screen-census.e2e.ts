@@ -4,6 +4,7 @@ import { openAppAtHome, type AppSession } from './app.ts';
 import { journeyHarness } from './journeys/journey-kit.ts';
 import { animationsDone } from './pages/app-screens.ts';
 import { en, said, ScreenCensus, type AllowedChinese } from './pages/screen-census.ts';
+import { chooseInCatalogue } from './pages/step-catalogue.ts';
 
 const harness = journeyHarness();
 const ENGLISH = { languageCode: 'en', countryCode: 'US' };
@@ -82,7 +83,7 @@ class Walk {
     return this.s.phone.overlay;
   }
 
-  private layers(frame: FrameLocator): Locator {
+  layers(frame: FrameLocator): Locator {
     return frame.locator('[role="dialog"], [data-testid="page"]');
   }
 
@@ -216,6 +217,30 @@ async function stepListScreens(w: Walk, frame: FrameLocator, prefix: string): Pr
     () => list.getByTestId('dialog-bottom-bar').getByRole('button').last().click(),
     w.top(frame),
   );
+  await w.visit(
+    `${prefix}: step editor`,
+    frame,
+    async () => {
+      await list.getByTestId('step-row').nth(1).click();
+      await w.choose(frame, '编辑');
+    },
+    w.top(frame).getByTestId('dialog-bottom-bar'),
+  );
+  // A new set-variable step: its editor and the variable picker it opens, with the built-in chips.
+  const layers = await w.layers(frame).count();
+  await list.getByTestId('dialog-bottom-bar').getByRole('button').last().click();
+  await chooseInCatalogue(frame, 'setVariableBatch');
+  const editor = w.top(frame);
+  await w.look(`${prefix}: set-variable editor`, frame, editor.getByTestId('batch-empty'));
+  await w.visit(
+    `${prefix}: variable picker`,
+    frame,
+    () => editor.getByTestId('batch-empty').getByText(en('选择变量'), { exact: true }).click(),
+    frame.getByTestId('variable-section-builtIn').getByTestId('variable-item'),
+  );
+  // Back from the editor shows the catalogue again, and back once more the list.
+  await w.back(frame, layers + 1);
+  await w.back(frame, layers);
 }
 
 describe('the screen census', () => {

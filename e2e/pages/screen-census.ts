@@ -10,10 +10,10 @@ export function en(key: string): string {
   return english[key] ?? key;
 }
 
-/** A text by its English form or, where the table is not applied, its key. */
+/** A name matcher for the English text of a key, as a user reads it. */
 export function said(key: string): RegExp {
-  const quote = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`^\\s*(${quote(en(key))}|${quote(key)})\\s*$`);
+  const quoted = en(key).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^\\s*${quoted}\\s*$`);
 }
 
 /** A Chinese text that may stay on an English screen, and why. */
