@@ -376,8 +376,8 @@ describe('the screen census', () => {
         'panel: step list',
         overlay,
         () => w.card(overlay, '🚀 Task').getByTestId('task-card-name').click(),
+        // Its menu, editors and catalogue are those the tasks tab's list opened above.
         overlay.getByTestId('step-row'),
-        () => stepListScreens(w, overlay, 'panel: step list'),
       );
       await w.visit(
         'panel: step list of a 5,000-character name',
@@ -385,6 +385,18 @@ describe('the screen census', () => {
         () => w.card(overlay, '🧪 ZZZ').getByTestId('task-card-name').click(),
         overlay.getByTestId('step-row'),
       );
+      // A run of the long-named task from the picker, from its start dialog to its completion dialog.
+      await w.card(overlay, '🚀 Task').getByTestId('task-card-play').click();
+      await w.look('start dialog', overlay, button(overlay, '开始'));
+      await button(overlay, '开始').click();
+      const done = overlay.getByTestId('task-complete-dialog');
+      await w.look(
+        'run completion dialog',
+        overlay,
+        done.getByRole('button', { name: new RegExp(`^${en('关闭')}`) }),
+      );
+      await done.getByRole('button', { name: new RegExp(`^${en('关闭')}`) }).click();
+      await expect.poll(() => s.phone.isOverlayShown(), { timeout: 10_000 }).toBe(false);
     } finally {
       // What was visited, also when a screen could not be reached.
       console.log(census.report());
