@@ -44,14 +44,7 @@ const TaskBox = observer(function TaskBox({ state }: { state: CreateAutoTaskStat
         role="button"
         data-testid="rule-task"
         onClick={() => reportFailure(state.showTaskSelectDialog())}
-        sx={{
-          ...app.cardDecoration,
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          padding: '4px 4px 4px 12px',
-          cursor: 'pointer',
-        }}
+        sx={{ ...app.cardDecoration, display: 'flex', alignItems: 'center', gap: '8px', padding: '4px 4px 4px 12px', cursor: 'pointer' }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <ZqText text={state.taskInfo.name} style={NAME_STYLE} maxLines={2} />
@@ -80,22 +73,12 @@ const LockSection = observer(function LockSection({ state }: { state: CreateAuto
       role="button"
       data-testid="unlock-missing"
       onClick={() => reportFailure(state.showRecordUnlockDescDialog())}
-      sx={{
-        display: 'inline-block',
-        margin: '4px 0 4px 12px',
-        padding: '2px 8px',
-        borderRadius: '8px',
-        border: `1px solid ${ORANGE}`,
-        color: ORANGE,
-        cursor: 'pointer',
-        fontSize: 13,
-      }}
+      sx={{ display: 'inline-block', margin: '4px 0 4px 12px', padding: '2px 8px', borderRadius: '8px', border: `1px solid ${ORANGE}`, color: ORANGE, cursor: 'pointer', fontSize: 13 }}
     >
       {`⚠️ ${t('未录制')}`}
     </Box>
   );
-  const help = (label: string, text: string) => () =>
-    reportFailure(state.services.dialogs.showHelpDialog(state.route, t(text), t(label)));
+  const help = (label: string, text: string) => () => reportFailure(state.services.dialogs.showHelpDialog(state.route, t(text), t(label)));
   return (
     <Box data-testid="lock-section">
       <Heading text={t('如果执行时，处于锁屏状态')} />
@@ -113,11 +96,7 @@ const LockSection = observer(function LockSection({ state }: { state: CreateAuto
       </Box>
       <Collapse in={rule.isEnableUnlockExecute} timeout={300} unmountOnExit>
         <Heading text={t('执行结束后')} />
-        <CheckSettingItem
-          label={t('自动锁屏')}
-          value={rule.isEnableAutoLock}
-          onTap={() => state.toggleAutoLock()}
-        />
+        <CheckSettingItem label={t('自动锁屏')} value={rule.isEnableAutoLock} onTap={() => state.toggleAutoLock()} />
       </Collapse>
       <Heading text={t('其它')} />
       <Box sx={{ display: 'flex', gap: '8px' }}>
@@ -131,10 +110,7 @@ const LockSection = observer(function LockSection({ state }: { state: CreateAuto
           label={t('优先执行')}
           value={rule.isPriorityTask}
           onTap={() => state.togglePriorityTask()}
-          onHelp={help(
-            '优先执行',
-            '开启后，准备执行自动任务的时候，如果有任务正在执行，就会停正在运行的任务，优先执行此任务',
-          )}
+          onHelp={help('优先执行', '开启后，准备执行自动任务的时候，如果有任务正在执行，就会停正在运行的任务，优先执行此任务')}
         />
       </Box>
     </Box>
@@ -142,11 +118,7 @@ const LockSection = observer(function LockSection({ state }: { state: CreateAuto
 });
 
 /** The rule editor over its state; the popup's back and barrier go to the state's `onBack`. */
-export const CreateAutoTaskPage = observer(function CreateAutoTaskPage({
-  state,
-}: {
-  state: CreateAutoTaskState;
-}) {
+export const CreateAutoTaskPage = observer(function CreateAutoTaskPage({ state }: { state: CreateAutoTaskState }) {
   const { t } = useTranslation();
   const error = useTheme().palette.error.main;
   useEffect(() => {
@@ -167,17 +139,10 @@ export const CreateAutoTaskPage = observer(function CreateAutoTaskPage({
     <Box data-testid="create-auto-task-body" sx={{ overflowY: 'auto', minHeight: 0, padding: '0 20px 20px' }}>
       <Heading text={t('如果')} />
       <Box sx={{ minHeight: 80 }}>
-        {condition === AutoMainCondition.activity ? (
-          <ScreenBlock state={state} />
-        ) : (
-          <PrerequisiteItem state={state} />
-        )}
+        {condition === AutoMainCondition.activity ? <ScreenBlock state={state} /> : <PrerequisiteItem state={state} />}
         {condition === AutoMainCondition.none && (
           <Box>
-            <ZqAddButton
-              text={t('添加触发条件')}
-              onTap={() => reportFailure(state.showPrerequisiteChooseDialog())}
-            />
+            <ZqAddButton text={t('添加触发条件')} onTap={() => reportFailure(state.showPrerequisiteChooseDialog())} />
             <Box sx={{ opacity: 0.6, marginTop: '8px', fontSize: 14 }}>{t('例如，如果时间等于 12:00')}</Box>
           </Box>
         )}
@@ -186,30 +151,19 @@ export const CreateAutoTaskPage = observer(function CreateAutoTaskPage({
       <Heading text={t('执行')} />
       {condition === AutoMainCondition.activity && <ClickMethodRow state={state} />}
       <TaskBox state={state} />
-      {(condition === AutoMainCondition.time || condition === AutoMainCondition.notification) && (
-        <LockSection state={state} />
-      )}
+      {(condition === AutoMainCondition.time || condition === AutoMainCondition.notification) && <LockSection state={state} />}
       {condition === AutoMainCondition.activity && <CheckRuleSection state={state} />}
     </Box>
   );
   return (
-    <Box
-      data-testid="create-auto-task-page"
-      data-changed={state.hasChanges}
-      sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', maxHeight: '92vh' }}
-    >
+    <Box data-testid="create-auto-task-page" data-changed={state.hasChanges} sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', maxHeight: '92vh' }}>
       <ZqBaseDialogContainer
         scrollable
         title={<ZqDialogTitle title={t(state.titleKey)} actions={actions} />}
         body={body}
-        bottomAction={ZqDialogBottomAction.positiveAndNegative(
-          t('取消'),
-          () => reportFailure(state.onSave()),
-          t('保存'),
-          {
-            onNegativePressed: () => reportFailure(state.onCancel()),
-          },
-        )}
+        bottomAction={ZqDialogBottomAction.positiveAndNegative(t('取消'), () => reportFailure(state.onSave()), t('保存'), {
+          onNegativePressed: () => reportFailure(state.onCancel()),
+        })}
       />
     </Box>
   );
