@@ -26,15 +26,13 @@ const HUGE_TASK = `🧪 ${'Z'.repeat(4997)}`;
 
 // Texts that stay Chinese in English too, each with the reason the app's own rules give.
 const ALLOWED: AllowedChinese[] = [
-  { text: '编辑临时变量', reason: 'title of the temporary variable editor, kept Chinese in both languages' },
+  { text: '编辑临时变量', reason: "the temporary variable editor's title has no English entry" },
+  { text: '编辑持久化变量', reason: "the persistent variable editor's title has no English entry" },
   {
-    text: '编辑持久化变量',
-    reason: 'title of the persistent variable editor, kept Chinese in both languages',
+    text: '选择登录方式',
+    reason: "the login chooser's texts have no table entry: Chinese in both languages",
   },
-  { text: '选择登录方式', reason: 'the login chooser has no table entry: Chinese in both languages' },
-  { text: '关注微信公众', reason: 'title of the follow reminder, no table entry: Chinese in both languages' },
-  { text: '中文', reason: 'the language list names each language in itself' },
-  { text: '简体中文', reason: 'the language list names each language in itself' },
+  { text: '简体中文', reason: 'the language list names simplified Chinese in itself, in every language' },
 ];
 
 const SEED = {
@@ -327,7 +325,6 @@ describe('the screen census', () => {
       await w.tab('settings');
       await w.look('settings tab', main, main.getByTestId('nav-settings'));
       const rows: [string, string, (top: Locator) => Locator][] = [
-        ['variable list', '变量列表', () => main.getByTestId('variable-section-builtIn')],
         ['daily reset list', '自动重置变量', (top) => top],
         ['language', '语言', (top) => top.getByText('English', { exact: true })],
         ['theme', '主题', (top) => top.getByText(en('跟随系统'), { exact: true })],
@@ -343,6 +340,19 @@ describe('the screen census', () => {
           shown(w.top(main).or(main.getByTestId('page').last())),
         );
       }
+      await w.visit(
+        'settings: variable list',
+        main,
+        () => w.settingsRow('变量列表').click(),
+        main.getByTestId('variable-section-builtIn'),
+        () =>
+          w.visit(
+            'variable list: new temporary variable',
+            main,
+            () => main.getByTestId('variable-add-temporary').click(),
+            w.top(main).getByRole('textbox'),
+          ),
+      );
       await w.visit(
         'about page',
         main,
