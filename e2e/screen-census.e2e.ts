@@ -265,6 +265,12 @@ describe('the screen census', () => {
           ),
       );
       await w.visit(
+        "today's timed tasks page",
+        main,
+        () => main.getByTestId('today-timed-task-card').getByText(en('今日任务'), { exact: true }).click(),
+        main.getByTestId('today-alarm-page').getByTestId('alarm-task-item'),
+      );
+      await w.visit(
         'permission page',
         main,
         () =>
