@@ -49,6 +49,7 @@ const SEED = {
   runs: [{ task: TASK }, { task: OTHER_TASK, stopReason: 'error' }],
   timedRules: [{ task: TASK, dueInMs: 3_600_000 }],
   user: { nickname: longName('Nick'), openid: 'o-census', sessionId: 'census-session' },
+  assets: [{ group: longName('Group'), desc: longName('Asset'), buttonText: longName('Button') }],
 };
 
 interface LookOptions {
@@ -335,7 +336,6 @@ describe('the screen census', () => {
         ['language', '语言', (top) => top.getByText('English', { exact: true })],
         ['theme', '主题', (top) => top.getByText(en('跟随系统'), { exact: true })],
         ['backup and restore', '备份&恢复', () => main.getByTestId('page').last()],
-        ['asset library', '资源库', (top) => top],
         ['auto unlock screen', '自动解锁屏幕', () => main.getByTestId('page').last()],
       ];
       for (const [name, key, shown] of rows) {
@@ -358,6 +358,16 @@ describe('the screen census', () => {
             () => main.getByTestId('variable-add-temporary').click(),
             w.top(main).getByRole('textbox'),
           ),
+      );
+      await w.visit(
+        'settings: asset library',
+        main,
+        () => w.settingsRow('资源库').click(),
+        main.getByTestId('asset-group'),
+        async () => {
+          await main.getByTestId('asset-group-toggle').filter({ hasText: '🚀 Group' }).click();
+          await w.look('asset library: a group open', main, main.getByTestId('asset-caption'));
+        },
       );
       await w.visit(
         'about page',
