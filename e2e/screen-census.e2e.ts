@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openAppAtHome, type AppSession } from './app.ts';
 import { journeyHarness } from './journeys/journey-kit.ts';
 import { animationsDone } from './pages/app-screens.ts';
-import { en, said, ScreenCensus, type AllowedChinese } from './pages/screen-census.ts';
+import { en, said, ScreenCensus, type AllowedChinese, type LookRules } from './pages/screen-census.ts';
 import { chooseInCatalogue } from './pages/step-catalogue.ts';
 
 const harness = journeyHarness();
@@ -52,9 +52,7 @@ const SEED = {
   assets: [{ group: longName('Group'), desc: longName('Asset'), buttonText: longName('Button') }],
 };
 
-interface LookOptions {
-  /** The screen shows the user's text whole: an editor or a detail. */
-  wholeText?: boolean;
+interface LookOptions extends LookRules {
   /** Leaves the screen another way than by the back key, which it does not take. */
   leave?: () => Promise<void>;
 }
@@ -94,7 +92,9 @@ class Walk {
         await this.s.phone.screenshot('screen-census-unreached');
         throw new Error(`${name} did not show: ${String(error)}`);
       });
-    await this.census.look(name, frame, options);
+    // A picture of each screen with faults, for the one who mends them.
+    if (await this.census.look(name, frame, options))
+      await this.s.phone.screenshot(`screen-census-${this.census.visited.length}`);
   }
 
   /**
@@ -366,7 +366,8 @@ describe('the screen census', () => {
         main.getByTestId('asset-group'),
         async () => {
           await main.getByTestId('asset-group-toggle').filter({ hasText: '🚀 Group' }).click();
-          await w.look('asset library: a group open', main, main.getByTestId('asset-caption'));
+          // A control asset's label may take three lines.
+          await w.look('asset library: a group open', main, main.getByTestId('asset-caption'), { lines: 3 });
         },
       );
       await w.visit(
@@ -416,6 +417,10 @@ describe('the screen census', () => {
       await w.look('start dialog', overlay, button(overlay, '开始'));
       await button(overlay, '开始').click();
       const done = overlay.getByTestId('task-complete-dialog');
+      // The first completion on a phone shows the tour of its history button; a tap beside it ends it.
+      await w.look('run completion: history tour', overlay, overlay.getByTestId('history-tour'));
+      await overlay.getByTestId('history-tour').click({ position: { x: 10, y: 10 } });
+      await expect.poll(() => overlay.getByTestId('history-tour').count()).toBe(0);
       await w.look(
         'run completion dialog',
         overlay,
@@ -428,5 +433,6 @@ describe('the screen census', () => {
       console.log(census.report());
     }
     expect(census.faults).toEqual([]);
-  });
+    // Some forty screens, each waited for: more than one journey's time.
+  }, 300_000);
 });

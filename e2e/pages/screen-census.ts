@@ -41,6 +41,16 @@ interface InspectArgs {
   marker: string;
   /** The screen shows the user's text whole (an editor, a detail). */
   wholeText: boolean;
+  /** The lines a name may take on this screen. */
+  lines: number;
+}
+
+/** What a screen may show beyond the usual two lines of a name. */
+export interface LookRules {
+  /** The user's text is read or edited whole here (an editor, a detail). */
+  wholeText?: boolean;
+  /** The lines a name may take here; two unless the screen gives its own. */
+  lines?: number;
 }
 
 /**
@@ -48,7 +58,7 @@ interface InspectArgs {
  * Chinese texts), every visible box clipped by its scrolling ancestors, and the buttons of the
  * top layer's title and bottom bars, which must be whole on the screen and take a tap.
  */
-function inspect(_body: Element, { allowed, marker, wholeText }: InspectArgs): FrameFindings {
+function inspect(_body: Element, { allowed, marker, wholeText, lines }: InspectArgs): FrameFindings {
   const HAN = /\p{Script=Han}/u;
   const TOL = 1;
   const view = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
@@ -125,7 +135,7 @@ function inspect(_body: Element, { allowed, marker, wholeText }: InspectArgs): F
       outside.push(`${label(el)} leaves its dialog card`);
   }
 
-  // A user's long text keeps to two lines, except where it is read or edited whole.
+  // A user's long text keeps to its lines, except where it is read or edited whole.
   const tall: string[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -147,7 +157,7 @@ function inspect(_body: Element, { allowed, marker, wholeText }: InspectArgs): F
       const mid = (r.top + r.bottom) / 2;
       if (r.width > 0 && mid > box.top && mid < box.bottom) tops.add(Math.round(r.top));
     }
-    if (tops.size > 2) tall.push(`${label(parent)} shows a name on ${tops.size} lines`);
+    if (tops.size > lines) tall.push(`${label(parent)} shows a name on ${tops.size} lines`);
   }
 
   const dialogs = document.querySelectorAll('[role="dialog"]');
@@ -185,15 +195,23 @@ export class ScreenCensus {
     private readonly marker: string,
   ) {}
 
-  /** Looks at the frame's screen once its animations have ended. */
-  async look(screen: string, frame: FrameLocator, { wholeText = false } = {}): Promise<void> {
+  /** Looks at the frame's screen once its animations have ended; answers whether it found faults. */
+  async look(
+    screen: string,
+    frame: FrameLocator,
+    { wholeText = false, lines = 2 }: LookRules = {},
+  ): Promise<boolean> {
     await animationsDone(frame);
     const allowed = this.allowed.map((a) => a.text).sort((a, b) => b.length - a.length);
-    const found = await frame.locator('body').evaluate(inspect, { allowed, marker: this.marker, wholeText });
+    const found = await frame
+      .locator('body')
+      .evaluate(inspect, { allowed, marker: this.marker, wholeText, lines });
+    const before = this.faults.length;
     this.visited.push(screen);
     for (const c of found.chinese) this.faults.push({ screen, fault: `Chinese text "${c}"` });
     for (const fault of [...found.tall, ...found.outside, ...found.buttons])
       this.faults.push({ screen, fault });
+    return this.faults.length > before;
   }
 
   /** The visited screens and the faults found, for the test's log and test-results/. */
