@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
 import { journeyHarness } from './journeys/journey-kit.ts';
+import { animationsDone } from './pages/app-screens.ts';
 import { said } from './pages/screen-census.ts';
 import { StepListPage } from './pages/step-list.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
@@ -34,6 +35,8 @@ describe('a task with a 5,000-character name', () => {
     await phone.overlay.getByTestId('task-card-name').click();
     const list = new StepListPage(phone.overlay, page);
     await list.waitShown();
+    // The popup slides up: its place is read once it has come to rest.
+    await animationsDone(phone.overlay);
     const bar = list.root.getByTestId('dialog-bottom-bar');
     const back = bar.getByRole('button', { name: said('返回') });
     const add = bar.getByRole('button', { name: said('添加') });
