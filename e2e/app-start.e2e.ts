@@ -20,7 +20,7 @@ describe('the start of the app on the device page', () => {
     const { page, phone, app } = await openFreshDevice(h, { locale: 'en-US' });
     await app.consent.waitShown();
     const consentText = await app.consent.text();
-    expect(consentText).toContain('Privacy agreement and service');
+    expect(consentText).toContain('Privacy policy and terms of service');
     expect(withoutPermissionText(consentText)).not.toMatch(CHINESE);
     await phone.screenshot('app-start-consent-en');
 

@@ -30,6 +30,8 @@ import { OndrelHistoryDb } from '../../src/storage/history/ondrel-history-db.ts'
 import { registerDbModelServices } from '../../src/storage/db/read-model/register-db-model-services.ts';
 import { UserInfo } from '../../src/storage/account/user-info.ts';
 import { HISTORY_TOUR_FLAG } from '../../src/ui/lists/task-dialogs/task-complete-controller.ts';
+import { AssetGroupInfo } from '../../src/model/asset/asset-group-info.ts';
+import { AssetInfo } from '../../src/model/asset/asset-info.ts';
 import { MMKVBox } from '../../src/storage/kv/mmkv-box.ts';
 import { registerStorageModelServices } from '../../src/storage/register-storage-model-services.ts';
 import { EXPIRE_SESSION_PATH } from '../../src/storage/net/testing/fake-backend-paths.ts';
@@ -114,6 +116,8 @@ export interface AppSeed {
    * for tests that depend on the time of day. Runs and rules are seeded on the device's clock.
    */
   clockAt?: string;
+  /** Control assets of the library, each in a group of this name (made with its first asset). */
+  assets?: { group: string; desc: string; buttonText: string }[];
 }
 
 /** What was stored: the keys of the tasks (by name) and of the runs, in order. */
@@ -298,6 +302,24 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
     rule.alarmInfo.taskKey = task.key;
     rule.alarmInfo.everyDayAlarmList = [AlarmTimeInfo.everyDay(timeOfDay)];
     await OndrelDb.instance.saveTaskAutoInfo(rule);
+  }
+  const groups = new Map<string, string>();
+  for (const [i, a] of (seed.assets ?? []).entries()) {
+    let groupKey = groups.get(a.group);
+    if (groupKey === undefined) {
+      groupKey = crypto.randomUUID();
+      await OndrelDb.instance.saveOrUpdateAssetGroupInfo(new AssetGroupInfo({ key: groupKey, name: a.group }));
+      groups.set(a.group, groupKey);
+    }
+    const asset = new AssetInfo({
+      key: crypto.randomUUID(),
+      type: TaskActionType.buttonRecognize,
+      groupKey,
+      desc: a.desc,
+      order: i + 1,
+    });
+    asset.buttonInfo = new ButtonInfo({ text: a.buttonText });
+    await OndrelDb.instance.saveOrUpdateAssetInfo(asset);
   }
   return { taskKeys, variableKeys, runKeys };
 }

@@ -3,8 +3,6 @@ import { translationTables } from './translation-tables.ts';
 
 const { zh_CN: zh, en_US: en } = translationTables;
 const HAN = /\p{Script=Han}/u;
-// Names that stay Chinese in English: the WeChat service account is found by this name.
-const FIXED_NAMES = ['Ostra任务小管家'];
 const slots = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 
 // Rows whose texts are fixed: key, Chinese, English.
@@ -145,7 +143,7 @@ describe('the translation tables', () => {
       const text = en[key] ?? key;
       return (
         HAN.test(key) &&
-        (text === key || HAN.test(FIXED_NAMES.reduce((t, name) => t.replaceAll(name, ''), text)))
+        (text === key || HAN.test(text))
       );
     });
     expect(chinese).toEqual([]);

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CompatNativePlugin } from '../../../bridge/compat-native-plugin.ts';
 import { DialogLayer } from '../dialogs/route/dialog-layer.tsx';
 import { DialogStore } from '../dialogs/route/dialog-store.ts';
+import { SettingTile } from '../settings/setting-tile.tsx';
 import { renderKit } from '../testing/render-kit.tsx';
 import { PageNavigator } from './page-navigator.ts';
 import { PageNavigatorView } from './page-navigator-view.tsx';
@@ -76,5 +77,22 @@ describe('pages and popups drawn by the navigator', () => {
     act(() => void nav.handleBack());
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(nav.routes).toHaveLength(2);
+  });
+
+  it("the back key closes a list tile's choice dialog first and leaves its page open", async () => {
+    const { nav } = setUp();
+    const onChanged = vi.fn();
+    act(() => void nav.replaceAll(<Closer label="home" />));
+    act(() => void nav.push(SettingTile.listTile(['浅色', '深色'], ['light', 'dark'], onChanged, 'dark', '主题')));
+    fireEvent.click(screen.getByText('主题'));
+    expect(screen.getByRole('dialog').textContent).toContain('浅色');
+
+    act(() => void nav.handleBack());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(nav.routes).toHaveLength(2);
+    expect(onChanged).not.toHaveBeenCalled();
+    // Shut, it keeps the back key no more: the page closes.
+    act(() => void nav.handleBack());
+    expect(nav.routes).toHaveLength(1);
   });
 });

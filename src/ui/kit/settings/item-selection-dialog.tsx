@@ -3,6 +3,7 @@ import Checkbox from '@mui/material/Checkbox';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import ListItemButton from '@mui/material/ListItemButton';
+import { usePageBack } from '../navigation/page-route-context.ts';
 
 export interface ItemSelectionDialogProps {
   open: boolean;
@@ -12,6 +13,12 @@ export interface ItemSelectionDialogProps {
   currentIndex: number;
   onChosen: (index: number) => void;
   onDismissed: () => void;
+}
+
+/** While shown, the phone's back key closes the dialog rather than its page. */
+function BackDismisses({ onDismissed }: { onDismissed: () => void }) {
+  usePageBack(onDismissed);
+  return null;
 }
 
 /** A simple dialog of options, the current one ticked. */
@@ -25,6 +32,7 @@ export function ItemSelectionDialog({
 }: ItemSelectionDialogProps) {
   return (
     <Dialog open={open} onClose={onDismissed}>
+      <BackDismisses onDismissed={onDismissed} />
       <DialogTitle>{title}</DialogTitle>
       {labels.map((label, i) => (
         <ListItemButton key={i} onClick={() => onChosen(i)} sx={{ padding: '16px' }}>

@@ -1,5 +1,6 @@
 import { createTheme, type Components, type Theme } from '@mui/material/styles';
 import './mui-theme-augmentation.ts';
+import { APP_FONT_STACK } from './app-font-stack.ts';
 import { AppThemeExtension } from './app-theme-extension.ts';
 import { baseScheme } from './base-scheme.ts';
 
@@ -16,6 +17,7 @@ export function buildLightTheme(): Theme {
   const base = baseScheme('light');
   return createTheme({
     palette: { mode: 'light', background: { default: SCAFFOLD_LIGHT } },
+    typography: { fontFamily: APP_FONT_STACK },
     components: {
       ...sharedComponents,
       MuiBottomNavigationAction: {
@@ -31,6 +33,7 @@ export function buildDarkTheme(): Theme {
   const base = baseScheme('dark');
   return createTheme({
     palette: { mode: 'dark' },
+    typography: { fontFamily: APP_FONT_STACK },
     components: {
       ...sharedComponents,
       MuiButtonBase: { defaultProps: { disableRipple: true } },

@@ -25,6 +25,8 @@ export function ZqText({ text, style, maxLines, textScaler }: ZqTextProps) {
     overflow: 'hidden',
     textOverflow: 'ellipsis',
     overflowWrap: 'anywhere',
+    // In a row the text shrinks to the room it gets instead of pushing its neighbours out.
+    minWidth: 0,
     ...style,
     ...(fontSize !== undefined && { fontSize }),
     // A line box of the font's size plus 0.4 leading when the style names a size.

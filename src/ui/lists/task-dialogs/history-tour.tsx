@@ -57,7 +57,9 @@ export function HistoryTour({
           color: '#000000',
           fontWeight: 'bold',
           fontSize: 18,
-          whiteSpace: 'nowrap',
+          // The hint wraps in the room left of the button instead of running off the screen.
+          maxWidth: Math.max(ring.left - 12 - 8, 120),
+          boxSizing: 'border-box',
         }}
       >
         {t('点击查看历史详情 👉🏻')}

@@ -61,10 +61,15 @@ function Preview({ asset }: { asset: AssetInfo }) {
             color: app.primaryColor,
             backgroundColor: withOpacity(app.primaryColor, 0.06),
             overflow: 'hidden',
-            WebkitLineClamp: 3,
           }}
         >
-          {label === '' ? tr('未设置识别关键字') : label}
+          {/* The line clamp takes only on a box of its own, not on the centring flex box. */}
+          <Box
+            data-testid="asset-button-label"
+            sx={{ overflow: 'hidden', overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' }}
+          >
+            {label === '' ? tr('未设置识别关键字') : label}
+          </Box>
         </Box>
       );
     }

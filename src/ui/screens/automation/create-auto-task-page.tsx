@@ -14,6 +14,7 @@ import { ZqDialogBottomAction } from '../../kit/dialogs/blocks/zq-dialog-bottom-
 import { ZqDialogTitle } from '../../kit/dialogs/blocks/zq-dialog-title.tsx';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { ZqAddButton } from '../../kit/widgets/zq-add-button.tsx';
+import { ZqText } from '../../kit/widgets/zq-text.tsx';
 import { LOCK_CHOICES, type CreateAutoTaskState } from './create-auto-task-state.ts';
 import { NotificationAfterMatch } from './notification-after-match.tsx';
 import { PrerequisiteItem, RemoveButton } from './prerequisite-item.tsx';
@@ -23,6 +24,8 @@ import { CheckSettingItem, ExtraSettingItem, Heading } from './setting-items.tsx
 
 const ORANGE = '#F6890D';
 
+const NAME_STYLE = { fontWeight: 700 } as const;
+
 const TaskBox = observer(function TaskBox({ state }: { state: CreateAutoTaskState }) {
   const { t } = useTranslation();
   const app = useAppTheme();
@@ -30,7 +33,11 @@ const TaskBox = observer(function TaskBox({ state }: { state: CreateAutoTaskStat
   const faded = state.condition === AutoMainCondition.none;
   let body;
   if (state.fixedTask) {
-    body = <Box data-testid="fixed-task">{state.fixedTask.name}</Box>;
+    body = (
+      <Box data-testid="fixed-task">
+        <ZqText text={state.fixedTask.name} maxLines={2} />
+      </Box>
+    );
   } else if (state.taskInfo) {
     body = (
       <Box
@@ -39,7 +46,9 @@ const TaskBox = observer(function TaskBox({ state }: { state: CreateAutoTaskStat
         onClick={() => reportFailure(state.showTaskSelectDialog())}
         sx={{ ...app.cardDecoration, display: 'flex', alignItems: 'center', gap: '8px', padding: '4px 4px 4px 12px', cursor: 'pointer' }}
       >
-        <Box sx={{ flex: 1, fontWeight: 700 }}>{state.taskInfo.name}</Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <ZqText text={state.taskInfo.name} style={NAME_STYLE} maxLines={2} />
+        </Box>
         <EditIcon fontSize="small" />
         <RemoveButton label={t('删除')} onTap={() => reportFailure(state.onTaskDelete())} />
       </Box>

@@ -42,13 +42,17 @@ export function VariableItem({ variable, selected, enabled, onTap, onLongPress }
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
+        // A long name is cut inside the chip; the chip never gets wider than its list.
+        maxWidth: '100%',
+        minWidth: 0,
+        boxSizing: 'border-box',
         padding: '6px 10px',
         borderRadius: '16px',
         border: `1px solid ${selected ? app.primaryAccentColor : withOpacity(app.primaryAccentColor, 0.2)}`,
         backgroundColor: selected ? withOpacity(app.primaryAccentColor, 0.12) : 'transparent',
       }}
     >
-      <Box {...press} sx={{ opacity: enabled ? 1 : 0.5, cursor: enabled ? 'pointer' : 'default', minWidth: 0 }}>
+      <Box {...press} sx={{ opacity: enabled ? 1 : 0.5, cursor: enabled ? 'pointer' : 'default', minWidth: 0, overflow: 'hidden' }}>
         <VariableDisplay variable={variable} style={app.bodyStyle} />
       </Box>
       {help && (
@@ -57,7 +61,7 @@ export function VariableItem({ variable, selected, enabled, onTap, onLongPress }
           aria-label={tr('说明')}
           data-testid="variable-help"
           onClick={() => openHelp(help)}
-          sx={{ display: 'flex', marginLeft: '4px', cursor: 'pointer' }}
+          sx={{ display: 'flex', flex: 'none', marginLeft: '4px', cursor: 'pointer' }}
         >
           <HelpOutline sx={{ fontSize: 20 }} />
         </Box>

@@ -19,7 +19,7 @@ import type { VariableInfo } from '../../../model/variable/variable-info.ts';
 import { ZqDialogTitle } from '../../kit/dialogs/blocks/zq-dialog-title.tsx';
 import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import { ListItemInfo } from '../../kit/dialogs/model/list-item-info.ts';
-import { PickerFrame } from '../../kit/dialogs/pickers/picker-parts.tsx';
+import { PickerFrame, ScrollBody } from '../../kit/dialogs/pickers/picker-parts.tsx';
 import type { KitScreenProps } from '../../kit/dialogs/registries/kit-screens.ts';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
 import { ZqContainerTitle } from '../../kit/settings/zq-container-title.tsx';
@@ -181,11 +181,13 @@ export const VariableListDetail = observer(function VariableListDetail(props: Ki
         />
       }
       body={
-        <Box sx={{ pt: 1 }}>
-          {SECTIONS.map((s) => (
-            <Section key={s.section} c={c} {...s} />
-          ))}
-        </Box>
+        <ScrollBody>
+          <Box sx={{ pt: 1 }}>
+            {SECTIONS.map((s) => (
+              <Section key={s.section} c={c} {...s} />
+            ))}
+          </Box>
+        </ScrollBody>
       }
       bottom={c.isChooseMode ? { positiveText: tr('确定'), onPositive: () => route.close(c.confirmResult()) } : 'close'}
     />

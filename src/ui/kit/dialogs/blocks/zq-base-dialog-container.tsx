@@ -53,6 +53,7 @@ export function ZqBaseDialogContainer({
       }}
     >
       <Box
+        data-testid="dialog-card"
         sx={{
           ...column,
           boxSizing: 'border-box',

@@ -72,6 +72,7 @@ function ZqDialogBottomActionView({
   );
   return (
     <Box
+      data-testid="dialog-bottom-bar"
       sx={{
         ...app.dialogBottomDecoration,
         padding,

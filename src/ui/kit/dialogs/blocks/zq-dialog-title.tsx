@@ -61,12 +61,13 @@ export function ZqDialogTitle({
   const app = useAppTheme();
   const route = useDialogRoute();
   return (
-    <Box sx={{ ...app.dialogTitleDecoration, padding, display: 'flex', alignItems: 'center', flex: 'none' }}>
+    <Box data-testid="dialog-title-bar" sx={{ ...app.dialogTitleDecoration, padding, display: 'flex', alignItems: 'center', flex: 'none' }}>
       {icon !== undefined && <Box sx={{ display: 'flex', marginRight: '12px' }}>{icon}</Box>}
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
         {titleField ?? (
           <ZqTaped onTap={onTitleTap}>
-            <ZqText text={title} style={app.headlineStyle} />
+            {/* Two lines at most: a long name must not push the body and the buttons off the screen. */}
+            <ZqText text={title} style={app.headlineStyle} maxLines={2} />
           </ZqTaped>
         )}
       </Box>
