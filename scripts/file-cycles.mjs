@@ -37,18 +37,31 @@ export function fileCycles(roots) {
 const STEP_RECORDS = /^src\/model\/action\//;
 
 /**
- * For now also the records drawn into the step records' circle: the model's service ports name
- * the records they hand back, and a sub-task step hands back its task. Only the group around the
- * step record passes, until those types are narrowed; a circle elsewhere among these folders fails.
+ * For now also these records, drawn into the step records' circle: the model's service ports
+ * name the records they hand back, and a sub-task step hands back its task. A group passes only
+ * while it holds the step record and no file beyond the step records and these.
  */
-const UNTIL_RECORD_PORTS_NARROWED = /^src\/model\/(action|asset|history|host|result|services|task|variable)\//;
+const UNTIL_RECORD_PORTS_NARROWED = new Set([
+  'src/model/asset/asset-info.ts',
+  'src/model/history/action-history-info.ts',
+  'src/model/history/recognize-result-info.ts',
+  'src/model/host/native-app-info.ts',
+  'src/model/result/do-action-result.ts',
+  'src/model/services/model-services.ts',
+  'src/model/task/success-check-info.ts',
+  'src/model/task/task-info.ts',
+  'src/model/variable/variable-info.ts',
+]);
 const STEP_RECORD = 'src/model/action/action-info.ts';
 
-/** Groups allowed to stay: all their files under one allowance. */
+/** Groups allowed to stay. */
 export function isAllowed(group) {
-  const within = (allowance) => group.files.every((f) => allowance.test(f));
-  if (within(STEP_RECORDS)) return true;
-  return group.files.includes(STEP_RECORD) && within(UNTIL_RECORD_PORTS_NARROWED);
+  const isStepRecord = (f) => STEP_RECORDS.test(f);
+  if (group.files.every(isStepRecord)) return true;
+  return (
+    group.files.includes(STEP_RECORD) &&
+    group.files.every((f) => isStepRecord(f) || UNTIL_RECORD_PORTS_NARROWED.has(f))
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
