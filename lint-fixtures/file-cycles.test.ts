@@ -20,9 +20,10 @@ describe('file cycles of imports', () => {
     [['src/model/action/a.ts', 'src/model/auto/b.ts'], false],
     [['src/model/action/action-info.ts', 'src/model/task/task-info.ts'], true],
     [['src/model/action/action-info.ts', 'src/model/auto/b.ts'], false],
+    [['src/model/action/action-info.ts', 'src/model/task/new-record.ts'], false],
+    [['src/model/action/a.ts', 'src/model/task/task-info.ts'], false],
     [['src/model/history/a.ts', 'src/model/history/b.ts'], false],
-    [['src/engine/task/a.ts', 'src/engine/walk/b.ts'], true],
-    [['src/engine/task/a.ts', 'src/engine/panel/b.ts'], false],
+    [['src/engine/task/a.ts', 'src/engine/walk/b.ts'], false],
     [['src/model/action/a.ts', 'src/engine/task/b.ts'], false],
   ])('allows the circle of %j: %s', (files, allowed) => {
     expect(isAllowed({ files, imports: [] })).toBe(allowed);

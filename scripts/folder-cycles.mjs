@@ -2,23 +2,14 @@
 // Folder cycles of value imports: ES module cycles between classes fail at load time, so no
 // folder may reach itself again through imports that survive compilation. Type-only imports
 // (`import type`, or an import whose every name is marked `type`) vanish and may form cycles.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { relativeImports, sourceFiles as filesUnder, stronglyConnected } from './import-graph.mjs';
 
-const SOURCE = /\.(ts|tsx)$/;
 const SKIPPED = /\.(test|e2e|bench)\.(ts|tsx)$|\.d\.ts$/;
-
-function sourceFiles(dir) {
-  const out = [];
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) out.push(...sourceFiles(path));
-    else if (SOURCE.test(name) && !SKIPPED.test(name)) out.push(path);
-  }
-  return out;
-}
+const sourceFiles = (dir) => filesUnder(dir, SKIPPED);
 
 function isTypeOnlyImport(node) {
   const clause = node.importClause;
@@ -38,26 +29,9 @@ function isTypeOnlyExport(node) {
 
 /** The relative module specifiers a file imports for their values (static imports and re-exports). */
 export function valueImports(path) {
-  const text = readFileSync(path, 'utf8');
-  const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false);
-  const specs = [];
-  for (const node of file.statements) {
-    if (ts.isImportDeclaration(node) && !isTypeOnlyImport(node)) specs.push(node.moduleSpecifier.text);
-    else if (ts.isExportDeclaration(node) && node.moduleSpecifier && !isTypeOnlyExport(node))
-      specs.push(node.moduleSpecifier.text);
-  }
-  return specs.filter((s) => s.startsWith('.'));
-}
-
-/** Every relative module specifier a file names in its imports and re-exports, types included. */
-function allImports(path) {
-  const file = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, false);
-  const specs = [];
-  for (const node of file.statements) {
-    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier)
-      specs.push(node.moduleSpecifier.text);
-  }
-  return specs.filter((s) => s.startsWith('.'));
+  return relativeImports(path)
+    .filter(({ node }) => (ts.isImportDeclaration(node) ? !isTypeOnlyImport(node) : !isTypeOnlyExport(node)))
+    .map(({ spec }) => spec);
 }
 
 /**
@@ -78,7 +52,7 @@ export function sealedImports(root) {
     const dir = join(base, rule.from);
     if (!statSync(dir, { throwIfNoEntry: false })?.isDirectory()) continue;
     for (const file of sourceFiles(dir)) {
-      for (const spec of allImports(file)) {
+      for (const { spec } of relativeImports(file)) {
         const target = resolve(dirname(file), spec);
         if (rule.notFrom.some((folder) => inside(target, folder)))
           found.push(`${relative(base, file)} -> ${relative(base, target)}`.split(sep).join('/'));
@@ -103,37 +77,7 @@ export function folderCycles(root) {
       if (!out.has(to)) out.set(to, `${relative(base, file)} -> ${relative(base, target)}`);
     }
   }
-  // Tarjan's algorithm over the folder graph.
-  let index = 0;
-  const indexOf = new Map();
-  const low = new Map();
-  const stack = [];
-  const onStack = new Set();
-  const groups = [];
-  const visit = (v) => {
-    indexOf.set(v, index);
-    low.set(v, index);
-    index++;
-    stack.push(v);
-    onStack.add(v);
-    for (const w of edges.get(v)?.keys() ?? []) {
-      if (!indexOf.has(w)) {
-        visit(w);
-        low.set(v, Math.min(low.get(v), low.get(w)));
-      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), indexOf.get(w)));
-    }
-    if (low.get(v) === indexOf.get(v)) {
-      const group = [];
-      let w;
-      do {
-        w = stack.pop();
-        onStack.delete(w);
-        group.push(w);
-      } while (w !== v);
-      if (group.length > 1) groups.push(group);
-    }
-  };
-  for (const v of edges.keys()) if (!indexOf.has(v)) visit(v);
+  const groups = stronglyConnected(new Map([...edges].map(([from, out]) => [from, [...out.keys()]])));
   return groups.map((group) => {
     const members = new Set(group);
     const imports = [];

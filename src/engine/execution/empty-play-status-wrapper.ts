@@ -2,18 +2,9 @@ import type { ActionInfo } from '../../model/action/action-info.ts';
 import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { TaskStatusInfo } from '../../model/host/task-status-info.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
+import type { EmptyPlayStatusOptions } from './empty-play-status-options.ts';
 import type { StepKindRun } from './step-kind-context.ts';
 import { DISPLAY_NO_DELAY_KINDS } from './step-kinds.ts';
-
-export interface EmptyPlayStatusOptions<T> {
-  /** The evaluation itself; its result is the wrapper's. */
-  asyncFunction?: () => Promise<T>;
-  /** A panel line shown first. */
-  info?: string;
-  isCancelEndDelay?: boolean;
-  isDelayStart?: boolean;
-  isShowProgress?: boolean;
-}
 
 const SHOW_MS = 500;
 

@@ -7,7 +7,7 @@ import type { TaskInfo } from '../../model/task/task-info.ts';
 import type { AndroidNativePlugin } from '../../bridge/plugins/android-native-plugin.ts';
 import type { Clock } from '../../platform/clock/clock.ts';
 import type { RunPanel, RunRecorder, RunStore } from '../services/engine-services.ts';
-import type { EmptyPlayStatusOptions } from './empty-play-status-wrapper.ts';
+import type { EmptyPlayStatusOptions } from './empty-play-status-options.ts';
 import type { StepExecutionResult } from './step-execution-result.ts';
 
 /** What a step kind may read and do of the run it executes in; nothing of other runs. */

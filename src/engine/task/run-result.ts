@@ -9,6 +9,7 @@ import {
   TaskStopReason,
   TaskSuccessStatusCheckType,
 } from '../../model/enums/index.ts';
+import type { ActionHistoryInfo } from '../../model/history/action-history-info.ts';
 import { StopDetail } from '../../model/history/stop-detail.ts';
 import { Task } from '../../model/history/task.ts';
 import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
@@ -20,14 +21,16 @@ import type { TaskInfo } from '../../model/task/task-info.ts';
 import { FileUtils } from '../../storage/files/file-utils.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import type { TaskRun } from './task-run.ts';
+import type { StepKindRun } from '../execution/step-kind-context.ts';
+import type { WechatNotifier } from '../services/engine-services.ts';
+import type { TaskStopStatus } from './task-stop-status.ts';
 
-/** The verdict of a success check and the stop it gives. */
-export interface TaskStopStatus {
-  stopDetail: StopDetail | undefined;
-  taskStopStatus: TaskStopReason;
-  isSuccess: boolean;
-  screenImage: string | undefined;
+/** What a success check uses of the run it ends. */
+export interface SuccessCheckRun extends StepKindRun {
+  readonly progress: TaskStatusInfo;
+  readonly services: { readonly wechat: WechatNotifier };
+  /** The result lines of this run's checks, by task key. */
+  readonly resultLines: Map<string, ActionHistoryInfo>;
 }
 
 const PLACEHOLDER_TASK_KEY = 'taskInfoKey';
@@ -44,11 +47,11 @@ function readAnswer(raw: unknown): MorvaneEventInfo | undefined {
   }
 }
 
-async function checkVariable(run: TaskRun, check: SuccessCheckInfo, current: TaskInfo): Promise<boolean> {
+async function checkVariable(run: SuccessCheckRun, check: SuccessCheckInfo, current: TaskInfo): Promise<boolean> {
   const recorder = run.recorder;
   const step = ActionInfo.type(PLACEHOLDER_TASK_KEY, TaskActionType.checkVariable);
   step.checkVariableInfo = check.checkVariableInfo;
-  await run._emptyPlayStatusWrapper(step, run.progress);
+  await run.showStep(step, run.progress);
   await recorder.onActionStart(step, current);
   const result = check.checkVariableInfo
     ? await check.checkVariableInfo.checkVariable(recorder)
@@ -58,7 +61,7 @@ async function checkVariable(run: TaskRun, check: SuccessCheckInfo, current: Tas
 }
 
 async function findOnScreen(
-  run: TaskRun,
+  run: SuccessCheckRun,
   check: SuccessCheckInfo,
   task: TaskInfo,
   current: TaskInfo,
@@ -100,7 +103,7 @@ function screenshotRuleMatches(check: SuccessCheckInfo, isSuccess: boolean): boo
 }
 
 /** The screen at the end of the run, with the panel hidden meanwhile; the image name, or none. */
-async function resultScreenshot(run: TaskRun, current: TaskInfo): Promise<string | undefined> {
+async function resultScreenshot(run: SuccessCheckRun, current: TaskInfo): Promise<string | undefined> {
   const key = current.taskHistoryKey;
   if (!key) throw new Error('The result screenshot needs the run history key, and the task has none');
   const name = FileUtils.newImageName();
@@ -119,7 +122,7 @@ async function resultScreenshot(run: TaskRun, current: TaskInfo): Promise<string
   return saved === undefined ? undefined : name;
 }
 
-async function resultNotification(run: TaskRun, task: TaskInfo, current: TaskInfo, isSuccess: boolean): Promise<void> {
+async function resultNotification(run: SuccessCheckRun, task: TaskInfo, current: TaskInfo, isSuccess: boolean): Promise<void> {
   const step = ActionInfo.fake(TaskActionType.alert);
   step.alertInfo = new AlertInfo({
     title: isSuccess ? `🎉 ${tr('任务成功')}` : `❌ ${tr('任务失败')}`,
@@ -138,7 +141,7 @@ async function resultNotification(run: TaskRun, task: TaskInfo, current: TaskInf
 
 /** Never stops or changes the run: every failure becomes a warning line. */
 async function wechatNotification(
-  run: TaskRun,
+  run: SuccessCheckRun,
   task: TaskInfo,
   current: TaskInfo,
   isSuccess: boolean,
@@ -172,7 +175,7 @@ async function wechatNotification(
  * screenshot and notices; the result line is kept for the run's folder result. Lines go to the
  * run of the engine's current task, also for a sub-task's check.
  */
-export async function getTaskStopStatus(run: TaskRun, check: SuccessCheckInfo, task: TaskInfo): Promise<TaskStopStatus> {
+export async function getTaskStopStatus(run: SuccessCheckRun, check: SuccessCheckInfo, task: TaskInfo): Promise<TaskStopStatus> {
   const current = run.task;
   const recorder = run.recorder;
   const panel = run.panel;

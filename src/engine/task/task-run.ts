@@ -10,13 +10,10 @@ import type { TaskInfo } from '../../model/task/task-info.ts';
 import type { AndroidNativePlugin } from '../../bridge/plugins/android-native-plugin.ts';
 import type { Clock } from '../../platform/clock/clock.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
-import {
-  emptyPlayStatusWrapper,
-  type EmptyPlayStatusOptions,
-} from '../execution/empty-play-status-wrapper.ts';
+import type { EmptyPlayStatusOptions } from '../execution/empty-play-status-options.ts';
+import { emptyPlayStatusWrapper } from '../execution/empty-play-status-wrapper.ts';
 import { getDoActionResult } from '../execution/get-do-action-result.ts';
 import type { StepExecutionResult } from '../execution/step-execution-result.ts';
-import type { StepKindRun } from '../execution/step-kind-context.ts';
 import type {
   RunHistoryStore,
   RunPanel,
@@ -30,13 +27,15 @@ import { doAction } from '../walk/do-action.ts';
 import { doActionList } from '../walk/do-action-list.ts';
 import { localDelay } from '../walk/local-delay.ts';
 import { doFolderActionInfo, doSubTask } from '../walk/nested-walks.ts';
+import type { WalkRun } from '../walk/walk-run.ts';
 import { OneShotSignal } from './one-shot-signal.ts';
 import type { PanelHandoff } from './panel-handoff.ts';
 import { RunBoundRecorder } from './run-bound-recorder.ts';
 import { RunBoundStore } from './run-bound-store.ts';
-import { getTaskStopStatus, type TaskStopStatus } from './run-result.ts';
+import { getTaskStopStatus, type SuccessCheckRun } from './run-result.ts';
 import type { StartTaskOptions } from './start-task-options.ts';
 import { TaskLoopInfoManager, TaskLoopInfoType } from './task-loop-info.ts';
+import type { TaskStopStatus } from './task-stop-status.ts';
 
 const TAG = 'task_manager';
 const ALARM_HOST_WAIT_MS = 60_000;
@@ -76,7 +75,7 @@ export interface TaskRunInit {
  * record, running lists, result lines, stop reason, signals, the task copy it runs) and is handed
  * the engine's services. The walk and the step kinds work on it, never on the engine.
  */
-export class TaskRun implements StepKindRun, UnlockPhaseRun {
+export class TaskRun implements WalkRun, SuccessCheckRun, UnlockPhaseRun {
   readonly task: TaskInfo;
   readonly taskFrom: TaskFrom;
   readonly options: StartTaskOptions;

@@ -7,8 +7,8 @@ import type { TaskStatusInfo } from '../../model/host/task-status-info.ts';
 import { DoActionResult } from '../../model/result/do-action-result.ts';
 import { tr } from '../../model/services/translate.ts';
 import type { StepExecutionResult } from '../execution/step-execution-result.ts';
-import type { TaskRun } from '../task/task-run.ts';
 import { recognitionBranches } from './recognition-branches.ts';
+import type { WalkRun } from './walk-run.ts';
 
 function requireRecognizeInfo(step: ActionInfo): RecognizeInfo {
   if (!step.recognizeInfo) throw new Error(`${step.type} step ${step.key} has no recognizeInfo`);
@@ -32,7 +32,7 @@ function applyBreakLoop(
 
 /** Retries of a failed recognition or check; gives the result of the first that succeeds. */
 async function runRetries(
-  run: TaskRun,
+  run: WalkRun,
   step: ActionInfo,
   list: ActionInfo[],
   isRandomData: boolean,
@@ -81,7 +81,7 @@ async function runRetries(
 
 /** The success, retry and fail branches of a recognition or check step after it ran. */
 export async function branchFollowUp(
-  run: TaskRun,
+  run: WalkRun,
   step: ActionInfo,
   list: ActionInfo[],
   isRandomData: boolean,
@@ -111,7 +111,7 @@ export async function branchFollowUp(
 }
 
 /** Why a recognition failed, on its history line. */
-async function noteFailure(run: TaskRun, execution: StepExecutionResult, result: DoActionResult | undefined): Promise<void> {
+async function noteFailure(run: WalkRun, execution: StepExecutionResult, result: DoActionResult | undefined): Promise<void> {
   const line = execution.actionEndHistory;
   if (!line) return;
   const store = run.historyStore;

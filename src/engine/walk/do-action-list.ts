@@ -4,8 +4,8 @@ import { DoActionResult } from '../../model/result/do-action-result.ts';
 import { tr } from '../../model/services/translate.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { TaskLoopInfo, TaskLoopInfoType } from '../task/task-loop-info.ts';
-import type { TaskRun } from '../task/task-run.ts';
 import { showRunLine } from './panel-lines.ts';
+import type { WalkRun } from './walk-run.ts';
 import { yieldToEventLoop } from './yield-to-event-loop.ts';
 
 const TAG = 'task_manager';
@@ -22,7 +22,7 @@ type StepEnd =
   | { kind: 'endList' }
   | { kind: 'outerJump'; result: DoActionResult };
 
-async function warnMissingTarget(run: TaskRun): Promise<void> {
+async function warnMissingTarget(run: WalkRun): Promise<void> {
   const text = tr('跳转目标不存在');
   await run.recorder.onWarningOrErrorAction(text, run.task);
   await showRunLine(run.panel, TaskStatusInfo.fail(text));
@@ -30,7 +30,7 @@ async function warnMissingTarget(run: TaskRun): Promise<void> {
 
 /** Runs the repetitions of the step at `c`. */
 async function repeatStep(
-  run: TaskRun,
+  run: WalkRun,
   record: TaskLoopInfo,
   list: ActionInfo[],
   c: number,
@@ -108,7 +108,7 @@ async function repeatStep(
  * the walk ended by jumping out.
  */
 export async function doActionList(
-  run: TaskRun,
+  run: WalkRun,
   list: ActionInfo[],
   loopKey: string,
   isRandomData: boolean,

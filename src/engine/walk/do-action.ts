@@ -6,20 +6,20 @@ import { tr } from '../../model/services/translate.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import type { StepExecutionResult } from '../execution/step-execution-result.ts';
 import { BRANCH_KINDS, WALK_NO_DELAY_KINDS } from '../execution/step-kinds.ts';
-import type { TaskRun } from '../task/task-run.ts';
 import { branchFollowUp } from './branch-follow-up.ts';
 import { postStepDelay } from './post-step-delay.ts';
 import { typeIntoFocus } from './type-into-focus.ts';
+import type { WalkRun } from './walk-run.ts';
 
 const TAG = 'task_manager';
 
-async function saveLine(run: TaskRun, execution: StepExecutionResult): Promise<void> {
+async function saveLine(run: WalkRun, execution: StepExecutionResult): Promise<void> {
   if (execution.actionEndHistory) await run.historyStore.saveOrUpdateHistoryActionInfo(execution.actionEndHistory);
 }
 
 /** What a step's kind does after it ran: input, copy and scroll notes, nested walks, branches. */
 async function followUp(
-  run: TaskRun,
+  run: WalkRun,
   step: ActionInfo,
   list: ActionInfo[],
   isRandomData: boolean,
@@ -89,7 +89,7 @@ async function followUp(
  * A failing step becomes an error result and the walk goes on.
  */
 export async function doAction(
-  run: TaskRun,
+  run: WalkRun,
   step: ActionInfo,
   list: ActionInfo[],
   isRandomData: boolean,

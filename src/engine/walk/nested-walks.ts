@@ -6,11 +6,11 @@ import { ZqLog } from '../../storage/log/zq-log.ts';
 import { ActionTypeExtension } from '../extension/action-type-extension.ts';
 import { subTaskOf } from '../execution/kinds/sub-task-check.ts';
 import { TaskLoopInfoType } from '../task/task-loop-info.ts';
-import type { TaskRun } from '../task/task-run.ts';
+import type { WalkRun } from './walk-run.ts';
 
 /** Walks a folder step's children; the outer list's progress shows again afterwards. */
 export async function doFolderActionInfo(
-  run: TaskRun,
+  run: WalkRun,
   step: ActionInfo,
   isRandomData: boolean,
   status: TaskStatusInfo,
@@ -29,7 +29,7 @@ export async function doFolderActionInfo(
 }
 
 /** Walks a sub-task's own steps once (its stop rule does not apply) and runs its success check. */
-export async function doSubTask(run: TaskRun, step: ActionInfo, isRandomData: boolean): Promise<void> {
+export async function doSubTask(run: WalkRun, step: ActionInfo, isRandomData: boolean): Promise<void> {
   const current = run.task;
   const recorder = run.recorder;
   const subTask = await subTaskOf(run, step);

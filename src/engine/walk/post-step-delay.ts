@@ -1,7 +1,7 @@
 import type { ActionInfo } from '../../model/action/action-info.ts';
 import { TaskStatusInfo } from '../../model/host/task-status-info.ts';
 import { OneShotSignal } from '../task/one-shot-signal.ts';
-import type { TaskRun } from '../task/task-run.ts';
+import type { WalkRun } from './walk-run.ts';
 
 const SHOWN_DELAY_MS = 2000;
 const HOST_WAIT_BELOW_MS = 5000;
@@ -15,7 +15,7 @@ function jitter(): number {
  * The step's delay after it ran. Early in an alarm run short waits are the host's, which a stop
  * does not shorten; otherwise a local timer tied to the delay signal, which a stop completes.
  */
-export async function postStepDelay(run: TaskRun, step: ActionInfo, isRandomData: boolean): Promise<void> {
+export async function postStepDelay(run: WalkRun, step: ActionInfo, isRandomData: boolean): Promise<void> {
   const signal = new OneShotSignal<boolean>();
   run.delaySignal = signal;
   let delay = step.delay;

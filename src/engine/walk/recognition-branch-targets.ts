@@ -9,8 +9,8 @@ import { tr } from '../../model/services/translate.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { doCheckActivity, doCheckBranch, doCheckTime } from '../execution/kinds/check-kinds.ts';
 import { doCheckVariable } from '../execution/kinds/variable-kinds.ts';
-import type { TaskRun } from '../task/task-run.ts';
 import type { RecognitionBranches } from './recognition-branches.ts';
+import type { WalkRun } from './walk-run.ts';
 
 const CLICK_GAP_MS = 50;
 const AFTER_CLICK_MS = 500;
@@ -24,7 +24,7 @@ function requireRecognizeInfo(step: ActionInfo): RecognizeInfo {
 
 /** Taps the click target relative to the recognition's hit, as often as its loop count says. */
 export async function doRecognizeClickResult(
-  run: TaskRun,
+  run: WalkRun,
   step: ActionInfo,
   answer: MorvaneEventInfo | undefined,
   target: RecognizeResult,
@@ -75,7 +75,7 @@ export async function doRecognizeClickResult(
 
 /** Walks the folder target's steps. */
 export async function doRecognizeFolderResult(
-  run: TaskRun,
+  run: WalkRun,
   isRandomData: boolean,
   target: RecognizeResult,
   status: TaskStatusInfo,
@@ -90,7 +90,7 @@ export async function doRecognizeFolderResult(
  * list enclosing it; gives the jump, or none when neither holds it.
  */
 export async function doRecognizeJumpResult(
-  run: TaskRun,
+  run: WalkRun,
   list: ActionInfo[],
   target: RecognizeResult,
 ): Promise<DoActionResult | undefined> {
@@ -120,7 +120,7 @@ export async function doRecognizeJumpResult(
 
 /** Runs the success branch: click, folder, then jump. */
 export async function doRecognizeSuccess(
-  run: TaskRun,
+  run: WalkRun,
   list: ActionInfo[],
   answer: MorvaneEventInfo | undefined,
   isRandomData: boolean,
@@ -142,7 +142,7 @@ export async function doRecognizeSuccess(
 const checks: Partial<
   Record<
     TaskActionType,
-    (run: TaskRun, step: ActionInfo, status: TaskStatusInfo) => Promise<DoActionResult>
+    (run: WalkRun, step: ActionInfo, status: TaskStatusInfo) => Promise<DoActionResult>
   >
 > = {
   [TaskActionType.checkTime]: doCheckTime,
@@ -153,7 +153,7 @@ const checks: Partial<
 
 /** The step evaluated again: a check by the engine, anything else by the host. */
 async function reevaluate(
-  run: TaskRun,
+  run: WalkRun,
   step: ActionInfo,
   status: TaskStatusInfo,
 ): Promise<MorvaneEventInfo | undefined> {
@@ -175,7 +175,7 @@ async function reevaluate(
 
 /** Retry number `n` of a failed recognition or check. */
 export async function doRetryResult(
-  run: TaskRun,
+  run: WalkRun,
   step: ActionInfo,
   list: ActionInfo[],
   isRandomData: boolean,
