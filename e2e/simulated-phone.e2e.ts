@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CHINESE, openAppAtHome, type AppSession } from './app.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import { openNewestRun, reloadDevice } from './journeys/journey-kit.ts';
 import { DeviceSidePanel } from './pages/device-side-panel.ts';
 import { OverlayLanguage, type AppLanguage } from './pages/overlay-language.ts';
@@ -27,14 +26,7 @@ async function runFromPicker(s: AppSession, task: string, whileRunning?: () => P
 }
 
 describe('the simulated device behaves like a phone', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    mkdirSync('test-results', { recursive: true });
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h?.close();
-  });
+  const h = fileHarness();
 
   it.each<[string, string, AppLanguage, AppLanguage]>([
     ['an English browser', 'en-US', 'en', 'zh'],
