@@ -1,4 +1,4 @@
-import type { RunValues, StepRunHistory } from '../action/run-history-port.ts';
+import type { StepRunHistory } from '../action/run-history-port.ts';
 import type { ImageAssetLookups } from '../action/image-info.ts';
 import type { StepStore } from '../action/step-ports.ts';
 import type { VariableLookups, VariableStore } from '../action/variable-ports.ts';
@@ -13,7 +13,6 @@ import { modelSlots, type ModelHostCalls } from './model-slots.ts';
 import type { ServiceSlot } from './service-slot.ts';
 
 export type { ModelEngine, ModelFiles, ModelLog, ModelSettings } from './model-slots.ts';
-export type { RunValues } from '../action/run-history-port.ts';
 
 // The whole ports, for the layers that register them and their callers. Records read them through
 // the narrow views of their own folders, which these extend; no record imports this module.
@@ -34,7 +33,7 @@ export interface ModelLookups extends VariableLookups, ImageAssetLookups {
 }
 
 /** The run's history recorder and holder of run values of variables (one per run). */
-export interface RunHistoryPort extends StepRunHistory<TaskInfo>, RunValues {
+export interface RunHistoryPort extends StepRunHistory<TaskInfo> {
   onWarningOrErrorAction(text: string, task: TaskInfo, type?: ActionHistoryType): Promise<ActionHistoryInfo | undefined>;
   onInfo(text: string, task: TaskInfo): Promise<ActionHistoryInfo | undefined>;
 }
