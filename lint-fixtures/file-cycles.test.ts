@@ -18,7 +18,8 @@ describe('file cycles of imports', () => {
   it.each([
     [['src/model/action/a.ts', 'src/model/action/b.ts'], true],
     [['src/model/action/a.ts', 'src/model/auto/b.ts'], false],
-    [['src/model/action/action-info.ts', 'src/model/task/task-info.ts'], true],
+    [['src/model/action/action-info.ts', 'src/model/task/task-info.ts'], false],
+    [['src/model/action/action-info.ts', 'src/model/services/model-services.ts'], false],
     [['src/model/action/action-info.ts', 'src/model/auto/b.ts'], false],
     [['src/model/action/action-info.ts', 'src/model/task/new-record.ts'], false],
     [['src/model/action/a.ts', 'src/model/task/task-info.ts'], false],

@@ -36,32 +36,9 @@ export function fileCycles(roots) {
 /** The step records that hold steps inside steps (a folder's, a branch's) reach each other by nature. */
 const STEP_RECORDS = /^src\/model\/action\//;
 
-/**
- * For now also these records, drawn into the step records' circle: the model's service ports
- * name the records they hand back, and a sub-task step hands back its task. A group passes only
- * while it holds the step record and no file beyond the step records and these.
- */
-const UNTIL_RECORD_PORTS_NARROWED = new Set([
-  'src/model/asset/asset-info.ts',
-  'src/model/history/action-history-info.ts',
-  'src/model/history/recognize-result-info.ts',
-  'src/model/host/native-app-info.ts',
-  'src/model/result/do-action-result.ts',
-  'src/model/services/model-services.ts',
-  'src/model/task/success-check-info.ts',
-  'src/model/task/task-info.ts',
-  'src/model/variable/variable-info.ts',
-]);
-const STEP_RECORD = 'src/model/action/action-info.ts';
-
 /** Groups allowed to stay. */
 export function isAllowed(group) {
-  const isStepRecord = (f) => STEP_RECORDS.test(f);
-  if (group.files.every(isStepRecord)) return true;
-  return (
-    group.files.includes(STEP_RECORD) &&
-    group.files.every((f) => isStepRecord(f) || UNTIL_RECORD_PORTS_NARROWED.has(f))
-  );
+  return group.files.every((f) => STEP_RECORDS.test(f));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

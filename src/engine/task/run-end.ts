@@ -13,6 +13,7 @@ import type { TaskHistoryInfo } from '../../model/history/task-history-info.ts';
 import { DialogEventInfo } from '../../model/host/dialog-event-info.ts';
 import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { tr } from '../../model/services/translate.ts';
+import { cachedReferencedTask } from '../../model/task/referenced-task.ts';
 import { EventManager } from '../../bridge/events/event-manager.ts';
 import { FileUtils } from '../../storage/files/file-utils.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
@@ -57,7 +58,7 @@ function folderResult(run: TaskRun, steps: readonly ActionInfo[]): TaskStopReaso
   const subTasks = steps.filter((s) => s.type === TaskActionType.subTask);
   if (subTasks.length === 0) return TaskStopReason.fail;
   for (const step of subTasks) {
-    const child = step.subTaskInfo?.cachedTaskInfo;
+    const child = step.subTaskInfo && cachedReferencedTask(step.subTaskInfo);
     if (!child?.successCheckInfo) continue;
     const line = run.resultLines.get(child.key);
     if (line && line.result !== ActionResult.success) return TaskStopReason.fail;

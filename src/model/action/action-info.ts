@@ -10,14 +10,14 @@ import {
   type RecordInit,
 } from '../codec/index.ts';
 import { ActionHistoryType, ActionInfoType, StopTaskType, TaskActionType } from '../enums/index.ts';
-import { modelServices, type RunHistoryPort } from '../services/model-services.ts';
+import { modelSlots } from '../services/model-slots.ts';
 import { tr } from '../services/translate.ts';
-import type { TaskInfo } from '../task/task-info.ts';
 import { actionInfoFields } from './action-info-fields.ts';
 import { FolderInfo } from './folder-info.ts';
 import { GesturePoint } from './gesture-point.ts';
 import { JumpInfo } from './jump-info.ts';
 import { RecognizeInfo } from './recognize-info.ts';
+import type { StepRunHistory } from './run-history-port.ts';
 import { ScreenshotInfo } from './screenshot-info.ts';
 import { StopTaskInfo } from './stop-task-info.ts';
 import { parseVariableNumber } from './variable-number.ts';
@@ -59,7 +59,7 @@ export class ActionInfo extends recordClass('ActionInfo', actionInfoFields) {
       uuid: uuidv4(),
       taskInfoKey,
       type,
-      delay: modelServices.settings.get().getActionDefaultDelay(),
+      delay: modelSlots.settings.get().getActionDefaultDelay(),
       duration: 100,
     });
     step.order = nowMs();
@@ -67,7 +67,7 @@ export class ActionInfo extends recordClass('ActionInfo', actionInfoFields) {
     step.updateTime = nowMs();
     switch (type) {
       case TaskActionType.folder:
-        step.folderInfo = FolderInfo.fromTitle(modelServices.engine.get().actionTypeDisplayName(type));
+        step.folderInfo = FolderInfo.fromTitle(modelSlots.engine.get().actionTypeDisplayName(type));
         break;
       case TaskActionType.jump:
         step.jumpInfo = new JumpInfo({ toUUID: '' });
@@ -88,7 +88,7 @@ export class ActionInfo extends recordClass('ActionInfo', actionInfoFields) {
       uuid: uuidv4(),
       taskInfoKey,
       type: TaskActionType.click,
-      delay: modelServices.settings.get().getActionDefaultDelay(),
+      delay: modelSlots.settings.get().getActionDefaultDelay(),
       duration: 10,
     });
     step.crateTime = nowMs();
@@ -101,7 +101,7 @@ export class ActionInfo extends recordClass('ActionInfo', actionInfoFields) {
 
   /** A new swipe from (0.5, 0.2) to (0.5, 0.65) of the configured duration. */
   static swipe(taskInfoKey: string): ActionInfo {
-    const settings = modelServices.settings.get();
+    const settings = modelSlots.settings.get();
     const step = new ActionInfo({
       key: uuidv4(),
       uuid: uuidv4(),
@@ -144,7 +144,7 @@ export class ActionInfo extends recordClass('ActionInfo', actionInfoFields) {
   }
 
   /** The times to run the step in this run: `loopCount`, or the loop variable's current value. */
-  async getLoopCount(history: RunHistoryPort, task: TaskInfo): Promise<number> {
+  async getLoopCount<Task>(history: StepRunHistory<Task>, task: Task): Promise<number> {
     const ref = this.loopVariableKeyInfo;
     if (!ref) return this.loopCount;
     const variable = await getVariableInfoFuture(ref);

@@ -1,5 +1,5 @@
 import { bool, double, enumOf, Field, int64, recordClass, recordOf, string } from '../codec/index.ts';
-import { modelServices } from '../services/model-services.ts';
+import { variableLookups } from './variable-ports.ts';
 import { SearchType } from './search-type.ts';
 import { VariableKeyInfo } from './variable-key-info.ts';
 
@@ -25,7 +25,7 @@ const fields = {
 
 /** "$" and the bound variable's name; a variable that is gone leaves nothing to show. */
 function variableLabel(binding: VariableKeyInfo): string {
-  const variable = modelServices.lookups.get().variableByKey(binding.key);
+  const variable = variableLookups.get().variableByKey(binding.key);
   return variable ? `$${variable.name}` : '-';
 }
 

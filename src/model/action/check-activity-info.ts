@@ -1,6 +1,6 @@
 import { Field, listOf, recordClass, recordOf, string } from '../codec/index.ts';
 import { DoActionResult } from '../result/do-action-result.ts';
-import { modelServices } from '../services/model-services.ts';
+import { modelSlots } from '../services/model-slots.ts';
 import { tr } from '../services/translate.ts';
 import { ClassNameInfo } from './class-name-info.ts';
 import { storedItemOrNew } from './stored-list-item.ts';
@@ -36,7 +36,7 @@ export class CheckActivityInfo extends recordClass('CheckActivityInfo', fields) 
 
   /** Asks the host what is in front; a failed call or an answer without the three texts throws. */
   async check(): Promise<DoActionResult> {
-    const answer = await modelServices.host.get().getFrontAppInfo(true);
+    const answer = await modelSlots.host.get().getFrontAppInfo(true);
     const frontPackage = answerText(answer, 'packageName');
     const frontClass = answerText(answer, 'className');
     const frontApp = answerText(answer, 'appName');

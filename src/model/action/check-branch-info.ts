@@ -1,5 +1,5 @@
 import { Field, listOf, recordClass, string } from '../codec/index.ts';
-import { modelServices } from '../services/model-services.ts';
+import { stepStore } from './step-ports.ts';
 import type { ActionInfo } from './action-info.ts';
 
 const fields = {
@@ -32,7 +32,7 @@ export class CheckBranchInfo extends recordClass('CheckBranchInfo', fields) {
 
   /** The condition steps in list order, one read after the other; keys without a stored step are left out. */
   async getActionInfoListFuture(): Promise<ActionInfo[]> {
-    const store = modelServices.store.get();
+    const store = stepStore.get();
     const steps: ActionInfo[] = [];
     for (const key of this.checkActionInfoKeyList) {
       const step = await store.getActionInfo(key);

@@ -11,7 +11,7 @@ import {
   StringVariableCheckTypeLabels,
 } from '../labels/variable-enum-labels.ts';
 import { DoActionResult } from '../result/do-action-result.ts';
-import type { RunHistoryPort } from '../services/model-services.ts';
+import type { RunValues } from './run-history-port.ts';
 import { tr } from '../services/translate.ts';
 import type { VariableInfo } from '../variable/variable-info.ts';
 import { VariableKeyInfo } from './variable-key-info.ts';
@@ -63,7 +63,7 @@ export class CheckVariableInfo extends recordClass('CheckVariableInfo', fields) 
    * Compares the operands by the check's type. Every user-fixable problem is a failed result;
    * only a failing variable lookup in the database reaches the caller.
    */
-  async checkVariable(manager: RunHistoryPort): Promise<DoActionResult> {
+  async checkVariable(manager: RunValues): Promise<DoActionResult> {
     const left = await getVariableInfo(this.leftVariableKeyInfo, this.leftVariableValue, 'left');
     if (left instanceof DoActionResult) return left;
     const right = await getVariableInfo(this.rightVariableKeyInfo, this.rightVariableValue, 'right');
@@ -88,7 +88,7 @@ export class CheckVariableInfo extends recordClass('CheckVariableInfo', fields) 
   }
 
   private async compare(
-    manager: RunHistoryPort,
+    manager: RunValues,
     left: VariableInfo | undefined,
     right: VariableInfo | undefined,
   ): Promise<Verdict | DoActionResult> {

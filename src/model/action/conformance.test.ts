@@ -10,6 +10,7 @@ import {
   installFakeModelServices,
   type FakeModelServices,
 } from '../services/testing/fake-model-services.ts';
+import { referencedTask } from '../task/referenced-task.ts';
 import { TaskInfo } from '../task/task-info.ts';
 import { VariableInfo } from '../variable/variable-info.ts';
 import { ActionInfo } from './action-info.ts';
@@ -163,7 +164,7 @@ const evaluations: Partial<Record<TaskActionType, [Evaluation, unknown]>> = {
     ['hello', 'hi there'],
   ],
   checkTime: [async (s) => s.checkTimeInfo?.isAvailableTimeAtNow(), true],
-  subTask: [async (s) => (await s.subTaskInfo?.getTaskInfo())?.name, 'Sign in'],
+  subTask: [async (s) => (s.subTaskInfo && (await referencedTask(s.subTaskInfo)))?.name, 'Sign in'],
   stopTask: [async (s) => s.safeGetStopTaskInfo().type, 'subTask'],
   checkActivity: [
     async (s) => {

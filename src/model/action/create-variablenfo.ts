@@ -1,6 +1,6 @@
 import { enumOf, Field, recordClass, string } from '../codec/index.ts';
 import { CreateVariableValueType } from '../enums/index.ts';
-import { modelServices } from '../services/model-services.ts';
+import { variableLookups } from './variable-ports.ts';
 import type { VariableInfo } from '../variable/variable-info.ts';
 import {
   compareVariableNumbers,
@@ -104,6 +104,6 @@ export class CreateVariablenfo extends recordClass('CreateVariablenfo', fields) 
   /** The variable that receives the number; none for an empty key or a deleted variable. */
   getTargetVariableInfo(): VariableInfo | undefined {
     if (this.targetVariableKey === '') return undefined;
-    return modelServices.lookups.get().variableByKey(this.targetVariableKey);
+    return variableLookups.get().variableByKey(this.targetVariableKey);
   }
 }

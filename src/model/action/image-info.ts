@@ -1,6 +1,6 @@
 import { isSafeFileName } from '../../platform/files/file-store.ts';
 import { bool, double, Field, int64, recordClass, string } from '../codec/index.ts';
-import { modelServices } from '../services/model-services.ts';
+import { modelSlots, portView } from '../services/model-slots.ts';
 
 const fields = {
   imageName: Field.required(string).startsAs(''),
@@ -17,6 +17,13 @@ const fields = {
   assetKey: Field.optional(string),
 };
 
+/** The asset lookup a referencing image uses; only the asset's picture, as the asset record holds images. */
+export interface ImageAssetLookups {
+  assetByKey(key: string): { readonly imageInfo?: ImageInfo } | undefined;
+}
+
+const imageAssetLookups = portView<ImageAssetLookups>(modelSlots.lookups);
+
 /** A template image: a file of its own in the image folder, or a reference to an asset's image. */
 export class ImageInfo extends recordClass('ImageInfo', fields) {
   /** A fresh capture of the given screen, whole-screen and matched on the device. */
@@ -32,7 +39,7 @@ export class ImageInfo extends recordClass('ImageInfo', fields) {
 
   /** The referenced asset's image target; call only for a reference. */
   getAssetImageInfo(): ImageInfo | undefined {
-    return modelServices.lookups.get().assetByKey(this.assetKey ?? '')?.imageInfo;
+    return imageAssetLookups.get().assetByKey(this.assetKey ?? '')?.imageInfo;
   }
 
   /** Name of the file that holds the image: the asset's current one for a reference ("" once it is gone). */
@@ -44,12 +51,12 @@ export class ImageInfo extends recordClass('ImageInfo', fields) {
   /** Path of that file, which need not exist; an unusable name gives the folder's path and "/". */
   getImageFile(): string {
     const name = this.getRealImageName();
-    return modelServices.files.get().getImagePath(isSafeFileName(name) ? name : '');
+    return modelSlots.files.get().getImagePath(isSafeFileName(name) ? name : '');
   }
 
   /** Deletes the target's own image file; a reference owns none. */
   async deleteImages(): Promise<void> {
     if (this.isReference() || !isSafeFileName(this.imageName)) return;
-    await modelServices.files.get().deleteImageFile(this.imageName);
+    await modelSlots.files.get().deleteImageFile(this.imageName);
   }
 }

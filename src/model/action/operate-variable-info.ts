@@ -6,7 +6,7 @@ import {
   VariableType,
 } from '../enums/index.ts';
 import { DoActionResult } from '../result/do-action-result.ts';
-import type { RunHistoryPort } from '../services/model-services.ts';
+import type { RunValues } from './run-history-port.ts';
 import { tr } from '../services/translate.ts';
 import type { VariableInfo } from '../variable/variable-info.ts';
 import { VariableKeyInfo } from './variable-key-info.ts';
@@ -77,7 +77,7 @@ export class OperateVariableInfo extends recordClass('OperateVariableInfo', fiel
    * Carries the operation out through the run's manager. User-fixable problems give a failed
    * result; a failing variable lookup in the database reaches the caller.
    */
-  async operateVariable(manager: RunHistoryPort): Promise<DoActionResult> {
+  async operateVariable(manager: RunValues): Promise<DoActionResult> {
     const left = await getVariableInfo(this.leftVariableKeyInfo, this.leftVariableValue, 'left');
     if (left instanceof DoActionResult) return left;
     if (!left) return fail(`left ${tr('变量信息为空')}`);
@@ -109,7 +109,7 @@ export class OperateVariableInfo extends recordClass('OperateVariableInfo', fiel
   }
 
   private async operateNum(
-    manager: RunHistoryPort,
+    manager: RunValues,
     left: VariableInfo,
     first: VariableInfo | undefined,
     second: VariableInfo | undefined,
@@ -140,7 +140,7 @@ export class OperateVariableInfo extends recordClass('OperateVariableInfo', fiel
     }
   }
 
-  private async operateBool(manager: RunHistoryPort, left: VariableInfo): Promise<DoActionResult> {
+  private async operateBool(manager: RunValues, left: VariableInfo): Promise<DoActionResult> {
     const typeText = tr('变量类型不是布尔');
     if (left.type !== VariableType.bool) return fail(typeText);
     try {
@@ -156,7 +156,7 @@ export class OperateVariableInfo extends recordClass('OperateVariableInfo', fiel
   }
 
   private async operateString(
-    manager: RunHistoryPort,
+    manager: RunValues,
     left: VariableInfo,
     first: VariableInfo | undefined,
     second: VariableInfo | undefined,

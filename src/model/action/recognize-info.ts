@@ -1,5 +1,5 @@
 import { bool, Field, listOf, recordClass, recordOf, type ValueType } from '../codec/index.ts';
-import { modelServices } from '../services/model-services.ts';
+import { modelSlots } from '../services/model-slots.ts';
 import { ButtonInfo } from './button-info.ts';
 import { ColorInfo } from './color-info.ts';
 import { ImageInfo } from './image-info.ts';
@@ -29,7 +29,7 @@ const fields = {
     .storedDefault(emptyBranch)
     .startsOnRead(() => {
       const branch = RecognizeActionResult.retry();
-      if (branch.retry) branch.retry.count = modelServices.settings.get().getRecognizeInfoDefaultRetryCount();
+      if (branch.retry) branch.retry.count = modelSlots.settings.get().getRecognizeInfoDefaultRetryCount();
       return branch;
     }),
   failResult: Field.required(recordOf(RecognizeActionResult))

@@ -1,7 +1,8 @@
 import { v4 as uuidv4 } from 'uuid';
 import { bool, enumOf, Field, recordClass, string, supportedValuesMessage } from '../codec/index.ts';
 import { TaskActionType } from '../enums/index.ts';
-import { modelServices } from '../services/model-services.ts';
+import { modelSlots } from '../services/model-slots.ts';
+import { stepStore } from './step-ports.ts';
 import type { ActionInfo } from './action-info.ts';
 
 const fields = {
@@ -32,7 +33,7 @@ function oneAtATime<T>(key: string, run: () => Promise<T>): Promise<T> {
 }
 
 async function findOrCreateBranchStep(key: string, type: TaskActionType): Promise<ActionInfo | undefined> {
-  const store = modelServices.store.get();
+  const store = stepStore.get();
   const found = await store.getActionInfo(key);
   if (found || type !== TaskActionType.click) return found;
   // Loaded on demand: the step record itself imports this module.
@@ -42,7 +43,7 @@ async function findOrCreateBranchStep(key: string, type: TaskActionType): Promis
     await store.saveOrUpdateActionInfo(step);
   } catch (error) {
     // The step is still handed out, as the editors and the run need it; its owner saves it again.
-    modelServices.log.get().e('saveOrUpdateActionInfo error', {
+    modelSlots.log.get().e('saveOrUpdateActionInfo error', {
       error,
       stackTrace: error instanceof Error ? error.stack : undefined,
     });

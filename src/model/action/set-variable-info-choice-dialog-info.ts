@@ -1,5 +1,5 @@
 import { Field, listOf, recordClass, string } from '../codec/index.ts';
-import { modelServices } from '../services/model-services.ts';
+import { stepStore } from './step-ports.ts';
 import type { ActionInfo } from './action-info.ts';
 import { getVariableInfoFuture, setVariableInfo } from './variable-key-info-logic.ts';
 
@@ -18,7 +18,7 @@ export class SetVariableInfoChoiceDialogInfo extends recordClass('SetVariableInf
    * variable. Steps that are gone, hold no reference or whose variable is gone are left out.
    */
   async getActionInfoListFuture(): Promise<ActionInfo[]> {
-    const store = modelServices.store.get();
+    const store = stepStore.get();
     const out: ActionInfo[] = [];
     for (const key of this.actionKeyList) {
       const step = await store.getActionInfo(key);

@@ -1,7 +1,7 @@
 import { bool, enumOf, Field, int64, listOf, recordClass, recordOf, string } from '../codec/index.ts';
 import { TextAction } from '../enums/index.ts';
-import type { RunHistoryPort } from '../services/model-services.ts';
-import { modelServices } from '../services/model-services.ts';
+import type { RunValues } from './run-history-port.ts';
+import { variableLookups } from './variable-ports.ts';
 import { tr } from '../services/translate.ts';
 import type { VariableInfo } from '../variable/variable-info.ts';
 import { ButtonInfo } from './button-info.ts';
@@ -51,12 +51,12 @@ export class TextGroupInfo extends recordClass('TextGroupInfo', fields) {
    * The next text of the group. A variable entry gives its run value when a run's history is
    * given, and its record either way; without a history there is no text for it.
    */
-  async getCopyText(history?: RunHistoryPort): Promise<CopyText> {
+  async getCopyText(history?: RunValues): Promise<CopyText> {
     // The pick runs before the first await, so picks started back to back take different entries.
     const entry = this.pick();
     if (entry === undefined) return { text: undefined, variableInfo: undefined };
     if (!entry.isVariable()) return { text: entry.text, variableInfo: undefined };
-    const variable = modelServices.lookups.get().variableByKey(entry.variableKey);
+    const variable = variableLookups.get().variableByKey(entry.variableKey);
     if (variable === undefined) return { text: undefined, variableInfo: undefined };
     if (history === undefined) return { text: undefined, variableInfo: variable };
     return { text: await history.getVariable(variable), variableInfo: variable };
@@ -74,7 +74,7 @@ export class TextGroupInfo extends recordClass('TextGroupInfo', fields) {
     const pieces = entries.slice(0, 3).map((entry, i) => {
       let piece = entry.text;
       if (entry.variableKey !== '') {
-        const variable = modelServices.lookups.get().variableByKey(entry.variableKey);
+        const variable = variableLookups.get().variableByKey(entry.variableKey);
         piece = variable ? `$${variable.name}` : tr('已删除');
       }
       return `${i + 1}.${piece}`;

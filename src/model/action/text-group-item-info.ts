@@ -1,5 +1,5 @@
 import { Field, recordClass, string } from '../codec/index.ts';
-import { modelServices } from '../services/model-services.ts';
+import { variableLookups } from './variable-ports.ts';
 import type { VariableInfo } from '../variable/variable-info.ts';
 
 const fields = {
@@ -16,6 +16,6 @@ export class TextGroupItemInfo extends recordClass('TextGroupItemInfo', fields) 
   /** The entry's variable as it stands now; absent for a literal entry or a deleted variable. */
   getVariableInfo(): VariableInfo | undefined {
     if (!this.isVariable()) return undefined;
-    return modelServices.lookups.get().variableByKey(this.variableKey);
+    return variableLookups.get().variableByKey(this.variableKey);
   }
 }

@@ -1,7 +1,7 @@
 import { Field, listOf, recordClass, recordOf, string } from '../codec/index.ts';
 import type { IconSpec } from '../labels/icon-spec.ts';
 import { VariableTypeLabels } from '../labels/variable-enum-labels.ts';
-import { modelServices } from '../services/model-services.ts';
+import { variableLookups } from './variable-ports.ts';
 import { PERSISTENT_VARIABLE_COLOR, VariableInfo } from '../variable/variable-info.ts';
 
 const fields = {
@@ -27,11 +27,11 @@ export type VariableBatchDisplayElement =
 /** One assignment of a set-variables step: a literal, or another variable's value. */
 export class VariableBatchInfo extends recordClass('VariableBatchInfo', fields) {
   getLeftVariableInfo(): VariableInfo | undefined {
-    return modelServices.lookups.get().variableByKey(this.leftVariableKey);
+    return variableLookups.get().variableByKey(this.leftVariableKey);
   }
 
   getRightVariableInfo(): VariableInfo | undefined {
-    return modelServices.lookups.get().variableByKey(this.rightVariableKey);
+    return variableLookups.get().variableByKey(this.rightVariableKey);
   }
 
   /** The left variable's type icon and name, or "-" once it was deleted. */

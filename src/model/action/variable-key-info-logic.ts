@@ -1,4 +1,4 @@
-import { modelServices } from '../services/model-services.ts';
+import { variableStore } from './variable-ports.ts';
 import type { VariableInfo } from '../variable/variable-info.ts';
 import type { VariableKeyInfo } from './variable-key-info.ts';
 
@@ -10,7 +10,7 @@ export function setVariableInfo(ref: VariableKeyInfo, variable: VariableInfo): v
 
 /** The variable the reference names, loaded afresh; binds nothing. */
 export function getVariableInfoFuture(ref: VariableKeyInfo): Promise<VariableInfo | undefined> {
-  return modelServices.store.get().getVariableInfoByKey(ref.key);
+  return variableStore.get().getVariableInfoByKey(ref.key);
 }
 
 /** "$count -> 5"; a reference nobody bound shows "-" for the variable rather than failing a label. */

@@ -1,5 +1,6 @@
 import { DoActionResult } from '../result/do-action-result.ts';
-import { modelServices, type RunHistoryPort } from '../services/model-services.ts';
+import { modelSlots } from '../services/model-slots.ts';
+import type { RunValues } from './run-history-port.ts';
 import { tr } from '../services/translate.ts';
 import type { VariableInfo } from '../variable/variable-info.ts';
 import type { VariableKeyInfo } from './variable-key-info.ts';
@@ -35,7 +36,7 @@ export async function getVariableInfo(
 }
 
 /** A persistent variable's stored value (the record was just loaded), else the run's value. */
-async function rawValue(manager: RunHistoryPort, variable: VariableInfo): Promise<string | undefined> {
+async function rawValue(manager: RunValues, variable: VariableInfo): Promise<string | undefined> {
   return variable.isPersistent ? variable.persistentValue : await manager.getVariable(variable);
 }
 
@@ -46,7 +47,7 @@ function notANumber(): OperandReading<VariableNumber> {
 }
 
 export async function parseVariableToNum(
-  manager: RunHistoryPort,
+  manager: RunValues,
   variable: VariableInfo | undefined,
   literal: string,
 ): Promise<OperandReading<VariableNumber>> {
@@ -68,7 +69,7 @@ export async function parseVariableToNum(
 }
 
 export async function parseVariableToString(
-  manager: RunHistoryPort,
+  manager: RunValues,
   variable: VariableInfo | undefined,
   literal: string,
 ): Promise<OperandReading<string>> {
@@ -83,7 +84,7 @@ function boolText(text: string): 'true' | 'false' | undefined {
 }
 
 export async function parseVariableToBool(
-  manager: RunHistoryPort,
+  manager: RunValues,
   variable: VariableInfo | undefined,
   literal: string,
 ): Promise<OperandReading<'true' | 'false'>> {
@@ -108,5 +109,5 @@ export async function parseVariableToBool(
 
 /** Errors that become a failed result still go to the log, where one is registered. */
 export function logOperandError(tag: string, error: unknown): void {
-  if (modelServices.log.isRegistered) modelServices.log.get().e('variable value failed', { error, tag });
+  if (modelSlots.log.isRegistered) modelSlots.log.get().e('variable value failed', { error, tag });
 }

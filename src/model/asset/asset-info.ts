@@ -4,7 +4,7 @@ import { ColorInfo } from '../action/color-info.ts';
 import { ImageInfo } from '../action/image-info.ts';
 import { enumOf, Field, int64, MIN_INT64, recordClass, recordOf, string } from '../codec/index.ts';
 import { TaskActionType } from '../enums/index.ts';
-import { modelServices } from '../services/model-services.ts';
+import { modelSlots, portView } from '../services/model-slots.ts';
 import { DEFAULT_ASSET_GROUP_KEY } from './asset-group-info.ts';
 
 const fields = {
@@ -18,6 +18,14 @@ const fields = {
   desc: Field.withDefault(string, ''),
   groupKey: Field.withDefault(string, ''),
 };
+
+/** The main database as the asset record uses it. */
+export interface AssetStore {
+  /** Deletes the asset record by its id; files and groups stay. */
+  deleteAssetInfo(asset: AssetInfo): Promise<void>;
+}
+
+const assetStore = portView<AssetStore>(modelSlots.store);
 
 /** One entry of the recognition asset library: an image, a colour at a point, or a control. */
 export class AssetInfo extends recordClass('AssetInfo', fields) {
@@ -35,6 +43,6 @@ export class AssetInfo extends recordClass('AssetInfo', fields) {
     if (this.type === TaskActionType.imageRecognize && this.imageInfo) {
       await this.imageInfo.deleteImages();
     }
-    await modelServices.store.get().deleteAssetInfo(this);
+    await assetStore.get().deleteAssetInfo(this);
   }
 }

@@ -1,5 +1,5 @@
 import type { NativeAppInfo } from '../host/native-app-info.ts';
-import { modelServices } from '../services/model-services.ts';
+import { appInfoHost } from '../host/native-app-info.ts';
 
 /**
  * One host lookup of an app (with its icon) per record, however often list rows redraw; an
@@ -10,7 +10,7 @@ export class AppInfoCache {
 
   get(packageName: string): Promise<NativeAppInfo | undefined> {
     if (packageName === '') return Promise.resolve(undefined);
-    this.pending ??= modelServices.host.get().getAppInfo(packageName, { isNeedIcon: true });
+    this.pending ??= appInfoHost.get().getAppInfo(packageName, { isNeedIcon: true });
     return this.pending;
   }
 

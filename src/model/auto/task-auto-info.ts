@@ -1,7 +1,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import { bool, enumOf, Field, int64, MIN_INT64, recordClass, recordOf, string } from '../codec/index.ts';
 import { AutoMainCondition } from '../enums/index.ts';
-import { modelServices } from '../services/model-services.ts';
+import { taskStore } from '../task/task-store.ts';
 import type { TaskInfo } from '../task/task-info.ts';
 import { ActivityAutoInfo } from './activity-auto-info.ts';
 import { AlarmInfo } from './alarm-info.ts';
@@ -52,7 +52,7 @@ export class TaskAutoInfo extends recordClass('TaskAutoInfo', fields) {
 
   /** The rule's task, looked up once per record, even if `taskKey` changes later. */
   getTaskInfoFuture(): Promise<TaskInfo | undefined> {
-    this.taskInfoFuture ??= modelServices.store.get().getTaskInfo(this.taskKey);
+    this.taskInfoFuture ??= taskStore.get().getTaskInfo(this.taskKey);
     return this.taskInfoFuture;
   }
 }

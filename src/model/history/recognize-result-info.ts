@@ -4,7 +4,7 @@ import { ColorInfo } from '../action/color-info.ts';
 import { ImageInfo } from '../action/image-info.ts';
 import { double, enumOf, Field, int64, recordClass, recordOf, string } from '../codec/index.ts';
 import { TaskActionType } from '../enums/index.ts';
-import { modelServices } from '../services/model-services.ts';
+import { modelSlots } from '../services/model-slots.ts';
 
 // JSON requires every key that has no "absent" form; a stored record without a property reads
 // the database's null values (NaN, the smallest 64-bit integer, "", the kind `unknown`).
@@ -68,7 +68,7 @@ export class RecognizeResultInfo extends recordClass('RecognizeResultInfo', fiel
   getImageFile(): string | undefined {
     if (this.imageName !== '') {
       // Names come from the host: only one plain path segment names a file.
-      return modelServices.files.get().getImagePath(isSafeFileName(this.imageName) ? this.imageName : '');
+      return modelSlots.files.get().getImagePath(isSafeFileName(this.imageName) ? this.imageName : '');
     }
     return this.imageInfo?.getImageFile();
   }

@@ -14,7 +14,7 @@ import {
 } from '../codec/index.ts';
 import { PanelStatus } from '../enums/index.ts';
 import { RecognizeResultInfo } from '../history/recognize-result-info.ts';
-import { modelServices } from '../services/model-services.ts';
+import { modelSlots } from '../services/model-slots.ts';
 import { extraReader } from './extra-reader.ts';
 import { TaskStatusInfo } from './task-status-info.ts';
 import { WindowInfo } from './window-info.ts';
@@ -173,7 +173,7 @@ export class MorvaneEventInfo extends recordClass('MorvaneEventInfo', fields) {
   static action(stepInfo: ActionInfo, type: string, o: ActionEventOptions = {}): MorvaneEventInfo {
     const desc = stepInfo.desc
       ? stepInfo.desc
-      : modelServices.engine.get().actionTypeDisplayName(stepInfo.type);
+      : modelSlots.engine.get().actionTypeDisplayName(stepInfo.type);
     const e = MorvaneEventInfo.withExtra(type, {
       isDisplayGesture: true,
       desc,

@@ -1,5 +1,5 @@
 import { AppInfo } from '../action/app-info.ts';
-import { modelServices } from '../services/model-services.ts';
+import { modelSlots, portView } from '../services/model-slots.ts';
 
 type HostMap = ReadonlyMap<unknown, unknown> | Readonly<Record<string, unknown>>;
 
@@ -14,6 +14,13 @@ function typeError(key: string, want: string, v: unknown): TypeError {
 }
 
 /** An installed app as the host reports it. */
+export interface AppInfoHost {
+  /** The installed app as the host reports it ("getAppInfo"); none when the host knows no such package. */
+  getAppInfo(packageName: string, options: { isNeedIcon: boolean }): Promise<NativeAppInfo | undefined>;
+}
+
+export const appInfoHost = portView<AppInfoHost>(modelSlots.host);
+
 export class NativeAppInfo {
   appName: string | undefined;
   /** Encoded image bytes; present only when asked for. */
@@ -57,7 +64,7 @@ export class NativeAppInfo {
    */
   getLoadFuture(): Promise<NativeAppInfo> {
     if (this._load) return this._load;
-    const load = modelServices.host
+    const load = appInfoHost
       .get()
       .getAppInfo(this.packageName, { isNeedIcon: true })
       .then((info) => {

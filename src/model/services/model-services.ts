@@ -1,22 +1,25 @@
-import type { ActionInfo } from '../action/action-info.ts';
-import type { VariableKeyInfo } from '../action/variable-key-info.ts';
+import type { StepRunHistory } from '../action/run-history-port.ts';
+import type { ImageAssetLookups } from '../action/image-info.ts';
+import type { StepStore } from '../action/step-ports.ts';
+import type { VariableLookups, VariableStore } from '../action/variable-ports.ts';
 import type { AssetInfo } from '../asset/asset-info.ts';
-import type { ActionHistoryType, TaskActionType } from '../enums/index.ts';
+import type { AssetStore } from '../asset/asset-info.ts';
+import type { ActionHistoryType } from '../enums/index.ts';
 import type { ActionHistoryInfo } from '../history/action-history-info.ts';
-import type { NativeAppInfo } from '../host/native-app-info.ts';
+import type { AppInfoHost } from '../host/native-app-info.ts';
 import type { TaskInfo } from '../task/task-info.ts';
-import type { VariableInfo } from '../variable/variable-info.ts';
-import { ServiceSlot } from './service-slot.ts';
+import type { TaskStore } from '../task/task-store.ts';
+import { modelSlots, type ModelHostCalls } from './model-slots.ts';
+import type { ServiceSlot } from './service-slot.ts';
+
+export type { ModelEngine, ModelFiles, ModelLog, ModelSettings } from './model-slots.ts';
+
+// The whole ports, for the layers that register them and their callers. Records read them through
+// the narrow views of their own folders, which these extend; no record imports this module.
 
 /** Reads and writes of the main database that record logic needs (the storage layer provides it). */
-export interface ModelStore {
-  getActionInfo(key: string): Promise<ActionInfo | undefined>;
-  saveOrUpdateActionInfo(step: ActionInfo): Promise<void>;
-  getVariableInfoByKey(key: string): Promise<VariableInfo | undefined>;
-  getTaskInfo(key: string): Promise<TaskInfo | undefined>;
+export interface ModelStore extends StepStore, VariableStore, AssetStore, TaskStore {
   getAssetInfoByKey(key: string): Promise<AssetInfo | undefined>;
-  /** Deletes the asset record by its id; files and groups stay. */
-  deleteAssetInfo(asset: AssetInfo): Promise<void>;
 }
 
 /**
@@ -24,59 +27,26 @@ export interface ModelStore {
  * the collections (IndexedDB has no synchronous reads). Steps are too many to copy: their
  * readers await the store.
  */
-export interface ModelLookups {
-  variableByKey(key: string): VariableInfo | undefined;
+export interface ModelLookups extends VariableLookups, ImageAssetLookups {
   assetByKey(key: string): AssetInfo | undefined;
   taskByKey(key: string): TaskInfo | undefined;
 }
 
 /** The run's history recorder and holder of run values of variables (one per run). */
-export interface RunHistoryPort {
-  getVariable(variable: VariableInfo): Promise<string | undefined>;
-  setVariable(variable: VariableInfo, keyInfo?: VariableKeyInfo, variableValue?: string): Promise<void>;
+export interface RunHistoryPort extends StepRunHistory<TaskInfo> {
   onWarningOrErrorAction(text: string, task: TaskInfo, type?: ActionHistoryType): Promise<ActionHistoryInfo | undefined>;
   onInfo(text: string, task: TaskInfo): Promise<ActionHistoryInfo | undefined>;
 }
 
-export interface ModelSettings {
-  getActionDefaultDelay(): number;
-  getSwipeActionDefaultDuration(): number;
-  getRecognizeInfoDefaultRetryCount(): number;
-}
-
-export interface ModelHost {
-  /** The app and screen in front: "packageName", "className", "appName". */
-  getFrontAppInfo(arg: unknown): Promise<Record<string, unknown>>;
-  /** The global engine name: "main" or "dialogView". */
-  engineName(): string;
-  /** Dialog engine only: asks the main engine through the host relay and gives its answer. */
-  notifyMapEventToMainMorvane(map: Record<string, unknown>): Promise<unknown>;
-  /** The installed app as the host reports it ("getAppInfo"); none when the host knows no such package. */
-  getAppInfo(packageName: string, options: { isNeedIcon: boolean }): Promise<NativeAppInfo | undefined>;
-}
-
-export interface ModelEngine {
-  actionTypeDisplayName(type: TaskActionType): string;
-  /** Main engine only: values of the stored variables with these keys, from the task engine's recorder. */
-  getVairableValueList(keys: string[]): Promise<(string | null | undefined)[]>;
-}
-
-export interface ModelLog {
-  e(message: string, options?: { error?: unknown; stackTrace?: string; tag?: string }): void;
-}
-
-export interface ModelFiles {
-  getImagePath(name: string): string;
-  deleteImageFile(name: string): Promise<void>;
-}
+export interface ModelHost extends ModelHostCalls, AppInfoHost {}
 
 /** What the records' own logic uses of the layers above; each is registered at start. */
 export const modelServices = {
-  store: new ServiceSlot<ModelStore>('ModelStore'),
-  lookups: new ServiceSlot<ModelLookups>('ModelLookups'),
-  settings: new ServiceSlot<ModelSettings>('ModelSettings'),
-  host: new ServiceSlot<ModelHost>('ModelHost'),
-  engine: new ServiceSlot<ModelEngine>('ModelEngine'),
-  log: new ServiceSlot<ModelLog>('ModelLog'),
-  files: new ServiceSlot<ModelFiles>('ModelFiles'),
+  store: modelSlots.store as ServiceSlot<ModelStore>,
+  lookups: modelSlots.lookups as ServiceSlot<ModelLookups>,
+  settings: modelSlots.settings,
+  host: modelSlots.host as ServiceSlot<ModelHost>,
+  engine: modelSlots.engine,
+  log: modelSlots.log,
+  files: modelSlots.files,
 };

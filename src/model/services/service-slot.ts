@@ -5,6 +5,13 @@ export interface Slot {
   readonly isOptional: boolean;
 }
 
+/** What a user of a slot reads of it: the service, or the part of it that user needs. */
+export interface SlotView<T> {
+  readonly name: string;
+  readonly isRegistered: boolean;
+  get(): T;
+}
+
 const created: Slot[] = [];
 
 /** Every slot whose module this engine has loaded, in creation order. */

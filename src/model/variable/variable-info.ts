@@ -3,7 +3,7 @@ import { bool, enumOf, Field, int64, MIN_INT64, recordClass, string } from '../c
 import { VariableSource, VariableType } from '../enums/index.ts';
 import { VariableTypeLabels } from '../labels/variable-enum-labels.ts';
 import type { IconSpec } from '../labels/icon-spec.ts';
-import { modelServices } from '../services/model-services.ts';
+import { modelSlots } from '../services/model-slots.ts';
 import { platform } from '../../platform/platform.ts';
 
 const fields = {
@@ -86,9 +86,9 @@ export class VariableInfo extends recordClass('VariableInfo', fields) {
    */
   async loadCurrentValue(): Promise<VariableInfo> {
     const answer =
-      modelServices.host.get().engineName() === 'main'
-        ? await modelServices.engine.get().getVairableValueList([this.key])
-        : await modelServices.host.get().notifyMapEventToMainMorvane({
+      modelSlots.host.get().engineName() === 'main'
+        ? await modelSlots.engine.get().getVairableValueList([this.key])
+        : await modelSlots.host.get().notifyMapEventToMainMorvane({
             type: 'getVariableValues',
             variableKeys: [this.key],
           });

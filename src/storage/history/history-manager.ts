@@ -17,6 +17,7 @@ import { TaskStopReasonExtension } from '../../model/labels/task-stop-reason-ext
 import type { RunHistoryPort } from '../../model/services/model-services.ts';
 import { tr } from '../../model/services/translate.ts';
 import type { SuccessCheckInfo } from '../../model/task/success-check-info.ts';
+import { referencedTask } from '../../model/task/referenced-task.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import type { VariableInfo } from '../../model/variable/variable-info.ts';
 import { platform } from '../../platform/platform.ts';
@@ -191,7 +192,7 @@ export class HistoryManager implements RunHistoryPort {
 
   /** The name of the task a sub-task step calls, when that task exists. */
   private async calledTaskName(step: ActionInfo): Promise<string | undefined> {
-    return step.subTaskInfo ? (await step.subTaskInfo.getTaskInfo())?.name : undefined;
+    return step.subTaskInfo ? (await referencedTask(step.subTaskInfo))?.name : undefined;
   }
 
   /** Saves the run's folded line once its repeats are over. */

@@ -1,6 +1,7 @@
 import type { ActionInfo } from '../../../model/action/action-info.ts';
 import { DoActionResult } from '../../../model/result/do-action-result.ts';
 import { tr } from '../../../model/services/translate.ts';
+import { referencedTask } from '../../../model/task/referenced-task.ts';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
 import type { StepKindRun } from '../step-kind-context.ts';
 
@@ -14,7 +15,7 @@ export const MAX_SUB_TASK_DEPTH = 64;
 export async function subTaskOf(run: Pick<StepKindRun, 'store'>, step: ActionInfo): Promise<TaskInfo | undefined> {
   const info = step.subTaskInfo;
   if (!info) return undefined;
-  return (await info.getTaskInfo()) ?? (await run.store.getTaskInfoByKey(info.key));
+  return (await referencedTask(info)) ?? (await run.store.getTaskInfoByKey(info.key));
 }
 
 /** The sub-task step's own outcome: it succeeds when its task exists and the nesting has room. */

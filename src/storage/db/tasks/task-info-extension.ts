@@ -1,6 +1,7 @@
 import { ActionInfo } from '../../../model/action/action-info.ts';
 import { SubTaskInfo } from '../../../model/action/sub-task-info.ts';
 import { StopType, TaskActionType } from '../../../model/enums/index.ts';
+import { setReferencedTask } from '../../../model/task/referenced-task.ts';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
 import { OndrelDb } from '../ondrel-db.ts';
 import { cloneTaskInfo } from './task-info-copy.ts';
@@ -18,7 +19,7 @@ import {
 function toSubActionInfo(task: TaskInfo): ActionInfo {
   const step = ActionInfo.type(task.key, TaskActionType.subTask);
   const sub = new SubTaskInfo();
-  sub.setTaskInfo(task);
+  setReferencedTask(sub, task);
   step.subTaskInfo = sub;
   const stop = task.stopInfo;
   if (stop.type === StopType.count) step.loopCount = stop.count;
