@@ -1,6 +1,6 @@
 import type { FrameLocator } from 'playwright-core';
 import type { DevicePhone } from './pages/device-phone.ts';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { openAppAtHome, type AppSession } from './app.ts';
 import { CHINESE, journeyHarness, LIST } from './journeys/journey-kit.ts';
 import { DeviceAskDialog } from './pages/device-ask-dialog.ts';
@@ -82,8 +82,15 @@ const CASES: AskCase[] = [
 
 describe('asking the dialog engine from the side panel', () => {
   const harness = journeyHarness();
+  // One profile for the whole file: opened before the tests, so it lasts past each of them.
   let session: AppSession | undefined;
-  const opened = async () => (session ??= await openAppAtHome(harness(), { language: CHINESE, tasks: [{ name: TASK, steps: ['click'] }] }));
+  beforeAll(async () => {
+    session = await openAppAtHome(harness(), { language: CHINESE, tasks: [{ name: TASK, steps: ['click'] }] });
+  });
+  const opened = async () => {
+    if (!session) throw new Error('the app has not opened');
+    return session;
+  };
 
   it.each(CASES.map((c) => [`${c.name}${c.flags ? ' in overlay mode' : ''}`, c] as const))(
     'sends %s and reads its answer in the call log',

@@ -37,6 +37,8 @@ const ALLOWED: AllowedChinese[] = [
 
 const SEED = {
   language: ENGLISH,
+  // The census visits the first run's history tour too.
+  historyTourSeen: false,
   tasks: [
     { name: TASK, steps: ['click', { kind: 'click', desc: longName('Step') }, 'swipe'] },
     { name: OTHER_TASK, steps: ['click'], folder: FOLDER },

@@ -50,6 +50,7 @@ describe('the step list of a task', () => {
 
   it('a deleted step is counted on the task card after a reload right after the tap, the list never closed', async () => {
     const { page, phone, app } = await openAppAtHome(h, {
+      language: CHINESE,
       tasks: [{ name: 'Demo', steps: ['click', 'swipe', 'back', 'home', 'click', 'swipe'] }],
     });
     const picker = new TaskConfigPicker(phone.overlay);

@@ -2,6 +2,7 @@ import type { DeviceHost, ReceivedCall } from '../device-host.ts';
 import { Emitter } from '../device/emitter.ts';
 import type { JsonMap } from '../vocabulary/args.ts';
 import { answeredObject, askHostDialog } from './host-dialog-asker.ts';
+import { dialogLocale } from './dialog-locale.ts';
 
 /** The help card the "?" beside each recognition kind asks for. */
 export const RECOGNITION_HELP = {
@@ -69,7 +70,8 @@ export class RecordingBar {
 
   /** Asks for a text; records a step that pastes it into the input field. */
   inputText(): Promise<void> {
-    const texts = this.host.device.locale.languageCode === 'zh' ? INPUT_TEXTS.zh : INPUT_TEXTS.en;
+    // In the language the dialog engine shows the request in.
+    const texts = dialogLocale(this.host.state.configs, this.host.device.locale).languageCode === 'zh' ? INPUT_TEXTS.zh : INPUT_TEXTS.en;
     return this.ask('showInputDialog', { title: texts.title, inputTip: texts.inputTip }, (text) => {
       if (text === null) return;
       if (typeof text !== 'string') return this.refuse('showInputDialog', text);
