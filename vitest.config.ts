@@ -9,7 +9,7 @@ export default defineConfig({
   test: {
     reporters: resultsDir ? ['default', 'json'] : ['default'],
     outputFile: resultsDir ? { json: `${resultsDir}/unit.json` } : undefined,
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'simulator/**/*.test.ts', 'lint-fixtures/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'simulator/**/*.test.ts', 'lint-fixtures/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./test-setup.ts'],
     // Cold module graphs of the engine load slowly on a busy machine; the tests themselves run on manual clocks.

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { RecordingMeasure } from './history/recording-on-page.ts';
 import { openBenchPage, type BenchPage } from './kit/on-page.ts';
-import { ratioLine } from './kit/side-by-side.ts';
+import { reportRatio } from './kit/summary.ts';
 
 const LINES = 400;
 
@@ -17,8 +17,6 @@ describe('recording a run of step lines (Chromium)', () => {
       LINES,
     );
     expect([m.lines, m.storedLines]).toEqual([LINES, LINES]);
-    console.log(
-      ratioLine(`recording ${LINES} step lines, Chromium, against two bare Dexie puts per line`, m.result),
-    );
+    reportRatio(`recording ${LINES} step lines, Chromium, against two bare Dexie puts per line`, m.result, 2);
   });
 });

@@ -3,7 +3,8 @@ import { StandardMessageCodec } from '../src/bridge/codec/standard-message-codec
 import type { CodecMeasure } from './codec/codec-on-page.ts';
 import { largeMap, smallMessage } from './codec/codec-samples.ts';
 import { openBenchPage, type BenchPage } from './kit/on-page.ts';
-import { ratioLine, sideBySide } from './kit/side-by-side.ts';
+import { sideBySide } from './kit/side-by-side.ts';
+import { reportRatio } from './kit/summary.ts';
 
 // The codec's round trip (encode, then decode) against JSON.stringify plus JSON.parse of the
 // same value, in Node and on a Chromium page.
@@ -24,21 +25,13 @@ describe('the standard codec against JSON text', () => {
       () => codec.decodeMessage(codec.encodeMessage(value)),
       () => JSON.parse(JSON.stringify(value)),
     );
-    console.log(
-      ratioLine(`codec round trip of ${what} (${bytes} bytes), Node, against JSON.stringify+parse`, r, node),
-    );
+    reportRatio(`codec round trip of ${what} (${bytes} bytes), Node, against JSON.stringify+parse`, r, node);
   });
 
   it.each(samples)('round-trips $what in Chromium', async ({ sample, what, chromium }) => {
     page ??= await openBenchPage();
     const m = await page.call<CodecMeasure>('/bench/codec/codec-on-page.ts', 'measureCodec', sample);
     expect(m.bytes).toBe(codec.encodeMessage(samples.find((s) => s.sample === sample)!.value).length);
-    console.log(
-      ratioLine(
-        `codec round trip of ${what} (${m.bytes} bytes), Chromium, against JSON.stringify+parse`,
-        m.result,
-        chromium,
-      ),
-    );
+    reportRatio(`codec round trip of ${what} (${m.bytes} bytes), Chromium, against JSON.stringify+parse`, m.result, chromium);
   });
 });

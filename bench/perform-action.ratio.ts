@@ -11,7 +11,8 @@ import { installFakeModelServices } from '../src/model/services/testing/fake-mod
 import { AndroidNativePlugin } from '../src/bridge/plugins/android-native-plugin.ts';
 import { NATIVE_CHANNEL, PluginChannels } from '../src/bridge/plugins/plugin-channels.ts';
 import { HostStub } from '../src/bridge/testing/host-stub.ts';
-import { ratioLine, sideBySide } from './kit/side-by-side.ts';
+import { sideBySide } from './kit/side-by-side.ts';
+import { reportRatio } from './kit/summary.ts';
 
 // A step event as the task engine sends it with "performAction": a control recognition with
 // three targets and its branches, the run's progress record, answered with a small result event.
@@ -53,24 +54,16 @@ describe('a "performAction" round trip against JSON text of the same event', () 
       () => JSON.parse(JSON.stringify(event.toJson())),
     );
     expect(host.calls).toEqual([]);
-    console.log(
-      ratioLine(
-        `"performAction" round trip of a ${chars}-character event, against its toJson + JSON.stringify+parse`,
-        r,
-        1.5,
-      ),
-    );
+    reportRatio(`"performAction" round trip of a ${chars}-character event, against its toJson + JSON.stringify+parse`, r, 1.5);
     const w = await sideBySide(
       () => stringifyJson(event.toJson()),
       () => JSON.stringify(event.toJson()),
     );
-    console.log(ratioLine('the JSON writer on that event, against JSON.stringify (both with toJson)', w));
+    reportRatio(`the JSON writer on that ${chars}-character event, against JSON.stringify (both with toJson)`, w, 1.5);
     const t = await sideBySide(
       () => event.toJsonText(),
       () => JSON.stringify(event.toJson()),
     );
-    console.log(
-      ratioLine("the event's JSON text as the channel sends it, against toJson + JSON.stringify", t),
-    );
+    reportRatio("the event's JSON text as the channel sends it, against toJson + JSON.stringify", t);
   });
 });

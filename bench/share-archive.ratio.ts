@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { openBenchPage, type BenchPage } from './kit/on-page.ts';
-import { ratioLine } from './kit/side-by-side.ts';
+import { reportRatio } from './kit/summary.ts';
 import type { ShareMeasure } from './share/share-on-page.ts';
 
 // Sharing and importing a task on a Chromium page (real IndexedDB and files), against the bare
@@ -13,12 +13,10 @@ describe('sharing and importing a task of 1,000 steps and 200 images of 100 KB (
     page = await openBenchPage();
     const m = await page.call<ShareMeasure>('/bench/share/share-on-page.ts', 'measureShare');
     expect(m.importedSteps).toBe(1000);
-    console.log(
-      ratioLine(
-        `share + import (${m.entries} entries, ${(m.archiveBytes / 1e6).toFixed(1)} MB), Chromium, against fflate zip+unzip at the same levels + writing the images + bulkPut of the records`,
-        m.result,
-        1.5,
-      ),
+    reportRatio(
+      `share + import (${m.entries} entries, ${(m.archiveBytes / 1e6).toFixed(1)} MB), Chromium, against fflate zip+unzip at the same levels + writing the images + bulkPut of the records`,
+      m.result,
+      1.3,
     );
   });
 });

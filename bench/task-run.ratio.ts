@@ -1,7 +1,7 @@
 import { afterAll, describe, it } from 'vitest';
 import type { TaskRunMeasure } from './engine/task-run-on-page.ts';
 import { openBenchPage, type BenchPage } from './kit/on-page.ts';
-import { ratioLine } from './kit/side-by-side.ts';
+import { reportRatio } from './kit/summary.ts';
 
 // The cost per step of a run, against what each step cannot avoid, measured side by side on a
 // Chromium page: its "performAction" round trip over the channel and two puts of its line.
@@ -15,9 +15,7 @@ describe(`a run of ${STEPS} steps of mixed kinds with zero delays (Chromium)`, (
     page = await openBenchPage();
     const m = await page.call<TaskRunMeasure>('/bench/engine/task-run-on-page.ts', 'measureTaskRun', STEPS);
     const bare = 'the bare "performAction" round trip + two line puts per step';
-    console.log(
-      ratioLine(`startTask recorded by HistoryManager, Chromium, against ${bare}`, m.recorded, 1.5),
-    );
-    console.log(ratioLine(`startTask recorded with one put per line, Chromium, against ${bare}`, m.onePut));
+    reportRatio(`startTask recorded by HistoryManager, Chromium, against ${bare}`, m.recorded, 1.5);
+    reportRatio(`startTask recorded with one put per line, Chromium, against ${bare}`, m.onePut);
   });
 });

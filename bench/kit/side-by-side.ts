@@ -20,6 +20,8 @@ export interface SideBySideOptions {
   batchMs?: number;
   /** Calls of each before measuring. */
   warmup?: number;
+  /** Run after each call or batch, untimed: lets work left behind (a scheduled unmount) finish. */
+  settle?: () => unknown;
 }
 
 export interface SideBySide {
@@ -77,15 +79,20 @@ interface Prepared {
   batch: number;
 }
 
-async function prepare(work: Work, warmup: number, batchMs: number): Promise<Prepared> {
+async function prepare(work: Work, warmup: number, batchMs: number, settle: () => unknown): Promise<Prepared> {
   const first = work();
   const isAsync = first instanceof Promise;
   if (isAsync) await first;
-  for (let i = 1; i < warmup; i++) await work();
+  await settle();
+  for (let i = 1; i < warmup; i++) {
+    await work();
+    await settle();
+  }
   // Grow the batch until one takes batchMs, so a timer's grain is small beside it.
   let batch = 1;
   for (;;) {
     const ms = (await timeBatch(work, batch, isAsync)) * batch;
+    await settle();
     if (ms >= batchMs || batch >= 1 << 20) break;
     batch = Math.max(batch * 2, Math.ceil((batch * batchMs) / Math.max(ms, 0.01)));
   }
@@ -98,8 +105,9 @@ export async function sideBySide(
   o: SideBySideOptions = {},
 ): Promise<SideBySide> {
   const { minRounds = 20, maxRounds = 1000, maxMs = 30_000, spread = 0.03, batchMs = 25, warmup = 3 } = o;
-  const s = await prepare(subject, warmup, batchMs);
-  const b = await prepare(baseline, warmup, batchMs);
+  const settle = o.settle ?? (() => undefined);
+  const s = await prepare(subject, warmup, batchMs, settle);
+  const b = await prepare(baseline, warmup, batchMs, settle);
   const ratios: number[] = [];
   const subjectTimes: number[] = [];
   const baselineTimes: number[] = [];
@@ -109,7 +117,9 @@ export async function sideBySide(
     const first = round % 2 === 0 ? s : b;
     const second = first === s ? b : s;
     const t1 = await timeBatch(first.work, first.batch, first.isAsync);
+    await settle();
     const t2 = await timeBatch(second.work, second.batch, second.isAsync);
+    await settle();
     const [ts, tb] = first === s ? [t1, t2] : [t2, t1];
     subjectTimes.push(ts);
     baselineTimes.push(tb);

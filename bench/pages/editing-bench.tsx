@@ -1,7 +1,8 @@
 // An insert into a 5,000-step list (renumbered and stored as the editing operations do) against
 // a bare bulkPut of the same stored rows; and the move picker opened on the list (10,001 rows)
 // against the same virtual list of plain rows, both until their first rows are on screen; and
-// the step sort opened on the list against the same virtual list of 5,000 plain rows.
+// the step sort opened on the list against the same virtual list of 5,000 plain rows. Each
+// popup is also opened with plain rows in place of its own, to tell the popup's cost from its rows'.
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ActionInfo } from '../../src/model/action/action-info.ts';
@@ -10,9 +11,14 @@ import { OndrelDb } from '../../src/storage/db/ondrel-db.ts';
 import { storeRenumbered } from '../../src/ui/editing/list-changes.ts';
 import { showMovePositionPicker } from '../../src/ui/editing/position-pickers.tsx';
 import { PositionRows } from '../../src/ui/editing/position-rows.tsx';
+import { present } from '../../src/ui/kit/dialogs/blocks/present.ts';
+import { ZqBaseDialogContainer } from '../../src/ui/kit/dialogs/blocks/zq-base-dialog-container.tsx';
+import { ZqDialogBottomAction } from '../../src/ui/kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
+import { ZqDialogTitle } from '../../src/ui/kit/dialogs/blocks/zq-dialog-title.tsx';
 import { DefaultTaskEditingPopups } from '../../src/ui/editing/task-editing-popups.tsx';
 import { VirtualRows } from '../../src/ui/kit/dialogs/pickers/virtual-rows.tsx';
 import { ALWAYS_SHOWN } from '../../src/ui/kit/dialogs/route/screen-token.ts';
+import type { RouteOptions } from '../../src/ui/kit/dialogs/route/dialog-route.ts';
 import { DialogLayer } from '../../src/ui/kit/dialogs/route/dialog-layer.tsx';
 import { DialogStore } from '../../src/ui/kit/dialogs/route/dialog-store.ts';
 import { ZqAppThemeProvider } from '../../src/ui/kit/theme/zq-app-theme-provider.tsx';
@@ -24,8 +30,12 @@ export interface EditingBench {
   bulkPut(): Promise<number>;
   openMovePicker(): Promise<number>;
   plainRows(): Promise<number>;
+  /** The move picker's popup (title, buttons) around the plain rows. */
+  openPlainMovePopup(): Promise<number>;
   openStepSort(): Promise<number>;
   plainStepRows(): Promise<number>;
+  /** The step sort's popup around the plain rows. */
+  openPlainStepSortPopup(): Promise<number>;
 }
 
 declare global {
@@ -82,6 +92,22 @@ function rowsDrawn(selector: string): Promise<number> {
   });
 }
 
+const plainPositionRow = (row: number) => (
+  <div style={{ padding: '10px' }}>{row % 2 === 0 ? '-' : list[(row - 1) / 2]?.type}</div>
+);
+const plainStepRow = (s: ActionInfo) => <div style={{ padding: '10px' }}>{s.type}</div>;
+
+/** Opens a popup as the pickers do, waits for its first rows and closes it. */
+async function openPopup(options: RouteOptions, content: ReactNode, selector: string): Promise<number> {
+  const closed = present(store, options, () => content);
+  const n = await rowsDrawn(selector);
+  store.popUntilFirst();
+  await closed;
+  return n;
+}
+
+const noop = () => {};
+
 window.editingBench = {
   async insert() {
     const step = ActionInfo.type('bench', TaskActionType.click);
@@ -106,14 +132,26 @@ window.editingBench = {
       <PositionRows
         testId="plain-rows"
         stepCount={list.length}
-        render={(row) => (
-          <div style={{ padding: '10px' }}>{row % 2 === 0 ? '-' : list[(row - 1) / 2]?.type}</div>
-        )}
+        render={plainPositionRow}
       />,
     );
     const n = await rowsDrawn('[data-testid="plain-rows"] [data-index]');
     render(null);
     return n;
+  },
+  openPlainMovePopup() {
+    return openPopup(
+      { presentation: 'bottomPopup', barrier: 'ignore' },
+      <ZqBaseDialogContainer
+        margin="16px"
+        padding="0 12px"
+        scrollable
+        title={<ZqDialogTitle title="选择移动后的位置" padding="20px" />}
+        body={<PositionRows testId="plain-move-popup-rows" stepCount={list.length} render={plainPositionRow} />}
+        bottomAction={ZqDialogBottomAction.positiveAndNegative('取消', noop, '确定')}
+      />,
+      '[data-testid="plain-move-popup-rows"] [data-index]',
+    );
   },
   async openStepSort() {
     const closed = taskPopups.showStepSort(ALWAYS_SHOWN, [...list]);
@@ -130,12 +168,35 @@ window.editingBench = {
         rowKey={(_s, i) => i}
         estimateSize={56}
         gap={4}
-        render={(s) => <div style={{ padding: '10px' }}>{s.type}</div>}
+        render={plainStepRow}
       />,
     );
     const n = await rowsDrawn('[data-testid="plain-step-rows"] [data-index]');
     render(null);
     return n;
+  },
+  openPlainStepSortPopup() {
+    return openPopup(
+      { presentation: 'bottomPopup' },
+      <ZqBaseDialogContainer
+        scrollable
+        padding="0 12px"
+        title={<ZqDialogTitle title="排序" />}
+        body={
+          <VirtualRows
+            testId="plain-sort-popup-rows"
+            items={list}
+            rowKey={(_s, i) => i}
+            estimateSize={56}
+            gap={4}
+            overscan={2}
+            render={plainStepRow}
+          />
+        }
+        bottomAction={ZqDialogBottomAction.positiveAndNegative('取消', noop, '保存')}
+      />,
+      '[data-testid="plain-sort-popup-rows"] [data-index]',
+    );
   },
 };
 document.body.dataset.ready = 'true';

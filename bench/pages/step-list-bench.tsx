@@ -1,6 +1,7 @@
 // A 5,000-step list of mixed kinds (a tenth recognition steps with branches) drawn by the step
 // list's rows in its sortable virtual list, against plain rows in the same list: the first
-// drawing, and the redraw after step 0 moved to the end.
+// drawing, and the redraw after step 0 moved to the end. The moves are measured side by side, so
+// both lists stay drawn meanwhile, each on a stage of its own beside the other.
 import { useRef, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ActionInfo } from '../../src/model/action/action-info.ts';
@@ -20,7 +21,9 @@ import { startBenchStorage } from './bench-storage.ts';
 export interface StepListBench {
   /** Draws the list; answers the rows on screen once the next frame is laid out. */
   first(plain: boolean): Promise<number>;
-  /** Moves step 0 to the end of the drawn list and waits for the redraw. */
+  /** Draws both lists on their stages beside each other (the main list is emptied). */
+  prepareMoves(): Promise<number>;
+  /** Moves step 0 to the end of that stage's list and waits for the redraw. */
   moveFirstToEnd(plain: boolean): Promise<number>;
 }
 
@@ -73,7 +76,21 @@ class BenchList extends StepListController {
 const deps: StepListDeps = { dialogs: {} as StepListDialogs, vibrate: () => {} };
 const host = document.getElementById('root')!;
 const root: Root = createRoot(host);
-let current: BenchList | undefined;
+
+/** A stage as tall and wide as the main list's, at `left` px. */
+function stage(left: number): Root {
+  const el = document.body.appendChild(document.createElement('div'));
+  el.style.cssText = `position:absolute;top:0;left:${left}px;width:1280px;height:800px;display:flex;flex-direction:column`;
+  return createRoot(el);
+}
+const stages = new Map<boolean, { root: Root; c?: BenchList }>();
+
+function newList(): BenchList {
+  const c = new BenchList({ isShown: true }, deps);
+  c.list.push(...makeSteps());
+  c.markLoaded();
+  return c;
+}
 
 function PlainRow({ step, index }: { step: ActionInfo; index: number }) {
   return <div data-testid="bench-row" style={{ padding: 10 }}>{`${index + 1}. ${step.type}`}</div>;
@@ -98,8 +115,8 @@ function Bench({ c, plain }: { c: BenchList; plain: boolean }) {
   );
 }
 
-function render(content: ReactNode): void {
-  root.render(<ZqAppThemeProvider>{content}</ZqAppThemeProvider>);
+function render(content: ReactNode, into: Root = root): void {
+  into.render(<ZqAppThemeProvider>{content}</ZqAppThemeProvider>);
 }
 
 /** The rows on screen once the browser laid out the next frame. */
@@ -113,15 +130,21 @@ window.stepListBench = {
   async first(plain) {
     render(null);
     await laidOut();
-    const c = new BenchList({ isShown: true }, deps);
-    c.list.push(...makeSteps());
-    c.markLoaded();
-    current = c;
-    render(<Bench c={c} plain={plain} />);
+    render(<Bench c={newList()} plain={plain} />);
     return laidOut();
   },
-  async moveFirstToEnd() {
-    const c = current!;
+  async prepareMoves() {
+    render(null);
+    for (const plain of [false, true]) {
+      const s = stages.get(plain) ?? { root: stage(plain ? 1280 : 0) };
+      s.c = newList();
+      render(<Bench c={s.c} plain={plain} />, s.root);
+      stages.set(plain, s);
+    }
+    return laidOut();
+  },
+  async moveFirstToEnd(plain) {
+    const c = stages.get(plain)!.c!;
     c.onDrop(c.list[0]!.key, c.list[c.list.length - 1]!.key);
     return laidOut();
   },

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { recordRow } from '../../../../bench/kit/summary.ts';
 import { startHarness, type Harness } from '../../../../e2e/harness.ts';
 import type { ClearMeasure } from './clear-history.browser-bench.ts';
 
@@ -36,6 +37,15 @@ describe('clearing the run history in Chromium', () => {
       `clear ${m.clearMs.toFixed(0)} ms; bare bulkPut ${m.bareBulkPutMs.toFixed(0)} ms ` +
         `(ratio ${(m.clearMs / m.bareBulkPutMs).toFixed(2)}, target at most 1.5)`,
     );
+    const ratio = m.clearMs / m.bareBulkPutMs;
+    recordRow({
+      name: `clearing the run history: ${RUNS} runs marked deleted, against a bare bulkPut of the same marked records (Chromium, one run)`,
+      ratio,
+      subjectMs: m.clearMs,
+      baselineMs: m.bareBulkPutMs,
+      target: 'at most 1.5x',
+      met: ratio <= 1.5,
+    });
     expect(m.markedAfter).toBe(RUNS);
   }, 280_000);
 });

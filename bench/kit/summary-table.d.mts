@@ -1,0 +1,3 @@
+import type { SummaryRow } from './summary.ts';
+
+export function formatSummary(rows: readonly SummaryRow[]): string;
