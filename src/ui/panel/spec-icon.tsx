@@ -69,6 +69,7 @@ import type { ComponentType } from 'react';
 import { isAssetIcon, type StepKindIcon } from '../../engine/extension/action-type-extension.ts';
 import { resolveLabelColor, type IconSpec, type LabelColor } from '../../model/labels/index.ts';
 import { appAssetUrl } from './app-asset-url.ts';
+import { PlainIcon } from '../kit/widgets/plain-icon.tsx';
 
 type Glyph = ComponentType<SvgIconProps>;
 
@@ -166,17 +167,8 @@ export function assetUrl(name: string): string {
 export function SpecIcon({ icon }: { icon: IconSpec }) {
   const isDark = useTheme().palette.mode === 'dark';
   const G = glyphs[`${icon.name}/${icon.style}`] ?? HelpOutlined;
-  return (
-    <G
-      data-icon={icon.name}
-      sx={{
-        fontSize: icon.size,
-        width: icon.size,
-        height: icon.size,
-        color: cssOf(icon.color, isDark) ?? 'inherit',
-      }}
-    />
-  );
+  // A bare svg of the glyph: step rows draw several a row.
+  return <PlainIcon icon={G} size={icon.size} color={cssOf(icon.color, isDark)} attributes={{ 'data-icon': icon.name }} />;
 }
 
 /** A step kind's icon: an icon record, or one of the app's image assets. */

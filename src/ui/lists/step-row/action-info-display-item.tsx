@@ -7,6 +7,7 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import Repeat from '@mui/icons-material/Repeat';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import Visibility from '@mui/icons-material/VisibilityOutlined';
+import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useTexts } from '../../i18n/use-texts.ts';
@@ -19,6 +20,7 @@ import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { LabelBox } from '../../kit/widgets/label-box.tsx';
 import { MiddleEllipsisText } from '../../kit/widgets/middle-ellipsis-text.tsx';
 import { NumDetailInfo } from '../../kit/widgets/num-detail-info.tsx';
+import { PlainIcon } from '../../kit/widgets/plain-icon.tsx';
 import { usePress } from '../../kit/widgets/use-press.ts';
 import { ZqText } from '../../kit/widgets/zq-text.tsx';
 import { functionItem } from '../../panel/function-item.tsx';
@@ -145,8 +147,9 @@ const kindLabelText = { color: '#FFFFFF', fontSize: 14, fontWeight: 700 } as con
 const summaryColumn = { display: 'flex', flexDirection: 'column', minWidth: 0 } as const;
 const folderLine = { display: 'flex', alignItems: 'center', gap: '8px', marginTop: '4px', minWidth: 0 } as const;
 const buttonsEnd = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' } as const;
-const chipIcon = { fontSize: 16 } as const;
-const buttonIcon = { fontSize: 18 } as const;
+// The icons too are bare svgs of the icon set's glyphs.
+const CHIP_ICON = 16;
+const BUTTON_ICON = 18;
 
 /** One step as a card: title line, description, summary, folder line and bottom bar. */
 function ActionInfoDisplayItemView(p: ActionInfoDisplayItemProps) {
@@ -196,24 +199,24 @@ function ActionInfoDisplayItemView(p: ActionInfoDisplayItemProps) {
           <div style={spacer} />
           {plan.duration && (
             <RowChip onTap={call(p.onDurationTimeTap)} testId="duration-chip" label={t('点击持续时间')}>
-              <AccessTime sx={chipIcon} />
+              <PlainIcon icon={AccessTime} size={CHIP_ICON} />
               {`${step.duration}${t('ms')}`}
             </RowChip>
           )}
           {plan.replace && (
             <RowIconButton title={t('替换')} onTap={() => p.onReplaceTap?.(step)} testId="replace-button">
-              <Autorenew sx={buttonIcon} />
+              <PlainIcon icon={Autorenew} size={BUTTON_ICON} />
             </RowIconButton>
           )}
           {plan.loopCount && (
             <RowChip onTap={call(p.onRepeatCountTap)} testId="loop-count-chip" label={t('循环次数')}>
-              <Repeat sx={chipIcon} />
+              <PlainIcon icon={Repeat} size={CHIP_ICON} />
               <span style={{ fontWeight: 700, color: app.accentColor }}>{ActionInfoExtension.loopCountDisplay(step)}</span>
             </RowChip>
           )}
           {plan.more && (
             <RowIconButton title={t('更多功能')} onTap={() => p.onMoreTap?.(step)} testId="more-button">
-              <MoreVert sx={buttonIcon} />
+              <PlainIcon icon={MoreVert} size={BUTTON_ICON} />
             </RowIconButton>
           )}
           {p.titleTrailing}
@@ -232,7 +235,7 @@ function ActionInfoDisplayItemView(p: ActionInfoDisplayItemProps) {
         {isFolder && folder && (
           <div style={folderLine}>
             <RowChip onTap={call(p.onFolderTitleTap)} testId="folder-title" label={t('动作分组名称')}>
-              {p.displayFolderDetail && <Edit sx={chipIcon} />}
+              {p.displayFolderDetail && <PlainIcon icon={Edit} size={CHIP_ICON} />}
               <ZqText text={folder.title} maxLines={2} />
             </RowChip>
             <div style={spacer} />
@@ -275,6 +278,7 @@ function BottomBar({ p, plan }: { p: ActionInfoDisplayItemProps; plan: ReturnTyp
   const t = useTexts();
   const step = p.actionInfo;
   const app = useAppTheme();
+  const theme = useTheme();
   return (
     <div
       data-testid="step-bottom-bar"
@@ -282,12 +286,12 @@ function BottomBar({ p, plan }: { p: ActionInfoDisplayItemProps; plan: ReturnTyp
     >
       {plan.delete && (
         <RowIconButton title={t('删除')} onTap={() => p.onDeleteTap?.(step)} testId="delete-button">
-          <DeleteOutline color="error" sx={buttonIcon} />
+          <PlainIcon icon={DeleteOutline} size={BUTTON_ICON} color={theme.palette.error.main} />
         </RowIconButton>
       )}
       {plan.delayChip && (
         <RowChip onTap={p.onDelayTap ? () => p.onDelayTap?.(step) : undefined} testId="delay-chip" label={t('延迟时间')}>
-          <TimerOutlined sx={chipIcon} />
+          <PlainIcon icon={TimerOutlined} size={CHIP_ICON} />
           {`${t('延迟')} ${step.delay}${t('ms')}`}
         </RowChip>
       )}
@@ -295,12 +299,12 @@ function BottomBar({ p, plan }: { p: ActionInfoDisplayItemProps; plan: ReturnTyp
       <div style={buttonsEnd}>
         {plan.preview && (
           <RowIconButton title={t('预览')} onTap={() => p.onPreviewTap?.(step)} testId="preview-button">
-            <Visibility sx={buttonIcon} />
+            <PlainIcon icon={Visibility} size={BUTTON_ICON} />
           </RowIconButton>
         )}
         {plan.perform && (
           <RowIconButton title={t('执行')} onTap={() => p.onPerformTap?.(step)} testId="perform-button">
-            <PlayArrow sx={buttonIcon} />
+            <PlainIcon icon={PlayArrow} size={BUTTON_ICON} />
           </RowIconButton>
         )}
         {plan.disabledLabel && (
