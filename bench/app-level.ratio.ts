@@ -120,7 +120,11 @@ describe('the whole app on the device page (Chromium)', () => {
     };
     const options = { minRounds: 8, maxRounds: 24, maxMs: 120_000, warmup: 1, batchMs: 0 };
     const r = await sideBySide(coldStart, bare('/bench/pages/cold-start-bare.html'), options);
-    reportRatio('cold start to the home screen with 200 tasks, against a bare page of the same modules and a 200-row MUI list', r, 1.4);
+    reportRatio(
+      'cold start to the home screen with 200 tasks, against a bare page of the same modules and a 200-row MUI list',
+      r,
+      1.4,
+    );
     const own = await sideBySide(coldStart, bare('/bench/pages/cold-start-react.html'), options);
     reportRatio('the same cold start, against a bare page of React, MUI and the 200-row list only', own, 2);
     expect([r.rounds, own.rounds].every((n) => n > 0)).toBe(true);
@@ -129,7 +133,10 @@ describe('the whole app on the device page (Chromium)', () => {
   it('opens a 5,000-step task from the tasks tab and scrolls it within 3x of plain rows, and its heap stays level', async () => {
     const h = harness ?? (harness = await startHarness({ mode: 'production' }));
     const steps = Array.from({ length: 5000 }, (_, i) => KINDS[i % KINDS.length]!);
-    const s: AppSession = await openAppAtHome(h, { language: { languageCode: 'zh', countryCode: 'CN' }, tasks: [{ name: 'Huge', steps }] });
+    const s: AppSession = await openAppAtHome(h, {
+      language: { languageCode: 'zh', countryCode: 'CN' },
+      tasks: [{ name: 'Huge', steps }],
+    });
     await new HomeShell(s.app.frame).tapTab('配置');
     const configs = new NavConfigsPage(s.app.frame);
     await configs.waitForCards();
@@ -138,7 +145,10 @@ describe('the whole app on the device page (Chromium)', () => {
     const list = new StepListPage(s.phone.overlay, s.page);
     const scrolls: ScrollStats[] = [];
     const open = async () => {
-      await configs.root.locator('[data-testid="task-card"][data-name="Huge"]').getByTestId('task-card-name').click();
+      await configs.root
+        .locator('[data-testid="task-card"][data-name="Huge"]')
+        .getByTestId('task-card-name')
+        .click();
       await list.waitShown();
     };
     const close = async () => {
@@ -152,15 +162,27 @@ describe('the whole app on the device page (Chromium)', () => {
     };
 
     const bench = await h.newPage('/bench/pages/step-list-bench.html');
-    await bench.waitForFunction(() => document.body.dataset.ready === 'true', undefined, { timeout: 120_000 });
+    await bench.waitForFunction(() => document.body.dataset.ready === 'true', undefined, {
+      timeout: 120_000,
+    });
     const plainScrolls: ScrollStats[] = [];
     const plain = async () => {
       await bench.evaluate(() => window.stepListBench.first(true));
       plainScrolls.push(await bench.locator('body').evaluate(scrollEndToEnd));
     };
 
-    const r = await sideBySide(openAndScroll, plain, { minRounds: 5, maxRounds: 8, maxMs: 90_000, warmup: 1, batchMs: 0 });
-    reportRatio('a 5,000-step task opened from the tasks tab to its first rows and scrolled end to end, against plain rows in the same virtual list', r, 3);
+    const r = await sideBySide(openAndScroll, plain, {
+      minRounds: 5,
+      maxRounds: 8,
+      maxMs: 90_000,
+      warmup: 1,
+      batchMs: 0,
+    });
+    reportRatio(
+      'a 5,000-step task opened from the tasks tab to its first rows and scrolled end to end, against plain rows in the same virtual list',
+      r,
+      3,
+    );
     const stepRows = scrollFigures(scrolls);
     const plainRows = scrollFigures(plainScrolls);
     const smooth = stepRows.p99 <= plainRows.p99 + 16 && stepRows.longTasks <= plainRows.longTasks;

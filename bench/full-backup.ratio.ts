@@ -41,7 +41,11 @@ describe('full backup of 100 tasks, 10,000 steps and 500 images (Chromium)', () 
       { minRounds: 12, maxRounds: 80, maxMs: 120_000, warmup: 1 },
     );
     const s: MainThreadStats = await page.evaluate(() => window.fullBackupBench.stats);
-    reportRatio('full backup in its worker, Chromium, against bare Dexie export + fflate zip on the page', r, 1.5);
+    reportRatio(
+      'full backup in its worker, Chromium, against bare Dexie export + fflate zip on the page',
+      r,
+      1.5,
+    );
     const longTasks = s.longTasksMs.length === 0 ? 'none' : `${s.longTasksMs.join(', ')} ms`;
     const figures =
       `longest timer gap ${max(s.gapsMs)} ms over ${s.backups} backups; tasks over 50 ms: ${longTasks}; ` +
@@ -51,7 +55,12 @@ describe('full backup of 100 tasks, 10,000 steps and 500 images (Chromium)', () 
         `(target at most 50 ms: ${max(s.gapsMs) <= 50 ? 'met' : 'NOT met'}); tasks over 50 ms: ${longTasks}; ` +
         `during the baseline on the page: longest gap ${max(s.baselineGapsMs)} ms`,
     );
-    recordRow({ name: "the full backup's main thread", target: 'longest gap at most 50 ms', met: max(s.gapsMs) <= 50, figures });
+    recordRow({
+      name: "the full backup's main thread",
+      target: 'longest gap at most 50 ms',
+      met: max(s.gapsMs) <= 50,
+      figures,
+    });
     expect(s.backups).toBeGreaterThan(0);
   });
 });

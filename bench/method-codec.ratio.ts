@@ -32,6 +32,10 @@ describe('the standard codec against JSON text', () => {
     page ??= await openBenchPage();
     const m = await page.call<CodecMeasure>('/bench/codec/codec-on-page.ts', 'measureCodec', sample);
     expect(m.bytes).toBe(codec.encodeMessage(samples.find((s) => s.sample === sample)!.value).length);
-    reportRatio(`codec round trip of ${what} (${m.bytes} bytes), Chromium, against JSON.stringify+parse`, m.result, chromium);
+    reportRatio(
+      `codec round trip of ${what} (${m.bytes} bytes), Chromium, against JSON.stringify+parse`,
+      m.result,
+      chromium,
+    );
   });
 });

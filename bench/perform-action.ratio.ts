@@ -54,12 +54,20 @@ describe('a "performAction" round trip against JSON text of the same event', () 
       () => JSON.parse(JSON.stringify(event.toJson())),
     );
     expect(host.calls).toEqual([]);
-    reportRatio(`"performAction" round trip of a ${chars}-character event, against its toJson + JSON.stringify+parse`, r, 1.5);
+    reportRatio(
+      `"performAction" round trip of a ${chars}-character event, against its toJson + JSON.stringify+parse`,
+      r,
+      1.5,
+    );
     const w = await sideBySide(
       () => stringifyJson(event.toJson()),
       () => JSON.stringify(event.toJson()),
     );
-    reportRatio(`the JSON writer on that ${chars}-character event, against JSON.stringify (both with toJson)`, w, 1.5);
+    reportRatio(
+      `the JSON writer on that ${chars}-character event, against JSON.stringify (both with toJson)`,
+      w,
+      1.5,
+    );
     const t = await sideBySide(
       () => event.toJsonText(),
       () => JSON.stringify(event.toJson()),

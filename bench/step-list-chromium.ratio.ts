@@ -16,20 +16,40 @@ describe('a 5,000-step list (Chromium)', () => {
     await page.waitForFunction(() => document.body.dataset.ready === 'true', undefined, { timeout: 120_000 });
     const first = await measureOnPage(
       page,
-      { global: 'stepListBench', subject: 'first', baseline: 'first', subjectArgs: [false], baselineArgs: [true] },
+      {
+        global: 'stepListBench',
+        subject: 'first',
+        baseline: 'first',
+        subjectArgs: [false],
+        baselineArgs: [true],
+      },
       PAGE_ROUNDS,
     );
-    reportRatio('a 5,000-step list drawn first by its step rows, against plain rows in the same list (Chromium)', first, 3);
+    reportRatio(
+      'a 5,000-step list drawn first by its step rows, against plain rows in the same list (Chromium)',
+      first,
+      3,
+    );
 
     // Both lists stay drawn for the moves, each as wide as the list above: the page is twice as wide.
     await page.setViewportSize({ width: 2560, height: 800 });
     await page.evaluate(() => window.stepListBench.prepareMoves());
     const move = await measureOnPage(
       page,
-      { global: 'stepListBench', subject: 'moveFirstToEnd', baseline: 'moveFirstToEnd', subjectArgs: [false], baselineArgs: [true] },
+      {
+        global: 'stepListBench',
+        subject: 'moveFirstToEnd',
+        baseline: 'moveFirstToEnd',
+        subjectArgs: [false],
+        baselineArgs: [true],
+      },
       PAGE_ROUNDS,
     );
-    reportRatio('a 5,000-step list redrawn after step 0 moved to the end, against the same move of plain rows (Chromium)', move, 3);
+    reportRatio(
+      'a 5,000-step list redrawn after step 0 moved to the end, against the same move of plain rows (Chromium)',
+      move,
+      3,
+    );
     expect([first.rounds, move.rounds].every((n) => n > 0)).toBe(true);
   });
 });

@@ -79,7 +79,12 @@ interface Prepared {
   batch: number;
 }
 
-async function prepare(work: Work, warmup: number, batchMs: number, settle: () => unknown): Promise<Prepared> {
+async function prepare(
+  work: Work,
+  warmup: number,
+  batchMs: number,
+  settle: () => unknown,
+): Promise<Prepared> {
   const first = work();
   const isAsync = first instanceof Promise;
   if (isAsync) await first;

@@ -6,7 +6,13 @@ import type { SideBySide } from './side-by-side.ts';
 import { recordRow, reportRatio, ROWS_FILE_VARIABLE, type SummaryRow } from './summary.ts';
 import { formatSummary } from './summary-table.mjs';
 
-const measured = (ratio: number): SideBySide => ({ ratio, spread: 0.02, rounds: 20, subjectMs: 3 * ratio, baselineMs: 3 });
+const measured = (ratio: number): SideBySide => ({
+  ratio,
+  spread: 0.02,
+  rounds: 20,
+  subjectMs: 3 * ratio,
+  baselineMs: 3,
+});
 
 describe('the benchmark summary', () => {
   let dir: string;
