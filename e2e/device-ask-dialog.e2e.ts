@@ -1,6 +1,6 @@
 import type { FrameLocator } from 'playwright-core';
 import type { DevicePhone } from './pages/device-phone.ts';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openAppAtHome, type AppSession } from './app.ts';
 import { CHINESE, journeyHarness, LIST } from './journeys/journey-kit.ts';
 import { DeviceAskDialog } from './pages/device-ask-dialog.ts';
@@ -82,15 +82,9 @@ const CASES: AskCase[] = [
 
 describe('asking the dialog engine from the side panel', () => {
   const harness = journeyHarness();
-  // One profile for the whole file: opened before the tests, so it lasts past each of them.
-  let session: AppSession | undefined;
-  beforeAll(async () => {
-    session = await openAppAtHome(harness(), { language: CHINESE, tasks: [{ name: TASK, steps: ['click'] }] });
-  });
-  const opened = async () => {
-    if (!session) throw new Error('the app has not opened');
-    return session;
-  };
+  // Each case on a fresh profile, so no answer or open view of one case reaches the next.
+  const opened = (): Promise<AppSession> =>
+    openAppAtHome(harness(), { language: CHINESE, tasks: [{ name: TASK, steps: ['click'] }] });
 
   it.each(CASES.map((c) => [`${c.name}${c.flags ? ' in overlay mode' : ''}`, c] as const))(
     'sends %s and reads its answer in the call log',
@@ -110,7 +104,7 @@ describe('asking the dialog engine from the side panel', () => {
       await expect.poll(() => dialogAnswers(page, method).then((a) => a.slice(before))).toEqual([c.answer]);
       await expect.poll(() => phone.isOverlayShown()).toBe(false);
     },
-    60_000,
+    120_000,
   );
 
   it('shows the feature introduction again from its own button', async () => {
@@ -120,5 +114,5 @@ describe('asking the dialog engine from the side panel', () => {
     await expect.poll(() => phone.overlay.getByText('功能介绍').count(), { timeout: 15_000 }).toBe(1);
     await press('知道了')(phone.overlay);
     await expect.poll(() => dialogAnswers(page).then((a) => a.slice(before))).toEqual([{ key: 'moreFunctionTutorialDialog' }]);
-  }, 60_000);
+  }, 120_000);
 });

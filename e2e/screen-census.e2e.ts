@@ -39,6 +39,8 @@ const SEED = {
   language: ENGLISH,
   // The census visits the first run's history tour too.
   historyTourSeen: false,
+  // A morning, so the seeded rule an hour ahead is due today whenever the census runs.
+  clockAt: '09:00',
   tasks: [
     { name: TASK, steps: ['click', { kind: 'click', desc: longName('Step') }, 'swipe'] },
     { name: OTHER_TASK, steps: ['click'], folder: FOLDER },

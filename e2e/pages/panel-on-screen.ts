@@ -1,8 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
 import type { DevicePhone } from './device-phone.ts';
-
-type Box = { x: number; y: number; width: number; height: number };
+import { standingStill, type Box } from './still.ts';
 
 /** The floating panel as a window of the phone's screen: its size, its place and its drag handle. */
 export class PanelOnScreen {
@@ -19,8 +18,7 @@ export class PanelOnScreen {
 
   /** A finger on the handle, moved by (dx, dy) page pixels, then lifted. */
   async dragBy(dx: number, dy: number): Promise<void> {
-    const handle = await this.panel.locator('.panel-handle').boundingBox();
-    if (!handle) throw new Error('the panel has no handle on screen');
+    const handle = await standingStill(this.panel.locator('.panel-handle'));
     const mouse = this.phone.page.mouse;
     const x = handle.x + handle.width / 2;
     const y = handle.y + handle.height / 2;
@@ -31,10 +29,9 @@ export class PanelOnScreen {
     await mouse.up();
   }
 
-  async box(): Promise<Box> {
-    const box = await this.panel.boundingBox();
-    if (!box) throw new Error('the panel is not drawn');
-    return box;
+  /** Where the panel stands once the host has drawn it anew (after a drag, a redraw is under way). */
+  box(): Promise<Box> {
+    return standingStill(this.panel);
   }
 
   /** The phone's display, where every window lies. */
