@@ -1,28 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { CHINESE, openAppAtHome, type AppSession } from './app.ts';
 import { fileHarness } from './harness.ts';
-import { openNewestRun, reloadDevice } from './journeys/journey-kit.ts';
+import { closeCompletion, openNewestRun, reloadDevice, startFromPicker } from './journeys/journey-kit.ts';
 import { DeviceSidePanel } from './pages/device-side-panel.ts';
 import { OverlayLanguage, type AppLanguage } from './pages/overlay-language.ts';
 import { PanelOnScreen } from './pages/panel-on-screen.ts';
 import { RecognizeAppPage } from './pages/recognize-app.ts';
-import { TaskConfigPicker } from './pages/task-config-dialog.ts';
-import { StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
 
 /** Starts a task from the panel's task picker and waits for its completion dialog. */
 async function runFromPicker(s: AppSession, task: string, whileRunning?: () => Promise<void>): Promise<void> {
-  await s.page.locator('[data-panel-event="settingClick"]').click();
-  const picker = new TaskConfigPicker(s.phone.overlay);
-  await picker.waitShown();
-  await picker.play(task);
-  const start = new StartTaskDialog(s.phone.overlay);
-  await start.waitShown();
-  await start.start();
+  await startFromPicker(s, task);
   if (whileRunning) await whileRunning();
-  const done = new TaskCompleteDialog(s.phone.overlay);
-  await done.waitShown();
-  await done.close();
-  await expect.poll(() => s.phone.openDialogs()).toEqual([]);
+  await closeCompletion(s);
 }
 
 describe('the simulated device behaves like a phone', () => {

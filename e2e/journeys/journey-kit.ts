@@ -8,6 +8,8 @@ import { AllRunsList, RunDetailSheet } from '../pages/history-screens.ts';
 import { HistoryPage, HomeShell, NavHomePage } from '../pages/home-screens.ts';
 import type { MainApp } from '../pages/app-screens.ts';
 import { TaskConfigPicker } from '../pages/task-config-dialog.ts';
+import { StartTaskDialog, TaskCompleteDialog } from '../pages/task-dialogs.ts';
+import type { AppSession } from '../app.ts';
 import { StepListPage } from '../pages/step-list.ts';
 
 export const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
@@ -89,4 +91,23 @@ export async function reloadDevice(phone: DevicePhone, app: MainApp): Promise<vo
   await phone.page.reload();
   await phone.waitForEngines();
   await app.waitForHome();
+}
+
+/** A run started from the panel's task picker, through its start dialog. */
+export async function startFromPicker(s: AppSession, task: string): Promise<void> {
+  await s.page.locator('[data-panel-event="settingClick"]').click();
+  const picker = new TaskConfigPicker(s.phone.overlay);
+  await picker.waitShown();
+  await picker.play(task);
+  const start = new StartTaskDialog(s.phone.overlay);
+  await start.waitShown();
+  await start.start();
+}
+
+/** The run's completion dialog closed, and no dialog left on the overlay. */
+export async function closeCompletion(s: AppSession): Promise<void> {
+  const done = new TaskCompleteDialog(s.phone.overlay);
+  await done.waitShown();
+  await done.close();
+  await expect.poll(() => s.phone.openDialogs()).toEqual([]);
 }

@@ -4,18 +4,18 @@ import { HomeShell } from '../pages/home-screens.ts';
 import { RecognizeAppPage } from '../pages/recognize-app.ts';
 import { NavSettingsPage } from '../pages/settings-screens.ts';
 import type { StepListPage } from '../pages/step-list.ts';
-import { StartTaskDialog, TaskCompleteDialog } from '../pages/task-dialogs.ts';
-import { TaskConfigPicker } from '../pages/task-config-dialog.ts';
 import { VariableBatchDialog } from '../pages/variable-batch-dialog.ts';
 import { VariableScreensPage } from '../pages/variable-screens.ts';
 import {
   CHINESE,
   backToHome,
+  closeCompletion,
   closeStepList,
   openStepList,
   openNewestRun,
   reloadDevice,
   journeyHarness,
+  startFromPicker,
 } from './journey-kit.ts';
 
 const NAME = '次数';
@@ -105,22 +105,13 @@ async function addCheck(list: StepListPage, editors: RecognizeAppPage, value: st
 
 /** Started from the panel; the run's dialog answered with `answer`; the run's lines from its detail. */
 async function runAnswering(s: AppSession, task: string, message: string, answer: string): Promise<string> {
-  await s.page.locator('[data-panel-event="settingClick"]').click();
-  const picker = new TaskConfigPicker(s.phone.overlay);
-  await picker.waitShown();
-  await picker.play(task);
-  const start = new StartTaskDialog(s.phone.overlay);
-  await start.waitShown();
-  await start.start();
+  await startFromPicker(s, task);
   const ask = new VariableBatchDialog(s.phone.overlay);
   await ask.waitShown();
   await ask.tapMessage(message);
   await ask.typeValue(0, answer);
   await ask.confirm();
-  const done = new TaskCompleteDialog(s.phone.overlay);
-  await done.waitShown();
-  await done.close();
-  await expect.poll(() => s.phone.openDialogs()).toEqual([]);
+  await closeCompletion(s);
   await backToHome(s.phone, s.app);
   await new HomeShell(s.app.frame).tapTab('首页');
   const { entries, detail } = await openNewestRun(s.phone, s.app);
