@@ -21,6 +21,7 @@ import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
 import { moveItem } from '../../kit/dialogs/input-and-choice/move-item.ts';
+import { dropSlot } from '../../kit/sortable/drop-slot.ts';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 
 /** Below this many rows the list is as high as its content; from it on it scrolls. */
@@ -36,10 +37,13 @@ export function moveTaskRecord(list: TaskInfo[], from: number, to: number): void
 
 /** A row dropped on another row: down, it goes into the gap after that row; up, before it. */
 export function moveByDrop(list: TaskInfo[], draggedKey: string, droppedOnKey: string): boolean {
-  const from = list.findIndex((t) => t.key === draggedKey);
-  const at = list.findIndex((t) => t.key === droppedOnKey);
-  if (from < 0 || at < 0 || from === at) return false;
-  moveTaskRecord(list, from, at > from ? at + 1 : at);
+  const drop = dropSlot(
+    list.map((t) => t.key),
+    draggedKey,
+    droppedOnKey,
+  );
+  if (!drop) return false;
+  moveTaskRecord(list, ...drop);
   return true;
 }
 

@@ -19,6 +19,7 @@ import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
+import { dropSlot } from '../../sortable/drop-slot.ts';
 import { moveItem } from './move-item.ts';
 import { useDialogRoute } from '../route/dialog-route-context.ts';
 import { ZqBaseDialogContainer } from '../blocks/zq-base-dialog-container.tsx';
@@ -75,13 +76,9 @@ export function SortDialog({ texts, builder }: { texts: readonly string[]; build
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const onDragEnd = ({ active, over }: DragEndEvent) => {
-    if (!over || active.id === over.id) return;
     setOrder((list) => {
-      const from = list.indexOf(String(active.id));
-      const at = list.indexOf(String(over.id));
-      if (from < 0 || at < 0) return list;
-      // The list reports the gap the row was dropped into: after the target row when moving down.
-      return moveItem(list, from, at > from ? at + 1 : at);
+      const drop = dropSlot(list, String(active.id), over ? String(over.id) : undefined);
+      return drop ? moveItem(list, ...drop) : list;
     });
   };
   return (
