@@ -50,6 +50,7 @@ import {
   automationDialogFilled,
 } from './both-engines.ts';
 import { registerSetVariableBatchView } from '../../ui/lists/run-dialogs/set-variable-batch-view.tsx';
+import { preloadLazyViews } from '../../ui/kit/lazy/lazy-loaders.ts';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 
 const mainEngineOnly = 'only the main engine runs tasks';
@@ -199,4 +200,5 @@ export async function startDialog(): Promise<void> {
   // The phone's back key closes the top popup; the container itself stays.
   listenSystemBack(window, () => DialogStore.instance.handleBack());
   markEngineConnected('dialogView');
+  preloadLazyViews();
 }
