@@ -7,6 +7,10 @@ const modules = await Promise.all([
   import('../../src/app/entry/compose-main.ts'),
   import('../../src/app/entry/compose-dialog.ts'),
 ]);
+// The views the app loads on demand: these graphs held them before they were split off, so the
+// baseline loads them too.
+const { loadLazyViews } = await import('../../src/ui/kit/lazy/lazy-loaders.ts');
+await loadLazyViews();
 // Touch the exports, so nothing is left out as unused.
 document.body.dataset.modules = String(modules.map((m) => Object.keys(m).length).reduce((a, b) => a + b, 0));
 

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyLoad, loadLazyViews, withLoaded } from './lazy-loaders.ts';
+import { loadLazyViews } from './lazy-loaders.ts';
 import { lazyView } from './lazy-view.tsx';
 
 afterEach(cleanup);
@@ -68,16 +68,24 @@ describe('a view loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('is loaded ahead by loadLazyViews, which leaves a failure for its first use', async () => {
-    const failing = lazyLoad(() => Promise.reject(new Error('offline')));
-    const module = lazyLoad(async () => ({ open: (what: string) => Promise.resolve(`opened ${what}`) }));
+  it('is loaded ahead by loadLazyViews, then drawn in its first frame; a failure is left for its first use', async () => {
+    const load = vi.fn(async () => Greeting);
+    const Ahead = lazyView(load);
+    const Failing = lazyView(() => Promise.reject<typeof Greeting>(new Error('offline')));
     await loadLazyViews();
-    expect(module.loaded).toBeDefined();
-    // Loaded: used at once, in the same turn, as an imported module would be.
-    let answer: string | undefined;
-    void withLoaded(module, (m) => m.open('now')).then((a) => (answer = a));
-    await Promise.resolve();
-    expect(answer).toBe('opened now');
-    await expect(withLoaded(failing, async () => 'never')).rejects.toThrow('offline');
+    // No effect or task in between: drawn by the first render, as an imported view would be.
+    const { container } = render(<Ahead name="now" />);
+    expect(container.textContent).toBe('hello now');
+    expect(load).toHaveBeenCalledTimes(1);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await act(async () => {
+      render(
+        <Boundary>
+          <Failing name="later" />
+        </Boundary>,
+      );
+      await settled();
+    });
+    expect(screen.getByText(/failed: Error: offline/)).toBeTruthy();
   });
 });

@@ -2,13 +2,10 @@ import { CompatNativePlugin } from '../../../bridge/compat-native-plugin.ts';
 import { engineName, MAIN_ENGINE } from '../../../bridge/plugins/engine-name.ts';
 import { MainEngineHostCalls } from '../../../bridge/plugins/main-engine-host-calls.ts';
 import { ToastUtils } from '../../../storage/log/toast-utils.ts';
-import { lazyLoad, withLoaded } from '../../kit/lazy/lazy-loaders.ts';
+import { showCropImageDialog } from '../../editors/recognize/image/show-crop-image-dialog.tsx';
 import { EditActionMixin } from '../../editing/edit-action-mixin.ts';
 import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import type { AssetLibraryHost } from './asset-library-controller.ts';
-
-// The crop popup and its library load on first use (see lazy-view.tsx).
-const cropPopup = lazyLoad(() => import('../../editors/recognize/image/crop-image-popup.tsx'));
 
 /** The phone and popups the library uses in a running engine. */
 export function appAssetLibraryHost(): AssetLibraryHost {
@@ -25,7 +22,7 @@ export function appAssetLibraryHost(): AssetLibraryHost {
     getRecognizeColorInfo: (current) => CompatNativePlugin.getRecognizeColorInfo(current),
     getRecognizeButtonInfo: () => CompatNativePlugin.getRecognizeButtonInfo(),
     notifyImageAssetChanged: (path) => MainEngineHostCalls.notifyMapEventToDialogMorvane({ type: 'imageAssetChanged', path }),
-    crop: (ctx, bytes) => withLoaded(cropPopup, (m) => m.showCropImageDialog(dialogs, ctx, bytes)),
+    crop: (ctx, bytes) => showCropImageDialog(dialogs, ctx, bytes),
     errorToast: (message) => ToastUtils.error(message),
   };
 }

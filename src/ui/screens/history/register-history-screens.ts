@@ -1,8 +1,10 @@
 import { historyDetailOpener, historyViews } from '../../kit/dialogs/registries/history-views.ts';
 import { appPages } from '../../kit/navigation/app-pages.ts';
-import { lazyLoad, withLoaded } from '../../kit/lazy/lazy-loaders.ts';
 import { lazyView } from '../../kit/lazy/lazy-view.tsx';
 import { todayAlarmCard } from '../../lists/task-list/today-alarm-card.ts';
+import { showTaskHistoryDetailDialog } from './show-task-history-detail-dialog.tsx';
+// Drawn with the dialog engine's first window, its task list.
+import { TodayAlarmInfoItem } from './today-alarm-info-item.tsx';
 
 // Loaded when first opened (see lazy-view.tsx).
 const AllTaskInfoHistoryInfoList = lazyView(() =>
@@ -12,10 +14,6 @@ const TaskHistoryDetail = lazyView(() =>
   import('./task-history-detail.tsx').then((m) => m.TaskHistoryDetail),
 );
 const TaskHistoryList = lazyView(() => import('./task-history-list.tsx').then((m) => m.TaskHistoryList));
-const TodayAlarmInfoItem = lazyView(() =>
-  import('./today-alarm-info-item.tsx').then((m) => m.TodayAlarmInfoItem),
-);
-const detailDialog = lazyLoad(() => import('./show-task-history-detail-dialog.tsx'));
 const TodayAlarmTaskDetailPage = lazyView(() =>
   import('./today-alarm-task-detail-page.tsx').then((m) => m.TodayAlarmTaskDetailPage),
 );
@@ -25,9 +23,7 @@ function registerHistoryScreens(): void {
   appPages.register('taskHistoryDetail', TaskHistoryDetail);
   historyViews.register('taskHistoryList', TaskHistoryList);
   appPages.register('allTaskInfoHistoryInfoList', AllTaskInfoHistoryInfoList);
-  historyDetailOpener.register((ctx, run, options) =>
-    withLoaded(detailDialog, (m) => m.showTaskHistoryDetailDialog(ctx, run, options)),
-  );
+  historyDetailOpener.register((ctx, run, options) => showTaskHistoryDetailDialog(ctx, run, options));
 }
 
 /** The main engine's: the history screens and the page of today's timed tasks. */

@@ -14,11 +14,8 @@ import type { TargetListProps } from '../../recognize-check/recognize-editor-par
 import { ImageThumb } from '../../recognize-check/target-rows.tsx';
 import { OrBetween, RemoveDisc, TapChip } from '../shared/target-chips.tsx';
 import { appTargetDeps, type TargetDeps } from '../shared/target-deps.ts';
+import { showCropImageDialog } from './show-crop-image-dialog.tsx';
 import { ImageTargetsController } from './image-targets-controller.ts';
-import { lazyLoad, withLoaded } from '../../../kit/lazy/lazy-loaders.ts';
-
-// The crop popup and its library load on first use (see lazy-view.tsx).
-const cropPopup = lazyLoad(() => import('./crop-image-popup.tsx'));
 
 const SYSTEM_BLUE = '#007AFF';
 
@@ -98,9 +95,7 @@ export function RecognizeImageDisplayItem({ recognizeInfo, onChanged, deps }: Ta
   const ctx = useScreenToken();
   const edit = useMemo(() => {
     const d = deps ?? appTargetDeps();
-    return new ImageTargetsController(recognizeInfo, onChanged, d, (c, bytes) =>
-      withLoaded(cropPopup, (m) => m.showCropImageDialog(d.dialogs, c, bytes)),
-    );
+    return new ImageTargetsController(recognizeInfo, onChanged, d, (c, bytes) => showCropImageDialog(d.dialogs, c, bytes));
   }, [recognizeInfo, onChanged, deps]);
   const images = edit.images;
   return (

@@ -45,7 +45,7 @@ import { showDurationTimeSelectDialog } from '../time-picker/duration-time-selec
 import { showActionInfoEditDialog, stepEditorOpeners as openers } from '../openers/step-editor-openers.tsx';
 import * as screens from '../variables/show-kit-screens.tsx';
 import type { VariableSelectOptions } from '../variables/show-kit-screens.tsx';
-import { lazyLoad, withLoaded } from '../../lazy/lazy-loaders.ts';
+import { showImageDialog } from '../step-params/show-image-dialog.tsx';
 import * as params from '../step-params/show-step-param-dialogs.tsx';
 import { showUnlockStatusTxtListDialog } from '../step-params/unlock-status-txt-list-dialog.tsx';
 import type { ConstOrVariableInput } from '../variables/const-or-variable-input-controller.ts';
@@ -56,9 +56,6 @@ import {
   type VariableOperand,
   type VariableOperandOptions,
 } from '../variables/variable-operand-choice.tsx';
-
-// The image viewer and its zoom library load on first use (see lazy-view.tsx).
-const imageViewer = lazyLoad(() => import('../step-params/image-viewer-dialog.tsx'));
 
 /**
  * The one facade through which code opens the shared popups. Every operation takes the token
@@ -396,7 +393,7 @@ export class DialogManager {
   }
 
   showImageDialog(_ctx: ScreenToken, path: string, options?: { title?: string }): Promise<void> {
-    return withLoaded(imageViewer, (m) => m.showImageDialog(this.store, path, options));
+    return showImageDialog(this.store, path, options);
   }
 
   showUnlockStatusTxtListDialog(_ctx: ScreenToken, texts: readonly string[]): Promise<void> {
