@@ -24,9 +24,17 @@ export async function loadLazyViews(): Promise<void> {
   await Promise.all(loaders.map((load) => load().catch(() => undefined)));
 }
 
-/** `loadLazyViews` once the browser is idle after the engine's first screen. */
-export function preloadLazyViews(): void {
+/**
+ * `loadLazyViews` once the browser is idle after the engine's first screen, and not before
+ * `settleMs`: an engine whose first screen is not the one the phone starts on gives way to the one
+ * that is.
+ */
+export function preloadLazyViews({ settleMs = 0 }: { settleMs?: number } = {}): void {
   const all = () => void loadLazyViews();
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(all, { timeout: 1000 });
-  else queueMicrotask(all);
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(all, { timeout: 1000 });
+    else queueMicrotask(all);
+  };
+  if (settleMs > 0) setTimeout(whenIdle, settleMs);
+  else whenIdle();
 }

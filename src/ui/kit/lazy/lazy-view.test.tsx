@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadLazyViews } from './lazy-loaders.ts';
+import { loadLazyViews, preloadLazyViews } from './lazy-loaders.ts';
 import { lazyView } from './lazy-view.tsx';
 
 afterEach(cleanup);
@@ -87,5 +87,21 @@ describe('a view loaded on demand', () => {
       await settled();
     });
     expect(screen.getByText(/failed: Error: offline/)).toBeTruthy();
+  });
+
+  it('preloads only after the settle time, once idle', async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn(async () => Greeting);
+      lazyView(load);
+      preloadLazyViews({ settleMs: 3000 });
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(load).not.toHaveBeenCalled();
+      // The settle time, then at most the idle wait.
+      await vi.advanceTimersByTimeAsync(1200);
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
