@@ -50,9 +50,13 @@ import {
   automationDialogFilled,
 } from './both-engines.ts';
 import { registerSetVariableBatchView } from '../../ui/lists/run-dialogs/set-variable-batch-view.tsx';
+import { preloadLazyViews } from '../../ui/kit/lazy/lazy-loaders.ts';
 import { markEngineConnected, renderEngineRoot } from './engine-root.tsx';
 
 const mainEngineOnly = 'only the main engine runs tasks';
+
+/** How long after its start the dialog engine waits before loading its later views. */
+const DIALOG_PRELOAD_SETTLE_MS = 3000;
 
 /** The run's variable choice dialog in the router's registry. */
 const variableChoiceViewRegistered = slotView(
@@ -199,4 +203,6 @@ export async function startDialog(): Promise<void> {
   // The phone's back key closes the top popup; the container itself stays.
   listenSystemBack(window, () => DialogStore.instance.handleBack());
   markEngineConnected('dialogView');
+  // The phone starts on the main engine's home: its loading goes first.
+  preloadLazyViews({ settleMs: DIALOG_PRELOAD_SETTLE_MS });
 }

@@ -49,6 +49,7 @@ import { HOME_PAGES, registerHomePages } from '../home-shell/register-home-pages
 import { WxManager } from '../account/wx-manager.ts';
 import { wxManagerDeps } from '../account/wx-dialogs.tsx';
 import { bundledAssets } from '../usage/bundled-assets.ts';
+import { preloadLazyViews } from '../../ui/kit/lazy/lazy-loaders.ts';
 import { markEngineConnected } from './engine-root.tsx';
 import { showMainApp } from './main-app.tsx';
 
@@ -144,4 +145,5 @@ export async function startMain(): Promise<void> {
   applyStoredThemeMode();
   showMainApp();
   markEngineConnected('main');
+  preloadLazyViews();
 }

@@ -3,11 +3,15 @@ import { AccessibilityPermissionPage } from '../permission/accessibility-permiss
 import { OtherDetailPermissionPage } from '../permission/other-detail-permission-page.tsx';
 import { QuintelHomePage } from './quintel-home-page.tsx';
 import { homeViews } from '../home/home-views.ts';
-import { NavSettings } from '../settings/nav-settings.tsx';
-import { NavAuto } from '../home/nav-auto/nav-auto.tsx';
+import { lazyView } from '../../ui/kit/lazy/lazy-view.tsx';
 import { PanelTutorialPage } from '../tutorial/panel-tutorial-page.tsx';
 import { UsagePage } from '../usage/usage-page.tsx';
 import { UnlockTaskSettingPage } from '../unlock/unlock-task-setting-page.tsx';
+
+// The automation and settings tabs are hidden until tapped: they load after the first screen
+// (see lazy-view.tsx).
+const NavAuto = lazyView(() => import('../home/nav-auto/nav-auto.tsx').then((m) => m.NavAuto));
+const NavSettings = lazyView(() => import('../settings/nav-settings.tsx').then((m) => m.NavSettings));
 
 /** The pages `registerHomePages` fills. */
 export const HOME_PAGES = ['quintelHomePage', 'accessibilityPermissionPage', 'otherDetailPermissionPage', 'unlockTaskSettingPage'] as const;

@@ -1,12 +1,15 @@
 import { TaskActionType } from '../../model/enums/index.ts';
 import { stepEditors } from '../kit/dialogs/registries/step-editors.ts';
 import { stepKindEditors } from '../kit/dialogs/registries/step-kind-editors.ts';
-import { AlertInfoEditDialog } from './alert/alert-info-edit-dialog.tsx';
-import { AreaClickInfoEditDialog } from './area-click/area-click-info-edit-dialog.tsx';
-import { GestureActionEditDialog } from './gesture/gesture-action-edit-dialog.tsx';
-import { LaunchAppEditDialog } from './launch-app/launch-app-edit-dialog.tsx';
-import { CreateVariableValueEditDialog } from './variables-ops/create-variable-value-edit-dialog.tsx';
-import { OperateActionInfoDialog } from './variables-ops/operate-action-info-dialog.tsx';
+import { lazyView } from '../kit/lazy/lazy-view.tsx';
+
+// Loaded when first opened (see lazy-view.tsx).
+const AlertInfoEditDialog = lazyView(() => import('./alert/alert-info-edit-dialog.tsx').then((m) => m.AlertInfoEditDialog));
+const AreaClickInfoEditDialog = lazyView(() => import('./area-click/area-click-info-edit-dialog.tsx').then((m) => m.AreaClickInfoEditDialog));
+const GestureActionEditDialog = lazyView(() => import('./gesture/gesture-action-edit-dialog.tsx').then((m) => m.GestureActionEditDialog));
+const LaunchAppEditDialog = lazyView(() => import('./launch-app/launch-app-edit-dialog.tsx').then((m) => m.LaunchAppEditDialog));
+const CreateVariableValueEditDialog = lazyView(() => import('./variables-ops/create-variable-value-edit-dialog.tsx').then((m) => m.CreateVariableValueEditDialog));
+const OperateActionInfoDialog = lazyView(() => import('./variables-ops/operate-action-info-dialog.tsx').then((m) => m.OperateActionInfoDialog));
 
 /** The step kinds whose whole-step editor is registered here. */
 export const ACTION_EDITOR_KINDS = [

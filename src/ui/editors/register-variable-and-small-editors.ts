@@ -2,13 +2,16 @@ import { TaskActionType } from '../../model/enums/index.ts';
 import { kitScreens } from '../kit/dialogs/registries/kit-screens.ts';
 import { stepEditors } from '../kit/dialogs/registries/step-editors.ts';
 import { stepKindEditors } from '../kit/dialogs/registries/step-kind-editors.ts';
-import { PasteInfoEditDialog } from './small/paste-info-edit-dialog.tsx';
-import { ScreenshotInfoEditDialog } from './small/screenshot-info-edit-dialog.tsx';
-import { TextGroupInfoEditDialog } from './small/text-group-info-edit-dialog.tsx';
-import { SetVariableBatchDialogInfoEditDialog } from './variables/set-variable-batch-dialog-info-edit-dialog.tsx';
-import { SetVariableInfoChoiceDialogInfoEditDialog } from './variables/set-variable-info-choice-dialog-info-edit-dialog.tsx';
-import { SetVariableKeyInfoEditDialog } from './variables/set-variable-key-info-edit-dialog.tsx';
-import { VariableInfoEditDialog } from './variables/variable-info-edit-dialog.tsx';
+import { lazyView } from '../kit/lazy/lazy-view.tsx';
+
+// Loaded when first opened (see lazy-view.tsx).
+const PasteInfoEditDialog = lazyView(() => import('./small/paste-info-edit-dialog.tsx').then((m) => m.PasteInfoEditDialog));
+const ScreenshotInfoEditDialog = lazyView(() => import('./small/screenshot-info-edit-dialog.tsx').then((m) => m.ScreenshotInfoEditDialog));
+const TextGroupInfoEditDialog = lazyView(() => import('./small/text-group-info-edit-dialog.tsx').then((m) => m.TextGroupInfoEditDialog));
+const SetVariableBatchDialogInfoEditDialog = lazyView(() => import('./variables/set-variable-batch-dialog-info-edit-dialog.tsx').then((m) => m.SetVariableBatchDialogInfoEditDialog));
+const SetVariableInfoChoiceDialogInfoEditDialog = lazyView(() => import('./variables/set-variable-info-choice-dialog-info-edit-dialog.tsx').then((m) => m.SetVariableInfoChoiceDialogInfoEditDialog));
+const SetVariableKeyInfoEditDialog = lazyView(() => import('./variables/set-variable-key-info-edit-dialog.tsx').then((m) => m.SetVariableKeyInfoEditDialog));
+const VariableInfoEditDialog = lazyView(() => import('./variables/variable-info-edit-dialog.tsx').then((m) => m.VariableInfoEditDialog));
 
 /** The step kinds whose whole-step editor is registered here. */
 export const VARIABLE_EDITOR_KINDS = [

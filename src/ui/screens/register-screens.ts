@@ -1,10 +1,24 @@
 import { editingViews } from '../editing/editing-views.ts';
 import { kitScreens } from '../kit/dialogs/registries/kit-screens.ts';
+import { lazyView } from '../kit/lazy/lazy-view.tsx';
 import { appPages } from '../kit/navigation/app-pages.ts';
-import { AssetLibraryListDetail, AssetLibraryListPage } from './assets/asset-library-list-detail.tsx';
-import { TutorialFunctionSelectPage } from './catalogue/tutorial-function-select-page.tsx';
-import { ResetVariableListDetail } from './variables/reset-variable-list-detail.tsx';
-import { VariableListDetail } from './variables/variable-list-detail.tsx';
+
+// Loaded when first opened (see lazy-view.tsx).
+const AssetLibraryListDetail = lazyView(() =>
+  import('./assets/asset-library-list-detail.tsx').then((m) => m.AssetLibraryListDetail),
+);
+const AssetLibraryListPage = lazyView(() =>
+  import('./assets/asset-library-list-detail.tsx').then((m) => m.AssetLibraryListPage),
+);
+const TutorialFunctionSelectPage = lazyView(() =>
+  import('./catalogue/tutorial-function-select-page.tsx').then((m) => m.TutorialFunctionSelectPage),
+);
+const ResetVariableListDetail = lazyView(() =>
+  import('./variables/reset-variable-list-detail.tsx').then((m) => m.ResetVariableListDetail),
+);
+const VariableListDetail = lazyView(() =>
+  import('./variables/variable-list-detail.tsx').then((m) => m.VariableListDetail),
+);
 
 /** The variable, asset and catalogue screens in the registries the layers below open them through. */
 export function registerScreens(): void {

@@ -2,15 +2,18 @@ import { TaskActionType } from '../../../model/enums/index.ts';
 import { editingViews } from '../../editing/editing-views.ts';
 import { stepEditors } from '../../kit/dialogs/registries/step-editors.ts';
 import { stepKindEditors } from '../../kit/dialogs/registries/step-kind-editors.ts';
-import { CheckActivityInfoEditDialog } from '../checks/check-activity-info-edit-dialog.tsx';
-import { CheckTimeInfoEditDialog } from '../checks/check-time-info-edit-dialog.tsx';
-import { CheckVariableInfoEditDialog } from '../checks/check-variable-info-edit-dialog.tsx';
-import { MiniProgramEditDialog } from '../net/mini-program-edit-dialog.tsx';
-import { NetRequestInfoEditDialog } from '../net/net-request-info-edit-dialog.tsx';
-import { ActionEditRecognizeOrCheckActionDialog } from '../recognize-check/action-edit-recognize-or-check-action-dialog.tsx';
 import { placeholderRecognizeEditorParts } from '../recognize-check/recognize-editor-parts.tsx';
-import { BaseActionInfoDialog } from './base-action-info-dialog.tsx';
-import { ScreenshotStepEditor } from './screenshot-step-editor.tsx';
+import { lazyView } from '../../kit/lazy/lazy-view.tsx';
+
+// Loaded when first opened (see lazy-view.tsx).
+const CheckActivityInfoEditDialog = lazyView(() => import('../checks/check-activity-info-edit-dialog.tsx').then((m) => m.CheckActivityInfoEditDialog));
+const CheckTimeInfoEditDialog = lazyView(() => import('../checks/check-time-info-edit-dialog.tsx').then((m) => m.CheckTimeInfoEditDialog));
+const CheckVariableInfoEditDialog = lazyView(() => import('../checks/check-variable-info-edit-dialog.tsx').then((m) => m.CheckVariableInfoEditDialog));
+const MiniProgramEditDialog = lazyView(() => import('../net/mini-program-edit-dialog.tsx').then((m) => m.MiniProgramEditDialog));
+const NetRequestInfoEditDialog = lazyView(() => import('../net/net-request-info-edit-dialog.tsx').then((m) => m.NetRequestInfoEditDialog));
+const ActionEditRecognizeOrCheckActionDialog = lazyView(() => import('../recognize-check/action-edit-recognize-or-check-action-dialog.tsx').then((m) => m.ActionEditRecognizeOrCheckActionDialog));
+const BaseActionInfoDialog = lazyView(() => import('./base-action-info-dialog.tsx').then((m) => m.BaseActionInfoDialog));
+const ScreenshotStepEditor = lazyView(() => import('./screenshot-step-editor.tsx').then((m) => m.ScreenshotStepEditor));
 
 const T = TaskActionType;
 

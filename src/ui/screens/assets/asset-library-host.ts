@@ -2,7 +2,7 @@ import { CompatNativePlugin } from '../../../bridge/compat-native-plugin.ts';
 import { engineName, MAIN_ENGINE } from '../../../bridge/plugins/engine-name.ts';
 import { MainEngineHostCalls } from '../../../bridge/plugins/main-engine-host-calls.ts';
 import { ToastUtils } from '../../../storage/log/toast-utils.ts';
-import { showCropImageDialog } from '../../editors/recognize/image/crop-image-popup.tsx';
+import { showCropImageDialog } from '../../editors/recognize/image/show-crop-image-dialog.tsx';
 import { EditActionMixin } from '../../editing/edit-action-mixin.ts';
 import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import type { AssetLibraryHost } from './asset-library-controller.ts';

@@ -3,7 +3,10 @@ import { ZqLog } from '../../../storage/log/zq-log.ts';
 import { taskViews } from '../../editing/task-views.ts';
 import { present } from '../../kit/dialogs/blocks/present.ts';
 import type { DialogViewRegistry } from '../../lists/dialog-engine/dialog-views.ts';
-import { TaskAutoInfoSettingDialog } from './task-auto-info-setting-dialog.tsx';
+import { lazyView } from '../../kit/lazy/lazy-view.tsx';
+
+// Loaded when first opened (see lazy-view.tsx).
+const TaskAutoInfoSettingDialog = lazyView(() => import('./task-auto-info-setting-dialog.tsx').then((m) => m.TaskAutoInfoSettingDialog));
 
 /** Either engine: the automation dialog of a task, for the task editing operations. */
 export function registerAutomationScreens(): void {

@@ -1,12 +1,22 @@
 import { historyDetailOpener, historyViews } from '../../kit/dialogs/registries/history-views.ts';
 import { appPages } from '../../kit/navigation/app-pages.ts';
+import { lazyView } from '../../kit/lazy/lazy-view.tsx';
 import { todayAlarmCard } from '../../lists/task-list/today-alarm-card.ts';
-import { AllTaskInfoHistoryInfoList } from './all-task-info-history-info-list.tsx';
 import { showTaskHistoryDetailDialog } from './show-task-history-detail-dialog.tsx';
-import { TaskHistoryDetail } from './task-history-detail.tsx';
-import { TaskHistoryList } from './task-history-list.tsx';
+// Drawn with the dialog engine's first window, its task list.
 import { TodayAlarmInfoItem } from './today-alarm-info-item.tsx';
-import { TodayAlarmTaskDetailPage } from './today-alarm-task-detail-page.tsx';
+
+// Loaded when first opened (see lazy-view.tsx).
+const AllTaskInfoHistoryInfoList = lazyView(() =>
+  import('./all-task-info-history-info-list.tsx').then((m) => m.AllTaskInfoHistoryInfoList),
+);
+const TaskHistoryDetail = lazyView(() =>
+  import('./task-history-detail.tsx').then((m) => m.TaskHistoryDetail),
+);
+const TaskHistoryList = lazyView(() => import('./task-history-list.tsx').then((m) => m.TaskHistoryList));
+const TodayAlarmTaskDetailPage = lazyView(() =>
+  import('./today-alarm-task-detail-page.tsx').then((m) => m.TodayAlarmTaskDetailPage),
+);
 
 /** The run detail, its opener and the run history lists, in either engine. */
 function registerHistoryScreens(): void {

@@ -5,10 +5,8 @@ import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import type { ImageRect } from '../../../../platform/image/image-codec.ts';
 import type { DialogHandle } from '../../../kit/dialogs/route/dialog-route.ts';
-import type { ScreenToken } from '../../../kit/dialogs/route/screen-token.ts';
 import { ZqDialogBottomAction } from '../../../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
 import { useBytesUrl } from '../../../kit/widgets/use-bytes-url.ts';
-import type { TargetDialogs } from '../shared/target-deps.ts';
 import { cropPng } from './crop-png.ts';
 
 /** The frame starts on the whole image. */
@@ -24,7 +22,8 @@ export function percentToPixels(crop: PercentCrop, natural: { width: number; hei
   };
 }
 
-function CropImagePopup({ bytes, dialog }: { bytes: Uint8Array; dialog: DialogHandle }) {
+/** The crop editor over image bytes, in a bottom popup: saves the cropped PNG. */
+export function CropImagePopup({ bytes, dialog }: { bytes: Uint8Array; dialog: DialogHandle }) {
   const { t } = useTranslation();
   const url = useBytesUrl(bytes);
   // Free-form: each edge and corner drags on its own, as when cutting a button out of a screenshot.
@@ -93,15 +92,4 @@ function CropImagePopup({ bytes, dialog }: { bytes: Uint8Array; dialog: DialogHa
       {ZqDialogBottomAction.positiveAndNegative(t('取消'), save, t('保存'))}
     </Box>
   );
-}
-
-/** The crop editor over image bytes: the cropped PNG, or nothing when cancelled or failed. */
-export function showCropImageDialog(
-  dialogs: Pick<TargetDialogs, 'showBottomDialog'>,
-  ctx: ScreenToken,
-  bytes: Uint8Array,
-): Promise<Uint8Array | undefined> {
-  return dialogs.showBottomDialog<Uint8Array>(ctx, (dialog) => (
-    <CropImagePopup bytes={bytes} dialog={dialog} />
-  ));
 }

@@ -14,7 +14,7 @@ import type { TargetListProps } from '../../recognize-check/recognize-editor-par
 import { ImageThumb } from '../../recognize-check/target-rows.tsx';
 import { OrBetween, RemoveDisc, TapChip } from '../shared/target-chips.tsx';
 import { appTargetDeps, type TargetDeps } from '../shared/target-deps.ts';
-import { showCropImageDialog } from './crop-image-popup.tsx';
+import { showCropImageDialog } from './show-crop-image-dialog.tsx';
 import { ImageTargetsController } from './image-targets-controller.ts';
 
 const SYSTEM_BLUE = '#007AFF';

@@ -45,7 +45,7 @@ import { showDurationTimeSelectDialog } from '../time-picker/duration-time-selec
 import { showActionInfoEditDialog, stepEditorOpeners as openers } from '../openers/step-editor-openers.tsx';
 import * as screens from '../variables/show-kit-screens.tsx';
 import type { VariableSelectOptions } from '../variables/show-kit-screens.tsx';
-import { showImageDialog } from '../step-params/image-viewer-dialog.tsx';
+import { showImageDialog } from '../step-params/show-image-dialog.tsx';
 import * as params from '../step-params/show-step-param-dialogs.tsx';
 import { showUnlockStatusTxtListDialog } from '../step-params/unlock-status-txt-list-dialog.tsx';
 import type { ConstOrVariableInput } from '../variables/const-or-variable-input-controller.ts';
@@ -479,5 +479,4 @@ export class DialogManager {
   ): Promise<CheckTimeInfo | undefined> {
     return openers.showCheckTimeInfoDialog(this.store, options.checkTimeInfo);
   }
-
 }

@@ -13,7 +13,10 @@ import { ZqDialogTitle } from '../blocks/zq-dialog-title.tsx';
 import { PickerFrame, ScrollBody } from './picker-parts.tsx';
 import { CURRENT_ARCHIVE_VERSION, type TaskMultiSelectController } from './task-multi-select-controller.ts';
 import type { TaskTreeNode } from './task-tree.ts';
-import { TaskTreeView } from './task-tree-view.tsx';
+import { lazyView } from '../../lazy/lazy-view.tsx';
+
+// The tree view and its library load on first use (see lazy-view.tsx).
+const TaskTreeView = lazyView(() => import('./task-tree-view.tsx').then((m) => m.TaskTreeView));
 
 const TaskRow = observer(function TaskRow({
   node,

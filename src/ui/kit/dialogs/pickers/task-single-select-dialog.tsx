@@ -4,7 +4,11 @@ import { TaskInfoExtension } from '../../tasks/task-info-extension.tsx';
 import { useDialogRoute } from '../route/dialog-route-context.ts';
 import { PickerFrame, PickerPlaceholder, ScrollBody } from './picker-parts.tsx';
 import type { TaskSingleSelectController } from './task-single-select-controller.ts';
-import { TaskTreeView, taskTreeClasses } from './task-tree-view.tsx';
+import { lazyView } from '../../lazy/lazy-view.tsx';
+import { taskTreeClasses } from './task-tree-classes.ts';
+
+// The tree view and its library load on first use (see lazy-view.tsx).
+const TaskTreeView = lazyView(() => import('./task-tree-view.tsx').then((m) => m.TaskTreeView));
 
 /** The body as the tree loads: only it is drawn again when the tree arrives, not the frame. */
 const TaskTreeBody = observer(function TaskTreeBody({

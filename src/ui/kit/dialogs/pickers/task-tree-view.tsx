@@ -21,6 +21,7 @@ import { useAppTheme } from '../../theme/use-app-theme.ts';
 import { oneLineStyle } from '../../widgets/one-line-text.ts';
 import type { TreeExpansion } from './task-single-select-controller.ts';
 import type { TaskTreeNode } from './task-tree.ts';
+import { taskTreeClasses } from './task-tree-classes.ts';
 
 const INDENT = 24;
 const ROW = 'task-tree-row';
@@ -30,8 +31,7 @@ const CHEVRON = 'task-tree-chevron';
 /** Top-level rows drawn with the tree: more than a popup shows. The rest follow right after. */
 const FIRST_ROWS = 24;
 
-/** Class names for a row's content: a leading icon clipped to a circle, and a one-line label. */
-export const taskTreeClasses = { icon: 'task-tree-icon', label: 'task-tree-label' } as const;
+export { taskTreeClasses };
 
 // The icon set's chevrons, drawn as bare paths: the tree draws one per folder.
 const CHEVRON_RIGHT_PATH = 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';

@@ -4,13 +4,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { CompatNativePlugin } from '../../../../bridge/compat-native-plugin.ts';
-import { tr } from '../../../../model/services/translate.ts';
 import { FileUtils } from '../../../../storage/files/file-utils.ts';
 import { ZqLog } from '../../../../storage/log/zq-log.ts';
 import { useBytesUrl } from '../../widgets/use-bytes-url.ts';
 import { useFileBytes } from '../../widgets/use-file-bytes.ts';
-import { present } from '../blocks/present.ts';
-import type { DialogStore } from '../route/dialog-store.ts';
 import { ZqDialogTitle } from '../blocks/zq-dialog-title.tsx';
 import { PickerFrame } from '../pickers/picker-parts.tsx';
 
@@ -32,7 +29,8 @@ export function shareImage(path: string): void {
   );
 }
 
-function ImageViewerDialog({ path, title }: { path: string; title: string }) {
+/** An image file, zoomable, with a share button, under the given title. */
+export function ImageViewerDialog({ path, title }: { path: string; title: string }) {
   const url = useBytesUrl(useFileBytes(path));
   return (
     <PickerFrame
@@ -81,16 +79,4 @@ function ImageViewerDialog({ path, title }: { path: string; title: string }) {
       bottom="close"
     />
   );
-}
-
-/** An image file, zoomable, with a share button; the default title is "截图". */
-export async function showImageDialog(
-  store: DialogStore,
-  path: string,
-  { title }: { title?: string } = {},
-): Promise<void> {
-  const shown = title ?? tr('截图');
-  await present<void>(store, { presentation: 'bottomPopup' }, () => (
-    <ImageViewerDialog path={path} title={shown} />
-  ));
 }
