@@ -120,12 +120,14 @@ export function defineRecord<R, F extends FieldTable>(
     return stringifyJson(out);
   });
   const storedEntries = entries.filter(([, f]) => f.stored).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  // Few fields have legacy ordinals; every read of a record passes here.
+  const ordinalEntries = entries.filter(([, f]) => f.legacyOrdinals !== undefined);
 
   const codec: RecordCodec<R, F> = {
     name,
     fields,
     normalizeLegacyOrdinals(map, path = name) {
-      for (const [key, f] of entries) {
+      for (const [key, f] of ordinalEntries) {
         const e = f.legacyOrdinals;
         const v = own(map, key);
         if (!e || typeof v !== 'number') continue;
