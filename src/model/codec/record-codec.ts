@@ -101,6 +101,62 @@ function compileJsonTextWriter(
   }
 }
 
+type ValuesReader = (map: object, path: string) => Record<string, unknown>;
+
+function valuesReaderByLoop(entries: readonly [string, Field<unknown>][]): ValuesReader {
+  return (map, path) => {
+    const out: Record<string, unknown> = {};
+    for (const [key, f] of entries) {
+      if (!f.inJson) {
+        out[key] = f.defaultValue?.();
+        continue;
+      }
+      const v = own(map, key);
+      if (v === undefined || v === null) {
+        if (f.presence === 'required') throw new RecordReadError(`"${path}.${key}" is required`);
+        out[key] = f.defaultValue?.();
+      } else {
+        out[key] = f.type.fromJson(v, `${path}.${key}`);
+      }
+    }
+    return out;
+  };
+}
+
+/**
+ * The field reader as straight-line code, one field after another in table order, by the same
+ * rules as the loop: a run's detail reads tens of thousands of steps at once. Made like the
+ * writers above; where code cannot be made, the loop reads.
+ */
+function compileValuesReader(entries: readonly [string, Field<unknown>][]): ValuesReader {
+  if (!entries.every(([key]) => IDENTIFIER.test(key) && key !== '__proto__')) return valuesReaderByLoop(entries);
+  const lines = entries.map(([key, f], i) => {
+    const absent = `F[${i}].defaultValue === undefined ? undefined : F[${i}].defaultValue()`;
+    if (!f.inJson) return `out.${key} = ${absent};`;
+    const missing =
+      f.presence === 'required' ? `throw new E('"' + path + '.${key}" is required');` : `out.${key} = ${absent};`;
+    return (
+      `v = H(map, '${key}') ? map.${key} : undefined; ` +
+      `if (v === undefined || v === null) { ${missing} } else out.${key} = F[${i}].type.fromJson(v, path + '.${key}');`
+    );
+  });
+  try {
+    const make = new Function(
+      'F',
+      'H',
+      'E',
+      `return function readValues(map, path) {\n  const out = {};\n  let v;\n  ${lines.join('\n  ')}\n  return out;\n};`,
+    );
+    return make(
+      entries.map(([, f]) => f),
+      Object.hasOwn,
+      RecordReadError,
+    ) as ValuesReader;
+  } catch {
+    return valuesReaderByLoop(entries);
+  }
+}
+
 /**
  * Builds a record's JSON reader and writer and its stored form from one table of fields.
  * `create` turns the read values into the record (usually its class).
@@ -120,12 +176,15 @@ export function defineRecord<R, F extends FieldTable>(
     return stringifyJson(out);
   });
   const storedEntries = entries.filter(([, f]) => f.stored).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const readJsonValues = compileValuesReader(entries);
+  // Few fields have legacy ordinals; every read of a record passes here.
+  const ordinalEntries = entries.filter(([, f]) => f.legacyOrdinals !== undefined);
 
   const codec: RecordCodec<R, F> = {
     name,
     fields,
     normalizeLegacyOrdinals(map, path = name) {
-      for (const [key, f] of entries) {
+      for (const [key, f] of ordinalEntries) {
         const e = f.legacyOrdinals;
         const v = own(map, key);
         if (!e || typeof v !== 'number') continue;
@@ -143,21 +202,7 @@ export function defineRecord<R, F extends FieldTable>(
         throw new RecordReadError(`"${path}": expected an object, got ${describeJsonType(map)}`);
       }
       codec.normalizeLegacyOrdinals(map, path);
-      const out: Record<string, unknown> = {};
-      for (const [key, f] of entries) {
-        if (!f.inJson) {
-          out[key] = f.defaultValue?.();
-          continue;
-        }
-        const v = own(map, key);
-        if (v === undefined || v === null) {
-          if (f.presence === 'required') throw new RecordReadError(`"${path}.${key}" is required`);
-          out[key] = f.defaultValue?.();
-        } else {
-          out[key] = f.type.fromJson(v, `${path}.${key}`);
-        }
-      }
-      return out as RecordValues<F>;
+      return readJsonValues(map, path) as RecordValues<F>;
     },
     fromJson: (map, path) => create(codec.readValues(map, path)),
     toJson(r) {

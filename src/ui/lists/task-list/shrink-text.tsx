@@ -23,8 +23,15 @@ export function ShrinkText({ text, maxFontSize, minFontSize, maxLines, style, te
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || fontSize <= minFontSize) return;
-    const overflows = maxLines === 1 ? el.scrollWidth > el.clientWidth : el.scrollHeight > el.clientHeight;
-    if (overflows) setFontSize(fontSize - 1);
+    const overflows = () =>
+      maxLines === 1 ? el.scrollWidth > el.clientWidth : el.scrollHeight > el.clientHeight;
+    // Each smaller size is tried on the element itself, so the search costs one more draw, not one per pixel.
+    let size = fontSize;
+    while (size > minFontSize && overflows()) {
+      size -= 1;
+      el.style.fontSize = `${size}px`;
+    }
+    if (size !== fontSize) setFontSize(size);
   }, [fontSize, minFontSize, maxLines, text]);
   const lines: CSSProperties =
     maxLines === 1

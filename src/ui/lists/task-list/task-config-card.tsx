@@ -2,13 +2,14 @@ import ExtensionIcon from '@mui/icons-material/Extension';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { useTheme } from '@mui/material/styles';
+import type { TFunction } from 'i18next';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { TaskInfoType } from '../../../model/enums/index.ts';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { TaskInfoExtension } from '../../kit/tasks/task-info-extension.tsx';
+import { PlainIcon } from '../../kit/widgets/plain-icon.tsx';
 import { usePress } from '../../kit/widgets/use-press.ts';
 import { appAssetUrl } from '../../panel/app-asset-url.ts';
 import { ShrinkText } from './shrink-text.tsx';
@@ -23,6 +24,10 @@ export function actionCountText(count: number): string {
 }
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0 };
+// The icon set's own test ids, kept on the bare icons.
+const FORMAT_LIST_ATTRIBUTES = { 'data-testid': 'FormatListNumberedIcon' };
+const MORE_ATTRIBUTES = { 'data-testid': 'MoreVertIcon' };
+const EXTENSION_ATTRIBUTES = { 'data-testid': 'ExtensionIcon' };
 
 /** A part of the card with a tap of its own, so the card's tap does not also fire. */
 function Tap({
@@ -56,14 +61,15 @@ export interface TaskConfigCardProps {
   state: TaskConfigListViewState;
   record: TaskInfo;
   grid: boolean;
+  /** The list's translation: one look-up of the language for all its cards. */
+  t: TFunction;
 }
 
 /**
  * One task or folder of a task list, in a list row or a grid cell. Plain elements: a long list
  * draws a screenful of these at once.
  */
-export const TaskConfigCard = observer(function TaskConfigCard({ state, record, grid }: TaskConfigCardProps) {
-  const { t } = useTranslation();
+export const TaskConfigCard = observer(function TaskConfigCard({ state, record, grid, t }: TaskConfigCardProps) {
   const app = useAppTheme();
   const iconColor = useTheme().palette.action.active;
   // In-place edits of the record (its icon, its flag, its name) show on the state's next draw.
@@ -113,14 +119,14 @@ export const TaskConfigCard = observer(function TaskConfigCard({ state, record, 
         </div>
         {!grid && (
           <Tap onTap={detail} label={t('步骤')} testId="task-step-chip" style={{ gap: 2, padding: '0 6px' }}>
-            <FormatListNumberedIcon style={{ fontSize: 16 }} />
+            <PlainIcon icon={FormatListNumberedIcon} size={16} attributes={FORMAT_LIST_ATTRIBUTES} />
             <span data-testid="task-step-count" style={{ fontWeight: 700, fontSize: 13 }}>
               {actionCountText(record.actionCount)}
             </span>
           </Tap>
         )}
         <Tap onTap={more} label={t('更多')} testId="task-card-more">
-          <MoreVertIcon style={{ fontSize: 22 }} />
+          <PlainIcon icon={MoreVertIcon} size={22} attributes={MORE_ATTRIBUTES} />
         </Tap>
       </div>
       {!grid && <div style={{ height: 10 }} />}
@@ -154,7 +160,7 @@ export const TaskConfigCard = observer(function TaskConfigCard({ state, record, 
               data-active={record.isAutoTask}
               style={{ ...row, gap: 2, marginLeft: 8, opacity: record.isAutoTask ? 1 : 0.3 }}
             >
-              <ExtensionIcon style={{ fontSize: 18 }} />
+              <PlainIcon icon={ExtensionIcon} size={18} attributes={EXTENSION_ATTRIBUTES} />
               {current && !grid && <span style={{ fontSize: 13 }}>{t('自动化')}</span>}
             </span>
           </Tap>

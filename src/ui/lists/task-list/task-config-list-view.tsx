@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
+import type { TFunction } from 'i18next';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
 import { BackupStatusWidget } from '../../kit/backup/backup-status-widget.tsx';
 import { StatusContainer } from '../../kit/widgets/status-container.tsx';
@@ -45,21 +47,23 @@ function Row({
   columns,
   grid,
   ratio,
+  t,
 }: {
   state: TaskConfigListViewState;
   cards: TaskInfo[];
   columns: number;
   grid: boolean;
   ratio: number;
+  t: TFunction;
 }) {
-  if (!grid) return <TaskConfigCard state={state} record={cards[0]!} grid={false} />;
+  if (!grid) return <TaskConfigCard state={state} record={cards[0]!} grid={false} t={t} />;
   return (
     <div
       style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GRID_GAP }}
     >
       {cards.map((r) => (
         <div key={r.key} style={{ aspectRatio: String(ratio), minWidth: 0 }}>
-          <TaskConfigCard state={state} record={r} grid />
+          <TaskConfigCard state={state} record={r} grid t={t} />
         </div>
       ))}
     </div>
@@ -67,6 +71,7 @@ function Row({
 }
 
 const Cards = observer(function Cards({ state, width }: { state: TaskConfigListViewState; width: number }) {
+  const { t } = useTranslation();
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     state.scroller = {
@@ -99,12 +104,13 @@ const Cards = observer(function Cards({ state, width }: { state: TaskConfigListV
       <VirtualRows
         items={rows}
         rowKey={(cards) => cards[0]!.key}
-        render={(cards) => <Row state={state} cards={cards} columns={columns} grid={grid} ratio={ratio} />}
+        render={(cards) => <Row state={state} cards={cards} columns={columns} grid={grid} ratio={ratio} t={t} />}
         // Counted in cards, not in rows of the grid.
         shrinkWrap={list.length < VIRTUAL_FROM}
         estimateSize={grid ? 108 : LIST_ROW_ESTIMATE}
         gap={GRID_GAP / 2}
         overscan={4}
+        overscanAfterFirstPaint
         testId={SCROLLER}
       />
     </Box>

@@ -39,7 +39,8 @@ const checkKinds: ReadonlySet<TaskActionType> = new Set([
   TaskActionType.colorRecognize,
 ]);
 
-function matches(row: HistoryInfoItem, type: SearchType, keyword: string): boolean {
+/** The step-kind searches; the description search goes through `lowerDescsOf`. */
+function matches(row: HistoryInfoItem, type: Exclude<SearchType, 'desc'>): boolean {
   const line = row.actionHistoryInfo;
   const step = row.step;
   if (!line || !step) return false;
@@ -53,9 +54,22 @@ function matches(row: HistoryInfoItem, type: SearchType, keyword: string): boole
       return checkKinds.has(step.type) && line.result === ActionResult.failed;
     case 'alert':
       return step.type === TaskActionType.alert;
-    case 'desc':
-      return keyword !== '' && step.desc !== undefined && step.desc.toLowerCase().includes(keyword);
   }
+}
+
+/**
+ * Each row's step description in lower case (none for rows without a line or step), made once
+ * per list of rows: the find runs again on every keystroke over tens of thousands of rows.
+ */
+const lowerDescs = new WeakMap<readonly HistoryInfoItem[], (string | undefined)[]>();
+
+function lowerDescsOf(rows: readonly HistoryInfoItem[]): (string | undefined)[] {
+  let descs = lowerDescs.get(rows);
+  if (descs === undefined) {
+    descs = rows.map((row) => (row.actionHistoryInfo ? row.step?.desc?.toLowerCase() : undefined));
+    lowerDescs.set(rows, descs);
+  }
+  return descs;
 }
 
 /** The indexes of the rows that match, in row order; the keyword only counts for `desc`. */
@@ -66,9 +80,13 @@ export function findMatches(
 ): number[] {
   const keyword = keywordText.trim().toLowerCase();
   const out: number[] = [];
-  rows.forEach((row, i) => {
-    if (matches(row, type, keyword)) out.push(i);
-  });
+  if (type === 'desc') {
+    if (keyword === '') return out;
+    const descs = lowerDescsOf(rows);
+    for (let i = 0; i < descs.length; i++) if (descs[i]?.includes(keyword)) out.push(i);
+    return out;
+  }
+  for (let i = 0; i < rows.length; i++) if (matches(rows[i]!, type)) out.push(i);
   return out;
 }
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 
 /** Below this many rows a list shrinks to its content; from it on it is virtual and scrolls. */
 export const SHRINK_WRAP_BELOW = 20;
@@ -15,6 +15,11 @@ export interface VirtualRowsProps<T> {
   gap?: number;
   /** Rows drawn beyond the visible ones, on either side. */
   overscan?: number;
+  /**
+   * The rows beyond the visible ones wait until the first screen was painted: a list of costly
+   * rows shows that screen sooner, and nobody sees those rows before they are drawn.
+   */
+  overscanAfterFirstPaint?: boolean;
   /** Whether the list is drawn whole; by default when it has fewer than 20 rows. */
   shrinkWrap?: boolean;
   /** Once, after the first layout: to the largest scroll offset plus this many pixels. */
@@ -65,6 +70,24 @@ function Plain<T>({ items, rowKey, render, gap = 0, jumpToEndExtraPx, onJumpFail
   );
 }
 
+/** False until the frame after the first paint, from the start when `defer` is false. */
+function usePainted(defer: boolean): boolean {
+  const [painted, setPainted] = useState(!defer);
+  useEffect(() => {
+    if (painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued by a frame's callback runs once that frame has been painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [painted]);
+  return painted;
+}
+
 function Virtual<T>({
   items,
   rowKey,
@@ -72,6 +95,7 @@ function Virtual<T>({
   estimateSize,
   gap = 0,
   overscan = 6,
+  overscanAfterFirstPaint = false,
   jumpToEndExtraPx,
   onJumpFailed,
   onScroll,
@@ -80,12 +104,13 @@ function Virtual<T>({
   testId,
 }: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  const painted = usePainted(overscanAfterFirstPaint);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize + 2 * gap,
     getItemKey: (i) => rowKey(items[i]!, i),
-    overscan,
+    overscan: painted ? overscan : 0,
   });
   useJumpToEnd(scroller, jumpToEndExtraPx, onJumpFailed, () =>
     virtualizer.scrollToIndex(items.length - 1, { align: 'end' }),
