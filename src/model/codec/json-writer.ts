@@ -181,8 +181,11 @@ function mendMinInt64s(text: string, count: number): string | undefined {
 
 /** A placeholder is a string of these two characters and an index; JSON writes it escaped. */
 const PLACEHOLDER = '\u0000\u0001';
-/** How JSON.stringify writes a placeholder's start. */
-const PLACED = '"\\u0000\\u0001';
+/**
+ * How JSON.stringify writes a placeholder, without the quote that opens it: the search skips
+ * fastest to a rare first character, and a quote stands everywhere in JSON, a backslash seldom.
+ */
+const PLACED = '\\u0000\\u0001';
 
 /**
  * The text with each placeholder swapped for its own text; none when the placeholders found are
@@ -192,13 +195,15 @@ function swapPlaceholders(text: string, texts: readonly string[]): string | unde
   let out = '';
   let from = 0;
   let placed = 0;
-  for (let at = text.indexOf(PLACED); at !== -1; at = text.indexOf(PLACED, from)) {
+  for (let at = text.indexOf(PLACED); at !== -1; at = text.indexOf(PLACED, at + PLACED.length)) {
+    // Only a string that begins with it is a placeholder.
+    if (text.charCodeAt(at - 1) !== 34) continue;
     let end = at + PLACED.length;
     let index = 0;
     for (let c = text.charCodeAt(end); c >= 48 && c <= 57; c = text.charCodeAt(++end))
       index = index * 10 + c - 48;
     if (text.charCodeAt(end) !== 34 || index !== placed) return undefined;
-    out += text.slice(from, at) + texts[index]!;
+    out += text.slice(from, at - 1) + texts[index]!;
     from = end + 1;
     placed++;
   }
