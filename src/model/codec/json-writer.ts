@@ -121,7 +121,8 @@ const RECURSION_DEPTH = 64;
  * The platform's writer does the work. A walk first finds what it would write otherwise: those
  * members go in as placeholders on shallow copies of their containers (the rest of the value is
  * shared), and the placeholders' text is swapped for the right one afterwards; the smallest
- * 64-bit integer is counted and its digits mended in the text. Where that cannot
+ * 64-bit integer goes in as a placeholder where its container is copied anyway, else it is
+ * counted and its digits mended in the text. Where that cannot
  * hold (nesting deeper than the walk may recurse, a text of the value that reads as a
  * placeholder), the writer of our own writes it all.
  */
@@ -189,12 +190,14 @@ const PLACED = '\\u0000\\u0001';
 
 /**
  * The text with each placeholder swapped for its own text; none when the placeholders found are
- * not exactly those placed, as when a text of the value's own reads as one.
+ * not exactly those placed, each once, as when a text of the value's own reads as one.
  */
 function swapPlaceholders(text: string, texts: readonly string[]): string | undefined {
   let out = '';
   let from = 0;
   let placed = 0;
+  // A container's smallest 64-bit integers are placed after what it holds, so not in text order.
+  const seen = new Uint8Array(texts.length);
   for (let at = text.indexOf(PLACED); at !== -1; at = text.indexOf(PLACED, at + PLACED.length)) {
     // Only a string that begins with it is a placeholder.
     if (text.charCodeAt(at - 1) !== 34) continue;
@@ -202,7 +205,9 @@ function swapPlaceholders(text: string, texts: readonly string[]): string | unde
     let index = 0;
     for (let c = text.charCodeAt(end); c >= 48 && c <= 57; c = text.charCodeAt(++end))
       index = index * 10 + c - 48;
-    if (text.charCodeAt(end) !== 34 || index !== placed) return undefined;
+    if (text.charCodeAt(end) !== 34 || end === at + PLACED.length || index >= texts.length || seen[index])
+      return undefined;
+    seen[index] = 1;
     out += text.slice(from, at - 1) + texts[index]!;
     from = end + 1;
     placed++;
@@ -229,9 +234,8 @@ const isWhole = (n: number): boolean => Number.isInteger(n) && Math.abs(n) < 1e2
 function memberStandIn(v: unknown, real: boolean, inObject: boolean, depth: number, walk: Walk): unknown {
   switch (typeof v) {
     case 'number':
-      if (real && isWhole(v)) return place(writeReal(v), walk);
-      if (v === MIN_INT64) walk.minInt64s++;
-      return SAME;
+      // Its containers count or place the smallest 64-bit integer.
+      return real && isWhole(v) ? place(writeReal(v), walk) : SAME;
     case 'object':
       return v === null ? SAME : standIn(v, depth + 1, walk);
     case 'bigint':
@@ -255,13 +259,24 @@ function standIn(v: object, depth: number, walk: Walk): unknown {
   if (Array.isArray(v)) {
     const real = reals.get(v) === 'all';
     let copy: unknown[] | undefined;
+    let ints = 0;
     for (let i = 0; i < v.length; i++) {
-      const stand = memberStandIn(v[i], real, false, depth, walk);
+      const member = v[i];
+      if (member === MIN_INT64 && !real) {
+        ints++;
+        continue;
+      }
+      const stand = memberStandIn(member, real, false, depth, walk);
       if (stand === SAME) continue;
       copy ??= v.slice();
       copy[i] = stand;
     }
-    return copy ?? SAME;
+    if (copy === undefined) {
+      walk.minInt64s += ints;
+      return SAME;
+    }
+    if (ints > 0) for (let i = 0; i < copy.length; i++) if (copy[i] === MIN_INT64) copy[i] = placeMinInt64(walk);
+    return copy;
   }
   const proto: unknown = Object.getPrototypeOf(v);
   if (proto !== Object.prototype && proto !== null) return place(write(v, depth), walk);
@@ -281,13 +296,14 @@ function markedStandIn(
   walk: Walk,
 ): unknown {
   let copy: Record<string, unknown> | undefined;
+  let ints = 0;
   // for-in sees own keys only here: stringifyJson made sure nothing enumerable is inherited.
   for (const k in obj) {
     const member = obj[k];
     let stand: unknown = SAME;
     if (typeof member === 'number') {
       if (isWhole(member) && (marked === 'all' || marked.has(k))) stand = place(writeReal(member), walk);
-      else if (member === MIN_INT64) walk.minInt64s++;
+      else if (member === MIN_INT64) ints++;
     } else if (
       typeof member === 'object' ? member !== null : typeof member !== 'boolean' && typeof member !== 'string'
     ) {
@@ -298,7 +314,24 @@ function markedStandIn(
     copy ??= { ...obj };
     copy[k] = stand;
   }
-  return copy ?? SAME;
+  return withMinInt64s(copy, ints, walk);
+}
+
+/**
+ * A container's smallest 64-bit integers go in as placeholders when it is copied anyway, so
+ * that the text is searched once; else they are counted for the mending.
+ */
+function withMinInt64s(copy: Record<string, unknown> | undefined, ints: number, walk: Walk): unknown {
+  if (copy === undefined) {
+    walk.minInt64s += ints;
+    return SAME;
+  }
+  if (ints > 0) for (const k in copy) if (copy[k] === MIN_INT64) copy[k] = placeMinInt64(walk);
+  return copy;
+}
+
+function placeMinInt64(walk: Walk): string {
+  return place(MIN_INT64_TEXT, walk);
 }
 
 /**
@@ -310,10 +343,11 @@ function unmarkedStandIn(obj: Record<string, unknown>, depth: number, walk: Walk
   const values = Object.values(obj);
   let keys: string[] | undefined;
   let copy: Record<string, unknown> | undefined;
+  let ints = 0;
   for (let i = 0; i < values.length; i++) {
     const member = values[i];
     if (typeof member === 'number') {
-      if (member === MIN_INT64) walk.minInt64s++;
+      if (member === MIN_INT64) ints++;
       continue;
     }
     if (
@@ -326,7 +360,7 @@ function unmarkedStandIn(obj: Record<string, unknown>, depth: number, walk: Walk
     copy ??= { ...obj };
     copy[keys[i]!] = stand;
   }
-  return copy ?? SAME;
+  return withMinInt64s(copy, ints, walk);
 }
 
 function write(value: unknown, depth: number): string {
