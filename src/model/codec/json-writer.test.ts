@@ -36,7 +36,12 @@ describe('stringifyJson takes the platform writer and gives our own text', () =>
     ],
     [
       'the smallest 64-bit integer beside whole reals, before and after them',
-      { id: MIN_INT64, inner: realsIn({ x: 1 }, 'x'), l: [MIN_INT64, realItems([2]), MIN_INT64], n: MIN_INT64 },
+      {
+        id: MIN_INT64,
+        inner: realsIn({ x: 1 }, 'x'),
+        l: [MIN_INT64, realItems([2]), MIN_INT64],
+        n: MIN_INT64,
+      },
       '{"id":-9223372036854775808,"inner":{"x":1.0},"l":[-9223372036854775808,[2.0],-9223372036854775808],"n":-9223372036854775808}',
     ],
     [

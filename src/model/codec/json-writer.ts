@@ -275,7 +275,8 @@ function standIn(v: object, depth: number, walk: Walk): unknown {
       walk.minInt64s += ints;
       return SAME;
     }
-    if (ints > 0) for (let i = 0; i < copy.length; i++) if (copy[i] === MIN_INT64) copy[i] = placeMinInt64(walk);
+    if (ints > 0)
+      for (let i = 0; i < copy.length; i++) if (copy[i] === MIN_INT64) copy[i] = placeMinInt64(walk);
     return copy;
   }
   const proto: unknown = Object.getPrototypeOf(v);

@@ -59,7 +59,10 @@ class StepWalk {
     }
   }
 
-  private async walkBranch(branch: RecognizeActionResult, named: ReadonlyMap<string, ActionInfo>): Promise<void> {
+  private async walkBranch(
+    branch: RecognizeActionResult,
+    named: ReadonlyMap<string, ActionInfo>,
+  ): Promise<void> {
     for (const target of [branch.clickResult, branch.jumpResult]) {
       const found = this.offPath(named, targetKey(target));
       if (found) await this.visit(found);
