@@ -230,12 +230,15 @@ function prototypeIsPolluted(): boolean {
 /** Whether JSON.stringify writes a whole number as digits alone, where a real wants "3.0". */
 const isWhole = (n: number): boolean => Number.isInteger(n) && Math.abs(n) < 1e21;
 
+/** `writeReal` of a number `isWhole` holds for, whose text is its digits alone. */
+const wholeRealText = (n: number): string => (n === MIN_INT64 ? MIN_INT64_TEXT : String(n)) + '.0';
+
 /** What JSON.stringify is given for a member: SAME when it writes the member as we do. */
 function memberStandIn(v: unknown, real: boolean, inObject: boolean, depth: number, walk: Walk): unknown {
   switch (typeof v) {
     case 'number':
       // Its containers count or place the smallest 64-bit integer.
-      return real && isWhole(v) ? place(writeReal(v), walk) : SAME;
+      return real && isWhole(v) ? place(wholeRealText(v), walk) : SAME;
     case 'object':
       return v === null ? SAME : standIn(v, depth + 1, walk);
     case 'bigint':
@@ -303,7 +306,7 @@ function markedStandIn(
     const member = obj[k];
     let stand: unknown = SAME;
     if (typeof member === 'number') {
-      if (isWhole(member) && (marked === 'all' || marked.has(k))) stand = place(writeReal(member), walk);
+      if (isWhole(member) && (marked === 'all' || marked.has(k))) stand = place(wholeRealText(member), walk);
       else if (member === MIN_INT64) ints++;
     } else if (
       typeof member === 'object' ? member !== null : typeof member !== 'boolean' && typeof member !== 'string'
