@@ -129,7 +129,7 @@ const RECURSION_DEPTH = 64;
 export function stringifyJson(value: unknown): string {
   if (typeof value !== 'object' || value === null) return scalarText(value);
   if (prototypeIsPolluted()) return write(value, 0);
-  const walk: Walk = { texts: [], minInt64s: 0 };
+  const walk: Walk = { texts: [], minInt64s: 0, inRecord: false };
   let stand: unknown;
   try {
     stand = standIn(value, 0, walk);
@@ -147,10 +147,14 @@ export function stringifyJson(value: unknown): string {
   return swapPlaceholders(text, walk.texts) ?? write(value, 0);
 }
 
-/** What the walk found: the text of each placeholder, and how many smallest 64-bit integers. */
+/**
+ * What the walk found: the text of each placeholder, and how many smallest 64-bit integers; and
+ * whether it is inside an object the record writers made.
+ */
 interface Walk {
   texts: string[];
   minInt64s: number;
+  inRecord: boolean;
 }
 
 /** JSON.stringify's rounded digits of the smallest 64-bit integer. */
@@ -286,27 +290,33 @@ function standIn(v: object, depth: number, walk: Walk): unknown {
   if (proto !== Object.prototype && proto !== null) return place(write(v, depth), walk);
   const obj = v as Record<string, unknown>;
   const marked = reals.get(v);
-  return marked === undefined ? unmarkedStandIn(obj, depth, walk) : markedStandIn(obj, marked, depth, walk);
+  return marked === undefined && !walk.inRecord
+    ? unmarkedStandIn(obj, depth, walk)
+    : recordStandIn(obj, marked, depth, walk);
 }
 
 /**
- * An object the record writers made and marked: walked by its keys, which the marks name. These
- * objects come from one object literal per record, which for-in walks fastest.
+ * An object the record writers made and marked, or one inside it: walked by its keys, which the
+ * marks name. These objects come from one object literal per record (or from the value's own
+ * JSON), which for-in walks fastest.
  */
-function markedStandIn(
+function recordStandIn(
   obj: Record<string, unknown>,
-  marked: ReadonlySet<string> | 'all',
+  marked: ReadonlySet<string> | 'all' | undefined,
   depth: number,
   walk: Walk,
 ): unknown {
   let copy: Record<string, unknown> | undefined;
   let ints = 0;
+  const outside = walk.inRecord;
+  walk.inRecord = true;
   // for-in sees own keys only here: stringifyJson made sure nothing enumerable is inherited.
   for (const k in obj) {
     const member = obj[k];
     let stand: unknown = SAME;
     if (typeof member === 'number') {
-      if (isWhole(member) && (marked === 'all' || marked.has(k))) stand = place(wholeRealText(member), walk);
+      if (marked !== undefined && isWhole(member) && (marked === 'all' || marked.has(k)))
+        stand = place(wholeRealText(member), walk);
       else if (member === MIN_INT64) ints++;
     } else if (
       typeof member === 'object' ? member !== null : typeof member !== 'boolean' && typeof member !== 'string'
@@ -318,6 +328,7 @@ function markedStandIn(
     copy ??= { ...obj };
     copy[k] = stand;
   }
+  walk.inRecord = outside;
   return withMinInt64s(copy, ints, walk);
 }
 
