@@ -35,6 +35,16 @@ describe('stringifyJson takes the platform writer and gives our own text', () =>
       '[-9223372036854775808,{"r":-9223372036854775808.0}]',
     ],
     [
+      'the smallest 64-bit integer beside whole reals, before and after them',
+      {
+        id: MIN_INT64,
+        inner: realsIn({ x: 1 }, 'x'),
+        l: [MIN_INT64, realItems([2]), MIN_INT64],
+        n: MIN_INT64,
+      },
+      '{"id":-9223372036854775808,"inner":{"x":1.0},"l":[-9223372036854775808,[2.0],-9223372036854775808],"n":-9223372036854775808}',
+    ],
+    [
       'a Map inside an object',
       {
         m: new Map<unknown, unknown>([
@@ -92,6 +102,29 @@ describe('stringifyJson takes the platform writer and gives our own text', () =>
     ],
   ])('writes stored rows: %s', (_what, value) => {
     expect(stringifyJson(value)).toBe(stringifyJsonByHand(value));
+  });
+
+  // Each value also holds a whole real, so the platform's text goes through the swap of its
+  // placeholders; besides that, both writers must give JSON.stringify's text.
+  it.each<[string, unknown]>([
+    ['unicode and escapes', { t: 'é中文😀\u2028\u2029\n\t"\\/', k: '\u007f\u0080' }],
+    ['lone surrogates', { hi: '\ud800', lo: 'a\udfffb', pair: '\ud83d\ude00', l: ['\udbff'] }],
+    ['negative zero and numbers without a JSON form', { z: -0, n: NaN, i: Infinity, m: -Infinity }],
+    ['nested empties', { o: {}, a: [], aa: [[], {}], oo: { e: {} }, s: '' }],
+    [
+      'large and small numbers',
+      { big: 1e21, max: Number.MAX_SAFE_INTEGER + 2, tiny: 5e-324, neg: -1.7976931348623157e308 },
+    ],
+    [
+      'texts with a placeholder inside, after an escaped quote, or a backslash before it',
+      { a: 'x\u0000\u00010', b: 'q"\u0000\u00011', c: '\\u0000\\u00012', ['x\u0000\u00013']: 1 },
+    ],
+  ])('writes %s as JSON.stringify does beside a whole real', (_what, value) => {
+    const withReal = { value, r: realsIn({ x: 2, y: 0.25 }, 'x', 'y') };
+    const expected = JSON.stringify(value);
+    expect(stringifyJson(withReal)).toBe(`{"value":${expected},"r":{"x":2.0,"y":0.25}}`);
+    expect(stringifyJsonByHand(withReal)).toBe(stringifyJson(withReal));
+    expect(stringifyJson(value)).toBe(expected);
   });
 
   it('writes nesting past its walk by hand, reals at the bottom', () => {

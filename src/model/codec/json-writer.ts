@@ -121,14 +121,15 @@ const RECURSION_DEPTH = 64;
  * The platform's writer does the work. A walk first finds what it would write otherwise: those
  * members go in as placeholders on shallow copies of their containers (the rest of the value is
  * shared), and the placeholders' text is swapped for the right one afterwards; the smallest
- * 64-bit integer is counted and its digits mended in the text. Where that cannot
+ * 64-bit integer goes in as a placeholder where its container is copied anyway, else it is
+ * counted and its digits mended in the text. Where that cannot
  * hold (nesting deeper than the walk may recurse, a text of the value that reads as a
  * placeholder), the writer of our own writes it all.
  */
 export function stringifyJson(value: unknown): string {
   if (typeof value !== 'object' || value === null) return scalarText(value);
   if (prototypeIsPolluted()) return write(value, 0);
-  const walk: Walk = { texts: [], minInt64s: 0 };
+  const walk: Walk = { texts: [], minInt64s: 0, inRecord: false };
   let stand: unknown;
   try {
     stand = standIn(value, 0, walk);
@@ -146,10 +147,14 @@ export function stringifyJson(value: unknown): string {
   return swapPlaceholders(text, walk.texts) ?? write(value, 0);
 }
 
-/** What the walk found: the text of each placeholder, and how many smallest 64-bit integers. */
+/**
+ * What the walk found: the text of each placeholder, and how many smallest 64-bit integers; and
+ * whether it is inside an object the record writers made.
+ */
 interface Walk {
   texts: string[];
   minInt64s: number;
+  inRecord: boolean;
 }
 
 /** JSON.stringify's rounded digits of the smallest 64-bit integer. */
@@ -181,24 +186,33 @@ function mendMinInt64s(text: string, count: number): string | undefined {
 
 /** A placeholder is a string of these two characters and an index; JSON writes it escaped. */
 const PLACEHOLDER = '\u0000\u0001';
-/** How JSON.stringify writes a placeholder's start. */
-const PLACED = '"\\u0000\\u0001';
+/**
+ * How JSON.stringify writes a placeholder, without the quote that opens it: the search skips
+ * fastest to a rare first character, and a quote stands everywhere in JSON, a backslash seldom.
+ */
+const PLACED = '\\u0000\\u0001';
 
 /**
  * The text with each placeholder swapped for its own text; none when the placeholders found are
- * not exactly those placed, as when a text of the value's own reads as one.
+ * not exactly those placed, each once, as when a text of the value's own reads as one.
  */
 function swapPlaceholders(text: string, texts: readonly string[]): string | undefined {
   let out = '';
   let from = 0;
   let placed = 0;
-  for (let at = text.indexOf(PLACED); at !== -1; at = text.indexOf(PLACED, from)) {
+  // A container's smallest 64-bit integers are placed after what it holds, so not in text order.
+  const seen = new Uint8Array(texts.length);
+  for (let at = text.indexOf(PLACED); at !== -1; at = text.indexOf(PLACED, at + PLACED.length)) {
+    // Only a string that begins with it is a placeholder.
+    if (text.charCodeAt(at - 1) !== 34) continue;
     let end = at + PLACED.length;
     let index = 0;
     for (let c = text.charCodeAt(end); c >= 48 && c <= 57; c = text.charCodeAt(++end))
       index = index * 10 + c - 48;
-    if (text.charCodeAt(end) !== 34 || index !== placed) return undefined;
-    out += text.slice(from, at) + texts[index]!;
+    if (text.charCodeAt(end) !== 34 || end === at + PLACED.length || index >= texts.length || seen[index])
+      return undefined;
+    seen[index] = 1;
+    out += text.slice(from, at - 1) + texts[index]!;
     from = end + 1;
     placed++;
   }
@@ -220,13 +234,15 @@ function prototypeIsPolluted(): boolean {
 /** Whether JSON.stringify writes a whole number as digits alone, where a real wants "3.0". */
 const isWhole = (n: number): boolean => Number.isInteger(n) && Math.abs(n) < 1e21;
 
+/** `writeReal` of a number `isWhole` holds for, whose text is its digits alone. */
+const wholeRealText = (n: number): string => (n === MIN_INT64 ? MIN_INT64_TEXT : String(n)) + '.0';
+
 /** What JSON.stringify is given for a member: SAME when it writes the member as we do. */
 function memberStandIn(v: unknown, real: boolean, inObject: boolean, depth: number, walk: Walk): unknown {
   switch (typeof v) {
     case 'number':
-      if (real && isWhole(v)) return place(writeReal(v), walk);
-      if (v === MIN_INT64) walk.minInt64s++;
-      return SAME;
+      // Its containers count or place the smallest 64-bit integer.
+      return real && isWhole(v) ? place(wholeRealText(v), walk) : SAME;
     case 'object':
       return v === null ? SAME : standIn(v, depth + 1, walk);
     case 'bigint':
@@ -250,39 +266,58 @@ function standIn(v: object, depth: number, walk: Walk): unknown {
   if (Array.isArray(v)) {
     const real = reals.get(v) === 'all';
     let copy: unknown[] | undefined;
+    let ints = 0;
     for (let i = 0; i < v.length; i++) {
-      const stand = memberStandIn(v[i], real, false, depth, walk);
+      const member = v[i];
+      if (member === MIN_INT64 && !real) {
+        ints++;
+        continue;
+      }
+      const stand = memberStandIn(member, real, false, depth, walk);
       if (stand === SAME) continue;
       copy ??= v.slice();
       copy[i] = stand;
     }
-    return copy ?? SAME;
+    if (copy === undefined) {
+      walk.minInt64s += ints;
+      return SAME;
+    }
+    if (ints > 0)
+      for (let i = 0; i < copy.length; i++) if (copy[i] === MIN_INT64) copy[i] = placeMinInt64(walk);
+    return copy;
   }
   const proto: unknown = Object.getPrototypeOf(v);
   if (proto !== Object.prototype && proto !== null) return place(write(v, depth), walk);
   const obj = v as Record<string, unknown>;
   const marked = reals.get(v);
-  return marked === undefined ? unmarkedStandIn(obj, depth, walk) : markedStandIn(obj, marked, depth, walk);
+  return marked === undefined && !walk.inRecord
+    ? unmarkedStandIn(obj, depth, walk)
+    : recordStandIn(obj, marked, depth, walk);
 }
 
 /**
- * An object the record writers made and marked: walked by its keys, which the marks name. These
- * objects come from one object literal per record, which for-in walks fastest.
+ * An object the record writers made and marked, or one inside it: walked by its keys, which the
+ * marks name. These objects come from one object literal per record (or from the value's own
+ * JSON), which for-in walks fastest.
  */
-function markedStandIn(
+function recordStandIn(
   obj: Record<string, unknown>,
-  marked: ReadonlySet<string> | 'all',
+  marked: ReadonlySet<string> | 'all' | undefined,
   depth: number,
   walk: Walk,
 ): unknown {
   let copy: Record<string, unknown> | undefined;
+  let ints = 0;
+  const outside = walk.inRecord;
+  walk.inRecord = true;
   // for-in sees own keys only here: stringifyJson made sure nothing enumerable is inherited.
   for (const k in obj) {
     const member = obj[k];
     let stand: unknown = SAME;
     if (typeof member === 'number') {
-      if (isWhole(member) && (marked === 'all' || marked.has(k))) stand = place(writeReal(member), walk);
-      else if (member === MIN_INT64) walk.minInt64s++;
+      if (marked !== undefined && isWhole(member) && (marked === 'all' || marked.has(k)))
+        stand = place(wholeRealText(member), walk);
+      else if (member === MIN_INT64) ints++;
     } else if (
       typeof member === 'object' ? member !== null : typeof member !== 'boolean' && typeof member !== 'string'
     ) {
@@ -293,7 +328,25 @@ function markedStandIn(
     copy ??= { ...obj };
     copy[k] = stand;
   }
-  return copy ?? SAME;
+  walk.inRecord = outside;
+  return withMinInt64s(copy, ints, walk);
+}
+
+/**
+ * A container's smallest 64-bit integers go in as placeholders when it is copied anyway, so
+ * that the text is searched once; else they are counted for the mending.
+ */
+function withMinInt64s(copy: Record<string, unknown> | undefined, ints: number, walk: Walk): unknown {
+  if (copy === undefined) {
+    walk.minInt64s += ints;
+    return SAME;
+  }
+  if (ints > 0) for (const k in copy) if (copy[k] === MIN_INT64) copy[k] = placeMinInt64(walk);
+  return copy;
+}
+
+function placeMinInt64(walk: Walk): string {
+  return place(MIN_INT64_TEXT, walk);
 }
 
 /**
@@ -305,10 +358,11 @@ function unmarkedStandIn(obj: Record<string, unknown>, depth: number, walk: Walk
   const values = Object.values(obj);
   let keys: string[] | undefined;
   let copy: Record<string, unknown> | undefined;
+  let ints = 0;
   for (let i = 0; i < values.length; i++) {
     const member = values[i];
     if (typeof member === 'number') {
-      if (member === MIN_INT64) walk.minInt64s++;
+      if (member === MIN_INT64) ints++;
       continue;
     }
     if (
@@ -321,7 +375,7 @@ function unmarkedStandIn(obj: Record<string, unknown>, depth: number, walk: Walk
     copy ??= { ...obj };
     copy[keys[i]!] = stand;
   }
-  return copy ?? SAME;
+  return withMinInt64s(copy, ints, walk);
 }
 
 function write(value: unknown, depth: number): string {

@@ -11,8 +11,23 @@ export class OpfsFileStore implements FileStore {
       navigator.storage.getDirectory(),
   ) {}
 
+  /** The root, asked for once: it stays the same for the page's life, and asking costs a round trip. */
+  private root: Promise<FileSystemDirectoryHandle> | undefined;
+
+  private rootOnce(): Promise<FileSystemDirectoryHandle> {
+    if (this.root === undefined) {
+      const root = this.rootDir();
+      this.root = root;
+      // A failure is not kept: the next call asks again.
+      root.catch(() => {
+        if (this.root === root) this.root = undefined;
+      });
+    }
+    return this.root;
+  }
+
   private async dir(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let d = await this.rootDir();
+    let d = await this.rootOnce();
     for (const n of names) d = await d.getDirectoryHandle(n, { create });
     return d;
   }

@@ -85,6 +85,18 @@ describe('ActionInfoTable', () => {
     expect(await steps.countFolderSteps('Folder')).toBe(1);
   });
 
+  it('reads many keys at once as getByKey reads each: exactly, the first stored of a key, none for a missing one', async () => {
+    const first = step({ key: 'twice', order: 1 });
+    await steps.putAll([first, step({ key: 'Once' }), step({ key: 'twice', order: 2 })]);
+    const found = await steps.getByKeys(['twice', 'once', 'Once', 'missing', 'twice']);
+    expect([...found.keys()].sort()).toEqual(['Once', 'twice']);
+    expect(found.get('twice')?.id).toBe(first.id);
+    expect(found.get('twice')?.id).toBe((await steps.getByKey('twice'))?.id);
+    expect(await steps.storedKeys(['twice', 'once', 'Once', 'missing'])).toEqual(new Set(['twice', 'Once']));
+    expect((await steps.getByKeys([])).size).toBe(0);
+    expect((await steps.storedKeys([])).size).toBe(0);
+  });
+
   it('lists a task top level by order, leaving out folder children, empty folder keys and other steps', async () => {
     await steps.putAll([
       step({ key: 'late', order: 30 }),

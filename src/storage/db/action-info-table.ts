@@ -48,6 +48,24 @@ export class ActionInfoTable {
     return row === undefined ? undefined : ActionInfo.fromStored(row);
   }
 
+  /** For each of the texts that a step's key equals, the first such step in stored order. */
+  async getByKeys(keys: readonly string[]): Promise<Map<string, ActionInfo>> {
+    const found = new Map<string, ActionInfo>();
+    if (keys.length === 0) return found;
+    // The index gives the rows by key and then by stored order, so the first of a key comes first.
+    for (const row of await this.table.where('key').anyOf(keys).toArray()) {
+      const key = row['key'] as string;
+      if (!found.has(key)) found.set(key, ActionInfo.fromStored(row));
+    }
+    return found;
+  }
+
+  /** Which of the texts some step's key equals. */
+  async storedKeys(keys: readonly string[]): Promise<Set<string>> {
+    if (keys.length === 0) return new Set();
+    return new Set((await this.table.where('key').anyOf(keys).keys()) as string[]);
+  }
+
   /** A task's top-level steps: its own list steps outside any folder, by order. */
   async topLevelSteps(taskInfoKey: string): Promise<ActionInfo[]> {
     const steps = read(await this.table.where('taskInfoKey').equals(taskInfoKey).toArray());

@@ -177,6 +177,14 @@ export class OndrelDb {
   async getActionInfo(key: string): Promise<ActionInfo | undefined> {
     return this.h.steps.getByKey(key);
   }
+  /** The steps of those keys that are stored, each as `getActionInfo` gives it. */
+  async getActionInfosByKeys(keys: readonly string[]): Promise<Map<string, ActionInfo>> {
+    return this.h.steps.getByKeys(keys);
+  }
+  /** Which of the keys name a stored step. */
+  async storedActionInfoKeys(keys: readonly string[]): Promise<Set<string>> {
+    return this.h.steps.storedKeys(keys);
+  }
   /** A task's own list: its steps outside folders and branches, by order. */
   async getActionInfoList(taskKey: string): Promise<ActionInfo[]> {
     return this.h.steps.topLevelSteps(taskKey);

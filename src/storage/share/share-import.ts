@@ -55,6 +55,12 @@ class Queue<T extends { key: string; id: number }> {
     for (const r of this.list) if (!(await isStored(r.key))) out.push(r);
     return out;
   }
+
+  /** The same, asked for all the keys at once. */
+  async notAmong(storedOf: (keys: string[]) => Promise<ReadonlySet<string>>): Promise<T[]> {
+    const stored = await storedOf([...this.keys]);
+    return this.list.filter((r) => !stored.has(r.key));
+  }
 }
 
 class ImportQueues {
@@ -207,7 +213,7 @@ async function saveQueues(q: ImportQueues): Promise<void> {
   await db.transaction(async () => {
     const tasks = await q.tasks.notStored((k) => db.getTaskInfoByKey(k));
     const folders = await q.folders.notStored((k) => db.getTaskInfoByKey(k));
-    const steps = await q.steps.notStored((k) => db.getActionInfo(k));
+    const steps = await q.steps.notAmong((keys) => db.storedActionInfoKeys(keys));
     const variables = await q.variables.notStored((k) => db.getVariableInfoByKey(k));
     const assets = await q.assets.notStored((k) => db.getAssetInfoByKey(k));
     const groups = await q.groups.notStored((k) => db.getAssetGroupInfoByKey(k));

@@ -10,10 +10,21 @@ export type StepVisitor = (step: ActionInfo) => unknown;
  * Visits a step and then what it owns, depth first, read from the database: folder children,
  * the click and jump steps of its branches (visited, not descended into), the folder steps of
  * its branches and their children, and check-branch conditions. Every visit is awaited. A link
- * back to a step on the current path is not followed again.
+ * back to a step on the current path is not followed again. The steps a step's branches name
+ * are read in one query, before the first of them is visited.
  */
 export async function everyActionInfo(step: ActionInfo, visit: StepVisitor): Promise<void> {
   await new StepWalk(OndrelDb.instance, visit).walk(step);
+}
+
+/** The keys of the steps a branch names, in the order the walk looks them up. */
+function targetKeys(branch: RecognizeActionResult): string[] {
+  const keys: string[] = [];
+  for (const target of [branch.clickResult, branch.jumpResult, branch.folderResult]) {
+    const key = targetKey(target);
+    if (key !== undefined) keys.push(key);
+  }
+  return keys;
 }
 
 class StepWalk {
@@ -32,7 +43,11 @@ class StepWalk {
       if (isFolderStep(step)) await this.walkChildren(step);
       if (!isBranchKind(step.type)) return;
       const info = step.recognizeInfo;
-      if (info) for (const name of WALK_BRANCHES) await this.walkBranch(branchOf(info, name));
+      if (info) {
+        const branches = WALK_BRANCHES.map((name) => branchOf(info, name));
+        const named = await this.db.getActionInfosByKeys(branches.flatMap(targetKeys));
+        for (const branch of branches) await this.walkBranch(branch, named);
+      }
       if (step.type === TaskActionType.checkBranch) {
         for (const key of step.checkBranchInfo?.checkActionInfoKeyList ?? []) {
           const condition = await this.db.getActionInfo(key);
@@ -44,12 +59,15 @@ class StepWalk {
     }
   }
 
-  private async walkBranch(branch: RecognizeActionResult): Promise<void> {
+  private async walkBranch(
+    branch: RecognizeActionResult,
+    named: ReadonlyMap<string, ActionInfo>,
+  ): Promise<void> {
     for (const target of [branch.clickResult, branch.jumpResult]) {
-      const found = await this.find(targetKey(target));
+      const found = this.offPath(named, targetKey(target));
       if (found) await this.visit(found);
     }
-    const folder = await this.find(targetKey(branch.folderResult));
+    const folder = this.offPath(named, targetKey(branch.folderResult));
     if (!folder) return;
     await this.visit(folder);
     if (!isFolderStep(folder)) return;
@@ -65,9 +83,9 @@ class StepWalk {
     for (const child of await this.db.getFolderActionList(folder.folderInfo)) await this.walk(child);
   }
 
-  /** A stored step that is not on the current path. */
-  private async find(key: string | undefined): Promise<ActionInfo | undefined> {
-    const found = key === undefined ? undefined : await this.db.getActionInfo(key);
+  /** The stored step of the key, when it is not on the current path. */
+  private offPath(named: ReadonlyMap<string, ActionInfo>, key: string | undefined): ActionInfo | undefined {
+    const found = key === undefined ? undefined : named.get(key);
     return found && !this.path.has(found.key) ? found : undefined;
   }
 }
