@@ -321,14 +321,16 @@ export function functionItem(step: ActionInfo, options: FunctionItemOptions): Re
   return items;
 }
 
+const FUNCTION_ITEM = { display: 'flex', flexDirection: 'column', minWidth: 0 } as const;
+
 /** The summary as one column, for rows that place it as a block. */
 export const FunctionItem = observer(function FunctionItem({
   step,
   ...options
 }: FunctionItemOptions & { step: ActionInfo }) {
   return (
-    <Box data-testid="function-item" sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+    <div data-testid="function-item" style={FUNCTION_ITEM}>
       {functionItem(step, options)}
-    </Box>
+    </div>
   );
 });

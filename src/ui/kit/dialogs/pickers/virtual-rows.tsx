@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject, type UIEvent } from 'react';
 
 /** Below this many rows a list shrinks to its content; from it on it is virtual and scrolls. */
 export const SHRINK_WRAP_BELOW = 20;
@@ -80,11 +80,16 @@ function Virtual<T>({
   testId,
 }: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  // A new key function makes the list place every row anew: it changes with the rows only, not
+  // with each drawing (callers pass a fresh arrow every time).
+  const latestRowKey = useRef(rowKey);
+  latestRowKey.current = rowKey;
+  const getItemKey = useCallback((i: number) => latestRowKey.current(items[i]!, i), [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize + 2 * gap,
-    getItemKey: (i) => rowKey(items[i]!, i),
+    getItemKey,
     overscan,
   });
   useJumpToEnd(scroller, jumpToEndExtraPx, onJumpFailed, () =>

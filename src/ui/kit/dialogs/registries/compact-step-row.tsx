@@ -62,13 +62,14 @@ export function CompactStepRowFrame({
 }) {
   const app = useAppTheme();
   const press = usePress(onItemTap);
+  // A plain element: every row of a long list draws one.
   return (
-    <Box
+    <div
       {...press}
       data-testid="compact-step-row"
       aria-selected={isSelected}
       role="option"
-      sx={{
+      style={{
         display: 'flex',
         alignItems: 'flex-start',
         gap: '8px',
@@ -82,7 +83,7 @@ export function CompactStepRowFrame({
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
