@@ -1,3 +1,4 @@
+import { css } from '@emotion/react';
 import { observer } from 'mobx-react-lite';
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -12,6 +13,7 @@ import { ZqDialogBottomAction } from '../kit/dialogs/blocks/zq-dialog-bottom-act
 import { ZqDialogTitle } from '../kit/dialogs/blocks/zq-dialog-title.tsx';
 import { withOpacity } from '../kit/theme/color-extension.ts';
 import { useAppTheme } from '../kit/theme/use-app-theme.ts';
+import { useFixedClass } from '../kit/theme/use-fixed-class.ts';
 import { isGapRow, InsertPositionController, MovePositionController } from './position-picker-controller.ts';
 import { PositionRows } from './position-rows.tsx';
 
@@ -28,14 +30,15 @@ const StepRow = memo(function StepRow({ steps, row, faded }: { steps: readonly A
   );
 });
 
-const gapBox: CSSProperties = {
+// The gaps' shared box, as a fixed class; each gap adds its own look inline.
+const gapBox = css({
   margin: '4px 0',
   borderRadius: 8,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  boxSizing: 'border-box',
-};
+});
+const gapSizing: CSSProperties = { boxSizing: 'border-box' };
 
 /** The chosen gap: a highlighted box with its text. */
 function SelectedGap({ text, minHeight, tinted }: { text: string; minHeight: number; tinted: boolean }) {
@@ -44,8 +47,9 @@ function SelectedGap({ text, minHeight, tinted }: { text: string; minHeight: num
     <div
       data-testid="position-gap"
       data-selected="true"
+      className={useFixedClass(gapBox)}
       style={{
-        ...gapBox,
+        ...gapSizing,
         ...app.boldStyle,
         minHeight,
         color: app.primaryColor,
@@ -66,8 +70,9 @@ function OpenGap({ text, onTap }: { text: string; onTap: () => void }) {
       data-testid="position-gap"
       data-selected="false"
       onClick={onTap}
+      className={useFixedClass(gapBox)}
       style={{
-        ...gapBox,
+        ...gapSizing,
         ...app.hintStyle,
         padding: 8,
         cursor: 'pointer',
@@ -85,7 +90,8 @@ function BlockedGap({ text }: { text: string }) {
     <div
       data-testid="position-gap"
       data-blocked="true"
-      style={{ ...gapBox, ...app.hintStyle, padding: 8, opacity: 0.5, pointerEvents: 'none' }}
+      className={useFixedClass(gapBox)}
+      style={{ ...gapSizing, ...app.hintStyle, padding: 8, opacity: 0.5, pointerEvents: 'none' }}
     >
       {text}
     </div>

@@ -12,12 +12,20 @@ export interface PositionRowsProps {
   testId?: string;
 }
 
+let lastRows: readonly number[] = [];
+
+/** 0..n-1, kept for the next picker: a long list's pickers open again and again on the same count. */
+function rowNumbers(n: number): readonly number[] {
+  if (lastRows.length !== n) lastRows = Object.freeze(Array.from({ length: n }, (_, row) => row));
+  return lastRows;
+}
+
 /**
  * The gap and step rows of a position picker, on the kit's virtual list: it shrinks to its
  * content below 20 steps (not rows), and from 20 steps on draws only the rows in view.
  */
 export function PositionRows({ stepCount, render, jumpToEndExtraPx, onJumpFailed, testId }: PositionRowsProps) {
-  const rows = useMemo(() => Array.from({ length: 2 * stepCount + 1 }, (_, row) => row), [stepCount]);
+  const rows = useMemo(() => rowNumbers(2 * stepCount + 1), [stepCount]);
   return (
     <VirtualRows
       items={rows}

@@ -9,19 +9,21 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
+import { css } from '@emotion/react';
 import { memo, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ActionInfo } from '../../model/action/action-info.ts';
 import { VirtualRows } from '../kit/dialogs/pickers/virtual-rows.tsx';
 import { CompactStepRow } from '../kit/dialogs/registries/compact-step-row.tsx';
 import { useDialogRoute } from '../kit/dialogs/route/dialog-route-context.ts';
+import { useFixedClass } from '../kit/theme/use-fixed-class.ts';
 import { ZqBaseDialogContainer } from '../kit/dialogs/blocks/zq-base-dialog-container.tsx';
 import { ZqDialogBottomAction } from '../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
 import { ZqDialogTitle } from '../kit/dialogs/blocks/zq-dialog-title.tsx';
 import { moveStepByDrop, StepRowKeys } from './step-row-keys.ts';
 
-// Plain elements with inline styles: a long list places many rows at once.
-const HANDLE_STYLE = {
+// Plain elements with a fixed class: a long list places many rows at once.
+const HANDLE_STYLE = css({
   position: 'absolute',
   right: '8px',
   top: 0,
@@ -31,7 +33,7 @@ const HANDLE_STYLE = {
   color: '#9e9e9e',
   cursor: 'grab',
   touchAction: 'none',
-} as const;
+});
 // The drag handle's two bars.
 const DRAG_HANDLE_PATH = 'M20 9H4v2h16zM4 15h16v-2H4z';
 
@@ -49,6 +51,7 @@ const SortableStepRow = memo(function SortableStepRow({
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
     id,
   });
+  const handleClass = useFixedClass(HANDLE_STYLE);
   return (
     <div
       ref={setNodeRef}
@@ -67,7 +70,7 @@ const SortableStepRow = memo(function SortableStepRow({
         {...listeners}
         data-testid="step-sort-handle"
         // The handle starts a drag at once; the list must not scroll under the finger.
-        style={HANDLE_STYLE}
+        className={handleClass}
       >
         <svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
           <path d={DRAG_HANDLE_PATH} />
@@ -105,12 +108,13 @@ export function StepSortDialog({ working }: { working: ActionInfo[] }) {
             <VirtualRows
               testId="step-sort-list"
               items={rows}
-              rowKey={(s) => keys.of(s)}
+              // The ids are in the rows' order: a row's key is read, not looked up again.
+              rowKey={(_s, i) => ids[i]!}
               estimateSize={56}
               gap={4}
               // Each row is the full compact step row: few beyond the visible ones.
               overscan={2}
-              render={(s, i) => <SortableStepRow id={keys.of(s)} steps={rows} step={s} index={i} />}
+              render={(s, i) => <SortableStepRow id={ids[i]!} steps={rows} step={s} index={i} />}
             />
           </SortableContext>
         </DndContext>

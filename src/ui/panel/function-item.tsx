@@ -1,3 +1,4 @@
+import { css } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -10,6 +11,7 @@ import type { DeviceInfo } from '../../model/action/device-info.ts';
 import { TaskActionType } from '../../model/enums/index.ts';
 import { DeviceUtils } from '../../storage/utils/device-utils.ts';
 import { useAppTheme } from '../kit/theme/use-app-theme.ts';
+import { useFixedClass } from '../kit/theme/use-fixed-class.ts';
 import { LabelBox } from '../kit/widgets/label-box.tsx';
 import { ZqInfoText } from '../kit/widgets/zq-info-text.tsx';
 import { ZqText } from '../kit/widgets/zq-text.tsx';
@@ -297,7 +299,11 @@ function BranchChips({ step, steps, outerSteps, onTap, flags }: KindContext & { 
 }
 
 // A plain element: every row of a long step list draws one.
-const summaryColumn = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 } as const;
+const summaryColumn = css({ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 });
+
+function SummaryColumn({ children }: { children: ReactNode }) {
+  return <div className={useFixedClass(summaryColumn)}>{children}</div>;
+}
 
 /**
  * The summary of a step's own parameters under its row's title: where a tap lands, what a
@@ -310,9 +316,7 @@ export function functionItem(step: ActionInfo, options: FunctionItemOptions): Re
   if (main === null) return [];
   const items = [
     <Gap key="gap" height={4} />,
-    <div key="summary" style={summaryColumn}>
-      {main}
-    </div>,
+    <SummaryColumn key="summary">{main}</SummaryColumn>,
   ];
   const flags = branchFlags[step.type];
   if (options.showBranches && flags && step.recognizeInfo) {
@@ -321,14 +325,16 @@ export function functionItem(step: ActionInfo, options: FunctionItemOptions): Re
   return items;
 }
 
+const FUNCTION_ITEM = { display: 'flex', flexDirection: 'column', minWidth: 0 } as const;
+
 /** The summary as one column, for rows that place it as a block. */
 export const FunctionItem = observer(function FunctionItem({
   step,
   ...options
 }: FunctionItemOptions & { step: ActionInfo }) {
   return (
-    <Box data-testid="function-item" sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+    <div data-testid="function-item" style={FUNCTION_ITEM}>
       {functionItem(step, options)}
-    </Box>
+    </div>
   );
 });

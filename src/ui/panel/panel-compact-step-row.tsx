@@ -11,6 +11,10 @@ import { ZqText } from '../kit/widgets/zq-text.tsx';
 import { FunctionItem } from './function-item.tsx';
 import { SpecIcon, StepKindIconView } from './spec-icon.tsx';
 
+// Plain elements: a picker of a long list draws many rows at once.
+const COLUMN = { flex: 1, minWidth: 0 } as const;
+const TITLE_LINE = { display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 } as const;
+
 /**
  * The compact step row the pickers draw until the step lists register theirs: the index badge,
  * the kind icon and title, and the panel's summary of the step's parameters.
@@ -31,12 +35,12 @@ export function PanelCompactStepRow({
   return (
     <CompactStepRowFrame isSelected={isSelected} onItemTap={onItemTap}>
       <StepIndexBadge index={index} isSelected={isSelected} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
+      <div style={COLUMN}>
+        <div style={TITLE_LINE}>
           <StepKindIconView icon={ActionTypeExtension.displayIcon(actionInfo.type, { size: 20 })} />
           <ZqText text={title} style={app.boldStyle} maxLines={1} />
           {titleTrailing}
-        </Box>
+        </div>
         {(displayDelayTime || displayDuration) && (
           <Box sx={{ ...app.hintStyle, display: 'flex', alignItems: 'center', gap: '4px' }}>
             {displayDelayTime && (
@@ -60,7 +64,7 @@ export function PanelCompactStepRow({
           showJumpTarget
           showBranches={false}
         />
-      </Box>
+      </div>
       {trailing}
     </CompactStepRowFrame>
   );

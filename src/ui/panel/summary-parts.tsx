@@ -1,9 +1,11 @@
+import { css } from '@emotion/react';
 import Edit from '@mui/icons-material/Edit';
 import Shuffle from '@mui/icons-material/Shuffle';
 import type { ReactNode } from 'react';
 import type { ActionInfo } from '../../model/action/action-info.ts';
 import type { BoxDecoration, TextStyle } from '../kit/theme/app-theme-extension.ts';
 import { useAppTheme } from '../kit/theme/use-app-theme.ts';
+import { useFixedClass } from '../kit/theme/use-fixed-class.ts';
 import { ZqContainer } from '../kit/widgets/zq-container.tsx';
 import { ZqTaped } from '../kit/widgets/zq-taped.tsx';
 import { ZqText } from '../kit/widgets/zq-text.tsx';
@@ -26,15 +28,13 @@ export function Gap({ width = 0, height = 0 }: { width?: number; height?: number
   return <div style={{ width, height, flexShrink: 0 }} />;
 }
 
-const summaryRow = { display: 'flex', flexDirection: 'row', alignItems: 'center', minWidth: 0 } as const;
-const stretchedRow = { ...summaryRow, alignSelf: 'stretch' } as const;
-const chipLine = { display: 'flex', alignItems: 'center', minWidth: 0 } as const;
+const summaryRow = css({ display: 'flex', flexDirection: 'row', alignItems: 'center', minWidth: 0 });
+const stretchedRow = css({ display: 'flex', flexDirection: 'row', alignItems: 'center', minWidth: 0, alignSelf: 'stretch' });
+const chipLine = css({ display: 'flex', alignItems: 'center', minWidth: 0 });
 
 /** A row of a summary, its parts centred on one line; `stretch` makes it as wide as the summary. */
 export function SummaryRow({ children, stretch = false }: { children: ReactNode; stretch?: boolean }) {
-  return (
-    <div style={stretch ? stretchedRow : summaryRow}>{children}</div>
-  );
+  return <div className={useFixedClass(stretch ? stretchedRow : summaryRow)}>{children}</div>;
 }
 
 // A chip is never wider than the summary: a text that does not fit is shortened inside it.
@@ -44,7 +44,7 @@ const withinSummary = { maxWidth: '100%' } as const;
 export function SummaryChip({ onTap, children }: { onTap?: () => void; children: ReactNode }) {
   return (
     <ZqContainer onTap={onTap} padding="4px 8px" decoration={useChipDecoration(onTap !== undefined)} constraints={withinSummary}>
-      <div data-testid="summary-chip" style={chipLine}>
+      <div data-testid="summary-chip" className={useFixedClass(chipLine)}>
         {children}
       </div>
     </ZqContainer>

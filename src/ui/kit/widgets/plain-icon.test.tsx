@@ -37,7 +37,7 @@ describe('an icon of the set drawn as a bare svg', () => {
       </span>,
     );
     const svg = container.querySelector('svg[data-icon="more"]') as SVGElement;
-    expect([svg.style.fontSize, svg.style.color, svg.style.fill]).toEqual(['1.5rem', '', 'currentColor']);
+    expect([svg.style.fontSize, svg.style.color, getComputedStyle(svg).fill]).toEqual(['1.5rem', '', 'currentColor']);
   });
 
   it('falls back to the set component for an icon whose shapes cannot be read', () => {

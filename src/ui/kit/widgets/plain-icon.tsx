@@ -1,11 +1,13 @@
+import { css } from '@emotion/react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { isValidElement, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { useFixedClass } from '../theme/use-fixed-class.ts';
 
 /** An icon of the icon set, as its modules export it. */
 export type SetIcon = ComponentType<SvgIconProps>;
 
 /** The icon set's glyph frame (MuiSvgIcon's root): a square of the font's size in the text colour. */
-const frame: CSSProperties = {
+const frame = css({
   userSelect: 'none',
   width: '1em',
   height: '1em',
@@ -13,7 +15,7 @@ const frame: CSSProperties = {
   flexShrink: 0,
   transition: 'fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
   fill: 'currentColor',
-};
+});
 
 const glyphs = new WeakMap<object, ReactNode | null>();
 
@@ -52,16 +54,12 @@ export interface PlainIconProps {
  */
 export function PlainIcon({ icon: Icon, size, color, attributes }: PlainIconProps) {
   const shapes = iconShapes(Icon);
+  const frameClass = useFixedClass(frame);
   const fontSize = size ?? '1.5rem';
   if (shapes === null) return <Icon {...attributes} sx={{ fontSize, color: color ?? 'inherit' }} />;
+  const style: CSSProperties = color === undefined ? { fontSize } : { fontSize, color };
   return (
-    <svg
-      {...attributes}
-      viewBox="0 0 24 24"
-      focusable="false"
-      aria-hidden="true"
-      style={color === undefined ? { ...frame, fontSize } : { ...frame, fontSize, color }}
-    >
+    <svg {...attributes} viewBox="0 0 24 24" focusable="false" aria-hidden="true" className={frameClass} style={style}>
       {shapes}
     </svg>
   );

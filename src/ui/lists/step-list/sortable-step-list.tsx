@@ -12,7 +12,7 @@ import { CSS } from '@dnd-kit/utilities';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, type ReactNode, type RefObject } from 'react';
 import type { ActionInfo } from '../../../model/action/action-info.ts';
 import type { StepListScroller } from '../../editing/step-list-scroller.ts';
 import { StepListRevision } from '../step-row/recognize-info-item.tsx';
@@ -147,11 +147,19 @@ const VirtualRow = memo(function VirtualRow({
 function VirtualSteps({ c, header, footer, renderRow, scrollRef }: SortableStepListProps) {
   const list = c.list;
   const count = list.length + 2;
+  // A new key function makes the list place every row anew, on each frame of a scroll: it
+  // changes with the list's contents and order only (the parent redraws on each revision).
+  const revision = c.revision;
+  const getItemKey = useCallback(
+    (i: number) => (i === 0 ? '#header' : i === count - 1 ? '#footer' : list[i - 1]!.key),
+    // The list is changed in place: its revision tells when.
+    [list, count, revision],
+  );
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (i === 0 ? 120 : i === count - 1 ? 300 : 96),
-    getItemKey: (i) => (i === 0 ? '#header' : i === count - 1 ? '#footer' : list[i - 1]!.key),
+    getItemKey,
     // Rows are drawn in the scroll event itself, so one row past each edge is enough; every
     // further one is drawn anew on each frame of a fast fling.
     overscan: 1,

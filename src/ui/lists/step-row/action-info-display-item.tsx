@@ -1,3 +1,4 @@
+import { css } from '@emotion/react';
 import AccessTime from '@mui/icons-material/AccessTime';
 import Autorenew from '@mui/icons-material/Autorenew';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
@@ -17,6 +18,7 @@ import { TaskActionType } from '../../../model/enums/index.ts';
 import { CacheManager } from '../../../storage/cache/cache-manager.ts';
 import { StepIndexBadge, type CompactStepRowProps } from '../../kit/dialogs/registries/compact-step-row.tsx';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
+import { useFixedClass } from '../../kit/theme/use-fixed-class.ts';
 import { LabelBox } from '../../kit/widgets/label-box.tsx';
 import { MiddleEllipsisText } from '../../kit/widgets/middle-ellipsis-text.tsx';
 import { NumDetailInfo } from '../../kit/widgets/num-detail-info.tsx';
@@ -117,7 +119,7 @@ export function rowPlan(p: ActionInfoDisplayItemProps) {
   };
 }
 
-const iconButtonStyle = {
+const iconButtonStyle = css({
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -127,12 +129,13 @@ const iconButtonStyle = {
   background: 'transparent',
   color: 'inherit',
   cursor: 'pointer',
-} as const;
+});
 
 // A plain button with the browser's own tooltip: long lists draw several per row.
 function RowIconButton({ title, onTap, children, testId }: { title: string; onTap: () => void; children: ReactNode; testId: string }) {
+  const buttonClass = useFixedClass(iconButtonStyle);
   return (
-    <button type="button" title={title} aria-label={title} data-testid={testId} onClick={onTap} style={iconButtonStyle}>
+    <button type="button" title={title} aria-label={title} data-testid={testId} onClick={onTap} className={buttonClass}>
       {children}
     </button>
   );

@@ -1,6 +1,15 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+  type UIEvent,
+} from 'react';
 
 /** Below this many rows a list shrinks to its content; from it on it is virtual and scrolls. */
 export const SHRINK_WRAP_BELOW = 20;
@@ -56,11 +65,25 @@ function useJumpToEnd(
   });
 }
 
-function Plain<T>({ items, rowKey, render, gap = 0, jumpToEndExtraPx, onJumpFailed, onScroll, testId }: VirtualRowsProps<T>) {
+function Plain<T>({
+  items,
+  rowKey,
+  render,
+  gap = 0,
+  jumpToEndExtraPx,
+  onJumpFailed,
+  onScroll,
+  testId,
+}: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   useJumpToEnd(scroller, jumpToEndExtraPx, onJumpFailed);
   return (
-    <Box ref={scroller} data-testid={testId} onScroll={onScroll} sx={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}>
+    <Box
+      ref={scroller}
+      data-testid={testId}
+      onScroll={onScroll}
+      sx={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}
+    >
       {items.map((item, i) => (
         <div key={rowKey(item, i)} data-index={i} style={{ padding: `${gap}px 0` }}>
           {render(item, i)}
@@ -105,11 +128,16 @@ function Virtual<T>({
 }: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const painted = usePainted(overscanAfterFirstPaint);
+  // A new key function makes the list place every row anew: it changes with the rows only, not
+  // with each drawing (callers pass a fresh arrow every time).
+  const latestRowKey = useRef(rowKey);
+  latestRowKey.current = rowKey;
+  const getItemKey = useCallback((i: number) => latestRowKey.current(items[i]!, i), [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize + 2 * gap,
-    getItemKey: (i) => rowKey(items[i]!, i),
+    getItemKey,
     overscan: painted ? overscan : 0,
   });
   useJumpToEnd(scroller, jumpToEndExtraPx, onJumpFailed, () =>
@@ -122,7 +150,12 @@ function Virtual<T>({
       data-testid={testId}
       onScroll={onScroll}
       // As high as the screen, then shrunk by the popup to the height that is left.
-      sx={{ height: '100vh', flex: '1 1 auto', minHeight: 0, overflowY: alwaysShowScrollbar ? 'scroll' : 'auto' }}
+      sx={{
+        height: '100vh',
+        flex: '1 1 auto',
+        minHeight: 0,
+        overflowY: alwaysShowScrollbar ? 'scroll' : 'auto',
+      }}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((v) => (

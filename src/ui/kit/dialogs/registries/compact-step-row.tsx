@@ -1,9 +1,11 @@
+import { css } from '@emotion/react';
 import Box from '@mui/material/Box';
 import type { ComponentType, ReactNode } from 'react';
 import { ActionTypeExtension } from '../../../../engine/extension/action-type-extension.ts';
 import type { ActionInfo } from '../../../../model/action/action-info.ts';
 import { withOpacity } from '../../theme/color-extension.ts';
 import { useAppTheme } from '../../theme/use-app-theme.ts';
+import { useFixedClass } from '../../theme/use-fixed-class.ts';
 import { usePress } from '../../widgets/use-press.ts';
 import { ZqText } from '../../widgets/zq-text.tsx';
 
@@ -23,24 +25,29 @@ export interface CompactStepRowProps {
   trailing?: ReactNode;
 }
 
+const BADGE = css({
+  minWidth: 22,
+  height: 22,
+  padding: '0 4px',
+  borderRadius: '6px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontSize: 12,
+  flex: 'none',
+});
+
 /** The step's position, counted from 1, in a small rounded box. */
 export function StepIndexBadge({ index, isSelected = false }: { index: number; isSelected?: boolean }) {
   const app = useAppTheme();
+  const fixed = useFixedClass(BADGE);
   // A plain element: every row of a long list draws one.
   return (
     <div
       data-testid="step-index"
+      className={fixed}
       style={{
-        minWidth: 22,
-        height: 22,
-        padding: '0 4px',
         boxSizing: 'border-box',
-        borderRadius: '6px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 12,
-        flex: 'none',
         color: isSelected ? '#ffffff' : app.textColor,
         backgroundColor: isSelected ? app.primaryAccentColor : withOpacity(app.textColor, 0.08),
       }}
@@ -62,13 +69,14 @@ export function CompactStepRowFrame({
 }) {
   const app = useAppTheme();
   const press = usePress(onItemTap);
+  // A plain element: every row of a long list draws one.
   return (
-    <Box
+    <div
       {...press}
       data-testid="compact-step-row"
       aria-selected={isSelected}
       role="option"
-      sx={{
+      style={{
         display: 'flex',
         alignItems: 'flex-start',
         gap: '8px',
@@ -82,7 +90,7 @@ export function CompactStepRowFrame({
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
