@@ -39,7 +39,7 @@ describe('clearing the run history in Chromium', () => {
     );
     const ratio = m.clearMs / m.bareBulkPutMs;
     recordRow({
-      name: `clearing the run history: ${RUNS} runs marked deleted, against a bare bulkPut of the same marked records (Chromium, one run)`,
+      name: `clearing the run history: ${RUNS} runs marked deleted, against a bare bulkPut of the same marked records (Chromium, median of three rounds in turn)`,
       ratio,
       subjectMs: m.clearMs,
       baselineMs: m.bareBulkPutMs,
@@ -47,5 +47,5 @@ describe('clearing the run history in Chromium', () => {
       met: ratio <= 1.5,
     });
     expect(m.markedAfter).toBe(RUNS);
-  }, 280_000);
+  }, 600_000);
 });

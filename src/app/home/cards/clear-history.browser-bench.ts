@@ -44,6 +44,11 @@ async function bareBulkPut(records: readonly TaskHistoryInfo[]): Promise<number>
   return ms;
 }
 
+/** Rounds of the clear and the bare put taken in turn, so both sides see the machine alike. */
+const ROUNDS = 3;
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
 export async function measureClear(count: number): Promise<ClearMeasure> {
   setUpHistoryBenchPage();
   await OndrelHistoryDb.init('/documents');
@@ -53,13 +58,19 @@ export async function measureClear(count: number): Promise<ClearMeasure> {
   await seed(db, 200);
   await clearAllHistory(db);
   await bareBulkPut(await db.getAllDeletedTaskHistoryInfoList());
+  const clears: number[] = [];
+  const puts: number[] = [];
+  let markedAfter = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    await db.clearAll();
+    await seed(db, count);
+    const t = performance.now();
+    await clearAllHistory(db);
+    clears.push(performance.now() - t);
+    const marked = await db.getAllDeletedTaskHistoryInfoList();
+    markedAfter = marked.length;
+    puts.push(await bareBulkPut(marked));
+  }
   await db.clearAll();
-  await seed(db, count);
-  const t = performance.now();
-  await clearAllHistory(db);
-  const clearMs = performance.now() - t;
-  const marked = await db.getAllDeletedTaskHistoryInfoList();
-  const bareBulkPutMs = await bareBulkPut(marked);
-  await db.clearAll();
-  return { runs: count, markedAfter: marked.length, clearMs, bareBulkPutMs };
+  return { runs: count, markedAfter, clearMs: median(clears), bareBulkPutMs: median(puts) };
 }
