@@ -1,4 +1,3 @@
-import { readdirSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import { createLogger, createServer } from 'vite';
 import { devServerConfig, listen } from './harness.ts';
@@ -24,27 +23,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   });
   const baseUrl = await listen(server);
   await bundled(server);
-  await warmTransforms(server);
-  // A library first met while warming is bundled now, before any page is open to be reloaded.
-  await bundled(server);
   project.provide('e2eBaseUrl', baseUrl);
   return () => server.close();
-}
-
-/** Not loaded by any page: tests, benchmarks and Node-only test doubles. */
-const NOT_ON_PAGES = /(\.test\.|\.bench\.|\.e2e\.|\.d\.ts$|\/testing\/|\/node-[a-z-]+\.ts$)/;
-
-/**
- * Transforms every module the pages may load, those loaded on demand included, before the first
- * file: otherwise the first pages of all workers wait together for a cold server.
- */
-async function warmTransforms(server: Awaited<ReturnType<typeof createServer>>): Promise<void> {
-  const files = ['src', 'simulator'].flatMap((dir) =>
-    readdirSync(dir, { recursive: true, encoding: 'utf8' })
-      .map((f) => `/${dir}/${f}`)
-      .filter((f) => /\.tsx?$/.test(f) && !NOT_ON_PAGES.test(f)),
-  );
-  await Promise.all(files.map((url) => server.environments.client.warmupRequest(url)));
 }
 
 /** Waits until the dependency scan and the bundling of what it found are done. */
