@@ -122,7 +122,7 @@ async function runPasses(run: TaskRun, steps: ActionInfo[], isRandomData: boolea
   if (steps.length === 0) return;
   const stop = task.stopInfo;
   const endless = stop.type !== StopType.count;
-  for (let pass = 0; run.isTaskNotStop() && (endless || pass < stop.count); pass++) {
+  for (let pass = 0; !run.isStopAsked() && (endless || pass < stop.count); pass++) {
     run.progress.taskLoopIndex = pass;
     await run._doActionList(steps, 'main', isRandomData, TaskLoopInfoType.task);
     // A pass of only skipped steps never waits: let stop and other events in between passes.
@@ -180,13 +180,13 @@ async function walkRun(run: TaskRun, facts: RunFacts): Promise<void> {
   if (!isAddBefore) await panel.addTaskPanel('taskManager_startTask_isPanelAddBeforeStart = false', task);
 
   const delayTime = o.delayTime;
-  if (delayTime !== undefined && delayTime >= MIN_START_DELAY_MS && run.isTaskNotStop()) {
+  if (delayTime !== undefined && delayTime >= MIN_START_DELAY_MS && !run.isStopAsked()) {
     await panel.updateRunningStatus(TaskStatusInfo.actionDelay(delayTime));
     await run.localDelay(delayTime);
   }
 
   const unlock = run.services.screenUnlock;
-  if (run.isTaskNotStop() && unlock) {
+  if (!run.isStopAsked() && unlock) {
     try {
       ({ isScreenOff: facts.isScreenOff } = await unlock.runUnlockPhase({
         run,
@@ -201,13 +201,13 @@ async function walkRun(run: TaskRun, facts: RunFacts): Promise<void> {
     }
   }
 
-  if (run.isTaskNotStop()) await runPasses(run, steps, isRandomData);
+  if (!run.isStopAsked()) await runPasses(run, steps, isRandomData);
 
   ZqLog.i(
     `ready stop taskFrom = ${TaskFromLabels.displayName(taskFrom)} taskName = ${task.name} isTaskNotStop() = ${run.isTaskNotStop()}`,
     { tag: TAG },
   );
-  if (run.isTaskNotStop()) facts.verdict = await decideResult(run, facts);
+  if (!run.isStopAsked()) facts.verdict = await decideResult(run, facts);
 }
 
 /**

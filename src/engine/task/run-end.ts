@@ -77,6 +77,8 @@ export async function decideResult(run: TaskRun, facts: RunFacts): Promise<boole
     reason = task.type === TaskInfoType.folder ? folderResult(run, facts.steps) : TaskStopReason.complete;
   } else {
     const checked = await run._getTaskStopStatus(check, task);
+    // A stop that came during the check decides the end: its verdict is none, and the check writes nothing.
+    if (run.isStopAsked()) return undefined;
     reason = checked.taskStopStatus;
     detail = checked.stopDetail;
     verdict = checked.isSuccess;

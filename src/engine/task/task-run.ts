@@ -197,10 +197,16 @@ export class TaskRun implements WalkRun, SuccessCheckRun, UnlockPhaseRun {
   /**
    * Closes the run in the history and lets every wait of the walk return. The status is stop
    * even when the history could not be written, so a failing store never leaves a run going.
-   * A run that a newer one replaced has stopped already and is left as it is.
+   * A run that a newer one replaced has stopped already and is left as it is. The first stop
+   * decides how the run ends: a later one (the run's own end meeting the user's stop, a
+   * trigger's priority stop) waits for it and changes nothing.
    */
   async stopTask(reason: TaskStopReason, { stopDetail }: { stopDetail?: StopDetail } = {}): Promise<void> {
     if (!this.isCurrent()) return;
+    if (this.isStopAsked()) {
+      await this.whenStopped();
+      return;
+    }
     this.stopReason = reason;
     // From here the run's late work (a step finishing, a dialog answered) writes no value.
     this.values.close();
