@@ -111,11 +111,13 @@ function showsCompleteDialog(run: TaskRun, verdict: boolean | undefined): boolea
   }
 }
 
-async function restorePanel(run: TaskRun, before: PanelBefore): Promise<void> {
+async function restorePanel(run: TaskRun, before: PanelBefore, isDue: () => boolean): Promise<void> {
   const panel = run.panel;
   ZqLog.i('start restore panel status', { tag: TAG });
   if (before.isAdd) await panel.addPanel('taskManager_startTask_isPanelAddBeforeStart = true');
   else await panel.removePanel();
+  // Answered after a later run gave up waiting: the panel is that run's now.
+  if (!isDue()) return;
   await panel.updatePanelToStatus(before.status ?? PanelStatus.normal);
   ZqLog.i('end restore panel status', { tag: TAG });
 }
@@ -167,7 +169,7 @@ async function endStep<T>(what: string, work: () => Promise<T>): Promise<T | und
 export async function finishRun(run: TaskRun, facts: RunFacts): Promise<void> {
   const { task, taskFrom } = run;
   // A newer run that took over this run's "before" puts the panel back at its own end.
-  await endStep('panel restore', () => run.shared.panel.restore(run, (before) => restorePanel(run, before)));
+  await endStep('panel restore', () => run.shared.panel.restore(run, (before, isDue) => restorePanel(run, before, isDue)));
   const historyKey = await endStep('history close', () => closeHistory(run, facts));
   const withDialog = showsCompleteDialog(run, facts.verdict);
   await endStep('end line', () => ZqLog.systemInfo(`🎯 任务结束: ${task.name}`, { tag: TAG }));

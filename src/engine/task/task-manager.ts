@@ -44,9 +44,10 @@ export class TaskManager implements StartingEngine {
   /** The starts an automation rule held until the user unlocks. */
   readonly heldStarts: TempTaskManager;
   /** What one run leaves to the next: the last control text, the panel as the user had it. */
-  readonly shared: SharedRunState = { lastButtonText: undefined, panel: new PanelHandoff() };
+  readonly shared: SharedRunState;
 
   constructor(readonly services: TaskEngineServices) {
+    this.shared = { lastButtonText: undefined, panel: new PanelHandoff(() => services.clock) };
     this.heldStarts = new TempTaskManager(this);
   }
 
