@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import type { DialogEventInfo } from '../../../model/host/dialog-event-info.ts';
 import { RESET_DIALOG } from '../../kit/dialogs/route/dialog-container-controller.ts';
 import { BaseContainerDialog } from './base-container-dialog.tsx';
@@ -16,15 +16,7 @@ function RootDialog({
   env: RoutingEnv;
   component: (props: RootDialogProps) => ReactNode;
 }) {
-  const answered = useRef(false);
-  const answer = useCallback(
-    (result?: unknown) => {
-      if (answered.current) return;
-      answered.current = true;
-      answerDialog(env, request, result);
-    },
-    [env, request],
-  );
+  const answer = useCallback((result?: unknown) => answerDialog(env, request, result), [env, request]);
   return <Component request={request} answer={answer} />;
 }
 

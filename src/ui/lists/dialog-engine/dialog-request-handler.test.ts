@@ -231,3 +231,91 @@ describe('locale of the requests', () => {
     expect(seen).toEqual(switched);
   });
 });
+
+describe('every dialog request is answered once', () => {
+  /** An overlay request while something is shown, answered as its kind is: the picker closed without a choice. */
+  const overlays = [
+    ['an overlay-enabled app picker', { isEnableOverlay: true }, 'removeOverlayMorvaneDialogDelay {"key":"appSelectDialog"}'],
+    ['a request marked "isOverlayDialog"', { isOverlayDialog: true }, 'removeOverlayMorvaneDialogDelay {"key":"appSelectDialog"}'],
+  ] as const;
+
+  async function overlayAnswered(d: DialogEngineDevice, extra: Record<string, unknown>): Promise<unknown> {
+    const overlay = d.showFromMain('appSelectDialog', extra);
+    await d.advance(100);
+    // The overlay picker is the newest one waiting for a hand.
+    if (extra.isEnableOverlay) d.pending.pop()?.answer(undefined);
+    return completed(d, overlay);
+  }
+
+  it.each(overlays)('%s over the panel tour: the tour answers as dismissed, and the request waiting behind it is shown', async (_name, extra, overlayAnswer) => {
+    const d = await device();
+    // Drawn in the router's place; here it only answers when a reset removes it.
+    d.env.views.register('taskPanelTutorial', { kind: 'root', component: () => null });
+    const tour = askHostDialog(d.host, 'taskPanelTutorial');
+    await d.advance(100);
+    expect(d.controller.dialogType).toBe('taskPanelTutorial');
+    const behind = d.showFromMain('saveConfigDialog', { taskName: 'A' });
+    await d.advance(100);
+    expect(d.controller.waitingCount).toBe(1);
+
+    expect(await overlayAnswered(d, extra)).toBeNull();
+    expect(await completed(d, tour)).toBeNull();
+    expect(d.answers()).toEqual([overlayAnswer, 'dismissMorvaneDialog {"key":"taskPanelTutorial"}']);
+    await d.advance(100);
+    expect(shownView(d.store.top)).toBe('SaveConfigDialog');
+    d.store.top!.close('A');
+    expect(await completed(d, behind)).toBe('A');
+    expect(d.controller.isShowingDialog).toBe(false);
+  });
+
+  it.each(overlays)('%s over a routed dialog: the dialog stays and answers for itself', async (_name, extra) => {
+    const d = await device();
+    const open = d.showFromMain('saveConfigDialog', { taskName: 'A' });
+    await d.advance(100);
+    expect(await overlayAnswered(d, extra)).toBeNull();
+    d.m.DialogNativePlugin.instance.sendDialogEvent(new d.m.DialogEventInfo({ key: 'restoreDialogOpacity' }));
+    d.store.top!.close('kept');
+    expect(await completed(d, open)).toBe('kept');
+    expect(d.answers()).toHaveLength(2);
+  });
+});
+
+describe('two requests of one key open at once', () => {
+  const app = (d: DialogEngineDevice, packageName: string) => new d.m.NativeAppInfo(packageName, { appName: packageName });
+  const picked = (answer: unknown) => (answer === null ? null : (JSON.parse(String(answer)) as { packageName: string }).packageName);
+
+  it.each([
+    ['overlay-enabled, picking its own app', { isEnableOverlay: true }, 'upper.app'],
+    ['marked "isOverlayDialog", answered with nothing', { isOverlayDialog: true }, null],
+  ] as const)('the upper one %s: each call gets its own dialog’s answer, the upper one after the lower', async (_name, extra, upperResult) => {
+    const d = await device();
+    const lower = d.showFromMain('appSelectDialog');
+    await d.advance(100);
+    const upper = d.showFromMain('appSelectDialog', extra);
+    let upperDone = false;
+    void upper.then(() => (upperDone = true));
+    await d.advance(100);
+    if (upperResult) d.pending.pop()?.answer(app(d, upperResult));
+    await d.advance(500);
+    // Held: the host would hand it to the older call of the same name.
+    expect(upperDone).toBe(false);
+    d.m.DialogNativePlugin.instance.sendDialogEvent(new d.m.DialogEventInfo({ key: 'restoreDialogOpacity' }));
+    d.pending.pop()?.answer(app(d, 'lower.app'));
+    expect(picked(await completed(d, lower))).toBe('lower.app');
+    expect(picked(await completed(d, upper))).toBe(upperResult);
+    expect(d.answers().map((a) => a.split(' ')[0])).toEqual(['dismissMorvaneDialog', 'removeOverlayMorvaneDialogDelay']);
+  });
+
+  it('the lower one answered first: both answers go out at once, each to its call', async () => {
+    const d = await device();
+    const lower = d.showFromMain('appSelectDialog');
+    await d.advance(100);
+    const upper = d.showFromMain('appSelectDialog', { isEnableOverlay: true });
+    await d.advance(100);
+    const [lowerPicker, upperPicker] = d.pending.splice(0);
+    lowerPicker?.answer(app(d, 'lower.app'));
+    expect(picked(await completed(d, lower))).toBe('lower.app');
+    upperPicker?.answer(app(d, 'upper.app'));
+    expect(picked(await completed(d, upper))).toBe('upper.app');
+  });
+});

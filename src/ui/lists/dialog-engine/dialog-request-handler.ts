@@ -1,14 +1,12 @@
 import type { DialogEventInfo } from '../../../model/host/dialog-event-info.ts';
 import { ZqLog } from '../../../storage/log/zq-log.ts';
 import type { DialogContainerController } from '../../kit/dialogs/route/dialog-container-controller.ts';
+import { DIALOG_ENGINE_TAG, type DialogAnswers } from './dialog-answers.ts';
 import { isOtherLocale, requestedLocale } from './dialog-locale.ts';
 
-export const DIALOG_ENGINE_TAG = 'dialog_container';
-
-/** The host calls the handler makes through the dialog engine's plugin. */
+/** The host call the handler makes through the dialog engine's plugin. */
 export interface DialogHandlerHost {
   isDarkMode(): Promise<boolean>;
-  removeOverlayMorvaneDialogDelay(key: string, result?: unknown): Promise<unknown>;
 }
 
 export interface DialogThemePort {
@@ -22,6 +20,8 @@ export interface DialogThemePort {
 export interface DialogHandlerDeps {
   controller: DialogContainerController;
   host: DialogHandlerHost;
+  /** Every dialog request's one answer. */
+  answers: DialogAnswers;
   theme: DialogThemePort;
   /** Switches the engine's texts to the locale's table. */
   switchLocale(languageCode: string, countryCode?: string): void;
@@ -29,17 +29,14 @@ export interface DialogHandlerDeps {
   popToRoot(): void;
   /** Shows an overlay-enabled request above the open dialogs; completes with its result. */
   showOverlay(request: DialogEventInfo): Promise<unknown>;
-}
-
-/** Not waited for: a failure is logged. */
-function send(what: string, call: Promise<unknown>): void {
-  call.catch((error: unknown) => ZqLog.e(`${what} failed`, { error, tag: DIALOG_ENGINE_TAG }));
+  /** Shows nothing; a view that goes away with it answers its request as dismissed. */
+  resetView(): void;
 }
 
 /**
  * The dialog engine's one listener of dialog requests: control requests act at once; a dialog
- * request settles theme and locale and is then placed. Every dialog request is answered: by the
- * view that shows it, or here when it is not shown.
+ * request settles theme and locale and is then placed. Every dialog request is answered once: by
+ * the view that shows it, here when it is not shown, or as dismissed when a reset removes its view.
  */
 export class DialogRequestHandler {
   // The theme and locale steps of one request end before the next request's begin, so requests
@@ -74,6 +71,7 @@ export class DialogRequestHandler {
         this.deps.popToRoot();
         return;
       default: {
+        this.deps.answers.arrived(request);
         const placed = this.preludes.then(() => this.prelude(request));
         this.preludes = placed.then(
           () => undefined,
@@ -111,7 +109,7 @@ export class DialogRequestHandler {
     if (overlay === 'only') controller.setDialogHidden(true);
     return async () => {
       this.answerAtOnce(request);
-      controller.resetDialog();
+      this.deps.resetView();
     };
   }
 
@@ -135,7 +133,7 @@ export class DialogRequestHandler {
   }
 
   private async showOverlay(request: DialogEventInfo): Promise<void> {
-    const { controller, host } = this.deps;
+    const { controller, answers } = this.deps;
     let result: unknown;
     try {
       result = await this.deps.showOverlay(request);
@@ -143,12 +141,12 @@ export class DialogRequestHandler {
       ZqLog.e(`dialogType ${request.key}`, { error, tag: DIALOG_ENGINE_TAG });
       result = undefined;
     }
-    send('removeOverlayMorvaneDialogDelay', host.removeOverlayMorvaneDialogDelay(request.key, result));
+    answers.answer(request, 'removeOverlayMorvaneDialogDelay', result);
     controller.setDialogHidden(false);
-    controller.resetDialog();
+    this.deps.resetView();
   }
 
   private answerAtOnce(request: DialogEventInfo): void {
-    send('removeOverlayMorvaneDialogDelay', this.deps.host.removeOverlayMorvaneDialogDelay(request.key));
+    this.deps.answers.answer(request, 'removeOverlayMorvaneDialogDelay');
   }
 }

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import type { DialogEventInfo } from '../../../model/host/dialog-event-info.ts';
 import { ZqLog } from '../../../storage/log/zq-log.ts';
-import type { DialogContainerController } from '../../kit/dialogs/route/dialog-container-controller.ts';
+import { RESET_DIALOG, type DialogContainerController } from '../../kit/dialogs/route/dialog-container-controller.ts';
 import { DialogHiddenOpacity } from '../../kit/dialogs/route/dialog-hidden-opacity.tsx';
 import type { DialogStore } from '../../kit/dialogs/route/dialog-store.ts';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
-import { DIALOG_ENGINE_TAG } from './dialog-request-handler.ts';
+import { DIALOG_ENGINE_TAG, type DialogAnswers } from './dialog-answers.ts';
 import { isDialogName, type DialogViewContext, type DialogViewRegistry } from './dialog-views.ts';
 import { NotSupportDialog } from './not-support-dialog.tsx';
 
@@ -13,7 +13,7 @@ export interface RoutingEnv {
   controller: DialogContainerController;
   store: DialogStore;
   views: DialogViewRegistry;
-  host: { dismissMorvaneDialog(key: string, result?: unknown): Promise<unknown> };
+  answers: DialogAnswers;
 }
 
 export interface GenericPopupOptions {
@@ -88,10 +88,23 @@ export async function routeDialog(request: DialogEventInfo, token: ScreenToken, 
   answerDialog(env, request, result);
 }
 
-/** The common end of every shown request: its answer to the host, then the container's reset. */
-export function answerDialog(env: Pick<RoutingEnv, 'controller' | 'host'>, request: DialogEventInfo, result?: unknown): void {
-  env.host.dismissMorvaneDialog(request.key, result).catch((error: unknown) => {
-    ZqLog.e('dismissMorvaneDialog failed', { error, tag: DIALOG_ENGINE_TAG });
-  });
+/**
+ * The common end of every shown request: its answer to the host, then the container's reset. A
+ * request answered already (its view was removed by a reset) changes nothing.
+ */
+export function answerDialog(env: Pick<RoutingEnv, 'controller' | 'answers'>, request: DialogEventInfo, result?: unknown): void {
+  if (!env.answers.answer(request, 'dismissMorvaneDialog', result)) return;
   env.controller.dialogAnswered();
+}
+
+/**
+ * Resets the root view for the request handler. A router's dialog stays on screen and still
+ * answers when it closes; a view drawn in the router's place goes away with the reset, so its
+ * request is answered as dismissed and the next waiting request is shown.
+ */
+export function resetFromHandler(env: Pick<RoutingEnv, 'controller' | 'answers' | 'views'>): void {
+  const { controller, views } = env;
+  const type = controller.dialogType;
+  if (type !== RESET_DIALOG && views.get(type)?.kind === 'root') answerDialog(env, controller.dialogEventInfo);
+  else controller.resetDialog();
 }

@@ -20,7 +20,8 @@ import { TaskCompleteDisplayDialog } from '../task-dialogs/task-complete-display
 import { TaskPauseDialog } from '../task-dialogs/task-pause-dialog.tsx';
 import type { DialogPickers } from './dialog-pickers.ts';
 import { DialogRequestHandler } from './dialog-request-handler.ts';
-import { showGenericPopup, type RoutingEnv } from './dialog-routing.tsx';
+import { DialogAnswers } from './dialog-answers.ts';
+import { resetFromHandler, showGenericPopup, type RoutingEnv } from './dialog-routing.tsx';
 import { dialogViews, type DialogViewContext, type DialogViewRegistry } from './dialog-views.ts';
 
 function required<T>(value: T | undefined, what: string): T {
@@ -157,10 +158,11 @@ export function registerDialogEngineViews(pickers: DialogPickers = DialogManager
   const controller = DialogContainerController.instance;
   const store = DialogStore.instance;
   registerTaskDialogViews(dialogViews, pickers);
-  const env: RoutingEnv = { controller, store, views: dialogViews, host: plugin };
+  const env: RoutingEnv = { controller, store, views: dialogViews, answers: new DialogAnswers(plugin) };
   const handler = new DialogRequestHandler({
     controller,
     host: plugin,
+    answers: env.answers,
     theme: {
       isDark: () => ThemeModeStore.instance.isDark,
       updateTheme: (isPlatformDarkMode) => ZqAppTheme.updateTheme({ isPlatformDarkMode }),
@@ -169,6 +171,7 @@ export function registerDialogEngineViews(pickers: DialogPickers = DialogManager
     switchLocale: (languageCode, countryCode) => switchLocale(languageCode, countryCode),
     popToRoot: () => store.popUntilFirst(),
     showOverlay: (request) => showOverlayRequest(request, env, pickers),
+    resetView: () => resetFromHandler(env),
   });
   plugin.dialogEventListener = handler.listener;
   kitServices.navigation.register(new DialogStoreNavigation(store));

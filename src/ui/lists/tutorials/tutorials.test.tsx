@@ -62,6 +62,20 @@ describe('the panel tour', () => {
     );
     expect(e.controller.dialogType).toBe('reset');
   });
+
+  it('removed by an overlay request, it answers as dismissed once, and the next request is shown', async () => {
+    const e = engine();
+    await e.send('taskPanelTutorial');
+    await waitFor(() => expect(step()).toBe(0));
+    await e.send('moreFunctionTutorialDialog', { isOverlayDialog: true });
+    await waitFor(() => expect(screen.queryByTestId('panel-tutorial')).toBeNull());
+    expect(e.answers).toEqual([
+      { method: 'removeOverlayMorvaneDialogDelay', key: 'moreFunctionTutorialDialog' },
+      { method: 'dismissMorvaneDialog', key: 'taskPanelTutorial' },
+    ]);
+    await e.send('moreFunctionTutorialDialog');
+    expect(await screen.findByText('功能介绍')).toBeTruthy();
+  });
 });
 
 describe('the help and introduction cards', () => {

@@ -8,7 +8,8 @@ import { renderKit } from '../../../kit/testing/render-kit.tsx';
 import { DialogContainer } from '../dialog-container.tsx';
 import type { DialogPickers } from '../dialog-pickers.ts';
 import { DialogRequestHandler } from '../dialog-request-handler.ts';
-import type { RoutingEnv } from '../dialog-routing.tsx';
+import { DialogAnswers } from '../dialog-answers.ts';
+import { resetFromHandler, type RoutingEnv } from '../dialog-routing.tsx';
 import { DialogViewRegistry } from '../dialog-views.ts';
 import { registerTaskDialogViews, showOverlayRequest } from '../register-dialog-engine-views.tsx';
 
@@ -42,14 +43,16 @@ export function renderDialogEngine({ pickers = noPickers }: { pickers?: DialogPi
     dismissMorvaneDialog: answer('dismissMorvaneDialog'),
     removeOverlayMorvaneDialogDelay: answer('removeOverlayMorvaneDialogDelay'),
   };
-  const env: RoutingEnv = { controller, store, views, host };
+  const env: RoutingEnv = { controller, store, views, answers: new DialogAnswers(host) };
   const handler = new DialogRequestHandler({
     controller,
     host,
+    answers: env.answers,
     theme: { isDark: () => false, updateTheme: () => {}, updateThemeByTargetThemeMode: () => {} },
     switchLocale: () => {},
     popToRoot: () => store.popUntilFirst(),
     showOverlay: (request) => showOverlayRequest(request, env, pickers),
+    resetView: () => resetFromHandler(env),
   });
   renderKit(
     <>
