@@ -208,6 +208,75 @@ describe('a start while the stopped run puts the panel back', () => {
   });
 });
 
+/**
+ * A run stopped for a priority start, whose put-back of the panel is held at its first question;
+ * then the priority run starts, its tap held.
+ */
+async function putBackHeld(setup: string) {
+  const { d, panelBefore, fresh, oldHeld, oldRun } = await priorityStopped(setup);
+  const putBack = holdNext(d, 'isMoveEnableFloatAdd');
+  oldHeld.release();
+  await d.drive(putBack.arrived);
+  const known = await knownRuns(d);
+  const events = d.hostEvents().length;
+  const freshTap = holdNext(d, 'performAction', (c) => performedKey(c) === fresh.tap.key);
+  const startedAt = d.clock.now();
+  const freshRun = d.tm.startTask(fresh.task, d.m.TaskFrom.notification);
+  const stopEvents = () => startAndStopEvents(d, events).filter((t) => t === 'onStopTask').length;
+  return { d, panelBefore, putBack, oldRun, freshRun, freshTap, freshKey: fresh.tap.key, startedAt, known, stopEvents };
+}
+
+describe('a put-back of the panel the host answers late or never', () => {
+  it.each(['panel normal', 'no panel'])(
+    'with %s before, never answered: within 5 s the next run goes on and completes, and the panel ends as it was',
+    async (setup) => {
+      const x = await putBackHeld(setup);
+      const { d } = x;
+      await d.drive(x.freshTap.arrived, { limitMs: 20_000 });
+      expect(d.clock.now() - x.startedAt).toBeLessThanOrEqual(5_500);
+      expect(await d.pm.isPanelAdd()).toBe(true);
+      x.freshTap.release();
+      await d.drive(x.freshRun);
+      // The stopped run's own end goes on too.
+      await d.drive(x.oldRun, { limitMs: 20_000 });
+      expect(await runsAfter(d, x.known)).toEqual([closedWith('complete')]);
+      expect(x.stopEvents()).toBe(1);
+      expect(await panelNow(d)).toEqual(x.panelBefore);
+    },
+  );
+
+  it('never answered, the next run stopped by the user while it waits: recorded as stopped and announced', async () => {
+    const x = await putBackHeld('panel normal');
+    const { d } = x;
+    await d.advance(1000);
+    d.pm._onStopButtonClick();
+    await d.drive(x.freshRun, { limitMs: 20_000 });
+    expect(await runsAfter(d, x.known)).toEqual([closedWith('manual')]);
+    expect(x.stopEvents()).toBe(1);
+    expect(d.tm.isBusy()).toBe(false);
+    expect(await panelNow(d)).toEqual(x.panelBefore);
+  });
+
+  it.each(['panel normal', 'no panel'])(
+    'with %s before, answered after 4 s: the next run waits for it, has its panel, and the panel ends as it was',
+    async (setup) => {
+      const x = await putBackHeld(setup);
+      const { d } = x;
+      await d.advance(4000);
+      // Still waiting for the put-back: the next run performs nothing yet.
+      expect(d.performed()).not.toContain(x.freshKey);
+      x.putBack.release(true);
+      await d.drive(x.oldRun);
+      await d.drive(x.freshTap.arrived);
+      expect(await d.pm.isPanelAdd()).toBe(true);
+      x.freshTap.release();
+      await d.drive(x.freshRun);
+      expect(await runsAfter(d, x.known)).toEqual([closedWith('complete')]);
+      expect(await panelNow(d)).toEqual(x.panelBefore);
+    },
+  );
+});
+
 describe('a stale dialog of a stopped run', () => {
   const dialogSteps = async (d: PanelDevice) => {
     const { SetVariableBatchInfo } = await import('../../model/action/set-variable-batch-info.ts');
