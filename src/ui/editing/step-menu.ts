@@ -49,13 +49,15 @@ export interface StepMenuArgs {
  */
 async function copyStep({ list, step, scroller, onRefresh }: StepMenuArgs): Promise<void> {
   const at = list.findIndex((s) => s.key === step.key);
+  // A step the list no longer shows has no place for its copy; copying it would leave steps no list shows.
+  if (at < 0) return;
   const next = [...list];
   const restore = orderSnapshot(list);
   try {
     await withTaskStepCounts([step.taskInfoKey], async () => {
       const copy = await ActionInfoStepOperations.clone(step);
       copy.desc = step.desc ? `${step.desc}-${tr('复制')}` : tr('复制的动作');
-      if (at >= 0) next.splice(at + 1, 0, copy);
+      next.splice(at + 1, 0, copy);
       await storeRenumbered(next);
     });
   } catch (error) {
@@ -64,7 +66,7 @@ async function copyStep({ list, step, scroller, onRefresh }: StepMenuArgs): Prom
   }
   list.splice(0, list.length, ...next);
   onRefresh();
-  if (at >= 0 && list.length === at + 2) scroller?.animateToEnd(SCROLL_PAST_END_PX, SCROLL_MS);
+  if (list.length === at + 2) scroller?.animateToEnd(SCROLL_PAST_END_PX, SCROLL_MS);
 }
 
 /**
