@@ -292,3 +292,18 @@ describe.each(SOURCES)('copies of %s', (name, build) => {
     expect([await totalSteps(d), await snapshot(d, other)]).toEqual([total, before]);
   });
 });
+
+describe('a copy stored by an earlier version', () => {
+  it('opens with its own steps and runs its condition only as the branch tries it', async () => {
+    const d = await device();
+    const source = await sourceTask(d, 'earlier copy', SOURCES[1]![1]);
+    const before = await snapshot(d, source);
+    // Earlier copies keyed every nested copy to the task, the condition too.
+    const all = await d.db.getAllActionInfoList();
+    for (const s of all) s.taskInfoKey = source.key;
+    await d.db.saveOrUpdateActionInfoList(all);
+    const stored = await d.db.getTaskInfoByKey(source.key);
+    expect((await d.db.getActionInfoList(source.key)).map((s) => s.type)).toEqual(before.kinds);
+    expect(await runTrace(d, stored!)).toEqual(before.trace);
+  });
+});
