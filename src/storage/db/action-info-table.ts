@@ -69,9 +69,16 @@ export class ActionInfoTable {
   /** A task's top-level steps: its own list steps outside any folder, by order. */
   async topLevelSteps(taskInfoKey: string): Promise<ActionInfo[]> {
     const steps = read(await this.table.where('taskInfoKey').equals(taskInfoKey).toArray());
+    // Copies made by earlier versions keyed a check-branch step's conditions to the task: they
+    // stay the branch's conditions and are no list steps.
+    const conditions = new Set(
+      steps.flatMap((s) =>
+        s.type === TaskActionType.checkBranch ? (s.checkBranchInfo?.checkActionInfoKeyList ?? []) : [],
+      ),
+    );
     // Only an absent folderKey is top level; an empty one is not.
     return steps
-      .filter((s) => s.actionInfoType === ActionInfoType.task && s.folderKey === undefined)
+      .filter((s) => s.actionInfoType === ActionInfoType.task && s.folderKey === undefined && !conditions.has(s.key))
       .sort(byOrder);
   }
 

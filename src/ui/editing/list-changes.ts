@@ -9,6 +9,7 @@ import { CacheManager } from '../../storage/cache/cache-manager.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { ActionInfoListExtension } from '../../storage/db/steps/action-info-list-extension.ts';
 import { ActionInfoStepOperations } from '../../storage/db/steps/action-info-step-operations.ts';
+import { withTaskStepCounts } from '../../storage/db/tasks/store-task-step-count.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { ZqConfigs } from '../../storage/settings/zq-configs.ts';
 import type { ScreenToken } from '../kit/dialogs/route/screen-token.ts';
@@ -117,7 +118,7 @@ export async function showNewFunctionDialog(
     atEnd = picked === list.length;
   }
   list.splice(position, 0, ...steps);
-  await storeRenumbered(list);
+  await withTaskStepCounts([taskKey], () => storeRenumbered(list));
   return [steps, atEnd];
 }
 
@@ -214,11 +215,10 @@ async function pasteCopy(
   folderKey: string | undefined,
   taskKey: string,
 ): Promise<ActionInfo> {
-  const db = OndrelDb.instance;
   const next = [...list];
   const restore = orderSnapshot(list);
   try {
-    const copy = await db.transaction(async () => {
+    const copy = await withTaskStepCounts([taskKey], async () => {
       const made = await ActionInfoStepOperations.clone(clip, { newTaskKey: taskKey });
       made.folderKey = folderKey;
       made.desc = `${clip.desc ?? ''}-${tr('复制的动作')}`;
@@ -253,7 +253,8 @@ async function pasteMove(
   const restore = orderSnapshot(list);
   let copy: ActionInfo | undefined;
   try {
-    copy = await db.transaction(async () => {
+    // Both tasks' counts go with the move: the one it leaves and the one it joins.
+    copy = await withTaskStepCounts([clip.taskInfoKey, taskKey], async () => {
       // A second paste of the same move (a double tap) finds the original gone and adds nothing.
       if (!(await db.getActionInfo(clip.key))) return undefined;
       const made = await ActionInfoStepOperations.clone(clip, { newTaskKey: taskKey });
@@ -311,7 +312,7 @@ export async function showReplaceActionInfoDialog(
   else next.push(...steps);
   const restore = orderSnapshot(list);
   try {
-    await OndrelDb.instance.transaction(async () => {
+    await withTaskStepCounts([step.taskInfoKey], async () => {
       await ActionInfoStepOperations.deleteOnDb(step);
       await storeRenumbered(next);
     });
@@ -342,7 +343,7 @@ export async function showDeleteActionInfoDialog(
     });
   }
   if (confirmed !== true) return false;
-  await ActionInfoStepOperations.deleteOnDb(step);
+  await withTaskStepCounts([step.taskInfoKey], () => ActionInfoStepOperations.deleteOnDb(step));
   // Only taken out: the others keep their numbers until the list is next renumbered.
   const at = list.indexOf(step);
   if (at >= 0) list.splice(at, 1);

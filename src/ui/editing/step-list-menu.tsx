@@ -14,6 +14,7 @@ import { platform } from '../../platform/platform.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { ActionInfoListExtension } from '../../storage/db/steps/action-info-list-extension.ts';
 import { ActionInfoStepOperations } from '../../storage/db/steps/action-info-step-operations.ts';
+import { withTaskStepCounts } from '../../storage/db/tasks/store-task-step-count.ts';
 import { ListItemInfo } from '../kit/dialogs/model/list-item-info.ts';
 import type { ScreenToken } from '../kit/dialogs/route/screen-token.ts';
 import { RandomOffsetSettings } from './random-offset-settings.ts';
@@ -155,8 +156,13 @@ async function batchDelete(deps: TaskEditingDeps, { steps, ctx, onRefresh }: Ste
   await deps.dialogs.showLoadingDialog(ctx, async () => {
     await new Promise<void>((resolve) => platform().clock.setTimeout(resolve, BATCH_DELETE_DELAY_MS));
     ActionInfoListExtension.updateActionListOrderAndIndex(steps);
-    await OndrelDb.instance.saveOrUpdateActionInfoList(steps);
-    for (const s of chosen) await ActionInfoStepOperations.deleteOnDb(s);
+    await withTaskStepCounts(
+      chosen.map((s) => s.taskInfoKey),
+      async () => {
+        await OndrelDb.instance.saveOrUpdateActionInfoList(steps);
+        for (const s of chosen) await ActionInfoStepOperations.deleteOnDb(s);
+      },
+    );
   });
 }
 
@@ -187,7 +193,7 @@ export async function showGroupActionToFolderDialog(deps: TaskEditingDeps, { ste
   ActionInfoListExtension.updateActionListOrderAndIndex(steps);
   onRefresh();
   // One write: a folder step without its steps, or steps pointing at no folder, is never stored.
-  await OndrelDb.instance.transaction(async () => {
+  await withTaskStepCounts([folder.taskInfoKey], async () => {
     await OndrelDb.instance.saveOrUpdateActionInfoList(steps);
     await OndrelDb.instance.saveOrUpdateActionInfoList(chosen);
   });

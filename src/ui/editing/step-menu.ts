@@ -5,6 +5,7 @@ import { CacheManager } from '../../storage/cache/cache-manager.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { ActionInfoListExtension } from '../../storage/db/steps/action-info-list-extension.ts';
 import { ActionInfoStepOperations } from '../../storage/db/steps/action-info-step-operations.ts';
+import { withTaskStepCounts } from '../../storage/db/tasks/store-task-step-count.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import type { ScreenToken } from '../kit/dialogs/route/screen-token.ts';
 import { showActionFunctionEditDialog, type EditByKindDeps } from './edit-by-kind.ts';
@@ -41,15 +42,31 @@ export interface StepMenuArgs {
   taskKey: string;
 }
 
-/** Copies the step right after itself; the list scrolls to its end when the copy is the last. */
+/**
+ * Copies the step right after itself; the list scrolls to its end when the copy is the last. The
+ * copy, what it owns and the list go in one write, so a failure leaves neither half a copy nor
+ * steps that no list shows.
+ */
 async function copyStep({ list, step, scroller, onRefresh }: StepMenuArgs): Promise<void> {
-  const copy = await ActionInfoStepOperations.clone(step);
-  copy.desc = step.desc ? `${step.desc}-${tr('复制')}` : tr('复制的动作');
   const at = list.findIndex((s) => s.key === step.key);
-  if (at >= 0) list.splice(at + 1, 0, copy);
-  await storeRenumbered(list);
+  // A step the list no longer shows has no place for its copy; copying it would leave steps no list shows.
+  if (at < 0) return;
+  const next = [...list];
+  const restore = orderSnapshot(list);
+  try {
+    await withTaskStepCounts([step.taskInfoKey], async () => {
+      const copy = await ActionInfoStepOperations.clone(step);
+      copy.desc = step.desc ? `${step.desc}-${tr('复制')}` : tr('复制的动作');
+      next.splice(at + 1, 0, copy);
+      await storeRenumbered(next);
+    });
+  } catch (error) {
+    restore();
+    throw error;
+  }
+  list.splice(0, list.length, ...next);
   onRefresh();
-  if (at >= 0 && list.length === at + 2) scroller?.animateToEnd(SCROLL_PAST_END_PX, SCROLL_MS);
+  if (list.length === at + 2) scroller?.animateToEnd(SCROLL_PAST_END_PX, SCROLL_MS);
 }
 
 /**
@@ -69,7 +86,7 @@ async function dissolveGroup(group: ActionInfo, list: ActionInfo[], onRefresh: (
   next.splice(at, 1, ...children);
   const restore = orderSnapshot(list);
   try {
-    await db.transaction(async () => {
+    await withTaskStepCounts([group.taskInfoKey], async () => {
       await db.deleteActionInfo(group);
       await storeRenumbered(next);
     });

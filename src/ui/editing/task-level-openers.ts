@@ -4,7 +4,7 @@ import type { TaskInfo } from '../../model/task/task-info.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { ConfigListExtension } from '../../storage/db/tasks/config-list-extension.ts';
 import type { ScreenToken } from '../kit/dialogs/route/screen-token.ts';
-import { storeTaskStepCount } from './store-task-step-count.ts';
+import { storeTaskStepCount } from '../../storage/db/tasks/store-task-step-count.ts';
 import type { TaskEditingDeps } from './task-editing-deps.ts';
 
 /** The task's step list; then its step count (folder steps' children included) and a new `updateTime`. */

@@ -9,7 +9,9 @@ import type { OndrelDb } from '../ondrel-db.ts';
 import { copyImageFile, renameOwnImages, type ImageCopy } from './image-files.ts';
 import {
   branchOf,
+  BRANCH_STEP_TASK_KEY,
   CLONE_BRANCHES,
+  CONDITION_TASK_KEY,
   CLONE_TARGETS,
   isBranchKind,
   isFolderStep,
@@ -36,9 +38,13 @@ export interface CopyNode {
 
 /**
  * Copies steps with everything they own: folder children, branch steps, check-branch
- * conditions and the steps a choice dialog offers, each with a fresh key and uuid and the owning
- * task's key. Nested copies are collected in `stored` (in the order they are finished) for the
- * caller to write in its transaction; image files are copied after that transaction commits.
+ * conditions and the steps a choice dialog offers, each with a fresh key and uuid. A copy takes
+ * the task key its place gives: a list step and the steps of its folders the owning task's; a
+ * branch step (with what its folder holds) and a condition the keys of no task that their
+ * editors give them; an offered step its dialog's key. So the copy's list holds exactly the
+ * source's steps, its count equals the source's, and no task's delete reaches a step another
+ * owns. Nested copies are collected in `stored` (in the order they are finished) for the caller
+ * to write in its transaction; image files are copied after that transaction commits.
  */
 export class StepCopier {
   readonly stored: ActionInfo[] = [];
@@ -47,17 +53,17 @@ export class StepCopier {
 
   constructor(
     private readonly db: OndrelDb,
-    /** Every copy belongs to this task, so deleting the source task can never take part of a copy. */
+    /** The key of the list the copied steps join: the owning task's, or a branch folder's "other". */
     private readonly taskKey: string,
   ) {}
 
   /** Copies `source`; `uuidMap` learns source uuid -> copy uuid of it and of everything below it. */
-  async copy(source: ActionInfo, uuidMap?: Map<string, string>): Promise<CopyNode> {
+  async copy(source: ActionInfo, uuidMap?: Map<string, string>, taskKey: string = this.taskKey): Promise<CopyNode> {
     // A step that owns itself through its links would otherwise be copied without end.
     if (this.path.has(source.key)) throw new Error(`step ${source.key} owns itself through its links`);
     this.path.add(source.key);
     try {
-      return await this.copyOnce(source, uuidMap);
+      return await this.copyOnce(source, uuidMap, taskKey);
     } finally {
       this.path.delete(source.key);
     }
@@ -70,7 +76,11 @@ export class StepCopier {
     }
   }
 
-  private async copyOnce(source: ActionInfo, uuidMap: Map<string, string> | undefined): Promise<CopyNode> {
+  private async copyOnce(
+    source: ActionInfo,
+    uuidMap: Map<string, string> | undefined,
+    taskKey: string,
+  ): Promise<CopyNode> {
     const copy = cloneFromJson(source);
     const now = Math.floor(platform().clock.now());
     copy.crateTime = now;
@@ -78,7 +88,7 @@ export class StepCopier {
     copy.key = uuidv4();
     copy.uuid = uuidv4();
     copy.id = MIN_INT64;
-    copy.taskInfoKey = this.taskKey;
+    copy.taskInfoKey = taskKey;
     const node: CopyNode = { copy, children: [], targets: new Map(), conditions: [] };
 
     if (copy.type === TaskActionType.imageRecognize && copy.recognizeInfo) {
@@ -100,7 +110,7 @@ export class StepCopier {
       if (source.type === TaskActionType.checkBranch && source.checkBranchInfo && copy.checkBranchInfo) {
         for (const key of source.checkBranchInfo.checkActionInfoKeyList) {
           const condition = await this.db.getActionInfo(key);
-          if (condition) node.conditions.push(await this.copyStored(condition, uuidMap));
+          if (condition) node.conditions.push(await this.copyStored(condition, uuidMap, CONDITION_TASK_KEY));
         }
         // Conditions that name no step drop out of both lists.
         copy.checkBranchInfo.checkActionInfoKeyList = node.conditions.map((c) => c.copy.key);
@@ -112,8 +122,9 @@ export class StepCopier {
       const local = new Map<string, string>();
       const folderKey = copy.folderInfo.key;
       for (const child of await this.db.getFolderActionList(source.folderInfo)) {
+        // The children stay in the folder's own list: a task's group or a branch's folder.
         node.children.push(
-          await this.copyStored(child, local, (c) => {
+          await this.copyStored(child, local, taskKey, (c) => {
             c.folderKey = folderKey;
           }),
         );
@@ -128,7 +139,7 @@ export class StepCopier {
       const keys: string[] = [];
       for (const key of dialog.actionKeyList) {
         const offered = await this.db.getActionInfo(key);
-        keys.push(offered ? (await this.copyStored(offered, uuidMap)).copy.key : key);
+        keys.push(offered ? (await this.copyStored(offered, uuidMap, copy.key)).copy.key : key);
       }
       dialog.actionKeyList = keys;
     }
@@ -138,9 +149,10 @@ export class StepCopier {
   private async copyStored(
     source: ActionInfo,
     uuidMap: Map<string, string> | undefined,
+    taskKey: string,
     place?: (copy: ActionInfo) => void,
   ): Promise<CopyNode> {
-    const node = await this.copy(source, uuidMap);
+    const node = await this.copy(source, uuidMap, taskKey);
     place?.(node.copy);
     this.stored.push(node.copy);
     return node;
@@ -160,7 +172,7 @@ export class StepCopier {
       to.isChecked = false;
       return undefined;
     }
-    const node = await this.copyStored(step, uuidMap);
+    const node = await this.copyStored(step, uuidMap, BRANCH_STEP_TASK_KEY);
     to.actionKey = node.copy.key;
     return node;
   }

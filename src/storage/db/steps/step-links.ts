@@ -15,6 +15,14 @@ const BRANCH_KINDS: ReadonlySet<TaskActionType> = new Set<TaskActionType>([
   TaskActionType.checkVariable,
 ]);
 
+/**
+ * The task key the branch rows give the steps a branch names, and the steps those hold: the key
+ * of no task, so no task's list shows them and no task's delete takes them.
+ */
+export const BRANCH_STEP_TASK_KEY = 'other';
+/** The task key the condition list gives check-branch conditions, for the same reason. */
+export const CONDITION_TASK_KEY = '';
+
 export function isBranchKind(type: TaskActionType): boolean {
   return BRANCH_KINDS.has(type);
 }

@@ -115,18 +115,32 @@ describe('clone', () => {
     expect(keysOf(await t.db.getFolderActionList({ key: 'F' }))).toEqual(['sibling', 'jump']);
   });
 
-  it('gives every copy at every depth the new task key', async () => {
+  it('gives list copies at every depth the new task key, and branch steps and conditions no task key', async () => {
+    const rec = checkBranch('rec', ['cond']);
+    Object.assign(rec, { folderKey: 'F' });
+    rec.recognizeInfo!.successResult.jumpResult!.actionKey = 'branch';
+    rec.recognizeInfo!.successResult.folderResult!.actionKey = 'branch-folder';
+    // Stored under the source task's key, as copies of earlier versions stored them.
     await t.db.saveOrUpdateActionInfoList([
       folderStep({ key: 'sub', folder: 'SUB', folderKey: 'F' }),
       step({ key: 'grandchild', folderKey: 'SUB' }),
-      recognizeStep({ key: 'rec', folderKey: 'F', jump: 'branch', type: TaskActionType.checkBranch }),
+      rec,
       step({ key: 'branch', other: true, type: TaskActionType.jump }),
+      folderStep({ key: 'branch-folder', folder: 'BF', other: true }),
+      step({ key: 'in-branch-folder', folderKey: 'BF' }),
+      step({ key: 'cond', type: TaskActionType.checkTime }),
     ]);
     const copy = await ActionInfoExtension.clone(folderStep({ key: 'f', folder: 'F' }), { newTaskKey: 'K' });
     expect(copy.taskInfoKey).toBe('K');
     const copies = (await t.db.getAllActionInfoList()).filter((s) => s.crateTime === t.clock.now());
-    expect(copies).toHaveLength(4);
-    expect(copies.every((s) => s.taskInfoKey === 'K')).toBe(true);
+    const keyOf = (type: TaskActionType, inFolder = false) =>
+      copies.filter((s) => s.type === type && (s.folderKey !== undefined) === inFolder).map((s) => s.taskInfoKey);
+    expect({
+      lists: [...keyOf(TaskActionType.folder, true), ...keyOf(TaskActionType.click, true), ...keyOf(TaskActionType.checkBranch, true)],
+      branch: [...keyOf(TaskActionType.jump), ...keyOf(TaskActionType.folder)],
+      condition: keyOf(TaskActionType.checkTime),
+    }).toEqual({ lists: ['K', 'K', 'other', 'K'], branch: ['other', 'other'], condition: [''] });
+    expect(await t.db.getActionInfoList('K')).toEqual([]);
   });
 
   it('keeps the first entry a uuid map already holds', async () => {

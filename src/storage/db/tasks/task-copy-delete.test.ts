@@ -14,6 +14,7 @@ import {
   folderStep,
   imageExists,
   jumpStep,
+  keysOf,
   openDb,
   recognizeStep,
   step,
@@ -83,7 +84,7 @@ async function sourceTask(): Promise<TaskInfo> {
 
 /** The copy's steps, found by the source step they copy (same order within their list). */
 async function copiedTree(taskKey: string): Promise<Map<string, ActionInfo>> {
-  const all = (await t.db.getAllActionInfoList()).filter((s) => s.taskInfoKey === taskKey);
+  const all = await t.db.getAllActionInfoList();
   const top = await t.db.getActionInfoList(taskKey);
   const byOrder = (list: ActionInfo[], order: number): ActionInfo => list.find((s) => s.order === order)!;
   const folder = byOrder(top, 2);
@@ -132,8 +133,11 @@ describe('task copy', () => {
     const sourceKeys = new Set((await copiedTree('src')).keys());
     expect([...c.values()].filter((s) => sourceKeys.has(s.key) || s.uuid === `uuid-${s.key}`)).toEqual([]);
 
+    // The list steps (ten, three of them in the folder); branch steps and the condition are keyed to no task.
     const copyCount = await t.db.countActionInfoList(copy.key);
-    expect(copyCount).toBe(15);
+    expect(copyCount).toBe(10);
+    expect([c.get('bj'), c.get('bfj'), c.get('bc')].map((s) => s?.taskInfoKey)).toEqual(['other', 'other', 'other']);
+    expect(c.get('cond')?.taskInfoKey).toBe('');
     const copiedImage = c.get('img')!.recognizeInfo!.orImageInfoList[0]!.imageName;
     const [checkImage, missingImage] = copy.successCheckInfo!.recognizeInfo.orImageInfoList;
     expect(missingImage?.imageName).toBe('missing.png');
@@ -147,6 +151,35 @@ describe('task copy', () => {
     expect(await imageExists('check.png')).toBe(false);
     expect(await imageExists(copiedImage)).toBe(true);
     expect(await imageExists(checkImage!.imageName)).toBe(true);
+  });
+
+  it("lists a copy made by an earlier version without its branch's conditions, which the branch keeps and a copy renews", async () => {
+    // Earlier copies keyed every nested copy to the task, so the condition looked like a list step.
+    const old = task({ key: 'old', name: 'old copy' });
+    await t.db.saveOrUpdateTaskInfoList([old]);
+    const branch = recognizeStep({ key: 'rec', task: 'old', order: 2, type: TaskActionType.checkBranch });
+    branch.checkBranchInfo = new CheckBranchInfo({ checkActionInfoKeyList: ['cond'], checkActionInfoTypeList: ['checkTime'] });
+    const grouped = recognizeStep({ key: 'grouped', task: 'old', folderKey: 'G', type: TaskActionType.checkBranch });
+    grouped.checkBranchInfo = new CheckBranchInfo({ checkActionInfoKeyList: ['cond-2'], checkActionInfoTypeList: ['checkTime'] });
+    await t.db.saveOrUpdateActionInfoList([
+      step({ key: 'tap', task: 'old', order: 0 }),
+      step({ key: 'cond', task: 'old', order: 1, type: TaskActionType.checkTime }),
+      branch,
+      folderStep({ key: 'g', task: 'old', folder: 'G', order: 3 }),
+      grouped,
+      step({ key: 'cond-2', task: 'old', order: 4, type: TaskActionType.checkTime }),
+    ]);
+    expect(keysOf(await t.db.getActionInfoList('old'))).toEqual(['tap', 'rec', 'g']);
+    expect((await t.db.getActionInfo('cond'))?.taskInfoKey).toBe('old');
+
+    const copy = await TaskInfoExtension.clone(old);
+    expect((await t.db.getActionInfoList(copy.key)).map((s) => s.type)).toEqual(['click', 'checkBranch', 'folder']);
+    expect(await t.db.countActionInfoList(copy.key)).toBe(4);
+    await TaskInfoExtension.deleteOnDb(old);
+    expect(await t.db.countActionInfoList('old')).toBe(0);
+    const copied = (await t.db.getActionInfoList(copy.key))[1]!;
+    const [condition] = copied.checkBranchInfo!.checkActionInfoKeyList;
+    expect((await t.db.getActionInfo(condition!))?.taskInfoKey).toBe('');
   });
 
   it('writes no step when the copy fails part-way', async () => {

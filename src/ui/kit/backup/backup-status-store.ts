@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { tr } from '../../../model/services/translate.ts';
 import { platform } from '../../../platform/platform.ts';
+import { ZqLog } from '../../../storage/log/zq-log.ts';
 import type { BackupControl } from './backup-control.ts';
 
 export type BackupStatus = 'idle' | 'checking' | 'backing' | 'completed' | 'failed';
@@ -76,12 +77,27 @@ export class BackupStatusStore {
 
   private async check(): Promise<void> {
     this.report('checking');
-    if (this.options.autoBackup && this.control.isAutoBackup() && (await this.control.isNeedAutoBackup())) {
+    if (await this.logFailure('backup due check', () => this.isAutoBackupDue())) {
       void this.startAutoBackup();
       return;
     }
-    if (this.options.reminder) await this.checkReminder();
+    // A failed due check starts no backup; the reminder still shows when its own reads work.
+    if (this.options.reminder) await this.logFailure('backup reminder check', () => this.checkReminder());
     this.report('idle');
+  }
+
+  private async isAutoBackupDue(): Promise<boolean> {
+    return this.options.autoBackup && this.control.isAutoBackup() && (await this.control.isNeedAutoBackup());
+  }
+
+  /** The work's answer; a failure is logged and gives none. */
+  private async logFailure<T>(what: string, work: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await work();
+    } catch (error) {
+      ZqLog.e(`${what} failed: ${errorText(error)}`, { error, stackTrace: error instanceof Error ? error.stack : undefined });
+      return undefined;
+    }
   }
 
   private async checkReminder(): Promise<void> {

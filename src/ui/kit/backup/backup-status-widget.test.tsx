@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../../platform/clock/clock.ts';
 import { installNodePlatform } from '../../../platform/node-platform.ts';
+import { ZqLog } from '../../../storage/log/zq-log.ts';
 import { renderKit } from '../testing/render-kit.tsx';
 import type { BackupControl, BackupProgressCallback } from './backup-control.ts';
 import type { BackupStatus } from './backup-status-store.ts';
@@ -120,6 +121,31 @@ describe('BackupStatusWidget', () => {
     expect(statuses()).toEqual(['checking', 'idle']);
     if (days === undefined) expect(screen.queryByText(/未备份天数/)).toBeNull();
     else expect(screen.getByText(`未备份天数: ${days}`)).toBeTruthy();
+  });
+
+  it.each([
+    ['the due check fails', { isNeedAutoBackup: () => Promise.reject(new Error('store locked')) }, 25, 1],
+    ['the setting cannot be read', { isAutoBackup: () => { throw new Error('no settings'); } }, 25, 1],
+    [
+      'the reminder reads fail too',
+      {
+        isNeedAutoBackup: () => Promise.reject(new Error('store locked')),
+        getAutoBackupTime: () => Promise.reject(new Error('no folder')),
+      },
+      undefined,
+      2,
+    ],
+  ])('when %s: logged at error level, idle, no progress card', async (_what, faults, days, errors) => {
+    const logged = vi.spyOn(ZqLog, 'e').mockImplementation(() => undefined);
+    const backup = Object.assign(new FakeBackup(), { lastBackup: NOW - 25 * DAY }, faults);
+    const { statuses } = await show(backup);
+    expect(statuses()).toEqual(['checking', 'idle']);
+    expect(logged).toHaveBeenCalledTimes(errors);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(backup.runs).toBe(0);
+    if (days === undefined) expect(screen.queryByText(/未备份天数/)).toBeNull();
+    else expect(screen.getByText(`未备份天数: ${days}`)).toBeTruthy();
+    logged.mockRestore();
   });
 
   it('hides the reminder when closed', async () => {

@@ -3,6 +3,7 @@ import { tr } from '../../../model/services/translate.ts';
 import { platform } from '../../../platform/platform.ts';
 import { CacheManager } from '../../../storage/cache/cache-manager.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
+import { withTaskStepCounts } from '../../../storage/db/tasks/store-task-step-count.ts';
 import type { FolderEditInfo } from '../../editing/folder-edit-info.ts';
 import { ListItemInfo } from '../../kit/dialogs/model/list-item-info.ts';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
@@ -156,15 +157,21 @@ export class FolderDetailsListController extends StepListController {
     info.actionCount = this.list.length;
     this.storedCount = info.actionCount;
     const db = OndrelDb.instance;
-    fireWrite('saveOrUpdateActionInfo', db.saveOrUpdateActionInfo(this.folder));
-    fireWrite('saveOrUpdateActionInfoList', db.saveOrUpdateActionInfoList(this.list));
+    // The folder step and its new steps go together, with the task's count.
+    fireWrite(
+      'import steps',
+      withTaskStepCounts([this.taskKey], async () => {
+        await db.saveOrUpdateActionInfo(this.folder);
+        await db.saveOrUpdateActionInfoList(this.list);
+      }),
+    );
   }
 
   /** "移出动作分组": right after the folder step in the enclosing list. */
   async moveOut(step: ActionInfo): Promise<void> {
     step.folderKey = this.parentLevel?.folderActionInfo.folderInfo?.key;
     step.order = platform().clock.now();
-    await OndrelDb.instance.updateActionInfo(step);
+    await withTaskStepCounts([this.taskKey], () => OndrelDb.instance.updateActionInfo(step));
     const at = this.list.indexOf(step);
     if (at >= 0) this.list.splice(at, 1);
     const folderAt = this.parentActionList.indexOf(this.folder);
@@ -173,14 +180,13 @@ export class FolderDetailsListController extends StepListController {
     await this.storeCounts();
   }
 
-  protected override async writeCounts(): Promise<number | undefined> {
+  protected override async writeCounts(): Promise<void> {
     const info = this.folder.folderInfo;
     if (info && this.storedCount !== this.list.length) {
       info.actionCount = this.list.length;
       await OndrelDb.instance.saveOrUpdateActionInfo(this.folder);
       this.storedCount = info.actionCount;
     }
-    return super.writeCounts();
   }
 
   /** The count the folder step stores, then the popup closes (if still shown). */

@@ -17,7 +17,6 @@ import { EditTaskMixin } from '../../editing/edit-task-mixin.ts';
 import type { EditingPopups } from '../../editing/editing-popups.tsx';
 import type { FolderEditInfo } from '../../editing/folder-edit-info.ts';
 import type { StepListScroller } from '../../editing/step-list-scroller.ts';
-import { storeTaskStepCount } from '../../editing/store-task-step-count.ts';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
 import { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import { moveToSlot, slotOfDropTarget } from './drop-index.ts';
@@ -171,8 +170,9 @@ export abstract class StepListController {
   }
 
   /**
-   * After an operation that may change how many steps there are: the counts are stored with the
-   * change, not only when the list closes, which a reload or a killed app never does.
+   * After an operation that may change how many steps there are. The task's count is written by
+   * the change itself, in its own transaction; a folder's list also stores its folder step's
+   * count here. Writes go one after another, so that a slow one never stores an older count last.
    */
   async storeCounts(): Promise<void> {
     if (!this.isLoaded) return;
@@ -184,10 +184,7 @@ export abstract class StepListController {
     await write;
   }
 
-  /** The task's count of all its steps; a folder's list also stores its own. */
-  protected writeCounts(): Promise<number | undefined> {
-    return storeTaskStepCount(this.taskKey);
-  }
+  protected async writeCounts(): Promise<void> {}
 
   // The drag.
 

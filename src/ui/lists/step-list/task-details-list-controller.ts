@@ -59,11 +59,10 @@ export class TaskDetailsListController extends StepListController {
     this.markLoaded();
   }
 
-  /** The loaded task keeps the stored count, so that a later rename does not write an older one. */
-  protected override async writeCounts(): Promise<number | undefined> {
-    const count = await super.writeCounts();
-    if (count !== undefined && this.task) this.task.actionCount = count;
-    return count;
+  /** The loaded task takes the count the change stored, so that a later rename does not write an older one. */
+  protected override async writeCounts(): Promise<void> {
+    const stored = await OndrelDb.instance.getTaskInfoByKey(this.key);
+    if (stored && this.task) this.task.actionCount = stored.actionCount;
   }
 
   protected openFolder(step: ActionInfo): Promise<void> {

@@ -1,4 +1,4 @@
-import { OndrelDb } from '../../storage/db/ondrel-db.ts';
+import { OndrelDb } from '../ondrel-db.ts';
 
 /**
  * Stores the task's step count (folder steps' children included) as the database holds it, and
@@ -18,4 +18,16 @@ export async function storeTaskStepCount(
     await db.saveOrUpdateTaskInfo(fresh);
   }
   return count;
+}
+
+/**
+ * Runs a change of steps and stores the counts of the tasks it touches in the same transaction:
+ * a close, a reload or a failure never leaves a count that the steps do not have.
+ */
+export async function withTaskStepCounts<T>(taskKeys: readonly string[], change: () => Promise<T>): Promise<T> {
+  return OndrelDb.instance.transaction(async () => {
+    const result = await change();
+    for (const key of new Set(taskKeys)) await storeTaskStepCount(key);
+    return result;
+  });
 }
