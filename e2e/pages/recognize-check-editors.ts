@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
 import type { DevicePhone } from './device-phone.ts';
 import { StepListPage } from './editing-steps.ts';
-import { standingStill } from './still.ts';
+import { dragHandleOnto, standingStill } from './still.ts';
 
 /** The device page with the dev step lists over the demo task of these editors in its overlay. */
 export const RECOGNIZE_CHECK_DEVICE_PAGE = '/?dialogEngine=/e2e/pages/recognize-check/recognize-check-dialog.html';
@@ -135,17 +135,10 @@ export class RecognizeCheckEditorsPage {
     await this.chooseOption(kindName);
   }
 
-  /** Drags the condition at `from` by its handle to just below the middle of the one at `to`. */
+  /** Drags the condition at `from` by its handle onto the one at `to`. */
   async dragCondition(from: number, to: number): Promise<void> {
     const cards = this.conditionList.getByTestId('branch-condition');
-    const handle = await standingStill(cards.nth(from).getByTestId('condition-handle'));
-    const target = await standingStill(cards.nth(to));
-    const mouse = this.phone.page.mouse;
-    await mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
-    await mouse.down();
-    const y = to > from ? target.y + target.height * 0.8 : target.y + target.height * 0.2;
-    await mouse.move(handle.x + handle.width / 2, y, { steps: 12 });
-    await mouse.up();
+    await dragHandleOnto(cards.nth(from).getByTestId('condition-handle'), cards.nth(to), to > from ? 'below' : 'above');
   }
 
   /** The remove icon of the condition at `index`, confirmed with "删除". */
