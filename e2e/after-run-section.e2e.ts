@@ -3,38 +3,26 @@ import { CHINESE, openAppAtHome } from './app.ts';
 import { fileHarness } from './harness.ts';
 import { AfterRunSection } from './pages/after-run-section.ts';
 import { RecognizeCheckEditorsPage } from './pages/recognize-check-editors.ts';
-import { StepListPage } from './pages/step-list.ts';
-import { TaskConfigPicker } from './pages/task-config-dialog.ts';
+import { openStepListFromPanel } from './pages/step-list.ts';
 
 describe('the after-run section of a task', () => {
   const h = fileHarness();
 
   it('stores a variable condition of success with a screenshot, and shows both when the list opens again', async () => {
-    const { page, phone } = await openAppAtHome(h, {
+    const { phone } = await openAppAtHome(h, {
       language: CHINESE,
       variables: [{ name: '次数', type: 'num', value: '0' }],
       tasks: [{ name: 'Demo', steps: ['click', 'back'] }],
     });
     const openList = async () => {
-      await page.locator('[data-panel-event="settingClick"]').click();
-      const picker = new TaskConfigPicker(phone.overlay);
-      await picker.waitShown();
-      await picker.card('Demo').getByTestId('task-card-name').click();
-      const list = new StepListPage(phone.overlay, page);
-      await list.waitShown();
+      const list = await openStepListFromPanel(phone, 'Demo');
       return { list, section: new AfterRunSection(phone.overlay, list) };
     };
     let { list, section } = await openList();
     await section.addCondition('判断变量');
     // The comparison editor opens on the new condition.
     const variables = new RecognizeCheckEditorsPage(phone);
-    await variables.variableDialog.getByText('选择变量', { exact: true }).click();
-    await variables.chooseVariable('次数');
-    await variables.variableDialog.getByTestId('check-variable-operator').click();
-    await variables.chooseOption('>');
-    await variables.variableDialog.getByText('添加', { exact: true }).click();
-    await variables.chooseOption('手动设置');
-    await variables.typeValue('手动设置', '5');
+    await variables.setComparison('次数', '>', '5');
     await expect.poll(() => variables.comparison()).toEqual(['次数', '>', '5']);
     await variables.variableDialog.getByRole('button', { name: '确定', exact: true }).click();
     await variables.variableDialog.waitFor({ state: 'detached' });

@@ -1,27 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { CHINESE, openAppAtHome } from './app.ts';
 import { fileHarness } from './harness.ts';
-import { StepListPage } from './pages/step-list.ts';
+import { openStepListFromPanel } from './pages/step-list.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
 
 describe('the sort popups of the step list and the task picker', () => {
   const h = fileHarness();
 
   it('sorts the steps by their handles: "取消" keeps the order, "保存" takes it into the list, which stores it on back', async () => {
-    const { page, phone } = await openAppAtHome(h, {
+    const { phone } = await openAppAtHome(h, {
       language: CHINESE,
       tasks: [{ name: 'Demo', steps: ['click', 'swipe', 'back', 'home'] }],
     });
-    const picker = new TaskConfigPicker(phone.overlay);
-    const openList = async () => {
-      await page.locator('[data-panel-event="settingClick"]').click();
-      await picker.waitShown();
-      await picker.card('Demo').getByTestId('task-card-name').click();
-      const list = new StepListPage(phone.overlay, page);
-      await list.waitShown();
-      return list;
-    };
-    let list = await openList();
+    let list = await openStepListFromPanel(phone, 'Demo');
     const before = await list.stepKeys();
 
     let sort = await list.openSort();
@@ -42,7 +33,7 @@ describe('the sort popups of the step list and the task picker', () => {
     await list.back();
     await expect.poll(() => list.isShown()).toBe(false);
     await phone.pressBack();
-    list = await openList();
+    list = await openStepListFromPanel(phone, 'Demo');
     expect(await list.stepKeys()).toEqual([before[3], before[0], before[1], before[2]]);
   });
 

@@ -272,6 +272,17 @@ export class RecognizeCheckEditorsPage {
     return [await text('check-variable-left'), await text('check-variable-operator'), await text('check-variable-right')];
   }
 
+  /** In the open check-variable editor: the variable, the operator and a typed number on the right. */
+  async setComparison(variable: string, operator: string, value: string): Promise<void> {
+    await this.variableDialog.getByText('选择变量', { exact: true }).click();
+    await this.chooseVariable(variable);
+    await this.variableDialog.getByTestId('check-variable-operator').click();
+    await this.chooseOption(operator);
+    await this.variableDialog.getByText('添加', { exact: true }).click();
+    await this.chooseOption('手动设置');
+    await this.typeValue('手动设置', value);
+  }
+
   /** Chooses a stored variable by name in the variable list. */
   async chooseVariable(name: string): Promise<void> {
     const list = this.phone.overlay.getByRole('dialog').filter({ has: this.phone.overlay.getByTestId('variable-section-builtIn') });

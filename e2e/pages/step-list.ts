@@ -1,7 +1,20 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { DevicePhone } from './device-phone.ts';
 import { chooseInCatalogue } from './step-catalogue.ts';
+import { TaskConfigPicker } from './task-config-dialog.ts';
 import { dragHandleOnto, standingStill } from './still.ts';
+
+/** The panel's "我的配置", then the card of the task `name`: its step list in the overlay, shown. */
+export async function openStepListFromPanel(phone: DevicePhone, name: string): Promise<StepListPage> {
+  await phone.page.locator('[data-panel-event="settingClick"]').click();
+  const picker = new TaskConfigPicker(phone.overlay);
+  await picker.waitShown();
+  await picker.card(name).getByTestId('task-card-name').click();
+  const list = new StepListPage(phone.overlay, phone.page);
+  await list.waitShown();
+  return list;
+}
 
 /** The step list of a task in a popup, in whichever engine's frame shows it. */
 export class StepListPage {
