@@ -201,4 +201,72 @@ describe('the recognition, check, network-request and mini-program editors on th
     await p.pressEditor('编辑');
     await expect.poll(() => p.comparison()).toEqual(['次数', '>', '5']);
   });
+
+  it('draws the jump row as the branch holds it while "中断循环" goes on and off, and as stored after saving', async () => {
+    await p.openStep('循环找颜色');
+    await p.waitEditor();
+    for (const section of ['success', 'fail'] as const) {
+      await p.tapJumpRow(section);
+      await expect.poll(() => p.jumpRowState(section)).toEqual({ ticked: true, locked: false });
+      // On: the jump is switched off with it and takes no taps.
+      await p.tapBreakLoop(section);
+      await expect.poll(() => p.breakLoopTicked(section)).toBe(true);
+      expect(await p.jumpRowState(section)).toEqual({ ticked: false, locked: true });
+      // Off: the jump stays off, and can be switched on again.
+      await p.tapBreakLoop(section);
+      await expect.poll(() => p.breakLoopTicked(section)).toBe(false);
+      expect(await p.jumpRowState(section)).toEqual({ ticked: false, locked: false });
+    }
+    await p.phone.screenshot('recognize-check-break-loop');
+    await p.saveEditor();
+
+    await p.reopenList();
+    await p.openStep('循环找颜色');
+    await p.waitEditor();
+    for (const section of ['success', 'fail'] as const) {
+      expect(await p.jumpRowState(section)).toEqual({ ticked: false, locked: false });
+      expect(await p.breakLoopTicked(section)).toBe(false);
+    }
+    // A tick that is stored is drawn as stored too.
+    await p.tapJumpRow('fail');
+    await expect.poll(() => p.jumpRowState('fail')).toEqual({ ticked: true, locked: false });
+    await p.saveEditor();
+    await p.reopenList();
+    await p.openStep('循环找颜色');
+    await p.waitEditor();
+    expect([await p.jumpRowState('success'), await p.jumpRowState('fail')]).toEqual([
+      { ticked: false, locked: false },
+      { ticked: true, locked: false },
+    ]);
+  });
+
+  it("adds a time and a colour condition to a check branch, moves the colour first and removes the time, each stored", async () => {
+    await p.openStep('分支判断');
+    await p.waitEditor();
+    expect(await p.conditionKinds()).toEqual([]);
+    await p.addCondition('检查时间');
+    await p.pressTime('确定');
+    await p.timeDialog.waitFor({ state: 'detached' });
+    await expect.poll(() => p.conditionKinds()).toEqual(['checkTime']);
+    await p.addCondition('颜色识别');
+    await p.pickColorAt({ x: 180, y: 500 });
+    await expect.poll(() => p.conditionKinds()).toEqual(['checkTime', 'colorRecognize']);
+
+    await p.dragCondition(1, 0);
+    await expect.poll(() => p.conditionKinds()).toEqual(['colorRecognize', 'checkTime']);
+    await p.phone.screenshot('recognize-check-conditions');
+    await p.saveEditor();
+    await p.reopenList();
+    await p.openStep('分支判断');
+    await p.waitEditor();
+    expect(await p.conditionKinds()).toEqual(['colorRecognize', 'checkTime']);
+
+    await p.removeCondition(1);
+    await expect.poll(() => p.conditionKinds()).toEqual(['colorRecognize']);
+    await p.saveEditor();
+    await p.reopenList();
+    await p.openStep('分支判断');
+    await p.waitEditor();
+    expect(await p.conditionKinds()).toEqual(['colorRecognize']);
+  });
 });

@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
 import type { DevicePhone } from './device-phone.ts';
 import { StepListPage } from './editing-steps.ts';
-import { standingStill } from './still.ts';
+import { dragHandleOnto, standingStill } from './still.ts';
 
 /** The device page with the dev step lists over the demo task of these editors in its overlay. */
 export const RECOGNIZE_CHECK_DEVICE_PAGE = '/?dialogEngine=/e2e/pages/recognize-check/recognize-check-dialog.html';
@@ -76,6 +76,77 @@ export class RecognizeCheckEditorsPage {
   /** The phone's ◁ closes the top popup. */
   async back(): Promise<void> {
     await this.phone.pressBack();
+  }
+
+  // The success and fail sections.
+
+  branchSection(name: 'success' | 'fail'): Locator {
+    return this.editor.getByTestId(`branch-${name}`);
+  }
+
+  private jumpRow(name: 'success' | 'fail'): Locator {
+    return this.branchSection(name).getByTestId('branch-target-jump');
+  }
+
+  /** The jump row as drawn: its tick, and whether it is dimmed and deaf to taps. */
+  async jumpRowState(name: 'success' | 'fail'): Promise<{ ticked: boolean; locked: boolean }> {
+    const row = this.jumpRow(name);
+    await row.waitFor();
+    return row.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        ticked: el.querySelector('[data-testid="CheckBoxIcon"]') !== null,
+        locked: style.pointerEvents === 'none' && Number(getComputedStyle(el.parentElement!).opacity) < 1,
+      };
+    });
+  }
+
+  /** A tap on the jump row's caption, which no inner control takes: it switches the target. */
+  async tapJumpRow(name: 'success' | 'fail'): Promise<void> {
+    await this.jumpRow(name).getByText('跳转到任务中的指定位置，然后继续执行', { exact: true }).click();
+  }
+
+  /** A tap on the "中断循环" row beside its label (the label opens its help). */
+  async tapBreakLoop(name: 'success' | 'fail'): Promise<void> {
+    const row = this.branchSection(name).getByTestId('branch-break-loop');
+    const box = await standingStill(row);
+    await row.click({ position: { x: box.width - 16, y: box.height / 2 } });
+  }
+
+  async breakLoopTicked(name: 'success' | 'fail'): Promise<boolean> {
+    return (await this.branchSection(name).getByTestId('branch-break-loop').getByTestId('CheckBoxIcon').count()) === 1;
+  }
+
+  // The conditions of a check branch.
+
+  get conditionList(): Locator {
+    return this.editor.getByTestId('branch-conditions');
+  }
+
+  /** The conditions' kinds (`TaskActionType` names), in the order shown. */
+  async conditionKinds(): Promise<string[]> {
+    await this.conditionList.waitFor();
+    return this.conditionList.getByTestId('branch-condition').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.kind ?? ''));
+  }
+
+  /** "添加" under the conditions, then the kind by its name; the kind's own editor or pick follows. */
+  async addCondition(kindName: string): Promise<void> {
+    await this.conditionList.getByRole('button', { name: '添加', exact: true }).click();
+    await this.chooseOption(kindName);
+  }
+
+  /** Drags the condition at `from` by its handle onto the one at `to`. */
+  async dragCondition(from: number, to: number): Promise<void> {
+    const cards = this.conditionList.getByTestId('branch-condition');
+    await dragHandleOnto(cards.nth(from).getByTestId('condition-handle'), cards.nth(to), to > from ? 'below' : 'above');
+  }
+
+  /** The remove icon of the condition at `index`, confirmed with "删除". */
+  async removeCondition(index: number): Promise<void> {
+    await this.conditionList.getByTestId('branch-condition').nth(index).getByTestId('condition-remove').click();
+    const confirm = this.popup('删除后不可恢复，确认删除？');
+    await confirm.getByRole('button', { name: '删除', exact: true }).click();
+    await confirm.waitFor({ state: 'detached' });
   }
 
   // The sort dialog.
@@ -199,6 +270,17 @@ export class RecognizeCheckEditorsPage {
       return (await box.count()) > 0 ? (await box.innerText()).trim() : '';
     };
     return [await text('check-variable-left'), await text('check-variable-operator'), await text('check-variable-right')];
+  }
+
+  /** In the open check-variable editor: the variable, the operator and a typed number on the right. */
+  async setComparison(variable: string, operator: string, value: string): Promise<void> {
+    await this.variableDialog.getByText('选择变量', { exact: true }).click();
+    await this.chooseVariable(variable);
+    await this.variableDialog.getByTestId('check-variable-operator').click();
+    await this.chooseOption(operator);
+    await this.variableDialog.getByText('添加', { exact: true }).click();
+    await this.chooseOption('手动设置');
+    await this.typeValue('手动设置', value);
   }
 
   /** Chooses a stored variable by name in the variable list. */

@@ -1,7 +1,20 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { DevicePhone } from './device-phone.ts';
 import { chooseInCatalogue } from './step-catalogue.ts';
-import { standingStill } from './still.ts';
+import { TaskConfigPicker } from './task-config-dialog.ts';
+import { dragHandleOnto, standingStill } from './still.ts';
+
+/** The panel's "我的配置", then the card of the task `name`: its step list in the overlay, shown. */
+export async function openStepListFromPanel(phone: DevicePhone, name: string): Promise<StepListPage> {
+  await phone.page.locator('[data-panel-event="settingClick"]').click();
+  const picker = new TaskConfigPicker(phone.overlay);
+  await picker.waitShown();
+  await picker.card(name).getByTestId('task-card-name').click();
+  const list = new StepListPage(phone.overlay, phone.page);
+  await list.waitShown();
+  return list;
+}
 
 /** The step list of a task in a popup, in whichever engine's frame shows it. */
 export class StepListPage {
@@ -54,6 +67,29 @@ export class StepListPage {
       await this.page.mouse.move(x, a.y + 16 + (dy * i) / steps);
     }
     await this.page.mouse.up();
+  }
+
+  /** "排序" of the step-list menu: the sort popup over the steps. */
+  async openSort(): Promise<Locator> {
+    await this.root.getByTestId('step-list-menu').click();
+    const menu = this.frame.getByRole('dialog').filter({ hasText: '批量编辑' }).last();
+    await menu.getByRole('option').filter({ hasText: '排序' }).first().click();
+    const sort = this.frame.getByRole('dialog').filter({ has: this.frame.getByTestId('step-sort-list') });
+    await expect.poll(() => sort.getByTestId('step-sort-row').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    return sort;
+  }
+
+  /** In the sort popup: row `from` (1-based) dragged by its handle onto row `onto`. */
+  async dragSortRow(sort: Locator, from: number, onto: number): Promise<void> {
+    const rows = sort.getByTestId('step-sort-row');
+    await dragHandleOnto(rows.nth(from - 1).getByTestId('step-sort-handle'), rows.nth(onto - 1), onto > from ? 'below' : 'above');
+  }
+
+  /** The sort popup's rows' texts after their place numbers, top to bottom, each on one line. */
+  sortRowTexts(sort: Locator): Promise<string[]> {
+    return sort
+      .getByTestId('step-sort-row')
+      .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.split('\n').join(' ').replace(/^\d+\s+/, '')));
   }
 
   /** "添加", then the step kind (its `TaskActionType` name) in the catalogue. */

@@ -100,3 +100,18 @@ export async function swipeUpScreen(page: Page): Promise<void> {
   const x = box.width * SCALE * 0.5;
   await dragScreenAt(page, { x, y: box.height * SCALE * 0.85 }, { x, y: box.height * SCALE * 0.3 });
 }
+
+/**
+ * A drag from the middle of `handle`, once it stands still, to just below the middle of `target`
+ * (or just above it), in steps as a finger moves: the row is dropped on `target`.
+ */
+export async function dragHandleOnto(handle: Locator, target: Locator, side: 'below' | 'above' = 'below'): Promise<void> {
+  const from = await standingStill(handle);
+  const to = await standingStill(target);
+  const mouse = handle.page().mouse;
+  const x = from.x + from.width / 2;
+  await mouse.move(x, from.y + from.height / 2);
+  await mouse.down();
+  await mouse.move(x, to.y + to.height * (side === 'below' ? 0.8 : 0.2), { steps: 12 });
+  await mouse.up();
+}

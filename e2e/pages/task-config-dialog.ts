@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator } from 'playwright-core';
 import { expect } from 'vitest';
-import { pressAndHold } from './still.ts';
+import { dragHandleOnto, pressAndHold } from './still.ts';
 
 /** The panel task picker "我的配置" in the overlay window, with its task list. */
 export class TaskConfigPicker {
@@ -76,6 +76,24 @@ export class TaskConfigPicker {
   async chooseMore(text: string): Promise<void> {
     await this.root.getByTestId('more-button').click();
     await this.overlay.getByRole('menuitem', { name: text }).click();
+  }
+
+  /** "排序" of a list sorted by order: the manual sort of its records. */
+  async openManualSort(): Promise<Locator> {
+    await this.root.getByTestId('sort-button').click();
+    const sort = this.overlay.getByRole('dialog').filter({ has: this.overlay.getByTestId('task-sort-list') });
+    await expect.poll(() => sort.getByTestId('task-sort-row').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    return sort;
+  }
+
+  /** In the manual sort: row `from` (1-based) dragged by its handle onto row `onto`. */
+  async dragSortRow(sort: Locator, from: number, onto: number): Promise<void> {
+    const rows = sort.getByTestId('task-sort-row');
+    await dragHandleOnto(rows.nth(from - 1).getByTestId('task-sort-handle'), rows.nth(onto - 1), onto > from ? 'below' : 'above');
+  }
+
+  sortRowNames(sort: Locator): Promise<string[]> {
+    return sort.getByTestId('task-sort-row').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.trim()));
   }
 
   async search(text: string): Promise<void> {

@@ -1,6 +1,7 @@
 // What the step editors' page finds stored: one task with a colour recognition of three
-// targets, a time check, a foreground check, a network request, a mini program and a variable
-// check without its comparison yet, and one number variable to compare.
+// targets, a time check, a foreground check, a network request, a mini program, a variable
+// check without its comparison yet, a colour recognition that loops twice and a check branch
+// without conditions, and one number variable to compare.
 import { ActionInfo } from '../../../src/model/action/action-info.ts';
 import { CheckActivityInfo } from '../../../src/model/action/check-activity-info.ts';
 import { CheckTimeInfo } from '../../../src/model/action/check-time-info.ts';
@@ -49,7 +50,13 @@ export async function seedEditorsDemo(): Promise<TaskInfo> {
   mini.miniProgramInfo = Object.assign(new MiniProgramInfo(), { id: 'gh_demo', name: '演示' });
   const variableCheck = made(key, T.checkVariable, '看变量');
   variableCheck.recognizeInfo = new RecognizeInfo();
-  const steps = [colors, time, screen, request, mini, variableCheck];
+  const looped = made(key, T.colorRecognize, '循环找颜色');
+  looped.recognizeInfo = new RecognizeInfo();
+  looped.recognizeInfo.orColorInfoList = [Object.assign(new ColorInfo(), { xp: 0.5, yp: 0.5, color: SEEDED_COLORS[0], recognizeThreshold: 10 })];
+  looped.loopCount = 2;
+  const branch = made(key, T.checkBranch, '分支判断');
+  branch.recognizeInfo = new RecognizeInfo();
+  const steps = [colors, time, screen, request, mini, variableCheck, looped, branch];
   steps.forEach((s, i) => Object.assign(s, { order: i, index: i }));
   await db.saveOrUpdateActionInfoList(steps);
   task.actionCount = steps.length;

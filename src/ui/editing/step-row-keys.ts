@@ -17,17 +17,3 @@ export class StepRowKeys {
     return id;
   }
 }
-
-/**
- * Drops the dragged row onto another: the step leaves its place and takes the other's, so a row
- * moved down lands after the row it was dropped on. False when nothing moved.
- */
-export function moveStepByDrop(list: ActionInfo[], keys: StepRowKeys, draggedId: number, droppedOnId: number): boolean {
-  if (draggedId === droppedOnId) return false;
-  const from = list.findIndex((s) => keys.of(s) === draggedId);
-  const at = list.findIndex((s) => keys.of(s) === droppedOnId);
-  if (from < 0 || at < 0) return false;
-  const [moved] = list.splice(from, 1);
-  list.splice(at, 0, moved!);
-  return true;
-}

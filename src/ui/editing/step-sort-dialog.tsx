@@ -1,14 +1,3 @@
-import {
-  DndContext,
-  KeyboardSensor,
-  PointerSensor,
-  closestCenter,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-} from '@dnd-kit/core';
-import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
-import { CSS } from '@dnd-kit/utilities';
 import { css } from '@emotion/react';
 import { memo, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -20,7 +9,9 @@ import { useFixedClass } from '../kit/theme/use-fixed-class.ts';
 import { ZqBaseDialogContainer } from '../kit/dialogs/blocks/zq-base-dialog-container.tsx';
 import { ZqDialogBottomAction } from '../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
 import { ZqDialogTitle } from '../kit/dialogs/blocks/zq-dialog-title.tsx';
-import { moveStepByDrop, StepRowKeys } from './step-row-keys.ts';
+import { moveItem } from '../kit/dialogs/input-and-choice/move-item.ts';
+import { SortableList, useSortableRow } from '../kit/sortable/sortable-list.tsx';
+import { StepRowKeys } from './step-row-keys.ts';
 
 // Plain elements with a fixed class: a long list places many rows at once.
 const HANDLE_STYLE = css({
@@ -48,26 +39,13 @@ const SortableStepRow = memo(function SortableStepRow({
   step: ActionInfo;
   index: number;
 }) {
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
-    id,
-  });
+  const row = useSortableRow(id);
   const handleClass = useFixedClass(HANDLE_STYLE);
   return (
-    <div
-      ref={setNodeRef}
-      data-testid="step-sort-row"
-      style={{
-        position: 'relative',
-        transform: CSS.Translate.toString(transform),
-        transition,
-        zIndex: isDragging ? 1 : 0,
-      }}
-    >
+    <div ref={row.ref} data-testid="step-sort-row" style={row.sx}>
       <CompactStepRow actionList={steps} actionInfo={step} index={index} />
       <div
-        ref={setActivatorNodeRef}
-        {...attributes}
-        {...listeners}
+        {...row.handle}
         data-testid="step-sort-handle"
         // The handle starts a drag at once; the list must not scroll under the finger.
         className={handleClass}
@@ -89,13 +67,9 @@ export function StepSortDialog({ working }: { working: ActionInfo[] }) {
   // A new array per drop, so that the rows are drawn again from the working copy.
   const rows = useMemo(() => [...working], [working, revision]);
   const ids = useMemo(() => rows.map((s) => keys.of(s)), [rows, keys]);
-  const sensors = useSensors(
-    useSensor(PointerSensor),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
-  );
-  const onDragEnd = ({ active, over }: DragEndEvent) => {
-    if (!over) return;
-    if (moveStepByDrop(working, keys, Number(active.id), Number(over.id))) setRevision((r) => r + 1);
+  const onMove = (from: number, slot: number) => {
+    working.splice(0, working.length, ...moveItem(working, from, slot));
+    setRevision((r) => r + 1);
   };
   return (
     <ZqBaseDialogContainer
@@ -103,21 +77,19 @@ export function StepSortDialog({ working }: { working: ActionInfo[] }) {
       padding="0 12px"
       title={<ZqDialogTitle title={t('排序')} />}
       body={
-        <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
-          <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-            <VirtualRows
-              testId="step-sort-list"
-              items={rows}
-              // The ids are in the rows' order: a row's key is read, not looked up again.
-              rowKey={(_s, i) => ids[i]!}
-              estimateSize={56}
-              gap={4}
-              // Each row is the full compact step row: few beyond the visible ones.
-              overscan={2}
-              render={(s, i) => <SortableStepRow id={ids[i]!} steps={rows} step={s} index={i} />}
-            />
-          </SortableContext>
-        </DndContext>
+        <SortableList ids={ids} onMove={onMove}>
+          <VirtualRows
+            testId="step-sort-list"
+            items={rows}
+            // The ids are in the rows' order: a row's key is read, not looked up again.
+            rowKey={(_s, i) => ids[i]!}
+            estimateSize={56}
+            gap={4}
+            // Each row is the full compact step row: few beyond the visible ones.
+            overscan={2}
+            render={(s, i) => <SortableStepRow id={ids[i]!} steps={rows} step={s} index={i} />}
+          />
+        </SortableList>
       }
       bottomAction={ZqDialogBottomAction.positiveAndNegative(t('取消'), () => route.close(true), t('保存'))}
     />

@@ -12,11 +12,14 @@ import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalList
 import { CSS } from '@dnd-kit/utilities';
 import DragHandleIcon from '@mui/icons-material/DragHandle';
 import Box from '@mui/material/Box';
-import { createContext, useContext, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { dropSlot } from './drop-slot.ts';
 
-/** Where a row's drag starts: at once from its handle, or also by a long press anywhere on the row. */
-export type DragStart = 'handle' | 'handleOrLongPress';
+/**
+ * Where a row's drag starts: at once from its handle; also by a long press anywhere on the row;
+ * or only by a long press on the row, which then is its own handle.
+ */
+export type DragStart = 'handle' | 'handleOrLongPress' | 'longPress';
 
 /** How long a press on a row waits before it lifts the row; a move of more than 8 px first is a scroll. */
 export const ROW_LONG_PRESS_MS = 500;
@@ -33,14 +36,16 @@ export interface SortableListProps<K extends UniqueIdentifier> {
   /** Moves the row at `from` into the gap `slot` (gaps counted before each row). */
   onMove: (from: number, slot: number) => void;
   dragStart?: DragStart;
+  /** A row was lifted. */
+  onDragStart?: () => void;
   children: ReactNode;
 }
 
 /** A vertical list whose rows are reordered by dragging, with the keyboard too. */
-export function SortableList<K extends UniqueIdentifier>({ ids, onMove, dragStart = 'handle', children }: SortableListProps<K>) {
+export function SortableList<K extends UniqueIdentifier>({ ids, onMove, dragStart = 'handle', onDragStart, children }: SortableListProps<K>) {
   const pointer = useSensor(
     PointerSensor,
-    dragStart === 'handleOrLongPress'
+    dragStart !== 'handle'
       ? {
           activationConstraint: { delay: ROW_LONG_PRESS_MS, tolerance: 8 },
           // The handle still lifts its row at once.
@@ -53,10 +58,12 @@ export function SortableList<K extends UniqueIdentifier>({ ids, onMove, dragStar
     const drop = dropSlot<UniqueIdentifier>(ids, active.id, over?.id);
     if (drop) onMove(...drop);
   };
+  // A new array would redraw every row in view.
+  const items = useMemo(() => [...ids], [ids]);
   return (
     <DragStartContext.Provider value={dragStart}>
-      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
-        <SortableContext items={[...ids]} strategy={verticalListSortingStrategy}>
+      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragStart={onDragStart} onDragEnd={onDragEnd}>
+        <SortableContext items={items} strategy={verticalListSortingStrategy}>
           {children}
         </SortableContext>
       </DndContext>
@@ -67,7 +74,7 @@ export function SortableList<K extends UniqueIdentifier>({ ids, onMove, dragStar
 /** What a row of a `SortableList` puts on its outer box and hands to its handle. */
 export interface SortableRow {
   ref: (node: HTMLElement | null) => void;
-  /** The row's pointer listeners when a long press on it starts a drag; nothing else. */
+  /** The row's pointer listeners when a long press on it starts a drag (with the handle's attributes when it has none); nothing else. */
   rowProps: HTMLAttributes<HTMLElement>;
   /** Moves the row while it is dragged; the dragged row keeps its own look: no lift, no shadow. */
   sx: CSSProperties;
@@ -76,11 +83,12 @@ export interface SortableRow {
 }
 
 export function useSortableRow(id: UniqueIdentifier): SortableRow {
-  const onRow = useContext(DragStartContext) === 'handleOrLongPress';
+  const dragStart = useContext(DragStartContext);
+  const onRow = dragStart !== 'handle';
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id });
   return {
     ref: setNodeRef,
-    rowProps: onRow ? { ...listeners } : {},
+    rowProps: dragStart === 'longPress' ? { ...attributes, ...listeners } : onRow ? { ...listeners } : {},
     sx: {
       position: 'relative',
       transform: CSS.Translate.toString(transform),

@@ -1,27 +1,16 @@
-import {
-  closestCenter,
-  DndContext,
-  KeyboardSensor,
-  PointerSensor,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-} from '@dnd-kit/core';
-import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
-import { CSS } from '@dnd-kit/utilities';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, type ReactNode, type RefObject } from 'react';
 import type { ActionInfo } from '../../../model/action/action-info.ts';
 import type { StepListScroller } from '../../editing/step-list-scroller.ts';
+import { SortableList, useSortableRow } from '../../kit/sortable/sortable-list.tsx';
 import { StepListRevision } from '../step-row/recognize-info-item.tsx';
+import { dropSlotToIndex } from './drop-index.ts';
 import type { StepListController } from './step-list-controller.ts';
 
 /** From this many steps on the list fills the popup and draws only the rows in view. */
 export const FILL_FROM = 20;
-/** A press held this long on a row picks it up. */
-export const LONG_PRESS_DRAG_MS = 500;
 const ROW_GAP = 4;
 
 /** The legacy easing curve, cubic (0.4, 0.0, 0.2, 1.0). */
@@ -58,24 +47,16 @@ export function elementScroller(el: RefObject<HTMLElement | null>, onEnd?: () =>
   };
 }
 
-function SortableRow({ step, children, style }: { step: ActionInfo; children: ReactNode; style?: React.CSSProperties }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: step.key });
+/** A row is lifted by a long press anywhere on it. */
+function SortableRow({ step, children }: { step: ActionInfo; children: ReactNode }) {
+  const row = useSortableRow(step.key);
   return (
     <div
-      ref={setNodeRef}
-      {...attributes}
-      {...listeners}
+      ref={row.ref}
+      {...row.rowProps}
       data-testid="step-list-row"
-      data-dragging={isDragging}
-      style={{
-        ...style,
-        transform: [style?.transform, CSS.Translate.toString(transform)].filter(Boolean).join(' ') || undefined,
-        transition,
-        padding: `${ROW_GAP}px 0`,
-        // The dragged row keeps its own look: no lift, no shadow, on a clear surface.
-        ...(isDragging && { zIndex: 2, background: 'transparent', boxShadow: 'none' }),
-        touchAction: 'manipulation',
-      }}
+      data-dragging={row.isDragging}
+      style={{ ...row.sx, padding: `${ROW_GAP}px 0`, touchAction: 'manipulation' }}
     >
       {children}
     </div>
@@ -95,34 +76,27 @@ export const SortableStepList = observer(function SortableStepList({ c, header, 
   void c.revision;
   const revision = c.dataRevision;
   const list = c.list;
-  const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { delay: LONG_PRESS_DRAG_MS, tolerance: 8 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
-  );
   const fills = list.length >= FILL_FROM;
-  const onDragEnd = ({ active, over }: DragEndEvent) => {
-    if (over) c.onDrop(String(active.id), String(over.id));
-  };
   const keys = list.map((s) => s.key);
+  // The controller takes the row dropped on, which the slot stands for.
+  const onMove = (from: number, slot: number) => c.onDrop(keys[from]!, keys[dropSlotToIndex(from, slot)]!);
   return (
     <StepListRevision.Provider value={revision}>
-      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragStart={() => c.onDragStart()} onDragEnd={onDragEnd}>
-        <SortableContext items={keys} strategy={verticalListSortingStrategy}>
-          {fills ? (
-            <VirtualSteps c={c} header={header} footer={footer} renderRow={renderRow} scrollRef={scrollRef} />
-          ) : (
-            <Box ref={scrollRef} data-testid="step-list" sx={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto', padding: '0 12px' }}>
-              {header}
-              {list.map((step, i) => (
-                <SortableRow key={step.key} step={step}>
-                  {renderRow(step, i)}
-                </SortableRow>
-              ))}
-              {footer}
-            </Box>
-          )}
-        </SortableContext>
-      </DndContext>
+      <SortableList ids={keys} onMove={onMove} dragStart="longPress" onDragStart={() => c.onDragStart()}>
+        {fills ? (
+          <VirtualSteps c={c} header={header} footer={footer} renderRow={renderRow} scrollRef={scrollRef} />
+        ) : (
+          <Box ref={scrollRef} data-testid="step-list" sx={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto', padding: '0 12px' }}>
+            {header}
+            {list.map((step, i) => (
+              <SortableRow key={step.key} step={step}>
+                {renderRow(step, i)}
+              </SortableRow>
+            ))}
+            {footer}
+          </Box>
+        )}
+      </SortableList>
     </StepListRevision.Provider>
   );
 });

@@ -4,7 +4,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installFakeModelServices } from '../../../model/services/testing/fake-model-services.ts';
 import { TaskInfo } from '../../../model/task/task-info.ts';
 import { renderKit } from '../../kit/testing/render-kit.tsx';
-import { moveByDrop, moveTaskRecord, TaskConfigSortListView } from './task-config-sort-list-view.tsx';
+import { dropSlot } from '../../kit/sortable/drop-slot.ts';
+import { moveTaskRecord, TaskConfigSortListView } from './task-config-sort-list-view.tsx';
 
 beforeAll(() => installFakeModelServices());
 afterEach(cleanup);
@@ -29,11 +30,17 @@ describe('the manual sort list', () => {
 
   it('a row dropped on the last row goes last; dropped on the first, first', () => {
     const list = three();
-    expect(moveByDrop(list, 'a', 'c')).toBe(true);
+    // As the sortable list reports a drop, then the move it makes.
+    const drop = (dragged: string, on: string) => {
+      const slot = dropSlot(list.map((t) => t.key), dragged, on);
+      if (slot) moveTaskRecord(list, ...slot);
+      return slot !== undefined;
+    };
+    expect(drop('a', 'c')).toBe(true);
     expect(names(list)).toBe('bca');
-    expect(moveByDrop(list, 'a', 'b')).toBe(true);
+    expect(drop('a', 'b')).toBe(true);
     expect(names(list)).toBe('abc');
-    expect(moveByDrop(list, 'a', 'a')).toBe(false);
+    expect(drop('a', 'a')).toBe(false);
   });
 
   it('draws one row per record with its name and a drag handle, tasks with the folder icon too', () => {

@@ -6,7 +6,7 @@ import DriveFileRenameOutline from '@mui/icons-material/DriveFileRenameOutline';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import HelpOutline from '@mui/icons-material/HelpOutlined';
 import Box from '@mui/material/Box';
-import { observer } from 'mobx-react-lite';
+import { Observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { startUncaught } from '../../../../bridge/main-engine/error-hooks.ts';
@@ -224,9 +224,10 @@ function openResultEditor(model: RecognizeActionItemModel): Promise<unknown> {
 
 /**
  * One target of a branch: a card with what the target does and a check box. A tap on the card
- * that no inner control takes switches the target.
+ * that no inner control takes switches the target. Not memoised: the section edits the target
+ * in place (break loop switches the jump off), so every redraw of the section draws it as it is.
  */
-export const RecognizeActionItem = observer(function RecognizeActionItem({
+export function RecognizeActionItem({
   actionInfo,
   recognizeResult,
   isDisable = false,
@@ -239,15 +240,27 @@ export const RecognizeActionItem = observer(function RecognizeActionItem({
   resultType: ResultType;
   deps?: RecognizeActionItemDeps;
 }) {
-  const { t } = useTranslation();
-  const app = useAppTheme();
-  const ctx = useScreenToken();
   const [model] = useState(() => new RecognizeActionItemModel(actionInfo, recognizeResult, resultType, deps ?? appRecognizeActionItemDeps()));
   useEffect(() => {
     startUncaught(() => model.initActions());
   }, [model]);
+  return (
+    <Observer>
+      {() => {
+        void model.version;
+        return <ItemCard model={model} isDisable={isDisable} />;
+      }}
+    </Observer>
+  );
+}
+
+function ItemCard({ model, isDisable }: { model: RecognizeActionItemModel; isDisable: boolean }) {
+  const { t } = useTranslation();
+  const app = useAppTheme();
+  const ctx = useScreenToken();
   const press = usePress(() => model.toggle());
-  void model.version;
+  const recognizeResult = model.result;
+  const resultType = model.resultType;
   const checked = model.isChecked;
   const Mark = checked ? CheckBox : CheckBoxOutlineBlank;
   let content: ReactNode;
@@ -286,4 +299,4 @@ export const RecognizeActionItem = observer(function RecognizeActionItem({
       )}
     </Box>
   );
-});
+}
