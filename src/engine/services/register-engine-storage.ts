@@ -23,6 +23,11 @@ export function registerEngineStorage(): void {
   engineServices.recorders.register({
     create: () => new HistoryManager(),
     breakTask: (taskFrom, task, reason, options) => HistoryManager.breakTask(taskFrom, task, reason, options),
+    breakAlarmTask: (task, reason, o) =>
+      HistoryManager.breakAlarmTask(o.alarmFrom, o.alarmStartTime, task, o.alarmTimeInfoKey, o.taskAutoInfoKey, reason, {
+        runningTaskInfo: o.runningTaskInfo,
+        stopDetail: o.stopDetail,
+      }),
     closeLeftOpenRuns: (isOpenHere) => HistoryManager.closeLeftOpenRuns(isOpenHere),
   });
   engineServices.historyStore.register({

@@ -450,8 +450,8 @@ export class HistoryManager implements RunHistoryPort {
 
   /** A timed start that was refused or broken, written as a run marked for the user's attention. */
   static async breakAlarmTask(
-    alarmFrom: AlarmFrom,
-    alarmStartTime: number,
+    alarmFrom: AlarmFrom | undefined,
+    alarmStartTime: number | undefined,
     task: TaskInfo,
     alarmTimeInfoKey: string | undefined,
     taskAutoInfoKey: string | undefined,
