@@ -1,4 +1,4 @@
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localIsoDateTime, makeShareToken, shareText } from '../../bridge/share/share-token.ts';
@@ -195,6 +195,53 @@ describe('importing a shared task', () => {
       expect(await OndrelDb.instance.countActionInfoList('demo')).toBe(2);
     } finally {
       shareArchiveLimits.maxDownloadBytes = bound;
+      await new Promise<void>((r) => server.close(() => r()));
+    }
+  });
+
+  it('ends a share download that gets no data within the limit as a failed one; a later answer within it imports', async () => {
+    const archive = await platform().files.readFile(await archiveOfDemo());
+    const waiting: ServerResponse[] = [];
+    let arrived = () => {};
+    const server = createServer((_req, res) => {
+      waiting.push(res);
+      arrived();
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/share_task_Demo.tndbk`;
+    const limit = shareArchiveLimits.downloadStallMs;
+    const names = async () => (await platform().files.list('/temporary')).map((e) => e.name).sort();
+    const before = await names();
+    const startImport = async () => {
+      const request = new Promise<void>((r) => (arrived = r));
+      t.dialogs.answer('showSingleChoiceDialog', 'importSharedTask');
+      t.dialogs.answer('showEditDialog', pasted(makeShareToken(address, 'Demo', user, now())));
+      t.dialogs.answer('showConfirmDialog', true, true, true);
+      t.dialogs.answerWith('showLoadingDialog', (c) => (c.args[1] as () => Promise<unknown>)());
+      t.dialogs.answerWith('showLoadingDialog', (c) => (c.args[1] as () => Promise<unknown>)());
+      const done = t.mixin.showNewConfigDialog(t.ctx, undefined);
+      await request;
+      // Wrapped, or awaiting the start would wait for the whole import.
+      return { done };
+    };
+    try {
+      // The address takes the request and never answers.
+      const silent = await startImport();
+      await t.clock.advance(limit);
+      await silent.done;
+      expect(await t.toasts()).toEqual([
+        ['error', '下载失败'],
+        ['error', '任务内容为空'],
+      ]);
+      expect([await OndrelDb.instance.countTaskInfo(), await names()]).toEqual([0, before]);
+      // An answer that comes just before the limit is a download like any other.
+      const slow = await startImport();
+      await t.clock.advance(limit - 1);
+      waiting[1]?.writeHead(200).end(archive);
+      await slow.done;
+      expect(await OndrelDb.instance.countActionInfoList('demo')).toBe(2);
+    } finally {
+      for (const res of waiting) res.destroy();
       await new Promise<void>((r) => server.close(() => r()));
     }
   });
