@@ -31,8 +31,9 @@ export function registerEngineStorage(): void {
     closeLeftOpenRuns: (isOpenHere) => HistoryManager.closeLeftOpenRuns(isOpenHere),
   });
   engineServices.historyStore.register({
-    saveOrUpdateTaskHistoryInfo: (run) => OndrelHistoryDb.instance.saveOrUpdateTaskHistoryInfo(run),
-    saveOrUpdateHistoryActionInfo: (line) => OndrelHistoryDb.instance.saveOrUpdateHistoryActionInfo(line),
+    // A run deleted while it goes (with its task, from the run list) gets nothing written back.
+    saveOrUpdateTaskHistoryInfo: (run) => OndrelHistoryDb.instance.saveRunUnlessDeleted(run),
+    saveOrUpdateHistoryActionInfo: (line) => OndrelHistoryDb.instance.saveLineUnlessRunDeleted(line),
   });
   engineServices.wechat.register({
     uploadFile: (path, keyPrefix) => HttpUtils.instance.uploadFile(path, keyPrefix),
