@@ -11,8 +11,7 @@ async function runningInFolder() {
   const { TaskHistoryInfoExtension } = await import('../../storage/history/task-history-info-extension.ts');
   // The task delete reaches the runs as the plugin's start links it.
   (await import('../../storage/history/register-task-run-history.ts')).connectTaskRunHistory();
-  const folder = d.m.TaskInfo.folder();
-  folder.name = 'F';
+  const folder = d.m.TaskInfo.folder('', 'F');
   await d.db.saveOrUpdateTaskInfo(folder);
   const [a, b] = ['a', 'b'].map((key) => Object.assign(d.m.ActionInfo.click(''), { key }));
   const task = await d.storeTask('T', [a!, b!]);
