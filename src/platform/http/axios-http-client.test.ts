@@ -182,4 +182,32 @@ describe('AxiosHttpClient', () => {
     expect(settled).toBe(outcome === 'fails' ? 'no reply data for 1000 ms' : 'late');
     expect(clock.pendingTimers).toBe(0);
   });
+
+  it('data coming in starts a stall limit over', async () => {
+    const clock = new ManualClock(0);
+    installNodePlatform({ clock });
+    let armed = 0;
+    const setTimeout = clock.setTimeout.bind(clock);
+    clock.setTimeout = (fn, ms) => {
+      armed++;
+      return setTimeout(fn, ms);
+    };
+    const request = new Promise<void>((r) => (heard = r));
+    let settled: string | undefined;
+    const sent = new AxiosHttpClient().send({ method: 'GET', url: base + '/silent', stallLimitMs: 1000 }).then(
+      (r) => (settled = new TextDecoder().decode(r.body as Uint8Array)),
+      (e: unknown) => (settled = e instanceof HttpError ? e.message : 'other'),
+    );
+    await request;
+    const res = silent.at(-1)!;
+    await clock.advance(600);
+    res.writeHead(200).write('1');
+    // The client's own turns run until the data armed the limit again.
+    while (armed < 2) await new Promise((r) => setImmediate(r));
+    await clock.advance(600);
+    expect(settled).toBeUndefined();
+    res.end('2');
+    await sent;
+    expect(settled).toBe('12');
+  });
 });
