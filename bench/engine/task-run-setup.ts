@@ -108,6 +108,8 @@ export async function prepareTaskRunBench(stepCount: number): Promise<TaskRunBen
   engineServices.recorders.register({
     create: () => switching,
     breakTask: (from, task, reason, options) => HistoryManager.breakTask(from, task, reason, options),
+    // The benchmark makes no timed starts.
+    breakAlarmTask: async () => {},
     closeLeftOpenRuns: async () => 0,
   });
   engineServices.historyStore.register({

@@ -118,11 +118,22 @@ export interface BreakTaskOptions {
   taskAutoInfoKey?: string;
 }
 
+export interface BreakAlarmTaskOptions {
+  alarmFrom?: AlarmFrom | undefined;
+  alarmStartTime?: number | undefined;
+  alarmTimeInfoKey?: string | undefined;
+  taskAutoInfoKey?: string | undefined;
+  runningTaskInfo?: TaskInfo | undefined;
+  stopDetail?: StopDetail | undefined;
+}
+
 /** Makes recorders: the engine's own, and short-lived ones for refused starts. */
 export interface RunRecorders {
   create(): RunRecorder;
   /** Records a refused start as a complete stopped run of `task`. */
   breakTask(taskFrom: TaskFrom, task: TaskInfo, reason: TaskStopReason, options?: BreakTaskOptions): Promise<void>;
+  /** Records a refused timed start as a stopped alarm run marked for the user's attention. */
+  breakAlarmTask(task: TaskInfo, reason: TaskStopReason, options: BreakAlarmTaskOptions): Promise<void>;
   /** Closes the runs an earlier life of the engine left open, except those open here; gives how many. */
   closeLeftOpenRuns(isOpenHere: (historyKey: string) => boolean): Promise<number>;
 }

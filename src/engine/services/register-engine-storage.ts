@@ -23,11 +23,17 @@ export function registerEngineStorage(): void {
   engineServices.recorders.register({
     create: () => new HistoryManager(),
     breakTask: (taskFrom, task, reason, options) => HistoryManager.breakTask(taskFrom, task, reason, options),
+    breakAlarmTask: (task, reason, o) =>
+      HistoryManager.breakAlarmTask(o.alarmFrom, o.alarmStartTime, task, o.alarmTimeInfoKey, o.taskAutoInfoKey, reason, {
+        runningTaskInfo: o.runningTaskInfo,
+        stopDetail: o.stopDetail,
+      }),
     closeLeftOpenRuns: (isOpenHere) => HistoryManager.closeLeftOpenRuns(isOpenHere),
   });
   engineServices.historyStore.register({
-    saveOrUpdateTaskHistoryInfo: (run) => OndrelHistoryDb.instance.saveOrUpdateTaskHistoryInfo(run),
-    saveOrUpdateHistoryActionInfo: (line) => OndrelHistoryDb.instance.saveOrUpdateHistoryActionInfo(line),
+    // A run deleted while it goes (with its task, from the run list) gets nothing written back.
+    saveOrUpdateTaskHistoryInfo: (run) => OndrelHistoryDb.instance.saveRunUnlessDeleted(run),
+    saveOrUpdateHistoryActionInfo: (line) => OndrelHistoryDb.instance.saveLineUnlessRunDeleted(line),
   });
   engineServices.wechat.register({
     uploadFile: (path, keyPrefix) => HttpUtils.instance.uploadFile(path, keyPrefix),

@@ -74,8 +74,8 @@ describe('a stop before the run is open in the history', () => {
     const arrived = new Promise<void>((r) => (arrive = r));
     let open!: () => void;
     const gate = new Promise<void>((r) => (open = r));
-    const save = d.history.saveOrUpdateTaskHistoryInfo.bind(d.history);
-    const spy = vi.spyOn(d.history, 'saveOrUpdateTaskHistoryInfo').mockImplementationOnce(async (run) => {
+    const save = d.history.saveRunUnlessDeleted.bind(d.history);
+    const spy = vi.spyOn(d.history, 'saveRunUnlessDeleted').mockImplementationOnce(async (run) => {
       arrive();
       await gate;
       spy.mockRestore();
@@ -119,8 +119,8 @@ describe('the folded line failing to save at the stop', () => {
     const d = await panelOnDevice();
     const { task, tap } = await tapTask(d, 'taps', { passes: how === 'the panel stop' ? 10 : 3 });
     const known = await knownRuns(d);
-    const save = d.history.saveOrUpdateHistoryActionInfo.bind(d.history);
-    vi.spyOn(d.history, 'saveOrUpdateHistoryActionInfo').mockImplementation(async (line) => {
+    const save = d.history.saveLineUnlessRunDeleted.bind(d.history);
+    vi.spyOn(d.history, 'saveLineUnlessRunDeleted').mockImplementation(async (line) => {
       if (line.repeatCount > 1 && line.stopTime > 0) throw new Error('disk full');
       return save(line);
     });

@@ -64,7 +64,11 @@ describe('TaskManager runs', () => {
     await t.tm.pauseTask();
     await t.tm.startTask(second, t.e.TaskFrom.alarm);
     expect(t.recorders.broken).toHaveLength(1);
-    expect(t.recorders.broken[0]).toMatchObject({ task: { key: second.key }, reason: t.e.TaskStopReason.taskRunning });
+    expect(t.recorders.broken[0]).toMatchObject({
+      task: { key: second.key },
+      reason: t.e.TaskStopReason.taskRunning,
+      asAlarm: true,
+    });
     expect(t.recorders.broken[0]?.options.runningTaskInfo?.key).toBe(first.key);
     expect(t.logs.error.some((l) => l.includes(`⚠️🎯 first 正在运行，忽略本次执行: second`))).toBe(true);
     expect(t.tm.taskInfo?.key).toBe(first.key);
@@ -98,7 +102,9 @@ describe('TaskManager runs', () => {
     const toasts = t.host.callsOf('toast').map((c) => c.args);
     if (refused) {
       expect(toasts).toEqual([{ type: 'error', message: '设置弹窗显示中，忽略执行' }]);
-      expect(t.recorders.broken.map((x) => x.reason)).toEqual([t.e.TaskStopReason.morvaneDialogIsAdd]);
+      expect(t.recorders.broken.map((x) => [x.reason, x.asAlarm])).toEqual([
+        [t.e.TaskStopReason.morvaneDialogIsAdd, from === 'alarm' ? true : undefined],
+      ]);
       expect(t.performedKeys()).toEqual([]);
     } else {
       expect(toasts).toEqual([]);

@@ -1,4 +1,6 @@
 import { TaskFrom, TaskStopReason } from '../../model/enums/index.ts';
+import { StopDetail } from '../../model/history/stop-detail.ts';
+import { Task } from '../../model/history/task.ts';
 import { tr } from '../../model/services/translate.ts';
 import { TaskInfo } from '../../model/task/task-info.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
@@ -67,6 +69,16 @@ async function refuseBusy(
   await ZqLog.systemError(`⚠️🎯 ${running?.name ?? ''} ${tr('正在运行')}，忽略本次执行: ${task.name}`, {
     tag: TAG,
   });
+  if (taskFrom === TaskFrom.alarm) {
+    // Two alarms due together both pass the alarm's own busy check: the second is refused here,
+    // and recorded as those checks record it, so today's timed tasks show it.
+    await engine.services.recorders.breakAlarmTask(task, TaskStopReason.taskRunning, {
+      ...startFields(o),
+      runningTaskInfo: running,
+      stopDetail: StopDetail.fromRunningTask(tr('运行中'), Task.fromTaskInfo(task)),
+    });
+    return;
+  }
   await engine.services.recorders.breakTask(taskFrom, task, TaskStopReason.taskRunning, {
     runningTaskInfo: running,
     ...startFields(o),
@@ -128,7 +140,11 @@ async function admit(
     const text = '设置弹窗显示中，忽略执行';
     await ZqLog.systemError(`⚠️🎯 ${text}`, { tag: TAG });
     ToastUtils.error(tr(text));
-    logged(services.recorders.breakTask(taskFrom, task, TaskStopReason.morvaneDialogIsAdd), 'breakTask');
+    const record =
+      taskFrom === TaskFrom.alarm
+        ? services.recorders.breakAlarmTask(task, TaskStopReason.morvaneDialogIsAdd, startFields(o))
+        : services.recorders.breakTask(taskFrom, task, TaskStopReason.morvaneDialogIsAdd);
+    logged(record, 'breakTask');
     return { kind: 'refused', reason: TaskStopReason.morvaneDialogIsAdd };
   }
   return { isLocked, unlockTask, rule, isRecordFailedScreenshot };

@@ -29,6 +29,7 @@ import type {
   RunPanel,
   RunRecorder,
   RunRecorders,
+  BreakAlarmTaskOptions,
   RunStore,
   RunValueTable,
   TaskStartOptions,
@@ -234,7 +235,9 @@ export interface BrokenStart {
   taskFrom: TaskFrom;
   task: TaskInfo;
   reason: TaskStopReason;
-  options: BreakTaskOptions;
+  options: BreakTaskOptions & BreakAlarmTaskOptions;
+  /** Recorded as a refused timed start. */
+  asAlarm?: true;
 }
 
 export class FakeRecorders implements RunRecorders {
@@ -254,6 +257,9 @@ export class FakeRecorders implements RunRecorders {
     options: BreakTaskOptions = {},
   ): Promise<void> {
     this.broken.push({ taskFrom, task, reason, options });
+  }
+  async breakAlarmTask(task: TaskInfo, reason: TaskStopReason, options: BreakAlarmTaskOptions): Promise<void> {
+    this.broken.push({ taskFrom: 'alarm', task, reason, options, asAlarm: true });
   }
 }
 

@@ -1,7 +1,9 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ManualClock } from '../clock/clock.ts';
+import { installNodePlatform } from '../node-platform.ts';
 import { AxiosHttpClient } from './axios-http-client.ts';
 import { HttpError } from './http-client.ts';
 import { ResponseCache } from './response-cache.ts';
@@ -10,11 +12,19 @@ import { ResponseCache } from './response-cache.ts';
 let server: Server;
 let base = '';
 const seen: { path: string; headers: IncomingHttpHeaders }[] = [];
+/** Replies of '/silent', which takes the request and says nothing until a test answers. */
+const silent: ServerResponse[] = [];
+let heard = () => {};
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     seen.push({ path: req.url ?? '', headers: req.headers });
     const path = (req.url ?? '').split('?')[0];
+    if (path === '/silent') {
+      silent.push(res);
+      heard();
+      return;
+    }
     if (path === '/json') res.writeHead(200, { 'content-type': 'application/problem+json' }).end('{"a":1}');
     else if (path === '/text') res.writeHead(200, { 'content-type': 'text/plain' }).end('{"a":1}');
     else if (path === '/empty') res.writeHead(204).end();
@@ -30,7 +40,10 @@ beforeAll(async () => {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(() => {
+  for (const res of silent) res.destroy();
+  return new Promise<void>((r) => server.close(() => r()));
+});
 beforeEach(() => void (seen.length = 0));
 
 describe('AxiosHttpClient', () => {
@@ -146,5 +159,55 @@ describe('AxiosHttpClient', () => {
     });
     expect(second.body).toEqual(first.body);
     expect(seen[1]?.headers['if-none-match']).toBe('"v1"');
+  });
+
+  it.each([
+    ['a request with a stall limit fails once the clock passes it without data', 1000, 'fails'],
+    ['a request without one waits on, and takes the late answer', undefined, 'answered'],
+  ] as const)('%s', async (_name, stallLimitMs, outcome) => {
+    const clock = new ManualClock(0);
+    installNodePlatform({ clock });
+    const request = new Promise<void>((r) => (heard = r));
+    let settled: string | undefined;
+    const sent = new AxiosHttpClient().send({ method: 'GET', url: base + '/silent', stallLimitMs }).then(
+      (r) => (settled = new TextDecoder().decode(r.body as Uint8Array)),
+      (e: unknown) => (settled = e instanceof HttpError ? e.message : 'other'),
+    );
+    await request;
+    await clock.advance(999);
+    expect(settled).toBeUndefined();
+    await clock.advance(60_000);
+    if (outcome === 'answered') silent.at(-1)?.writeHead(200).end('late');
+    await sent;
+    expect(settled).toBe(outcome === 'fails' ? 'no reply data for 1000 ms' : 'late');
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('data coming in starts a stall limit over', async () => {
+    const clock = new ManualClock(0);
+    installNodePlatform({ clock });
+    let armed = 0;
+    const setTimeout = clock.setTimeout.bind(clock);
+    clock.setTimeout = (fn, ms) => {
+      armed++;
+      return setTimeout(fn, ms);
+    };
+    const request = new Promise<void>((r) => (heard = r));
+    let settled: string | undefined;
+    const sent = new AxiosHttpClient().send({ method: 'GET', url: base + '/silent', stallLimitMs: 1000 }).then(
+      (r) => (settled = new TextDecoder().decode(r.body as Uint8Array)),
+      (e: unknown) => (settled = e instanceof HttpError ? e.message : 'other'),
+    );
+    await request;
+    const res = silent.at(-1)!;
+    await clock.advance(600);
+    res.writeHead(200).write('1');
+    // The client's own turns run until the data armed the limit again.
+    while (armed < 2) await new Promise((r) => setImmediate(r));
+    await clock.advance(600);
+    expect(settled).toBeUndefined();
+    res.end('2');
+    await sent;
+    expect(settled).toBe('12');
   });
 });

@@ -5,6 +5,8 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import type { TimerHandle } from '../clock/clock.ts';
+import { platform } from '../platform.ts';
 import { isForbiddenRequestHeader } from './forbidden-headers.ts';
 import {
   HttpError,
@@ -96,13 +98,42 @@ function cacheKey(req: HttpRequest): string {
   return q === '' ? req.url : `${req.url}?${q}`;
 }
 
+/** Aborts a request once the platform clock passes the limit with no reply data coming. */
+class StallWatch {
+  private readonly abort = new AbortController();
+  private readonly clock = platform().clock;
+  private timer: TimerHandle | undefined;
+  stalled = false;
+
+  constructor(private readonly limitMs: number) {
+    this.arm();
+  }
+
+  config(): Pick<AxiosRequestConfig, 'signal' | 'onDownloadProgress'> {
+    return { signal: this.abort.signal, onDownloadProgress: () => this.arm() };
+  }
+
+  end(): void {
+    this.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private arm(): void {
+    this.clock.clearTimeout(this.timer);
+    this.timer = this.clock.setTimeout(() => {
+      this.stalled = true;
+      this.abort.abort();
+    }, this.limitMs);
+  }
+}
+
 /** Pages and workers: where XHR or a window exists, the browser's header rules apply. */
 function isBrowser(): boolean {
   return typeof XMLHttpRequest !== 'undefined' || typeof window !== 'undefined';
 }
 
 /**
- * The HTTP client over axios: no time-outs, statuses from 200 to 299 accepted, bodies always
+ * The HTTP client over axios: no time-outs unless a request sets its stall limit, statuses from 200 to 299 accepted, bodies always
  * fetched as bytes and decoded here so Node and the browser behave the same.
  */
 export class AxiosHttpClient implements HttpClient {
@@ -179,15 +210,27 @@ export class AxiosHttpClient implements HttpClient {
     }
 
     let res: AxiosResponse;
+    const stall = req.stallLimitMs === undefined ? undefined : new StallWatch(req.stallLimitMs);
     try {
-      res = await this.ax.request({ method: req.method, url: req.url, params: req.query, headers, data, ...this.bound(req) });
+      res = await this.ax.request({
+        method: req.method,
+        url: req.url,
+        params: req.query,
+        headers,
+        data,
+        ...this.bound(req),
+        ...stall?.config(),
+      });
     } catch (e) {
+      if (stall?.stalled) throw new HttpError(`no reply data for ${req.stallLimitMs} ms`);
       const cached =
         cache && axios.isAxiosError(e) && e.response?.status === 304
           ? cache.revalidated(key, headersOf(e.response.headers))
           : undefined;
       if (cached) return replyOf(cached.status, cached.headers, cached.bytes, type);
       throw this.failure(e, type);
+    } finally {
+      stall?.end();
     }
     const reply: CachedReply = {
       status: res.status,

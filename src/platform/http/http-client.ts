@@ -28,6 +28,11 @@ export interface HttpRequest {
   useCache?: boolean;
   /** A reply body longer than this fails the request while it arrives; no bound when absent. */
   maxBytes?: number;
+  /**
+   * The request fails when this long (ms on the platform clock) passes with no reply data, from
+   * the start or since the data last came; no bound when absent.
+   */
+  stallLimitMs?: number;
 }
 
 export interface HttpResponse {

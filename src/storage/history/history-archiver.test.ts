@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MIN_INT64 } from '../../model/codec/index.ts';
 import { CleanType } from '../../model/enums/index.ts';
 import { platform } from '../../platform/platform.ts';
 import { FileUtils } from '../files/file-utils.ts';
@@ -26,7 +27,7 @@ async function screenshot(runKey: string, bytes = 10): Promise<string> {
 const folderOf = (key: string) => `${FileUtils.imageBasePath}/${key}`;
 
 /** The newest unclean run, which every pass skips. */
-const newest = () => storeRun(db, { key: 'newest', startTime: NOW });
+const newest = () => storeRun(db, { key: 'newest', startTime: NOW, stopTime: NOW });
 
 describe('tryAchieveTaskHistory', () => {
   it('with no unclean run reports three zero counts; a single one is skipped untouched', async () => {
@@ -60,7 +61,7 @@ describe('tryAchieveTaskHistory', () => {
 
   it('a run of 23 h ago without size or stop time stays unclean with both filled in', async () => {
     await newest();
-    await storeRun(db, { key: 'r', startTime: NOW - 24 * HOUR, stopTime: 0 });
+    await storeRun(db, { key: 'r', startTime: NOW - 24 * HOUR, stopTime: MIN_INT64 });
     await storeLine(db, 'r', NOW - 23 * HOUR);
     await screenshot('r', MIB);
     await db.tryAchieveTaskHistory();
@@ -72,14 +73,32 @@ describe('tryAchieveTaskHistory', () => {
     ]);
   });
 
-  it('a run without stop time is judged by its latest line', async () => {
+  it('an older record without stop time is judged by its latest line', async () => {
     await newest();
-    await storeRun(db, { key: 'r', startTime: NOW - 50 * HOUR, stopTime: 0 });
+    await storeRun(db, { key: 'r', startTime: NOW - 50 * HOUR, stopTime: MIN_INT64 });
     await storeLine(db, 'r', NOW - 48 * HOUR);
     await storeLine(db, 'r', NOW - 49 * HOUR);
     await db.tryAchieveTaskHistory();
     const run = await db.getTaskHistoryInfo('r');
     expect([run?.stopTime, run?.cleanType]).toEqual([NOW - 48 * HOUR, CleanType.achieve]);
+  });
+
+  it.each([
+    ['still going, started an hour ago', 1 * HOUR, 10 * MIN],
+    ['left open two days ago, 40 min of lines', 50 * HOUR, 40 * MIN],
+  ])('a run with stop time 0 (%s) keeps it, its lines and state none', async (_name, ago, lasted) => {
+    await storeRun(db, { key: 'open', startTime: NOW - ago, stopTime: 0 });
+    await storeLine(db, 'open', NOW - ago);
+    await storeLine(db, 'open', NOW - ago + lasted);
+    await screenshot('open', MIB);
+    // A refused start recorded meanwhile is the newer run.
+    await newest();
+    expect((await db.tryAchieveTaskHistory())[0]).toBe(0);
+    const run = await db.getTaskHistoryInfo('open');
+    expect([run?.stopTime, run?.cleanType, run?.totalImageSize]).toEqual([0, CleanType.none, undefined]);
+    expect((await db.getAllActionHistoryList('open')).length).toBe(2);
+    expect(await platform().files.exists(folderOf('open'))).toBe(true);
+    expect((await db.getUnstoppedTaskHistoryInfoList()).map((r) => r.key)).toEqual(['open']);
   });
 
   it('a short run with 100 MiB of screenshots keeps its lines, loses its folder and counts once', async () => {

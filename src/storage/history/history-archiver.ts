@@ -39,9 +39,9 @@ function changesOf(run: TaskHistoryInfo): RunCleanChanges {
   };
 }
 
-/** A run that never closed has stop time 0 (or none at all, from an older record). */
+/** An older record may have no stop time at all: its last line tells how long it ran. */
 async function durationOf(db: ArchivedHistory, run: TaskHistoryInfo): Promise<number> {
-  if (run.stopTime !== 0 && run.stopTime !== MIN_INT64) return run.stopTime - run.startTime;
+  if (run.stopTime !== MIN_INT64) return run.stopTime - run.startTime;
   const last = await db.getLatestActionHistory(run.key);
   return last === undefined ? 0 : last.startTime - run.startTime;
 }
@@ -58,6 +58,9 @@ export async function tryAchieveTaskHistory(db: ArchivedHistory): Promise<[numbe
   let images = 0;
   const looked: TaskHistoryInfo[] = [];
   for (const run of list.slice(1)) {
+    // Stop time 0 is a run still going, or one the next start closes: a stop time stored here
+    // would end it early and hide it from that close, so it stays as it is.
+    if (run.stopTime === 0) continue;
     looked.push(run);
     run.cleanType = CleanType.cleaned;
     if (run.totalImageSize === undefined) {

@@ -141,7 +141,7 @@ export class HistoryManager implements RunHistoryPort {
   }
 
   private async saveLine(line: ActionHistoryInfo): Promise<ActionHistoryInfo> {
-    await this.db.saveOrUpdateHistoryActionInfo(line);
+    await this.db.saveLineUnlessRunDeleted(line);
     return line;
   }
 
@@ -177,7 +177,7 @@ export class HistoryManager implements RunHistoryPort {
     run.taskAutoInfoKey = start.taskAutoInfoKey;
     run.alarmFrom = start.alarmFrom;
     run.deviceInfo = await storageServices.host.get().deviceInfo();
-    await this.db.saveOrUpdateTaskHistoryInfo(run);
+    await this.db.saveRunUnlessDeleted(run);
     this.openRuns.set(run.key, run);
     await this.newLine(task, ActionHistoryType.taskStart);
     return run;
@@ -327,7 +327,7 @@ export class HistoryManager implements RunHistoryPort {
     run.successCheckInfo = successCheckInfo;
     run.isCheckSuccess = isSuccess;
     run.screenImage = screenImage;
-    await this.db.saveOrUpdateTaskHistoryInfo(run);
+    await this.db.saveRunUnlessDeleted(run);
   }
 
   /** Writes the result line into the named run; an open run is marked for checking when it failed. */
@@ -370,7 +370,7 @@ export class HistoryManager implements RunHistoryPort {
       run.stopDetail = stopDetail;
       run.stopTime = now();
       this.openRuns.delete(run.key);
-      await this.db.saveOrUpdateTaskHistoryInfo(run);
+      await this.db.saveRunUnlessDeleted(run);
       await this.newLine(task, ActionHistoryType.taskStop, (line) => {
         line.info = TaskStopReasonExtension.displayName(reason);
         line.result = ActionHistoryInfo.stopResult(reason);
@@ -398,7 +398,7 @@ export class HistoryManager implements RunHistoryPort {
     const run = TaskHistoryInfo.fromTaskInfo(taskFrom, task);
     task.taskHistoryKey = run.key;
     run.deviceInfo = await storageServices.host.get().deviceInfo();
-    await recorder.db.saveOrUpdateTaskHistoryInfo(run);
+    await recorder.db.saveRunUnlessDeleted(run);
     await recorder.newLine(task, ActionHistoryType.taskStart);
     if (reason === TaskStopReason.taskRunning) {
       await recorder.onWarningOrErrorAction(taskRunningText(options.runningTaskInfo), task);
@@ -413,7 +413,7 @@ export class HistoryManager implements RunHistoryPort {
     run.alarmStartTime = options.alarmStartTime;
     run.alarmFrom = options.alarmFrom;
     run.stopTime = now();
-    await recorder.db.saveOrUpdateTaskHistoryInfo(run);
+    await recorder.db.saveRunUnlessDeleted(run);
     await recorder.newLine(task, ActionHistoryType.taskStop, (line) => {
       line.result = ActionResult.success;
     });
@@ -450,8 +450,8 @@ export class HistoryManager implements RunHistoryPort {
 
   /** A timed start that was refused or broken, written as a run marked for the user's attention. */
   static async breakAlarmTask(
-    alarmFrom: AlarmFrom,
-    alarmStartTime: number,
+    alarmFrom: AlarmFrom | undefined,
+    alarmStartTime: number | undefined,
     task: TaskInfo,
     alarmTimeInfoKey: string | undefined,
     taskAutoInfoKey: string | undefined,

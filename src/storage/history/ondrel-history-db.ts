@@ -12,6 +12,7 @@ import {
 import { SystemHistoryInfo } from '../../model/history/system-history-info.ts';
 import { IS_DELETED_INDEX } from '../../model/history/history-queries.ts';
 import { TaskHistoryInfo } from '../../model/history/task-history-info.ts';
+import { MIN_INT64 } from '../../model/codec/index.ts';
 import { CleanType, TaskStopReason } from '../../model/enums/index.ts';
 import { platform } from '../../platform/platform.ts';
 import { tryAchieveTaskHistory, type RunCleanChanges } from './history-archiver.ts';
@@ -278,6 +279,24 @@ export class OndrelHistoryDb {
     await putRecord(this.db.TaskHistoryInfo, run);
   }
 
+  /**
+   * A going run's own write: a run stored before is written only while its record is still
+   * there, so a run deleted meanwhile (with its task, its folder, or from the run list, in
+   * either engine) stays deleted, and a delete mark made meanwhile stays. A new run is added.
+   */
+  async saveRunUnlessDeleted(run: TaskHistoryInfo): Promise<void> {
+    if (run.id === MIN_INT64) {
+      await putRecord(this.db.TaskHistoryInfo, run);
+      return;
+    }
+    await this.db.transaction('rw', this.db.TaskHistoryInfo, async () => {
+      const stored = await this.db.TaskHistoryInfo.get(run.id);
+      if (stored === undefined) return;
+      if (stored.isDeleted === true) run.isDeleted = true;
+      await putRecord(this.db.TaskHistoryInfo, run);
+    });
+  }
+
   async saveOrUpdateTaskHistoryInfoList(list: readonly TaskHistoryInfo[]): Promise<void> {
     await putRecords(this.db.TaskHistoryInfo, list);
   }
@@ -322,6 +341,19 @@ export class OndrelHistoryDb {
 
   async saveOrUpdateHistoryActionInfo(line: ActionHistoryInfo): Promise<void> {
     await putRecord(this.db.ActionHistoryInfo, line);
+  }
+
+  /** A going run's own line: written only while its run's record is there. */
+  async saveLineUnlessRunDeleted(line: ActionHistoryInfo): Promise<void> {
+    await this.db.transaction('rw', this.db.TaskHistoryInfo, this.db.ActionHistoryInfo, async () => {
+      const runs = await this.db.TaskHistoryInfo.where('key').equals(line.taskHistoryKey).count();
+      if (runs > 0) await putRecord(this.db.ActionHistoryInfo, line);
+    });
+  }
+
+  /** A run's lines and its record in one write, so no line of a going run outlives the delete. */
+  async deleteRunAndLines<T>(work: () => Promise<T>): Promise<T> {
+    return this.db.transaction('rw', this.db.TaskHistoryInfo, this.db.ActionHistoryInfo, work);
   }
 
   async saveOrUpdateActionHistoryInfoList(list: readonly ActionHistoryInfo[]): Promise<void> {

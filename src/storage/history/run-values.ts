@@ -5,6 +5,7 @@ import { historyServices } from './history-services.ts';
 
 /** Where a persistent variable's value is stored when a run sets it. */
 export interface RunValueStore {
+  getVariableInfoByKey(key: string): Promise<VariableInfo | undefined>;
   saveOrUpdateVariableInfo(variable: VariableInfo): Promise<void>;
 }
 
@@ -40,7 +41,14 @@ export class RunValues {
     this.values.set(variable.key, value);
     if (!variable.isPersistent || value === undefined) return;
     variable.persistentValue = value;
-    await this.store().saveOrUpdateVariableInfo(variable);
+    // The value goes onto the row that holds the key now: a full restore during the run gave
+    // every row a fresh id, and the record the run read would come back as a second row. A
+    // variable no longer stored is not brought back.
+    const store = this.store();
+    const stored = await store.getVariableInfoByKey(variable.key);
+    if (!stored) return;
+    stored.persistentValue = value;
+    await store.saveOrUpdateVariableInfo(stored);
   }
 
   /** Empties the values and refuses later writes. */

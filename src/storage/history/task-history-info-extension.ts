@@ -8,8 +8,8 @@ const now = (): number => platform().clock.now();
 /** Storage operations of a run record. */
 export const TaskHistoryInfoExtension = {
   /**
-   * Deletes the run with its screenshots and lines: folder, then lines, then the record, so a
-   * crash part-way never leaves lines without their run. Timings go to the debug console only.
+   * Deletes the run with its screenshots and lines: folder, then lines and record. Timings go
+   * to the debug console only.
    */
   async deleteOnDb(run: TaskHistoryInfo, db: OndrelHistoryDb = OndrelHistoryDb.instance): Promise<void> {
     let t = now();
@@ -20,11 +20,15 @@ export const TaskHistoryInfoExtension = {
       console.debug(`deleteOnDb image folder (${run.key}): ${String(e)}`);
     }
     console.debug(`删除图片目录耗时(${run.key}): ${now() - t}ms`);
-    t = now();
-    await db.deleteAllActionHistoryInfo(run.key);
-    console.debug(`删除动作历史记录耗时(${run.key}): ${now() - t}ms`);
-    t = now();
-    await db.deleteTaskHistoryInfo(run);
-    console.debug(`删除任务历史记录耗时(${run.key}): ${now() - t}ms`);
+    // Lines and record go in one write: a line the run writes meanwhile lands before the
+    // delete or finds no run, and a crash part-way still leaves no line without its run.
+    await db.deleteRunAndLines(async () => {
+      t = now();
+      await db.deleteAllActionHistoryInfo(run.key);
+      console.debug(`删除动作历史记录耗时(${run.key}): ${now() - t}ms`);
+      t = now();
+      await db.deleteTaskHistoryInfo(run);
+      console.debug(`删除任务历史记录耗时(${run.key}): ${now() - t}ms`);
+    });
   },
 };

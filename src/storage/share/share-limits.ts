@@ -9,6 +9,11 @@ export const shareArchiveLimits = {
   maxBytes: 512 * 1024 * 1024,
   /** Bytes of a downloaded share archive: a share code may name any address, so this is read no further. */
   maxDownloadBytes: 512 * 1024 * 1024,
+  /**
+   * Ms of the device clock a share download may go without data: an address that takes the
+   * connection and never answers would hold the import's spinner for ever.
+   */
+  downloadStallMs: 30_000,
 };
 
 export type ShareArchiveLimits = typeof shareArchiveLimits;

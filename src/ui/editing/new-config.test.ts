@@ -1,4 +1,4 @@
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localIsoDateTime, makeShareToken, shareText } from '../../bridge/share/share-token.ts';
@@ -165,37 +165,87 @@ describe('importing a shared task', () => {
     expect(restore).not.toHaveBeenCalled();
   });
 
+  /** A share server on 127.0.0.1 answering with `handler`; the code's address names its archive. */
+  async function shareServer(handler: (res: ServerResponse) => void) {
+    const server = createServer((_req, res) => handler(res));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    return {
+      address: `http://127.0.0.1:${(server.address() as AddressInfo).port}/share_task_Demo.tndbk`,
+      close: () => new Promise<void>((r) => server.close(() => r())),
+    };
+  }
+
+  const temporaryNames = async () => (await platform().files.list('/temporary')).map((e) => e.name).sort();
+
+  /** One import of the code naming `address`, every popup confirmed, down to the restore. */
+  function importFrom(address: string): Promise<void> {
+    t.dialogs.answer('showSingleChoiceDialog', 'importSharedTask');
+    t.dialogs.answer('showEditDialog', pasted(makeShareToken(address, 'Demo', user, now())));
+    t.dialogs.answer('showConfirmDialog', true, true, true);
+    t.dialogs.answerWith('showLoadingDialog', (c) => (c.args[1] as () => Promise<unknown>)());
+    t.dialogs.answerWith('showLoadingDialog', (c) => (c.args[1] as () => Promise<unknown>)());
+    return t.mixin.showNewConfigDialog(t.ctx, undefined);
+  }
+
   it('counts an archive past the download bound as a failed download and keeps no file of it', async () => {
     const archive = await platform().files.readFile(await archiveOfDemo());
-    const server = createServer((_req, res) => res.writeHead(200).end(archive));
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/share_task_Demo.tndbk`;
+    const server = await shareServer((res) => res.writeHead(200).end(archive));
     const bound = shareArchiveLimits.maxDownloadBytes;
-    const names = async () => (await platform().files.list('/temporary')).map((e) => e.name).sort();
-    const before = await names();
-    const importOnce = async () => {
-      t.dialogs.answer('showSingleChoiceDialog', 'importSharedTask');
-      t.dialogs.answer('showEditDialog', pasted(makeShareToken(address, 'Demo', user, now())));
-      t.dialogs.answer('showConfirmDialog', true, true, true);
-      t.dialogs.answerWith('showLoadingDialog', (c) => (c.args[1] as () => Promise<unknown>)());
-      t.dialogs.answerWith('showLoadingDialog', (c) => (c.args[1] as () => Promise<unknown>)());
-      await t.mixin.showNewConfigDialog(t.ctx, undefined);
-    };
+    const before = await temporaryNames();
     try {
       shareArchiveLimits.maxDownloadBytes = archive.length - 1;
-      await importOnce();
+      await importFrom(server.address);
       expect(await t.toasts()).toEqual([
         ['error', '下载失败'],
         ['error', '任务内容为空'],
       ]);
-      expect([await OndrelDb.instance.countTaskInfo(), await names()]).toEqual([0, before]);
+      expect([await OndrelDb.instance.countTaskInfo(), await temporaryNames()]).toEqual([0, before]);
       // The same archive within the bound imports.
       shareArchiveLimits.maxDownloadBytes = archive.length;
-      await importOnce();
+      await importFrom(server.address);
       expect(await OndrelDb.instance.countActionInfoList('demo')).toBe(2);
     } finally {
       shareArchiveLimits.maxDownloadBytes = bound;
-      await new Promise<void>((r) => server.close(() => r()));
+      await server.close();
+    }
+  });
+
+  it('ends a share download that gets no data within the limit as a failed one; a later answer within it imports', async () => {
+    const archive = await platform().files.readFile(await archiveOfDemo());
+    const waiting: ServerResponse[] = [];
+    let arrived = () => {};
+    const server = await shareServer((res) => {
+      waiting.push(res);
+      arrived();
+    });
+    const limit = shareArchiveLimits.downloadStallMs;
+    const before = await temporaryNames();
+    /** The import, once its request reached the server; wrapped, or awaiting it would wait for the end. */
+    const startImport = async () => {
+      const request = new Promise<void>((r) => (arrived = r));
+      const done = importFrom(server.address);
+      await request;
+      return { done };
+    };
+    try {
+      // The address takes the request and never answers.
+      const silent = await startImport();
+      await t.clock.advance(limit);
+      await silent.done;
+      expect(await t.toasts()).toEqual([
+        ['error', '下载失败'],
+        ['error', '任务内容为空'],
+      ]);
+      expect([await OndrelDb.instance.countTaskInfo(), await temporaryNames()]).toEqual([0, before]);
+      // An answer that comes just before the limit is a download like any other.
+      const slow = await startImport();
+      await t.clock.advance(limit - 1);
+      waiting[1]?.writeHead(200).end(archive);
+      await slow.done;
+      expect(await OndrelDb.instance.countActionInfoList('demo')).toBe(2);
+    } finally {
+      for (const res of waiting) res.destroy();
+      await server.close();
     }
   });
 
