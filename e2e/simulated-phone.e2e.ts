@@ -144,7 +144,7 @@ describe('the simulated device behaves like a phone', () => {
 
     // Back at the same top and right edge, at whatever size the panel comes up in.
     await s.page.reload();
-    await s.phone.waitForEnginesOrRun();
+    await s.phone.waitForEngines();
     await expect
       .poll(async () => {
         const again = await panel.box();
