@@ -50,10 +50,11 @@ describe('simulated device page', () => {
 
     await panel.locator('[data-panel-event="playClick"]').click();
     // The main engine's plugin takes the event and answers it (with no task stored, play does nothing more).
+    // The host's other events (the panel's addition) are not the press.
     const delivered = () =>
       page.evaluate(() =>
         window.deviceHost.sent
-          .filter((c) => c.method === 'notifyWindowInfoEvent' && c.done)
+          .filter((c) => c.method === 'notifyWindowInfoEvent' && c.done && String(c.arguments).includes('"panelClick"'))
           .map((c) => ({ args: c.arguments, error: c.error ?? null })),
       );
     await expect.poll(async () => (await delivered()).length, { timeout: 10_000 }).toBeGreaterThan(0);
