@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { openAppAtHome } from './app.ts';
 import { fileHarness } from './harness.ts';
 import { engineConnected } from './pages/device-page.ts';
 import { touchControl } from './pages/still.ts';
@@ -40,10 +41,8 @@ describe('simulated device page', () => {
     await context.close();
   });
 
-  it('draws the floating panel, and its play button reaches the main engine as "panelClick"', async () => {
-    const page = await h.newPage('/');
-    await page.setViewportSize({ width: 1100, height: 960 });
-    await connected(page);
+  it('draws the floating panel the app adds, and its play button reaches the main engine as "panelClick"', async () => {
+    const { page } = await openAppAtHome(h);
     const panel = page.getByTestId('panel');
     await expect.poll(() => panel.getAttribute('data-status')).toBe('STATUS_NORMAL');
     mkdirSync('test-results', { recursive: true });
@@ -51,10 +50,11 @@ describe('simulated device page', () => {
 
     await panel.locator('[data-panel-event="playClick"]').click();
     // The main engine's plugin takes the event and answers it (with no task stored, play does nothing more).
+    // The host's other events (the panel's addition) are not the press.
     const delivered = () =>
       page.evaluate(() =>
         window.deviceHost.sent
-          .filter((c) => c.method === 'notifyWindowInfoEvent' && c.done)
+          .filter((c) => c.method === 'notifyWindowInfoEvent' && c.done && String(c.arguments).includes('"panelClick"'))
           .map((c) => ({ args: c.arguments, error: c.error ?? null })),
       );
     await expect.poll(async () => (await delivered()).length, { timeout: 10_000 }).toBeGreaterThan(0);

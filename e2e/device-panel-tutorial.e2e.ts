@@ -1,30 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { openAppAtHome } from './app.ts';
-import { CHINESE, journeyHarness } from './journeys/journey-kit.ts';
+import { openFreshDevice, slideForPanel } from './app.ts';
+import { journeyHarness } from './journeys/journey-kit.ts';
 import type { DevicePhone } from './pages/device-phone.ts';
-import { dialogAnswers, hostAnswers } from './pages/device-dialog-log.ts';
-import { HomeShell, NavHomePage } from './pages/home-screens.ts';
+import { dialogAnswers } from './pages/device-dialog-log.ts';
 import type { MainApp } from './pages/app-screens.ts';
 
 const FIRST_TARGET = '查看所有已录制的任务';
 
-/**
- * Closes the panel by its ✕, then brings it back from the home tab's slide control. The home
- * acts on a slide only once it has read the permissions from the host (its last question is
- * the wallpaper service).
- */
-async function closeAndAddPanel(phone: DevicePhone, app: MainApp, withAppTutorial: boolean): Promise<void> {
-  await expect.poll(() => hostAnswers(phone.page, 'isWallpaperServiceRunning').then((a) => a.length)).toBeGreaterThan(0);
-  await phone.panel.locator('[data-panel-event="closeClick"]').click();
-  await expect.poll(() => phone.panel.count()).toBe(0);
-  await new HomeShell(app.frame).tapTab('首页');
-  await new NavHomePage(phone.page, app.frame).slide(0.8);
+/** The home tab's slide control brings the panel up. */
+async function addPanel(phone: DevicePhone, app: MainApp, withAppTutorial: boolean): Promise<void> {
+  await slideForPanel(phone, app);
   if (withAppTutorial) {
-    // The app's own introduction comes before its very first panel.
+    // The app's own introduction comes before its very first panel, with no panel yet.
     const tutorial = app.frame.getByTestId('panel-tutorial');
     await tutorial.getByRole('button', { name: '继续' }).click();
     const learned = tutorial.getByRole('button', { name: '学会了' });
     await expect.poll(() => learned.isEnabled(), { timeout: 10_000 }).toBe(true);
+    expect(await phone.panel.count()).toBe(0);
     await learned.click();
   }
   await expect.poll(() => phone.panel.count(), { timeout: 15_000 }).toBe(1);
@@ -42,11 +34,24 @@ function hostRequests(phone: DevicePhone): Promise<string[]> {
 describe('the panel tutorial of the device', () => {
   const harness = journeyHarness();
 
-  it('shows once on a fresh profile when the app first adds the panel, closes at a skip with one answer, and not again after a reload', async () => {
-    const { page, phone, app } = await openAppAtHome(harness(), { language: CHINESE }, {}, { panelTutorialSeen: false });
+  it('a fresh profile shows no panel before consent; the first panel the app adds comes after its tutorial, with the device’s tour once, not again after a reload', async () => {
+    const { page, phone, app } = await openFreshDevice(harness(), { locale: 'zh-CN' }, { panelTutorialSeen: false });
+    await app.consent.waitShown();
+    expect(await phone.panel.count()).toBe(0);
+    await phone.screenshot('device-fresh-consent');
+    await app.consent.answer('同意');
+    await app.intro.waitShown();
+    for (let n = 1; n < 4; n++) {
+      await expect.poll(() => app.intro.pageNumber()).toBe(n);
+      await app.intro.tap('下一步');
+    }
+    await expect.poll(() => app.intro.pageNumber()).toBe(4);
+    await phone.pressBack();
+    await app.waitForHome();
+    expect(await phone.panel.count()).toBe(0);
     expect(await hostRequests(phone)).toEqual([]);
 
-    await closeAndAddPanel(phone, app, true);
+    await addPanel(phone, app, true);
     const overlay = phone.overlay;
     await expect.poll(() => overlay.getByText(FIRST_TARGET).count(), { timeout: 15_000 }).toBe(1);
     await phone.screenshot('device-panel-tutorial');
@@ -55,12 +60,14 @@ describe('the panel tutorial of the device', () => {
     expect(await dialogAnswers(page)).toEqual([{ key: 'taskPanelTutorial' }]);
     expect(await hostRequests(phone)).toEqual(['taskPanelTutorial']);
 
+    // A reload is a new start of the phone: no panel until the app adds it again, and no tutorial.
     await page.reload();
     await phone.waitForEngines();
     await app.waitForHome();
-    await closeAndAddPanel(phone, app, false);
+    expect(await phone.panel.count()).toBe(0);
+    await addPanel(phone, app, false);
     expect(await phone.callsOf('addMoveEnableFloat')).toHaveLength(1);
     expect(await hostRequests(phone)).toEqual([]);
     expect(await phone.isOverlayShown()).toBe(false);
-  }, 120_000);
+  }, 180_000);
 });

@@ -99,6 +99,30 @@ describe('the recording bar of the device', () => {
     expect(lines.some((l) => l.includes(HELPER))).toBe(true);
   }, 180_000);
 
+  it('an empty input text is no step: the dialog says so and stays, and a cancel records nothing', async () => {
+    const { page, phone } = await openAppAtHome(harness(), { language: CHINESE });
+    await phone.bringToFront(FORM.name, FORM.pkg);
+    await phone.pressPanel('recordClick');
+    const bar = new DeviceRecordingBar(page);
+    await bar.waitShown();
+    await bar.press('Input text');
+    const input = new InputTextDialog(phone.overlay);
+    await input.waitShown('输入文本');
+    await input.enter('');
+    await input.waitSays('文本为空，请输入要粘贴的文本');
+    await input.waitShown('输入文本');
+    expect(await phone.isOverlayShown()).toBe(true);
+    await phone.screenshot('device-recording-bar-empty-text');
+    expect(await bar.line()).toBe('Recording · 0 steps');
+
+    await input.cancel();
+    await expect.poll(() => phone.isOverlayShown()).toBe(false);
+    expect(await bar.line()).toBe('Recording · 0 steps');
+    // Leaving without steps ends the recording with nothing.
+    await bar.leave();
+    await expect.poll(() => hostAnswers(page, 'startRecordTask')).toEqual([null]);
+  }, 120_000);
+
   it.each<['save' | 'discard' | 'dismiss']>([['save'], ['discard'], ['dismiss']])(
     'leaving a recording with two steps, %s',
     async (how) => {

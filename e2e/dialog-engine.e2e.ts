@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { fileHarness } from './harness.ts';
-import { DevicePhone } from './pages/device-phone.ts';
+import { openAppAtHome } from './app.ts';
 import { SaveTaskDialog, StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
 
 describe('the dialog engine on the device page', () => {
   const h = fileHarness();
 
   it('records two taps on the Form Demo, saves them as 未命名1, starts the run and closes its end', async () => {
-    const page = await h.newPage('/', { locale: 'zh-CN' });
-    await page.setViewportSize({ width: 1100, height: 960 });
-    const phone = new DevicePhone(page);
-    await phone.waitForEngines();
+    // The app in the phone's language, its panel up, and no run yet.
+    const { page, phone } = await openAppAtHome(h, { historyTourSeen: false }, { locale: 'zh-CN' });
     await phone.bringToFront('Form Demo', 'com.demo.form');
 
     await phone.pressPanel('recordClick');

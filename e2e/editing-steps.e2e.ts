@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fileHarness } from './harness.ts';
-import { DevicePhone } from './pages/device-phone.ts';
-import { EDITING_DEVICE_PAGE, StepListPage } from './pages/editing-steps.ts';
+import { openEditingDevice, type StepListPage } from './pages/editing-steps.ts';
 
 const SEEDED = ['点一下', '滑动', '返回上页', '跳回开头', '分组', '找提示按钮', '等一会'];
 
@@ -9,10 +8,7 @@ describe('editing the steps of a task on the simulated device', () => {
   const h = fileHarness();
   let p: StepListPage;
   beforeEach(async () => {
-    const page = await h.newPage(EDITING_DEVICE_PAGE, { locale: 'zh-CN' });
-    await page.setViewportSize({ width: 1100, height: 960 });
-    p = new StepListPage(new DevicePhone(page));
-    await p.waitReady();
+    p = await openEditingDevice(h);
   });
 
   it('offers the step menu by kind, copies, moves, dissolves a group and adds a step, all stored', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fileHarness } from './harness.ts';
-import { DevicePhone } from './pages/device-phone.ts';
+import { openEditingDevice } from './pages/editing-steps.ts';
 import { RECOGNIZE_CHECK_DEVICE_PAGE } from './pages/recognize-check-editors.ts';
 import { RecognizeTargetsPage } from './pages/recognize-targets.ts';
 
@@ -14,10 +14,7 @@ describe('the recognition, check, network-request and mini-program editors on th
   const h = fileHarness();
   let p: RecognizeTargetsPage;
   beforeEach(async () => {
-    const page = await h.newPage(RECOGNIZE_CHECK_DEVICE_PAGE, { locale: 'zh-CN' });
-    await page.setViewportSize({ width: 1100, height: 960 });
-    p = new RecognizeTargetsPage(new DevicePhone(page));
-    await p.steps.waitReady();
+    p = new RecognizeTargetsPage((await openEditingDevice(h, RECOGNIZE_CHECK_DEVICE_PAGE)).phone);
     await p.steps.openFromPanel();
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openAppAtHome } from './app.ts';
+import { openAppAtHome, slideForPanel } from './app.ts';
 import { fileHarness } from './harness.ts';
 import { HomeShell, NavConfigsPage, NavHomePage } from './pages/home-screens.ts';
 import { NavSettingsPage, UsagePageObject } from './pages/settings-screens.ts';
@@ -44,19 +44,22 @@ describe('the pages behind the home and settings tabs', () => {
   });
 
   it('shows the panel tutorial before the first panel: "继续" on the default card, the lesson, then "学会了"', async () => {
-    const { page, phone, app } = await openAppAtHome(h, { language: CHINESE });
-    // The panel is up after the start; the developer page takes it away so a new task brings it.
+    // The app has not added its panel yet; the developer page adds it and takes it away again,
+    // which leaves the tutorial to come.
+    const { phone, app } = await openAppAtHome(h, { language: CHINESE, panel: false });
+    expect(await phone.panel.count()).toBe(0);
     const settings = new NavSettingsPage(app.frame);
     await settings.open();
     const dev = await settings.openDevPage();
+    await dev.togglePanel('添加');
+    await expect.poll(() => phone.panel.count()).toBe(1);
     await dev.togglePanel('移除');
     await expect.poll(() => phone.panel.count()).toBe(0);
     await phone.pressBack();
     await dev.root.waitFor({ state: 'detached' });
 
-    const shell = new HomeShell(app.frame);
-    await shell.tapTab('首页');
-    await new NavHomePage(page, app.frame).slide(0.8);
+    await new HomeShell(app.frame).tapTab('首页');
+    await slideForPanel(phone, app);
     const tutorial = app.frame.getByTestId('panel-tutorial');
     await tutorial.getByRole('button', { name: '继续' }).click();
     await tutorial.getByText('📚 任务录制教程').waitFor();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHINESE, openAppAtHome, type AppSession } from './app.ts';
+import { addPanelFromHome, CHINESE, openAppAtHome, type AppSession } from './app.ts';
 import { fileHarness } from './harness.ts';
 import { closeCompletion, openNewestRun, reloadDevice, startFromPicker } from './journeys/journey-kit.ts';
 import { DeviceSidePanel } from './pages/device-side-panel.ts';
@@ -144,7 +144,9 @@ describe('the simulated device behaves like a phone', () => {
 
     // Back at the same top and right edge, at whatever size the panel comes up in.
     await s.page.reload();
-    await s.phone.waitForEnginesOrRun();
+    await s.phone.waitForEngines();
+    await s.app.waitForHome();
+    await addPanelFromHome(s.phone, s.app);
     await expect
       .poll(async () => {
         const again = await panel.box();

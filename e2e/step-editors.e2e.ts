@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fileHarness } from './harness.ts';
-import { DevicePhone } from './pages/device-phone.ts';
-import { EDITING_DEVICE_PAGE, StepListPage } from './pages/editing-steps.ts';
+import { openEditingDevice, type StepListPage } from './pages/editing-steps.ts';
 import { StepEditorPage } from './pages/step-editors.ts';
 
 describe('step editors opened from the step list on the simulated device', () => {
@@ -9,11 +8,8 @@ describe('step editors opened from the step list on the simulated device', () =>
   let p: StepListPage;
   let e: StepEditorPage;
   beforeEach(async () => {
-    const page = await h.newPage(EDITING_DEVICE_PAGE, { locale: 'zh-CN' });
-    await page.setViewportSize({ width: 1100, height: 960 });
-    p = new StepListPage(new DevicePhone(page));
+    p = await openEditingDevice(h);
     e = new StepEditorPage(p);
-    await p.waitReady();
     await p.openFromPanel();
   });
 

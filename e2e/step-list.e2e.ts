@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHINESE, openAppAtHome } from './app.ts';
+import { addPanelFromHome, CHINESE, openAppAtHome } from './app.ts';
 import { fileHarness } from './harness.ts';
 import { StepListPage } from './pages/step-list.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
@@ -67,6 +67,7 @@ describe('the step list of a task', () => {
     await page.reload();
     await phone.waitForEngines();
     await app.waitForHome();
+    await addPanelFromHome(phone, app);
 
     await page.locator('[data-panel-event="settingClick"]').click();
     await picker.waitShown();

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fileHarness } from './harness.ts';
-import { DevicePhone } from './pages/device-phone.ts';
-import { EDITING_DEVICE_PAGE, StepListPage } from './pages/editing-steps.ts';
+import { openEditingDevice } from './pages/editing-steps.ts';
 import { TextGroupEditorPage } from './pages/text-group-editor.ts';
 
 const COPY_TEXT = '复制&粘贴 文本';
@@ -10,11 +9,8 @@ describe('the text group editor on the simulated device', () => {
   const h = fileHarness();
 
   it('imports three lines into a new copy-text step and keeps them stored', async () => {
-    const page = await h.newPage(EDITING_DEVICE_PAGE, { locale: 'zh-CN' });
-    await page.setViewportSize({ width: 1100, height: 960 });
-    const p = new StepListPage(new DevicePhone(page));
+    const p = await openEditingDevice(h);
     const e = new TextGroupEditorPage(p);
-    await p.waitReady();
     await p.openFromPanel();
 
     await p.listButton('添加');

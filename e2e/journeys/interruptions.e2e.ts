@@ -88,7 +88,7 @@ describe('journey: interruptions', () => {
     await startRun(s);
     await pause.waitShown();
     await side.restartDialogEngine();
-    await s.phone.waitForEnginesOrRun();
+    await s.phone.waitForEngines();
     expect(await runEnds(s)).toBe('执行结束');
 
     await startRun(s);

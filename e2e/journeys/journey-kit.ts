@@ -9,7 +9,7 @@ import { HistoryPage, HomeShell, NavHomePage } from '../pages/home-screens.ts';
 import type { MainApp } from '../pages/app-screens.ts';
 import { TaskConfigPicker } from '../pages/task-config-dialog.ts';
 import { StartTaskDialog, TaskCompleteDialog } from '../pages/task-dialogs.ts';
-import type { AppSession } from '../app.ts';
+import { addPanelFromHome, type AppSession } from '../app.ts';
 import { StepListPage } from '../pages/step-list.ts';
 
 export const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
@@ -86,11 +86,12 @@ export async function openNewestRun(
   return { runs, detail, entries };
 }
 
-/** The whole device page again, as after the user reloads it. */
+/** The whole device page again, as after the user reloads it, and the panel brought up again. */
 export async function reloadDevice(phone: DevicePhone, app: MainApp): Promise<void> {
   await phone.page.reload();
   await phone.waitForEngines();
   await app.waitForHome();
+  await addPanelFromHome(phone, app);
 }
 
 /** A run started from the panel's task picker, through its start dialog. */

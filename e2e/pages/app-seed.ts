@@ -101,6 +101,12 @@ export interface AppSeed {
    * second after it opens, so a test that closes the dialog would race it.
    */
   historyTourSeen?: boolean;
+  /**
+   * The app has brought up its floating panel before (default true): its panel tutorial was
+   * seen, and the device page's set-up brings the panel up from the home tab. False: a phone
+   * where the app has not added its panel yet, with its tutorial still to come.
+   */
+  panel?: boolean;
   /** The stored interface language; none: the device's. */
   language?: { languageCode: string; countryCode: string };
   variables?: SeedVariable[];
@@ -164,6 +170,7 @@ export async function seedApp(seed: AppSeed): Promise<SeedResult> {
   if (seed.consent !== false) box.setAgreePrivacy();
   if (seed.intro !== false) box.setBoolValue('bool_is_show_intro', true);
   if (seed.historyTourSeen !== false) box.setBoolValue(HISTORY_TOUR_FLAG, false);
+  if (seed.panel !== false) box.setBoolValue('is_show_panel_tutorial', false);
   if (seed.user) {
     box.setUserInfo(Object.assign(new UserInfo(), seed.user));
     // A login made by a version after the old login scheme, which the first start would clear.

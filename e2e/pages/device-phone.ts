@@ -6,7 +6,7 @@ import { touchControl } from './still.ts';
 export class DevicePhone {
   constructor(readonly page: Page) {}
 
-  /** Waits until both engines have started and the panel is ready. */
+  /** Waits until both engines have started (the panel comes only when the app adds it). */
   async waitForEngines(): Promise<void> {
     for (const name of ['main', 'dialogView']) {
       const frame = this.page.frameLocator(`iframe[title="${name}"]`);
@@ -14,17 +14,11 @@ export class DevicePhone {
         .poll(() => frame.locator('body').getAttribute('data-connected'), { timeout: 20_000 })
         .toBe('true');
     }
-    await expect.poll(() => this.panel.getAttribute('data-status'), { timeout: 20_000 }).toBe('STATUS_NORMAL');
   }
 
-  /** Waits until both engines are connected again (after a reload of one), whatever the panel shows. */
-  async waitForEnginesOrRun(): Promise<void> {
-    for (const name of ['main', 'dialogView']) {
-      const frame = this.page.frameLocator(`iframe[title="${name}"]`);
-      await expect
-        .poll(() => frame.locator('body').getAttribute('data-connected'), { timeout: 20_000 })
-        .toBe('true');
-    }
+  /** Waits until the app's floating panel is on the screen, ready. */
+  async waitForPanel(): Promise<void> {
+    await expect.poll(() => this.panel.getAttribute('data-status'), { timeout: 20_000 }).toBe('STATUS_NORMAL');
   }
 
   get panel(): Locator {

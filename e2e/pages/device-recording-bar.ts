@@ -73,6 +73,15 @@ export class InputTextDialog {
     await top(this.overlay).getByRole('textbox').fill(text);
     await top(this.overlay).getByRole('button', { name: '保存' }).click();
   }
+
+  /** Waits until the dialog says this under its field. */
+  async waitSays(text: string): Promise<void> {
+    await expect.poll(() => top(this.overlay).getByText(text, { exact: true }).count(), { timeout: 15_000 }).toBe(1);
+  }
+
+  async cancel(): Promise<void> {
+    await top(this.overlay).getByRole('button', { name: '取消' }).click();
+  }
 }
 
 /** The task picker and the app picker: a tap on a row chooses it. */

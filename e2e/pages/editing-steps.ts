@@ -1,10 +1,23 @@
 import type { FrameLocator, Locator } from 'playwright-core';
 import { expect } from 'vitest';
-import { DevicePhone } from './device-phone.ts';
+import { openAppAtHome } from '../app.ts';
+import type { Harness } from '../harness.ts';
+import type { DevicePhone } from './device-phone.ts';
 import { dragScreenAt, tapScreenAt } from './still.ts';
 
 /** The device page with the dialog engine's dev page of the step lists in its overlay window. */
 export const EDITING_DEVICE_PAGE = '/?dialogEngine=/e2e/pages/editing/editing-dialog.html';
+
+/**
+ * The device page with a dev page of the dialog engine in its overlay window, in Chinese, the
+ * app at home with its floating panel up and the dev page's task stored.
+ */
+export async function openEditingDevice(h: Harness, devicePage = EDITING_DEVICE_PAGE): Promise<StepListPage> {
+  const { phone } = await openAppAtHome(h, {}, { locale: 'zh-CN' }, { devicePage });
+  const p = new StepListPage(phone);
+  await p.waitReady();
+  return p;
+}
 
 /** The step list of the demo task (and of its groups) in the overlay window, with its popups. */
 export class StepListPage {

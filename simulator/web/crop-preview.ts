@@ -3,12 +3,14 @@ import { h } from './dom.ts';
 import { SCALE } from './screen-view.ts';
 
 /**
- * The screenshot a crop cuts from, shown over the screen while the user drags: the pixels that
- * will be cut, with their texts in the pixel font so they can be read. Touches pass through.
+ * The screen a crop cuts from, shown over the screen while the user drags: the pixels that will
+ * be cut, with their texts in the pixel font so they can be read. Touches pass through.
  */
 export class CropPreview {
   readonly el: HTMLCanvasElement;
   private shown = false;
+  /** The device changed since the picture was drawn. */
+  private stale = true;
 
   constructor(private readonly device: VirtualDevice) {
     const { width, height } = device.size;
@@ -19,11 +21,16 @@ export class CropPreview {
       'data-testid': 'crop-preview',
       style: `width:${width / SCALE}px;height:${height / SCALE}px`,
     });
+    device.changed.on(() => (this.stale = true));
   }
 
-  /** Drawn once when a crop starts: the screenshot stays as it was taken. */
+  /**
+   * The cut is taken from the screen in front when the drag ends, so the picture follows it: an
+   * app brought to the front while the crop waits is what the user sees and cuts.
+   */
   show(cropping: boolean): void {
-    if (cropping && !this.shown) {
+    if (cropping && (!this.shown || this.stale)) {
+      this.stale = false;
       const r = this.device.render('pixel');
       this.el.getContext('2d')?.putImageData(new ImageData(new Uint8ClampedArray(r.data), r.width, r.height), 0, 0);
     }

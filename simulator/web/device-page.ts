@@ -6,13 +6,11 @@ import { OpfsFileStore } from '../../src/platform/files/opfs-file-store.ts';
 import { serveChannelPort } from '../../src/platform/transport/message-port-transport.ts';
 import { bulkApps } from '../host/device/bulk-apps.ts';
 import { DeviceHost, DIALOG_CHANNEL, MAIN_CHANNEL, WECHAT_CHANNEL } from '../host/device-host.ts';
-import { PANEL_KEY } from '../host/services/host-windows.ts';
 import { offerPanelTutorial, storedTutorialFlag } from '../host/services/panel-tutorial.ts';
 import { RecordingBar } from '../host/services/recording-bar.ts';
 import { CropPreview } from './crop-preview.ts';
 import { h } from './dom.ts';
 import { PageUser } from './page-user.ts';
-import { loadPanelPlace } from './panel-place.ts';
 import { loadPhoneLocale } from './phone-locale.ts';
 import { RecordingBarView } from './recording-bar-view.ts';
 import { SCALE, ScreenView } from './screen-view.ts';
@@ -67,7 +65,7 @@ host.user = user;
 
 const screen = new ScreenView(device, user);
 const cropPreview = new CropPreview(device);
-const windows = new WindowsView(host, width, height, localStorage);
+const windows = new WindowsView(host, width, height);
 const toasts = new ToastView(host);
 const side = new SidePanel(host);
 const recordingBar = new RecordingBar(host);
@@ -138,6 +136,17 @@ device.backTakers.push(
   () => overlayShown() && backTo(dialogFrame),
   () => device.ownAppInFront && backTo(mainFrame),
 );
+// Escape is the back key wherever the browser's focus is, the engines' frames included: it goes
+// the back key's way (the overlay window first), not to the frame that happens to have the focus.
+const escapeIsBack = (e: KeyboardEvent) => {
+  if (e.key !== 'Escape') return;
+  e.preventDefault();
+  e.stopImmediatePropagation();
+  device.pressKey('back', 'user');
+};
+window.addEventListener('keydown', escapeIsBack, true);
+for (const f of [mainFrame, dialogFrame])
+  f.addEventListener('load', () => f.contentWindow?.addEventListener('keydown', escapeIsBack, true));
 
 serveChannelPort(mainFrame, MAIN_CHANNEL, (t) => host.connect(MAIN_CHANNEL, t));
 serveChannelPort(dialogFrame, DIALOG_CHANNEL, (t) => host.connect(DIALOG_CHANNEL, t));
@@ -172,21 +181,9 @@ function render(): void {
 host.changed.on(redraw);
 setInterval(redraw, 1000);
 
-// A phone where our app is open and its floating panel was left on screen, where the user last
-// put it.
+// A phone where our app is open. Its floating panel is on the screen only once the app adds it,
+// at the place the app keeps for it.
 device.launch(device.ownPackage);
-const panelPlace = loadPanelPlace(localStorage) ?? { xp: 0.7, yp: 0.2 };
-host.windows.add({
-  key: PANEL_KEY,
-  type: null,
-  xp: panelPlace.xp,
-  yp: panelPlace.yp,
-  xpl: -1,
-  ypl: -1,
-  isSaveEnable: true,
-  isMoveEnable: true,
-  extra: {},
-});
 
 document
   .getElementById('device')

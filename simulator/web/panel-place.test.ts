@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadPanelPlace, placeOnScreen, savePanelPlace } from './panel-place.ts';
-import { memoryStorage } from './memory-storage.ts';
+import { placeOnScreen } from './panel-place.ts';
 
 const SCREEN = { width: 360, height: 780 };
 const MINI = { width: 92, height: 60 };
@@ -14,14 +13,5 @@ describe("the panel's place on the screen", () => {
     ['left of the screen, at its edge', { xp: -0.2, yp: 0.5 }, { left: 0, top: 390 }],
   ])('%s', (_, place, at) => {
     expect(placeOnScreen(place, MINI, SCREEN)).toEqual(at);
-  });
-
-  it('keeps the stored place, and forgets a damaged one', () => {
-    const storage = memoryStorage();
-    expect(loadPanelPlace(storage)).toBeUndefined();
-    savePanelPlace(storage, { xp: 0.1, yp: 0.8 });
-    expect(loadPanelPlace(storage)).toEqual({ xp: 0.1, yp: 0.8 });
-    for (const damaged of ['{"xp":', '{"xp":2,"yp":0.5}', '{"xp":"0.1","yp":0.5}', 'null'])
-      expect(loadPanelPlace(memoryStorage({ 'device:panelPlace': damaged })), damaged).toBeUndefined();
   });
 });

@@ -1,6 +1,3 @@
-/** Outside the app's "kv:" entries: the system's own memory of where the user left the panel. */
-const PANEL_PLACE_KEY = 'device:panelPlace';
-
 /** Below the status bar, in CSS pixels of the page's phone. */
 const TOP_LIMIT = 24;
 
@@ -21,21 +18,4 @@ export function placeOnScreen(
     left: clamp(place.xp * screen.width, 0, screen.width - size.width),
     top: clamp(place.yp * screen.height, TOP_LIMIT, screen.height - size.height),
   };
-}
-
-export function loadPanelPlace(storage: Storage): PanelPlace | undefined {
-  const text = storage.getItem(PANEL_PLACE_KEY);
-  if (text === null) return undefined;
-  try {
-    const v = JSON.parse(text) as Partial<PanelPlace> | null;
-    const ok = (n: unknown): n is number => typeof n === 'number' && n >= 0 && n <= 1;
-    return v && ok(v.xp) && ok(v.yp) ? { xp: v.xp, yp: v.yp } : undefined;
-  } catch {
-    // a damaged entry: the panel's first place
-    return undefined;
-  }
-}
-
-export function savePanelPlace(storage: Storage, place: PanelPlace): void {
-  storage.setItem(PANEL_PLACE_KEY, JSON.stringify({ xp: place.xp, yp: place.yp }));
 }

@@ -3,7 +3,7 @@ import { stringifyJson } from '../../src/model/codec/index.ts';
 import { PANEL_KEY, type FloatingWindow } from '../host/services/host-windows.ts';
 import { pressPanelButton } from '../host/vocabulary/window-methods.ts';
 import { h } from './dom.ts';
-import { placeOnScreen, savePanelPlace, type PanelPlace } from './panel-place.ts';
+import { placeOnScreen, type PanelPlace } from './panel-place.ts';
 
 const ICONS: Record<string, string> = {
   settingClick: '⚙',
@@ -47,7 +47,6 @@ export class WindowsView {
     private readonly host: DeviceHost,
     readonly width: number,
     readonly height: number,
-    private readonly places: Storage,
   ) {
     // The panel has a slot of its own: re-inserting its element, even unchanged, would end a drag.
     this.panelSlot = h('div', { class: 'window-slot' });
@@ -98,12 +97,11 @@ export class WindowsView {
         this.host.windows.changed.emit();
       };
       const up = (ev: PointerEvent) => {
-        // The window's new place is stored by the system, as the host does on a phone.
+        // The window's new place is stored by the system, as the host does on a phone: the app
+        // adds the panel there the next time.
         const at = placeAt(ev);
-        const place = { xp: at.left / this.width, yp: at.top / this.height };
-        w.info.xp = place.xp;
-        w.info.yp = place.yp;
-        if (w.key === PANEL_KEY) savePanelPlace(this.places, place);
+        w.info.xp = at.left / this.width;
+        w.info.yp = at.top / this.height;
         this.host.notifyMain('saveWindowInfo', { key: w.key, windowInfo: stringifyJson(w.info) });
         end();
       };

@@ -69,6 +69,31 @@ describe('the recording bar', () => {
     expect(requests(r.dialog)[0]?.extra).toMatchObject({ title: expect.any(String), inputTip: expect.any(String) });
   });
 
+  it('asks again, saying the text is empty, until a text comes, and records only that text', async () => {
+    const answers = ['', '', 'Ada'];
+    const r = await recording((k) => (k === 'showInputDialog' ? answers.shift() : undefined));
+    await r.bar.inputText();
+    const asked = requests(r.dialog).map((q) => q.extra.inputTip);
+    expect(asked).toHaveLength(3);
+    expect(asked[1]).toBe('文本为空，请输入要粘贴的文本');
+    expect(asked[2]).toBe(asked[1]);
+    expect(asked[0]).not.toBe(asked[1]);
+    const steps = await r.steps();
+    expect(steps?.map((s) => s.textGroupInfo)).toEqual([
+      expect.objectContaining({ textGroupItemInfoList: [{ text: 'Ada', variableKey: '' }] }),
+    ]);
+    expect(r.host.problems).toEqual([]);
+  });
+
+  it('records nothing when the empty text is followed by a cancel', async () => {
+    const answers: unknown[] = ['', undefined];
+    const r = await recording((k) => (k === 'showInputDialog' ? answers.shift() : undefined));
+    await r.bar.inputText();
+    expect(requests(r.dialog)).toHaveLength(2);
+    expect(r.bar.asking).toBeUndefined();
+    expect(await r.steps()).toBeNull();
+  });
+
   it('records a continuous click of the answered count at the next tap only', async () => {
     const r = await recording((k) => (k === 'nativeAddActionDialog' ? 5 : undefined));
     await r.bar.continuousClick();

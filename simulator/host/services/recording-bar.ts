@@ -16,9 +16,12 @@ export type RecognitionHelp = keyof typeof RECOGNITION_HELP;
 export const CONTINUOUS_CLICK = 'dupClick';
 
 const INPUT_TEXTS = {
-  zh: { title: '输入文本', inputTip: '执行时会把这段文本粘贴到输入框' },
-  en: { title: 'Input text', inputTip: 'The run pastes this text into the input field' },
+  zh: { title: '输入文本', inputTip: '执行时会把这段文本粘贴到输入框', empty: '文本为空，请输入要粘贴的文本' },
+  en: { title: 'Input text', inputTip: 'The run pastes this text into the input field', empty: 'The text is empty: type the text to paste' },
 };
+
+/** What a question's answer leads to: done, or the same question again with these extras. */
+type AskAgain = JsonMap | undefined;
 
 /**
  * The host's own bar while a recording runs: besides the touches it records, it sets up the
@@ -68,14 +71,17 @@ export class RecordingBar {
     });
   }
 
-  /** Asks for a text; records a step that pastes it into the input field. */
+  /**
+   * Asks for a text; records a step that pastes it into the input field. An empty text is no
+   * step: the question comes again, saying so, until a text or a cancel.
+   */
   inputText(): Promise<void> {
     // In the language the dialog engine shows the request in.
     const texts = dialogLocale(this.host.state.configs, this.host.device.locale).languageCode === 'zh' ? INPUT_TEXTS.zh : INPUT_TEXTS.en;
     return this.ask('showInputDialog', { title: texts.title, inputTip: texts.inputTip }, (text) => {
       if (text === null) return;
       if (typeof text !== 'string') return this.refuse('showInputDialog', text);
-      if (text === '') return;
+      if (text === '') return { title: texts.title, inputTip: texts.empty };
       this.host.recorder.addStep('copyText', {
         textGroupInfo: {
           textList: [],
@@ -145,14 +151,17 @@ export class RecordingBar {
     });
   }
 
-  private async ask(key: string, extra: JsonMap, use: (answer: unknown) => void): Promise<void> {
+  private async ask(key: string, extra: JsonMap, use: (answer: unknown) => AskAgain | void): Promise<void> {
     if (this.asking !== undefined || !this.shown) return;
     this.asking = key;
     this.changed.emit();
     try {
-      const answer = await askHostDialog(this.host, key, extra);
-      // The recording may have ended meanwhile (the panel's button): nothing left to add to.
-      if (this.shown) use(answer);
+      let asked: AskAgain = extra;
+      while (asked) {
+        const answer = await askHostDialog(this.host, key, asked);
+        // The recording may have ended meanwhile (the panel's button): nothing left to add to.
+        asked = this.shown ? (use(answer) ?? undefined) : undefined;
+      }
     } catch (e) {
       this.host.problem(`recording bar ${key}: ${String(e)}`);
     } finally {

@@ -365,6 +365,31 @@ describe('panel window', () => {
     expect(d.hostEvents().map((e) => e.type)).toContain('closeSettingConfigTask');
   });
 
+  it('a second setting tap while the task detail dialog is asked for asks nothing more', async () => {
+    const d = await panelOnDevice();
+    await d.pm.addPanel('test');
+    let close: ((v: unknown) => void) | undefined;
+    d.host.on('showMorvaneDialog', (a) => {
+      d.dialogs.push(JSON.parse(a as string) as never);
+      return new Promise((resolve) => (close = resolve));
+    });
+    d.host.sendEvent('panelClick', { extra: { panelEvent: 'settingClick' } });
+    d.host.sendEvent('panelClick', { extra: { panelEvent: 'settingClick' } });
+    await d.advance(200);
+    expect(d.dialogs.map((x) => x.key)).toEqual(['taskDetail']);
+    expect(d.pm.isMorvaneDialogAdd).toBe(true);
+    expect(d.busEvents).not.toContain('closeSettingConfigTask');
+
+    close?.(null);
+    await d.advance(200);
+    expect(d.pm.isMorvaneDialogAdd).toBe(false);
+    expect(d.busEvents.filter((t) => t === 'closeSettingConfigTask')).toEqual(['closeSettingConfigTask']);
+    // Once it has closed, the next tap opens it again.
+    d.host.sendEvent('panelClick', { extra: { panelEvent: 'settingClick' } });
+    await d.advance(200);
+    expect(d.dialogs.map((x) => x.key)).toEqual(['taskDetail', 'taskDetail']);
+  });
+
   it.each([['taskSettingClick'], ['recallClick']])('"%s" changes nothing here', async (panelEvent) => {
     const d = await panelOnDevice();
     const before = d.host.calls.length;

@@ -158,6 +158,9 @@ export class PanelManager implements RunPanel {
   }
 
   async onSettingButtonClick(): Promise<void> {
+    // A second tap while the picker is asked for would reach the dialog engine as a request it
+    // cannot show, and its answer would end the first one's wait while the picker stays open.
+    if (this.isMorvaneDialogAdd) return;
     const request = new DialogEventInfo({ key: 'taskDetail' });
     request.setKeyboardHeightAdjust();
     this.isMorvaneDialogAdd = true;
