@@ -202,7 +202,6 @@ describe('TaskAlarmManager.onAlarmTrigger', () => {
   it('handles a due time once however often its alarm fires; the next due time runs again', async () => {
     const k = (kit = await mainEngineOnDevice({ now: new Date(2024, 0, 8, 10, 0).getTime() }));
     const { task, map } = await timedTask(k);
-    k.host.user.countDownAnswers.push('startTask', 'startTask');
 
     await k.drive(k.m.TaskAlarmManager.instance.onAlarmTrigger(map));
     await k.drive(k.m.TaskAlarmManager.instance.onAlarmTrigger({ ...map }));
