@@ -209,7 +209,7 @@ describe('TaskAlarmManager.onAlarmTrigger', () => {
     expect(await stopReasons(k, task.key)).toEqual([]);
     expect(k.logs.info.some((l) => l.includes('this due time was handled already'))).toBe(true);
 
-    await k.clock.advance(24 * H);
+    // The same alarm time's next due time, a day later.
     await k.drive(k.m.TaskAlarmManager.instance.onAlarmTrigger({ ...map, alarmStartTime: map.alarmStartTime + 24 * H }));
     expect(k.engine.starts).toHaveLength(2);
   });
