@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CHINESE, openAppAtHome } from './app.ts';
 import { fileHarness, tempDir } from './harness.ts';
-import { LoginDialogs, NavSettingsPage, WechatStandInPanel } from './pages/settings-screens.ts';
+import { loginByQr } from './pages/settings-screens.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
 import { TaskEditingPopups } from './pages/task-editing.ts';
 
@@ -11,20 +11,8 @@ describe('a task archive restored through the backup chooser', () => {
 
   it('offers the task of a file shared from the app; a task still stored cannot be chosen, and the empty choice ends without a message', async () => {
     const { page, phone, app } = await openAppAtHome(h, { language: CHINESE, tasks: [{ name: 'Archived', steps: ['click', 'back'] }] });
-    // Sharing asks for a login: a QR login on the stand-in WeChat.
-    const settings = new NavSettingsPage(app.frame);
-    const login = new LoginDialogs(app.frame);
-    const wechat = new WechatStandInPanel(page);
-    await settings.open();
-    await settings.accountCard.click();
-    await login.chooseQr();
-    await login.confirmWarning();
-    await login.qrDialog.getByTestId('qr-image').waitFor();
-    await wechat.press('Scanned');
-    await wechat.press('Confirm');
-    await login.qrDialog.waitFor({ state: 'detached' });
-    await expect.poll(() => settings.nickname()).not.toBeNull();
-
+    // Sharing asks for a login.
+    const settings = await loginByQr(page, app.frame);
     await page.locator('[data-panel-event="settingClick"]').click();
     const picker = new TaskConfigPicker(phone.overlay);
     await picker.waitShown();
