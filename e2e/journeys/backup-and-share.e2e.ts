@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { openAppAtHome, type AppSession } from '../app.ts';
 import { tempDir } from '../harness.ts';
 import { BackupAndRestore, RecognitionImageList } from '../pages/backup-screens.ts';
-import { LoginDialogs, NavSettingsPage, WechatStandInPanel } from '../pages/settings-screens.ts';
+import { loginByQr } from '../pages/settings-screens.ts';
 import { TaskConfigPicker } from '../pages/task-config-dialog.ts';
 import { StartTaskDialog, TaskCompleteDialog } from '../pages/task-dialogs.ts';
 import { TaskEditingPopups } from '../pages/task-editing.ts';
@@ -120,18 +120,7 @@ describe('journey: backup and share', () => {
       tasks: [{ name: 'ShareMe', steps: ['click', 'click', 'back'] }],
     });
     // A QR login on the stand-in WeChat.
-    const settings = new NavSettingsPage(owner.app.frame);
-    const login = new LoginDialogs(owner.app.frame);
-    const wechat = new WechatStandInPanel(owner.page);
-    await settings.open();
-    await settings.accountCard.click();
-    await login.chooseQr();
-    await login.confirmWarning();
-    await login.qrDialog.getByTestId('qr-image').waitFor();
-    await wechat.press('Scanned');
-    await wechat.press('Confirm');
-    await login.qrDialog.waitFor({ state: 'detached' });
-    await expect.poll(() => settings.nickname()).not.toBeNull();
+    await loginByQr(owner.page, owner.app.frame);
 
     const picker = await openPicker(owner);
     const popups = new TaskEditingPopups(owner.phone.overlay);

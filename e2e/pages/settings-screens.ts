@@ -91,6 +91,26 @@ export class LoginDialogs {
   }
 }
 
+/**
+ * A QR login from the settings tab, scanned and confirmed on the stand-in WeChat; ends when the
+ * account card shows the nickname. Answers the settings tab.
+ */
+export async function loginByQr(page: Page, app: FrameLocator): Promise<NavSettingsPage> {
+  const settings = new NavSettingsPage(app);
+  const login = new LoginDialogs(app);
+  const wechat = new WechatStandInPanel(page);
+  await settings.open();
+  await settings.accountCard.click();
+  await login.chooseQr();
+  await login.confirmWarning();
+  await login.qrDialog.getByTestId('qr-image').waitFor();
+  await wechat.press('Scanned');
+  await wechat.press('Confirm');
+  await login.qrDialog.waitFor({ state: 'detached' });
+  await expect.poll(() => settings.nickname()).not.toBeNull();
+  return settings;
+}
+
 /** The screen-unlock pages. */
 export class UnlockPages {
   constructor(private readonly app: FrameLocator) {}

@@ -25,6 +25,15 @@ export class SaveTaskDialog {
   async save(): Promise<void> {
     await topDialog(this.overlay).getByRole('button', { name: '保存' }).click();
   }
+
+  /** The close circle of its title bar. */
+  async closeByCircle(): Promise<void> {
+    await topDialog(this.overlay).getByTestId('dialog-close').click();
+  }
+
+  async isShown(): Promise<boolean> {
+    return (await this.overlay.getByText('保存任务').count()) > 0;
+  }
 }
 
 /** The start dialog of a task. */

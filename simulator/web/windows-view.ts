@@ -5,6 +5,11 @@ import { pressPanelButton } from '../host/vocabulary/window-methods.ts';
 import { h } from './dom.ts';
 import { placeOnScreen, type PanelPlace } from './panel-place.ts';
 
+/** "1 step", "2 steps". */
+function stepCountLine(count: number): string {
+  return `${count} ${count === 1 ? 'step' : 'steps'}`;
+}
+
 const ICONS: Record<string, string> = {
   settingClick: '⚙',
   playClick: '▶',
@@ -163,7 +168,7 @@ export class WindowsView {
         ? h('div', { class: 'panel-line' }, `Stops in ${Math.ceil(left_ / 1000)} s`)
         : null,
       win.panelStatus === 'STATUS_RECORDING'
-        ? h('div', { class: 'panel-line' }, `${this.host.recorder.stepCount} steps`)
+        ? h('div', { class: 'panel-line' }, stepCountLine(this.host.recorder.stepCount))
         : null,
     );
     this.dragPanel(handle, w);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mainEngineOnDevice, type MainEngineKit } from '../../bridge/testing/main-engine-test-kit.ts';
+import { zipOf } from '../../storage/share/testing/zip-craft.ts';
 import type { HomeDialogs, HomeFlowServices } from './home-flow-services.ts';
 
 let kit: MainEngineKit | undefined;
@@ -36,13 +37,18 @@ async function controller(options: { running?: boolean; tutorial?: boolean; stor
     restoreAllData: vi.fn(async () => true),
     backupAllDataWithDialog: vi.fn(async () => undefined),
     getAllTaskInfo: vi.fn(real.getAllTaskInfo),
-    getTaskInfoListFromBackupFile: vi.fn(real.getTaskInfoListFromBackupFile),
+    readTaskInfoListFromBackupFile: vi.fn(real.readTaskInfoListFromBackupFile),
   };
   const c = new HomeController(services);
   return { k, c, dialogs, services, tutorials, picked, events };
 }
 
 type Setup = Awaited<ReturnType<typeof controller>>;
+
+async function writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  const { platform } = await import('../../platform/platform.ts');
+  await platform().files.writeFile(path, bytes);
+}
 
 /** A task archive of one stored task, which is then deleted. */
 async function archiveOfOneTask(h: Setup): Promise<string> {
@@ -82,8 +88,10 @@ describe('restoreBackupFile', () => {
     await h.k.drive(h.c.restoreBackupFile('/documents/notes.txt', ctx));
     expect(h.dialogs.callsOf('showErrorDialog').map((c) => c.args[1])).toEqual(['备份文件格式错误']);
     await h.k.advance(1000);
+    // A readable archive that holds no task folder.
+    await h.k.drive(writeFile('/documents/a.tndbkall', zipOf({ 'readme.txt': 'no tasks here' })));
     await h.k.drive(h.c.restoreBackupFile('/documents/a.tndbkall', ctx, { forceAllRestore: false }));
-    expect(h.services.getTaskInfoListFromBackupFile).toHaveBeenCalledWith('/documents/a.tndbkall');
+    expect(h.services.readTaskInfoListFromBackupFile).toHaveBeenCalledWith('/documents/a.tndbkall');
     expect(h.services.restoreAllData).not.toHaveBeenCalled();
     // That file offers no tasks: the flow ends without a word.
     expect(h.dialogs.methods()).toEqual(['showErrorDialog', 'showLoadingDialog']);
@@ -213,6 +221,42 @@ describe('the backup and restore chooser', () => {
     await h.k.drive(h.c.showBackupAndRestoreAllDataDialog(ctx));
     expect((h.services.restoreAllData as ReturnType<typeof vi.fn>).mock.calls.length).toBe(expected === 'restoreAllData' ? 1 : 0);
     expect(h.dialogs.callsOf('showErrorDialog').length).toBe(expected === 'showErrorDialog' ? 1 : 0);
+    expect(h.k.callsOf('keepActivityScreenOn').map((c) => c.arguments)).toEqual([true, false]);
+  });
+
+  it('"恢复" with a task archive picked offers its tasks and restores the chosen ones', async () => {
+    const h = await controller();
+    const file = await archiveOfOneTask(h);
+    h.picked.push(file);
+    h.dialogs.answer('showSingleChoiceDialog', 'restore');
+    h.dialogs.answerWith('showTaskMultiSelectDialog', (call) => call.args[2]);
+    await h.k.drive(h.c.showBackupAndRestoreAllDataDialog(ctx));
+    expect(h.dialogs.callsOf('showConfirmDialog')[0]!.args[3]).toMatchObject({ message: '恢复成功' });
+    expect((await h.k.db.getAllTaskInfo()).map((t) => t.name)).toContain('Archived');
+  });
+
+  it.each([
+    ['a truncated task archive', '/temporary/picked/x.tndbk', 'cut'],
+    ['a task archive that is no ZIP', '/temporary/picked/y.tndbk', 'text'],
+    ['a truncated full backup', '/temporary/picked/x.tndbkall', 'cut'],
+  ])('"恢复" with %s picked says "备份文件格式错误" and changes nothing', async (_, file, damage) => {
+    const h = await controller();
+    const archive = await archiveOfOneTask(h);
+    const { platform } = await import('../../platform/platform.ts');
+    const whole = await h.k.drive(platform().files.readFile(archive));
+    const bytes = damage === 'cut' ? whole.slice(0, Math.floor(whole.length / 2)) : new TextEncoder().encode('not an archive');
+    await h.k.drive(writeFile(file, bytes));
+    await h.k.drive(h.k.storeTask('Kept'));
+    const { BackupUtils } = await import('../../storage/backup/backup-utils.ts');
+    h.services.restoreAllData = (path, c) => BackupUtils.restoreAllData(path, c);
+    const { backupServices } = await import('../../storage/backup/backup-services.ts');
+    backupServices.dialogs.reset();
+    backupServices.dialogs.register(h.dialogs.facade as never);
+    h.picked.push(file);
+    h.dialogs.answer('showSingleChoiceDialog', 'restore');
+    await h.k.drive(h.c.showBackupAndRestoreAllDataDialog(ctx));
+    expect(h.dialogs.callsOf('showErrorDialog').map((c) => c.args[1])).toEqual(['备份文件格式错误']);
+    expect((await h.k.db.getAllTaskInfo()).map((t) => t.name)).toEqual(['Kept']);
     expect(h.k.callsOf('keepActivityScreenOn').map((c) => c.arguments)).toEqual([true, false]);
   });
 });

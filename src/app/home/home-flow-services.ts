@@ -58,7 +58,8 @@ export interface HomeFlowServices {
   restoreAllData(file: string, ctx: ScreenToken): Promise<unknown>;
   getAutoBackupFile(): Promise<string | undefined>;
   getAutoBackupFileBackupTime(): Promise<string | undefined>;
-  getTaskInfoListFromBackupFile(file: string): Promise<TaskInfo[]>;
+  /** The tasks a task archive offers; fails for an archive that cannot be read. */
+  readTaskInfoListFromBackupFile(file: string): Promise<TaskInfo[]>;
   restoreArchive(
     file: string,
     chosen: readonly TaskInfo[],
@@ -102,7 +103,7 @@ export function defaultHomeFlowServices(): HomeFlowServices {
     restoreAllData: (file, ctx) => BackupUtils.restoreAllData(file, ctx),
     getAutoBackupFile: () => BackupUtils.getAutoBackupFile(),
     getAutoBackupFileBackupTime: () => BackupUtils.getAutoBackupFileBackupTime(),
-    getTaskInfoListFromBackupFile: (file) => BackupUtils.getTaskInfoListFromBackupFile(file),
+    readTaskInfoListFromBackupFile: (file) => BackupUtils.readTaskInfoListFromBackupFile(file),
     restoreArchive: (file, chosen, progress) =>
       BackupUtils.restore(file, chosen, { progressCallback: progress }),
     getAllTaskInfo: () => OndrelDb.instance.getAllTaskInfo(),

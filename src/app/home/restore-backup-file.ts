@@ -1,5 +1,7 @@
 import { tr } from '../../model/services/translate.ts';
+import type { TaskInfo } from '../../model/task/task-info.ts';
 import { BackupUtils } from '../../storage/backup/backup-utils.ts';
+import { ZqLog } from '../../storage/log/zq-log.ts';
 import { LoadingDialogController } from '../../ui/kit/dialogs/loading/loading-dialog-controller.ts';
 import type { ScreenToken } from '../../ui/kit/dialogs/route/screen-token.ts';
 import type { HomeFlowServices } from './home-flow-services.ts';
@@ -22,11 +24,20 @@ export function showFormatError(s: HomeFlowServices, ctx: ScreenToken): Promise<
 
 /** Restores a task archive: the user picks which of its tasks, the rest follows. */
 async function restoreArchive(path: string, ctx: ScreenToken, s: HomeFlowServices): Promise<void> {
-  const [stored, offered] = await s.dialogs.showLoadingDialog(
-    ctx,
-    () => Promise.all([s.getAllTaskInfo(), s.getTaskInfoListFromBackupFile(path)]),
-    { content: tr('加载中，请稍后...') },
-  );
+  let stored: TaskInfo[];
+  let offered: TaskInfo[];
+  try {
+    [stored, offered] = await s.dialogs.showLoadingDialog(
+      ctx,
+      () => Promise.all([s.getAllTaskInfo(), s.readTaskInfoListFromBackupFile(path)]),
+      { content: tr('加载中，请稍后...') },
+    );
+  } catch (error) {
+    // A damaged or foreign file is no archive without tasks: the user is told.
+    ZqLog.e('restore error', { error, stackTrace: (error as Error)?.stack });
+    if (ctx.isShown) await showFormatError(s, ctx);
+    return;
+  }
   if (offered.length === 0 || !ctx.isShown) return;
   const chosen = await s.dialogs.showTaskMultiSelectDialog(ctx, stored, offered);
   if (!chosen || chosen.length === 0) return;

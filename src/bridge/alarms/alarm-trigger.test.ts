@@ -190,12 +190,28 @@ describe('TaskAlarmManager.onAlarmTrigger', () => {
     await k.db.deleteTaskInfo(task);
     await k.drive(k.m.TaskAlarmManager.instance.onAlarmTrigger(map));
     await k.db.deleteTaskAutoInfo(rule);
-    await k.drive(k.m.TaskAlarmManager.instance.onAlarmTrigger(map));
+    // The next day's alarm of the same time.
+    await k.drive(k.m.TaskAlarmManager.instance.onAlarmTrigger({ ...map, alarmStartTime: map.alarmStartTime + 24 * H }));
 
     const lines = await k.systemLines();
     expect(lines).toContain('❌ 任务被删除');
     expect(lines).toContain('❌ 无效数据');
     expect(await k.history.getAllTaskHistoryInfos()).toEqual([]);
+  });
+
+  it('handles a due time once however often its alarm fires; the next due time runs again', async () => {
+    const k = (kit = await mainEngineOnDevice({ now: new Date(2024, 0, 8, 10, 0).getTime() }));
+    const { task, map } = await timedTask(k);
+
+    await k.drive(k.m.TaskAlarmManager.instance.onAlarmTrigger(map));
+    await k.drive(k.m.TaskAlarmManager.instance.onAlarmTrigger({ ...map }));
+    expect(k.engine.starts).toHaveLength(1);
+    expect(await stopReasons(k, task.key)).toEqual([]);
+    expect(k.logs.info.some((l) => l.includes('this due time was handled already'))).toBe(true);
+
+    // The same alarm time's next due time, a day later.
+    await k.drive(k.m.TaskAlarmManager.instance.onAlarmTrigger({ ...map, alarmStartTime: map.alarmStartTime + 24 * H }));
+    expect(k.engine.starts).toHaveLength(2);
   });
 
   it('fails on a missing "alarmStartTime" after the 6 s re-plan was started', async () => {

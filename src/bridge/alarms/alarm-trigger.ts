@@ -26,6 +26,8 @@ const systemInfo = (message: string): Promise<void> => ZqLog.systemInfo(message,
 /** What a fired alarm needs of the alarm manager. */
 export interface AlarmStarter {
   prepareLatestAlarm(): Promise<void>;
+  /** False when this due time of this alarm time and rule was handled already. */
+  takeDueTime(alarmTimeInfoKey: string, taskAutoInfoKey: string, alarmStartTime: number): boolean;
   _onStartAlarmTask(
     alarmFrom: AlarmFrom,
     alarmStartTime: number,
@@ -66,6 +68,11 @@ export async function onAlarmTrigger(manager: AlarmStarter, map: HostMap): Promi
     `onAlarm，id = ${id}，alarmFrom = ${AlarmFrom.toString(alarmFrom)} alarmStartTime ` +
       `${IntExtension.toDateTimeString(alarmStartTime)} now ${IntExtension.toDateTimeString(now)}`,
   );
+  // A clock moved forward past midnight re-plans a due time whose alarm it already fired.
+  if (!manager.takeDueTime(alarmTimeInfoKey, taskAutoInfoKey, alarmStartTime)) {
+    info('onAlarm，this due time was handled already');
+    return;
+  }
 
   info('start popCompleteDialog');
   if (await AndroidNativePlugin.instance.popCompleteDialog()) await sleep(AFTER_POP_DIALOG_MS);

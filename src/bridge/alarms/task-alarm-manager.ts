@@ -22,12 +22,16 @@ let single: TaskAlarmManager | undefined;
 
 /**
  * Turns the time triggers into the few next alarms the host keeps, and decides what happens
- * when one fires. It keeps no state: the host holds the planned alarms. Main engine only.
+ * when one fires. The host holds the planned alarms; this keeps only the last due time handled
+ * per alarm time, so each due time runs once however often it fires. Main engine only.
  */
 export class TaskAlarmManager {
   static get instance(): TaskAlarmManager {
     return (single ??= new TaskAlarmManager());
   }
+
+  /** The last due time handled, by alarm time and rule. */
+  private readonly handledDueTimes = new Map<string, number>();
 
   async init(): Promise<void> {
     await this.prepareAlarms('init');
@@ -105,6 +109,13 @@ export class TaskAlarmManager {
       type: 'alarm',
       isPriorityTask: rule.isPriorityTask,
     };
+  }
+
+  takeDueTime(alarmTimeInfoKey: string, taskAutoInfoKey: string, alarmStartTime: number): boolean {
+    const id = `${alarmTimeInfoKey}\u0000${taskAutoInfoKey}`;
+    if (this.handledDueTimes.get(id) === alarmStartTime) return false;
+    this.handledDueTimes.set(id, alarmStartTime);
+    return true;
   }
 
   /** The host's alarm or daily reminder; the handler does not wait for it. */

@@ -171,6 +171,34 @@ describe('foreground-screen triggers', () => {
     expect(k.engine.starts).toHaveLength(0);
   });
 
+  it.each([
+    ['its own tap on Submit opened a screen outside its list', [FORM_SCREEN], false],
+    ['the overlay dialog window shows', [FORM_SCREEN, FORM_DONE_SCREEN], true],
+  ])('a hit that taps Submit starts nothing when %s, and the trigger log says why', async (_, classNameList, dialogShown) => {
+    const k = await watching();
+    const task = await k.storeTask('Form');
+    await k.storeActivityRule(task, {
+      packageName: FORM_PACKAGE,
+      classNameList,
+      buttonTexts: ['Submit'],
+      clickType: 'click',
+      checkType: 'once',
+    });
+    if (dialogShown) k.host.force('isWindowAdd', { kind: 'value', value: true });
+
+    await move(k, () => k.host.device.launch(FORM_PACKAGE, FORM_SCREEN), 3000);
+
+    expect(k.host.device.frontApp().className).toBe(FORM_DONE_SCREEN);
+    const refusal = dialogShown
+      ? `❌ 设置弹窗显示中，忽略执行\n${FORM_PACKAGE}\n${FORM_DONE_SCREEN}`
+      : `❌ 当前应用信息不匹配\n${FORM_PACKAGE}\n${FORM_DONE_SCREEN}`;
+    // The front screen is compared before the hit counts, so a tap that leaves the listed screens ends there.
+    const before = dialogShown ? '✅ 识别成功 Submit 坐标点击' : '🔍 开始检测按钮: rule of Form - Submit';
+    expect((await traceLines(k)).slice(-2)).toEqual([before, refusal]);
+    expect(await traceLines(k)).not.toContain('🌟 开始执行任务: Form');
+    expect(k.engine.starts).toHaveLength(0);
+  });
+
   it('a rule with an empty class list asks once and never matches', async () => {
     const k = await watching();
     const task = await k.storeTask('Form');

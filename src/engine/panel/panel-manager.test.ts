@@ -259,23 +259,28 @@ describe('record button', () => {
     expect(d.dialogs.map((x) => x.key)).toEqual(['renameTaskDialog']);
   });
 
-  it.each([
-    ['the naming dialog closes without an answer', 'steps', null],
-    ['nothing was recorded', 'empty', null],
-  ] as const)('%s: nothing is saved', async (_name, recorded, answer) => {
+  it('nothing was recorded: nothing is saved and no name is asked', async () => {
     const d = await panelOnDevice();
-    if (recorded === 'empty') d.host.force('startRecordTask', { kind: 'value', value: '[]' }, { times: 1 });
-    else
-      d.host.force(
-        'startRecordTask',
-        { kind: 'value', value: d.p.stringifyJson(recordedSteps(d)) },
-        { times: 1 },
-      );
-    d.answerDialog('renameTaskDialog', answer);
+    d.host.force('startRecordTask', { kind: 'value', value: '[]' }, { times: 1 });
     d.host.sendEvent('panelClick', { extra: { panelEvent: 'recordClick' } });
     await d.advance(1000);
     expect(await d.db.getAllTaskInfo()).toEqual([]);
-    expect(d.dialogs.map((x) => x.key)).toEqual(recorded === 'empty' ? [] : ['renameTaskDialog']);
+    expect(d.dialogs).toEqual([]);
+  });
+
+  it.each([
+    ['closes without an answer (back, the close circle)', null],
+    ['answers something that is no event', 42],
+  ] as const)('the naming dialog %s: the recording is kept under the next free default name', async (_how, answer) => {
+    const d = await panelOnDevice();
+    await d.storeTask('未命名1', []);
+    await record(d, answer);
+    await d.advance(1000);
+    const kept = (await d.db.getAllTaskInfo()).filter((t) => t.name !== '未命名1');
+    expect(kept.map((t) => [t.name, t.actionCount])).toEqual([['未命名2', 2]]);
+    expect(await d.db.getActionInfoList(kept[0]?.key ?? '')).toHaveLength(2);
+    expect(d.m.MMKVBox.instance.getIntValue('newTaskNameSuffix')).toBe(3);
+    expect(d.dialogs.map((x) => x.key)).toEqual(['renameTaskDialog', 'startTaskDialog']);
   });
 });
 

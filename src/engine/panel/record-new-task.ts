@@ -8,7 +8,9 @@ import { platform } from '../../platform/platform.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { ActionInfoStepOperations } from '../../storage/db/steps/action-info-step-operations.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
-import { startedWork } from './panel-log.ts';
+import { ZqLog } from '../../storage/log/zq-log.ts';
+import { takeFreeDefaultTaskName } from './new-task-name.ts';
+import { PANEL_TAG, startedWork } from './panel-log.ts';
 
 /** The pause between a saved recording and its offer in the start dialog. */
 export const OFFER_RECORDED_TASK_MS = 350;
@@ -28,6 +30,16 @@ function prepareRecordedSteps(
     // Reading the branch makes a retry branch when there is none.
     const retry = info.retryResult.retry;
     if (retry) retry.count = retryCount;
+  }
+}
+
+/** The naming dialog's answer; none when it closed without one or could not be shown. */
+async function askTaskName(request: DialogEventInfo): Promise<MorvaneEventInfo | undefined> {
+  try {
+    return MorvaneEventInfo.fromDialogResult(await AndroidNativePlugin.instance.showMorvaneDialog(request));
+  } catch (error) {
+    ZqLog.e('renameTaskDialog failed', { error, stackTrace: (error as Error)?.stack, tag: PANEL_TAG });
+    return undefined;
   }
 }
 
@@ -52,15 +64,15 @@ export async function recordNewTask(panel: RecordingPanel): Promise<void> {
   const request = new DialogEventInfo({ key: 'renameTaskDialog' });
   request.setCenter();
   request.setBarrierDismissible();
-  const result = MorvaneEventInfo.fromDialogResult(await host.showMorvaneDialog(request));
-  // Closed without an answer: nothing is kept, and nothing is deleted either.
-  if (!result) return;
-  if (result.isDiscard()) {
+  const result = await askTaskName(request);
+  if (result?.isDiscard()) {
     for (const step of steps) await ActionInfoStepOperations.deleteOnDb(step);
     return;
   }
 
-  task.name = result.taskName() ?? '-';
+  // Only the user's discard drops a recording: a dialog closed by back or its close circle, or
+  // one that never answered, keeps it under the next default name.
+  task.name = result ? (result.taskName() ?? '-') : await takeFreeDefaultTaskName();
   panel.currentTask = task;
   task.actionCount = steps.length;
   const db = OndrelDb.instance;

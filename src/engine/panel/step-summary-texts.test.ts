@@ -41,6 +41,14 @@ describe('positions in pixels', () => {
     expect(T.swipePoints(swipe, screen)).toEqual(['540, 1200', '108, 2160']);
   });
 
+  it('shows typed pixels as typed on a 720 by 1560 screen, for a tap and an area', () => {
+    const phone = { width: 720, height: 1560 };
+    expect(T.clickPoint({ xp: 13 / 720, yp: 7 / 1560 }, phone)).toBe('13, 7');
+    const area = step(TaskActionType.areaClick);
+    area.areaClickInfo = new AreaClickInfo({ leftP: 26 / 720, topP: 14 / 1560, rightP: 49 / 720, bottomP: 100 / 1560 });
+    expect(T.areaText(area, phone)).toBe('[26, 14, 49, 100]');
+  });
+
   it('an area reads left, top, right and bottom in brackets', () => {
     const area = step(TaskActionType.areaClick);
     area.areaClickInfo = new AreaClickInfo();

@@ -12,6 +12,7 @@ import {
 } from '../../model/labels/index.ts';
 import { modelServices } from '../../model/services/model-services.ts';
 import { tr } from '../../model/services/translate.ts';
+import { fractionToPixels } from '../../model/text/screen-pixels.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
 import { ActionInfoTiming } from '../extension/action-info-timing.ts';
 
@@ -44,9 +45,9 @@ function pointText(x: number, y: number): string {
 
 /** The texts of the step rows' summaries; the rows draw them. */
 export const StepSummaryTexts = {
-  /** Where a tap lands, truncated to whole pixels. */
+  /** Where a tap lands, in whole pixels. */
   clickPoint(step: Pick<ActionInfo, 'xp' | 'yp'>, size: ScreenSize): string {
-    return pointText(Math.trunc(size.width * step.xp), Math.trunc(size.height * step.yp));
+    return pointText(fractionToPixels(step.xp, size.width), fractionToPixels(step.yp, size.height));
   },
 
   /** Start and end of a swipe, rounded to whole pixels. */
@@ -65,8 +66,8 @@ export const StepSummaryTexts = {
   areaText(step: Pick<ActionInfo, 'areaClickInfo'>, size: ScreenSize): string {
     const a = step.areaClickInfo;
     if (!a) return '-';
-    const w = (f: number) => Math.trunc(size.width * f);
-    const h = (f: number) => Math.trunc(size.height * f);
+    const w = (f: number) => fractionToPixels(f, size.width);
+    const h = (f: number) => fractionToPixels(f, size.height);
     return `[${[w(a.leftP), h(a.topP), w(a.rightP), h(a.bottomP)].join(', ')}]`;
   },
 

@@ -9,6 +9,7 @@ import { DeviceHost, DIALOG_CHANNEL, MAIN_CHANNEL } from '../../../simulator/hos
 async function loadModules() {
   return {
     ...(await import('../../platform/clock/clock.ts')),
+    ...(await import('../../platform/clock/shifted-clock.ts')),
     ...(await import('../../platform/node-platform.ts')),
     ...(await import('../../bridge/plugins/android-native-plugin.ts')),
     ...(await import('../../bridge/plugins/plugin-channels.ts')),
@@ -39,11 +40,13 @@ async function loadModules() {
  * the simulated phone (sharing one manual clock), the real main and history databases and the
  * real run recorder. Only the floating panel's controller is a fake.
  */
-export async function engineOnDevice(now = Date.UTC(2024, 0, 8, 9, 0)) {
+export async function engineOnDevice(now = Date.UTC(2024, 0, 8, 9, 0), { movable = false } = {}) {
   vi.resetModules();
   const m = await loadModules();
   const clock: ManualClock = new m.ManualClock(now);
-  m.installNodePlatform({ clock });
+  // The device's clock, which a test may also move forward in one jump, as the side panel does.
+  const device = movable ? new m.ShiftedClock(clock) : clock;
+  m.installNodePlatform({ clock: device });
   await m.MMKVBox.init();
   m.installFakeModelServices();
   m.registerStorageModelServices();
@@ -55,7 +58,7 @@ export async function engineOnDevice(now = Date.UTC(2024, 0, 8, 9, 0)) {
     ownCalls: { onNativeMethodCall: async () => null, onInitSuccess: async () => {} },
   };
 
-  const host = new DeviceHost({ clock });
+  const host = new DeviceHost({ clock: device });
   // No dialog engine here: the completion dialog is closed at once.
   host.force('showMorvaneDialog', { kind: 'value', value: null });
   for (const name of [MAIN_CHANNEL, DIALOG_CHANNEL]) {
@@ -69,7 +72,7 @@ export async function engineOnDevice(now = Date.UTC(2024, 0, 8, 9, 0)) {
   const panel = new m.FakePanel();
   m.engineServices.panel.register(panel);
   // The engine's own clock; stores, recorders and panel as registered (a test may register the real panel).
-  const tm = new m.TaskManager(m.registeredEngineServices({ clock }));
+  const tm = new m.TaskManager(m.registeredEngineServices({ clock: device }));
   m.registerTaskEngine(tm);
   const db = m.OndrelDb.instance;
   const history = m.OndrelHistoryDb.instance;
@@ -96,5 +99,7 @@ export async function engineOnDevice(now = Date.UTC(2024, 0, 8, 9, 0)) {
       .filter((c) => c.method === 'performAction')
       .map((c) => (JSON.parse(c.arguments as string) as { actionInfo: { key: string } }).actionInfo.key);
 
-  return { m, clock, host, panel, db, history, tm, storeTask, advance, drive, performed };
+  // A test may answer the host's calls to the main engine's own handler.
+  const ownCalls = pluginStart.ownCalls as { onNativeMethodCall(call: { method: string; arguments: unknown }): Promise<unknown> };
+  return { m, clock, device, host, panel, db, history, tm, ownCalls, storeTask, advance, drive, performed };
 }

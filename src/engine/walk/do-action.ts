@@ -57,11 +57,11 @@ async function followUp(
       if (execution.copyText !== undefined && line) {
         const group = step.textGroupInfo;
         if (group?.textAction === TextAction.paste) {
-          line.info = `${tr('输入框总数')}:${answer?.getTotalCount() ?? 0}`;
+          line.info = tr('输入框总数:{count}', { count: answer?.getTotalCount() ?? 0 });
           if (result?.result === ActionResult.failed) {
             line.info += group.recognizeRectFlatten
               ? `\n${tr('指定区域内未找到输入框')}`
-              : `\n${tr('未找到输入框')} ${group.inputViewIndex + 1}`;
+              : `\n${tr('未找到输入框 {position}', { position: group.inputViewIndex + 1 })}`;
           }
         }
         line.copyText = execution.copyText;

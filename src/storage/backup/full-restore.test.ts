@@ -146,14 +146,14 @@ describe('the questions', () => {
 });
 
 describe('a restore that fails', () => {
-  it('leaves the data intact for an archive truncated half-way, without a dialog', async () => {
+  it('leaves the data intact for an archive truncated half-way, and says the file is no backup', async () => {
     await changeLocalData();
     const before = await snapshot();
     const bytes = await platform().files.readFile(archive);
     await platform().files.writeFile(COPY, bytes.subarray(0, bytes.length >> 1));
     expect(await restore(COPY)).toBe(false);
     expect(await snapshot()).toEqual(before);
-    expect(engine.dialogs.asked).toEqual([]);
+    expect(engine.dialogs.asked).toEqual([{ kind: 'error', title: '', message: '备份文件格式错误' }]);
     expect(console.error).toHaveBeenCalledWith(
       'restore error',
       expect.objectContaining({ message: 'The file is not a complete ZIP archive' }),
@@ -161,7 +161,7 @@ describe('a restore that fails', () => {
     );
   });
 
-  it('refuses, without a dialog, a "base_info.json" whose version name nests 7,000 deep', async () => {
+  it('refuses a "base_info.json" whose version name nests 7,000 deep, saying the file is no backup', async () => {
     const base = JSON.parse(strFromU8((await archiveEntries(archive))['/base_info.json']!));
     const deep = `${'['.repeat(7000)}${']'.repeat(7000)}`;
     const text = JSON.stringify(base).replace('"2.1.0"', deep);
@@ -170,7 +170,7 @@ describe('a restore that fails', () => {
     const before = await snapshot();
     expect(await restore(COPY)).toBe(false);
     expect(await snapshot()).toEqual(before);
-    expect(engine.dialogs.asked).toEqual([]);
+    expect(engine.dialogs.asked).toEqual([{ kind: 'error', title: '', message: '备份文件格式错误' }]);
   });
 
   it.each([

@@ -80,6 +80,8 @@ export async function restoreAllData(
     info = parseBaseInfo(entries.get('base_info.json'));
   } catch (error) {
     logRestoreError(error);
+    // A damaged or foreign file: the user is told rather than left with nothing.
+    await backupServices.dialogs.get().showErrorDialog(ctx, tr('备份文件格式错误'));
     return false;
   }
   const overwrite = await askToRestore(ctx, info);

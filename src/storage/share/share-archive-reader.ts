@@ -96,19 +96,24 @@ function readBaseInfo(folder: ArchiveFolder, bytes: Uint8Array): TaskInfo | unde
 
 /**
  * The tasks an archive offers, one per task folder with base information of a supported
- * version, in the archive's order. Never fails: any problem gives the empty list.
+ * version, in the archive's order. An archive that cannot be read fails with the reason.
  */
+export async function readTaskInfoListFromBackupFile(file: string): Promise<TaskInfo[]> {
+  const tops = await openShareArchive(file, (_, below) => below.length === 1 && below[0] === BASE_INFO);
+  const list: TaskInfo[] = [];
+  for (const { folder } of tops) {
+    const bytes = folder?.files.get(BASE_INFO);
+    if (!folder || !bytes) continue;
+    const task = readBaseInfo(folder, bytes);
+    if (task) list.push(task);
+  }
+  return list;
+}
+
+/** As `readTaskInfoListFromBackupFile`, but never fails: any problem gives the empty list. */
 export async function getTaskInfoListFromBackupFile(file: string): Promise<TaskInfo[]> {
   try {
-    const tops = await openShareArchive(file, (_, below) => below.length === 1 && below[0] === BASE_INFO);
-    const list: TaskInfo[] = [];
-    for (const { folder } of tops) {
-      const bytes = folder?.files.get(BASE_INFO);
-      if (!folder || !bytes) continue;
-      const task = readBaseInfo(folder, bytes);
-      if (task) list.push(task);
-    }
-    return list;
+    return await readTaskInfoListFromBackupFile(file);
   } catch (error) {
     console.debug(`读取分享文件失败: ${String(error)}`);
     return [];

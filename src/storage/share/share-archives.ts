@@ -1,5 +1,5 @@
 import type { TaskInfo } from '../../model/task/task-info.ts';
-import { getTaskInfoListFromBackupFile } from './share-archive-reader.ts';
+import { getTaskInfoListFromBackupFile, readTaskInfoListFromBackupFile } from './share-archive-reader.ts';
 import { backupTask, getTimeName, type BackupTaskResult } from './share-archive-writer.ts';
 import { restore, type RestoreOptions } from './share-import.ts';
 
@@ -11,6 +11,7 @@ export const ShareArchives = {
   backupTask: (prefix: string, tasks: readonly TaskInfo[]): Promise<BackupTaskResult> =>
     backupTask(prefix, tasks),
   getTaskInfoListFromBackupFile: (file: string): Promise<TaskInfo[]> => getTaskInfoListFromBackupFile(file),
+  readTaskInfoListFromBackupFile: (file: string): Promise<TaskInfo[]> => readTaskInfoListFromBackupFile(file),
   restore: (
     file: string,
     selectedTasks?: readonly Pick<TaskInfo, 'key'>[] | null,

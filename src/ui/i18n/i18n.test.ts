@@ -19,6 +19,8 @@ const cases: [string, Params, string, string][] = [
   ['save', undefined, '保存', 'save'],
   ['ui', undefined, '显示', 'ui'],
   ['前天', undefined, '前天', 'Day before yesterday'],
+  ['输入框总数:{count}', { count: 0 }, '输入框总数:0', 'Input fields found: 0'],
+  ['未找到输入框 {position}', { position: 1 }, '未找到输入框 1', 'No input field at position 1'],
   ['builtin.currentAppName', undefined, '当前 App 名字', 'Current app name'],
   [
     '从「{slot}」（当前动作分组所在列表）中导入动作，被导入的动作将会从「{slot}」中移除',

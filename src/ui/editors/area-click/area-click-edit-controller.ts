@@ -4,7 +4,7 @@ import type { AreaClickInfo } from '../../../model/action/area-click-info.ts';
 import { tr } from '../../../model/services/translate.ts';
 import type { DialogHandle } from '../../kit/dialogs/route/dialog-route.ts';
 import type { EditorDialogs } from '../shared/editor-dialogs.ts';
-import { toPixels } from '../point-row/point-item.tsx';
+import { fractionToPixels } from '../../../model/text/screen-pixels.ts';
 import type { ScreenSize } from '../shared/screen-size.ts';
 
 export interface AreaClickEditDeps {
@@ -45,7 +45,7 @@ export class AreaClickEditController {
   /** "[left, top, right, bottom]" in whole pixels of the screen. */
   rectText({ width, height }: ScreenSize): string {
     const a = this.areaClickInfo;
-    const px = [toPixels(a.leftP, width), toPixels(a.topP, height), toPixels(a.rightP, width), toPixels(a.bottomP, height)];
+    const px = [fractionToPixels(a.leftP, width), fractionToPixels(a.topP, height), fractionToPixels(a.rightP, width), fractionToPixels(a.bottomP, height)];
     return `[${px.join(', ')}]`;
   }
 

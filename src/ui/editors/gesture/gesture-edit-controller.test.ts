@@ -6,7 +6,7 @@ import { Point } from '../../../model/action/point.ts';
 import { TaskActionType } from '../../../model/enums/index.ts';
 import { EditActionMixin } from '../../editing/edit-action-mixin.ts';
 import { onEditingDevice, type EditingTest } from '../../editing/testing/editing-on-device.ts';
-import { toPixels } from '../point-row/point-item.tsx';
+import { fractionToPixels } from '../../../model/text/screen-pixels.ts';
 import { FakeRoute } from '../testing/fake-route.ts';
 import { GestureEditController } from './gesture-edit-controller.ts';
 
@@ -39,7 +39,7 @@ describe('screen positions in whole pixels', () => {
     [0.3333, 1080, 359],
     [1, 1080, 1080],
   ])('shows %d of %d as %d, cut toward zero', (fraction, size, shown) => {
-    expect(toPixels(fraction, size)).toBe(shown);
+    expect(fractionToPixels(fraction, size)).toBe(shown);
   });
 
   it('asks for a click X from 0 to the width, pre-filled as shown, and stores the typed pixels as a fraction', async () => {

@@ -5,7 +5,7 @@ import { TaskActionType } from '../../../model/enums/index.ts';
 import { tr } from '../../../model/services/translate.ts';
 import type { DialogHandle } from '../../kit/dialogs/route/dialog-route.ts';
 import type { EditorDialogs } from '../shared/editor-dialogs.ts';
-import { toFraction, toPixels } from '../point-row/point-item.tsx';
+import { pixelsToFraction, fractionToPixels } from '../../../model/text/screen-pixels.ts';
 import type { ScreenSize } from '../shared/screen-size.ts';
 
 export interface GestureEditDeps {
@@ -47,17 +47,17 @@ export class GestureEditController {
   }
 
   get clickPoint(): PixelPoint {
-    return { x: toPixels(this.step.xp, this.size.width), y: toPixels(this.step.yp, this.size.height) };
+    return { x: fractionToPixels(this.step.xp, this.size.width), y: fractionToPixels(this.step.yp, this.size.height) };
   }
 
   get swipeStart(): PixelPoint {
     const g = this.step.gesturePoint;
-    return { x: toPixels(g?.startXp ?? 0, this.size.width), y: toPixels(g?.startYp ?? 0, this.size.height) };
+    return { x: fractionToPixels(g?.startXp ?? 0, this.size.width), y: fractionToPixels(g?.startYp ?? 0, this.size.height) };
   }
 
   get swipeEnd(): PixelPoint {
     const g = this.step.gesturePoint;
-    return { x: toPixels(g?.endXp ?? 0, this.size.width), y: toPixels(g?.endYp ?? 0, this.size.height) };
+    return { x: fractionToPixels(g?.endXp ?? 0, this.size.width), y: fractionToPixels(g?.endYp ?? 0, this.size.height) };
   }
 
   /** Offered only for a recorded gesture of exactly one stroke. */
@@ -84,14 +84,14 @@ export class GestureEditController {
   async editClickX(): Promise<void> {
     const n = await this.askNumber(tr('X'), this.clickPoint.x, 0, this.size.width);
     if (n === undefined) return;
-    this.step.xp = toFraction(n, this.size.width);
+    this.step.xp = pixelsToFraction(n, this.size.width);
     this.changed();
   }
 
   async editClickY(): Promise<void> {
     const n = await this.askNumber(tr('Y'), this.clickPoint.y, 0, this.size.height);
     if (n === undefined) return;
-    this.step.yp = toFraction(n, this.size.height);
+    this.step.yp = pixelsToFraction(n, this.size.height);
     this.changed();
   }
 
@@ -109,7 +109,7 @@ export class GestureEditController {
     // A swipe without its points gets all four, so that the host never reads a half point.
     const g = this.step.gesturePoint;
     const next = new GesturePoint({ startXp: g?.startXp ?? 0, startYp: g?.startYp ?? 0, endXp: g?.endXp ?? 0, endYp: g?.endYp ?? 0 });
-    next[field] = toFraction(n, size);
+    next[field] = pixelsToFraction(n, size);
     this.step.gesturePoint = next;
     this.changed();
   }

@@ -2,16 +2,6 @@ import Box from '@mui/material/Box';
 import { useAppTheme } from '../../kit/theme/use-app-theme.ts';
 import { ZqContainer } from '../../kit/widgets/zq-container.tsx';
 
-/** A stored fraction of the screen as the whole pixels shown: cut toward zero. */
-export function toPixels(fraction: number, size: number): number {
-  return Math.trunc(fraction * size);
-}
-
-/** Typed pixels back into the fraction that is stored; not cut. A screen of no size stores 0. */
-export function toFraction(pixels: number, size: number): number {
-  return size > 0 ? pixels / size : 0;
-}
-
 export interface PointItemProps {
   onTapX: () => void;
   onTapY: () => void;

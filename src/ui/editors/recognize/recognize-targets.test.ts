@@ -98,6 +98,20 @@ describe('colour targets', () => {
     expect(color.color).toBe(-30720);
     expect([changes, redraws]).toEqual([0, 2]);
   });
+  it('shows a typed Y of 7 on a 1560 px screen as 7, and confirming that prefill keeps the point', async () => {
+    const { deps, dialogs } = fakeTargets();
+    deps.screen = () => ({ width: 720, height: 1560 });
+    const info = RecognizeInfo.color(Object.assign(new ColorInfo(), { xp: 0.5, yp: 0.5, color: -1 }));
+    const c = new ColorTargetsController(info, () => undefined, () => undefined, deps);
+    const color = c.colors[0]!;
+    dialogs.answer('showEditDialog', 7, 7);
+    await c.editY(ALWAYS_SHOWN, color);
+    expect(color.yp).toBe(7 / 1560);
+    expect(c.pixels(color).y).toBe(7);
+    await c.editY(ALWAYS_SHOWN, color);
+    expect(dialogs.callsOf('showEditDialog')[1]?.args.at(-1)).toMatchObject({ preFill: '7' });
+    expect(color.yp).toBe(7 / 1560);
+  });
 });
 
 describe('control targets', () => {

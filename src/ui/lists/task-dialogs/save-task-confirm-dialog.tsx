@@ -4,7 +4,7 @@ import { MorvaneEventInfo } from '../../../model/host/morvane-event-info.ts';
 import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
 import { ZqDialogBottomAction } from '../../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
 import { TextFieldController } from '../../kit/inputs/text-field-controller.ts';
-import { defaultTaskName, newTaskNameSuffix, takeNewTaskName } from './new-task-name.ts';
+import { defaultTaskName, newTaskNameSuffix, takeNewTaskName } from '../../../engine/panel/new-task-name.ts';
 import { fire } from './fire.ts';
 import { TaskDialogFrame } from './task-dialog-frame.tsx';
 import { TaskNameField } from './task-name-field.tsx';

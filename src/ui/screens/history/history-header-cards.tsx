@@ -155,7 +155,7 @@ export const StopInfoCard = observer(function StopInfoCard() {
             size="small"
             data-testid="history-search-toggle"
             onClick={() => state.toggleSearch()}
-            sx={{ color: HistoryColors.orange }}
+            sx={{ color: HistoryColors.orange, textTransform: 'none' }}
           >
             {t('搜索结果')}
           </Button>

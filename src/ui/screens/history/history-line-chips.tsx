@@ -66,6 +66,8 @@ export function SmallLabel({
         backgroundColor: `color-mix(in srgb, ${color} 10%, transparent)`,
         ...chipShape,
         wordBreak: 'break-all',
+        // A run line's note may hold a line break between its parts.
+        whiteSpace: 'pre-line',
       }}
     >
       {text}

@@ -2,7 +2,7 @@ import { ColorInfo } from '../../../../model/action/color-info.ts';
 import type { RecognizeInfo } from '../../../../model/action/recognize-info.ts';
 import { tr } from '../../../../model/services/translate.ts';
 import type { ScreenToken } from '../../../kit/dialogs/route/screen-token.ts';
-import { toFraction, toPixels } from '../../point-row/point-item.tsx';
+import { pixelsToFraction, fractionToPixels } from '../../../../model/text/screen-pixels.ts';
 import type { TargetDeps } from '../shared/target-deps.ts';
 import { editThreshold } from '../shared/target-edits.ts';
 import { parseColorText } from './color-text.ts';
@@ -30,7 +30,7 @@ export class ColorTargetsController {
   /** The point in whole pixels of the screen. */
   pixels(color: ColorInfo): { x: number; y: number } {
     const { width, height } = this.deps.screen();
-    return { x: toPixels(color.xp, width), y: toPixels(color.yp, height) };
+    return { x: fractionToPixels(color.xp, width), y: fractionToPixels(color.yp, height) };
   }
 
   async add(ctx: ScreenToken): Promise<void> {
@@ -68,7 +68,7 @@ export class ColorTargetsController {
       preFill: String(this.pixels(color).x),
     });
     if (v === undefined) return;
-    color.xp = toFraction(v, width);
+    color.xp = pixelsToFraction(v, width);
     this.redraw();
   }
 
@@ -81,7 +81,7 @@ export class ColorTargetsController {
       preFill: String(this.pixels(color).y),
     });
     if (v === undefined) return;
-    color.yp = toFraction(v, height);
+    color.yp = pixelsToFraction(v, height);
     this.redraw();
   }
 
