@@ -85,9 +85,9 @@ describe('step editors opened from the step list on the simulated device', () =>
 
     await p.press('区域点击', '编辑');
     await e.editor.getByText('区域点击', { exact: true }).first().waitFor({ timeout: 10_000 });
-    // The default area on the 720 × 1560 screen, each edge truncated.
+    // The default area on the 720 × 1560 screen: 0.7 of 720 is 504, though its product in floats falls just short.
     expect([await e.chipText('area-interval-value'), await e.chipText('area-gap-value')]).toEqual(['5 毫秒', '16']);
-    expect(await e.chipText('area-position-value')).toBe('[216, 312, 503, 624]');
+    expect(await e.chipText('area-position-value')).toBe('[216, 312, 504, 624]');
     await e.tapChip('area-gap');
     await e.enterNumber('间隙', '3');
     await expect.poll(() => e.chipText('area-gap-value')).toBe('8');
