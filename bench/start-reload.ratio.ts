@@ -78,7 +78,7 @@ describe("npm start's build on the device page (Chromium)", () => {
       { minRounds: 10, maxRounds: 30, maxMs: 90_000, warmup: 1, batchMs: 0 },
     );
     reportRatio(
-      "a reload of what npm start serves to the home screen, against a reload of a bare built page of React, MUI and a 200-row list",
+      'a reload of what npm start serves to the home screen, against a reload of a bare built page of React, MUI and a 200-row list',
       r,
       6,
     );

@@ -14,7 +14,9 @@ const FILES_PREFIX = '/__backend/files';
  */
 export function devBackendPlugin(): Plugin {
   let backend: FakeBackend | undefined;
-  const closeWith = (server: { httpServer: { once(event: 'close', listener: () => void): unknown } | null }) => {
+  const closeWith = (server: {
+    httpServer: { once(event: 'close', listener: () => void): unknown } | null;
+  }) => {
     server.httpServer?.once('close', () => void backend?.close());
   };
   return {
@@ -37,7 +39,10 @@ export function devBackendPlugin(): Plugin {
             [API_PREFIX]: { target: backend.url, rewrite: strip(API_PREFIX) },
             [IMAGE_PREFIX]: { target: backend.url, rewrite: strip(IMAGE_PREFIX) },
             [UPLOAD_PREFIX]: { target: backend.url, rewrite: () => '/upload' },
-            [FILES_PREFIX]: { target: backend.url, rewrite: (path: string) => '/files' + path.slice(FILES_PREFIX.length) },
+            [FILES_PREFIX]: {
+              target: backend.url,
+              rewrite: (path: string) => '/files' + path.slice(FILES_PREFIX.length),
+            },
           },
         },
       };
