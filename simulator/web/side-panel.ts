@@ -112,16 +112,17 @@ export class SidePanel {
   private deviceSection(): HTMLElement {
     const d = this.host.device;
     const apps = h('select', { 'aria-label': 'App' });
-    const fill = () =>
-      apps.replaceChildren(
-        ...d
-          .installedApps()
-          .filter((a) => a.packageName !== 'com.android.launcher3')
-          .map((a) => h('option', { value: a.packageName }, a.appName)),
-      );
+    const listed = () => d.installedApps().filter((a) => a.packageName !== 'com.android.launcher3');
+    const fill = () => {
+      const chosen = apps.value;
+      apps.replaceChildren(...listed().map((a) => h('option', { value: a.packageName }, a.appName)));
+      if (chosen) apps.value = chosen;
+    };
     fill();
+    // Apps come and go, and our app's name follows the phone's language.
     d.changed.on(() => {
-      if (apps.options.length !== d.installedApps().length - 1) fill();
+      const names = listed().map((a) => a.appName);
+      if (names.length !== apps.options.length || names.some((n, i) => apps.options[i]?.text !== n)) fill();
     });
     return h(
       'section',
