@@ -2,7 +2,7 @@ import type { DeviceHost, ReceivedCall, SentCall } from '../host/device-host.ts'
 import type { Permissions } from '../host/device/virtual-device.ts';
 import { Scenario } from '../host/scenario.ts';
 import { askDialogSection } from './ask-dialog-section.ts';
-import { h } from './dom.ts';
+import { h, sectionTitle } from './dom.ts';
 import { savePhoneLocale } from './phone-locale.ts';
 import { wechatUser } from '../host/vocabulary/wechat-methods.ts';
 import { EXPIRE_SESSION_PATH } from '../../src/storage/net/testing/fake-backend-paths.ts';
@@ -105,7 +105,12 @@ export class SidePanel {
       this.backupFileSection(),
       askDialogSection(host),
       this.live,
-      h('section', {}, h('h2', {}, 'Calls'), this.log),
+      h(
+        'section',
+        {},
+        sectionTitle('Calls', 'Every message between the app and the phone, newest first, with its answer.'),
+        this.log,
+      ),
     );
   }
 
@@ -127,7 +132,10 @@ export class SidePanel {
     return h(
       'section',
       {},
-      h('h2', {}, 'Device'),
+      sectionTitle(
+        'Device',
+        "The phone's own keys and settings: lock or wake it, bring an app to the front, dark mode, the phone's language and its Android version.",
+      ),
       h(
         'div',
         { class: 'row' },
@@ -206,7 +214,10 @@ export class SidePanel {
     return h(
       'section',
       {},
-      h('h2', {}, 'Clock'),
+      sectionTitle(
+        'Clock',
+        "Moves the phone's time forward, so timed tasks come due without waiting; restarts the app's floating dialogs as the phone may.",
+      ),
       h(
         'div',
         { class: 'row' },
@@ -260,7 +271,10 @@ export class SidePanel {
     return h(
       'section',
       {},
-      h('h2', {}, 'Post a notification'),
+      sectionTitle(
+        'Post a notification',
+        'Posts a notification from another app, for automation rules that start on notifications.',
+      ),
       h('div', { class: 'row' }, pkg),
       h('div', { class: 'row' }, title, content),
       h(
@@ -298,7 +312,10 @@ export class SidePanel {
     return h(
       'section',
       {},
-      h('h2', {}, 'Start from outside'),
+      sectionTitle(
+        'Start from outside',
+        'Starts a task by its key the way a broadcast, a link, a shortcut or a home-screen widget would.',
+      ),
       h('div', { class: 'row' }, key, from),
       h(
         'div',
@@ -316,7 +333,10 @@ export class SidePanel {
     return h(
       'section',
       {},
-      h('h2', {}, 'Open a backup file'),
+      sectionTitle(
+        'Open a backup file',
+        'Opens a backup file with the app, as when the user opens one from a file manager.',
+      ),
       h('div', { class: 'row' }, path, h('button', { onclick: send }, 'Open with app')),
     );
   }
@@ -330,7 +350,7 @@ export class SidePanel {
       h(
         'section',
         {},
-        h('h2', {}, 'Now'),
+        sectionTitle('Now', 'What the phone is doing: the app in front, the screen, the clipboard and the time.'),
         h('div', { class: 'kv' }, `Front: ${front.appName} · ${front.className.split('.').pop() ?? ''}`),
         h(
           'div',
@@ -358,7 +378,7 @@ export class SidePanel {
       h(
         'section',
         {},
-        h('h2', {}, 'Permissions'),
+        sectionTitle('Permissions', 'What the app is allowed on the phone: clear one to see how the app asks for it.'),
         h(
           'div',
           { class: 'perms' },
@@ -381,7 +401,7 @@ export class SidePanel {
         ? h(
             'section',
             {},
-            h('h2', {}, 'Notifications'),
+            sectionTitle('Notifications', 'The notifications on the phone: open one as the user would.'),
             ...d.notifications.map((n) =>
               h(
                 'div',
@@ -396,7 +416,7 @@ export class SidePanel {
         ? h(
             'section',
             {},
-            h('h2', {}, 'Alarms'),
+            sectionTitle('Alarms', 'The alarms the app has set for its timed tasks.'),
             ...this.host.alarms
               .list()
               .map((a) =>
@@ -413,7 +433,7 @@ export class SidePanel {
         ? h(
             'section',
             {},
-            h('h2', {}, 'Problems'),
+            sectionTitle('Problems', "What went wrong on the phone's side lately."),
             ...this.host.problems.slice(-5).map((p) => h('div', { class: 'kv failed' }, p)),
           )
         : null,
@@ -429,7 +449,10 @@ export class SidePanel {
     return h(
       'section',
       { 'data-testid': 'wechat-section' },
-      h('h2', {}, 'WeChat'),
+      sectionTitle(
+        'WeChat',
+        "The stand-in WeChat for logging in: answer the app's sign-in or its QR code, or end the login on the test server.",
+      ),
       h(
         'div',
         { class: 'row' },
