@@ -27,7 +27,7 @@ describe('the start of the app on the device page', () => {
     // A refusal sends the app behind the others and asks again a second later.
     await app.consent.answer('Disagree');
     await expect.poll(() => phone.frontPackage()).not.toBe(OWN_PACKAGE);
-    await phone.bringToFront('Dunmoor', OWN_PACKAGE);
+    await phone.bringToFront('Tindrix+', OWN_PACKAGE);
     await app.consent.waitShown();
     await app.consent.tapLink('User Agreement');
     await expect.poll(() => phone.callsOf('launchWebview')).toHaveLength(1);

@@ -175,7 +175,7 @@ describe('the recording bar of the device', () => {
     const cards: [RecognitionName, string, string][] = [
       ['Button recognition', 'buttonRecognizeTutorialDialog', '1.选取需要识别的按钮'],
       ['Image recognition', 'imageRecognizeTutorialDialog', '1.选取需要识别的区域'],
-      ['Colour recognition', 'colorRecognizeTutorialDialog', '当前锚点位置的颜色'],
+      ['Color recognition', 'colorRecognizeTutorialDialog', '当前锚点位置的颜色'],
     ];
     const card = new InfoCard(phone.overlay);
     for (const [name, key, text] of cards) {

@@ -123,10 +123,13 @@ function sharedBaseUrl(): string | undefined {
  * builds (React without its development checks), for benchmarks: the dev server takes the mode
  * from NODE_ENV, which the test runner sets, so the process keeps NODE_ENV at "production" from
  * then on. Its prebundled libraries go to a folder of their own, so the tests' development bundle
- * is not rebuilt.
+ * is not rebuilt. `baseUrl` names a server the caller started and closes (a build's).
  */
-export async function startHarness({ mode }: { mode?: 'production' } = {}): Promise<Harness> {
-  const shared = mode ? undefined : sharedBaseUrl();
+export async function startHarness({
+  mode,
+  baseUrl: given,
+}: { mode?: 'production'; baseUrl?: string } = {}): Promise<Harness> {
+  const shared = given ?? (mode ? undefined : sharedBaseUrl());
   let server: ViteDevServer | undefined;
   let baseUrl: string;
   if (shared) {

@@ -25,7 +25,7 @@ describe('the home shell', () => {
     await page.getByLabel('accessibility', { exact: true }).uncheck();
     const own = await phone.frontPackage();
     await phone.bringToFront('Form Demo', 'com.demo.form');
-    await phone.bringToFront('Dunmoor', own);
+    await phone.bringToFront('Tindrix+', own);
     await expect.poll(() => app.frame.getByTestId('permission-box').count()).toBe(1);
 
     const shownBefore = (await phone.callsOf('visiblePanel')).length;

@@ -15,7 +15,7 @@ import { StepListPage } from '../pages/step-list.ts';
 export const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
 export const FORM = { name: 'Form Demo', pkg: 'com.demo.form' };
 export const LIST = { name: 'List Demo', pkg: 'com.demo.list' };
-export const OWN = { name: 'Dunmoor', pkg: 'com.qorvin.dunmoor' };
+export const OWN = { name: 'Tindrix+', pkg: 'com.qorvin.dunmoor' };
 
 export function resultsDir(): void {
   mkdirSync('test-results', { recursive: true });

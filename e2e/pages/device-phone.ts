@@ -91,6 +91,11 @@ export class DevicePhone {
     await this.page.getByTestId('nav-back').click();
   }
 
+  /** The phone's ○ key: the home screen comes to the front. */
+  async pressHome(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Home', exact: true }).click();
+  }
+
   /** The package in front on the phone. */
   async frontPackage(): Promise<string> {
     return this.page.evaluate(() => window.deviceHost.device.frontApp().packageName);

@@ -2,7 +2,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 export type RecordingKind = 'Continuous click' | 'Input text' | 'Sub-task' | 'Launch app';
-export type RecognitionName = 'Button recognition' | 'Image recognition' | 'Colour recognition';
+export type RecognitionName = 'Button recognition' | 'Image recognition' | 'Color recognition';
 
 /** The host's recording bar at the foot of the phone while a recording runs. */
 export class DeviceRecordingBar {

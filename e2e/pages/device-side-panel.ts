@@ -5,6 +5,16 @@ import { expect } from 'vitest';
 export class DeviceSidePanel {
   constructor(private readonly page: Page) {}
 
+  /** Each section's title and the line under it on what it is for. */
+  async sections(): Promise<{ title: string; what: string }[]> {
+    return this.page.locator('aside.side section').evaluateAll((sections) =>
+      sections.map((s) => ({
+        title: s.querySelector('h2')?.textContent ?? '',
+        what: s.querySelector('h2 + .section-what')?.textContent ?? '',
+      })),
+    );
+  }
+
   /** The time on the phone's status bar, "HH:MM". */
   async statusTime(): Promise<string> {
     return (await this.page.getByTestId('status-time').innerText()).trim();

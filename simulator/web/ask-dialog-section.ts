@@ -1,7 +1,7 @@
 import type { DeviceHost } from '../host/device-host.ts';
 import { ASK_DIALOG_TABLE, askExtras, isAskableName, type AskEntry } from '../host/services/dialog-ask-table.ts';
 import { askHostDialog } from '../host/services/host-dialog-asker.ts';
-import { h } from './dom.ts';
+import { h, sectionTitle } from './dom.ts';
 
 /**
  * The side panel's "Ask the dialog engine": any name the host may ask for, with its extras, sent
@@ -88,7 +88,10 @@ export function askDialogSection(host: DeviceHost): HTMLElement {
   return h(
     'section',
     { 'data-testid': 'ask-dialog-section' },
-    h('h2', {}, 'Ask the dialog engine'),
+    sectionTitle(
+      'Ask the dialog engine',
+      "Opens one of the app's floating dialogs by its name, with the values below, to try it on its own; the answer shows under Calls.",
+    ),
     h('div', { class: 'row' }, names, buttons[0]),
     fields,
     h('div', { class: 'row' }, buttons[1]),

@@ -26,3 +26,10 @@ export function cssColor(argb: number): string {
   const a = ((argb >>> 24) & 255) / 255;
   return `rgba(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255}, ${a})`;
 }
+
+/** A side panel section's title and one plain line on what it is for. */
+export function sectionTitle(title: string, what: string): DocumentFragment {
+  const heading = document.createDocumentFragment();
+  heading.append(h('h2', {}, title), h('p', { class: 'section-what' }, what));
+  return heading;
+}

@@ -8,6 +8,7 @@ import type {
   HostUser,
   RecordedGesture,
 } from '../host/services/host-user.ts';
+import { ownAppListName } from '../host/device/system-apps.ts';
 import { h } from './dom.ts';
 
 /** A touch on the screen while a pick waits: `to` equals `from` for a tap. True when it was taken. */
@@ -227,7 +228,7 @@ export class PageUser implements HostUser {
       const timer = setTimeout(() => done(true), this.settingsVisitMs);
       const el = this.sheet(
         h('div', { class: 'sheet-title' }, `Settings · ${page}`),
-        h('div', { class: 'sheet-text' }, 'Switching Dunmoor on, then back to the app'),
+        h('div', { class: 'sheet-text' }, `Switching ${ownAppListName(this.device.locale)} on, then back to the app`),
         h('div', { class: 'sheet-actions' }, h('button', { 'data-testid': 'settings-leave-off', onclick: () => done(false) }, 'Leave off')),
       );
       el.classList.add('banner');

@@ -5,7 +5,7 @@ import { h } from './dom.ts';
 const RECOGNITION_NAMES: Record<RecognitionHelp, string> = {
   button: 'Button recognition',
   image: 'Image recognition',
-  color: 'Colour recognition',
+  color: 'Color recognition',
 };
 
 /** The host's recording bar at the foot of the phone's screen, shown while a recording runs. */

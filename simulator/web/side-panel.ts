@@ -2,7 +2,7 @@ import type { DeviceHost, ReceivedCall, SentCall } from '../host/device-host.ts'
 import type { Permissions } from '../host/device/virtual-device.ts';
 import { Scenario } from '../host/scenario.ts';
 import { askDialogSection } from './ask-dialog-section.ts';
-import { h } from './dom.ts';
+import { h, sectionTitle } from './dom.ts';
 import { savePhoneLocale } from './phone-locale.ts';
 import { wechatUser } from '../host/vocabulary/wechat-methods.ts';
 import { EXPIRE_SESSION_PATH } from '../../src/storage/net/testing/fake-backend-paths.ts';
@@ -105,28 +105,37 @@ export class SidePanel {
       this.backupFileSection(),
       askDialogSection(host),
       this.live,
-      h('section', {}, h('h2', {}, 'Calls'), this.log),
+      h(
+        'section',
+        {},
+        sectionTitle('Calls', 'Every message between the app and the phone, newest first, with its answer.'),
+        this.log,
+      ),
     );
   }
 
   private deviceSection(): HTMLElement {
     const d = this.host.device;
     const apps = h('select', { 'aria-label': 'App' });
-    const fill = () =>
-      apps.replaceChildren(
-        ...d
-          .installedApps()
-          .filter((a) => a.packageName !== 'com.android.launcher3')
-          .map((a) => h('option', { value: a.packageName }, a.appName)),
-      );
+    const listed = () => d.installedApps().filter((a) => a.packageName !== 'com.android.launcher3');
+    const fill = () => {
+      const chosen = apps.value;
+      apps.replaceChildren(...listed().map((a) => h('option', { value: a.packageName }, a.appName)));
+      if (chosen) apps.value = chosen;
+    };
     fill();
+    // Apps come and go, and our app's name follows the phone's language.
     d.changed.on(() => {
-      if (apps.options.length !== d.installedApps().length - 1) fill();
+      const names = listed().map((a) => a.appName);
+      if (names.length !== apps.options.length || names.some((n, i) => apps.options[i]?.text !== n)) fill();
     });
     return h(
       'section',
       {},
-      h('h2', {}, 'Device'),
+      sectionTitle(
+        'Device',
+        "The phone's own keys and settings: lock or wake it, bring an app to the front, dark mode, the phone's language and its Android version.",
+      ),
       h(
         'div',
         { class: 'row' },
@@ -205,7 +214,10 @@ export class SidePanel {
     return h(
       'section',
       {},
-      h('h2', {}, 'Clock'),
+      sectionTitle(
+        'Clock',
+        "Moves the phone's time forward, so timed tasks come due without waiting; restarts the app's floating dialogs as the phone may.",
+      ),
       h(
         'div',
         { class: 'row' },
@@ -259,7 +271,10 @@ export class SidePanel {
     return h(
       'section',
       {},
-      h('h2', {}, 'Post a notification'),
+      sectionTitle(
+        'Post a notification',
+        'Posts a notification from another app, for automation rules that start on notifications.',
+      ),
       h('div', { class: 'row' }, pkg),
       h('div', { class: 'row' }, title, content),
       h(
@@ -297,7 +312,10 @@ export class SidePanel {
     return h(
       'section',
       {},
-      h('h2', {}, 'Start from outside'),
+      sectionTitle(
+        'Start from outside',
+        'Starts a task by its key the way a broadcast, a link, a shortcut or a home-screen widget would.',
+      ),
       h('div', { class: 'row' }, key, from),
       h(
         'div',
@@ -315,7 +333,10 @@ export class SidePanel {
     return h(
       'section',
       {},
-      h('h2', {}, 'Open a backup file'),
+      sectionTitle(
+        'Open a backup file',
+        'Opens a backup file with the app, as when the user opens one from a file manager.',
+      ),
       h('div', { class: 'row' }, path, h('button', { onclick: send }, 'Open with app')),
     );
   }
@@ -329,7 +350,7 @@ export class SidePanel {
       h(
         'section',
         {},
-        h('h2', {}, 'Now'),
+        sectionTitle('Now', 'What the phone is doing: the app in front, the screen, the clipboard and the time.'),
         h('div', { class: 'kv' }, `Front: ${front.appName} · ${front.className.split('.').pop() ?? ''}`),
         h(
           'div',
@@ -357,7 +378,7 @@ export class SidePanel {
       h(
         'section',
         {},
-        h('h2', {}, 'Permissions'),
+        sectionTitle('Permissions', 'What the app is allowed on the phone: clear one to see how the app asks for it.'),
         h(
           'div',
           { class: 'perms' },
@@ -380,7 +401,7 @@ export class SidePanel {
         ? h(
             'section',
             {},
-            h('h2', {}, 'Notifications'),
+            sectionTitle('Notifications', 'The notifications on the phone: open one as the user would.'),
             ...d.notifications.map((n) =>
               h(
                 'div',
@@ -395,7 +416,7 @@ export class SidePanel {
         ? h(
             'section',
             {},
-            h('h2', {}, 'Alarms'),
+            sectionTitle('Alarms', 'The alarms the app has set for its timed tasks.'),
             ...this.host.alarms
               .list()
               .map((a) =>
@@ -412,7 +433,7 @@ export class SidePanel {
         ? h(
             'section',
             {},
-            h('h2', {}, 'Problems'),
+            sectionTitle('Problems', "What went wrong on the phone's side lately."),
             ...this.host.problems.slice(-5).map((p) => h('div', { class: 'kv failed' }, p)),
           )
         : null,
@@ -428,7 +449,10 @@ export class SidePanel {
     return h(
       'section',
       { 'data-testid': 'wechat-section' },
-      h('h2', {}, 'WeChat'),
+      sectionTitle(
+        'WeChat',
+        "The stand-in WeChat for logging in: answer the app's sign-in or its QR code, or end the login on the test server.",
+      ),
       h(
         'div',
         { class: 'row' },

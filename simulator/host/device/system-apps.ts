@@ -1,3 +1,4 @@
+import type { DeviceLocale } from '../services/dialog-locale.ts';
 import { rectOf } from '../screen/geometry.ts';
 import { rgb } from '../screen/raster.ts';
 import type { ControlSpec, InstalledApp } from '../screen/screen-spec.ts';
@@ -8,10 +9,23 @@ export const LAUNCHER_CLASS = 'com.android.launcher3.Launcher';
 export const SYSTEM_UI_PACKAGE = 'com.android.systemui';
 export const LOCK_SCREEN_CLASS = 'com.android.systemui.keyguard.KeyguardViewMediator';
 
-/** Our own app; what it shows is the main engine's page, not a drawn screen. */
-export function ownApp(): InstalledApp {
-  return {
-    appName: 'Dunmoor',
+/** Our app's name on the phone: its "app_name" in the phone's language, as the app's tables hold it. */
+export function ownAppName(locale: DeviceLocale): string {
+  return locale.languageCode.toLowerCase() === 'zh' ? 'Tindra' : 'Tindrix+';
+}
+
+/** Our app as the system's permission lists show it, the name the app tells the user to look for. */
+export function ownAppListName(locale: DeviceLocale): string {
+  return `🐱${ownAppName(locale)}`;
+}
+
+/**
+ * Our own app; what it shows is the main engine's page, not a drawn screen. Its name follows the
+ * phone's language.
+ */
+export function ownApp(locale: () => DeviceLocale): InstalledApp {
+  const app: InstalledApp = {
+    appName: '',
     packageName: OWN_PACKAGE,
     versionName: '0.1.0',
     versionCode: 1,
@@ -20,9 +34,11 @@ export function ownApp(): InstalledApp {
     isOwnApp: true,
     launchScreen: `${OWN_PACKAGE}.MainActivity`,
     screens: [
-      { className: `${OWN_PACKAGE}.MainActivity`, label: 'Dunmoor', background: rgb(0xffffff), controls: [] },
+      { className: `${OWN_PACKAGE}.MainActivity`, label: 'Main', background: rgb(0xffffff), controls: [] },
     ],
   };
+  Object.defineProperty(app, 'appName', { get: () => ownAppName(locale()), enumerable: true });
+  return app;
 }
 
 /** The home screen: one icon per installed app that is not a system app, four to a row. */
@@ -124,8 +140,8 @@ export const SETTINGS_PAGES: Readonly<Record<string, { className: string; label:
   openBatteryPermissionSetting: { className: 'com.android.settings.BatteryOptimizationSettings', label: 'Battery optimization' },
 };
 
-/** The system settings: one page per setting our app asks for, each naming our app. */
-export function settingsApp(): InstalledApp {
+/** The system settings: one page per setting our app asks for, each listing our app by `ownName`. */
+export function settingsApp(ownName: () => string): InstalledApp {
   const pages = Object.values(SETTINGS_PAGES);
   return {
     appName: 'Settings',
@@ -150,7 +166,7 @@ export function settingsApp(): InstalledApp {
         {
           className: 'android.widget.Switch',
           id: 'own_app_switch',
-          text: 'Dunmoor',
+          text: ownName,
           bounds: rectOf(32, 220, 656, 96),
           style: { color: rgb(0x212121), textSize: 30, background: rgb(0xeceff1), radius: 12 },
         },

@@ -113,7 +113,7 @@ export class VirtualDevice {
   private isLocked = false;
 
   constructor(readonly size: ScreenSize = { width: 720, height: 1560, density: 2 }) {
-    this.install(ownApp());
+    this.install(ownApp(() => this.locale));
     this.install(launcherApp(() => this.installedApps()));
     this.lockSession = new AppSession(lockScreenApp());
     this.recents.push(LAUNCHER_PACKAGE);

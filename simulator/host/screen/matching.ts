@@ -1,6 +1,7 @@
-import type { Rect } from './geometry.ts';
-import { intersect } from './geometry.ts';
-import { Raster, type Argb } from './raster.ts';
+import { intersect, type Rect } from './geometry.ts';
+import { AreaSums, boundLevels } from './match-bounds.ts';
+import type { Argb, Raster } from './raster.ts';
+import { runPicture, sad, TemplateRows } from './template-rows.ts';
 
 /** Where a template sits best, with its similarity in whole percent (100 = identical pixels). */
 export interface TemplateMatch {
@@ -18,100 +19,84 @@ export function colorSimilarity(a: Argb, b: Argb): number {
   return Math.floor(100 * (1 - d / (3 * 255)));
 }
 
-function shrink(src: Raster, f: number): Raster {
-  const w = Math.max(1, Math.floor(src.width / f));
-  const h = Math.max(1, Math.floor(src.height / f));
-  const out = new Raster(w, h);
-  const n = f * f;
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      for (let dy = 0; dy < f; dy++) {
-        let i = ((y * f + dy) * src.width + x * f) * 4;
-        for (let dx = 0; dx < f; dx++, i += 4) {
-          r += src.data[i] ?? 0;
-          g += src.data[i + 1] ?? 0;
-          b += src.data[i + 2] ?? 0;
-        }
-      }
-      const o = (y * w + x) * 4;
-      out.data[o] = r / n;
-      out.data[o + 1] = g / n;
-      out.data[o + 2] = b / n;
-      out.data[o + 3] = 255;
-    }
-  }
-  return out;
-}
-
-/** Sum of absolute differences of the template placed at (x, y); stops early past `limit`. */
-function sad(screen: Raster, tpl: Raster, x: number, y: number, limit: number): number {
-  let sum = 0;
-  for (let ty = 0; ty < tpl.height; ty++) {
-    let si = ((y + ty) * screen.width + x) * 4;
-    let ti = ty * tpl.width * 4;
-    for (let tx = 0; tx < tpl.width; tx++, si += 4, ti += 4) {
-      sum +=
-        Math.abs((screen.data[si] ?? 0) - (tpl.data[ti] ?? 0)) +
-        Math.abs((screen.data[si + 1] ?? 0) - (tpl.data[ti + 1] ?? 0)) +
-        Math.abs((screen.data[si + 2] ?? 0) - (tpl.data[ti + 2] ?? 0));
-    }
-    if (sum > limit) return sum;
-  }
-  return sum;
-}
+/** How many of the places with the least whole-template bound seed the search. */
+const SEEDS = 8;
 
 /**
- * Finds the template's best place inside `area` (the whole screen when none). A coarse search
- * on shrunk copies picks a few candidates, which are then refined at full size, so a search
- * over a whole screen stays fast enough for tests.
+ * Finds the template's best place inside `area` (the whole screen when none): the least sum of
+ * absolute differences over every place, the first in reading order among equals. Each place is
+ * weighed against the best so far, first through lower bounds from sums over cells of the
+ * template (a place whose bound already loses cannot win), then run by run. The places with
+ * the least whole-template bound are weighed first, so the best so far is good from the start.
  */
 export function matchTemplate(screen: Raster, tpl: Raster, area?: Rect): TemplateMatch | undefined {
   const region = intersect(area ?? screen.bounds, screen.bounds);
   if (!region || tpl.width > region.right - region.left || tpl.height > region.bottom - region.top)
     return undefined;
-  const f = Math.max(1, Math.min(8, Math.floor(Math.min(tpl.width, tpl.height) / 8)));
-  const small = f > 1 ? shrink(screen, f) : screen;
-  const smallTpl = f > 1 ? shrink(tpl, f) : tpl;
-  const x0 = Math.ceil(region.left / f);
-  const y0 = Math.ceil(region.top / f);
-  const x1 = Math.floor(region.right / f) - smallTpl.width;
-  const y1 = Math.floor(region.bottom / f) - smallTpl.height;
-  const keep = 4;
-  const best: { x: number; y: number; s: number }[] = [];
-  for (let y = y0; y <= y1; y++) {
-    for (let x = x0; x <= x1; x++) {
-      const limit = best.length < keep ? Infinity : (best[best.length - 1]?.s ?? Infinity);
-      const s = sad(small, smallTpl, x, y, limit);
-      if (s >= limit) continue;
-      best.push({ x, y, s });
-      best.sort((a, b) => a.s - b.s);
-      if (best.length > keep) best.pop();
+  const sums = new AreaSums(screen, region);
+  const [whole, ...finer] = boundLevels(tpl);
+  const screenRuns = runPicture(screen, region);
+  const tplRows = new TemplateRows(tpl);
+  const columns = region.right - region.left - tpl.width + 1;
+  const rows = region.bottom - region.top - tpl.height + 1;
+  const first = new Float64Array(columns * rows);
+  for (let y = 0, i = 0; y < rows; y++)
+    for (let x = 0; x < columns; x++, i++) first[i] = whole!.bound(sums, x, y, Infinity);
+  const repeats = sameAsLeft(screenRuns.ends, region.right - region.left, tpl, columns, rows);
+
+  // The best so far: its index in reading order and its sum.
+  let bestAt = -1;
+  let bestSad = Infinity;
+  const weigh = (i: number) => {
+    const x = i % columns;
+    const y = (i - x) / columns;
+    const limit = bestSad;
+    // An equal sum wins only before the best place in reading order.
+    const loses = (v: number) => v > limit || (v === limit && i > bestAt);
+    if (loses(first[i]!) || finer.some((cells) => loses(cells.bound(sums, x, y, limit)))) return;
+    const s = sad(screenRuns, sums, tplRows, x, y, limit);
+    if (!loses(s)) {
+      bestAt = i;
+      bestSad = s;
+    }
+  };
+  for (const i of leastOf(first, SEEDS)) weigh(i);
+  // A place that shows what the place to its left shows ties with it, and comes later.
+  for (let i = 0; i < first.length; i++) if (repeats[i] === 0) weigh(i);
+
+  const similarity = Math.floor(100 * (1 - bestSad / (tpl.width * tpl.height * 3 * 255)));
+  const x = bestAt % columns;
+  return { left: region.left + x, top: region.top + (bestAt - x) / columns, similarity };
+}
+
+/**
+ * For each place (x, y): 1 when the template's width plus one pixel from x - 1 is one run in
+ * every row it covers, so the place shows exactly what (x - 1, y) shows.
+ */
+function sameAsLeft(ends: Int32Array, width: number, tpl: Raster, columns: number, rows: number): Uint8Array {
+  const same = new Uint8Array(columns * rows);
+  // For each column, how many rows up to this one have the run from it long enough.
+  const runRows = new Int32Array(columns);
+  for (let r = 0; r < rows + tpl.height - 1; r++) {
+    for (let c = 0; c + 1 < columns; c++) {
+      runRows[c] = ends[r * width + c]! >= c + tpl.width + 1 ? runRows[c]! + 1 : 0;
+      const y = r - tpl.height + 1;
+      if (y >= 0 && runRows[c]! >= tpl.height) same[y * columns + c + 1] = 1;
     }
   }
-  let winner: TemplateMatch | undefined;
-  let winnerSad = Infinity;
-  for (const c of best) {
-    for (let y = c.y * f - f; y <= c.y * f + f; y++) {
-      for (let x = c.x * f - f; x <= c.x * f + f; x++) {
-        if (
-          x < region.left ||
-          y < region.top ||
-          x + tpl.width > region.right ||
-          y + tpl.height > region.bottom
-        )
-          continue;
-        const s = sad(screen, tpl, x, y, winnerSad);
-        if (s < winnerSad) {
-          winnerSad = s;
-          winner = { left: x, top: y, similarity: 0 };
-        }
-      }
-    }
+  return same;
+}
+
+/** The indices of the `n` least values, least first. */
+function leastOf(values: Float64Array, n: number): number[] {
+  const kept: number[] = [];
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i]!;
+    if (kept.length === n && v >= values[kept[n - 1]!]!) continue;
+    let at = kept.length;
+    while (at > 0 && values[kept[at - 1]!]! > v) at--;
+    kept.splice(at, 0, i);
+    if (kept.length > n) kept.pop();
   }
-  if (!winner) return undefined;
-  winner.similarity = Math.floor(100 * (1 - winnerSad / (tpl.width * tpl.height * 3 * 255)));
-  return winner;
+  return kept;
 }

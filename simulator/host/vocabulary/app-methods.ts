@@ -1,7 +1,7 @@
 import { stringifyJson } from '../../../src/model/codec/index.ts';
 import type { VocabularyHost } from './vocabulary-host.ts';
 import type { Permissions } from '../device/virtual-device.ts';
-import { SETTINGS_PACKAGE, SETTINGS_PAGES, settingsApp } from '../device/system-apps.ts';
+import { ownAppListName, SETTINGS_PACKAGE, SETTINGS_PAGES, settingsApp } from '../device/system-apps.ts';
 import { drawPattern } from '../screen/drawing.ts';
 import { encodePng } from '../screen/png.ts';
 import { Raster, rgb } from '../screen/raster.ts';
@@ -42,7 +42,7 @@ function settingsPage(host: VocabularyHost, method: string, permission: keyof Pe
     const d = host.device;
     const page = SETTINGS_PAGES[method];
     if (page) {
-      if (!d.app(SETTINGS_PACKAGE)) d.install(settingsApp());
+      if (!d.app(SETTINGS_PACKAGE)) d.install(settingsApp(() => ownAppListName(d.locale)));
       d.launch(SETTINGS_PACKAGE, page.className);
     }
     const switchedOn = await host.user.visitSettings(page?.label ?? method);

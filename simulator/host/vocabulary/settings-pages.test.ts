@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import enTable from '../../../src/ui/i18n/en-US.json';
+import zhTable from '../../../src/ui/i18n/zh-CN.json';
 import { ScriptedUser } from '../services/host-user.ts';
 import { rawDevice, settle } from '../testing/raw-engines.ts';
 
@@ -35,4 +37,31 @@ describe('the settings pages the app opens', () => {
     expect(host.device.permissions.battery).toBe(false);
     expect(host.device.ownAppInFront).toBe(true);
   });
+});
+
+describe("our app's name on the phone", () => {
+  it.each([
+    [{ languageCode: 'zh', countryCode: 'CN' }, zhTable.app_name],
+    [{ languageCode: 'en', countryCode: 'US' }, enTable.app_name],
+  ])(
+    'in %o is the app\'s own "app_name" on the home screen and with the cat in the settings lists',
+    async (locale, name) => {
+      const { host, main, clock, scenario } = rawDevice();
+      host.device.locale = locale;
+      host.device.home();
+      const icon = scenario.controls().find((c) => c.spec.id === 'icon_com_qorvin_dunmoor');
+      expect(icon?.text).toBe(name);
+      scenario.openOwnApp().setPermission('accessibility', false);
+      (host.user as ScriptedUser).settingsVisitMs = 500;
+      const visit = main.call('openAccessibilityPermissionSetting', {
+        isNeedShowTip: true,
+        isBackMainActivity: true,
+      });
+      await settle();
+      expect(scenario.controls().find((c) => c.spec.id === 'own_app_switch')?.text).toBe(`🐱${name}`);
+      clock.advance(500);
+      await visit;
+      expect(host.device.frontApp().appName).toBe(name);
+    },
+  );
 });
