@@ -34,7 +34,7 @@ export async function storeRenumbered(list: readonly ActionInfo[]): Promise<void
 }
 
 /** Puts `order` and `index` back when a write that renumbered the list failed. */
-export function orderSnapshot(list: readonly ActionInfo[]): () => void {
+function orderSnapshot(list: readonly ActionInfo[]): () => void {
   const kept = list.map((s) => [s, s.order, s.index] as const);
   return () => {
     for (const [s, order, index] of kept) {
@@ -42,6 +42,28 @@ export function orderSnapshot(list: readonly ActionInfo[]): () => void {
       s.index = index;
     }
   };
+}
+
+/**
+ * Runs `change` with the step counts of `taskKeys` in one transaction; once it commits the shown
+ * `list` becomes `next`, and a failure gives the shown steps back their numbers.
+ */
+export async function commitListChange<T>(
+  list: ActionInfo[],
+  next: readonly ActionInfo[],
+  taskKeys: readonly string[],
+  change: () => Promise<T>,
+): Promise<T> {
+  const restore = orderSnapshot(list);
+  let result: T;
+  try {
+    result = await withTaskStepCounts(taskKeys, change);
+  } catch (error) {
+    restore();
+    throw error;
+  }
+  list.splice(0, list.length, ...next);
+  return result;
 }
 
 /** Steps recorded on the device, with the dialog engine's view hidden while the user records. */
@@ -216,22 +238,14 @@ async function pasteCopy(
   taskKey: string,
 ): Promise<ActionInfo> {
   const next = [...list];
-  const restore = orderSnapshot(list);
-  try {
-    const copy = await withTaskStepCounts([taskKey], async () => {
-      const made = await ActionInfoStepOperations.clone(clip, { newTaskKey: taskKey });
-      made.folderKey = folderKey;
-      made.desc = `${clip.desc ?? ''}-${tr('复制的动作')}`;
-      next.splice(position, 0, made);
-      await storeRenumbered(next);
-      return made;
-    });
-    list.splice(0, list.length, ...next);
-    return copy;
-  } catch (error) {
-    restore();
-    throw error;
-  }
+  return commitListChange(list, next, [taskKey], async () => {
+    const made = await ActionInfoStepOperations.clone(clip, { newTaskKey: taskKey });
+    made.folderKey = folderKey;
+    made.desc = `${clip.desc ?? ''}-${tr('复制的动作')}`;
+    next.splice(position, 0, made);
+    await storeRenumbered(next);
+    return made;
+  });
 }
 
 /**
@@ -310,17 +324,10 @@ export async function showReplaceActionInfoDialog(
   const next = [...list];
   if (position >= 0) next.splice(position, 1, ...steps);
   else next.push(...steps);
-  const restore = orderSnapshot(list);
-  try {
-    await withTaskStepCounts([step.taskInfoKey], async () => {
-      await ActionInfoStepOperations.deleteOnDb(step);
-      await storeRenumbered(next);
-    });
-  } catch (error) {
-    restore();
-    throw error;
-  }
-  list.splice(0, list.length, ...next);
+  await commitListChange(list, next, [step.taskInfoKey], async () => {
+    await ActionInfoStepOperations.deleteOnDb(step);
+    await storeRenumbered(next);
+  });
   return true;
 }
 

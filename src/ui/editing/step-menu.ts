@@ -5,14 +5,13 @@ import { CacheManager } from '../../storage/cache/cache-manager.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { ActionInfoListExtension } from '../../storage/db/steps/action-info-list-extension.ts';
 import { ActionInfoStepOperations } from '../../storage/db/steps/action-info-step-operations.ts';
-import { withTaskStepCounts } from '../../storage/db/tasks/store-task-step-count.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import type { ScreenToken } from '../kit/dialogs/route/screen-token.ts';
 import { showActionFunctionEditDialog, type EditByKindDeps } from './edit-by-kind.ts';
 import { fire } from './fire.ts';
 import {
+  commitListChange,
   errorColor,
-  orderSnapshot,
   showDeleteActionInfoDialog,
   showMoveToIndexChooseDialog,
   showReplaceActionInfoDialog,
@@ -52,19 +51,12 @@ async function copyStep({ list, step, scroller, onRefresh }: StepMenuArgs): Prom
   // A step the list no longer shows has no place for its copy; copying it would leave steps no list shows.
   if (at < 0) return;
   const next = [...list];
-  const restore = orderSnapshot(list);
-  try {
-    await withTaskStepCounts([step.taskInfoKey], async () => {
-      const copy = await ActionInfoStepOperations.clone(step);
-      copy.desc = step.desc ? `${step.desc}-${tr('复制')}` : tr('复制的动作');
-      next.splice(at + 1, 0, copy);
-      await storeRenumbered(next);
-    });
-  } catch (error) {
-    restore();
-    throw error;
-  }
-  list.splice(0, list.length, ...next);
+  await commitListChange(list, next, [step.taskInfoKey], async () => {
+    const copy = await ActionInfoStepOperations.clone(step);
+    copy.desc = step.desc ? `${step.desc}-${tr('复制')}` : tr('复制的动作');
+    next.splice(at + 1, 0, copy);
+    await storeRenumbered(next);
+  });
   onRefresh();
   if (list.length === at + 2) scroller?.animateToEnd(SCROLL_PAST_END_PX, SCROLL_MS);
 }
@@ -84,17 +76,10 @@ async function dissolveGroup(group: ActionInfo, list: ActionInfo[], onRefresh: (
   }
   const next = [...list];
   next.splice(at, 1, ...children);
-  const restore = orderSnapshot(list);
-  try {
-    await withTaskStepCounts([group.taskInfoKey], async () => {
-      await db.deleteActionInfo(group);
-      await storeRenumbered(next);
-    });
-  } catch (error) {
-    restore();
-    throw error;
-  }
-  list.splice(0, list.length, ...next);
+  await commitListChange(list, next, [group.taskInfoKey], async () => {
+    await db.deleteActionInfo(group);
+    await storeRenumbered(next);
+  });
   onRefresh();
 }
 
