@@ -6,7 +6,6 @@ import type { ActionInfo } from '../../../model/action/action-info.ts';
 import type { StepListScroller } from '../../editing/step-list-scroller.ts';
 import { SortableList, useSortableRow } from '../../kit/sortable/sortable-list.tsx';
 import { StepListRevision } from '../step-row/recognize-info-item.tsx';
-import { dropSlotToIndex } from './drop-index.ts';
 import type { StepListController } from './step-list-controller.ts';
 
 /** From this many steps on the list fills the popup and draws only the rows in view. */
@@ -78,11 +77,9 @@ export const SortableStepList = observer(function SortableStepList({ c, header, 
   const list = c.list;
   const fills = list.length >= FILL_FROM;
   const keys = list.map((s) => s.key);
-  // The controller takes the row dropped on, which the slot stands for.
-  const onMove = (from: number, slot: number) => c.onDrop(keys[from]!, keys[dropSlotToIndex(from, slot)]!);
   return (
     <StepListRevision.Provider value={revision}>
-      <SortableList ids={keys} onMove={onMove} dragStart="longPress" onDragStart={() => c.onDragStart()}>
+      <SortableList ids={keys} onMove={(from, slot) => c.onMove(from, slot)} dragStart="longPress" onDragStart={() => c.onDragStart()}>
         {fills ? (
           <VirtualSteps c={c} header={header} footer={footer} renderRow={renderRow} scrollRef={scrollRef} />
         ) : (

@@ -197,7 +197,12 @@ export abstract class StepListController {
     const from = this.list.findIndex((s) => s.key === fromKey);
     const over = this.list.findIndex((s) => s.key === overKey);
     if (from < 0 || over < 0) return false;
-    const moved = moveToSlot(this.list, from, slotOfDropTarget(from, over));
+    return this.onMove(from, slotOfDropTarget(from, over));
+  }
+
+  /** The row at `from` moved into the gap `slot` (gaps counted before each row): in memory only. */
+  onMove(from: number, slot: number): boolean {
+    const moved = moveToSlot(this.list, from, slot);
     if (moved) this.redraw();
     return moved;
   }
