@@ -35,10 +35,6 @@ export class DialogAnswers {
     else this.openByKey.set(request.key, [open]);
   }
 
-  isAnswered(request: DialogEventInfo): boolean {
-    return this.byRequest.get(request)?.send !== undefined;
-  }
-
   /** Gives the request's answer; false, and nothing sent, when it was answered already. */
   answer(request: DialogEventInfo, road: AnswerRoad, result?: unknown): boolean {
     this.arrived(request);
