@@ -33,3 +33,8 @@ export function sectionTitle(title: string, what: string): DocumentFragment {
   heading.append(h('h2', {}, title), h('p', { class: 'section-what' }, what));
   return heading;
 }
+
+/** "1 step", "2 steps". */
+export function stepCountText(count: number): string {
+  return `${count} ${count === 1 ? 'step' : 'steps'}`;
+}

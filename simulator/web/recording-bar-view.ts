@@ -1,6 +1,6 @@
 import type { DeviceHost } from '../host/device-host.ts';
 import { RECOGNITION_HELP, type RecognitionHelp, type RecordingBar } from '../host/services/recording-bar.ts';
-import { h } from './dom.ts';
+import { h, stepCountText } from './dom.ts';
 
 const RECOGNITION_NAMES: Record<RecognitionHelp, string> = {
   button: 'Button recognition',
@@ -40,7 +40,7 @@ export class RecordingBarView {
     const line =
       clicks !== undefined
         ? `Tap the point to click ${clicks} times`
-        : `Recording · ${count} ${count === 1 ? 'step' : 'steps'}`;
+        : `Recording · ${stepCountText(count)}`;
     this.el.replaceChildren(
       h('div', { class: 'recording-line', 'data-testid': 'recording-line' }, line),
       h(

@@ -2,13 +2,8 @@ import type { DeviceHost } from '../host/device-host.ts';
 import { stringifyJson } from '../../src/model/codec/index.ts';
 import { PANEL_KEY, type FloatingWindow } from '../host/services/host-windows.ts';
 import { pressPanelButton } from '../host/vocabulary/window-methods.ts';
-import { h } from './dom.ts';
+import { h, stepCountText } from './dom.ts';
 import { placeOnScreen, type PanelPlace } from './panel-place.ts';
-
-/** "1 step", "2 steps". */
-function stepCountLine(count: number): string {
-  return `${count} ${count === 1 ? 'step' : 'steps'}`;
-}
 
 const ICONS: Record<string, string> = {
   settingClick: '⚙',
@@ -168,7 +163,7 @@ export class WindowsView {
         ? h('div', { class: 'panel-line' }, `Stops in ${Math.ceil(left_ / 1000)} s`)
         : null,
       win.panelStatus === 'STATUS_RECORDING'
-        ? h('div', { class: 'panel-line' }, stepCountLine(this.host.recorder.stepCount))
+        ? h('div', { class: 'panel-line' }, stepCountText(this.host.recorder.stepCount))
         : null,
     );
     this.dragPanel(handle, w);
