@@ -48,6 +48,8 @@ export function matchTemplate(screen: Raster, tpl: Raster, area?: Rect): Templat
   let bestAt = -1;
   let bestSad = Infinity;
   const weigh = (i: number) => {
+    // The best so far cannot beat itself: a seed is met again in the full pass.
+    if (i === bestAt) return;
     const x = i % columns;
     const y = (i - x) / columns;
     const limit = bestSad;
