@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
 import type { DevicePhone } from './device-phone.ts';
 import { StepListPage } from './editing-steps.ts';
-import { dragHandleOnto, standingStill } from './still.ts';
+import { dragRowOnto, standingStill } from './still.ts';
 
 /** The device page with the dev step lists over the demo task of these editors in its overlay. */
 export const RECOGNIZE_CHECK_DEVICE_PAGE = '/?dialogEngine=/e2e/pages/recognize-check/recognize-check-dialog.html';
@@ -137,8 +137,7 @@ export class RecognizeCheckEditorsPage {
 
   /** Drags the condition at `from` by its handle onto the one at `to`. */
   async dragCondition(from: number, to: number): Promise<void> {
-    const cards = this.conditionList.getByTestId('branch-condition');
-    await dragHandleOnto(cards.nth(from).getByTestId('condition-handle'), cards.nth(to), to > from ? 'below' : 'above');
+    await dragRowOnto(this.conditionList.getByTestId('branch-condition'), 'condition-handle', from + 1, to + 1);
   }
 
   /** The remove icon of the condition at `index`, confirmed with "删除". */

@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import type { DevicePhone } from './device-phone.ts';
 import { chooseInCatalogue } from './step-catalogue.ts';
 import { TaskConfigPicker } from './task-config-dialog.ts';
-import { dragHandleOnto, standingStill } from './still.ts';
+import { dragRowOnto, standingStill } from './still.ts';
 
 /** The panel's "我的配置", then the card of the task `name`: its step list in the overlay, shown. */
 export async function openStepListFromPanel(phone: DevicePhone, name: string): Promise<StepListPage> {
@@ -81,8 +81,7 @@ export class StepListPage {
 
   /** In the sort popup: row `from` (1-based) dragged by its handle onto row `onto`. */
   async dragSortRow(sort: Locator, from: number, onto: number): Promise<void> {
-    const rows = sort.getByTestId('step-sort-row');
-    await dragHandleOnto(rows.nth(from - 1).getByTestId('step-sort-handle'), rows.nth(onto - 1), onto > from ? 'below' : 'above');
+    await dragRowOnto(sort.getByTestId('step-sort-row'), 'step-sort-handle', from, onto);
   }
 
   /** The sort popup's rows' texts after their place numbers, top to bottom, each on one line. */

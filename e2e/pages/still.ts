@@ -115,3 +115,11 @@ export async function dragHandleOnto(handle: Locator, target: Locator, side: 'be
   await mouse.move(x, to.y + to.height * (side === 'below' ? 0.8 : 0.2), { steps: 12 });
   await mouse.up();
 }
+
+/**
+ * Row `from` (1-based) of `rows` dragged by its handle onto row `onto`: below it when moving down,
+ * above it when moving up.
+ */
+export async function dragRowOnto(rows: Locator, handleTestId: string, from: number, onto: number): Promise<void> {
+  await dragHandleOnto(rows.nth(from - 1).getByTestId(handleTestId), rows.nth(onto - 1), onto > from ? 'below' : 'above');
+}

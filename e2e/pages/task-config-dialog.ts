@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator } from 'playwright-core';
 import { expect } from 'vitest';
-import { dragHandleOnto, pressAndHold } from './still.ts';
+import { dragRowOnto, pressAndHold } from './still.ts';
 
 /** The panel task picker "我的配置" in the overlay window, with its task list. */
 export class TaskConfigPicker {
@@ -88,8 +88,7 @@ export class TaskConfigPicker {
 
   /** In the manual sort: row `from` (1-based) dragged by its handle onto row `onto`. */
   async dragSortRow(sort: Locator, from: number, onto: number): Promise<void> {
-    const rows = sort.getByTestId('task-sort-row');
-    await dragHandleOnto(rows.nth(from - 1).getByTestId('task-sort-handle'), rows.nth(onto - 1), onto > from ? 'below' : 'above');
+    await dragRowOnto(sort.getByTestId('task-sort-row'), 'task-sort-handle', from, onto);
   }
 
   sortRowNames(sort: Locator): Promise<string[]> {
