@@ -10,6 +10,7 @@ import {
   SaveConfirmDialog,
   type RecognitionName,
 } from './pages/device-recording-bar.ts';
+import { DeviceAskDialog } from './pages/device-ask-dialog.ts';
 import { dialogAnswers, hostAnswers } from './pages/device-dialog-log.ts';
 import { SaveTaskDialog, StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
 
@@ -98,6 +99,64 @@ describe('the recording bar of the device', () => {
     const lines = await detail.lines();
     expect(lines.some((l) => l.includes(HELPER))).toBe(true);
   }, 180_000);
+
+  it.each<[string, string, string | undefined]>([
+    ['isOverlayDialog', 'saveConfigDialog', undefined],
+    ['isEnableOverlay', 'moreFunctionTutorialDialog', '功能介绍'],
+  ])(
+    'an overlay request with "%s" while the click count is open: the count picked after it is recorded',
+    async (flag, name, card) => {
+      const { page, phone } = await openAppAtHome(harness(), { language: CHINESE });
+      await phone.bringToFront(FORM.name, FORM.pkg);
+      await phone.pressPanel('recordClick');
+      const bar = new DeviceRecordingBar(page);
+      await bar.waitShown();
+      await bar.press('Continuous click');
+      const clicks = new ContinuousClickDialog(phone.overlay);
+      await clicks.waitShown();
+
+      const ask = new DeviceAskDialog(page);
+      await ask.choose(name);
+      await ask.setFlag(flag, true);
+      await ask.send();
+      if (card !== undefined) {
+        const info = new InfoCard(phone.overlay);
+        await info.waitShown(card);
+        await info.close();
+      }
+      await expect.poll(() => dialogAnswers(page, 'removeOverlayMorvaneDialogDelay')).toEqual([{ key: name }]);
+      // The count dialog is still there, and nothing was answered for it.
+      await clicks.waitShown();
+      expect(await dialogAnswers(page)).toEqual([]);
+
+      await clicks.confirmChoice(100);
+      await expect.poll(() => bar.line()).toBe('Tap the point to click 100 times');
+      await phone.touch(`${FORM.pkg}:id/title`);
+      await expect.poll(() => bar.line()).toBe('Recording · 1 step');
+      await phone.finishRecording();
+      const save = new SaveTaskDialog(phone.overlay);
+      await save.waitShown();
+      await save.typeName('Hundred');
+      await save.save();
+      const start = new StartTaskDialog(phone.overlay);
+      await start.waitShown();
+      expect(await start.stepCount()).toBe('1/1');
+      expect((await dialogAnswers(page)).filter((a) => a.key === 'nativeAddActionDialog')).toEqual([
+        { key: 'nativeAddActionDialog', result: 100 },
+      ]);
+
+      // The run taps a hundred times where the user tapped.
+      await start.start();
+      const done = new TaskCompleteDialog(phone.overlay);
+      await done.waitShown();
+      const taps = (await page.evaluate(() => window.deviceHost.device.log.taps)) as Tap[];
+      const recorded = taps.find((t) => t.source === 'user');
+      const point = ({ x, y }: Tap) => `${x},${y}`;
+      expect(taps.filter((t) => t.source === 'host').map(point)).toEqual(Array(100).fill(recorded && point(recorded)));
+      await done.close();
+    },
+    180_000,
+  );
 
   it('an empty input text is no step: the dialog says so and stays, and a cancel records nothing', async () => {
     const { page, phone } = await openAppAtHome(harness(), { language: CHINESE });
