@@ -209,12 +209,12 @@ describe('a start while the stopped run puts the panel back', () => {
 });
 
 /**
- * A run stopped for a priority start, whose put-back of the panel is held at its first question;
- * then the priority run starts, its tap held.
+ * A run stopped for a priority start, whose put-back of the panel is held at its first question
+ * (or at another host call of it); then the priority run starts, its tap held.
  */
-async function putBackHeld(setup: string) {
+async function putBackHeld(setup: string, held = 'isMoveEnableFloatAdd') {
   const { d, panelBefore, fresh, oldHeld, oldRun } = await priorityStopped(setup);
-  const putBack = holdNext(d, 'isMoveEnableFloatAdd');
+  const putBack = holdNext(d, held);
   oldHeld.release();
   await d.drive(putBack.arrived);
   const known = await knownRuns(d);
@@ -268,16 +268,17 @@ describe('a put-back of the panel the host answers late or never', () => {
     ...d.busEvents.slice(bus).filter((t) => t === 'currentTaskChanged'),
   ];
 
-  it.each<[string, boolean]>([
+  it.each<[string, string, boolean | null]>([
     // The old run added the panel, so the host finds it.
-    ['no panel', true],
-    ['panel normal', true],
+    ['no panel', 'isMoveEnableFloatAdd', true],
+    ['panel normal', 'isMoveEnableFloatAdd', true],
     // An answer the host gave before the next run added nothing of its own.
-    ['panel normal', false],
+    ['panel normal', 'isMoveEnableFloatAdd', false],
+    ['no panel', 'removeMoveEnableFloat', null],
   ])(
-    'with %s before, answered %s only after the next run went on: the late put-back changes nothing, the next run keeps its panel to its end',
-    async (setup, answer) => {
-      const x = await putBackHeld(setup);
+    'with %s before, "%s" answered %s only after the next run went on: the late put-back changes nothing more, the next run keeps its panel to its end',
+    async (setup, held, answer) => {
+      const x = await putBackHeld(setup, held);
       const { d } = x;
       await d.drive(x.freshTap.arrived, { limitMs: 20_000 });
       const calls = d.host.calls.length;
@@ -285,7 +286,7 @@ describe('a put-back of the panel the host answers late or never', () => {
       x.putBack.release(answer);
       await d.drive(x.oldRun, { limitMs: 20_000 });
       expect(panelChanges(d, calls, bus)).toEqual([]);
-      if (answer) expect(await d.pm.isPanelAdd()).toBe(true);
+      if (answer !== false) expect(await d.pm.isPanelAdd()).toBe(true);
       x.freshTap.release();
       await d.drive(x.freshRun);
       expect(await runsAfter(d, x.known)).toEqual([closedWith('complete')]);
