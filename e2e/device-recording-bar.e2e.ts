@@ -1,5 +1,7 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from './app.ts';
+import type { Harness } from './harness.ts';
 import { CHINESE, closeStepList, FORM, journeyHarness, LIST, openNewestRun, openStepList } from './journeys/journey-kit.ts';
 import {
   ChoosePicker,
@@ -10,6 +12,8 @@ import {
   SaveConfirmDialog,
   type RecognitionName,
 } from './pages/device-recording-bar.ts';
+import { DeviceAskDialog } from './pages/device-ask-dialog.ts';
+import type { SeedTask } from './pages/app-seed.ts';
 import { dialogAnswers, hostAnswers } from './pages/device-dialog-log.ts';
 import { SaveTaskDialog, StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
 
@@ -22,15 +26,30 @@ interface Tap {
   source: string;
 }
 
+/** The app at home with these tasks, and a recording started over the form app: its bar shown. */
+async function recordOverForm(h: Harness, tasks?: SeedTask[]) {
+  const session = await openAppAtHome(h, { language: CHINESE, tasks });
+  const { page, phone } = session;
+  await phone.bringToFront(FORM.name, FORM.pkg);
+  await phone.pressPanel('recordClick');
+  const bar = new DeviceRecordingBar(page);
+  await bar.waitShown();
+  return { ...session, bar };
+}
+
+/** The points the run tapped, and the one point the user tapped while recording. */
+async function runTaps(page: Page): Promise<{ host: string[]; user: string | undefined }> {
+  const taps = (await page.evaluate(() => window.deviceHost.device.log.taps)) as Tap[];
+  const point = ({ x, y }: Tap) => `${x},${y}`;
+  const user = taps.find((t) => t.source === 'user');
+  return { host: taps.filter((t) => t.source === 'host').map(point), user: user && point(user) };
+}
+
 describe('the recording bar of the device', () => {
   const harness = journeyHarness();
 
   it('records a continuous click, an input text, a sub-task and a launched app, saves them and runs them', async () => {
-    const { page, phone, app } = await openAppAtHome(harness(), { language: CHINESE, tasks: [{ name: HELPER, steps: ['home'] }] });
-    await phone.bringToFront(FORM.name, FORM.pkg);
-    await phone.pressPanel('recordClick');
-    const bar = new DeviceRecordingBar(page);
-    await bar.waitShown();
+    const { page, phone, app, bar } = await recordOverForm(harness(), [{ name: HELPER, steps: ['home'] }]);
 
     await bar.press('Continuous click');
     const clicks = new ContinuousClickDialog(phone.overlay);
@@ -86,10 +105,8 @@ describe('the recording bar of the device', () => {
     const done = new TaskCompleteDialog(phone.overlay);
     await done.waitShown();
     // Five taps of the run at the point the user tapped while recording.
-    const taps = (await page.evaluate(() => window.deviceHost.device.log.taps)) as Tap[];
-    const recorded = taps.find((t) => t.source === 'user');
-    const point = ({ x, y }: Tap) => `${x},${y}`;
-    expect(taps.filter((t) => t.source === 'host').map(point)).toEqual(Array(5).fill(recorded && point(recorded)));
+    const taps = await runTaps(page);
+    expect(taps.host).toEqual(Array(5).fill(taps.user));
     expect(await page.evaluate(() => window.deviceHost.device.log.typed)).toContain(TEXT);
     expect(await phone.frontPackage()).toBe(LIST.pkg);
     await done.close();
@@ -99,12 +116,60 @@ describe('the recording bar of the device', () => {
     expect(lines.some((l) => l.includes(HELPER))).toBe(true);
   }, 180_000);
 
+  it.each<[string, string, string | undefined]>([
+    ['isOverlayDialog', 'saveConfigDialog', undefined],
+    ['isEnableOverlay', 'moreFunctionTutorialDialog', '功能介绍'],
+  ])(
+    'an overlay request with "%s" while the click count is open: the count picked after it is recorded',
+    async (flag, name, card) => {
+      const { page, phone, bar } = await recordOverForm(harness());
+      await bar.press('Continuous click');
+      const clicks = new ContinuousClickDialog(phone.overlay);
+      await clicks.waitShown();
+
+      const ask = new DeviceAskDialog(page);
+      await ask.choose(name);
+      await ask.setFlag(flag, true);
+      await ask.send();
+      if (card !== undefined) {
+        const info = new InfoCard(phone.overlay);
+        await info.waitShown(card);
+        await info.close();
+      }
+      await expect.poll(() => dialogAnswers(page, 'removeOverlayMorvaneDialogDelay')).toEqual([{ key: name }]);
+      // The count dialog is still there, and nothing was answered for it.
+      await clicks.waitShown();
+      expect(await dialogAnswers(page)).toEqual([]);
+
+      await clicks.confirmChoice(100);
+      await expect.poll(() => bar.line()).toBe('Tap the point to click 100 times');
+      await phone.touch(`${FORM.pkg}:id/title`);
+      await expect.poll(() => bar.line()).toBe('Recording · 1 step');
+      await phone.finishRecording();
+      const save = new SaveTaskDialog(phone.overlay);
+      await save.waitShown();
+      await save.typeName('Hundred');
+      await save.save();
+      const start = new StartTaskDialog(phone.overlay);
+      await start.waitShown();
+      expect(await start.stepCount()).toBe('1/1');
+      expect((await dialogAnswers(page)).filter((a) => a.key === 'nativeAddActionDialog')).toEqual([
+        { key: 'nativeAddActionDialog', result: 100 },
+      ]);
+
+      // The run taps a hundred times where the user tapped.
+      await start.start();
+      const done = new TaskCompleteDialog(phone.overlay);
+      await done.waitShown();
+      const taps = await runTaps(page);
+      expect(taps.host).toEqual(Array(100).fill(taps.user));
+      await done.close();
+    },
+    180_000,
+  );
+
   it('an empty input text is no step: the dialog says so and stays, and a cancel records nothing', async () => {
-    const { page, phone } = await openAppAtHome(harness(), { language: CHINESE });
-    await phone.bringToFront(FORM.name, FORM.pkg);
-    await phone.pressPanel('recordClick');
-    const bar = new DeviceRecordingBar(page);
-    await bar.waitShown();
+    const { page, phone, bar } = await recordOverForm(harness());
     await bar.press('Input text');
     const input = new InputTextDialog(phone.overlay);
     await input.waitShown('输入文本');
@@ -126,11 +191,7 @@ describe('the recording bar of the device', () => {
   it.each<['save' | 'discard' | 'dismiss']>([['save'], ['discard'], ['dismiss']])(
     'leaving a recording with two steps, %s',
     async (how) => {
-      const { page, phone } = await openAppAtHome(harness(), { language: CHINESE });
-      await phone.bringToFront(FORM.name, FORM.pkg);
-      await phone.pressPanel('recordClick');
-      const bar = new DeviceRecordingBar(page);
-      await bar.waitShown();
+      const { page, phone, bar } = await recordOverForm(harness());
       await phone.touch(`${FORM.pkg}:id/title`);
       await phone.touch(`${FORM.pkg}:id/email`);
       await expect.poll(() => bar.line()).toBe('Recording · 2 steps');

@@ -51,6 +51,14 @@ export class ContinuousClickDialog {
     await expect.poll(() => this.overlay.getByText('点击次数').count(), { timeout: 15_000 }).toBe(1);
   }
 
+  /** One of the number chips, then "确认". */
+  async confirmChoice(count: 50 | 100 | 200): Promise<void> {
+    const chip = top(this.overlay).getByRole('button', { name: String(count), exact: true });
+    await chip.click();
+    await expect.poll(() => chip.getAttribute('aria-pressed')).toBe('true');
+    await top(this.overlay).getByRole('button', { name: '确认' }).click();
+  }
+
   /** "自定义" with its own count, then "确认". */
   async confirmCustom(count: number): Promise<void> {
     await this.overlay.getByText('自定义', { exact: true }).click();

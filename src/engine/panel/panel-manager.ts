@@ -25,6 +25,8 @@ export interface AddTaskPanelOptions {
 
 let single: PanelManager | undefined;
 
+const always = () => true;
+
 /**
  * The engine's side of the floating panel. The host draws the panel and keeps its status; this
  * controller tells the host what to show and turns the panel's buttons and the host's screen
@@ -215,11 +217,15 @@ export class PanelManager implements RunPanel {
     return true;
   }
 
-  async addPanel(from: string): Promise<boolean> {
+  /**
+   * `isDue` is asked between the host's answer and the add: a put-back answered after a later
+   * run took the panel over adds nothing.
+   */
+  async addPanel(from: string, isDue: () => boolean = always): Promise<boolean> {
     const window = this.storedPanelWindow();
     const isAdd = await this.host.isMoveEnableFloatAdd(window.key);
     log(`addPanel isAdd: ${isAdd}`);
-    if (!isAdd) {
+    if (!isAdd && isDue()) {
       await this.host.addMoveEnableFloat(window, from);
       this.panelWindowInfo = window;
     }
@@ -232,12 +238,14 @@ export class PanelManager implements RunPanel {
     await this.host.addMoveEnableFloat(this.storedPanelWindow(), 'dev_addPanelWithForce');
   }
 
-  async removePanel(): Promise<void> {
-    if (!(await this.isPanelAdd())) return;
+  /** Like `addPanel`, `isDue` can call the removal and its notice off once the host has answered. */
+  async removePanel(isDue: () => boolean = always): Promise<void> {
+    if (!(await this.isPanelAdd()) || !isDue()) return;
     await this.host.removeMoveEnableFloat(
       'taskManager_startTask_isPanelAddBeforeStart = false',
       this.panelWindowInfo,
     );
+    if (!isDue()) return;
     CompatNativePlugin.notifyPanelEventInfo(MorvaneEventInfo.currentTaskChanged(''));
   }
 

@@ -152,8 +152,10 @@ export interface RunPanel {
   isPanelAdd(): Promise<boolean>;
   isPanelRunningStatus(): Promise<boolean>;
   addTaskPanel(from: string, task?: TaskInfo): Promise<boolean>;
-  addPanel(from: string): Promise<boolean>;
-  removePanel(): Promise<void>;
+  /** `isDue`, asked once the host has said whether the panel is added, can call the add off. */
+  addPanel(from: string, isDue?: () => boolean): Promise<boolean>;
+  /** `isDue`, asked once the host has said whether the panel is added, can call the removal off. */
+  removePanel(isDue?: () => boolean): Promise<void>;
   updatePanelToStatus(status: PanelStatus): Promise<void>;
   updateRunningStatus(status: TaskStatusInfo): Promise<unknown>;
   /** One panel line; then waits `duration` ms when given. */

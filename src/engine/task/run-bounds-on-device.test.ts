@@ -209,12 +209,12 @@ describe('a start while the stopped run puts the panel back', () => {
 });
 
 /**
- * A run stopped for a priority start, whose put-back of the panel is held at its first question;
- * then the priority run starts, its tap held.
+ * A run stopped for a priority start, whose put-back of the panel is held at its first question
+ * (or at another host call of it); then the priority run starts, its tap held.
  */
-async function putBackHeld(setup: string) {
+async function putBackHeld(setup: string, held = 'isMoveEnableFloatAdd') {
   const { d, panelBefore, fresh, oldHeld, oldRun } = await priorityStopped(setup);
-  const putBack = holdNext(d, 'isMoveEnableFloatAdd');
+  const putBack = holdNext(d, held);
   oldHeld.release();
   await d.drive(putBack.arrived);
   const known = await knownRuns(d);
@@ -257,6 +257,43 @@ describe('a put-back of the panel the host answers late or never', () => {
     expect(await panelNow(d)).toEqual(x.panelBefore);
   });
 
+  /** What the engine changed of the panel since `calls` host calls and `bus` bus events: host calls in order, then bus events. */
+  const panelChanges = (d: PanelDevice, calls: number, bus: number) => [
+    ...d.host.calls.slice(calls).flatMap((c) => {
+      if (c.method === 'addMoveEnableFloat' || c.method === 'removeMoveEnableFloat') return [c.method];
+      if (c.method !== 'notifyMorvaneEventToAndroid') return [];
+      const { type } = JSON.parse(c.arguments as string) as { type: string };
+      return type === 'changePanelStatus' ? [type] : [];
+    }),
+    ...d.busEvents.slice(bus).filter((t) => t === 'currentTaskChanged'),
+  ];
+
+  it.each<[string, string, boolean | null]>([
+    // The old run added the panel, so the host finds it.
+    ['no panel', 'isMoveEnableFloatAdd', true],
+    ['panel normal', 'isMoveEnableFloatAdd', true],
+    // An answer the host gave before the next run added nothing of its own.
+    ['panel normal', 'isMoveEnableFloatAdd', false],
+    ['no panel', 'removeMoveEnableFloat', null],
+  ])(
+    'with %s before, "%s" answered %s only after the next run went on: the late put-back changes nothing more, the next run keeps its panel to its end',
+    async (setup, held, answer) => {
+      const x = await putBackHeld(setup, held);
+      const { d } = x;
+      await d.drive(x.freshTap.arrived, { limitMs: 20_000 });
+      const calls = d.host.calls.length;
+      const bus = d.busEvents.length;
+      x.putBack.release(answer);
+      await d.drive(x.oldRun, { limitMs: 20_000 });
+      expect(panelChanges(d, calls, bus)).toEqual([]);
+      if (answer !== false) expect(await d.pm.isPanelAdd()).toBe(true);
+      x.freshTap.release();
+      await d.drive(x.freshRun);
+      expect(await runsAfter(d, x.known)).toEqual([closedWith('complete')]);
+      expect(await panelNow(d)).toEqual(x.panelBefore);
+    },
+  );
+
   it.each(['panel normal', 'no panel'])(
     'with %s before, answered after 4 s: the next run waits for it, has its panel, and the panel ends as it was',
     async (setup) => {
@@ -265,9 +302,17 @@ describe('a put-back of the panel the host answers late or never', () => {
       await d.advance(4000);
       // Still waiting for the put-back: the next run performs nothing yet.
       expect(d.performed()).not.toContain(x.freshKey);
+      const calls = d.host.calls.length;
+      const bus = d.busEvents.length;
       x.putBack.release(true);
       await d.drive(x.oldRun);
       await d.drive(x.freshTap.arrived);
+      // The put-back does its whole work, then the next run adds its panel when it has none.
+      expect(panelChanges(d, calls, bus)).toEqual(
+        setup === 'no panel'
+          ? ['removeMoveEnableFloat', 'changePanelStatus', 'addMoveEnableFloat', 'currentTaskChanged']
+          : ['changePanelStatus'],
+      );
       expect(await d.pm.isPanelAdd()).toBe(true);
       x.freshTap.release();
       await d.drive(x.freshRun);

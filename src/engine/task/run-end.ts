@@ -114,9 +114,10 @@ function showsCompleteDialog(run: TaskRun, verdict: boolean | undefined): boolea
 async function restorePanel(run: TaskRun, before: PanelBefore, isDue: () => boolean): Promise<void> {
   const panel = run.panel;
   ZqLog.i('start restore panel status', { tag: TAG });
-  if (before.isAdd) await panel.addPanel('taskManager_startTask_isPanelAddBeforeStart = true');
-  else await panel.removePanel();
-  // Answered after a later run gave up waiting: the panel is that run's now.
+  // Each host answer may come after a later run gave up waiting: the panel is that run's then,
+  // and nothing more is changed or announced.
+  if (before.isAdd) await panel.addPanel('taskManager_startTask_isPanelAddBeforeStart = true', isDue);
+  else await panel.removePanel(isDue);
   if (!isDue()) return;
   await panel.updatePanelToStatus(before.status ?? PanelStatus.normal);
   ZqLog.i('end restore panel status', { tag: TAG });

@@ -7,6 +7,10 @@ import { TaskInfo } from '../../../model/task/task-info.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { MMKVBox } from '../../../storage/kv/mmkv-box.ts';
 import { storageServices } from '../../../storage/services/storage-services.ts';
+import { kitServices } from '../../kit/kit-services.ts';
+import { stepKindDisplay } from '../../panel/step-kind-display.tsx';
+import { registerTaskListViews } from './register-task-list-views.tsx';
+import { OVERLAY_ROADS, overlayAnswer, takeOverlayRoad, type OverlayRoad } from './testing/overlay-roads.ts';
 import { renderDialogEngine } from './testing/render-dialog-engine.tsx';
 
 const toasts: string[] = [];
@@ -14,6 +18,8 @@ const toasts: string[] = [];
 beforeAll(async () => {
   installFakeModelServices();
   await MMKVBox.init();
+  // The feature card of the overlay road lists the step kinds.
+  kitServices.actionTypeDisplay.register(stepKindDisplay);
   await OndrelDb.reset();
   await OndrelDb.init('/documents');
   storageServices.host.register({
@@ -158,5 +164,57 @@ describe('the add-function dialog', () => {
       { method: 'dismissMorvaneDialog', key: 'nativeAddActionDialog' },
       { method: 'dismissMorvaneDialog', key: 'nativeAddActionDialog' },
     ]);
+  });
+});
+
+describe('the count dialog with an overlay request while it is open', () => {
+  const roads: [string, OverlayRoad | undefined][] = [
+    ['no overlay in between', undefined],
+    ...OVERLAY_ROADS.map((r) => [r.name, r] as [string, OverlayRoad]),
+  ];
+  const cases = roads.flatMap(([name, road]) => [
+    [name, 'confirming 50', road, undefined] as const,
+    [name, 'picking 100', road, '100'] as const,
+  ]);
+
+  it.each(cases)('%s, the user %s: the host gets that count once, and a request sent meanwhile is shown after it', async (_name, _how, road, pick) => {
+    const e = renderDialogEngine();
+    registerTaskListViews(e.views);
+    await e.send('nativeAddActionDialog', { actionType: 'dupClick' });
+    await screen.findByText('连续点击');
+    if (road) await takeOverlayRoad(e.send, road);
+    await e.send('saveConfigDialog', { taskName: 'Later' });
+    // The count dialog stays, and the request behind it waits.
+    expect(screen.getByText('连续点击')).toBeTruthy();
+    expect(screen.queryByDisplayValue('Later')).toBeNull();
+    expect(e.answers.filter((a) => a.key === 'nativeAddActionDialog')).toEqual([]);
+
+    if (pick) act(() => fireEvent.click(screen.getByRole('button', { name: pick })));
+    tap('确认');
+    const count = Number(pick ?? 50);
+    await waitFor(() => expect(e.answers.at(-1)).toEqual({ method: 'dismissMorvaneDialog', key: 'nativeAddActionDialog', result: count }));
+    expect(e.answers).toEqual([
+      ...(road ? [overlayAnswer(road)] : []),
+      { method: 'dismissMorvaneDialog', key: 'nativeAddActionDialog', result: count },
+    ]);
+    await screen.findByDisplayValue('Later');
+    expect(screen.queryByText('连续点击')).toBeNull();
+    tap('保存');
+    await waitFor(() => expect(e.answers.at(-1)).toEqual({ method: 'dismissMorvaneDialog', key: 'saveConfigDialog', result: 'Later' }));
+    expect(e.answers.filter((a) => a.key === 'nativeAddActionDialog')).toHaveLength(1);
+    expect([e.controller.dialogType, e.controller.isShowingDialog]).toEqual(['reset', false]);
+  });
+
+  it.each(OVERLAY_ROADS.map((r) => [r.name, r] as const))('%s, then "取消": the host gets no count, once', async (_name, road) => {
+    const e = renderDialogEngine();
+    registerTaskListViews(e.views);
+    await e.send('nativeAddActionDialog', { actionType: 'dupClick' });
+    await screen.findByText('连续点击');
+    await takeOverlayRoad(e.send, road);
+    expect(e.answers).toEqual([overlayAnswer(road)]);
+    tap('取消');
+    await waitFor(() => expect(e.answers).toHaveLength(2));
+    expect(e.answers).toEqual([overlayAnswer(road), { method: 'dismissMorvaneDialog', key: 'nativeAddActionDialog' }]);
+    expect(e.controller.isShowingDialog).toBe(false);
   });
 });

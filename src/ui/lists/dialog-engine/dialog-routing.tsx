@@ -98,13 +98,16 @@ export function answerDialog(env: Pick<RoutingEnv, 'controller' | 'answers'>, re
 }
 
 /**
- * Resets the root view for the request handler. A router's dialog stays on screen and still
- * answers when it closes; a view drawn in the router's place goes away with the reset, so its
- * request is answered as dismissed and the next waiting request is shown.
+ * Resets the root view for the request handler. A router's dialog, and the popup of a root view
+ * that outlives the reset (the click count), stay on screen and still answer when they close,
+ * the next requests waiting for that; any other view drawn in the router's place (the panel
+ * tour) goes away with the reset, so its request is answered as dismissed and the next waiting
+ * request is shown.
  */
 export function resetFromHandler(env: Pick<RoutingEnv, 'controller' | 'answers' | 'views'>): void {
   const { controller, views } = env;
   const type = controller.dialogType;
-  if (type !== RESET_DIALOG && views.get(type)?.kind === 'root') answerDialog(env, controller.dialogEventInfo);
+  const view = type === RESET_DIALOG ? undefined : views.get(type);
+  if (view?.kind === 'root' && view.answersAfterReset !== true) answerDialog(env, controller.dialogEventInfo);
   else controller.resetDialog();
 }

@@ -17,12 +17,21 @@ export interface DialogViewContext {
  * How a named dialog is shown. A popup view is drawn by the router in its generic popup (the
  * request's "isCenter" and "barrierDismissible" place it) and answers what it closes with; an
  * own view shows itself and answers its result; a root view replaces the router in the
- * container and answers the host itself.
+ * container and answers the host itself (as dismissed when a reset takes it away, unless its
+ * popup outlives the reset).
  */
 export type DialogView =
   | { readonly kind: 'popup'; build(ctx: DialogViewContext): ReactNode | Promise<ReactNode> }
   | { readonly kind: 'own'; show(ctx: DialogViewContext): Promise<unknown> }
-  | { readonly kind: 'root'; component: (props: RootDialogProps) => ReactNode };
+  | {
+      readonly kind: 'root';
+      component: (props: RootDialogProps) => ReactNode;
+      /**
+       * Its dialog is a popup of its own, which a reset of the root view leaves on screen: the
+       * popup still gives the request's one answer, and the requests after it wait for that.
+       */
+      readonly answersAfterReset?: boolean;
+    };
 
 export interface RootDialogProps {
   request: DialogEventInfo;

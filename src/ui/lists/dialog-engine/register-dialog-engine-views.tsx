@@ -115,7 +115,7 @@ export function registerTaskDialogViews(views: DialogViewRegistry, pickers: Dial
     show: ({ token }) => pickers.showTaskSingleSelectDialog(token, { disableSelectFolder: true }),
   });
   views.register('appSelectDialog', { kind: 'own', show: () => showAppPicker(pickers) });
-  views.register('nativeAddActionDialog', { kind: 'root', component: NativeAddFunctionDialog });
+  views.register('nativeAddActionDialog', { kind: 'root', component: NativeAddFunctionDialog, answersAfterReset: true });
 }
 
 async function showAppPicker(pickers: DialogPickers): Promise<unknown> {

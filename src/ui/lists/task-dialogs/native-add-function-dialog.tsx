@@ -15,7 +15,11 @@ export async function nativeAddFunctionResult(type: TaskActionType, dm: DialogMa
   return dm.showCenterDialog<number>(ALWAYS_SHOWN, () => <DupClickAddDialog initialCount={DUP_CLICK_INITIAL_COUNT} />);
 }
 
-/** Drawn by the container for "nativeAddActionDialog": a small empty box that asks after its first frame. */
+/**
+ * Drawn by the container for "nativeAddActionDialog": a small empty box that asks after its first
+ * frame. The count dialog is a popup of its own: a reset that takes this box away leaves it on
+ * screen, and what the user picks there is still the answer.
+ */
 export function NativeAddFunctionDialog({ request, answer }: RootDialogProps) {
   useEffect(() => {
     fire(

@@ -7,6 +7,7 @@ import { MMKVBox } from '../../../storage/kv/mmkv-box.ts';
 import { kitServices } from '../../kit/kit-services.ts';
 import { stepKindDisplay } from '../../panel/step-kind-display.tsx';
 import { registerTaskListViews } from '../dialog-engine/register-task-list-views.tsx';
+import { OVERLAY_ROADS, overlayAnswer, takeOverlayRoad } from '../dialog-engine/testing/overlay-roads.ts';
 import { renderDialogEngine } from '../dialog-engine/testing/render-dialog-engine.tsx';
 
 beforeAll(async () => {
@@ -63,19 +64,19 @@ describe('the panel tour', () => {
     expect(e.controller.dialogType).toBe('reset');
   });
 
-  it('removed by an overlay request, it answers as dismissed once, and the next request is shown', async () => {
-    const e = engine();
-    await e.send('taskPanelTutorial');
-    await waitFor(() => expect(step()).toBe(0));
-    await e.send('moreFunctionTutorialDialog', { isOverlayDialog: true });
-    await waitFor(() => expect(screen.queryByTestId('panel-tutorial')).toBeNull());
-    expect(e.answers).toEqual([
-      { method: 'removeOverlayMorvaneDialogDelay', key: 'moreFunctionTutorialDialog' },
-      { method: 'dismissMorvaneDialog', key: 'taskPanelTutorial' },
-    ]);
-    await e.send('moreFunctionTutorialDialog');
-    expect(await screen.findByText('功能介绍')).toBeTruthy();
-  });
+  it.each(OVERLAY_ROADS.map((r) => [r.name, r] as const))(
+    'removed by %s, it answers as dismissed once, and the next request is shown',
+    async (_name, road) => {
+      const e = engine();
+      await e.send('taskPanelTutorial');
+      await waitFor(() => expect(step()).toBe(0));
+      await takeOverlayRoad(e.send, road);
+      await waitFor(() => expect(screen.queryByTestId('panel-tutorial')).toBeNull());
+      expect(e.answers).toEqual([overlayAnswer(road), { method: 'dismissMorvaneDialog', key: 'taskPanelTutorial' }]);
+      await e.send('imageRecognizeTutorialDialog');
+      expect(await screen.findByText('图像识别')).toBeTruthy();
+    },
+  );
 });
 
 describe('the help and introduction cards', () => {
