@@ -4,7 +4,8 @@ import { VariableInfo } from '../../../model/variable/variable-info.ts';
 import { closeDb, openDb } from '../../../storage/db/testing/db-test-kit.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { ScriptedDialogs } from '../../editing/testing/scripted-dialogs.ts';
-import { MEANWHILE, stored as storedFields, toasts, type Meanwhile, type Stored } from './testing/changed-meanwhile.ts';
+import { sentToasts } from '../../../storage/testing/storage-test-kit.ts';
+import { MEANWHILE, stored as storedFields, type Meanwhile, type Stored } from './testing/changed-meanwhile.ts';
 import { VariableListController, type VariableListArgs, type VariableListDialogs } from './variable-list-controller.ts';
 
 const variable = (name: string, o: Partial<VariableInfo> = {}): VariableInfo => {
@@ -165,7 +166,7 @@ describe('VariableListController', () => {
       if (m.after === undefined) {
         expect(await storedFields(v.key)).toBeUndefined();
         expect(shown).toEqual([]);
-        expect(await toasts()).toEqual(['warning: 变量已删除']);
+        expect(await sentToasts()).toEqual([['warning', '变量已删除']]);
         return;
       }
       const base: Stored = { name: 'count', type: VariableType.num, isPersistent: true, persistentValue: '3', resetValue: '0', isReset: false };
@@ -175,7 +176,7 @@ describe('VariableListController', () => {
       expect(shown.map((x) => [x.name, x.isPersistent])).toEqual([[expected.name, expected.isPersistent]]);
       const section = expected.isPersistent ? c.persistent : c.temporary;
       if (w.what === '"置顶"') expect(section[0]?.key).toBe(v.key);
-      expect(await toasts()).toEqual([]);
+      expect(await sentToasts()).toEqual([]);
     });
   });
 

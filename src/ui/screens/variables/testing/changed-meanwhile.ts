@@ -4,8 +4,6 @@ import { VariableType } from '../../../../model/enums/index.ts';
 import { VariableInfo } from '../../../../model/variable/variable-info.ts';
 import { OndrelDb } from '../../../../storage/db/ondrel-db.ts';
 import { RunValues } from '../../../../storage/history/run-values.ts';
-import { storageServices } from '../../../../storage/services/storage-services.ts';
-import type { FakeStorageHost } from '../../../../storage/testing/storage-test-kit.ts';
 import { ScriptedDialogs } from '../../../editing/testing/scripted-dialogs.ts';
 import { VariableListController, type VariableListDialogs, type VariableMenuEntry } from '../variable-list-controller.ts';
 
@@ -86,9 +84,3 @@ export const MEANWHILE: readonly Meanwhile[] = [
   },
   { what: 'a delete in the other list', change: (key) => inOtherList(key, 'delete'), after: undefined },
 ];
-
-/** The host toasts so far, as "type: text" (a toast is sent without waiting). */
-export async function toasts(): Promise<string[]> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
-  return (storageServices.host.get() as FakeStorageHost).toasts.map((t) => `${t.type}: ${t.message}`);
-}
