@@ -49,4 +49,35 @@ describe('the variable list and the daily reset list from the settings tab', () 
     await settings.row('变量列表').click();
     await expect.poll(() => v.persistentNames(), { timeout: 10_000 }).toEqual(['签到次数', '打卡天数']);
   });
+
+  it('a rename made in the picker of a reset row stands when the row\'s value is changed next, and after a reload', async () => {
+    const session = await openAppAtHome(h, {
+      language: { languageCode: 'zh', countryCode: 'CN' },
+      variables: [{ name: '签到次数', type: 'num', value: '3' }],
+    });
+    const { page, phone, app } = session;
+    const settings = new NavSettingsPage(app.frame);
+    await settings.open();
+    const v = new VariableScreensPage(app.frame);
+    await settings.row('自动重置变量').click();
+    await v.addToReset('签到次数');
+    await expect.poll(() => v.resetRowNames(), { timeout: 10_000 }).toEqual(['签到次数']);
+
+    await v.openRowValue('签到次数', '其他变量');
+    await v.renameInPicker('签到次数', '打卡天数');
+    await v.cancelPicker();
+    await v.openRowValue('签到次数', '手动设置');
+    await v.typeManualValue('8');
+    await expect.poll(() => v.resetRowNames(), { timeout: 10_000 }).toEqual(['打卡天数']);
+    await expect.poll(() => v.resetRows.first().getByTestId('batch-value').innerText()).toBe('8');
+    await phone.screenshot('reset-variable-renamed-in-picker');
+
+    await page.reload();
+    await phone.waitForEngines();
+    await app.waitForHome();
+    await settings.open();
+    await settings.row('自动重置变量').click();
+    await expect.poll(() => v.resetRowNames(), { timeout: 10_000 }).toEqual(['打卡天数']);
+    expect(await v.resetRows.first().getByTestId('batch-value').innerText()).toBe('8');
+  });
 });

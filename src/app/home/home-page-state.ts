@@ -1,7 +1,5 @@
 import { EventManager } from '../../bridge/events/event-manager.ts';
 import { startUncaught } from '../../bridge/main-engine/error-hooks.ts';
-import { MainEngineHostCalls } from '../../bridge/plugins/main-engine-host-calls.ts';
-import { sentWithoutWaiting } from '../../bridge/plugins/without-waiting.ts';
 import { PermissionUtils } from '../../bridge/permission-utils.ts';
 import { extraReader } from '../../model/host/extra-reader.ts';
 import type { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
@@ -13,6 +11,7 @@ import { AppLifecycleBinding, type AppLifecycleObserver, type AppLifecycleState 
 import { ThemeModeStore } from '../../ui/kit/theme/theme-mode-store.ts';
 import { ZqAppTheme } from '../../ui/kit/theme/zq-app-theme.ts';
 import { HomeController } from './home-controller.ts';
+import { relayThemeToDialogEngine } from './theme-relay.ts';
 
 /** The name of the home page's listener on the event bus. */
 export const MAIN_LISTENER = 'main';
@@ -91,11 +90,7 @@ export class HomePageState implements AppLifecycleObserver {
   onBrightnessChanged(dark: boolean): void {
     ThemeModeStore.instance.setPlatformDarkMode(dark);
     ZqAppTheme.updateTheme({ isPlatformDarkMode: dark });
-    const targetThemeMode = ZqAppTheme.getTargetThemeMode();
-    sentWithoutWaiting(
-      () => MainEngineHostCalls.notifyMapEventToDialogMorvane({ type: 'updateTheme', targetThemeMode }),
-      'notifyMapEventToDialogMorvane updateTheme',
-    );
+    relayThemeToDialogEngine();
   }
 
   /**

@@ -14,24 +14,30 @@ export type AutomaticBackup = (progress: BackupProgressCallback) => Promise<stri
 
 const runAutomaticBackup: AutomaticBackup = (progress) => BackupUtils.backupInIsolate(progress, true);
 
-/** Without a report for this long the backup counts as failed and the screen closes. */
-export const SILENT_BACKUP_LIMIT_MS = 60_000;
+/**
+ * A job that has not reported within this long never started (a host that does not answer, a
+ * worker that does not come up): the screen closes as failed. A job that has reported is waited
+ * for: one stage of a healthy backup (a large image library) may report nothing for minutes.
+ */
+export const BACKUP_START_LIMIT_MS = 60_000;
 /** How long a backup that could not start shows its failure. */
 const FAILURE_SHOWN_MS = 2000;
 
 /**
  * The backup screen's state: the job's last report, shown until the job ends. The screen closes
  * on the job's end (not on a report of 1, which the smoothed progress reaches early while old
- * files are cleaned up); the home tips are set only when an archive was written. Reports after
- * the end change nothing.
+ * files are cleaned up), or as failed when the job never reported; the home tips are set only
+ * when an archive was written. Reports after the end change nothing.
  */
 export class BackupScreenController {
   message = '';
   progress = 0;
   type: MigrationType = MigrationType.init;
   private started = false;
+  private reported = false;
   private ended = false;
-  private silence: TimerHandle | undefined;
+  /** The start limit until the first report; the failure's display after a job that could not start. */
+  private timer: TimerHandle | undefined;
 
   constructor(
     private readonly close: () => void,
@@ -48,7 +54,10 @@ export class BackupScreenController {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.watchSilence();
+    this.timer = platform().clock.setTimeout(() => {
+      ZqLog.w(`automatic backup did not report within ${BACKUP_START_LIMIT_MS} ms: closed as failed`, { tag: 'backup' });
+      this.end(false);
+    }, BACKUP_START_LIMIT_MS);
     let job: Promise<string | undefined>;
     try {
       job = this.backup((type, message, progress) => this.report(type, message, progress));
@@ -69,7 +78,10 @@ export class BackupScreenController {
       this.message = message;
       this.progress = progress;
     });
-    this.watchSilence();
+    if (this.reported) return;
+    // The job is running: from now on only its end closes the screen.
+    this.reported = true;
+    platform().clock.clearTimeout(this.timer);
   }
 
   /** The job could not run: its failure is shown for a moment, then the screen closes. */
@@ -77,23 +89,14 @@ export class BackupScreenController {
     if (this.ended) return;
     ZqLog.e('automatic backup failed to start', { error, tag: 'backup' });
     this.report(MigrationType.backup, tr('备份失败'), 0);
-    platform().clock.clearTimeout(this.silence);
-    this.silence = platform().clock.setTimeout(() => this.end(false), FAILURE_SHOWN_MS);
-  }
-
-  private watchSilence(): void {
-    const clock = platform().clock;
-    clock.clearTimeout(this.silence);
-    this.silence = clock.setTimeout(() => {
-      ZqLog.w(`automatic backup silent for ${SILENT_BACKUP_LIMIT_MS} ms: closed as failed`, { tag: 'backup' });
-      this.end(false);
-    }, SILENT_BACKUP_LIMIT_MS);
+    platform().clock.clearTimeout(this.timer);
+    this.timer = platform().clock.setTimeout(() => this.end(false), FAILURE_SHOWN_MS);
   }
 
   private end(archiveWritten: boolean): void {
     if (this.ended) return;
     this.ended = true;
-    platform().clock.clearTimeout(this.silence);
+    platform().clock.clearTimeout(this.timer);
     if (archiveWritten) {
       MMKVBox.instance.setShowBackupTip(true);
       BackupBox.setShowBackupPathTip(true);

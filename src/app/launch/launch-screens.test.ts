@@ -6,7 +6,7 @@ import type { Platform } from '../../platform/platform.ts';
 import type { BackupProgressCallback } from '../../storage/backup/full-backup.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { IntroController, SHOW_INTRO_KEY } from '../intro/intro-controller.ts';
-import { BackupScreenController, SILENT_BACKUP_LIMIT_MS } from './backup-screen-controller.ts';
+import { BACKUP_START_LIMIT_MS, BackupScreenController } from './backup-screen-controller.ts';
 import { SplashController } from './splash-controller.ts';
 
 let clock: ManualClock;
@@ -76,17 +76,27 @@ describe('the backup screen', () => {
     expect(b.tips()).toEqual([undefined, undefined]);
   });
 
-  it('closes as failed after 60 s without a report; a report resets the wait; a late end does nothing', async () => {
+  it('closes as failed, without tips, when the job has not reported within 60 s; a late end does nothing', async () => {
     const b = playedBackup();
-    await clock.advance(SILENT_BACKUP_LIMIT_MS - 1);
-    b.report('正在导出数据', 0.1);
-    await clock.advance(SILENT_BACKUP_LIMIT_MS - 1);
+    await clock.advance(BACKUP_START_LIMIT_MS - 1);
     expect(b.closed).not.toHaveBeenCalled();
     await clock.advance(1);
     expect(b.closed).toHaveBeenCalledTimes(1);
+    b.report('开始自动备份数据', 0);
     await b.finish('/documents/autoBackup/late.tndbkall');
     expect(b.closed).toHaveBeenCalledTimes(1);
     expect(b.tips()).toEqual([undefined, undefined]);
+  });
+
+  it('waits for a job that has reported, however long a stage stays silent', async () => {
+    const b = playedBackup();
+    b.report('开始自动备份数据', 0);
+    b.report('正在复制图片文件', 0.6);
+    await clock.advance(10 * BACKUP_START_LIMIT_MS);
+    expect(b.closed).not.toHaveBeenCalled();
+    await b.finish('/documents/autoBackup/1700000000000.tndbkall');
+    expect(b.closed).toHaveBeenCalledTimes(1);
+    expect(b.tips()).toEqual(['true', 'true']);
   });
 
   it('a job that cannot start shows "备份失败" for 2 s, then closes without any tip', async () => {

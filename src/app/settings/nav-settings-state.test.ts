@@ -97,6 +97,27 @@ describe('the settings tab', () => {
     expect(h.k.callsOf('notifyMapEventToDialogMorvane').at(-1)?.arguments).toEqual({ type: 'updateTheme', targetThemeMode: 0 });
   });
 
+  it('a relay of the theme that the host fails is logged, not left unhandled, and the chosen theme stays', async () => {
+    const h = await tab();
+    h.k.host.force('notifyMapEventToDialogMorvane', { kind: 'error', code: 'relay', message: 'no dialog engine' });
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      h.state.chooseTheme('dark');
+      await h.k.advance(100);
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(h.k.callsOf('notifyMapEventToDialogMorvane')).toHaveLength(1);
+    expect(h.k.logs.debug.join('\n')).toContain('notifyMapEventToDialogMorvane updateTheme failed');
+    expect([h.configs.getThemeMode(), h.state.themeMode]).toEqual(['theme_dark', 'dark']);
+    const { ZqAppTheme } = await import('../../ui/kit/theme/zq-app-theme.ts');
+    expect(ZqAppTheme.getTargetThemeMode()).toBe(1);
+  });
+
   it('stores the default delay and retry count the dialog gives, within its bounds, and tells the host nothing', async () => {
     const h = await tab({}, [1, undefined, 0]);
     await h.state.editDefaultDelay();

@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AndroidNativePlugin } from '../../bridge/plugins/android-native-plugin.ts';
-import { MainEngineHostCalls } from '../../bridge/plugins/main-engine-host-calls.ts';
 import { VariableManager } from '../../engine/variables/variable-manager.ts';
 import { AppThemeMode } from '../../model/enums/index.ts';
 import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
@@ -14,6 +13,7 @@ import { ZqConfigs } from '../../storage/settings/zq-configs.ts';
 import { saveAndApplyLanguage } from '../../ui/i18n/i18n.ts';
 import type { ScreenToken } from '../../ui/kit/dialogs/route/screen-token.ts';
 import { ZqAppTheme } from '../../ui/kit/theme/zq-app-theme.ts';
+import { relayThemeToDialogEngine } from '../home/theme-relay.ts';
 
 /** How long the opacity slider must rest before its value is stored and told. */
 export const OPACITY_SAVE_DELAY_MS = 1000;
@@ -115,10 +115,7 @@ export class NavSettingsState {
     ZqConfigs.instance.setThemeMode(AppThemeMode.text(mode));
     runInAction(() => (this.themeMode = mode));
     ZqAppTheme.updateTheme();
-    void MainEngineHostCalls.notifyMapEventToDialogMorvane({
-      type: 'updateTheme',
-      targetThemeMode: ZqAppTheme.getTargetThemeMode(),
-    });
+    relayThemeToDialogEngine();
   }
 
   async editDefaultDelay(): Promise<void> {

@@ -275,6 +275,42 @@ export class OndrelDb {
   async deleteVariableInfo(variable: VariableInfo): Promise<void> {
     await this.h.variables.deleteById(variable.id);
   }
+  /**
+   * Changes a variable where it is stored now: read by key and written back in one transaction,
+   * so what others wrote meanwhile (a run's value, a rename in the other engine) stays. A
+   * variable no longer stored is not brought back: nothing is written and the answer is none.
+   */
+  async updateVariableInfo(key: string, change: (stored: VariableInfo) => void): Promise<VariableInfo | undefined> {
+    return (await this.updateVariableInfoList([key], change)).get(key);
+  }
+  /** `updateVariableInfo` of several keys in one transaction; answers the stored ones by key. */
+  async updateVariableInfoList(
+    keys: readonly string[],
+    change: (stored: VariableInfo) => void,
+  ): Promise<Map<string, VariableInfo>> {
+    const h = this.h;
+    return inWriteTransaction(h.db, async () => {
+      const found = new Map<string, VariableInfo>();
+      for (const key of new Set(keys)) {
+        const stored = await h.variables.byKey(key);
+        if (!stored) continue;
+        change(stored);
+        await h.variables.put(stored);
+        found.set(key, stored);
+      }
+      return found;
+    });
+  }
+  /** Deletes the variable stored under the key now (a restore gives rows fresh ids); false when there is none. */
+  async deleteVariableInfoByKey(key: string): Promise<boolean> {
+    const h = this.h;
+    return inWriteTransaction(h.db, async () => {
+      const stored = await h.variables.byKey(key);
+      if (!stored) return false;
+      await h.variables.deleteById(stored.id);
+      return true;
+    });
+  }
 
   // Automation rules.
 

@@ -67,6 +67,13 @@ export async function freshStorage(now = Date.UTC(2024, 0, 5, 9, 30)): Promise<{
   return { platform: p, clock, host };
 }
 
+/** The toasts sent to the registered fake host so far, as [kind, text]; a toast goes without waiting, so a few turns pass first. */
+export async function sentToasts(): Promise<[string, string][]> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
+  const host = storageServices.host.get() as FakeStorageHost;
+  return host.toasts.map((t) => [t.type, t.message]);
+}
+
 /** The page's language, as the platform reports it, until the next fresh storage. */
 export function useLocale(text: string): void {
   vi.stubGlobal('navigator', { ...globalThis.navigator, language: text });

@@ -167,6 +167,32 @@ describe('adding, moving, pasting, replacing and deleting steps', () => {
     expect(target).toHaveLength(1);
     expect((await OndrelDb.instance.getFolderActionList({ key: 'G' })).map((s) => s.uuid)).toEqual([moved.uuid]);
     expect(await stored()).toEqual(['a']);
+    // The second tap found its own move landed: nothing to tell.
+    expect(await t.toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['before the paste', false],
+    ['while the paste position is picked', true],
+  ])('a move whose original was deleted %s says so, empties the clipboard and adds nothing', async (_when, duringPick) => {
+    const moved = step({ key: 'm' });
+    const source = await t.storeList([step({ key: 'a' }), moved]);
+    const target = await t.storeList([step({ key: 'y', task: 'task-B' })]);
+    const cache = CacheManager.instance;
+    cache.putGlobalCopyOrMoveActionInfo(moved, true, { sourceList: source });
+    const deleteOriginal = () => OndrelDb.instance.deleteActionInfo(moved);
+    if (duringPick) t.dialogs.answerWith('showMovePosition', async () => (await deleteOriginal(), 0));
+    else await deleteOriginal();
+
+    await expect(t.mixin.showPasteActionInfoDialog(target, t.ctx, undefined, 'task-B')).resolves.toBeUndefined();
+    expect(await t.toasts()).toEqual([['warning', '该动作已被删除，无法粘贴']]);
+    expect(cache.globalCopyActionInfo).toBeUndefined();
+    expect(t.dialogs.methods()).toEqual(duringPick ? ['showMovePosition', 'showLoadingDialog'] : []);
+    expect(target.map((s) => [s.key, s.order])).toEqual([['y', 0]]);
+    expect((await OndrelDb.instance.getActionInfoList('task-B')).map((s) => s.key)).toEqual(['y']);
+    // The next paste finds an empty clipboard.
+    await expect(t.mixin.showPasteActionInfoDialog(target, t.ctx, undefined, 'task-B')).resolves.toBeUndefined();
+    expect(await t.toasts()).toHaveLength(1);
   });
 
   it('pastes into an empty list without asking where, and asks nothing with an empty clipboard', async () => {

@@ -11,6 +11,7 @@ import { ActionInfoListExtension } from '../../storage/db/steps/action-info-list
 import { ActionInfoStepOperations } from '../../storage/db/steps/action-info-step-operations.ts';
 import { withTaskStepCounts } from '../../storage/db/tasks/store-task-step-count.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
+import { ToastUtils } from '../../storage/log/toast-utils.ts';
 import { ZqConfigs } from '../../storage/settings/zq-configs.ts';
 import type { ScreenToken } from '../kit/dialogs/route/screen-token.ts';
 import type { EditingDialogs } from './editing-dialogs.ts';
@@ -195,6 +196,18 @@ function storedLevelOf(step: ActionInfo): Promise<ActionInfo[]> {
 }
 
 /**
+ * A moved step whose original was deleted meanwhile cannot be pasted: while the clipboard still
+ * holds it, the user is told and the clipboard emptied, so later pastes are not silently refused.
+ * The second paste of a move that has just landed finds the clipboard emptied and says nothing.
+ */
+function dropGoneMove(clip: ActionInfo): void {
+  const cache = CacheManager.instance;
+  if (cache.globalCopyActionInfo !== clip) return;
+  cache.removeGlobalCopyActionInfo();
+  ToastUtils.warning(tr('该动作已被删除，无法粘贴'));
+}
+
+/**
  * Pastes the clipped step into the list as a copy. A move deletes the original and empties the
  * clipboard; a copy keeps it there for the next paste. Answers the pasted step.
  */
@@ -209,6 +222,11 @@ export async function showPasteActionInfoDialog(
   const clip = cache.globalCopyActionInfo;
   if (!clip) return undefined;
   const isMove = cache.isGlobalMove;
+  // Asked before the position, so the user picks none for a step that is gone; the move checks again.
+  if (isMove && !(await OndrelDb.instance.getActionInfo(clip.key))) {
+    dropGoneMove(clip);
+    return undefined;
+  }
   if (isMove && (await isMoveIntoItself(clip, list, folderKey))) {
     await deps.dialogs.showConfirmDialog(ctx, tr('知道了'), tr('操作失败'), {
       message: tr('该动作已存在于当前列表'),
@@ -269,7 +287,7 @@ async function pasteMove(
   try {
     // Both tasks' counts go with the move: the one it leaves and the one it joins.
     copy = await withTaskStepCounts([clip.taskInfoKey, taskKey], async () => {
-      // A second paste of the same move (a double tap) finds the original gone and adds nothing.
+      // Gone: deleted meanwhile, or moved by the first paste of a double tap. Nothing is added.
       if (!(await db.getActionInfo(clip.key))) return undefined;
       const made = await ActionInfoStepOperations.clone(clip, { newTaskKey: taskKey });
       made.folderKey = folderKey;
@@ -289,6 +307,7 @@ async function pasteMove(
   }
   if (!copy) {
     restore();
+    dropGoneMove(clip);
     return undefined;
   }
   list.splice(0, list.length, ...next);

@@ -114,28 +114,54 @@ describe('the step menu entries', () => {
     expect(t.dialogs.callsOf('showLoadingDialog')[0]?.args[2]).toEqual({ content: '处理中...' });
   });
 
-  it('leaves the group whole when storing the dissolved list fails', async () => {
+  /** The step table refuses every change from now on, as a store that cannot write does. */
+  function refuseStepWrites(): void {
+    const table = OndrelDb.instance.database.ActionInfo;
+    const refuse = () => {
+      throw new Error('the store refuses the write');
+    };
+    table.hook('creating', refuse);
+    table.hook('updating', refuse);
+    table.hook('deleting', refuse);
+  }
+
+  it('leaves the group whole when storing the dissolved list fails, and says "操作失败"', async () => {
     const { list, group } = await groupOfThree();
     // A step that cannot be written makes the list's write fail after the group's delete.
     const broken = step({ key: 'bad' });
     Object.defineProperty(broken, 'toStored', { value: () => { throw new Error('write failed'); } });
     list.push(broken);
     t.dialogs.answer('showConfirmDialog', true);
-    let failure: unknown;
-    t.dialogs.answerWith('showLoadingDialog', async (c) => {
-      try {
-        await (c.args[1] as () => Promise<unknown>)();
-      } catch (e) {
-        failure = e;
-      }
-    });
     await menu(list, group, 'dissolve_group_actions');
-    await expect.poll(() => failure).toBeInstanceOf(Error);
+    await expect.poll(() => t.toasts()).toEqual([['error', '操作失败']]);
     expect(list.map((s) => s.key)).toEqual(['a', 'g', 'z', 'bad']);
     const db = OndrelDb.instance;
     expect((await db.getActionInfo('g'))?.key).toBe('g');
     expect((await db.getFolderActionList({ key: 'G' })).map((s) => s.key)).toEqual(['c1', 'c2', 'c3']);
     expect(t.refreshes.count).toBe(0);
+  });
+
+  it('a store that refuses the write: a dissolve says "操作失败" and a renamed group shows its stored title again', async () => {
+    const { list, group } = await groupOfThree();
+    group.folderInfo!.title = '登录';
+    await OndrelDb.instance.saveOrUpdateActionInfo(group);
+    refuseStepWrites();
+
+    t.dialogs.answer('showConfirmDialog', true);
+    await menu(list, group, 'dissolve_group_actions');
+    await expect.poll(() => t.toasts()).toEqual([['error', '操作失败']]);
+    expect(list.map((s) => s.key)).toEqual(['a', 'g', 'z']);
+    expect((await OndrelDb.instance.getFolderActionList({ key: 'G' })).map((s) => s.key)).toEqual(['c1', 'c2', 'c3']);
+
+    t.dialogs.answer('showEditDialog', '签到');
+    await menu(list, group, 'rename');
+    expect(group.folderInfo?.title).toBe('签到');
+    await expect.poll(() => t.toasts()).toHaveLength(2);
+    // Shown again as stored, and redrawn so: once for the new title, once for the stored one.
+    expect(group.folderInfo?.title).toBe('登录');
+    expect((await OndrelDb.instance.getActionInfo('g'))?.folderInfo?.title).toBe('登录');
+    expect(t.refreshes.count).toBe(2);
+    expect((await t.toasts())[1]).toEqual(['error', '操作失败']);
   });
 
   it('shows the "全局复制" hint once per installation and puts the step on the clipboard', async () => {

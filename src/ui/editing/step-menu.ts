@@ -6,6 +6,7 @@ import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { ActionInfoListExtension } from '../../storage/db/steps/action-info-list-extension.ts';
 import { ActionInfoStepOperations } from '../../storage/db/steps/action-info-step-operations.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
+import { ToastUtils } from '../../storage/log/toast-utils.ts';
 import type { ScreenToken } from '../kit/dialogs/route/screen-token.ts';
 import { showActionFunctionEditDialog, type EditByKindDeps } from './edit-by-kind.ts';
 import { fire } from './fire.ts';
@@ -83,6 +84,22 @@ async function dissolveGroup(group: ActionInfo, list: ActionInfo[], onRefresh: (
   onRefresh();
 }
 
+/**
+ * A write the menu does not wait for. A failure is logged and told as "操作失败"; `undo` first
+ * puts back on screen what is still stored.
+ */
+function fireWrite(what: string, work: () => Promise<unknown>, undo: () => void = () => {}): void {
+  fire(what, async () => {
+    try {
+      await work();
+    } catch (error) {
+      undo();
+      ToastUtils.error(tr('操作失败'));
+      throw error;
+    }
+  });
+}
+
 async function runEntry(
   deps: EditByKindDeps,
   state: PreviewState,
@@ -122,9 +139,19 @@ async function runEntry(
       if (!folder) return;
       const title = await dialogs.showEditDialog(ctx, tr('动作分组名称'), { preFill: folder.title });
       if (title === undefined || title === folder.title) return;
+      const stored = folder.title;
       folder.title = title;
       onRefresh();
-      fire('rename group', () => db.saveOrUpdateActionInfo(step));
+      fireWrite(
+        'rename group',
+        () => db.saveOrUpdateActionInfo(step),
+        () => {
+          // A later rename that is on screen by now keeps its own title.
+          if (folder.title !== title) return;
+          folder.title = stored;
+          onRefresh();
+        },
+      );
       return;
     }
     case 'copy':
@@ -173,7 +200,8 @@ async function runEntry(
       });
       if (confirmed !== true || step.type !== TaskActionType.folder) return;
       // The menu returns at once; the list learns of the end through its refresh.
-      fire('dissolve group', () =>
+      // A failure leaves the list as stored: the group in its place, its steps inside it.
+      fireWrite('dissolve group', () =>
         dialogs.showLoadingDialog(ctx, () => dissolveGroup(step, list, onRefresh), { content: tr('处理中...') }),
       );
       return;

@@ -13,6 +13,7 @@ import { CacheManager } from '../../../storage/cache/cache-manager.ts';
 import { closeDb, openDb, type DbTestContext } from '../../../storage/db/testing/db-test-kit.ts';
 import { ActionInfoListExtension } from '../../../storage/db/steps/action-info-list-extension.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
+import { sentToasts } from '../../../storage/testing/storage-test-kit.ts';
 import { ALWAYS_SHOWN, type ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
 import { EditActionMixin } from '../edit-action-mixin.ts';
 import { ScriptedDialogs } from './scripted-dialogs.ts';
@@ -70,6 +71,8 @@ export interface EditingTest extends DbTestContext {
   hostCalls(method: string): unknown[];
   /** Stores the steps as one list (renumbered), in order. */
   storeList(steps: ActionInfo[]): Promise<ActionInfo[]>;
+  /** The host toasts of this test so far, as [kind, text] (a toast is sent without waiting). */
+  toasts(): Promise<[string, string][]>;
 }
 
 /** Fresh databases, store and clipboard, a new scripted user and facade, one mixin. */
@@ -99,6 +102,8 @@ export async function editingTest(device: EditingDevice, now = Date.UTC(2025, 0,
       await OndrelDb.instance.saveOrUpdateActionInfoList(steps);
       return steps;
     },
+    // The storage layer's toasts reach the test storage's host.
+    toasts: sentToasts,
   };
 }
 

@@ -7,6 +7,7 @@ import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { MMKVBox } from '../../../storage/kv/mmkv-box.ts';
 import { ScriptedDialogs } from '../../editing/testing/scripted-dialogs.ts';
 import { ResetVariableListController, resetRow, type ResetVariableDialogs } from './reset-variable-list-controller.ts';
+import { MEANWHILE, stored as storedFields, type Stored } from './testing/changed-meanwhile.ts';
 import { toggleSelection } from './variable-select-list.tsx';
 
 const persistent = (name: string, o: Partial<VariableInfo> = {}): VariableInfo => {
@@ -85,6 +86,69 @@ describe('ResetVariableListController', () => {
     await c.remove(gone.key);
     expect(c.list!.map((x) => x.name)).toEqual(['gone']);
     expect(dialogs.callsOf('showDeleteConfirmDialog')[0]!.args[1]).toEqual({ title: '删除变量' });
+  });
+
+  interface Write {
+    what: string;
+    /** On the list when the screen opens (else a candidate of the add popup). */
+    listed: boolean;
+    write: (c: ResetVariableListController, key: string) => Promise<void>;
+    /** What the write sets, given the record as the change left it. */
+    own: (after: Stored) => Partial<Stored>;
+  }
+  const WRITES: Write[] = [
+    {
+      what: "a row's new value",
+      listed: true,
+      write: async (c, key) => {
+        const row = resetRow(c.list!.find((v) => v.key === key)!);
+        row.rightValue = '42';
+        await c.changeResetValue(row);
+      },
+      own: () => ({ resetValue: '42' }),
+    },
+    {
+      what: '"保存" of the add popup',
+      listed: false,
+      write: (c, key) => c.addSelected([c.candidates.find((v) => v.key === key)!]),
+      own: () => ({ isReset: true }),
+    },
+    {
+      what: '"重置"',
+      listed: true,
+      write: async (c) => {
+        dialogs.answer('showConfirmDialog', true);
+        await c.resetNow();
+      },
+      // The reset value as applied to the type stored now: "5" is no bool.
+      own: (after) => ({ persistentValue: after.type === VariableType.bool ? 'false' : '5' }),
+    },
+  ];
+
+  describe.each(WRITES)('$what, after another screen or a run changed the variable', (w) => {
+    it.each(MEANWHILE)('$what', async (m) => {
+      const v = persistent('count', { persistentValue: '3', resetValue: '5', isReset: w.listed });
+      const untouched = persistent('untouched', { persistentValue: '1', resetValue: '0', isReset: true });
+      const c = await open([v, untouched]);
+      await m.change(v.key);
+      await w.write(c, v.key);
+
+      const row = c.list!.find((x) => x.key === v.key);
+      expect(row).toBeDefined();
+      if (m.after === undefined) {
+        // Not brought back: nothing written, and the row is drawn again as deleted.
+        expect(await storedFields(v.key)).toBeUndefined();
+        expect(c.isGone(v.key)).toBe(true);
+      } else {
+        const base: Stored = { name: 'count', type: VariableType.num, isPersistent: true, persistentValue: '3', resetValue: '5', isReset: w.listed };
+        const after = { ...base, ...m.after };
+        const expected = { ...after, ...w.own(after) };
+        expect(await storedFields(v.key)).toEqual(expected);
+        expect([row!.name, c.isGone(v.key)]).toEqual([expected.name, false]);
+      }
+      const other = w.what === '"重置"' ? { persistentValue: '0' } : {};
+      expect(await storedFields(untouched.key)).toMatchObject({ name: 'untouched', persistentValue: '1', resetValue: '0', ...other });
+    });
   });
 
   it('an answer after the screen closed writes but shows nothing', async () => {

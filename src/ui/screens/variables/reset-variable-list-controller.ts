@@ -17,7 +17,7 @@ export type ResetVariableDialogs = Pick<
 
 export type ResetVariableDb = Pick<
   OndrelDb,
-  'getResetVariableInfoList' | 'getVariableInfoList' | 'getVariableInfoByKey' | 'saveOrUpdateVariableInfo' | 'saveOrUpdateVariableInfoList'
+  'getResetVariableInfoList' | 'getVariableInfoList' | 'updateVariableInfo' | 'updateVariableInfoList'
 >;
 
 /** The row a listed variable is drawn with: "将" the variable "设置为" its reset value as applied. */
@@ -30,13 +30,17 @@ export function resetRow(v: VariableInfo): VariableBatchInfo {
 
 /**
  * The daily-reset list: read once when the screen opens, then rebuilt from memory after each
- * change; a change that finishes after the screen closed only writes.
+ * change; a change that finishes after the screen closed only writes. Each write changes only
+ * its own fields on the record as stored now, so a rename in the picker or the other engine and
+ * a run's value stay; a variable deleted meanwhile is not written again.
  */
 export class ResetVariableListController {
   /** None while loading. */
   list: VariableInfo[] | undefined = undefined;
   /** The persistent user variables, offered by the add popup. */
   candidates: VariableInfo[] = [];
+  /** Listed variables that a write found deleted: their rows are drawn again, as deleted. */
+  gone: ReadonlySet<string> = new Set();
   readonly isTodayReset: boolean;
 
   constructor(
@@ -45,7 +49,7 @@ export class ResetVariableListController {
     private readonly db: ResetVariableDb = OndrelDb.instance,
   ) {
     this.isTodayReset = MMKVBox.instance.isTodayResetVariable();
-    makeObservable(this, { list: observableRef, candidates: observableRef, addSelected: action });
+    makeObservable(this, { list: observableRef, candidates: observableRef, gone: observableRef, addSelected: action });
   }
 
   get loaded(): boolean {
@@ -61,6 +65,10 @@ export class ResetVariableListController {
     return this.isTodayReset && this.hasRows;
   }
 
+  isGone(key: string): boolean {
+    return this.gone.has(key);
+  }
+
   async load(): Promise<void> {
     const list = await this.db.getResetVariableInfoList();
     const candidates = await this.db.getVariableInfoList(true);
@@ -71,22 +79,37 @@ export class ResetVariableListController {
     });
   }
 
+  /** The listed records of `keys` as the write found them; those it did not find are marked gone. */
+  private takeStored(keys: readonly string[], stored: ReadonlyMap<string, VariableInfo>): void {
+    if (!this.ctx.isShown) return;
+    runInAction(() => {
+      const missing = keys.filter((k) => !stored.has(k));
+      if (missing.length > 0) this.gone = new Set([...this.gone, ...missing]);
+      this.list = (this.list ?? []).map((v) => stored.get(v.key) ?? v);
+    });
+  }
+
   /** A row's completed choice: a picked variable leaves the literal empty, so the reset value becomes "". */
   async changeResetValue(row: VariableBatchInfo): Promise<void> {
-    const v = this.list?.find((x) => x.key === row.leftVariableKey);
-    if (!v) return;
-    v.resetValue = row.rightValue;
-    await this.db.saveOrUpdateVariableInfo(v);
-    if (this.ctx.isShown) runInAction(() => (this.list = [...(this.list ?? [])]));
+    const key = row.leftVariableKey;
+    if (!this.list?.some((v) => v.key === key)) return;
+    const value = row.rightValue;
+    const stored = await this.db.updateVariableInfo(key, (v) => {
+      v.resetValue = value;
+    });
+    this.takeStored([key], new Map(stored ? [[key, stored]] : []));
   }
 
   /** The remove icon; a variable deleted meanwhile keeps its row. */
   async remove(key: string): Promise<void> {
     if ((await this.dialogs.showDeleteConfirmDialog(this.ctx, { title: tr('删除变量') })) !== true) return;
-    const stored = await this.db.getVariableInfoByKey(key);
-    if (!stored) return;
-    stored.isReset = false;
-    await this.db.saveOrUpdateVariableInfo(stored);
+    const stored = await this.db.updateVariableInfo(key, (v) => {
+      v.isReset = false;
+    });
+    if (!stored) {
+      this.takeStored([key], new Map());
+      return;
+    }
     if (this.ctx.isShown) runInAction(() => (this.list = (this.list ?? []).filter((v) => v.key !== key)));
   }
 
@@ -94,27 +117,31 @@ export class ResetVariableListController {
   addSelected(selected: readonly VariableInfo[]): Promise<void> {
     if (selected.length === 0) return Promise.resolve();
     const at = Math.floor(platform().clock.now());
-    for (const v of selected) {
+    const mark = (v: VariableInfo): void => {
       v.isReset = true;
       v.resetAddOrder = at;
-    }
-    const keys = new Set(selected.map((v) => v.key));
-    const list = [...(this.list ?? []).filter((v) => !keys.has(v.key)), ...selected];
+    };
+    selected.forEach(mark);
+    const keys = selected.map((v) => v.key);
+    const chosen = new Set(keys);
+    const list = [...(this.list ?? []).filter((v) => !chosen.has(v.key)), ...selected];
     VariableInfoListExtension.sortByResetAddOrder(list);
     this.list = list;
-    return this.db.saveOrUpdateVariableInfoList(selected);
+    return this.db.updateVariableInfoList(keys, mark).then((stored) => this.takeStored(keys, stored));
   }
 
-  /** The reset button: every listed value now, in one write; today's flag stays as it was. */
+  /** The reset button: every listed variable still stored, by its reset value and type as stored now, in one write. */
   async resetNow(): Promise<void> {
     const confirmed = await this.dialogs.showConfirmDialog(this.ctx, tr('重置'), tr('立即重置变量'), {
       message: tr('确定要立即重置列表中的所有持久化变量吗？'),
       negativeTxt: tr('取消'),
     });
     if (confirmed !== true) return;
-    const list = this.list ?? [];
-    for (const v of list) v.persistentValue = v.getResetValue();
-    await this.db.saveOrUpdateVariableInfoList(list);
+    const keys = (this.list ?? []).map((v) => v.key);
+    const stored = await this.db.updateVariableInfoList(keys, (v) => {
+      v.persistentValue = v.getResetValue();
+    });
+    this.takeStored(keys, stored);
     ToastUtils.success(tr('重置成功'));
   }
 

@@ -73,7 +73,8 @@ const Rows = observer(function Rows({ c }: { c: ResetVariableListController }) {
     <Box data-testid="reset-variable-rows">
       {c.list.map((v) => (
         <VariableBatchInfoItem
-          key={`${v.key}:${v.resetValue}`}
+          // Drawn anew when its value is stored or its variable found deleted: the row reads its variable as stored now.
+          key={`${v.key}:${v.resetValue}:${c.isGone(v.key)}`}
           setVariableBatchType={SetVariableBatchType.auto}
           variableBatchInfo={resetRow(v)}
           index={-1}

@@ -4,6 +4,8 @@ import { VariableInfo } from '../../../model/variable/variable-info.ts';
 import { closeDb, openDb } from '../../../storage/db/testing/db-test-kit.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { ScriptedDialogs } from '../../editing/testing/scripted-dialogs.ts';
+import { sentToasts } from '../../../storage/testing/storage-test-kit.ts';
+import { MEANWHILE, stored as storedFields, type Meanwhile, type Stored } from './testing/changed-meanwhile.ts';
 import { VariableListController, type VariableListArgs, type VariableListDialogs } from './variable-list-controller.ts';
 
 const variable = (name: string, o: Partial<VariableInfo> = {}): VariableInfo => {
@@ -119,6 +121,78 @@ describe('VariableListController', () => {
       ['a', VariableType.num],
       ['b', VariableType.num],
     ]);
+  });
+
+  interface Write {
+    what: string;
+    /** Writes for the listed variable; `m` happens while its menu (or the rename editor) is open. */
+    write: (c: VariableListController, v: VariableInfo, m: () => Promise<void>) => Promise<void>;
+    own: Partial<Stored>;
+  }
+  const WRITES: Write[] = [
+    {
+      what: "the menu header's value",
+      write: async (c, v, m) => {
+        await m();
+        await c.setPersistentValue(v, '42');
+      },
+      own: { persistentValue: '42' },
+    },
+    {
+      what: '"重命名"',
+      write: (c, v, m) => {
+        dialogs.answerWith('showVariableInfoEditDialog', async ({ args }) => {
+          await m();
+          return Object.assign(args[1] as VariableInfo, { name: 'renamed', type: VariableType.string });
+        });
+        return c.runMenu(v, 'rename');
+      },
+      own: { name: 'renamed', type: VariableType.string },
+    },
+    { what: '"置顶"', write: async (c, v, m) => (await m(), c.runMenu(v, 'top')), own: {} },
+    { what: '"转为【临时变量】"', write: async (c, v, m) => (await m(), c.runMenu(v, 'to_temp')), own: { isPersistent: false } },
+  ];
+
+  describe.each(WRITES)('$what, after another screen or a run changed the variable', (w) => {
+    it.each(MEANWHILE)('$what', async (m: Meanwhile) => {
+      const c = await open([
+        variable('count', { isPersistent: true, persistentValue: '3', order: 5 }),
+        variable('first', { isPersistent: true, order: 9 }),
+      ]);
+      const v = c.persistent.find((x) => x.name === 'count')!;
+      await w.write(c, v, () => m.change(v.key));
+
+      const shown = [...c.temporary, ...c.persistent].filter((x) => x.key === v.key);
+      if (m.after === undefined) {
+        expect(await storedFields(v.key)).toBeUndefined();
+        expect(shown).toEqual([]);
+        expect(await sentToasts()).toEqual([['warning', '变量已删除']]);
+        return;
+      }
+      const base: Stored = { name: 'count', type: VariableType.num, isPersistent: true, persistentValue: '3', resetValue: '0', isReset: false };
+      const expected = { ...base, ...m.after, ...w.own };
+      expect(await storedFields(v.key)).toEqual(expected);
+      // One row, in the section it is stored in now, with its stored name.
+      expect(shown.map((x) => [x.name, x.isPersistent])).toEqual([[expected.name, expected.isPersistent]]);
+      const section = expected.isPersistent ? c.persistent : c.temporary;
+      if (w.what === '"置顶"') expect(section[0]?.key).toBe(v.key);
+      expect(await sentToasts()).toEqual([]);
+    });
+  });
+
+  it('a delete takes the variable stored under its key now, and a selected one leaves the selection', async () => {
+    const c = await open([variable('a', { isPersistent: true })]);
+    const a = c.persistent[0]!;
+    c.select(a);
+    // A full restore meanwhile stores the same variable under a fresh id.
+    const restored = (await OndrelDb.instance.getVariableInfoByKey(a.key))!;
+    await OndrelDb.instance.deleteVariableInfo(restored);
+    restored.id = restored.id + 100;
+    await OndrelDb.instance.saveOrUpdateVariableInfo(restored);
+    dialogs.answer('showDeleteConfirmDialog', true);
+    await c.runMenu(a, 'delete');
+    expect(await OndrelDb.instance.getVariableInfoByKey(a.key)).toBeUndefined();
+    expect([c.persistent, c.confirmResult()]).toEqual([[], undefined]);
   });
 
   it('built-in variables load in their own section', async () => {

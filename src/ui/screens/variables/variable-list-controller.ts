@@ -7,6 +7,7 @@ import { VariableInfoListExtension } from '../../../model/variable/variable-info
 import { platform } from '../../../platform/platform.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { MMKVBox } from '../../../storage/kv/mmkv-box.ts';
+import { ToastUtils } from '../../../storage/log/toast-utils.ts';
 import type { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
 
@@ -34,7 +35,12 @@ function editableCopy(v: VariableInfo): VariableInfo {
   return copy;
 }
 
-/** The variable list's state: three sections, sort type, selection, and the changes a user makes. */
+/**
+ * The variable list's state: three sections, sort type, selection, and the changes a user makes.
+ * Each change writes only its own fields on the record as stored now, so a run's value or a
+ * rename in the other engine made while a menu was open stays; a variable deleted meanwhile is
+ * not written again and leaves its section.
+ */
 export class VariableListController {
   loading = true;
   builtIn: VariableInfo[] = [];
@@ -54,7 +60,8 @@ export class VariableListController {
       | 'getVariableInfoList'
       | 'getVariableInfoByName'
       | 'saveOrUpdateVariableInfo'
-      | 'deleteVariableInfo'
+      | 'updateVariableInfo'
+      | 'deleteVariableInfoByKey'
     > = OndrelDb.instance,
   ) {
     this.isChooseMode = !args.disableChooseMode;
@@ -158,46 +165,76 @@ export class VariableListController {
     this.setSection(section, [...this[section], edited]);
   }
 
-  /** A value typed in the menu's header becomes the persistent value at once. */
-  async setPersistentValue(v: VariableInfo, value: string): Promise<void> {
-    v.persistentValue = value;
-    await this.db.saveOrUpdateVariableInfo(v);
+  /**
+   * The row shows the record as the write found it, in the section it belongs to now; a
+   * variable found deleted leaves the list (and the selection) with a toast that says so.
+   */
+  private showStored(key: string, stored: VariableInfo | undefined): void {
+    if (!this.ctx.isShown) return;
+    runInAction(() => {
+      this.temporary = this.sorted(this.temporary.filter((x) => x.key !== key));
+      this.persistent = this.sorted(this.persistent.filter((x) => x.key !== key));
+      if (stored) {
+        const target = this.sectionOf(stored) === 'persistent' ? 'persistent' : 'temporary';
+        this[target] = this.sorted([...this[target], stored]);
+      }
+      if (this.selected?.key === key) this.selected = stored;
+    });
+    if (!stored) ToastUtils.warning(tr('变量已删除'));
+  }
+
+  /** A value typed in the menu's header becomes the persistent value at once; false when the variable is gone. */
+  async setPersistentValue(v: VariableInfo, value: string): Promise<boolean> {
+    const stored = await this.db.updateVariableInfo(v.key, (s) => {
+      s.persistentValue = value;
+    });
+    this.showStored(v.key, stored);
+    return stored !== undefined;
   }
 
   /** Runs a menu entry chosen for a user variable. */
   async runMenu(v: VariableInfo, entry: VariableMenuEntry): Promise<void> {
     const section = this.sectionOf(v);
-    const others = () => this[section].filter((x) => x.key !== v.key);
     switch (entry) {
       case 'rename': {
         // The editor edits its record in place: a cancel or a refused name must leave the row as it was.
         const edited = await this.dialogs.showVariableInfoEditDialog(this.ctx, editableCopy(v));
         if (!edited || (await this.nameTaken(edited.name, v))) return;
-        await this.db.saveOrUpdateVariableInfo(edited);
-        if (this.ctx.isShown) this.setSection(section, [...others(), edited]);
+        const { name, type } = edited;
+        const stored = await this.db.updateVariableInfo(v.key, (s) => {
+          s.name = name;
+          s.type = type;
+        });
+        this.showStored(v.key, stored);
         return;
       }
       case 'top': {
-        v.updateTime = now();
-        v.order = 1 + Math.max(...this[section].map(sortKey), sortKey(v));
-        await this.db.saveOrUpdateVariableInfo(v);
-        if (this.ctx.isShown) this.setSection(section, [...this[section]]);
+        const updateTime = now();
+        const order = 1 + Math.max(...this[section].map(sortKey), sortKey(v));
+        const stored = await this.db.updateVariableInfo(v.key, (s) => {
+          s.updateTime = updateTime;
+          s.order = order;
+        });
+        this.showStored(v.key, stored);
         return;
       }
       case 'to_temp':
       case 'to_persistent': {
-        v.isPersistent = entry === 'to_persistent';
-        await this.db.saveOrUpdateVariableInfo(v);
-        if (!this.ctx.isShown) return;
-        const target = v.isPersistent ? 'persistent' : 'temporary';
-        this.setSection(section, others());
-        this.setSection(target, [...this[target], v]);
+        const isPersistent = entry === 'to_persistent';
+        const stored = await this.db.updateVariableInfo(v.key, (s) => {
+          s.isPersistent = isPersistent;
+        });
+        this.showStored(v.key, stored);
         return;
       }
       case 'delete': {
         if ((await this.dialogs.showDeleteConfirmDialog(this.ctx)) !== true) return;
-        await this.db.deleteVariableInfo(v);
-        if (this.ctx.isShown) this.setSection(section, others());
+        await this.db.deleteVariableInfoByKey(v.key);
+        if (!this.ctx.isShown) return;
+        runInAction(() => {
+          this[section] = this[section].filter((x) => x.key !== v.key);
+          if (this.selected?.key === v.key) this.selected = undefined;
+        });
         return;
       }
     }

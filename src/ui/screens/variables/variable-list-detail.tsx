@@ -73,8 +73,7 @@ function CurrentValueHeader({ c, v }: { c: VariableListController; v: VariableIn
       preFill: value,
     });
     if (!answer || answer.variableInfo || !token.isShown) return;
-    await c.setPersistentValue(v, answer.variableValue);
-    setValue(answer.variableValue);
+    if (await c.setPersistentValue(v, answer.variableValue)) setValue(answer.variableValue);
   };
   if (value === undefined) return <CircularProgress size={18} />;
   return (

@@ -101,7 +101,7 @@ describe('the value read-out', () => {
       isMainEngine: () => false,
       getVairableValueList: vi.fn(async () => []),
       notifyMapEventToMainMorvane: vi.fn(async () => []),
-      saveOrUpdateVariableInfo: vi.fn(async () => undefined),
+      savePersistentValue: vi.fn(async () => undefined),
       ...o,
     };
   }
@@ -144,9 +144,7 @@ describe('the value read-out', () => {
     await Promise.all([c.start(), c.start()]);
     expect(s.getVairableValueList).toHaveBeenCalledTimes(1);
     c.setPersistentValue(c.records![0]!, 'y');
-    expect(s.saveOrUpdateVariableInfo).toHaveBeenCalledWith(
-      expect.objectContaining({ persistentValue: 'y' }),
-    );
+    expect(s.savePersistentValue).toHaveBeenCalledWith('p', 'y');
   });
 });
 

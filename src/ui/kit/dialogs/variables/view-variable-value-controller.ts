@@ -17,7 +17,8 @@ export interface VariableValueSource {
   getVairableValueList(keys: string[]): Promise<unknown>;
   /** Other engines: the main engine's answer to a relayed map. */
   notifyMapEventToMainMorvane(map: Record<string, unknown>): Promise<unknown>;
-  saveOrUpdateVariableInfo(variable: VariableInfo): Promise<void>;
+  /** Writes only the value, on the record as stored now; a variable deleted meanwhile stays deleted. */
+  savePersistentValue(key: string, value: string): Promise<unknown>;
 }
 
 export const engineVariableValueSource: VariableValueSource = {
@@ -25,7 +26,10 @@ export const engineVariableValueSource: VariableValueSource = {
   isMainEngine: () => engineName() === MAIN_ENGINE,
   getVairableValueList: (keys) => modelServices.engine.get().getVairableValueList(keys),
   notifyMapEventToMainMorvane: (map) => dialogHostCalls.get().notifyMapEventToMainMorvane(map),
-  saveOrUpdateVariableInfo: (v) => OndrelDb.instance.saveOrUpdateVariableInfo(v),
+  savePersistentValue: (key, value) =>
+    OndrelDb.instance.updateVariableInfo(key, (v) => {
+      v.persistentValue = value;
+    }),
 };
 
 /** The read-out's records with their current values; nothing is saved but an edited persistent value. */
@@ -79,7 +83,7 @@ export class ViewVariableValueController {
     variable.persistentValue = value;
     this.revision++;
     this.source
-      .saveOrUpdateVariableInfo(variable)
+      .savePersistentValue(variable.key, value)
       .catch((error: unknown) => ZqLog.e('save variable failed', { error }));
   }
 }
