@@ -147,7 +147,7 @@ export class PageUser implements HostUser {
   }
 
   pickPoint(purpose: string): Promise<{ x: number; y: number } | null> {
-    return this.waitForTouch(purpose === 'color' ? 'Tap the colour to pick' : 'Tap a point', (from, to) =>
+    return this.waitForTouch(purpose === 'color' ? 'Tap the color to pick' : 'Tap a point', (from, to) =>
       isTap(from, to) ? from : undefined,
     );
   }
