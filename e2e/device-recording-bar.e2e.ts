@@ -11,6 +11,7 @@ import {
   type RecognitionName,
 } from './pages/device-recording-bar.ts';
 import { dialogAnswers, hostAnswers } from './pages/device-dialog-log.ts';
+import { inBox, middle } from './pages/host-hint.ts';
 import { SaveTaskDialog, StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
 
 const TEXT = 'Grace Hopper';
@@ -98,6 +99,60 @@ describe('the recording bar of the device', () => {
     const lines = await detail.lines();
     expect(lines.some((l) => l.includes(HELPER))).toBe(true);
   }, 180_000);
+
+  it('moves out of the way of the pointer, so "Targets" under it is tapped and recorded', async () => {
+    const { page, phone } = await openAppAtHome(harness(), { language: CHINESE });
+    await phone.bringToFront(LIST.name, LIST.pkg);
+    await phone.pressPanel('recordClick');
+    const bar = new DeviceRecordingBar(page);
+    await bar.waitShown();
+    const targets = await phone.controlPoint(`${LIST.pkg}:id/targets`);
+    expect(inBox(await bar.box(), targets)).toBe(true);
+
+    await phone.pointAt(middle(await bar.lineBox()));
+    await expect.poll(async () => inBox(await bar.box(), targets)).toBe(false);
+    await phone.screenshot('device-recording-bar-moved');
+    await phone.clickAt(targets);
+    await expect.poll(() => phone.frontScreenTitle(LIST.pkg)).toBe('Find the targets');
+    await expect.poll(() => bar.line()).toBe('Recording · 1 step');
+    const taps = (await page.evaluate(() => window.deviceHost.device.log.taps)) as (Tap & { target?: string })[];
+    expect(taps.map((t) => [t.source, t.target])).toEqual([['user', `${LIST.pkg}:id/targets`]]);
+  }, 120_000);
+
+  it('opens the app a recorded "Launch app" names, where the next tap acts and is recorded after the launch', async () => {
+    const { page, phone } = await openAppAtHome(harness(), { language: CHINESE });
+    await phone.bringToFront(FORM.name, FORM.pkg);
+    await phone.pressPanel('recordClick');
+    const bar = new DeviceRecordingBar(page);
+    await bar.waitShown();
+    await bar.press('Launch app');
+    const picker = new ChoosePicker(phone.overlay);
+    await picker.waitShown('请选择');
+    await picker.chooseApp(LIST.name);
+    await expect.poll(() => bar.line()).toBe('Recording · 1 step');
+    await expect.poll(() => phone.isOverlayShown()).toBe(false);
+    // Nothing but the step brought it there.
+    await expect.poll(() => phone.frontPackage()).toBe(LIST.pkg);
+
+    await phone.clickAt(await phone.controlPoint(`${LIST.pkg}:id/item_3`));
+    await expect.poll(() => phone.screenText(`${LIST.pkg}:id/picked`)).toBe('Item 3');
+    await expect.poll(() => bar.line()).toBe('Recording · 2 steps');
+    await phone.finishRecording();
+    const save = new SaveTaskDialog(phone.overlay);
+    await save.waitShown();
+    await save.typeName('Open the list');
+    await save.save();
+    const start = new StartTaskDialog(phone.overlay);
+    await start.waitShown();
+    expect(await start.stepCount()).toBe('2/2');
+    await start.cancel();
+    const [answer] = await hostAnswers(page, 'startRecordTask');
+    const steps = JSON.parse(String(answer)) as { type: unknown; appInfo?: { packageName?: string } }[];
+    expect(steps.map((s) => [s.type, s.appInfo?.packageName])).toEqual([
+      ['launchApp', LIST.pkg],
+      ['click', undefined],
+    ]);
+  }, 120_000);
 
   it('an empty input text is no step: the dialog says so and stays, and a cancel records nothing', async () => {
     const { page, phone } = await openAppAtHome(harness(), { language: CHINESE });
