@@ -58,6 +58,7 @@ describe('the recording bar of the device', () => {
     await picker.waitShown('请选择');
     await picker.chooseApp(LIST.name);
     await expect.poll(() => bar.line()).toBe('Recording · 4 steps');
+    await expect.poll(() => phone.frontPackage()).toBe(LIST.pkg);
 
     await phone.finishRecording();
     const save = new SaveTaskDialog(phone.overlay);
@@ -81,6 +82,8 @@ describe('the recording bar of the device', () => {
     ]);
     await closeStepList(phone, list);
 
+    // The run starts where the recording did.
+    await phone.bringToFront(FORM.name, FORM.pkg);
     await phone.pressPanel('playClick');
     await start.waitShown();
     await start.start();
