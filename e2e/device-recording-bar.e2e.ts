@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openAppAtHome } from './app.ts';
+import { openAppAtHome, type AppSeed } from './app.ts';
 import { CHINESE, closeStepList, FORM, journeyHarness, LIST, openNewestRun, openStepList } from './journeys/journey-kit.ts';
 import {
   ChoosePicker,
@@ -12,7 +12,7 @@ import {
 } from './pages/device-recording-bar.ts';
 import { dialogAnswers, hostAnswers } from './pages/device-dialog-log.ts';
 import { inBox, middle } from './pages/host-hint.ts';
-import { SaveTaskDialog, StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
+import { saveRecordingAs, SaveTaskDialog, StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
 
 const TEXT = 'Grace Hopper';
 const HELPER = 'Go home';
@@ -26,12 +26,18 @@ interface Tap {
 describe('the recording bar of the device', () => {
   const harness = journeyHarness();
 
-  it('records a continuous click, an input text, a sub-task and a launched app, saves them and runs them', async () => {
-    const { page, phone, app } = await openAppAtHome(harness(), { language: CHINESE, tasks: [{ name: HELPER, steps: ['home'] }] });
-    await phone.bringToFront(FORM.name, FORM.pkg);
-    await phone.pressPanel('recordClick');
-    const bar = new DeviceRecordingBar(page);
+  /** The app open, `front` brought to the front (else our app stays there), and a recording started on the panel. */
+  async function startRecording(front?: { name: string; pkg: string }, seed: AppSeed = {}) {
+    const s = await openAppAtHome(harness(), { language: CHINESE, ...seed });
+    if (front) await s.phone.bringToFront(front.name, front.pkg);
+    await s.phone.pressPanel('recordClick');
+    const bar = new DeviceRecordingBar(s.page);
     await bar.waitShown();
+    return { ...s, bar };
+  }
+
+  it('records a continuous click, an input text, a sub-task and a launched app, saves them and runs them', async () => {
+    const { page, phone, app, bar } = await startRecording(FORM, { tasks: [{ name: HELPER, steps: ['home'] }] });
 
     await bar.press('Continuous click');
     const clicks = new ContinuousClickDialog(phone.overlay);
@@ -60,13 +66,7 @@ describe('the recording bar of the device', () => {
     await expect.poll(() => bar.line()).toBe('Recording · 4 steps');
     await expect.poll(() => phone.frontPackage()).toBe(LIST.pkg);
 
-    await phone.finishRecording();
-    const save = new SaveTaskDialog(phone.overlay);
-    await save.waitShown();
-    await save.typeName('Four kinds');
-    await save.save();
-    const start = new StartTaskDialog(phone.overlay);
-    await start.waitShown();
+    const start = await saveRecordingAs(phone, 'Four kinds');
     await start.cancel();
     expect(await bar.isShown()).toBe(false);
 
@@ -104,11 +104,7 @@ describe('the recording bar of the device', () => {
   }, 180_000);
 
   it('moves out of the way of the pointer, so "Targets" under it is tapped and recorded', async () => {
-    const { page, phone } = await openAppAtHome(harness(), { language: CHINESE });
-    await phone.bringToFront(LIST.name, LIST.pkg);
-    await phone.pressPanel('recordClick');
-    const bar = new DeviceRecordingBar(page);
-    await bar.waitShown();
+    const { page, phone, bar } = await startRecording(LIST);
     const targets = await phone.controlPoint(`${LIST.pkg}:id/targets`);
     expect(inBox(await bar.box(), targets)).toBe(true);
 
@@ -123,11 +119,7 @@ describe('the recording bar of the device', () => {
   }, 120_000);
 
   it('opens the app a recorded "Launch app" names, where the next tap acts and is recorded after the launch', async () => {
-    const { page, phone } = await openAppAtHome(harness(), { language: CHINESE });
-    await phone.bringToFront(FORM.name, FORM.pkg);
-    await phone.pressPanel('recordClick');
-    const bar = new DeviceRecordingBar(page);
-    await bar.waitShown();
+    const { page, phone, bar } = await startRecording(FORM);
     await bar.press('Launch app');
     const picker = new ChoosePicker(phone.overlay);
     await picker.waitShown('请选择');
@@ -140,13 +132,7 @@ describe('the recording bar of the device', () => {
     await phone.clickAt(await phone.controlPoint(`${LIST.pkg}:id/item_3`));
     await expect.poll(() => phone.screenText(`${LIST.pkg}:id/picked`)).toBe('Item 3');
     await expect.poll(() => bar.line()).toBe('Recording · 2 steps');
-    await phone.finishRecording();
-    const save = new SaveTaskDialog(phone.overlay);
-    await save.waitShown();
-    await save.typeName('Open the list');
-    await save.save();
-    const start = new StartTaskDialog(phone.overlay);
-    await start.waitShown();
+    const start = await saveRecordingAs(phone, 'Open the list');
     expect(await start.stepCount()).toBe('2/2');
     await start.cancel();
     const [answer] = await hostAnswers(page, 'startRecordTask');
@@ -158,11 +144,7 @@ describe('the recording bar of the device', () => {
   }, 120_000);
 
   it('an empty input text is no step: the dialog says so and stays, and a cancel records nothing', async () => {
-    const { page, phone } = await openAppAtHome(harness(), { language: CHINESE });
-    await phone.bringToFront(FORM.name, FORM.pkg);
-    await phone.pressPanel('recordClick');
-    const bar = new DeviceRecordingBar(page);
-    await bar.waitShown();
+    const { page, phone, bar } = await startRecording(FORM);
     await bar.press('Input text');
     const input = new InputTextDialog(phone.overlay);
     await input.waitShown('输入文本');
@@ -184,11 +166,7 @@ describe('the recording bar of the device', () => {
   it.each<['save' | 'discard' | 'dismiss']>([['save'], ['discard'], ['dismiss']])(
     'leaving a recording with two steps, %s',
     async (how) => {
-      const { page, phone } = await openAppAtHome(harness(), { language: CHINESE });
-      await phone.bringToFront(FORM.name, FORM.pkg);
-      await phone.pressPanel('recordClick');
-      const bar = new DeviceRecordingBar(page);
-      await bar.waitShown();
+      const { page, phone, bar } = await startRecording(FORM);
       await phone.touch(`${FORM.pkg}:id/title`);
       await phone.touch(`${FORM.pkg}:id/email`);
       await expect.poll(() => bar.line()).toBe('Recording · 2 steps');
@@ -226,10 +204,7 @@ describe('the recording bar of the device', () => {
   );
 
   it('opens each recognition help card from its "?", and each closes without a result', async () => {
-    const { page, phone } = await openAppAtHome(harness(), { language: CHINESE });
-    await phone.pressPanel('recordClick');
-    const bar = new DeviceRecordingBar(page);
-    await bar.waitShown();
+    const { page, phone, bar } = await startRecording();
     const cards: [RecognitionName, string, string][] = [
       ['Button recognition', 'buttonRecognizeTutorialDialog', '1.选取需要识别的按钮'],
       ['Image recognition', 'imageRecognizeTutorialDialog', '1.选取需要识别的区域'],

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { CHINESE, openAppAtHome } from './app.ts';
 import { fileHarness } from './harness.ts';
-import { LIST, openNewestRun } from './journeys/journey-kit.ts';
+import { closeStepList, LIST, openNewestRun } from './journeys/journey-kit.ts';
 import { RecognizeAppPage } from './pages/recognize-app.ts';
 import { phoneScreen, standingStill } from './pages/still.ts';
-import { StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
+import { playToCompletion } from './pages/task-dialogs.ts';
 
 const TASK = 'Find Item 7';
 const ITEM_7 = `${LIST.pkg}:id/item_7`;
@@ -40,18 +40,9 @@ describe('an image cropped from a scrolled list is found where it was cut', () =
     await expect.poll(() => p.imageCount()).toBe(1);
     expect((await p.imageTargets.getByTestId('image-area').innerText()).trim()).toBe('全屏');
     await p.saveEditor();
-    await p.list.back();
-    await expect.poll(() => p.list.isShown()).toBe(false);
-    await s.phone.pressBack();
-    await expect.poll(() => s.phone.isOverlayShown()).toBe(false);
+    await closeStepList(s.phone, p.list);
 
-    await s.phone.pressPanel('playClick');
-    const start = new StartTaskDialog(s.phone.overlay);
-    await start.waitShown();
-    await start.start();
-    const done = new TaskCompleteDialog(s.phone.overlay);
-    await done.waitShown();
-    await done.close();
+    await playToCompletion(s.phone);
     await expect.poll(() => s.phone.screenText(`${LIST.pkg}:id/picked`)).toBe('Item 7');
 
     const { detail } = await openNewestRun(s.phone, s.app);
