@@ -1,8 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openAppAtHome } from './app.ts';
-import type { Harness } from './harness.ts';
-import { CHINESE, closeStepList, FORM, journeyHarness, LIST, openNewestRun, openStepList } from './journeys/journey-kit.ts';
+import { openAppAtHome, type AppSeed } from './app.ts';
+import {
+  CHINESE,
+  closeStepList,
+  FORM,
+  journeyHarness,
+  LIST,
+  openNewestRun,
+  openStepList,
+} from './journeys/journey-kit.ts';
 import {
   ChoosePicker,
   ContinuousClickDialog,
@@ -13,9 +20,14 @@ import {
   type RecognitionName,
 } from './pages/device-recording-bar.ts';
 import { DeviceAskDialog } from './pages/device-ask-dialog.ts';
-import type { SeedTask } from './pages/app-seed.ts';
 import { dialogAnswers, hostAnswers } from './pages/device-dialog-log.ts';
-import { SaveTaskDialog, StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
+import { inBox, middle } from './pages/host-hint.ts';
+import {
+  saveRecordingAs,
+  SaveTaskDialog,
+  StartTaskDialog,
+  TaskCompleteDialog,
+} from './pages/task-dialogs.ts';
 
 const TEXT = 'Grace Hopper';
 const HELPER = 'Go home';
@@ -24,17 +36,6 @@ interface Tap {
   x: number;
   y: number;
   source: string;
-}
-
-/** The app at home with these tasks, and a recording started over the form app: its bar shown. */
-async function recordOverForm(h: Harness, tasks?: SeedTask[]) {
-  const session = await openAppAtHome(h, { language: CHINESE, tasks });
-  const { page, phone } = session;
-  await phone.bringToFront(FORM.name, FORM.pkg);
-  await phone.pressPanel('recordClick');
-  const bar = new DeviceRecordingBar(page);
-  await bar.waitShown();
-  return { ...session, bar };
 }
 
 /** The points the run tapped, and the one point the user tapped while recording. */
@@ -48,8 +49,20 @@ async function runTaps(page: Page): Promise<{ host: string[]; user: string | und
 describe('the recording bar of the device', () => {
   const harness = journeyHarness();
 
+  /** The app open, `front` brought to the front (else our app stays there), and a recording started on the panel. */
+  async function startRecording(front?: { name: string; pkg: string }, seed: AppSeed = {}) {
+    const s = await openAppAtHome(harness(), { language: CHINESE, ...seed });
+    if (front) await s.phone.bringToFront(front.name, front.pkg);
+    await s.phone.pressPanel('recordClick');
+    const bar = new DeviceRecordingBar(s.page);
+    await bar.waitShown();
+    return { ...s, bar };
+  }
+
   it('records a continuous click, an input text, a sub-task and a launched app, saves them and runs them', async () => {
-    const { page, phone, app, bar } = await recordOverForm(harness(), [{ name: HELPER, steps: ['home'] }]);
+    const { page, phone, app, bar } = await startRecording(FORM, {
+      tasks: [{ name: HELPER, steps: ['home'] }],
+    });
 
     await bar.press('Continuous click');
     const clicks = new ContinuousClickDialog(phone.overlay);
@@ -76,21 +89,18 @@ describe('the recording bar of the device', () => {
     await picker.waitShown('请选择');
     await picker.chooseApp(LIST.name);
     await expect.poll(() => bar.line()).toBe('Recording · 4 steps');
+    await expect.poll(() => phone.frontPackage()).toBe(LIST.pkg);
 
-    await phone.finishRecording();
-    const save = new SaveTaskDialog(phone.overlay);
-    await save.waitShown();
-    await save.typeName('Four kinds');
-    await save.save();
-    const start = new StartTaskDialog(phone.overlay);
-    await start.waitShown();
+    const start = await saveRecordingAs(phone, 'Four kinds');
     await start.cancel();
     expect(await bar.isShown()).toBe(false);
 
     const list = await openStepList(page, phone, 'Four kinds');
     const rows = await list.rowTexts();
     // A continuous click's row shows its kind by its icon alone.
-    expect(await list.rows().first().locator('[data-icon]').first().getAttribute('data-icon')).toBe('control_point');
+    expect(await list.rows().first().locator('[data-icon]').first().getAttribute('data-icon')).toBe(
+      'control_point',
+    );
     expect(rows).toEqual([
       expect.any(String),
       expect.stringMatching(new RegExp(`复制.*粘贴.*${TEXT}|${TEXT}.*粘贴`)),
@@ -99,6 +109,8 @@ describe('the recording bar of the device', () => {
     ]);
     await closeStepList(phone, list);
 
+    // The run starts where the recording did.
+    await phone.bringToFront(FORM.name, FORM.pkg);
     await phone.pressPanel('playClick');
     await start.waitShown();
     await start.start();
@@ -122,7 +134,7 @@ describe('the recording bar of the device', () => {
   ])(
     'an overlay request with "%s" while the click count is open: the count picked after it is recorded',
     async (flag, name, card) => {
-      const { page, phone, bar } = await recordOverForm(harness());
+      const { page, phone, bar } = await startRecording(FORM);
       await bar.press('Continuous click');
       const clicks = new ContinuousClickDialog(phone.overlay);
       await clicks.waitShown();
@@ -136,7 +148,9 @@ describe('the recording bar of the device', () => {
         await info.waitShown(card);
         await info.close();
       }
-      await expect.poll(() => dialogAnswers(page, 'removeOverlayMorvaneDialogDelay')).toEqual([{ key: name }]);
+      await expect
+        .poll(() => dialogAnswers(page, 'removeOverlayMorvaneDialogDelay'))
+        .toEqual([{ key: name }]);
       // The count dialog is still there, and nothing was answered for it.
       await clicks.waitShown();
       expect(await dialogAnswers(page)).toEqual([]);
@@ -145,13 +159,7 @@ describe('the recording bar of the device', () => {
       await expect.poll(() => bar.line()).toBe('Tap the point to click 100 times');
       await phone.touch(`${FORM.pkg}:id/title`);
       await expect.poll(() => bar.line()).toBe('Recording · 1 step');
-      await phone.finishRecording();
-      const save = new SaveTaskDialog(phone.overlay);
-      await save.waitShown();
-      await save.typeName('Hundred');
-      await save.save();
-      const start = new StartTaskDialog(phone.overlay);
-      await start.waitShown();
+      const start = await saveRecordingAs(phone, 'Hundred');
       expect(await start.stepCount()).toBe('1/1');
       expect((await dialogAnswers(page)).filter((a) => a.key === 'nativeAddActionDialog')).toEqual([
         { key: 'nativeAddActionDialog', result: 100 },
@@ -168,8 +176,50 @@ describe('the recording bar of the device', () => {
     180_000,
   );
 
+  it('moves out of the way of the pointer, so "Targets" under it is tapped and recorded', async () => {
+    const { page, phone, bar } = await startRecording(LIST);
+    const targets = await phone.controlPoint(`${LIST.pkg}:id/targets`);
+    expect(inBox(await bar.box(), targets)).toBe(true);
+
+    await phone.pointAt(middle(await bar.lineBox()));
+    await expect.poll(async () => inBox(await bar.box(), targets)).toBe(false);
+    await phone.screenshot('device-recording-bar-moved');
+    await phone.clickAt(targets);
+    await expect.poll(() => phone.frontScreenTitle(LIST.pkg)).toBe('Find the targets');
+    await expect.poll(() => bar.line()).toBe('Recording · 1 step');
+    const taps = (await page.evaluate(() => window.deviceHost.device.log.taps)) as (Tap & {
+      target?: string;
+    })[];
+    expect(taps.map((t) => [t.source, t.target])).toEqual([['user', `${LIST.pkg}:id/targets`]]);
+  }, 120_000);
+
+  it('opens the app a recorded "Launch app" names, where the next tap acts and is recorded after the launch', async () => {
+    const { page, phone, bar } = await startRecording(FORM);
+    await bar.press('Launch app');
+    const picker = new ChoosePicker(phone.overlay);
+    await picker.waitShown('请选择');
+    await picker.chooseApp(LIST.name);
+    await expect.poll(() => bar.line()).toBe('Recording · 1 step');
+    await expect.poll(() => phone.isOverlayShown()).toBe(false);
+    // Nothing but the step brought it there.
+    await expect.poll(() => phone.frontPackage()).toBe(LIST.pkg);
+
+    await phone.clickAt(await phone.controlPoint(`${LIST.pkg}:id/item_3`));
+    await expect.poll(() => phone.screenText(`${LIST.pkg}:id/picked`)).toBe('Item 3');
+    await expect.poll(() => bar.line()).toBe('Recording · 2 steps');
+    const start = await saveRecordingAs(phone, 'Open the list');
+    expect(await start.stepCount()).toBe('2/2');
+    await start.cancel();
+    const [answer] = await hostAnswers(page, 'startRecordTask');
+    const steps = JSON.parse(String(answer)) as { type: unknown; appInfo?: { packageName?: string } }[];
+    expect(steps.map((s) => [s.type, s.appInfo?.packageName])).toEqual([
+      ['launchApp', LIST.pkg],
+      ['click', undefined],
+    ]);
+  }, 120_000);
+
   it('an empty input text is no step: the dialog says so and stays, and a cancel records nothing', async () => {
-    const { page, phone, bar } = await recordOverForm(harness());
+    const { page, phone, bar } = await startRecording(FORM);
     await bar.press('Input text');
     const input = new InputTextDialog(phone.overlay);
     await input.waitShown('输入文本');
@@ -191,7 +241,7 @@ describe('the recording bar of the device', () => {
   it.each<['save' | 'discard' | 'dismiss']>([['save'], ['discard'], ['dismiss']])(
     'leaving a recording with two steps, %s',
     async (how) => {
-      const { page, phone, bar } = await recordOverForm(harness());
+      const { page, phone, bar } = await startRecording(FORM);
       await phone.touch(`${FORM.pkg}:id/title`);
       await phone.touch(`${FORM.pkg}:id/email`);
       await expect.poll(() => bar.line()).toBe('Recording · 2 steps');
@@ -214,7 +264,9 @@ describe('the recording bar of the device', () => {
         await question.answer('舍弃');
         await expect.poll(() => hostAnswers(page, 'startRecordTask')).toEqual([null]);
         await expect.poll(() => bar.isShown()).toBe(false);
-        const asked = await page.evaluate(() => window.deviceHost.calls.filter((c) => c.method === 'showMorvaneDialog').length);
+        const asked = await page.evaluate(
+          () => window.deviceHost.calls.filter((c) => c.method === 'showMorvaneDialog').length,
+        );
         expect(asked).toBe(0);
       } else {
         await phone.pressBack();
@@ -229,10 +281,7 @@ describe('the recording bar of the device', () => {
   );
 
   it('opens each recognition help card from its "?", and each closes without a result', async () => {
-    const { page, phone } = await openAppAtHome(harness(), { language: CHINESE });
-    await phone.pressPanel('recordClick');
-    const bar = new DeviceRecordingBar(page);
-    await bar.waitShown();
+    const { page, phone, bar } = await startRecording();
     const cards: [RecognitionName, string, string][] = [
       ['Button recognition', 'buttonRecognizeTutorialDialog', '1.选取需要识别的按钮'],
       ['Image recognition', 'imageRecognizeTutorialDialog', '1.选取需要识别的区域'],

@@ -21,7 +21,7 @@ describe('the home shell', () => {
     await expect.poll(() => home.chartCounts()).toMatch(/,1,1$/);
     await phone.screenshot('home-tab');
 
-    // The service goes off behind the app's back; the app sees it on its next return to the front.
+    // The service goes off in the system settings; the app sees it on each return to the front.
     await page.getByLabel('accessibility', { exact: true }).uncheck();
     const own = await phone.frontPackage();
     await phone.bringToFront('Form Demo', 'com.demo.form');

@@ -10,7 +10,7 @@ import {
 } from './pages/history-screens.ts';
 import { DeviceSidePanel } from './pages/device-side-panel.ts';
 import { HistoryPage, HomeShell, NavHomePage } from './pages/home-screens.ts';
-import { StartTaskDialog, TaskCompleteDialog } from './pages/task-dialogs.ts';
+import { playToCompletion, TaskCompleteDialog } from './pages/task-dialogs.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
 
 const CLICKS = 24;
@@ -48,13 +48,7 @@ describe("a run's history", () => {
     });
     const shell = new HomeShell(app.frame);
     await shell.waitShown();
-    await phone.pressPanel('playClick');
-    const start = new StartTaskDialog(phone.overlay);
-    await start.waitShown();
-    await start.start();
-    const done = new TaskCompleteDialog(phone.overlay);
-    await done.waitShown();
-    await done.close();
+    await playToCompletion(phone);
 
     const home = new NavHomePage(page, app.frame);
     await home.openHistory();

@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { openAppAtHome, slideForPanel } from './app.ts';
 import { fileHarness } from './harness.ts';
-import { HomeShell, NavConfigsPage, NavHomePage } from './pages/home-screens.ts';
+import { LIST, OWN } from './journeys/journey-kit.ts';
+import { DeviceSidePanel } from './pages/device-side-panel.ts';
+import { HomeShell, NavConfigsPage, NavHomePage, PermissionSettingsPage } from './pages/home-screens.ts';
 import { NavSettingsPage, UsagePageObject } from './pages/settings-screens.ts';
 
 const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
+/** About a second: the page reads its permissions again as soon as the app is back in front. */
+const SOON = 1_500;
 
 describe('the pages behind the home and settings tabs', () => {
   const h = fileHarness();
@@ -24,6 +28,35 @@ describe('the pages behind the home and settings tabs', () => {
     const configs = new NavConfigsPage(app.frame);
     await configs.waitForCards();
     await expect.poll(() => configs.cardNames()).toContainEqual(expect.stringContaining('(妈妈)'));
+  });
+
+  it('a permission switched on the side panel shows on the open permission page at once, and nothing changes while another app is in front', async () => {
+    const { page, phone, app } = await openAppAtHome(h, { language: CHINESE });
+    await new NavHomePage(page, app.frame).tapShortcut('权限');
+    const permissions = new PermissionSettingsPage(app.frame);
+    await permissions.waitShown();
+    const marks = async () => [await permissions.headingMark('必要权限'), await permissions.rowState('无障碍权限')];
+    expect(await marks()).toEqual(['✓', 'granted']);
+    const side = new DeviceSidePanel(page);
+
+    // The system settings come and go; the page reads its permissions on the app's return.
+    await side.setPermission('accessibility', false);
+    await expect.poll(marks, { timeout: SOON }).toEqual(['!', 'missing']);
+    await phone.screenshot('permission-page-accessibility-off');
+    await side.setPermission('accessibility', true);
+    await expect.poll(marks, { timeout: SOON }).toEqual(['✓', 'granted']);
+
+    await phone.bringToFront(LIST.name, LIST.pkg);
+    const front = await page.evaluate(() => window.deviceHost.device.frontApp());
+    const lifecycle = () => page.evaluate(() => window.deviceHost.sent.filter((c) => /^onApp(Fore|Back)ground$/.test(c.method)).length);
+    const heard = await lifecycle();
+    await side.setPermission('battery', false);
+    expect(await page.evaluate(() => window.deviceHost.device.frontApp())).toEqual(front);
+    expect(await lifecycle()).toBe(heard);
+    // Back in the app, the page sees it.
+    await phone.bringToFront(OWN.name, OWN.pkg);
+    await expect.poll(marks).toEqual(['!', 'granted']);
+    expect(await permissions.rowState('忽略电池优化')).toBe('missing');
   });
 
   it('opens the about page, and the developer page by a long press on "评价", with its image list', async () => {

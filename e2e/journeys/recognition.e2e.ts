@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from '../app.ts';
 import { RecognizeAppPage } from '../pages/recognize-app.ts';
-import { StartTaskDialog, TaskCompleteDialog } from '../pages/task-dialogs.ts';
+import { playToCompletion } from '../pages/task-dialogs.ts';
 import { CHINESE, closeStepList, LIST, openNewestRun, reloadDevice, journeyHarness } from './journey-kit.ts';
 
 const TASK = 'Find targets';
@@ -45,17 +45,7 @@ describe('journey: recognition on the List Demo', () => {
     await p.saveEditor();
     await closeStepList(s.phone, p.list);
 
-    const run = async () => {
-      await s.phone.pressPanel('playClick');
-      const start = new StartTaskDialog(s.phone.overlay);
-      await start.waitShown();
-      await start.start();
-      const done = new TaskCompleteDialog(s.phone.overlay);
-      await done.waitShown();
-      const reason = (await done.reason()).trim();
-      await done.close();
-      return reason;
-    };
+    const run = () => playToCompletion(s.phone);
     await run();
     // Both success branches tapped their target.
     await expect.poll(() => s.phone.screenText(`${LIST.pkg}:id/score`)).toBe('Red 1 Star 1');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openAppAtHome } from '../app.ts';
 import { CopyTextEditor } from '../pages/copy-text-editor.ts';
 import { movePanelAside } from '../pages/history-screens.ts';
-import { SaveTaskDialog, StartTaskDialog, TaskCompleteDialog } from '../pages/task-dialogs.ts';
+import { saveRecordingAs, TaskCompleteDialog } from '../pages/task-dialogs.ts';
 import {
   backToHome,
   CHINESE,
@@ -30,13 +30,7 @@ describe('journey: record and run', () => {
     await phone.touch(`${FORM.pkg}:id/name`);
     await phone.touch(`${FORM.pkg}:id/submit`);
     await expect.poll(() => phone.recordedCount()).toBe(2);
-    await phone.finishRecording();
-    const save = new SaveTaskDialog(phone.overlay);
-    await save.waitShown();
-    await save.typeName('Sign up');
-    await save.save();
-    const start = new StartTaskDialog(phone.overlay);
-    await start.waitShown();
+    const start = await saveRecordingAs(phone, 'Sign up');
     expect(await start.taskName()).toBe('Sign up');
     await start.cancel();
 

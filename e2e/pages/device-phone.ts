@@ -1,6 +1,15 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { touchControl } from './still.ts';
+import { phoneScreen, standingStill, touchControl, type Box } from './still.ts';
+
+/** A point of the page, in its CSS pixels. */
+export interface PagePoint {
+  x: number;
+  y: number;
+}
+
+/** The phone's screen is drawn at half its device pixels. */
+const SCALE = 2;
 
 /** The simulated phone on the device page: its screen, floating panel, side panel and engines. */
 export class DevicePhone {
@@ -56,6 +65,56 @@ export class DevicePhone {
   /** A touch on the phone's screen where a control is drawn. */
   async touch(resourceId: string): Promise<void> {
     await touchControl(this.page, resourceId);
+  }
+
+  /** The middle of a control the phone's screen draws, on the page, once it stands still. */
+  async controlPoint(resourceId: string): Promise<PagePoint> {
+    const box = await this.controlBox(resourceId);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  /** Where a control the phone's screen draws lies on the page, once it stands still. */
+  controlBox(resourceId: string): Promise<Box> {
+    return standingStill(phoneScreen(this.page).locator(`[data-id="${resourceId}"]`));
+  }
+
+  /** A point of the phone's screen given in device pixels, on the page. */
+  async screenPoint(p: { x: number; y: number }): Promise<PagePoint> {
+    const screen = await standingStill(phoneScreen(this.page));
+    return { x: screen.x + p.x / SCALE, y: screen.y + p.y / SCALE };
+  }
+
+  /** The page point as a point of the phone's screen in device pixels. */
+  async devicePoint(p: PagePoint): Promise<{ x: number; y: number }> {
+    const screen = await standingStill(phoneScreen(this.page));
+    return { x: Math.round((p.x - screen.x) * SCALE), y: Math.round((p.y - screen.y) * SCALE) };
+  }
+
+  /** The mouse moved to a point of the page, as the user moves it there, nothing pressed. */
+  async pointAt(p: PagePoint): Promise<void> {
+    await this.page.mouse.move(p.x, p.y, { steps: 4 });
+  }
+
+  /** The mouse's own click at a point of the page, on whatever lies there. */
+  async clickAt(p: PagePoint): Promise<void> {
+    await this.page.mouse.click(p.x, p.y);
+  }
+
+  /** A drag with the mouse from one point of the page to another, as a finger moves. */
+  async dragAt(from: PagePoint, to: PagePoint): Promise<void> {
+    const mouse = this.page.mouse;
+    await mouse.move(from.x, from.y);
+    await mouse.down();
+    await mouse.move(to.x, to.y, { steps: 8 });
+    await mouse.up();
+  }
+
+  /** How far the front app's list has scrolled, in device pixels. */
+  async listScroll(packageName: string, listId = 'list'): Promise<number> {
+    return this.page.evaluate(
+      ([pkg, id]) => window.deviceHost.device.session(pkg)?.scroll.get(id) ?? 0,
+      [packageName, listId] as const,
+    );
   }
 
   /** The text a control on the phone's screen shows, as the user reads it. */

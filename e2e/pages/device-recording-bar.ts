@@ -1,5 +1,6 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { standingStill, type Box } from './still.ts';
 
 export type RecordingKind = 'Continuous click' | 'Input text' | 'Sub-task' | 'Launch app';
 export type RecognitionName = 'Button recognition' | 'Image recognition' | 'Color recognition';
@@ -18,6 +19,16 @@ export class DeviceRecordingBar {
 
   isShown(): Promise<boolean> {
     return this.bar.isVisible();
+  }
+
+  /** Where the bar lies on the page, once it stands still. */
+  box(): Promise<Box> {
+    return standingStill(this.bar);
+  }
+
+  /** Its line of text, above its buttons. */
+  lineBox(): Promise<Box> {
+    return standingStill(this.bar.getByTestId('recording-line'));
   }
 
   /** "Recording · 2 steps", or what the next tap records. */

@@ -130,6 +130,14 @@ export class PermissionSettingsPage {
     return this.row(title).getAttribute('data-state');
   }
 
+  /** The mark beside a heading: "✓" when all its permissions are given, "!" when one is missing. */
+  async headingMark(heading: string): Promise<string | undefined> {
+    const marks = this.root.getByRole('heading', { name: heading, exact: true }).locator('xpath=..').locator('svg');
+    if ((await marks.count()) !== 1) return undefined;
+    const icon = await marks.getAttribute('data-testid');
+    return icon === 'CheckCircleIcon' ? '✓' : icon === 'PriorityHighIcon' ? '!' : icon ?? undefined;
+  }
+
   async isGone(): Promise<boolean> {
     return (await this.root.count()) === 0;
   }

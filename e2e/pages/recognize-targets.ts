@@ -26,10 +26,10 @@ export class RecognizeTargetsPage extends RecognizeCheckEditorsPage {
 
   /** Taps the phone's screen where the host waits for the colour, in device pixels. */
   async pickColorAt(p: { x: number; y: number }): Promise<void> {
-    await this.steps.waitHostPick('Tap the colour to pick');
+    await this.steps.waitHostPick('Tap the color to pick');
     await this.steps.tapScreen(p);
     // The host has taken the tap once its banner is gone.
-    await this.phone.page.locator('.sheet.banner').getByText('Tap the colour to pick').waitFor({ state: 'detached', timeout: 20_000 });
+    await this.phone.page.locator('.sheet.banner').getByText('Tap the color to pick').waitFor({ state: 'detached', timeout: 20_000 });
   }
 
   thresholds(): Promise<string[]> {

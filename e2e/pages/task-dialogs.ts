@@ -1,5 +1,6 @@
 import type { FrameLocator, Locator } from 'playwright-core';
 import { expect } from 'vitest';
+import type { DevicePhone } from './device-phone.ts';
 
 /** The dialog engine's popup on top, in the overlay window. */
 function topDialog(overlay: FrameLocator): Locator {
@@ -147,4 +148,29 @@ export class TaskPauseDialog {
   async goOn(): Promise<void> {
     await this.root.getByRole('button', { name: '继续', exact: true }).click();
   }
+}
+
+/** The recording finished on the side panel and saved under `name`; the start dialog that follows is shown. */
+export async function saveRecordingAs(phone: DevicePhone, name: string): Promise<StartTaskDialog> {
+  await phone.finishRecording();
+  const save = new SaveTaskDialog(phone.overlay);
+  await save.waitShown();
+  await save.typeName(name);
+  await save.save();
+  const start = new StartTaskDialog(phone.overlay);
+  await start.waitShown();
+  return start;
+}
+
+/** Play on the panel and "开始" in the start dialog; once the run ends, its reason, the completion dialog closed. */
+export async function playToCompletion(phone: DevicePhone): Promise<string> {
+  await phone.pressPanel('playClick');
+  const start = new StartTaskDialog(phone.overlay);
+  await start.waitShown();
+  await start.start();
+  const done = new TaskCompleteDialog(phone.overlay);
+  await done.waitShown();
+  const reason = (await done.reason()).trim();
+  await done.close();
+  return reason;
 }

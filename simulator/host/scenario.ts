@@ -12,6 +12,7 @@ import {
   type CropAnswer,
   type RecordedGesture,
 } from './services/host-user.ts';
+import { switchPermission } from './vocabulary/app-methods.ts';
 import { openNotification } from './vocabulary/event-methods.ts';
 import type { RecognitionScript } from './vocabulary/recognition.ts';
 import { pressPanelButton } from './vocabulary/window-methods.ts';
@@ -92,11 +93,9 @@ export class Scenario {
     return this;
   }
 
+  /** The user switches a permission: in the system settings when our app is in front. */
   setPermission(name: keyof Permissions, granted: boolean): this {
-    const had = this.device.permissions[name];
-    this.device.permissions[name] = granted;
-    if (name === 'accessibility' && had !== granted)
-      this.host.notifyMain('onAccessibilityServiceConnected', granted);
+    switchPermission(this.host, name, granted);
     return this;
   }
 

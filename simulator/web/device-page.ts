@@ -10,6 +10,7 @@ import { offerPanelTutorial, storedTutorialFlag } from '../host/services/panel-t
 import { RecordingBar } from '../host/services/recording-bar.ts';
 import { CropPreview } from './crop-preview.ts';
 import { h } from './dom.ts';
+import { giveWay } from './give-way.ts';
 import { PageUser } from './page-user.ts';
 import { loadPhoneLocale } from './phone-locale.ts';
 import { RecordingBarView } from './recording-bar-view.ts';
@@ -111,6 +112,8 @@ const display = h(
   off,
 );
 const phone = h('div', { class: 'phone' }, display, nav);
+giveWay(display, overlay, '.sheet.banner');
+giveWay(display, recordingBarView.el);
 
 // A dropped dialog engine leaves its frame empty; the request that wakes it loads it again.
 host.dialogEngineDropped.on(() => {

@@ -27,8 +27,12 @@ function rectBetween(a: PointPx, b: PointPx): Rect {
  * picking a control or a point waits for the next touch on the screen.
  */
 export class PageUser implements HostUser {
-  /** Set while a pick waits; the screen view hands it the next touch instead of tapping. */
-  pick: { label: string; take: TouchPick } | undefined;
+  /**
+   * Set while a pick waits; the screen view hands it the next touch instead of tapping. A touch
+   * it refuses reaches nothing, except a drag of a control pick (`scrolls`), which scrolls the
+   * screen to bring a lower control into sight.
+   */
+  pick: { label: string; take: TouchPick; scrolls: boolean } | undefined;
   /** Set while a crop waits for its drag: the page shows the screenshot being cut. */
   cropping = false;
   countDownSeconds = 5;
@@ -107,6 +111,7 @@ export class PageUser implements HostUser {
     label: string,
     take: (from: PointPx, to: PointPx, ms: number) => T | undefined,
     buttons: { text: string; answer: T }[] = [],
+    scrolls = false,
   ): Promise<T | null> {
     return new Promise((resolve) => {
       const cancel = h('button', { onclick: () => finish(null) }, 'Cancel');
@@ -124,6 +129,7 @@ export class PageUser implements HostUser {
       };
       this.pick = {
         label,
+        scrolls,
         take: (from, to, ms) => {
           const v = take(from, to, ms);
           if (v === undefined) return false;
@@ -137,17 +143,23 @@ export class PageUser implements HostUser {
 
   pickControl(purpose: string): Promise<ScreenControl | null> {
     const label = purpose === 'input' ? 'Tap an input field' : 'Tap a control to pick it';
-    return this.waitForTouch(label, ({ x, y }, to) => {
-      if (!isTap({ x, y }, to)) return undefined;
-      const under = this.device
-        .controls()
-        .filter((c) => x >= c.bounds.left && x < c.bounds.right && y >= c.bounds.top && y < c.bounds.bottom);
-      return under[under.length - 1];
-    });
+    // The pick reads the controls on screen at the tap, so a drag may scroll a lower one into sight first.
+    return this.waitForTouch(
+      label,
+      ({ x, y }, to) => {
+        if (!isTap({ x, y }, to)) return undefined;
+        const under = this.device
+          .controls()
+          .filter((c) => x >= c.bounds.left && x < c.bounds.right && y >= c.bounds.top && y < c.bounds.bottom);
+        return under[under.length - 1];
+      },
+      [],
+      true,
+    );
   }
 
   pickPoint(purpose: string): Promise<{ x: number; y: number } | null> {
-    return this.waitForTouch(purpose === 'color' ? 'Tap the colour to pick' : 'Tap a point', (from, to) =>
+    return this.waitForTouch(purpose === 'color' ? 'Tap the color to pick' : 'Tap a point', (from, to) =>
       isTap(from, to) ? from : undefined,
     );
   }

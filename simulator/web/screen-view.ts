@@ -82,7 +82,9 @@ export class ScreenView {
       const moved = Math.hypot(end.x - from.x, end.y - from.y) > 24;
       const ms = Math.round(performance.now() - from.t);
       const point = { x: from.x, y: from.y };
-      if (this.user.pick?.take(point, moved ? end : point, ms)) return;
+      const pick = this.user.pick;
+      // The host's picker lies over the app while it waits: what it refuses does not reach the app.
+      if (pick && (pick.take(point, moved ? end : point, ms) || !(moved && pick.scrolls))) return;
       if (moved) device.swipe(from.x, from.y, end.x, end.y, ms, 'user');
       else device.tap(from.x, from.y, 'user');
     });

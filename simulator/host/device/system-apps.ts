@@ -140,9 +140,15 @@ export const SETTINGS_PAGES: Readonly<Record<string, { className: string; label:
   openBatteryPermissionSetting: { className: 'com.android.settings.BatteryOptimizationSettings', label: 'Battery optimization' },
 };
 
-/** The system settings: one page per setting our app asks for, each listing our app by `ownName`. */
+/** The settings pages of the permissions our app opens no page for. */
+export const OTHER_SETTINGS_PAGES = {
+  appInfo: { className: 'com.android.settings.applications.InstalledAppDetails', label: 'App info' },
+  wallpaper: { className: 'com.android.settings.wallpaper.WallpaperSettings', label: 'Wallpaper' },
+} as const;
+
+/** The system settings: one page per setting our app depends on, each listing our app by `ownName`. */
 export function settingsApp(ownName: () => string): InstalledApp {
-  const pages = Object.values(SETTINGS_PAGES);
+  const pages = [...Object.values(SETTINGS_PAGES), ...Object.values(OTHER_SETTINGS_PAGES)];
   return {
     appName: 'Settings',
     packageName: SETTINGS_PACKAGE,

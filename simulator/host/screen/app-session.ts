@@ -260,16 +260,21 @@ function drawControl(raster: Raster, c: ScreenControl, font: TextFont): void {
   if (text) {
     const size = style.textSize ?? 28;
     const pad = style.align === 'center' ? 0 : 12;
+    const box = { ...full, left: full.left + pad, right: full.right - pad };
+    // Placed in the whole control, so a row scrolling out keeps its text still; cut where the row is.
+    const textClip = intersect(box, clip);
+    if (!textClip) return;
     drawText(
       raster,
       text,
-      { ...full, left: full.left + pad, right: full.right - pad },
+      box,
       {
         color: c.text ? (style.color ?? TEXT_COLOR) : HINT_COLOR,
         size,
         align: style.align ?? 'start',
         font,
       },
+      textClip,
     );
   }
 }

@@ -39,8 +39,8 @@ export function textWidth(text: string, size: number): number {
   return [...text].length * (CELL_W + 1) * scale;
 }
 
-/** Draws a line of text-ish blocks inside `box`, vertically centred, clipped to it. */
-export function drawText(raster: Raster, text: string, box: Rect, style: TextStyle): void {
+/** Draws a line of text-ish blocks inside `box`, vertically centred, clipped to `clip` (the box itself by default). */
+export function drawText(raster: Raster, text: string, box: Rect, style: TextStyle, clip: Rect = box): void {
   const scale = Math.max(1, Math.floor(style.size / (CELL_H + 1)));
   const w = textWidth(text, style.size);
   const boxW = box.right - box.left;
@@ -54,7 +54,7 @@ export function drawText(raster: Raster, text: string, box: Rect, style: TextSty
         if (!(glyph ? glyph[cy]?.[cx] === true : glyphOn(bits, cx, cy))) continue;
         const px = x + cx * scale;
         const py = y + cy * scale;
-        raster.fillRect({ left: px, top: py, right: px + scale, bottom: py + scale }, style.color, box);
+        raster.fillRect({ left: px, top: py, right: px + scale, bottom: py + scale }, style.color, clip);
       }
     }
     x += (CELL_W + 1) * scale;

@@ -63,6 +63,15 @@ describe('the recording bar', () => {
     expect(r.host.problems).toEqual([]);
   });
 
+  it('opens the chosen app, where the next tap acts and is recorded after the launch', async () => {
+    const r = await recording((k) => (k === 'appSelectDialog' ? APP : undefined));
+    await r.bar.launchApp();
+    expect(r.host.device.frontApp().packageName).toBe(APP.packageName);
+    r.scenario.userTapControl('item_1');
+    expect(r.host.device.frontApp().className).toBe('com.demo.list.DetailActivity');
+    expect((await r.steps())?.map((s) => s.type)).toEqual(['launchApp', 'click']);
+  });
+
   it('asks for the input dialog with a title and a tip', async () => {
     const r = await recording();
     await r.bar.inputText();

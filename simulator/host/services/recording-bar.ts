@@ -1,6 +1,7 @@
 import type { DeviceHost, ReceivedCall } from '../device-host.ts';
 import { Emitter } from '../device/emitter.ts';
 import type { JsonMap } from '../vocabulary/args.ts';
+import { launchApp } from '../vocabulary/perform-action.ts';
 import { answeredObject, askHostDialog } from './host-dialog-asker.ts';
 import { dialogLocale } from './dialog-locale.ts';
 
@@ -113,7 +114,7 @@ export class RecordingBar {
     });
   }
 
-  /** Asks for an app; records a step that brings it to the front. */
+  /** Asks for an app; records a step that brings it to the front, and brings it there, as the step will. */
   launchApp(): Promise<void> {
     return this.ask('appSelectDialog', {}, (answer) => {
       if (answer === null) return;
@@ -124,6 +125,8 @@ export class RecordingBar {
       for (const k of ['packageName', 'className', 'appName', 'isRetry', 'isLaunchTwinApp', 'appIndex'])
         if (k in app) appInfo[k] = app[k];
       this.host.recorder.addStep('launchApp', { appInfo });
+      // The recording goes on in the app the step opens.
+      launchApp(this.host.device, app.packageName, typeof app.className === 'string' ? app.className : undefined);
     });
   }
 

@@ -1,7 +1,7 @@
 import { stringifyJson } from '../../../src/model/codec/index.ts';
 import type { VocabularyHost } from './vocabulary-host.ts';
 import type { Permissions } from '../device/virtual-device.ts';
-import { ownAppListName, SETTINGS_PACKAGE, SETTINGS_PAGES, settingsApp } from '../device/system-apps.ts';
+import { OTHER_SETTINGS_PAGES, ownAppListName, SETTINGS_PACKAGE, SETTINGS_PAGES, settingsApp } from '../device/system-apps.ts';
 import { drawPattern } from '../screen/drawing.ts';
 import { encodePng } from '../screen/png.ts';
 import { Raster, rgb } from '../screen/raster.ts';
@@ -32,6 +32,59 @@ function appMap(app: InstalledApp, withIcon: boolean): Record<string, unknown> {
   return m;
 }
 
+type SettingsPage = { readonly className: string; readonly label: string };
+
+/** Where the user switches each permission; none for those the system settings do not hold. */
+const PERMISSION_PAGES: Readonly<Record<keyof Permissions, SettingsPage | undefined>> = {
+  accessibility: SETTINGS_PAGES.openAccessibilityPermissionSetting,
+  notificationListener: SETTINGS_PAGES.openNotificationListenerPermissionSetting,
+  overlay: SETTINGS_PAGES.openAlterPermissionSetting,
+  battery: SETTINGS_PAGES.openBatteryPermissionSetting,
+  exactAlarms: SETTINGS_PAGES.openScheduleExactAlarmsSetting,
+  packages: OTHER_SETTINGS_PAGES.appInfo,
+  saveFile: OTHER_SETTINGS_PAGES.appInfo,
+  wallpaperService: OTHER_SETTINGS_PAGES.wallpaper,
+  // Given in the system's capture prompt and taken back from the status bar, over the app.
+  screenshot: undefined,
+  // How that prompt will answer: nothing the app reads.
+  screenshotGrantable: undefined,
+};
+
+/** The system settings come to the front at a page, our app behind them. */
+function openSettingsPage(host: VocabularyHost, page: SettingsPage): void {
+  const d = host.device;
+  if (!d.app(SETTINGS_PACKAGE)) d.install(settingsApp(() => ownAppListName(d.locale)));
+  d.launch(SETTINGS_PACKAGE, page.className);
+}
+
+/** Back from the system settings to our app, unless the user went elsewhere meanwhile. */
+function leaveSettings(host: VocabularyHost): void {
+  const d = host.device;
+  if (d.frontPackage === SETTINGS_PACKAGE) d.launch(d.ownPackage);
+}
+
+function setPermissionFlag(host: VocabularyHost, name: keyof Permissions, granted: boolean): void {
+  const d = host.device;
+  if (d.permissions[name] === granted) return;
+  d.permissions[name] = granted;
+  if (name === 'accessibility') host.notifyMain('onAccessibilityServiceConnected', granted);
+  host.changed.emit();
+}
+
+/**
+ * A permission switched by the user. With our app in front that happens in the system settings,
+ * as on a phone: they come to the front at its page and the app comes back after, so it hears
+ * that it went to the back and returned (and reads its permissions again). With another app in
+ * front, the screen off or locked, only the switch changes.
+ */
+export function switchPermission(host: VocabularyHost, name: keyof Permissions, granted: boolean): void {
+  const d = host.device;
+  const page = d.ownAppInFront && d.permissions[name] !== granted ? PERMISSION_PAGES[name] : undefined;
+  if (page) openSettingsPage(host, page);
+  setPermissionFlag(host, name, granted);
+  if (page) leaveSettings(host);
+}
+
 /**
  * A system settings page: our app goes behind it, the user may switch the permission on there,
  * and comes back to our app; the call is answered once the user is back.
@@ -39,19 +92,11 @@ function appMap(app: InstalledApp, withIcon: boolean): Record<string, unknown> {
 function settingsPage(host: VocabularyHost, method: string, permission: keyof Permissions | undefined): void {
   host.on(method, async (a) => {
     host.note(method, a);
-    const d = host.device;
     const page = SETTINGS_PAGES[method];
-    if (page) {
-      if (!d.app(SETTINGS_PACKAGE)) d.install(settingsApp(() => ownAppListName(d.locale)));
-      d.launch(SETTINGS_PACKAGE, page.className);
-    }
+    if (page) openSettingsPage(host, page);
     const switchedOn = await host.user.visitSettings(page?.label ?? method);
-    if (switchedOn && permission && !d.permissions[permission]) {
-      d.permissions[permission] = true;
-      if (permission === 'accessibility') host.notifyMain('onAccessibilityServiceConnected', true);
-      host.changed.emit();
-    }
-    if (page && d.frontPackage === SETTINGS_PACKAGE) d.launch(d.ownPackage);
+    if (switchedOn && permission) setPermissionFlag(host, permission, true);
+    if (page) leaveSettings(host);
     return method === 'openScheduleExactAlarmsSetting' ? null : true;
   });
 }

@@ -1,4 +1,5 @@
 import { TaskActionType } from '../../../src/model/enums/index.ts';
+import type { VirtualDevice } from '../device/virtual-device.ts';
 import type { VocabularyHost } from './vocabulary-host.ts';
 import type { ScreenControl } from '../screen/app-session.ts';
 import { centerOf, contains, flattenRect, parseAreaText, type Rect } from '../screen/geometry.ts';
@@ -223,6 +224,15 @@ function gesture(ctx: PerformContext, step: Fields): boolean {
   return ok;
 }
 
+/**
+ * What a launch-app step does, during a run and while recording it: the app comes to the front at
+ * the screen the step names, or at its first screen when it has no such screen. False when it is
+ * not installed.
+ */
+export function launchApp(device: VirtualDevice, packageName: string, className: string | undefined): boolean {
+  return device.launch(packageName, className) || device.launch(packageName);
+}
+
 /** Performs one step on the device and tells how it went. */
 async function performStep(
   ctx: PerformContext,
@@ -264,8 +274,7 @@ async function performStep(
       return { success: true };
     case 'launchApp': {
       const app = step.object('appInfo');
-      const pkg = app?.text('packageName') ?? '';
-      return { success: device.launch(pkg, app?.text('className')) || device.launch(pkg) };
+      return { success: launchApp(device, app?.text('packageName') ?? '', app?.text('className')) };
     }
     case 'setTxtToInput':
       return pasteText(ctx, step);
