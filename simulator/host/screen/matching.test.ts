@@ -34,8 +34,8 @@ function searchEveryPlace(screen: Raster, tpl: Raster, area: Rect = screen.bound
     }
   }
   if (!best) return undefined;
-  // Weighed against the nearest plain colour, tried over every level the template has; a
-  // template of one colour by plain colour difference.
+  // Weighed against the nearest plain colour, tried over every level the template has, and at
+  // least 1 (0 is a black capture); a template of one colour by plain colour difference.
   let contrast = 0;
   for (const shift of [16, 8, 0]) {
     const levels: number[] = [];
@@ -47,7 +47,7 @@ function searchEveryPlace(screen: Raster, tpl: Raster, area: Rect = screen.bound
   return {
     left: best.left,
     top: best.top,
-    similarity: Math.max(0, Math.floor((100 * (scale - best.sad)) / scale)),
+    similarity: Math.max(contrast > 0 ? 1 : 0, Math.floor((100 * (scale - best.sad)) / scale)),
   };
 }
 
@@ -142,8 +142,9 @@ describe('similarity', () => {
     return out;
   };
 
-  // Each crop against: the screen it was cut from, plain screens, its place with its pattern
-  // painted over in the colour around it, and a place much like it.
+  // Each crop against: its place on the screen it was cut from, plain screens, its place with its
+  // pattern painted over in the colour around it, and a place much like it. A crop with a pattern
+  // scores 1 where it shows no more of it than a plain colour does.
   it.each([
     [
       'the left of the "Item 7" row',
@@ -152,7 +153,7 @@ describe('similarity', () => {
       [white, grey],
       white,
       elsewhere(rectOf(4, 1313, 124, 40)),
-      [100, 0, 0, 0, 68],
+      [100, 1, 1, 1, 68],
     ],
     [
       '180x68 of the "Item 7" row, against "Item 3"',
@@ -161,7 +162,7 @@ describe('similarity', () => {
       [white, grey],
       white,
       elsewhere(rectOf(0, 384, 180, 68)),
-      [100, 0, 0, 0, 93],
+      [100, 1, 1, 1, 93],
     ],
     [
       "the Form Demo's Submit button, against Clear",
@@ -170,7 +171,7 @@ describe('similarity', () => {
       [grey, blue],
       grey,
       elsewhere(rectOf(40, 620, 640, 96)),
-      [100, 0, 0, 0, 0],
+      [100, 1, 1, 1, 1],
     ],
     [
       'a cut of one colour inside the red target, against a darker red',
