@@ -1,7 +1,6 @@
-import { intersect, type Rect } from './geometry.ts';
-import { AreaSums, boundLevels } from './match-bounds.ts';
+import { bestPlace } from './best-place.ts';
+import type { Rect } from './geometry.ts';
 import type { Argb, Raster } from './raster.ts';
-import { runPicture, sad, TemplateRows } from './template-rows.ts';
 
 /** Where a template sits best, with its similarity in whole percent (100 = identical pixels). */
 export interface TemplateMatch {
@@ -10,95 +9,61 @@ export interface TemplateMatch {
   similarity: number;
 }
 
+/** 100 less the distance as a share of `scale`, rounded down to a whole percent, never below 0. */
+function wholePercent(distance: number, scale: number): number {
+  // In whole numbers as long as can be, so a distance of exactly k percent gives 100 - k.
+  return Math.max(0, 100 - Math.ceil((100 * distance) / scale));
+}
+
 /** Closeness of two colours in whole percent, over red, green and blue. */
 export function colorSimilarity(a: Argb, b: Argb): number {
   const d =
     Math.abs(((a >>> 16) & 255) - ((b >>> 16) & 255)) +
     Math.abs(((a >>> 8) & 255) - ((b >>> 8) & 255)) +
     Math.abs((a & 255) - (b & 255));
-  return Math.floor(100 * (1 - d / (3 * 255)));
+  return wholePercent(d, 3 * 255);
 }
 
-/** How many of the places with the least whole-template bound seed the search. */
-const SEEDS = 8;
+/**
+ * The template's contrast: the least sum of absolute differences any picture of one colour has
+ * from it, which is each channel's summed distance from that channel's median.
+ */
+function templateContrast(tpl: Raster): number {
+  const counts = new Float64Array(3 * 256);
+  const d = tpl.data;
+  for (let i = 0; i < d.length; i += 4) {
+    counts[d[i]!]!++;
+    counts[256 + d[i + 1]!]!++;
+    counts[512 + d[i + 2]!]!++;
+  }
+  const half = (tpl.width * tpl.height) / 2;
+  let contrast = 0;
+  for (let c = 0; c < 768; c += 256) {
+    let median = c;
+    for (let seen = counts[median]!; seen < half;) seen += counts[++median]!;
+    for (let v = c; v < c + 256; v++) contrast += counts[v]! * Math.abs(v - median);
+  }
+  return contrast;
+}
+
+/**
+ * How alike a place is to the template, from its sum of absolute differences. A template with a
+ * pattern is weighed against its contrast, so that a place no closer to it than a plain colour,
+ * such as the background it was cut from, scores 1 however much of the template that colour
+ * fills; not 0, which tells the engine the capture came back black. A template of one colour has
+ * no pattern and is weighed by plain colour difference.
+ */
+function placeSimilarity(tpl: Raster, sad: number): number {
+  const contrast = templateContrast(tpl);
+  if (contrast === 0) return wholePercent(sad, tpl.width * tpl.height * 3 * 255);
+  return Math.max(1, wholePercent(sad, contrast));
+}
 
 /**
  * Finds the template's best place inside `area` (the whole screen when none): the least sum of
- * absolute differences over every place, the first in reading order among equals. Each place is
- * weighed against the best so far, first through lower bounds from sums over cells of the
- * template (a place whose bound already loses cannot win), then run by run. The places with
- * the least whole-template bound are weighed first, so the best so far is good from the start.
+ * absolute differences, the first in reading order among equals, with its similarity.
  */
 export function matchTemplate(screen: Raster, tpl: Raster, area?: Rect): TemplateMatch | undefined {
-  const region = intersect(area ?? screen.bounds, screen.bounds);
-  if (!region || tpl.width > region.right - region.left || tpl.height > region.bottom - region.top)
-    return undefined;
-  const sums = new AreaSums(screen, region);
-  const [whole, ...finer] = boundLevels(tpl);
-  const screenRuns = runPicture(screen, region);
-  const tplRows = new TemplateRows(tpl);
-  const columns = region.right - region.left - tpl.width + 1;
-  const rows = region.bottom - region.top - tpl.height + 1;
-  const first = new Float64Array(columns * rows);
-  for (let y = 0, i = 0; y < rows; y++)
-    for (let x = 0; x < columns; x++, i++) first[i] = whole!.bound(sums, x, y, Infinity);
-  const repeats = sameAsLeft(screenRuns.ends, region.right - region.left, tpl, columns, rows);
-
-  // The best so far: its index in reading order and its sum.
-  let bestAt = -1;
-  let bestSad = Infinity;
-  const weigh = (i: number) => {
-    // The best so far cannot beat itself: a seed is met again in the full pass.
-    if (i === bestAt) return;
-    const x = i % columns;
-    const y = (i - x) / columns;
-    const limit = bestSad;
-    // An equal sum wins only before the best place in reading order.
-    const loses = (v: number) => v > limit || (v === limit && i > bestAt);
-    if (loses(first[i]!) || finer.some((cells) => loses(cells.bound(sums, x, y, limit)))) return;
-    const s = sad(screenRuns, sums, tplRows, x, y, limit);
-    if (!loses(s)) {
-      bestAt = i;
-      bestSad = s;
-    }
-  };
-  for (const i of leastOf(first, SEEDS)) weigh(i);
-  // A place that shows what the place to its left shows ties with it, and comes later.
-  for (let i = 0; i < first.length; i++) if (repeats[i] === 0) weigh(i);
-
-  const similarity = Math.floor(100 * (1 - bestSad / (tpl.width * tpl.height * 3 * 255)));
-  const x = bestAt % columns;
-  return { left: region.left + x, top: region.top + (bestAt - x) / columns, similarity };
-}
-
-/**
- * For each place (x, y): 1 when the template's width plus one pixel from x - 1 is one run in
- * every row it covers, so the place shows exactly what (x - 1, y) shows.
- */
-function sameAsLeft(ends: Int32Array, width: number, tpl: Raster, columns: number, rows: number): Uint8Array {
-  const same = new Uint8Array(columns * rows);
-  // For each column, how many rows up to this one have the run from it long enough.
-  const runRows = new Int32Array(columns);
-  for (let r = 0; r < rows + tpl.height - 1; r++) {
-    for (let c = 0; c + 1 < columns; c++) {
-      runRows[c] = ends[r * width + c]! >= c + tpl.width + 1 ? runRows[c]! + 1 : 0;
-      const y = r - tpl.height + 1;
-      if (y >= 0 && runRows[c]! >= tpl.height) same[y * columns + c + 1] = 1;
-    }
-  }
-  return same;
-}
-
-/** The indices of the `n` least values, least first. */
-function leastOf(values: Float64Array, n: number): number[] {
-  const kept: number[] = [];
-  for (let i = 0; i < values.length; i++) {
-    const v = values[i]!;
-    if (kept.length === n && v >= values[kept[n - 1]!]!) continue;
-    let at = kept.length;
-    while (at > 0 && values[kept[at - 1]!]! > v) at--;
-    kept.splice(at, 0, i);
-    if (kept.length > n) kept.pop();
-  }
-  return kept;
+  const best = bestPlace(screen, tpl, area);
+  return best && { left: best.left, top: best.top, similarity: placeSimilarity(tpl, best.sad) };
 }

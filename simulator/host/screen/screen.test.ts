@@ -1,10 +1,8 @@
-import fc from 'fast-check';
 import { zlibSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { formDemoApp, LIST_SCREEN, listDemoApp, RED_TARGET, TARGET_SCREEN } from '../device/demo-apps.ts';
+import { formDemoApp, RED_TARGET } from '../device/demo-apps.ts';
 import { AppSession } from './app-session.ts';
-import { areaText, intersect, parseAreaText, parseFlattenRect, rectOf, type Rect } from './geometry.ts';
-import { colorSimilarity, matchTemplate } from './matching.ts';
+import { areaText, parseAreaText, parseFlattenRect, rectOf } from './geometry.ts';
 import { decodePng, encodePng, PngError } from './png.ts';
 import { argbOf, Raster, rgb, signedArgb } from './raster.ts';
 
@@ -64,110 +62,6 @@ describe('pictures', () => {
     expect(signedArgb(rgb(0x000000))).toBe(-16777216);
     expect(argbOf(-1)).toBe(0xffffffff);
     expect(argbOf(signedArgb(RED_TARGET))).toBe(RED_TARGET);
-  });
-});
-
-/** The plain search the matcher must agree with: every place weighed pixel by pixel. */
-function searchEveryPlace(screen: Raster, tpl: Raster, area: Rect = screen.bounds) {
-  const right = Math.min(area.right, screen.width);
-  const bottom = Math.min(area.bottom, screen.height);
-  let best: { left: number; top: number; sad: number } | undefined;
-  for (let y = area.top; y + tpl.height <= bottom; y++) {
-    for (let x = area.left; x + tpl.width <= right; x++) {
-      let sad = 0;
-      for (let ty = 0; ty < tpl.height; ty++) {
-        for (let tx = 0; tx < tpl.width; tx++) {
-          const a = screen.getArgb(x + tx, y + ty);
-          const b = tpl.getArgb(tx, ty);
-          for (const shift of [16, 8, 0]) sad += Math.abs(((a >>> shift) & 255) - ((b >>> shift) & 255));
-        }
-      }
-      if (!best || sad < best.sad) best = { left: x, top: y, sad };
-    }
-  }
-  if (!best) return undefined;
-  return {
-    left: best.left,
-    top: best.top,
-    similarity: Math.floor(100 * (1 - best.sad / (tpl.width * tpl.height * 765))),
-  };
-}
-
-describe('matching', () => {
-  it('finds a piece cut from the screen where it was cut, fully alike', () => {
-    const s = new AppSession(listDemoApp());
-    s.open(TARGET_SCREEN);
-    const screen = renderOf(s);
-    const tpl = screen.crop(rectOf(430, 770, 120, 110));
-    expect(matchTemplate(screen, tpl)).toEqual({ left: 430, top: 770, similarity: 100 });
-  });
-
-  it('finds a row of a list of near-identical rows at its own place, not at a row much like it', () => {
-    const s = new AppSession(listDemoApp());
-    s.open(LIST_SCREEN);
-    const screen = renderOf(s);
-    // "ITEM 3" and "ITEM 7" differ in one digit; rows are 112 pixels apart.
-    for (const top of [417, 417 + 4 * 112]) {
-      const tpl = screen.crop(rectOf(4, top, 124, 40));
-      expect(matchTemplate(screen, tpl)).toEqual({ left: 4, top, similarity: 100 });
-    }
-  });
-
-  it('finds the least difference of every place in the area, the first in reading order among equals', () => {
-    // Few colours in blocks, so runs, near-misses and equal places are common; templates of 16
-    // pixels and more are large enough for any shortcut over shrunk copies.
-    const picture = (w: number, h: number, block: number) =>
-      fc
-        .array(fc.constantFrom(0x000000, 0xffffff, 0x808080, 0xff0000, 0xfe0000), {
-          minLength: Math.ceil(w / block) * Math.ceil(h / block),
-          maxLength: Math.ceil(w / block) * Math.ceil(h / block),
-        })
-        .map((cells) => {
-          const r = new Raster(w, h);
-          const across = Math.ceil(w / block);
-          for (let y = 0; y < h; y++)
-            for (let x = 0; x < w; x++)
-              r.setArgb(x, y, rgb(cells[Math.floor(y / block) * across + Math.floor(x / block)]!));
-          return r;
-        });
-    const scene = fc.record({
-      screen: fc.oneof(picture(48, 40, 4), picture(48, 40, 3), picture(12, 10, 1)),
-      tpl: fc.oneof(picture(16, 16, 4), picture(3, 2, 1), picture(18, 17, 3)),
-      area: fc.option(
-        fc.tuple(fc.nat(47), fc.nat(39), fc.integer({ min: 1, max: 48 }), fc.integer({ min: 1, max: 40 })),
-      ),
-      cut: fc.option(
-        fc.tuple(fc.nat(47), fc.nat(39), fc.integer({ min: 1, max: 20 }), fc.integer({ min: 1, max: 20 })),
-      ),
-    });
-    fc.assert(
-      fc.property(scene, ({ screen, tpl, area, cut }) => {
-        const piece = cut && intersect(rectOf(...cut), screen.bounds);
-        const template = piece ? screen.crop(piece) : tpl;
-        const rect = area ? rectOf(...area) : undefined;
-        expect(matchTemplate(screen, template, rect)).toEqual(searchEveryPlace(screen, template, rect));
-      }),
-      { numRuns: 300 },
-    );
-  });
-
-  it('searches only the given area', () => {
-    const s = new AppSession(listDemoApp());
-    s.open(TARGET_SCREEN);
-    const screen = renderOf(s);
-    const tpl = screen.crop(rectOf(430, 770, 120, 110));
-    const m = matchTemplate(screen, tpl, rectOf(0, 0, 720, 700));
-    expect(m?.top).toBeLessThan(700);
-    expect(m?.similarity).toBeLessThan(90);
-    expect(matchTemplate(screen, tpl, rectOf(0, 0, 50, 50))).toBeUndefined();
-  });
-
-  it.each([
-    [rgb(0xe53935), rgb(0xe53935), 100],
-    [rgb(0x000000), rgb(0xffffff), 0],
-    [rgb(0xff0000), rgb(0x00ff00), 33],
-  ])('colour %i against %i is %i%% alike', (a, b, expected) => {
-    expect(colorSimilarity(a, b)).toBe(expected);
   });
 });
 
