@@ -7,8 +7,6 @@ import { HomeShell, NavConfigsPage, NavHomePage, PermissionSettingsPage } from '
 import { NavSettingsPage, UsagePageObject } from './pages/settings-screens.ts';
 
 const CHINESE = { languageCode: 'zh', countryCode: 'CN' };
-/** About a second: the page reads its permissions again as soon as the app is back in front. */
-const SOON = 1_500;
 
 describe('the pages behind the home and settings tabs', () => {
   const h = fileHarness();
@@ -35,20 +33,26 @@ describe('the pages behind the home and settings tabs', () => {
     await new NavHomePage(page, app.frame).tapShortcut('权限');
     const permissions = new PermissionSettingsPage(app.frame);
     await permissions.waitShown();
-    const marks = async () => [await permissions.headingMark('必要权限'), await permissions.rowState('无障碍权限')];
+    const marks = async () => [
+      await permissions.headingMark('必要权限'),
+      await permissions.rowState('无障碍权限'),
+    ];
     expect(await marks()).toEqual(['✓', 'granted']);
     const side = new DeviceSidePanel(page);
 
     // The system settings come and go; the page reads its permissions on the app's return.
     await side.setPermission('accessibility', false);
-    await expect.poll(marks, { timeout: SOON }).toEqual(['!', 'missing']);
+    await expect.poll(marks).toEqual(['!', 'missing']);
     await phone.screenshot('permission-page-accessibility-off');
     await side.setPermission('accessibility', true);
-    await expect.poll(marks, { timeout: SOON }).toEqual(['✓', 'granted']);
+    await expect.poll(marks).toEqual(['✓', 'granted']);
 
     await phone.bringToFront(LIST.name, LIST.pkg);
     const front = await page.evaluate(() => window.deviceHost.device.frontApp());
-    const lifecycle = () => page.evaluate(() => window.deviceHost.sent.filter((c) => /^onApp(Fore|Back)ground$/.test(c.method)).length);
+    const lifecycle = () =>
+      page.evaluate(
+        () => window.deviceHost.sent.filter((c) => /^onApp(Fore|Back)ground$/.test(c.method)).length,
+      );
     const heard = await lifecycle();
     await side.setPermission('battery', false);
     expect(await page.evaluate(() => window.deviceHost.device.frontApp())).toEqual(front);

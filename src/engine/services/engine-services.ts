@@ -38,7 +38,11 @@ export interface RunStore {
   getResetVariableInfoList(): Promise<VariableInfo[]>;
   getVariableInfoByName(name: string): Promise<VariableInfo | undefined>;
   saveOrUpdateVariableInfo(variable: VariableInfo): Promise<void>;
-  saveOrUpdateVariableInfoList(variables: VariableInfo[]): Promise<void>;
+  /**
+   * Changes the variables stored under these keys as they are stored now, in one write; a key no
+   * longer stored is skipped, never brought back.
+   */
+  updateVariableInfoList(keys: readonly string[], change: (stored: VariableInfo) => void): Promise<unknown>;
 }
 
 export interface TaskStartOptions {

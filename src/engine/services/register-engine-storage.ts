@@ -18,7 +18,7 @@ export function registerEngineStorage(): void {
     getResetVariableInfoList: () => db().getResetVariableInfoList(),
     getVariableInfoByName: (name) => db().getVariableInfoByName(name),
     saveOrUpdateVariableInfo: (variable) => db().saveOrUpdateVariableInfo(variable),
-    saveOrUpdateVariableInfoList: (variables) => db().saveOrUpdateVariableInfoList(variables),
+    updateVariableInfoList: (keys, change) => db().updateVariableInfoList(keys, change),
   });
   engineServices.recorders.register({
     create: () => new HistoryManager(),

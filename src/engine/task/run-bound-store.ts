@@ -39,7 +39,7 @@ export class RunBoundStore implements RunStore {
   async saveOrUpdateVariableInfo(variable: VariableInfo): Promise<void> {
     if (!this.isStopped()) await this.store().saveOrUpdateVariableInfo(variable);
   }
-  async saveOrUpdateVariableInfoList(variables: VariableInfo[]): Promise<void> {
-    if (!this.isStopped()) await this.store().saveOrUpdateVariableInfoList(variables);
+  async updateVariableInfoList(keys: readonly string[], change: (stored: VariableInfo) => void): Promise<void> {
+    if (!this.isStopped()) await this.store().updateVariableInfoList(keys, change);
   }
 }

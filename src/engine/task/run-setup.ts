@@ -14,7 +14,8 @@ const TAG = 'task_manager';
 /** The steps of one run: a folder runs its children as sub-tasks, a task its top-level steps. */
 export async function loadRunSteps(run: TaskRun): Promise<ActionInfo[]> {
   const { task, store } = run;
-  if (task.type === TaskInfoType.folder) return (await store.getFolderChild(task)).map((child) => TaskInfoExtension.toSubActionInfo(child));
+  if (task.type === TaskInfoType.folder)
+    return (await store.getFolderChild(task)).map((child) => TaskInfoExtension.toSubActionInfo(child));
   return store.getActionInfoList(task.key);
 }
 
@@ -38,8 +39,13 @@ export async function resetDailyVariables(run: TaskRun): Promise<void> {
   box.setTodayResetVariable();
   const variables = await store.getResetVariableInfoList();
   if (variables.length === 0) return;
-  for (const v of variables) v.persistentValue = v.getResetValue();
-  await store.saveOrUpdateVariableInfoList(variables);
+  // Onto the records as stored now: a rename or delete made since the read stands.
+  await store.updateVariableInfoList(
+    variables.map((v) => v.key),
+    (stored) => {
+      if (stored.isReset) stored.persistentValue = stored.getResetValue();
+    },
+  );
   await ZqLog.systemWarning('⚠️🎯 自动重置变量', { tag: TAG });
   recorder
     .onInfo(tr('自动重置变量'), task)

@@ -83,8 +83,11 @@ export class FakeRunStore implements RunStore {
     if (!this.variables.includes(variable)) this.variables.push(variable);
     this.savedVariables.push(variable);
   }
-  async saveOrUpdateVariableInfoList(variables: VariableInfo[]): Promise<void> {
-    for (const v of variables) await this.saveOrUpdateVariableInfo(v);
+  async updateVariableInfoList(keys: readonly string[], change: (stored: VariableInfo) => void): Promise<void> {
+    for (const v of this.variables.filter((stored) => keys.includes(stored.key))) {
+      change(v);
+      await this.saveOrUpdateVariableInfo(v);
+    }
   }
 }
 
