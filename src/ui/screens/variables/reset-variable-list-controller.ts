@@ -17,7 +17,7 @@ export type ResetVariableDialogs = Pick<
 
 export type ResetVariableDb = Pick<
   OndrelDb,
-  'getResetVariableInfoList' | 'getVariableInfoList' | 'updateVariableInfo' | 'updateVariableInfoList'
+  'getResetVariableInfoList' | 'getVariableInfoList' | 'updateVariableInfoList'
 >;
 
 /** The row a listed variable is drawn with: "将" the variable "设置为" its reset value as applied. */
@@ -49,7 +49,12 @@ export class ResetVariableListController {
     private readonly db: ResetVariableDb = OndrelDb.instance,
   ) {
     this.isTodayReset = MMKVBox.instance.isTodayResetVariable();
-    makeObservable(this, { list: observableRef, candidates: observableRef, gone: observableRef, addSelected: action });
+    makeObservable(this, {
+      list: observableRef,
+      candidates: observableRef,
+      gone: observableRef,
+      addSelected: action,
+    });
   }
 
   get loaded(): boolean {
@@ -94,20 +99,20 @@ export class ResetVariableListController {
     const key = row.leftVariableKey;
     if (!this.list?.some((v) => v.key === key)) return;
     const value = row.rightValue;
-    const stored = await this.db.updateVariableInfo(key, (v) => {
+    const stored = await this.db.updateVariableInfoList([key], (v) => {
       v.resetValue = value;
     });
-    this.takeStored([key], new Map(stored ? [[key, stored]] : []));
+    this.takeStored([key], stored);
   }
 
   /** The remove icon; a variable deleted meanwhile keeps its row. */
   async remove(key: string): Promise<void> {
     if ((await this.dialogs.showDeleteConfirmDialog(this.ctx, { title: tr('删除变量') })) !== true) return;
-    const stored = await this.db.updateVariableInfo(key, (v) => {
+    const stored = await this.db.updateVariableInfoList([key], (v) => {
       v.isReset = false;
     });
-    if (!stored) {
-      this.takeStored([key], new Map());
+    if (!stored.has(key)) {
+      this.takeStored([key], stored);
       return;
     }
     if (this.ctx.isShown) runInAction(() => (this.list = (this.list ?? []).filter((v) => v.key !== key)));
@@ -146,6 +151,10 @@ export class ResetVariableListController {
   }
 
   viewValues(): Promise<unknown> {
-    return this.dialogs.showViewVariableValueDialog(this.ctx, (this.list ?? []).map((v) => v.key), { enableEdit: false });
+    return this.dialogs.showViewVariableValueDialog(
+      this.ctx,
+      (this.list ?? []).map((v) => v.key),
+      { enableEdit: false },
+    );
   }
 }
