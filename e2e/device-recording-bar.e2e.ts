@@ -21,7 +21,7 @@ import {
 } from './pages/device-recording-bar.ts';
 import { DeviceAskDialog } from './pages/device-ask-dialog.ts';
 import { dialogAnswers, hostAnswers } from './pages/device-dialog-log.ts';
-import { inBox, middle } from './pages/host-hint.ts';
+import { inBox, middle } from './pages/still.ts';
 import {
   saveRecordingAs,
   SaveTaskDialog,

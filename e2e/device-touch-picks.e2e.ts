@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { CHINESE, openAppAtHome, type AppSession } from './app.ts';
 import { fileHarness } from './harness.ts';
 import { LIST } from './journeys/journey-kit.ts';
-import { HostHint, inBox, middle } from './pages/host-hint.ts';
+import { HostHint } from './pages/host-hint.ts';
+import { inBox, middle } from './pages/still.ts';
 import { RecognizeAppPage } from './pages/recognize-app.ts';
 
 const TASK = '拾取';
@@ -26,7 +27,10 @@ describe('picks on the device page take only the touches meant for them, and the
 
   /** The List Demo in front, and the recognition step of that kind open in its editor. */
   async function open(kind: 'imageRecognize' | 'buttonRecognize' | 'colorRecognize') {
-    const s = await openAppAtHome(h, { language: CHINESE, tasks: [{ name: TASK, steps: [{ kind, desc: kind }] }] });
+    const s = await openAppAtHome(h, {
+      language: CHINESE,
+      tasks: [{ name: TASK, steps: [{ kind, desc: kind }] }],
+    });
     await s.phone.bringToFront(LIST.name, LIST.pkg);
     const p = new RecognizeAppPage(s.phone);
     await p.openTask(TASK);
@@ -42,7 +46,10 @@ describe('picks on the device page take only the touches meant for them, and the
 
     await s.phone.clickAt(await s.phone.controlPoint(item(2)));
     const from = await s.phone.controlBox(item(3));
-    await s.phone.dragAt({ x: from.x + 4, y: from.y + 4 }, { x: from.x + from.width / 2, y: from.y + from.height - 4 });
+    await s.phone.dragAt(
+      { x: from.x + 4, y: from.y + 4 },
+      { x: from.x + from.width / 2, y: from.y + from.height - 4 },
+    );
     await p.capturePreview.getByTestId('cropped-image').waitFor({ timeout: 20_000 });
     // The click before the drag reached nothing: the list is still in front, no tap was made.
     expect(await frontScreen(s)).toBe(ITEMS_SCREEN);

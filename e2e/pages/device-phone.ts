@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { phoneScreen, standingStill, touchControl, type Box } from './still.ts';
+import { middle, phoneScreen, standingStill, touchControl, type Box } from './still.ts';
 
 /** A point of the page, in its CSS pixels. */
 export interface PagePoint {
@@ -27,7 +27,9 @@ export class DevicePhone {
 
   /** Waits until the app's floating panel is on the screen, ready. */
   async waitForPanel(): Promise<void> {
-    await expect.poll(() => this.panel.getAttribute('data-status'), { timeout: 20_000 }).toBe('STATUS_NORMAL');
+    await expect
+      .poll(() => this.panel.getAttribute('data-status'), { timeout: 20_000 })
+      .toBe('STATUS_NORMAL');
   }
 
   get panel(): Locator {
@@ -46,10 +48,14 @@ export class DevicePhone {
   async bringToFront(appName: string, packageName: string): Promise<void> {
     await this.page.getByLabel('App', { exact: true }).selectOption(packageName);
     await this.page.getByRole('button', { name: 'Bring to front' }).click();
-    await expect.poll(() => this.page.evaluate(() => window.deviceHost.device.frontApp().appName)).toBe(appName);
+    await expect
+      .poll(() => this.page.evaluate(() => window.deviceHost.device.frontApp().appName))
+      .toBe(appName);
   }
 
-  async pressPanel(event: 'recordClick' | 'playClick' | 'stopClick' | 'pauseClick' | 'resumeClick'): Promise<void> {
+  async pressPanel(
+    event: 'recordClick' | 'playClick' | 'stopClick' | 'pauseClick' | 'resumeClick',
+  ): Promise<void> {
     await this.panel.locator(`[data-panel-event="${event}"]`).click();
   }
 
@@ -69,8 +75,7 @@ export class DevicePhone {
 
   /** The middle of a control the phone's screen draws, on the page, once it stands still. */
   async controlPoint(resourceId: string): Promise<PagePoint> {
-    const box = await this.controlBox(resourceId);
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    return middle(await this.controlBox(resourceId));
   }
 
   /** Where a control the phone's screen draws lies on the page, once it stands still. */
@@ -111,10 +116,10 @@ export class DevicePhone {
 
   /** How far the front app's list has scrolled, in device pixels. */
   async listScroll(packageName: string, listId = 'list'): Promise<number> {
-    return this.page.evaluate(
-      ([pkg, id]) => window.deviceHost.device.session(pkg)?.scroll.get(id) ?? 0,
-      [packageName, listId] as const,
-    );
+    return this.page.evaluate(([pkg, id]) => window.deviceHost.device.session(pkg)?.scroll.get(id) ?? 0, [
+      packageName,
+      listId,
+    ] as const);
   }
 
   /** The text a control on the phone's screen shows, as the user reads it. */
@@ -162,7 +167,10 @@ export class DevicePhone {
 
   /** The arguments of every call the engines made of `method`, in order. */
   async callsOf(method: string): Promise<unknown[]> {
-    return this.page.evaluate((m) => window.deviceHost.calls.filter((c) => c.method === m).map((c) => c.arguments), method);
+    return this.page.evaluate(
+      (m) => window.deviceHost.calls.filter((c) => c.method === m).map((c) => c.arguments),
+      method,
+    );
   }
 
   async screenshot(name: string): Promise<void> {

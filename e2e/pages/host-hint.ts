@@ -38,13 +38,3 @@ export class HostHint {
     return standingStill(this.root.getByRole('button', { name, exact: true }));
   }
 }
-
-/** The middle of a box. */
-export function middle(b: Box): { x: number; y: number } {
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-}
-
-/** Whether the point lies in the box. */
-export function inBox(b: Box, p: { x: number; y: number }): boolean {
-  return p.x >= b.x && p.x < b.x + b.width && p.y >= b.y && p.y < b.y + b.height;
-}

@@ -8,6 +8,16 @@ export interface Box {
   height: number;
 }
 
+/** The middle of a box. */
+export function middle(b: Box): { x: number; y: number } {
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+/** Whether the point lies in the box. */
+export function inBox(b: Box, p: { x: number; y: number }): boolean {
+  return p.x >= b.x && p.x < b.x + b.width && p.y >= b.y && p.y < b.y + b.height;
+}
+
 /** Long enough for a slide-in or a redraw on a loaded machine. */
 const SETTLE_MS = 15_000;
 
@@ -60,7 +70,9 @@ export async function dragScreenAt(
   const box = await standingStill(screen);
   const mouse = page.mouse;
   await mouse.down();
-  await mouse.move(box.x + (from.x + to.x) / (2 * SCALE), box.y + (from.y + to.y) / (2 * SCALE), { steps: 4 });
+  await mouse.move(box.x + (from.x + to.x) / (2 * SCALE), box.y + (from.y + to.y) / (2 * SCALE), {
+    steps: 4,
+  });
   await mouse.move(box.x + to.x / SCALE, box.y + to.y / SCALE, { steps: 4 });
   await mouse.up();
 }
@@ -70,7 +82,9 @@ export async function touchControl(page: Page, resourceId: string): Promise<void
   const screen = phoneScreen(page);
   const control = await standingStill(screen.locator(`[data-id="${resourceId}"]`));
   const area = await standingStill(screen);
-  await screen.click({ position: { x: control.x - area.x + control.width / 2, y: control.y - area.y + control.height / 2 } });
+  await screen.click({
+    position: { x: control.x - area.x + control.width / 2, y: control.y - area.y + control.height / 2 },
+  });
 }
 
 /**
@@ -105,7 +119,11 @@ export async function swipeUpScreen(page: Page): Promise<void> {
  * A drag from the middle of `handle`, once it stands still, to just below the middle of `target`
  * (or just above it), in steps as a finger moves: the row is dropped on `target`.
  */
-export async function dragHandleOnto(handle: Locator, target: Locator, side: 'below' | 'above' = 'below'): Promise<void> {
+export async function dragHandleOnto(
+  handle: Locator,
+  target: Locator,
+  side: 'below' | 'above' = 'below',
+): Promise<void> {
   const from = await standingStill(handle);
   const to = await standingStill(target);
   const mouse = handle.page().mouse;
@@ -120,6 +138,15 @@ export async function dragHandleOnto(handle: Locator, target: Locator, side: 'be
  * Row `from` (1-based) of `rows` dragged by its handle onto row `onto`: below it when moving down,
  * above it when moving up.
  */
-export async function dragRowOnto(rows: Locator, handleTestId: string, from: number, onto: number): Promise<void> {
-  await dragHandleOnto(rows.nth(from - 1).getByTestId(handleTestId), rows.nth(onto - 1), onto > from ? 'below' : 'above');
+export async function dragRowOnto(
+  rows: Locator,
+  handleTestId: string,
+  from: number,
+  onto: number,
+): Promise<void> {
+  await dragHandleOnto(
+    rows.nth(from - 1).getByTestId(handleTestId),
+    rows.nth(onto - 1),
+    onto > from ? 'below' : 'above',
+  );
 }
