@@ -31,6 +31,7 @@ export class ActionInfoTable {
 
   /** Puts every step in one transaction; new ids are written back. */
   async putAll(steps: readonly ActionInfo[]): Promise<void> {
+    if (steps.length === 0) return;
     const ids = await this.table.bulkPut(steps.map(ActionInfoTable.toRow), { allKeys: true });
     steps.forEach((s, i) => {
       const id = ids[i];
@@ -40,6 +41,39 @@ export class ActionInfoTable {
 
   async delete(step: ActionInfo): Promise<void> {
     await this.table.delete(step.id);
+  }
+
+  /**
+   * Writes each step onto the row stored under its key now (a full restore gives rows fresh ids);
+   * a step never stored goes in as a new row, one stored once and gone since is not written. Answers,
+   * step by step, whether it was written. The caller runs it in one write transaction.
+   */
+  async putByKey(steps: readonly ActionInfo[]): Promise<boolean[]> {
+    if (steps.length === 0) return [];
+    const storedIds = new Map<string, number>();
+    // Index order is key, then id: the first id seen for a key is the row reads give.
+    await this.table
+      .where('key')
+      .anyOf(steps.map((s) => s.key))
+      .eachPrimaryKey((id, cursor) => {
+        const key = cursor.key as string;
+        if (!storedIds.has(key)) storedIds.set(key, id);
+      });
+    const written = steps.map((s) => {
+      const id = storedIds.get(s.key);
+      if (id !== undefined) s.id = id;
+      return id !== undefined || s.id === MIN_INT64;
+    });
+    await this.putAll(steps.filter((_, i) => written[i]));
+    return written;
+  }
+
+  /** Deletes the step stored under the key now; answers it, or none. */
+  async deleteByKey(key: string): Promise<ActionInfo | undefined> {
+    const row = await this.table.where('key').equals(key).first();
+    if (row?.id === undefined) return undefined;
+    await this.table.delete(row.id);
+    return ActionInfo.fromStored(row);
   }
 
   /** The first step, in stored order, whose key equals the text exactly. */

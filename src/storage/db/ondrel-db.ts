@@ -16,7 +16,7 @@ import { ActionInfoTable } from './action-info-table.ts';
 import { AssetGroupInfoTable, AssetInfoTable } from './asset-tables.ts';
 import { inWriteTransaction } from './db-transaction.ts';
 import { MainDatabase } from './main-database.ts';
-import { RecordTable } from './record-table.ts';
+import { KeyedRecordTable, RecordTable, type KeyedRecord } from './record-table.ts';
 import { TaskAutoInfoTable } from './task-auto-info-table.ts';
 import { TaskInfoTable } from './task-info-table.ts';
 import { nextAlarmTimeToday, todayEnableAlarmTimes } from './today-alarm-times.ts';
@@ -155,7 +155,7 @@ export class OndrelDb {
   async getAllTaskInfo(): Promise<TaskInfo[]> {
     return this.h.tasks.all();
   }
-  /** The one put that stamps `updateTime` (now, in ms). */
+  /** The whole-record put that stamps `updateTime` (now, in ms); for restores, imports and migration. */
   async saveOrUpdateTaskInfo(task: TaskInfo): Promise<void> {
     task.updateTime = platform().clock.now();
     await this.h.tasks.put(task);
@@ -163,12 +163,40 @@ export class OndrelDb {
   async saveOrUpdateTaskInfoList(list: readonly TaskInfo[]): Promise<void> {
     await this.h.tasks.putAll(list);
   }
+  /** A new task or folder, stamped as a save stamps it; a key stored already is refused. */
+  async insertTaskInfo(task: TaskInfo): Promise<void> {
+    task.updateTime = platform().clock.now();
+    await this.inTransaction((h) => h.tasks.insert(task));
+  }
+  /**
+   * Changes the task or folder stored under the key now and stamps `updateTime`, as a save of the
+   * task does; answers the stored record, or none when it is gone (nothing written).
+   */
+  async updateTaskInfo(key: string, change: (stored: TaskInfo) => void): Promise<TaskInfo | undefined> {
+    const now = platform().clock.now();
+    const found = await this.updateIn((h) => h.tasks, [key], (stored) => {
+      change(stored);
+      stored.updateTime = now;
+    });
+    return found.get(key);
+  }
+  /** `updateTaskInfo` of several keys for list and order writes: no `updateTime` stamp. */
+  async updateTaskInfoList(
+    keys: readonly string[],
+    change: (stored: TaskInfo) => void,
+  ): Promise<Map<string, TaskInfo>> {
+    return this.updateIn((h) => h.tasks, keys, change);
+  }
   /** The record and every step keyed to it; rules, runs and a folder's tasks stay. */
-  async deleteTaskInfo(task: TaskInfo): Promise<void> {
-    const h = this.h;
-    await inWriteTransaction(h.db, async () => {
-      await h.tasks.deleteById(task.id);
-      await h.steps.deleteTaskSteps(task.key);
+  async deleteTaskInfo(task: Pick<TaskInfo, 'key'>): Promise<void> {
+    await this.deleteTaskInfoByKey(task.key);
+  }
+  /** `deleteTaskInfo` of the task stored under the key now; answers it, or none when it is gone. */
+  async deleteTaskInfoByKey(key: string): Promise<TaskInfo | undefined> {
+    return this.inTransaction(async (h) => {
+      const stored = await h.tasks.deleteByKey(key);
+      if (stored) await h.steps.deleteTaskSteps(stored.key);
+      return stored;
     });
   }
 
@@ -196,15 +224,25 @@ export class OndrelDb {
   async countActionInfoList(taskKey: string): Promise<number> {
     return this.h.steps.countTaskSteps(taskKey);
   }
-  /** Puts the step and gives the id it has afterwards (a new step's fresh one). */
+  /**
+   * Puts the whole step onto the row stored under its key now (a new step gets a fresh one); a
+   * step deleted since it was read is not brought back. Answers whether it was written.
+   */
+  async putActionInfoByKey(step: ActionInfo): Promise<boolean> {
+    const [written] = await this.inTransaction((h) => h.steps.putByKey([step]));
+    return written === true;
+  }
+  /** `putActionInfoByKey`, answering the id the step has afterwards (a new step's fresh one). */
   async saveOrUpdateActionInfo(step: ActionInfo): Promise<number> {
-    return this.h.steps.put(step);
+    await this.putActionInfoByKey(step);
+    return step.id;
   }
   async updateActionInfo(step: ActionInfo): Promise<void> {
-    await this.h.steps.put(step);
+    await this.putActionInfoByKey(step);
   }
+  /** `saveOrUpdateActionInfo` of each step, in one transaction; the gone ones are skipped. */
   async saveOrUpdateActionInfoList(list: readonly ActionInfo[]): Promise<void> {
-    await this.h.steps.putAll(list);
+    await this.inTransaction((h) => h.steps.putByKey(list));
   }
   /**
    * Puts the list and, in the same transaction, deletes the steps of `dropKeys` that the list
@@ -219,17 +257,17 @@ export class OndrelDb {
         const old = await h.steps.getByKey(key);
         if (old) await h.steps.delete(old);
       }
-      await h.steps.putAll(list);
+      await h.steps.putByKey(list);
     });
   }
-  /** The step; a folder step takes its direct children with it. */
+  /** The step stored under its key now; a folder step takes its direct children with it. */
   async deleteActionInfo(step: ActionInfo): Promise<void> {
     const h = this.h;
     await inWriteTransaction(h.db, async () => {
       if (step.type === TaskActionType.folder && step.folderInfo) {
         await h.steps.deleteFolderSteps(step.folderInfo.key);
       }
-      await h.steps.delete(step);
+      await h.steps.deleteByKey(step.key);
     });
   }
   async getAllActionInfoList(): Promise<ActionInfo[]> {
@@ -272,8 +310,12 @@ export class OndrelDb {
   async saveOrUpdateVariableInfoList(list: readonly VariableInfo[]): Promise<void> {
     await this.h.variables.putAll(list);
   }
-  async deleteVariableInfo(variable: VariableInfo): Promise<void> {
-    await this.h.variables.deleteById(variable.id);
+  /** A new variable; a key stored already is refused. */
+  async insertVariableInfo(variable: VariableInfo): Promise<void> {
+    await this.inTransaction((h) => h.variables.insert(variable));
+  }
+  async deleteVariableInfo(variable: Pick<VariableInfo, 'key'>): Promise<void> {
+    await this.deleteVariableInfoByKey(variable.key);
   }
   /**
    * Changes a variable where it is stored now: read by key and written back in one transaction,
@@ -288,28 +330,11 @@ export class OndrelDb {
     keys: readonly string[],
     change: (stored: VariableInfo) => void,
   ): Promise<Map<string, VariableInfo>> {
-    const h = this.h;
-    return inWriteTransaction(h.db, async () => {
-      const found = new Map<string, VariableInfo>();
-      for (const key of new Set(keys)) {
-        const stored = await h.variables.byKey(key);
-        if (!stored) continue;
-        change(stored);
-        await h.variables.put(stored);
-        found.set(key, stored);
-      }
-      return found;
-    });
+    return this.updateIn((h) => h.variables, keys, change);
   }
   /** Deletes the variable stored under the key now (a restore gives rows fresh ids); false when there is none. */
   async deleteVariableInfoByKey(key: string): Promise<boolean> {
-    const h = this.h;
-    return inWriteTransaction(h.db, async () => {
-      const stored = await h.variables.byKey(key);
-      if (!stored) return false;
-      await h.variables.deleteById(stored.id);
-      return true;
-    });
+    return (await this.inTransaction((h) => h.variables.deleteByKey(key))) !== undefined;
   }
 
   // Automation rules.
@@ -324,11 +349,30 @@ export class OndrelDb {
   async getEnableTaskAutoTaskKeys(taskKeys: readonly string[]): Promise<Set<string>> {
     return this.h.rules.enabledTaskKeysAmong(taskKeys);
   }
+  /** The whole-record put; for restores, imports and migration. */
   async saveTaskAutoInfo(rule: TaskAutoInfo): Promise<void> {
     await this.h.rules.put(rule);
   }
-  async deleteTaskAutoInfo(rule: TaskAutoInfo): Promise<void> {
-    await this.h.rules.deleteById(rule.id);
+  /** A new rule; a key stored already is refused. */
+  async insertTaskAutoInfo(rule: TaskAutoInfo): Promise<void> {
+    await this.inTransaction((h) => h.rules.insert(rule));
+  }
+  /** Changes the rule stored under the key now; answers it, or none when it is gone (nothing written). */
+  async updateTaskAutoInfo(key: string, change: (stored: TaskAutoInfo) => void): Promise<TaskAutoInfo | undefined> {
+    return (await this.updateTaskAutoInfoList([key], change)).get(key);
+  }
+  async updateTaskAutoInfoList(
+    keys: readonly string[],
+    change: (stored: TaskAutoInfo) => void,
+  ): Promise<Map<string, TaskAutoInfo>> {
+    return this.updateIn((h) => h.rules, keys, change);
+  }
+  async deleteTaskAutoInfo(rule: Pick<TaskAutoInfo, 'key'>): Promise<void> {
+    await this.deleteTaskAutoInfoByKey(rule.key);
+  }
+  /** Deletes the rule stored under the key now; answers it, or none when it is gone. */
+  async deleteTaskAutoInfoByKey(key: string): Promise<TaskAutoInfo | undefined> {
+    return this.inTransaction((h) => h.rules.deleteByKey(key));
   }
   async saveOrUpdateTaskAutoInfoList(list: readonly TaskAutoInfo[]): Promise<void> {
     await this.h.rules.putAll(list);
@@ -376,9 +420,30 @@ export class OndrelDb {
   async saveOrUpdateAssetInfoList(list: readonly AssetInfo[]): Promise<void> {
     await this.h.assets.putAll(list);
   }
-  /** The record only; its image file and group are the caller's. */
-  async deleteAssetInfo(asset: AssetInfo): Promise<void> {
-    await this.h.assets.deleteById(asset.id);
+  /** A new asset; a key stored already is refused. */
+  async insertAssetInfo(asset: AssetInfo): Promise<void> {
+    await this.inTransaction((h) => h.assets.insert(asset));
+  }
+  /**
+   * Changes the asset stored under the key now; answers it, or none when it is gone (nothing
+   * written). Files are the caller's: the change sees the stored record before it changes it.
+   */
+  async updateAssetInfo(key: string, change: (stored: AssetInfo) => void): Promise<AssetInfo | undefined> {
+    return (await this.updateAssetInfoList([key], change)).get(key);
+  }
+  async updateAssetInfoList(
+    keys: readonly string[],
+    change: (stored: AssetInfo) => void,
+  ): Promise<Map<string, AssetInfo>> {
+    return this.updateIn((h) => h.assets, keys, change);
+  }
+  /** The record stored under the asset's key now; its image file and group are the caller's. */
+  async deleteAssetInfo(asset: Pick<AssetInfo, 'key'>): Promise<void> {
+    await this.deleteAssetInfoByKey(asset.key);
+  }
+  /** Deletes the asset stored under the key now and answers it (its files are the caller's), or none. */
+  async deleteAssetInfoByKey(key: string): Promise<AssetInfo | undefined> {
+    return this.inTransaction((h) => h.assets.deleteByKey(key));
   }
   async getAllAssetInfoList(): Promise<AssetInfo[]> {
     return this.h.assets.all();
@@ -392,13 +457,37 @@ export class OndrelDb {
   async saveOrUpdateAssetGroupInfoList(list: readonly AssetGroupInfo[]): Promise<void> {
     await this.h.groups.putAll(list);
   }
-  /** The first group with the key; its assets stay. */
-  async deleteAssetGroupInfo(key: string): Promise<void> {
-    const h = this.h;
-    await inWriteTransaction(h.db, () => h.groups.deleteFirstByKey(key));
+  /** A new group; a key stored already is refused. */
+  async insertAssetGroupInfo(group: AssetGroupInfo): Promise<void> {
+    await this.inTransaction((h) => h.groups.insert(group));
+  }
+  /** Changes the group stored under the key now; answers it, or none when it is gone (nothing written). */
+  async updateAssetGroupInfo(
+    key: string,
+    change: (stored: AssetGroupInfo) => void,
+  ): Promise<AssetGroupInfo | undefined> {
+    return (await this.updateIn((h) => h.groups, [key], change)).get(key);
+  }
+  /** The first group with the key; its assets stay. Answers whether there was one. */
+  async deleteAssetGroupInfo(key: string): Promise<boolean> {
+    return (await this.inTransaction((h) => h.groups.deleteByKey(key))) !== undefined;
   }
   async getAllAssetGroupInfoList(): Promise<AssetGroupInfo[]> {
     return this.h.groups.all();
+  }
+
+  /** Runs `fn` over the open tables in one write transaction (joining one already open). */
+  private inTransaction<T>(fn: (h: Handle) => Promise<T>): Promise<T> {
+    const h = this.h;
+    return inWriteTransaction(h.db, () => fn(h));
+  }
+
+  private updateIn<R extends KeyedRecord>(
+    table: (h: Handle) => KeyedRecordTable<R>,
+    keys: readonly string[],
+    change: (stored: R) => void,
+  ): Promise<Map<string, R>> {
+    return this.inTransaction((h) => table(h).updateByKeys(keys, change));
   }
 
   // The whole database and the legacy history collections.

@@ -85,3 +85,79 @@ export class RecordTable<R extends StoredRecord> {
     await this.table.clear();
   }
 }
+
+/** A stored record found by its text key. */
+export interface KeyedRecord extends StoredRecord {
+  key: string;
+}
+
+/** An insert that found its key stored already: nothing was written. */
+export class StoredKeyError extends Error {
+  constructor(
+    readonly table: string,
+    readonly key: string,
+  ) {
+    super(`${table}: a record with the key "${key}" is stored already`);
+    this.name = 'StoredKeyError';
+  }
+}
+
+/**
+ * A collection whose records are found by key. Writes of records read earlier go through the
+ * key, never the id a caller holds: a full restore gives every row a fresh id, and a put of an
+ * old record would bring back what was deleted or undo what others wrote meanwhile. The callers
+ * (the access layer) run each of these inside one write transaction.
+ */
+export class KeyedRecordTable<R extends KeyedRecord> extends RecordTable<R> {
+  async byKey(key: string): Promise<R | undefined> {
+    return this.firstWhere('key', key);
+  }
+
+  /** A new row (with a fresh id); a key stored already is refused with `StoredKeyError`. */
+  async insert(r: R): Promise<number> {
+    await this.refuseStored([r]);
+    return this.insertFresh([r]).then(() => r.id);
+  }
+
+  /** New rows, each refused as `insert` refuses it: one stored key and none is written. */
+  async insertAll(list: readonly R[]): Promise<void> {
+    await this.refuseStored(list);
+    await this.insertFresh(list);
+  }
+
+  /**
+   * The records stored under the keys now, each changed and written back; a key not stored is
+   * skipped (nothing written, absent from the answer).
+   */
+  async updateByKeys(keys: readonly string[], change: (stored: R) => void): Promise<Map<string, R>> {
+    const found = new Map<string, R>();
+    for (const key of new Set(keys)) {
+      const stored = await this.byKey(key);
+      if (!stored) continue;
+      change(stored);
+      await this.put(stored);
+      found.set(key, stored);
+    }
+    return found;
+  }
+
+  /** Deletes the record stored under the key now; answers it, or none when there was none. */
+  async deleteByKey(key: string): Promise<R | undefined> {
+    const stored = await this.byKey(key);
+    if (stored) await this.deleteById(stored.id);
+    return stored;
+  }
+
+  private async refuseStored(list: readonly R[]): Promise<void> {
+    const seen = new Set<string>();
+    for (const r of list) {
+      if (seen.has(r.key) || (await this.byKey(r.key))) throw new StoredKeyError(this.table.name, r.key);
+      seen.add(r.key);
+    }
+  }
+
+  private async insertFresh(list: readonly R[]): Promise<void> {
+    for (const r of list) r.id = MIN_INT64;
+    await this.putAll(list);
+  }
+}

@@ -1,20 +1,16 @@
 import { TaskAutoInfo } from '../../model/auto/task-auto-info.ts';
 import { AutoMainCondition } from '../../model/enums/index.ts';
 import { IS_ENABLE_INDEX, type RowTable } from './main-database.ts';
-import { RecordTable } from './record-table.ts';
+import { KeyedRecordTable } from './record-table.ts';
 
 /** The automation-rule queries; enabled rules are found through the numeric enabled index. */
-export class TaskAutoInfoTable extends RecordTable<TaskAutoInfo> {
+export class TaskAutoInfoTable extends KeyedRecordTable<TaskAutoInfo> {
   constructor(table: RowTable) {
     super(
       table,
       (row) => TaskAutoInfo.fromStored(row),
       (r) => ({ [IS_ENABLE_INDEX]: r.isEnable ? 1 : 0 }),
     );
-  }
-
-  async byKey(key: string): Promise<TaskAutoInfo | undefined> {
-    return this.firstWhere('key', key);
   }
 
   async byTaskKey(taskKey: string): Promise<TaskAutoInfo[]> {

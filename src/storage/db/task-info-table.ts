@@ -6,17 +6,12 @@ import {
 } from '../../model/task/task-info-queries.ts';
 import { TaskInfo } from '../../model/task/task-info.ts';
 import type { RowTable } from './main-database.ts';
-import { RecordTable } from './record-table.ts';
+import { KeyedRecordTable } from './record-table.ts';
 
 /** The task queries over the table of tasks, folders, the unlock task and deleted tasks. */
-export class TaskInfoTable extends RecordTable<TaskInfo> {
+export class TaskInfoTable extends KeyedRecordTable<TaskInfo> {
   constructor(table: RowTable) {
     super(table, (row) => TaskInfo.fromStored(row));
-  }
-
-  async byKey(key: string): Promise<TaskInfo | undefined> {
-    const w = TaskInfoQueryWhere.keyEqualTo(key);
-    return this.firstWhere(w.index, w.value);
   }
 
   async folderByKey(key: string): Promise<TaskInfo | undefined> {

@@ -2,16 +2,12 @@ import { VariableSource } from '../../model/enums/index.ts';
 import { VariableInfoListExtension } from '../../model/variable/variable-info-list-extension.ts';
 import { VariableInfo } from '../../model/variable/variable-info.ts';
 import type { RowTable } from './main-database.ts';
-import { RecordTable } from './record-table.ts';
+import { KeyedRecordTable } from './record-table.ts';
 
 /** The variable queries; the lists are sorted in memory the way the variable screens show them. */
-export class VariableInfoTable extends RecordTable<VariableInfo> {
+export class VariableInfoTable extends KeyedRecordTable<VariableInfo> {
   constructor(table: RowTable) {
     super(table, (row) => VariableInfo.fromStored(row));
-  }
-
-  async byKey(key: string): Promise<VariableInfo | undefined> {
-    return this.firstWhere('key', key);
   }
 
   async byName(name: string): Promise<VariableInfo | undefined> {

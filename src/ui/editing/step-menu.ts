@@ -77,9 +77,10 @@ async function dissolveGroup(group: ActionInfo, list: ActionInfo[], onRefresh: (
   }
   const next = [...list];
   next.splice(at, 1, ...children);
+  // The steps leave the group before it goes, so the group's delete no longer reaches them.
   await commitListChange(list, next, [group.taskInfoKey], async () => {
-    await db.deleteActionInfo(group);
     await storeRenumbered(next);
+    await db.deleteActionInfo(group);
   });
   onRefresh();
 }
