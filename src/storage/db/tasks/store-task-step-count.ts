@@ -10,14 +10,14 @@ export async function storeTaskStepCount(
   { always = false } = {},
 ): Promise<number | undefined> {
   const db = OndrelDb.instance;
-  const fresh = await db.getTaskInfoByKey(taskKey);
-  if (!fresh) return undefined;
-  const count = await db.countActionInfoList(taskKey);
-  if (always || fresh.actionCount !== count) {
-    fresh.actionCount = count;
-    await db.saveOrUpdateTaskInfo(fresh);
-  }
-  return count;
+  // Read, count and write in one transaction: only the count changes, on the task as stored now.
+  return db.transaction(async () => {
+    const fresh = await db.getTaskInfoByKey(taskKey);
+    if (!fresh) return undefined;
+    const count = await db.countActionInfoList(taskKey);
+    if (always || fresh.actionCount !== count) await db.updateTaskInfo(taskKey, (t) => (t.actionCount = count));
+    return count;
+  });
 }
 
 /**
