@@ -17,10 +17,14 @@ function image(name: string, assetKey?: string): ImageInfo {
   return info;
 }
 
-/** A file folder holding the given names and a store that records deletions, in one shared log. */
-function fakes(files: string[], deleteFile?: (name: string) => Promise<void>) {
+/**
+ * A file folder holding the given names and a store holding the given records by key, which
+ * records deletions in one shared log.
+ */
+function fakes(files: string[], stored: AssetInfo[], deleteFile?: (name: string) => Promise<void>) {
   const log: string[] = [];
   const folder = new Set(files);
+  const records = new Map(stored.map((a) => [a.key, a]));
   modelServices.files.register({
     getImagePath: (n: string) => `/images/${n}`,
     deleteImageFile:
@@ -31,12 +35,19 @@ function fakes(files: string[], deleteFile?: (name: string) => Promise<void>) {
       }),
   } satisfies ModelFiles);
   modelServices.store.register({
-    deleteAssetInfo: async (a: AssetInfo) => {
-      log.push(`record ${a.id}`);
+    deleteAssetInfoByKey: async (key: string) => {
+      const a = records.get(key);
+      records.delete(key);
+      if (a) log.push(`record ${a.id}`);
+      return a;
     },
   } as unknown as ModelStore);
   return { log, folder };
 }
+
+/** The record as stored: a copy of the held one under the same key, with its own id. */
+const storedCopy = (held: AssetInfo, id: number, o: Partial<AssetInfo> = {}) =>
+  Object.assign(AssetInfo.fromJson(held.toJson()), { id }, o);
 
 describe('AssetInfo.image', () => {
   it.each([
@@ -126,12 +137,14 @@ describe('AssetInfo: JSON and stored form', () => {
 });
 
 describe('AssetInfo.deleteOnDb', () => {
-  it('deletes the image file first, then the record', async () => {
-    const { log, folder } = fakes(['img-1']);
-    const a = Object.assign(AssetInfo.image('', image('img-1')), { id: 5 });
-    await a.deleteOnDb();
-    expect(log).toEqual(['file img-1', 'record 5']);
-    expect(folder.size).toBe(0);
+  it('deletes the record stored under the key now, then the image file of that record', async () => {
+    const held = Object.assign(AssetInfo.image('', image('img-1')), { id: 5 });
+    // Another engine replaced the picture since this copy was read; a restore gave a new id.
+    const stored = storedCopy(held, 50, { imageInfo: image('img-2') });
+    const { log, folder } = fakes(['img-1', 'img-2'], [stored]);
+    expect(await held.deleteOnDb()).toBe(stored);
+    expect(log).toEqual(['record 50', 'file img-2']);
+    expect([...folder]).toEqual(['img-1']);
   });
 
   it.each<[string, () => AssetInfo]>([
@@ -150,25 +163,32 @@ describe('AssetInfo.deleteOnDb', () => {
     ],
     ['an image asset without a target', () => Object.assign(new AssetInfo(), { id: 5 })],
   ])('deletes only the record of %s', async (_, make) => {
-    const { log, folder } = fakes(['img-1']);
-    await make().deleteOnDb();
+    const a = make();
+    const { log, folder } = fakes(['img-1'], [a]);
+    await a.deleteOnDb();
     expect(log).toEqual(['record 5']);
     expect(folder.has('img-1')).toBe(true);
   });
 
-  it('deletes the record of an image asset whose file is already gone', async () => {
-    const { log } = fakes([]);
-    await Object.assign(AssetInfo.image('', image('gone')), { id: 6 }).deleteOnDb();
-    expect(log).toEqual(['file gone', 'record 6']);
+  it('deletes nothing, file or record, of an asset that is gone already', async () => {
+    const { log, folder } = fakes(['img-1'], []);
+    expect(await Object.assign(AssetInfo.image('', image('img-1')), { id: 5 }).deleteOnDb()).toBeUndefined();
+    expect([log, [...folder]]).toEqual([[], ['img-1']]);
   });
 
-  it('keeps the record when the file cannot be deleted', async () => {
-    const { log } = fakes(['img'], async () => {
+  it('deletes the record of an image asset whose file is already gone', async () => {
+    const a = Object.assign(AssetInfo.image('', image('gone')), { id: 6 });
+    const { log } = fakes([], [a]);
+    await a.deleteOnDb();
+    expect(log).toEqual(['record 6', 'file gone']);
+  });
+
+  it('a file that cannot be deleted fails the call once the record is gone', async () => {
+    const a = Object.assign(AssetInfo.image('', image('img')), { id: 7 });
+    const { log } = fakes(['img'], [a], async () => {
       throw new Error('disk error');
     });
-    await expect(Object.assign(AssetInfo.image('', image('img')), { id: 7 }).deleteOnDb()).rejects.toThrow(
-      'disk error',
-    );
-    expect(log).toEqual([]);
+    await expect(a.deleteOnDb()).rejects.toThrow('disk error');
+    expect(log).toEqual(['record 7']);
   });
 });

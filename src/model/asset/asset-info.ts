@@ -21,8 +21,8 @@ const fields = {
 
 /** The main database as the asset record uses it. */
 export interface AssetStore {
-  /** Deletes the asset record by its id; files and groups stay. */
-  deleteAssetInfo(asset: AssetInfo): Promise<void>;
+  /** Deletes the asset stored under the key now and answers it, or none; files and groups stay. */
+  deleteAssetInfoByKey(key: string): Promise<AssetInfo | undefined>;
 }
 
 const assetStore = portView<AssetStore>(modelSlots.store);
@@ -38,11 +38,16 @@ export class AssetInfo extends recordClass('AssetInfo', fields) {
     return a;
   }
 
-  /** Deletes the image file first, so a failing file system leaves the record in place. */
-  async deleteOnDb(): Promise<void> {
-    if (this.type === TaskActionType.imageRecognize && this.imageInfo) {
-      await this.imageInfo.deleteImages();
+  /**
+   * Deletes the asset stored under this key now, then the image file of that record (another
+   * engine may have replaced the picture since this copy was read); answers the deleted record,
+   * or none when it was gone already.
+   */
+  async deleteOnDb(): Promise<AssetInfo | undefined> {
+    const stored = await assetStore.get().deleteAssetInfoByKey(this.key);
+    if (stored?.type === TaskActionType.imageRecognize && stored.imageInfo) {
+      await stored.imageInfo.deleteImages();
     }
-    await assetStore.get().deleteAssetInfo(this);
+    return stored;
   }
 }

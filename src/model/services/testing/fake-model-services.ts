@@ -75,9 +75,11 @@ export class FakeModelStore implements ModelStore {
   async getAssetInfoByKey(key: string): Promise<AssetInfo | undefined> {
     return this.data.assets.get(key);
   }
-  async deleteAssetInfo(asset: AssetInfo): Promise<void> {
-    this.data.assets.delete(asset.key);
-    this.deletedAssets.push(asset);
+  async deleteAssetInfoByKey(key: string): Promise<AssetInfo | undefined> {
+    const stored = this.data.assets.get(key);
+    this.data.assets.delete(key);
+    if (stored) this.deletedAssets.push(stored);
+    return stored;
   }
 }
 

@@ -22,7 +22,7 @@ export class OndrelModelStore implements ModelStore {
   getAssetInfoByKey(key: string): Promise<AssetInfo | undefined> {
     return OndrelDb.instance.getAssetInfoByKey(key);
   }
-  deleteAssetInfo(asset: AssetInfo): Promise<void> {
-    return OndrelDb.instance.deleteAssetInfo(asset);
+  deleteAssetInfoByKey(key: string): Promise<AssetInfo | undefined> {
+    return OndrelDb.instance.deleteAssetInfoByKey(key);
   }
 }

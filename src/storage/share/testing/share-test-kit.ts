@@ -75,7 +75,7 @@ export async function openShareDatabase(): Promise<{ fakes: FakeModelServices; d
     getVariableInfoByKey: (key) => db.getVariableInfoByKey(key),
     getTaskInfo: (key) => db.getTaskInfoByKey(key),
     getAssetInfoByKey: (key) => db.getAssetInfoByKey(key),
-    deleteAssetInfo: (asset) => db.deleteAssetInfo(asset),
+    deleteAssetInfoByKey: (key) => db.deleteAssetInfoByKey(key),
   });
   return { fakes, db };
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ColorInfo } from '../../../model/action/color-info.ts';
 import { ImageInfo } from '../../../model/action/image-info.ts';
 import { AssetGroupInfo, DEFAULT_ASSET_GROUP_KEY } from '../../../model/asset/asset-group-info.ts';
@@ -17,35 +17,9 @@ import {
   type AssetLibraryDialogs,
   type AssetLibraryHost,
 } from './asset-library-controller.ts';
+import { DEVICE, fakeHost, writeImage } from './testing/asset-changes-meanwhile.ts';
 
-const DEVICE = { width: 1080, height: 2340, densityDpi: 440 };
 const exists = (name: string) => platform().files.exists(FileUtils.getImagePath(name));
-const writeImage = async (name: string) => {
-  await platform().files.writeFile(FileUtils.getImagePath(name), new Uint8Array([1, 2, 3]));
-  return name;
-};
-
-function fakeHost(over: Partial<AssetLibraryHost> = {}): AssetLibraryHost & { toasts: string[]; notified: string[] } {
-  const toasts: string[] = [];
-  const notified: string[] = [];
-  let n = 0;
-  return {
-    toasts,
-    notified,
-    isMainEngine: true,
-    startHomeFunction: vi.fn(),
-    showScreenshotConfirm: () => Promise.resolve(true),
-    bringAppToFront: vi.fn(),
-    chooseScreenshotRect: () => writeImage(`cut-${++n}`),
-    deviceInfo: () => Promise.resolve(DEVICE),
-    getRecognizeColorInfo: () => Promise.resolve(undefined),
-    getRecognizeButtonInfo: () => Promise.resolve(undefined),
-    notifyImageAssetChanged: (path) => Promise.resolve(notified.push(path)),
-    crop: () => Promise.resolve(new Uint8Array([9])),
-    errorToast: (m) => void toasts.push(m),
-    ...over,
-  };
-}
 
 const group = (name: string, key = name) => Object.assign(new AssetGroupInfo(), { key, name });
 const imageAsset = (groupKey: string, name: string, order = 0) => {
@@ -160,7 +134,7 @@ describe('AssetLibraryController', () => {
   it('a failed save after a crop keeps the old picture and removes the new file', async () => {
     const a = imageAsset('', await writeImage('old'));
     await save(a);
-    const c = await open({ db: { saveOrUpdateAssetInfo: () => Promise.reject(new Error('disk full')) } });
+    const c = await open({ db: { updateAssetInfo: () => Promise.reject(new Error('disk full')) } });
     dialogs.answer('showSingleChoiceDialog', 'edit');
     await expect(c.editOrReplace(c.assetsOf(DEFAULT_ASSET_GROUP_KEY)[0]!)).rejects.toThrow('disk full');
     expect(await exists('old')).toBe(true);

@@ -11,6 +11,7 @@ import { platform } from '../../../platform/platform.ts';
 import { FileUtils } from '../../../storage/files/file-utils.ts';
 import { ZqLog } from '../../../storage/log/zq-log.ts';
 import type { OndrelDb } from '../../../storage/db/ondrel-db.ts';
+import { StoredKeyError } from '../../../storage/db/record-table.ts';
 import { ListItemInfo } from '../../kit/dialogs/model/list-item-info.ts';
 import type { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
@@ -24,8 +25,12 @@ export type AssetLibraryDb = Pick<
   OndrelDb,
   | 'getAllAssetGroupInfoList'
   | 'getAllAssetInfoList'
-  | 'saveOrUpdateAssetGroupInfo'
-  | 'saveOrUpdateAssetInfo'
+  | 'getAssetGroupInfoByKey'
+  | 'getAssetInfoByKey'
+  | 'insertAssetGroupInfo'
+  | 'insertAssetInfo'
+  | 'updateAssetGroupInfo'
+  | 'updateAssetInfo'
   | 'deleteAssetGroupInfo'
 >;
 
@@ -57,6 +62,10 @@ const byName = (a: AssetGroupInfo, b: AssetGroupInfo): number => (a.name < b.nam
 /**
  * The asset library's state and operations. Every operation that finishes after the screen closed
  * keeps what it wrote to the database and the files, and changes nothing on screen.
+ *
+ * The other engine's library, a restore or a share import may change or delete what this screen
+ * shows at any time, so every write goes by key onto the record as stored now and changes only
+ * the fields the user changed; the tile then shows the record as the write found it.
  */
 export class AssetLibraryController {
   loading = true;
@@ -131,13 +140,7 @@ export class AssetLibraryController {
 
   async load(): Promise<void> {
     const groups = await this.db.getAllAssetGroupInfoList();
-    if (!groups.some((g) => g.key === DEFAULT_ASSET_GROUP_KEY)) {
-      const def = new AssetGroupInfo();
-      def.key = DEFAULT_ASSET_GROUP_KEY;
-      def.name = DEFAULT_ASSET_GROUP_NAME;
-      await this.db.saveOrUpdateAssetGroupInfo(def);
-      groups.push(def);
-    }
+    if (!groups.some((g) => g.key === DEFAULT_ASSET_GROUP_KEY)) groups.push(await this.addDefaultGroup());
     groups.sort(byName);
     const byGroup = new Map<string, AssetInfo[]>(groups.map((g) => [g.key, []]));
     const ungrouped: AssetInfo[] = [];
@@ -157,6 +160,31 @@ export class AssetLibraryController {
       this.expanded = expanded;
       this.loading = false;
     });
+  }
+
+  /** The default group, stored now; the other engine's library may store it first. */
+  private async addDefaultGroup(): Promise<AssetGroupInfo> {
+    const def = new AssetGroupInfo({ key: DEFAULT_ASSET_GROUP_KEY, name: DEFAULT_ASSET_GROUP_NAME });
+    try {
+      await this.db.insertAssetGroupInfo(def);
+      return def;
+    } catch (error) {
+      if (!(error instanceof StoredKeyError)) throw error;
+      return (await this.db.getAssetGroupInfoByKey(DEFAULT_ASSET_GROUP_KEY)) ?? def;
+    }
+  }
+
+  /** A record found gone by a write: nothing was written; the lists are read again without it. */
+  private async gone(): Promise<void> {
+    if (!this.ctx.isShown) return;
+    this.host.errorToast(tr('操作失败'));
+    await this.load();
+  }
+
+  /** The tile shows the asset as the write left it, or the asset is gone. */
+  private async showStored(stored: AssetInfo | undefined): Promise<void> {
+    if (!stored) await this.gone();
+    else if (this.ctx.isShown) this.refresh(stored);
   }
 
   toggleMode(): void {
@@ -197,10 +225,8 @@ export class AssetLibraryController {
       await this.dialogs.showErrorDialog(this.ctx, tr('已存在同名分组'));
       return;
     }
-    const group = new AssetGroupInfo();
-    group.key = uuidv4();
-    group.name = name;
-    await this.db.saveOrUpdateAssetGroupInfo(group);
+    const group = new AssetGroupInfo({ key: uuidv4(), name });
+    await this.db.insertAssetGroupInfo(group);
     if (!this.ctx.isShown) return;
     runInAction(() => {
       this.groups = [...this.groups, group].sort(byName);
@@ -217,14 +243,18 @@ export class AssetLibraryController {
     });
     const name = text?.trim() ?? '';
     if (name === '') return;
-    const group = this.groups.find((g) => g.key === key);
-    if (!group) return;
-    group.name = name;
-    await this.db.saveOrUpdateAssetGroupInfo(group);
-    if (this.ctx.isShown) runInAction(() => (this.groups = [...this.groups].sort(byName)));
+    if (!this.groups.some((g) => g.key === key)) return;
+    const stored = await this.db.updateAssetGroupInfo(key, (g) => {
+      g.name = name;
+    });
+    if (!stored) {
+      await this.gone();
+      return;
+    }
+    if (this.ctx.isShown) runInAction(() => (this.groups = [...this.groups.filter((g) => g.key !== key), stored].sort(byName)));
   }
 
-  /** The group's own assets go with it, each file before its record; ungrouped ones stay. */
+  /** The group's own assets go with it, each record and then its file; ungrouped ones stay. */
   async deleteGroup(key: string): Promise<void> {
     if ((await this.dialogs.showDeleteConfirmDialog(this.ctx)) !== true) return;
     if (!this.groups.some((g) => g.key === key)) return;
@@ -262,7 +292,7 @@ export class AssetLibraryController {
     if (name === undefined) return;
     const asset = AssetInfo.image(groupKey, await this.freshImageInfo(name));
     asset.order = Math.floor(platform().clock.now());
-    await this.db.saveOrUpdateAssetInfo(asset);
+    await this.db.insertAssetInfo(asset);
     if (this.ctx.isShown) this.refresh(asset);
   }
 
@@ -274,21 +304,21 @@ export class AssetLibraryController {
       preFill: asset.desc,
     });
     if (text === undefined || text === asset.desc) return;
-    asset.desc = text.trim();
-    await this.db.saveOrUpdateAssetInfo(asset);
-    if (this.ctx.isShown) this.refresh(asset);
+    const desc = text.trim();
+    await this.showStored(
+      await this.db.updateAssetInfo(asset.key, (a) => {
+        a.desc = desc;
+      }),
+    );
   }
 
   async deleteAsset(asset: AssetInfo): Promise<void> {
     if ((await this.dialogs.showDeleteConfirmDialog(this.ctx)) !== true) return;
-    await asset.deleteOnDb();
-    if (!this.ctx.isShown) return;
-    runInAction(() => {
-      const key = this.listKeyOf(asset);
-      if (key === undefined) this.ungrouped = this.ungrouped.filter((a) => a.key !== asset.key);
-      else this.assetsByGroup = new Map([...this.assetsByGroup, [key, (this.assetsByGroup.get(key) ?? []).filter((a) => a.key !== asset.key)]]);
-      if (this.selected?.key === asset.key) this.selected = undefined;
-    });
+    if (!(await asset.deleteOnDb())) {
+      await this.gone();
+      return;
+    }
+    if (this.ctx.isShown) runInAction(() => this.drop(asset.key));
   }
 
   /** The preview tap: crop the image, or replace what the asset recognises. */
@@ -303,24 +333,37 @@ export class AssetLibraryController {
   }
 
   /**
-   * The new picture is written and the asset saved before the old file goes, so a failed save
-   * leaves the asset with the picture it had.
+   * Gives the asset stored under the key the new picture `name`, then deletes the file of the
+   * picture it had as stored (another engine may have replaced the one this screen showed). A
+   * failed write, or an asset found gone, removes the new file and keeps the old one.
    */
-  private async swapImage(asset: AssetInfo, next: ImageInfo): Promise<void> {
-    const old = asset.imageInfo;
-    asset.imageInfo = next;
+  private async swapImage(key: string, name: string, next: () => Promise<ImageInfo>): Promise<AssetInfo | undefined> {
+    let old: ImageInfo | undefined;
+    let stored: AssetInfo | undefined;
     try {
-      await this.db.saveOrUpdateAssetInfo(asset);
+      const image = await next();
+      stored = await this.db.updateAssetInfo(key, (a) => {
+        old = a.imageInfo;
+        a.imageInfo = image;
+      });
     } catch (error) {
-      asset.imageInfo = old;
-      await FileUtils.deleteImageFile(next.imageName);
+      await FileUtils.deleteImageFile(name);
       throw error;
     }
-    if (old && old.imageName !== next.imageName) await FileUtils.deleteImageFile(old.imageName);
+    if (!stored) await FileUtils.deleteImageFile(name);
+    else if (old && old.imageName !== name) await old.deleteImages();
+    return stored;
   }
 
+  /** Crops the picture the asset has as stored now, which may differ from the tile's. */
   async cropImage(asset: AssetInfo): Promise<void> {
-    const image = asset.imageInfo;
+    const current = await this.db.getAssetInfoByKey(asset.key);
+    if (!current) {
+      await this.gone();
+      return;
+    }
+    if (this.ctx.isShown) this.refresh(current);
+    const image = current.imageInfo;
     const files = platform().files;
     const path = image ? FileUtils.getImagePath(image.imageName) : '';
     if (!image || image.imageName === '' || !(await files.exists(path))) {
@@ -339,8 +382,7 @@ export class AssetLibraryController {
     await files.writeFile(FileUtils.getImagePath(name), cropped);
     const next = ImageInfo.fromJson(image.toJson());
     next.imageName = name;
-    await this.swapImage(asset, next);
-    if (this.ctx.isShown) this.refresh(asset);
+    await this.showStored(await this.swapImage(asset.key, name, () => Promise.resolve(next)));
   }
 
   async replace(asset: AssetInfo): Promise<void> {
@@ -352,28 +394,34 @@ export class AssetLibraryController {
       case TaskActionType.imageRecognize: {
         const name = await this.captureImage();
         if (name === undefined) return;
-        await this.swapImage(asset, await this.freshImageInfo(name));
-        if (this.host.isMainEngine) await this.host.notifyImageAssetChanged(FileUtils.getImagePath(name));
-        break;
+        const stored = await this.swapImage(asset.key, name, () => this.freshImageInfo(name));
+        if (stored && this.host.isMainEngine) await this.host.notifyImageAssetChanged(FileUtils.getImagePath(name));
+        await this.showStored(stored);
+        return;
       }
       case TaskActionType.colorRecognize: {
         const color = await this.host.getRecognizeColorInfo(asset.colorInfo);
         if (!color) return;
-        asset.colorInfo = color;
-        await this.db.saveOrUpdateAssetInfo(asset);
-        break;
+        await this.showStored(
+          await this.db.updateAssetInfo(asset.key, (a) => {
+            a.colorInfo = color;
+          }),
+        );
+        return;
       }
       case TaskActionType.buttonRecognize: {
         const button = await this.host.getRecognizeButtonInfo();
         if (!button) return;
-        asset.buttonInfo = button;
-        await this.db.saveOrUpdateAssetInfo(asset);
-        break;
+        await this.showStored(
+          await this.db.updateAssetInfo(asset.key, (a) => {
+            a.buttonInfo = button;
+          }),
+        );
+        return;
       }
       default:
         return;
     }
-    if (this.ctx.isShown) this.refresh(asset);
   }
 
   /** The group list an asset belongs in; none for the ungrouped list. */
@@ -381,15 +429,25 @@ export class AssetLibraryController {
     return asset.groupKey !== '' && this.assetsByGroup.has(asset.groupKey) ? asset.groupKey : undefined;
   }
 
+  /** Takes the asset's tile off every list, and off the selection. */
+  private drop(assetKey: string): void {
+    const without = (list: AssetInfo[]) => (list.some((a) => a.key === assetKey) ? list.filter((a) => a.key !== assetKey) : list);
+    this.ungrouped = without(this.ungrouped);
+    this.assetsByGroup = new Map([...this.assetsByGroup].map(([k, list]) => [k, without(list)]));
+    if (this.selected?.key === assetKey) this.selected = undefined;
+  }
+
   /** Puts the changed or new record in its list, sorted again by order. */
   private refresh(asset: AssetInfo): void {
     runInAction(() => {
+      const selected = this.selected?.key === asset.key;
+      this.drop(asset.key);
       const key = this.listKeyOf(asset);
       const list = key === undefined ? this.ungrouped : (this.assetsByGroup.get(key) ?? []);
-      const next = [...list.filter((a) => a.key !== asset.key), asset].sort(byOrder);
+      const next = [...list, asset].sort(byOrder);
       if (key === undefined) this.ungrouped = next;
       else this.assetsByGroup = new Map([...this.assetsByGroup, [key, next]]);
-      if (this.selected?.key === asset.key) this.selected = asset;
+      if (selected) this.selected = asset;
     });
   }
 }

@@ -131,6 +131,7 @@ export const AssetTile = observer(function AssetTile({ c, asset }: { c: AssetLib
       </Box>
       <Box
         data-testid="asset-preview"
+        data-image-name={asset.imageInfo?.imageName}
         onClick={c.canEdit ? stop(() => c.run('edit or replace', () => c.editOrReplace(asset))) : undefined}
         sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: c.canEdit ? 'pointer' : 'inherit' }}
       >
