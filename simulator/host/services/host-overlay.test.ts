@@ -39,4 +39,13 @@ describe("the host's own overlay above the app's dialogs", () => {
     await d.drive(overlay.end());
     expect(d.answers()).toEqual(['removeOverlayMorvaneDialogDelay {"key":"saveConfigDialog"}']);
   });
+
+  it('a restart of the dialog engine ends the hold: the new one draws its dialogs', async () => {
+    const d = await dialogEngineOnDevice();
+    const overlay = new HostOverlay(d.host);
+    await d.drive(overlay.ask('saveConfigDialog', { isOverlayDialog: true }));
+    expect(overlay.held).toBe(true);
+    d.host.restartDialogEngine();
+    expect(overlay.held).toBe(false);
+  });
 });

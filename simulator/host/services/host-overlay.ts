@@ -25,7 +25,16 @@ export class HostOverlay {
   private holds = false;
   private ending = false;
 
-  constructor(private readonly host: DeviceHost) {}
+  constructor(private readonly host: DeviceHost) {
+    // A dialog engine started anew draws its dialogs: the one the overlay hid them in is gone.
+    const gone = () => {
+      if (!this.holds) return;
+      this.holds = false;
+      this.changed.emit();
+    };
+    host.dialogEngineRestart.on(gone);
+    host.dialogEngineDropped.on(gone);
+  }
 
   /** Whether the host shows its overlay. */
   get held(): boolean {
