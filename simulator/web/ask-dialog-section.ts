@@ -1,13 +1,14 @@
 import type { DeviceHost } from '../host/device-host.ts';
 import { ASK_DIALOG_TABLE, askExtras, isAskableName, type AskEntry } from '../host/services/dialog-ask-table.ts';
-import { askHostDialog } from '../host/services/host-dialog-asker.ts';
+import type { HostOverlay } from '../host/services/host-overlay.ts';
 import { h, sectionTitle } from './dom.ts';
 
 /**
  * The side panel's "Ask the dialog engine": any name the host may ask for, with its extras, sent
  * as the host's own request. The dialog engine's answer shows in the call log like every call.
+ * A request that says the host shows an overlay of its own begins that overlay.
  */
-export function askDialogSection(host: DeviceHost): HTMLElement {
+export function askDialogSection(host: DeviceHost, hostOverlay: HostOverlay): HTMLElement {
   const values = new Map<string, string | boolean>();
   let entry: AskEntry = ASK_DIALOG_TABLE[0] as AskEntry;
   const freeName = h('input', { 'aria-label': 'Dialog name', value: 'someOtherDialog', 'data-testid': 'ask-dialog-name' });
@@ -29,6 +30,7 @@ export function askDialogSection(host: DeviceHost): HTMLElement {
               onchange: (ev: Event) => values.set(e.name, (ev.target as HTMLInputElement).checked),
             }),
             ` ${e.name}`,
+            ...(e.what ? [h('span', { class: 'ask-extra-what' }, ` ${e.what}`)] : []),
           );
         }
         return h(
@@ -65,7 +67,8 @@ export function askDialogSection(host: DeviceHost): HTMLElement {
     if (waiting) return;
     waiting = true;
     for (const b of buttons) b.disabled = true;
-    askHostDialog(host, key, extras)
+    hostOverlay
+      .ask(key, extras)
       .catch((e: unknown) => host.problem(`${key}: ${String(e)}`))
       .finally(() => {
         waiting = false;

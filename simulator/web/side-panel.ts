@@ -1,5 +1,6 @@
 import type { DeviceHost, ReceivedCall, SentCall } from '../host/device-host.ts';
 import type { Permissions } from '../host/device/virtual-device.ts';
+import type { HostOverlay } from '../host/services/host-overlay.ts';
 import { Scenario } from '../host/scenario.ts';
 import { askDialogSection } from './ask-dialog-section.ts';
 import { h, sectionTitle } from './dom.ts';
@@ -91,7 +92,10 @@ export class SidePanel {
   private readonly log: HTMLElement;
   private readonly scenario: Scenario;
 
-  constructor(private readonly host: DeviceHost) {
+  constructor(
+    private readonly host: DeviceHost,
+    hostOverlay: HostOverlay,
+  ) {
     this.scenario = new Scenario(host);
     this.live = h('div', { class: 'live' });
     this.log = h('div', { class: 'call-log', 'data-testid': 'call-log' });
@@ -103,7 +107,7 @@ export class SidePanel {
       this.notificationSection(),
       this.outsideStartSection(),
       this.backupFileSection(),
-      askDialogSection(host),
+      askDialogSection(host, hostOverlay),
       this.live,
       h(
         'section',

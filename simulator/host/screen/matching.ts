@@ -47,16 +47,22 @@ function templateContrast(tpl: Raster): number {
 }
 
 /**
+ * The similarity of a miss: the least a place can score. Never 0, which tells the engine the
+ * capture came back black.
+ */
+export const MISS_SIMILARITY = 1;
+
+/**
  * How alike a place is to the template, from its sum of absolute differences. A template with a
  * pattern is weighed against its contrast, so that a place no closer to it than a plain colour,
- * such as the background it was cut from, scores 1 however much of the template that colour
- * fills; not 0, which tells the engine the capture came back black. A template of one colour has
- * no pattern and is weighed by plain colour difference.
+ * such as the background it was cut from, scores the miss similarity however much of the
+ * template that colour fills. A template of one colour has no pattern and is weighed by plain
+ * colour difference.
  */
 function placeSimilarity(tpl: Raster, sad: number): number {
   const contrast = templateContrast(tpl);
   if (contrast === 0) return wholePercent(sad, tpl.width * tpl.height * 3 * 255);
-  return Math.max(1, wholePercent(sad, contrast));
+  return Math.max(MISS_SIMILARITY, wholePercent(sad, contrast));
 }
 
 /**

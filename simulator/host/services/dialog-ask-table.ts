@@ -6,6 +6,8 @@ export interface AskExtra {
   kind: 'text' | 'bool';
   /** What the field starts with: for a bool its getter's default. */
   initial: string | boolean;
+  /** What the value does, where its name does not say. */
+  what?: string;
 }
 
 /** A name the host may ask the dialog engine for, with the extras that steer it. */
@@ -17,14 +19,18 @@ export interface AskEntry {
 }
 
 const text = (name: string, initial = ''): AskExtra => ({ name, kind: 'text', initial });
-const bool = (name: string, initial: boolean): AskExtra => ({ name, kind: 'bool', initial });
+const bool = (name: string, initial: boolean, what?: string): AskExtra => ({ name, kind: 'bool', initial, what });
 
 /** The extras every request reads: placement, barrier and the two overlay modes. */
 export const COMMON_EXTRAS: readonly AskExtra[] = [
   bool('isCenter', false),
   bool('barrierDismissible', true),
   bool('isEnableOverlay', false),
-  bool('isOverlayDialog', false),
+  bool(
+    'isOverlayDialog',
+    false,
+    "without isEnableOverlay: the host shows an overlay of its own, and the app's dialogs hide under it until you end it",
+  ),
 ];
 
 const plain = (key: string, ...extras: AskExtra[]): AskEntry => ({ key, extras: [...extras, ...COMMON_EXTRAS] });

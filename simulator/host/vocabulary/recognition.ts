@@ -3,7 +3,7 @@ import { accessibilityOn } from './accessibility-gate.ts';
 import type { RecognitionKind, VocabularyHost } from './vocabulary-host.ts';
 import type { ScreenControl } from '../screen/app-session.ts';
 import { centerOf, contains, parseAreaText, rectOf, type Rect } from '../screen/geometry.ts';
-import { colorSimilarity, matchTemplate } from '../screen/matching.ts';
+import { colorSimilarity, matchTemplate, MISS_SIMILARITY } from '../screen/matching.ts';
 import { decodePng, encodePng } from '../screen/png.ts';
 import { argbOf, Raster, signedArgb } from '../screen/raster.ts';
 import { isMap, type Fields, type JsonMap } from './args.ts';
@@ -180,8 +180,8 @@ export const ONLINE_SOURCE_PATH = '/temporary/host_find_image.png';
 
 /**
  * Online matching goes through the main engine ("findImage"), which asks the backend. Its
- * answer is the service's data: none is a miss; a "position" pair, when given, is the match's
- * centre in pixels.
+ * answer is the service's data: none is a miss, scored as a plain place is; a "position" pair,
+ * when given, is the match's centre in pixels.
  */
 async function matchOnline(
   host: VocabularyHost,
@@ -198,7 +198,8 @@ async function matchOnline(
       recognizeThreshold: threshold,
       rect: t.text('recognizeRectFlatten') ?? null,
     });
-    if (data === null || data === undefined) return { similarity: 0 };
+    // No answer (the backend down, the login expired) is a miss, not a black capture.
+    if (data === null || data === undefined) return { similarity: MISS_SIMILARITY };
     const position = isMap(data) ? data.position : undefined;
     if (Array.isArray(position) && typeof position[0] === 'number' && typeof position[1] === 'number') {
       return {

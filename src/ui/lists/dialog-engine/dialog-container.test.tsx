@@ -218,3 +218,89 @@ describe('the count dialog with an overlay request while it is open', () => {
     expect(e.controller.isShowingDialog).toBe(false);
   });
 });
+
+describe('requests waiting behind a router dialog when one close-all closes it', () => {
+  type Engine = ReturnType<typeof renderDialogEngine>;
+
+  /** The help card above the open dialogs; the handler holds its request until it closes. */
+  async function openCard(e: Engine) {
+    const card = await e.post(['moreFunctionTutorialDialog', { isEnableOverlay: true }]);
+    await screen.findByText('功能介绍');
+    return card;
+  }
+  async function openRouter(e: Engine) {
+    await e.send('saveConfigDialog', { taskName: 'Router' });
+    await screen.findByDisplayValue('Router');
+  }
+  async function queueCountAndNext(e: Engine) {
+    await e.send('nativeAddActionDialog', { actionType: 'dupClick' });
+    await e.send('saveConfigDialog', { taskName: 'Next' });
+  }
+  async function closeAll(e: Engine, card: { handled: Promise<void> }) {
+    await e.send('restoreDialogRoute');
+    await act(() => card.handled);
+    expect(e.answers.filter((a) => a.key !== 'nativeAddActionDialog')).toEqual(
+      expect.arrayContaining([
+        { method: 'dismissMorvaneDialog', key: 'saveConfigDialog' },
+        { method: 'removeOverlayMorvaneDialogDelay', key: 'moreFunctionTutorialDialog' },
+      ]),
+    );
+  }
+
+  const cases: [string, (e: Engine) => Promise<void>][] = [
+    [
+      'the card under the router dialog',
+      async (e) => {
+        const card = await openCard(e);
+        await openRouter(e);
+        await queueCountAndNext(e);
+        await closeAll(e, card);
+      },
+    ],
+    [
+      'the card on top of the router dialog',
+      async (e) => {
+        await openRouter(e);
+        const card = await openCard(e);
+        await queueCountAndNext(e);
+        await closeAll(e, card);
+      },
+    ],
+    [
+      'a count and an overlay request back to back, without a close-all',
+      async (e) => {
+        await e.post(['nativeAddActionDialog', { actionType: 'dupClick' }], ['saveConfigDialog', { isOverlayDialog: true, taskName: 'O' }]);
+        await e.send('saveConfigDialog', { taskName: 'Next' });
+      },
+    ],
+  ];
+
+  it.each(cases)('%s: the count shows, is answered once, and the request behind it is shown', async (_name, setup) => {
+    const e = renderDialogEngine();
+    registerTaskListViews(e.views);
+    await setup(e);
+    await screen.findByText('连续点击');
+    expect(screen.queryByDisplayValue('Next')).toBeNull();
+    tap('确认');
+    await screen.findByDisplayValue('Next');
+    expect(e.answers.filter((a) => a.key === 'nativeAddActionDialog')).toEqual([
+      { method: 'dismissMorvaneDialog', key: 'nativeAddActionDialog', result: 50 },
+    ]);
+    tap('保存');
+    await waitFor(() => expect(e.answers.at(-1)).toEqual({ method: 'dismissMorvaneDialog', key: 'saveConfigDialog', result: 'Next' }));
+    expect([e.controller.dialogType, e.controller.isShowingDialog]).toEqual(['reset', false]);
+  });
+
+  it('the card under the router dialog, a router request waiting in the count\'s place: it is shown and answered', async () => {
+    const e = renderDialogEngine();
+    registerTaskListViews(e.views);
+    const card = await openCard(e);
+    await openRouter(e);
+    await e.send('saveConfigDialog', { taskName: 'Next' });
+    await closeAll(e, card);
+    await screen.findByDisplayValue('Next');
+    tap('保存');
+    await waitFor(() => expect(e.answers.at(-1)).toEqual({ method: 'dismissMorvaneDialog', key: 'saveConfigDialog', result: 'Next' }));
+    expect([e.controller.dialogType, e.controller.isShowingDialog]).toEqual(['reset', false]);
+  });
+});

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import type { DialogEventInfo } from '../../../model/host/dialog-event-info.ts';
 import { RESET_DIALOG } from '../../kit/dialogs/route/dialog-container-controller.ts';
 import { BaseContainerDialog } from './base-container-dialog.tsx';
@@ -17,6 +17,9 @@ function RootDialog({
   component: (props: RootDialogProps) => ReactNode;
 }) {
   const answer = useCallback((result?: unknown) => answerDialog(env, request, result), [env, request]);
+  useEffect(() => {
+    env.started.add(request);
+  }, [env, request]);
   return <Component request={request} answer={answer} />;
 }
 

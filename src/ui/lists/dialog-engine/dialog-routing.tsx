@@ -14,6 +14,8 @@ export interface RoutingEnv {
   store: DialogStore;
   views: DialogViewRegistry;
   answers: DialogAnswers;
+  /** The requests whose view has started: the router's routing, or a root view's first frame. */
+  started: WeakSet<DialogEventInfo>;
 }
 
 export interface GenericPopupOptions {
@@ -76,6 +78,7 @@ export async function routeDialog(request: DialogEventInfo, token: ScreenToken, 
   const name = request.key;
   const picker = name === 'taskDetail';
   let result: unknown;
+  env.started.add(request);
   try {
     if (picker) controller.setTaskPickerOpen(true);
     result = await show({ request, token, store, controller }, views);
@@ -102,12 +105,16 @@ export function answerDialog(env: Pick<RoutingEnv, 'controller' | 'answers'>, re
  * that outlives the reset (the click count), stay on screen and still answer when they close,
  * the next requests waiting for that; any other view drawn in the router's place (the panel
  * tour) goes away with the reset, so its request is answered as dismissed and the next waiting
- * request is shown.
+ * request is shown. A request placed whose view has not started yet (one that a close-all let
+ * through in the same step) has nothing to take away: it is shown as placed.
  */
-export function resetFromHandler(env: Pick<RoutingEnv, 'controller' | 'answers' | 'views'>): void {
+export function resetFromHandler(env: Pick<RoutingEnv, 'controller' | 'answers' | 'views' | 'started'>): void {
   const { controller, views } = env;
   const type = controller.dialogType;
-  const view = type === RESET_DIALOG ? undefined : views.get(type);
-  if (view?.kind === 'root' && view.answersAfterReset !== true) answerDialog(env, controller.dialogEventInfo);
+  if (type === RESET_DIALOG) return;
+  const request = controller.dialogEventInfo;
+  if (!env.started.has(request)) return;
+  const view = views.get(type);
+  if (view?.kind === 'root' && view.answersAfterReset !== true) answerDialog(env, request);
   else controller.resetDialog();
 }

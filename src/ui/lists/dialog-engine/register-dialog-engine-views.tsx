@@ -158,7 +158,7 @@ export function registerDialogEngineViews(pickers: DialogPickers = DialogManager
   const controller = DialogContainerController.instance;
   const store = DialogStore.instance;
   registerTaskDialogViews(dialogViews, pickers);
-  const env: RoutingEnv = { controller, store, views: dialogViews, answers: new DialogAnswers(plugin) };
+  const env: RoutingEnv = { controller, store, views: dialogViews, answers: new DialogAnswers(plugin), started: new WeakSet() };
   const handler = new DialogRequestHandler({
     controller,
     host: plugin,

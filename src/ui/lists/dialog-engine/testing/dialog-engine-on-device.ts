@@ -91,7 +91,11 @@ export async function dialogEngineOnDevice(now = Date.UTC(2025, 2, 3, 8, 0)) {
     () => [controller.requestSeq, controller.dialogType] as const,
     ([, type]) => {
       token.isShown = false;
-      if (type === m.RESET_DIALOG || views.get(type)?.kind === 'root') return;
+      if (type === m.RESET_DIALOG) return;
+      if (views.get(type)?.kind === 'root') {
+        env.started.add(controller.dialogEventInfo);
+        return;
+      }
       token = { isShown: true };
       void m.routeDialog(controller.dialogEventInfo, token, env);
     },

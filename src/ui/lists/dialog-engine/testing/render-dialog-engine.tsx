@@ -43,7 +43,7 @@ export function renderDialogEngine({ pickers = noPickers }: { pickers?: DialogPi
     dismissMorvaneDialog: answer('dismissMorvaneDialog'),
     removeOverlayMorvaneDialogDelay: answer('removeOverlayMorvaneDialogDelay'),
   };
-  const env: RoutingEnv = { controller, store, views, answers: new DialogAnswers(host) };
+  const env: RoutingEnv = { controller, store, views, answers: new DialogAnswers(host), started: new WeakSet() };
   const handler = new DialogRequestHandler({
     controller,
     host,
@@ -60,13 +60,29 @@ export function renderDialogEngine({ pickers = noPickers }: { pickers?: DialogPi
       <DialogLayer store={store} />
     </>,
   );
-  /** A request as the host sends it; resolves once it has been placed. */
-  const send = async (key: string, extra: JsonObject = {}) => {
+  const requestOf = (key: string, extra: JsonObject) => {
     const request = new DialogEventInfo({ key });
     request.extra = extra;
+    return request;
+  };
+  /** A request as the host sends it; resolves once it has been placed. */
+  const send = async (key: string, extra: JsonObject = {}) => {
     await act(async () => {
-      await handler.handle(request);
+      await handler.handle(requestOf(key, extra));
     });
   };
-  return { store, controller, views, answers, send, env };
+  /**
+   * Requests handed on one right after the other, as the plugin's listener hands them, without
+   * waiting for their handling (an overlay card holds it until it closes); resolves once the
+   * event loop has run what they start at once.
+   */
+  const post = async (...requests: [key: string, extra?: JsonObject][]) => {
+    const handled: Promise<void>[] = [];
+    await act(async () => {
+      for (const [key, extra = {}] of requests) handled.push(handler.handle(requestOf(key, extra)));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    return { handled: Promise.all(handled).then(() => undefined) };
+  };
+  return { store, controller, views, answers, send, post, env };
 }
