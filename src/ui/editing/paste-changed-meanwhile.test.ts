@@ -39,9 +39,9 @@ describe('a paste after another party changed the clipped step', () => {
     await menu(other, other.find((s) => s.key === key)!, entry);
   }
 
-  /** Pastes into task-B's list after its first step. */
-  async function pasteIntoB(target: ActionInfo[]) {
-    t.dialogs.answer('showMovePosition', 1);
+  /** Pastes into task-B's list after its first step; `whilePicking` lands while the position is picked. */
+  async function pasteIntoB(target: ActionInfo[], whilePicking: () => Promise<unknown> = async () => {}) {
+    t.dialogs.answerWith('showMovePosition', async () => (await whilePicking(), 1));
     return t.mixin.showPasteActionInfoDialog(target, t.ctx, undefined, 'task-B');
   }
 
@@ -128,18 +128,20 @@ describe('a paste after another party changed the clipped step', () => {
   ];
 
   describe.each(OWNERS)('a copy of $kind', ({ build, owned, ownedBy, whole }) => {
+    const deleteOwned = async () => ActionInfoStepOperations.deleteOnDb((await db().getActionInfo(owned))!);
     it.each([
-      ['its steps intact', async () => {}, true],
-      ['its steps renewed by a full restore', renewByFullRestore, true],
-      ['one of its steps deleted', async () => ActionInfoStepOperations.deleteOnDb((await db().getActionInfo(owned))!), false],
-    ] as const)('%s', async (_name, meanwhile, pastes) => {
+      ['its steps intact', 'before', async () => {}, true],
+      ['its steps renewed by a full restore', 'before', renewByFullRestore, true],
+      ['one of its steps deleted', 'before', deleteOwned, false],
+      ['one of its steps deleted while the paste position is picked', 'pick', deleteOwned, false],
+    ] as const)('%s', async (_name, when, meanwhile, pastes) => {
       const owner = await build();
       const source = await t.storeList([step({ key: 'a' }), owner]);
       const target = await t.storeList([step({ key: 'y', task: 'task-B' })]);
       await menu(source, owner, 'globalCopy');
-      await meanwhile();
+      if (when === 'before') await meanwhile();
 
-      const pasted = await pasteIntoB(target);
+      const pasted = await pasteIntoB(target, when === 'pick' ? meanwhile : undefined);
       if (pastes) {
         expect(await ownedBy(pasted!)).toBe(whole);
         expect(await storedKeys('task-B')).toEqual(['y', pasted!.key]);
