@@ -8,6 +8,7 @@ import { ActionInfoStepOperations } from '../../storage/db/steps/action-info-ste
 import { folderStep, recognizeStep, step } from '../../storage/db/testing/db-test-kit.ts';
 import type { StepMenuKey } from './step-menu-rows.tsx';
 import { renewByFullRestore } from './testing/full-restore.ts';
+import { chooseInStepMenu } from './testing/step-menu-choice.ts';
 import { onEditingDevice, type EditingTest } from './testing/editing-on-device.ts';
 
 const T = TaskActionType;
@@ -20,18 +21,7 @@ describe('a paste after another party changed the clipped step', () => {
   const db = () => OndrelDb.instance;
   const storedKeys = async (task: string) => (await db().getActionInfoList(task)).map((s) => s.key);
 
-  /** The step menu of a list, as the step list that shows it opens it. */
-  function menu(list: ActionInfo[], s: ActionInfo, key: StepMenuKey) {
-    t.dialogs.answer('showSingleChoiceDialog', key);
-    return t.mixin.showActionInfoMoreDialog({
-      list,
-      step: s,
-      ctx: t.ctx,
-      onFolderDetail: async () => undefined,
-      onRefresh: t.onRefresh,
-      taskKey: s.taskInfoKey,
-    });
-  }
+  const menu = (list: ActionInfo[], s: ActionInfo, key: StepMenuKey) => chooseInStepMenu(t, list, s, key);
 
   /** Another screen's list of the task (the other engine's), read from the database now. */
   async function inOtherList(task: string, key: string, entry: StepMenuKey): Promise<void> {

@@ -9,6 +9,7 @@ import { stepMenuRows, type StepMenuKey } from './step-menu-rows.tsx';
 import { GLOBAL_COPY_TUTORIAL_KEY } from './step-menu.ts';
 import { onEditingDevice, type EditingTest } from './testing/editing-on-device.ts';
 import { renewByFullRestore } from './testing/full-restore.ts';
+import { chooseInStepMenu } from './testing/step-menu-choice.ts';
 
 const T = TaskActionType;
 
@@ -55,14 +56,8 @@ describe('the step menu entries', () => {
   let t: EditingTest;
   onEditingDevice((fresh) => (t = fresh));
 
-  async function menu(list: ActionInfo[], s: ActionInfo, key: StepMenuKey, scrolls?: number[]) {
-    t.dialogs.answer('showSingleChoiceDialog', key);
-    return t.mixin.showActionInfoMoreDialog({
-      list,
-      step: s,
-      ctx: t.ctx,
-      onFolderDetail: async () => undefined,
-      onRefresh: t.onRefresh,
+  function menu(list: ActionInfo[], s: ActionInfo, key: StepMenuKey, scrolls?: number[]) {
+    return chooseInStepMenu(t, list, s, key, {
       taskKey: 'task-A',
       scroller: { animateToEnd: (extra) => scrolls?.push(extra) },
     });
