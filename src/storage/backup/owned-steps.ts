@@ -65,10 +65,20 @@ function linkedKeys(step: ActionInfo): string[] {
  * own through folders, branch targets, conditions and choice dialogs. Each key once.
  */
 export async function ownedSteps(taskKey: string, source: StepSource): Promise<ActionInfo[]> {
+  return withOwned(await source.ofTask(taskKey), source);
+}
+
+/** The steps a step owns through folders, branch targets, conditions and choice dialogs, transitively. */
+export async function stepsOwnedBy(step: ActionInfo, source: StepSource): Promise<ActionInfo[]> {
+  return (await withOwned([step], source)).filter((s) => s.key !== step.key);
+}
+
+/** The steps and, transitively, those they own; each key once. */
+async function withOwned(steps: readonly ActionInfo[], source: StepSource): Promise<ActionInfo[]> {
   const out: ActionInfo[] = [];
   // By key: the database hands out a fresh copy of a folder child it already gave as the task's.
   const seenKeys = new Set<string>();
-  const queue: ActionInfo[] = [...(await source.ofTask(taskKey))];
+  const queue: ActionInfo[] = [...steps];
   for (let s = queue.shift(); s !== undefined; s = queue.shift()) {
     if (seenKeys.has(s.key)) continue;
     seenKeys.add(s.key);

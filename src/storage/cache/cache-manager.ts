@@ -33,6 +33,8 @@ export class CacheManager {
   isGlobalMove = false;
   /** For a move: the list the step is taken out of. */
   sourceList: ActionInfo[] | undefined = undefined;
+  /** For a copy: the keys of the steps the clipped step owned when it was copied. */
+  ownedKeys: readonly string[] = [];
 
   putMainTaskList(list: ActionInfo[]): void {
     this.folderListMap.set(MAIN_LIST_KEY, list);
@@ -100,17 +102,19 @@ export class CacheManager {
   putGlobalCopyOrMoveActionInfo(
     step: ActionInfo,
     isMove: boolean,
-    { sourceList }: { sourceList?: ActionInfo[] } = {},
+    { sourceList, ownedKeys = [] }: { sourceList?: ActionInfo[]; ownedKeys?: readonly string[] } = {},
   ): void {
     this.globalCopyActionInfo = step;
     this.isGlobalMove = isMove;
     this.sourceList = isMove ? sourceList : undefined;
+    this.ownedKeys = isMove ? [] : ownedKeys;
   }
 
   removeGlobalCopyActionInfo(): void {
     this.globalCopyActionInfo = undefined;
     this.sourceList = undefined;
     this.isGlobalMove = false;
+    this.ownedKeys = [];
   }
 
   /** The enabled screen rules of a package, read once until the next clearing. */

@@ -9,12 +9,12 @@ import { ScrollGravity, TaskActionType } from '../../model/enums/index.ts';
 import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { ScrollGravityLabels } from '../../model/labels/action-enum-labels.ts';
 import { tr } from '../../model/services/translate.ts';
-import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { ListItemInfo } from '../kit/dialogs/model/list-item-info.ts';
 import type { ScreenToken } from '../kit/dialogs/route/screen-token.ts';
 import type { EditingDialogs } from './editing-dialogs.ts';
 import type { EditingPopups } from './editing-popups.tsx';
 import { fire } from './fire.ts';
+import { writeStoredStep } from './stored-step-write.ts';
 
 const PROPERTY_EDITOR: ReadonlySet<TaskActionType> = new Set<TaskActionType>([
   TaskActionType.click,
@@ -80,9 +80,9 @@ export async function showEditRecognizeOrCheckActionInfoDialog(
     onRefresh();
     return false;
   }
-  await OndrelDb.instance.updateActionInfo(step);
+  const written = await writeStoredStep(step);
   onRefresh();
-  return true;
+  return written;
 }
 
 /** Writes a non-empty answer into the step; true when something was written. */
@@ -195,12 +195,11 @@ function stored<T>(answer: T | undefined, put: (value: T) => void): boolean {
 
 /**
  * Opens the editor that fits the step's kind and writes its answer into the step; true when the
- * step was changed and stored (the host redraws first).
+ * step was changed and stored (the host redraws first). A step deleted meanwhile stays gone.
  */
 export async function showActionFunctionEditDialog(deps: EditByKindDeps, args: EditStepArgs): Promise<boolean> {
   const changed = await editKind(deps, args);
   if (!changed) return false;
   args.onRefresh();
-  await OndrelDb.instance.updateActionInfo(args.step);
-  return true;
+  return writeStoredStep(args.step);
 }

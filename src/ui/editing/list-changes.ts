@@ -11,12 +11,12 @@ import { ActionInfoListExtension } from '../../storage/db/steps/action-info-list
 import { ActionInfoStepOperations } from '../../storage/db/steps/action-info-step-operations.ts';
 import { withTaskStepCounts } from '../../storage/db/tasks/store-task-step-count.ts';
 import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
-import { ToastUtils } from '../../storage/log/toast-utils.ts';
 import { ZqConfigs } from '../../storage/settings/zq-configs.ts';
 import type { ScreenToken } from '../kit/dialogs/route/screen-token.ts';
 import type { EditingDialogs } from './editing-dialogs.ts';
 import type { EditingPopups } from './editing-popups.tsx';
 import { FolderEditInfo } from './folder-edit-info.ts';
+import { dropGoneClip, ownsAllStill } from './step-clipboard.ts';
 import type { MovePositionTexts } from './position-pickers.tsx';
 
 const LAUNCH_APP_DELAY_MS = 3000;
@@ -195,16 +195,9 @@ function storedLevelOf(step: ActionInfo): Promise<ActionInfo[]> {
     : db.getActionInfoList(step.taskInfoKey);
 }
 
-/**
- * A moved step whose original was deleted meanwhile cannot be pasted: while the clipboard still
- * holds it, the user is told and the clipboard emptied, so later pastes are not silently refused.
- * The second paste of a move that has just landed finds the clipboard emptied and says nothing.
- */
-function dropGoneMove(clip: ActionInfo): void {
-  const cache = CacheManager.instance;
-  if (cache.globalCopyActionInfo !== clip) return;
-  cache.removeGlobalCopyActionInfo();
-  ToastUtils.warning(tr('该动作已被删除，无法粘贴'));
+/** Whether the clipped step can still land: a move's original is stored, a copy's owned steps are. */
+async function isPasteable(clip: ActionInfo, isMove: boolean, ownedKeys: readonly string[]): Promise<boolean> {
+  return isMove ? (await OndrelDb.instance.getActionInfo(clip.key)) !== undefined : ownsAllStill(ownedKeys);
 }
 
 /**
@@ -222,9 +215,10 @@ export async function showPasteActionInfoDialog(
   const clip = cache.globalCopyActionInfo;
   if (!clip) return undefined;
   const isMove = cache.isGlobalMove;
-  // Asked before the position, so the user picks none for a step that is gone; the move checks again.
-  if (isMove && !(await OndrelDb.instance.getActionInfo(clip.key))) {
-    dropGoneMove(clip);
+  const ownedKeys = cache.ownedKeys;
+  // Asked before the position, so the user picks none for a step that cannot land; the paste asks again.
+  if (!(await isPasteable(clip, isMove, ownedKeys))) {
+    dropGoneClip(clip);
     return undefined;
   }
   if (isMove && (await isMoveIntoItself(clip, list, folderKey))) {
@@ -244,32 +238,40 @@ export async function showPasteActionInfoDialog(
     position = picked;
   }
   return deps.dialogs.showLoadingDialog(ctx, () =>
-    isMove ? pasteMove(clip, list, position, folderKey, taskKey) : pasteCopy(clip, list, position, folderKey, taskKey),
+    isMove
+      ? pasteMove(clip, list, position, folderKey, taskKey)
+      : pasteCopy(clip, ownedKeys, list, position, folderKey, taskKey),
   );
 }
 
 async function pasteCopy(
   clip: ActionInfo,
+  ownedKeys: readonly string[],
   list: ActionInfo[],
   position: number,
   folderKey: string | undefined,
   taskKey: string,
-): Promise<ActionInfo> {
+): Promise<ActionInfo | undefined> {
   const next = [...list];
-  return commitListChange(list, next, [taskKey], async () => {
-    const made = await ActionInfoStepOperations.clone(clip, { newTaskKey: taskKey });
-    made.folderKey = folderKey;
-    made.desc = `${clip.desc ?? ''}-${tr('复制的动作')}`;
-    next.splice(position, 0, made);
+  const made = await commitListChange(list, next, [taskKey], async () => {
+    // Checked where the copy is made, so a delete landing while the position was picked counts too.
+    if (!(await ownsAllStill(ownedKeys))) return undefined;
+    const copy = await ActionInfoStepOperations.clone(clip, { newTaskKey: taskKey });
+    copy.folderKey = folderKey;
+    copy.desc = `${clip.desc ?? ''}-${tr('复制的动作')}`;
+    next.splice(position, 0, copy);
     await storeRenumbered(next);
-    return made;
+    return copy;
   });
+  if (!made) dropGoneClip(clip);
+  return made;
 }
 
 /**
- * The original goes in the same transaction as its copy comes: the copy keeps its uuid, so jumps
- * to it still hold. The level it leaves is read again from the database, renumbered and stored;
- * the source list still open on screen loses it too, so that it does not store it again.
+ * The step as stored now is cloned and deleted, in the same transaction as its copy comes (a
+ * restore may have renewed it, another screen changed it): the copy keeps its uuid, so jumps to
+ * it still hold. The level it leaves is read again from the database, renumbered and stored; the
+ * source list still open on screen loses it too, so that it does not store it again.
  */
 async function pasteMove(
   clip: ActionInfo,
@@ -285,21 +287,24 @@ async function pasteMove(
   const restore = orderSnapshot(list);
   let copy: ActionInfo | undefined;
   try {
-    // Both tasks' counts go with the move: the one it leaves and the one it joins.
-    copy = await withTaskStepCounts([clip.taskInfoKey, taskKey], async () => {
+    copy = await db.transaction(async () => {
       // Gone: deleted meanwhile, or moved by the first paste of a double tap. Nothing is added.
-      if (!(await db.getActionInfo(clip.key))) return undefined;
-      const made = await ActionInfoStepOperations.clone(clip, { newTaskKey: taskKey });
-      made.folderKey = folderKey;
-      made.uuid = clip.uuid;
-      if (source) {
-        const level = (await storedLevelOf(clip)).filter((s) => s.key !== clip.key);
-        await storeRenumbered(level);
-      }
-      await ActionInfoStepOperations.deleteOnDb(clip);
-      next.splice(position, 0, made);
-      await storeRenumbered(next);
-      return made;
+      const original = await db.getActionInfo(clip.key);
+      if (!original) return undefined;
+      // Both tasks' counts go with the move: the one it leaves and the one it joins.
+      return withTaskStepCounts([original.taskInfoKey, taskKey], async () => {
+        const made = await ActionInfoStepOperations.clone(original, { newTaskKey: taskKey });
+        made.folderKey = folderKey;
+        made.uuid = original.uuid;
+        if (source) {
+          const level = (await storedLevelOf(original)).filter((s) => s.key !== original.key);
+          await storeRenumbered(level);
+        }
+        await ActionInfoStepOperations.deleteOnDb(original);
+        next.splice(position, 0, made);
+        await storeRenumbered(next);
+        return made;
+      });
     });
   } catch (error) {
     restore();
@@ -307,7 +312,7 @@ async function pasteMove(
   }
   if (!copy) {
     restore();
-    dropGoneMove(clip);
+    dropGoneClip(clip);
     return undefined;
   }
   list.splice(0, list.length, ...next);

@@ -7,6 +7,7 @@ import { keysOf, step, task } from '../../storage/db/testing/db-test-kit.ts';
 import type { ListItemInfo } from '../kit/dialogs/model/list-item-info.ts';
 import type { RandomOffsetSettings } from './random-offset-settings.ts';
 import type { StepListArgs } from './step-list-menu.tsx';
+import { renewByFullRestore } from './testing/full-restore.ts';
 import { onTaskEditingDevice, type TaskEditingTest } from './testing/task-editing-on-device.ts';
 
 const T = TaskActionType;
@@ -181,6 +182,62 @@ describe('the step-list menu', () => {
     expect([keysOf(list), await stored(), t.refreshes.count]).toEqual([['s0', 's1', 's2'], ['s0', 's1', 's2'], 0]);
     await t.mixin.showSortActionInfoDialog(on(list));
     expect([keysOf(list), await stored(), t.refreshes.count]).toEqual([['s2', 's1', 's0'], ['s2', 's1', 's0'], 1]);
+  });
+});
+
+describe('the step-list menu on steps another party changed meanwhile', () => {
+  /** Each operation on the whole list s0..s2, and what it leaves of s0 and s2 as stored. */
+  const OPERATIONS = [
+    {
+      name: 'the sort',
+      run: (list: ActionInfo[]) => {
+        t.dialogs.answerWith('showStepSort', async (c) => ((c.args[1] as ActionInfo[]).reverse(), true));
+        return t.mixin.showSortActionInfoDialog(on(list));
+      },
+      left: async () => (await db().getActionInfoList('task-A')).map((s) => [s.key, s.order]),
+      expected: [
+        ['s2', 0],
+        ['s0', 2],
+      ],
+    },
+    {
+      name: 'the batch delay',
+      run: (list: ActionInfo[]) => {
+        t.dialogs.answer('showSingleChoiceDialog', 'delay_time');
+        t.dialogs.answer('showActionInfoMultiChoiceDialog', [...list]);
+        t.dialogs.answer('showEditDialog', 4500);
+        return t.mixin.showBatchEditActionInfoDialog(on(list));
+      },
+      left: async () => (await db().getActionInfoList('task-A')).map((s) => [s.key, s.delay]),
+      expected: [
+        ['s0', 4500],
+        ['s2', 4500],
+      ],
+    },
+    {
+      name: 'the grouping',
+      run: (list: ActionInfo[]) => {
+        t.dialogs.answer('showActionInfoMultiChoiceDialog', [...list]);
+        t.dialogs.answer('showEditDialog', 'Group');
+        return t.mixin.showGroupActionToFolderDialog(on(list));
+      },
+      left: async () => {
+        const [folder] = await db().getActionInfoList('task-A');
+        return keysOf(await db().getFolderActionList(folder!.folderInfo!)).map((key) => [key]);
+      },
+      expected: [['s0'], ['s2']],
+    },
+  ];
+
+  it.each(OPERATIONS)('$name writes onto the rows as stored and brings back no deleted step', async ({ run, left, expected }) => {
+    const list = await steps(T.click, T.click, T.click);
+    // Another engine's list deletes s1, then a full restore renews the rest under fresh ids.
+    await db().deleteActionInfo(list[1]!);
+    await renewByFullRestore();
+    await run(list);
+    const rows = await db().database.ActionInfo.where('key').anyOf(['s0', 's1', 's2']).toArray();
+    expect(rows.map((r) => r['key']).sort()).toEqual(['s0', 's2']);
+    expect(await left()).toEqual(expected);
   });
 });
 

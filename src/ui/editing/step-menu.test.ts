@@ -8,6 +8,8 @@ import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { stepMenuRows, type StepMenuKey } from './step-menu-rows.tsx';
 import { GLOBAL_COPY_TUTORIAL_KEY } from './step-menu.ts';
 import { onEditingDevice, type EditingTest } from './testing/editing-on-device.ts';
+import { renewByFullRestore } from './testing/full-restore.ts';
+import { chooseInStepMenu } from './testing/step-menu-choice.ts';
 
 const T = TaskActionType;
 
@@ -54,14 +56,8 @@ describe('the step menu entries', () => {
   let t: EditingTest;
   onEditingDevice((fresh) => (t = fresh));
 
-  async function menu(list: ActionInfo[], s: ActionInfo, key: StepMenuKey, scrolls?: number[]) {
-    t.dialogs.answer('showSingleChoiceDialog', key);
-    return t.mixin.showActionInfoMoreDialog({
-      list,
-      step: s,
-      ctx: t.ctx,
-      onFolderDetail: async () => undefined,
-      onRefresh: t.onRefresh,
+  function menu(list: ActionInfo[], s: ActionInfo, key: StepMenuKey, scrolls?: number[]) {
+    return chooseInStepMenu(t, list, s, key, {
       taskKey: 'task-A',
       scroller: { animateToEnd: (extra) => scrolls?.push(extra) },
     });
@@ -162,6 +158,92 @@ describe('the step menu entries', () => {
     expect((await OndrelDb.instance.getActionInfo('g'))?.folderInfo?.title).toBe('登录');
     expect(t.refreshes.count).toBe(2);
     expect((await t.toasts())[1]).toEqual(['error', '操作失败']);
+  });
+
+  it('two renames refused in a row show the title as stored, not the first one never stored', async () => {
+    const group = folderStep({ key: 'g', folder: 'G' });
+    group.folderInfo = new FolderInfo({ key: 'G', title: '登录' });
+    const list = await t.storeList([group]);
+    refuseStepWrites();
+    t.dialogs.answer('showEditDialog', '签到', '打卡');
+    await menu(list, group, 'rename');
+    await menu(list, group, 'rename');
+    expect(group.folderInfo?.title).toBe('打卡');
+    await expect.poll(() => t.toasts()).toEqual([
+      ['error', '操作失败'],
+      ['error', '操作失败'],
+    ]);
+    expect(group.folderInfo?.title).toBe('登录');
+    expect((await OndrelDb.instance.getActionInfo('g'))?.folderInfo?.title).toBe('登录');
+  });
+
+  /** Entries that write the whole step they hold, with what each writes and how it reads back. */
+  const WRITES = [
+    {
+      entry: 'desc',
+      make: () => step({ key: 's' }),
+      answer: () => t.dialogs.answer('showEditActionDescDialog', 'note'),
+      value: (s: ActionInfo) => s.desc,
+      before: '',
+      after: 'note',
+    },
+    {
+      entry: 'pause_or_restore',
+      make: () => step({ key: 's' }),
+      answer: () => {},
+      value: (s: ActionInfo) => s.isEnable,
+      before: true,
+      after: false,
+    },
+    {
+      entry: 'rename',
+      make: () => folderStep({ key: 's', folder: 'S' }),
+      answer: () => t.dialogs.answer('showEditDialog', '签到'),
+      value: (s: ActionInfo) => s.folderInfo?.title,
+      before: 'S',
+      after: '签到',
+    },
+    {
+      entry: 'edit',
+      make: () => step({ key: 's', type: T.intentUri }),
+      answer: () => t.dialogs.answer('showIntentUriEditDialog', 'app://open'),
+      value: (s: ActionInfo) => s.intentUri,
+      before: '',
+      after: 'app://open',
+    },
+  ] as const;
+
+  describe.each(WRITES)('"$entry" on a step another party changed meanwhile', ({ entry, make, answer, value, before, after }) => {
+    it.each([
+      ['nothing changed', async () => {}, true],
+      ['renewed by a full restore', renewByFullRestore, true],
+      [
+        'deleted in another list',
+        async () => {
+          const other = await OndrelDb.instance.getActionInfoList('task-A');
+          t.dialogs.answer('showConfirmDialog', true);
+          await menu(other, other[0]!, 'delete');
+        },
+        false,
+      ],
+    ] as const)('%s', async (_name, meanwhile, stays) => {
+      const held = make();
+      const list = await t.storeList([held]);
+      await meanwhile();
+      answer();
+      await menu(list, held, entry);
+
+      const rows = () => OndrelDb.instance.database.ActionInfo.where('key').equals('s').toArray();
+      if (stays) {
+        await expect.poll(async () => (await rows()).map((r) => value(ActionInfo.fromStored(r)))).toEqual([after]);
+        expect(await t.toasts()).toEqual([]);
+      } else {
+        // Not brought back; the user is told and the row shows what it showed before.
+        await expect.poll(() => t.toasts()).toEqual([['error', '操作失败']]);
+        expect(await rows()).toEqual([]);
+        if (entry !== 'edit') expect(value(held)).toBe(before);
+      }
+    });
   });
 
   it('shows the "全局复制" hint once per installation and puts the step on the clipboard', async () => {

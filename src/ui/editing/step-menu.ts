@@ -1,4 +1,5 @@
 import type { ActionInfo } from '../../model/action/action-info.ts';
+import type { FolderInfo } from '../../model/action/folder-info.ts';
 import { TaskActionType } from '../../model/enums/index.ts';
 import { tr } from '../../model/services/translate.ts';
 import { CacheManager } from '../../storage/cache/cache-manager.ts';
@@ -9,6 +10,8 @@ import { MMKVBox } from '../../storage/kv/mmkv-box.ts';
 import { ToastUtils } from '../../storage/log/toast-utils.ts';
 import type { ScreenToken } from '../kit/dialogs/route/screen-token.ts';
 import { showActionFunctionEditDialog, type EditByKindDeps } from './edit-by-kind.ts';
+import { clipCopy } from './step-clipboard.ts';
+import { writeStoredStep } from './stored-step-write.ts';
 import { fire } from './fire.ts';
 import {
   commitListChange,
@@ -85,19 +88,57 @@ async function dissolveGroup(group: ActionInfo, list: ActionInfo[], onRefresh: (
   onRefresh();
 }
 
-/**
- * A write the menu does not wait for. A failure is logged and told as "操作失败"; `undo` first
- * puts back on screen what is still stored.
- */
-function fireWrite(what: string, work: () => Promise<unknown>, undo: () => void = () => {}): void {
+/** A write the menu does not wait for. A failure is logged and told as "操作失败". */
+function fireWrite(what: string, work: () => Promise<unknown>): void {
   fire(what, async () => {
     try {
       await work();
     } catch (error) {
-      undo();
       ToastUtils.error(tr('操作失败'));
       throw error;
     }
+  });
+}
+
+/** Per group step on screen: the turn of its latest rename, and its title as last known stored. */
+const renames = new WeakMap<ActionInfo, { turn: number; stored: string }>();
+
+/**
+ * Shows the new title at once and writes it without waiting. When the write fails or finds the
+ * step gone, the latest rename shows the title as stored now (the one known before when the step
+ * is gone: an earlier rename's title may never have been stored) and "操作失败" is told.
+ */
+function renameGroup(step: ActionInfo, folder: FolderInfo, title: string, onRefresh: () => void): void {
+  const db = OndrelDb.instance;
+  const state = renames.get(step) ?? { turn: 0, stored: folder.title };
+  renames.set(step, state);
+  const turn = ++state.turn;
+  folder.title = title;
+  onRefresh();
+  fire('rename group', async () => {
+    let failure: unknown;
+    let written = false;
+    try {
+      written = await db.putActionInfoByKey(step);
+    } catch (error) {
+      failure = error;
+    }
+    if (written) {
+      state.stored = title;
+      return;
+    }
+    try {
+      // A later rename still on its way settles what the screen shows.
+      if (state.turn === turn) {
+        const stored = (await db.getActionInfo(step.key))?.folderInfo?.title;
+        if (stored !== undefined) state.stored = stored;
+        folder.title = state.stored;
+        onRefresh();
+      }
+    } finally {
+      ToastUtils.error(tr('操作失败'));
+    }
+    if (failure !== undefined) throw failure;
   });
 }
 
@@ -127,9 +168,10 @@ async function runEntry(
     case 'desc': {
       const text = await dialogs.showEditActionDescDialog(step, ctx);
       if (text === undefined) return;
+      const before = step.desc;
       step.desc = text;
-      await db.updateActionInfo(step);
-      onRefresh();
+      if (await writeStoredStep(step)) onRefresh();
+      else step.desc = before;
       return;
     }
     case 'removeFromFolder':
@@ -140,26 +182,14 @@ async function runEntry(
       if (!folder) return;
       const title = await dialogs.showEditDialog(ctx, tr('动作分组名称'), { preFill: folder.title });
       if (title === undefined || title === folder.title) return;
-      const stored = folder.title;
-      folder.title = title;
-      onRefresh();
-      fireWrite(
-        'rename group',
-        () => db.saveOrUpdateActionInfo(step),
-        () => {
-          // A later rename that is on screen by now keeps its own title.
-          if (folder.title !== title) return;
-          folder.title = stored;
-          onRefresh();
-        },
-      );
+      renameGroup(step, folder, title, onRefresh);
       return;
     }
     case 'copy':
       await copyStep(args);
       return;
     case 'globalCopy':
-      CacheManager.instance.putGlobalCopyOrMoveActionInfo(step, false);
+      await clipCopy(step);
       if (MMKVBox.instance.firstTrueThenFalse(GLOBAL_COPY_TUTORIAL_KEY)) {
         await dialogs.showConfirmDialog(ctx, tr('知道了'), tr('全局复制'), {
           message: tr('复制后，你可以在任意任务列表，点击右上角的粘贴按钮，粘贴到指定位置'),
@@ -188,8 +218,8 @@ async function runEntry(
       return;
     case 'pause_or_restore':
       step.isEnable = !step.isEnable;
-      await db.updateActionInfo(step);
-      onRefresh();
+      if (await writeStoredStep(step)) onRefresh();
+      else step.isEnable = !step.isEnable;
       return;
     case 'delete':
       if (await showDeleteActionInfoDialog(deps, list, step, ctx)) onRefresh();
