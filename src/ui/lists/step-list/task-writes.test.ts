@@ -4,7 +4,6 @@ import { TaskActionType } from '../../../model/enums/index.ts';
 import { MorvaneEventInfo } from '../../../model/host/morvane-event-info.ts';
 import { SuccessCheckInfo } from '../../../model/task/success-check-info.ts';
 import { restoreAsBackedUp } from '../../../storage/backup/testing/restore-as-backed-up.ts';
-import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { folderStep, step, task } from '../../../storage/db/testing/db-test-kit.ts';
 import { FolderEditInfo } from '../../editing/folder-edit-info.ts';
 import { onEditingDevice, type EditingTest } from '../../editing/testing/editing-on-device.ts';
