@@ -172,12 +172,17 @@ export class FolderDetailsListController extends StepListController {
     info.actionCount = this.list.length;
     this.storedCount = info.actionCount;
     const db = OndrelDb.instance;
-    // The folder step and its new steps go together, with the task's count.
+    // The folder step and its new steps go together, with the task's count; steps moved into a
+    // folder gone meanwhile would be seen nowhere, so then they stay where they are stored.
+    const write = withTaskStepCounts([this.taskKey], async () => {
+      if (!(await db.putActionInfoByKey(this.folder))) return false;
+      await db.saveOrUpdateActionInfoList(this.list);
+      return true;
+    });
     fireWrite(
       'import steps',
-      withTaskStepCounts([this.taskKey], async () => {
-        await db.saveOrUpdateActionInfo(this.folder);
-        await db.saveOrUpdateActionInfoList(this.list);
+      write.then((written) => {
+        if (!written) this.gone.tell();
       }),
     );
   }

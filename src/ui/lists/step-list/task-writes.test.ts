@@ -148,9 +148,10 @@ describe("the step list's writes of its task, after a change made meanwhile", ()
 
 describe('a step list whose own record went meanwhile', () => {
   it.each([
-    ['a row edit in the task list, its task deleted', 'task', ['b'], [1, 0], []],
-    ['a folder rename, its task deleted', 'task', ['folder'], [0, 1], []],
-    ['a folder rename, the folder step deleted in the task list', 'folder step', ['folder'], [0, 1], ['a -']],
+    ['a row edit in the task list, its task deleted', 'task', 'row edit', [1, 0], []],
+    ['a folder rename, its task deleted', 'task', 'folder rename', [0, 1], []],
+    ['a folder rename, the folder step deleted in the task list', 'folder step', 'folder rename', [0, 1], ['a -']],
+    ['an import into the folder, the folder step deleted in the task list', 'folder step', 'import', [0, 1], ['a -']],
   ] as const)('%s: nothing written back, the toast, the list closes', async (_what, gone, where, closes, left) => {
     await t.db.saveOrUpdateTaskInfo(task({ key: 'task-A', name: 'Demo' }));
     await t.storeList([step({ key: 'a' }), folderStep({ key: 'g', folder: 'G' })]);
@@ -159,19 +160,22 @@ describe('a step list whose own record went meanwhile', () => {
     const c = new TaskDetailsListController('task-A', 'Demo', taskScreen, deps());
     await c.load();
     const g = c.list[1]!;
-    const folder = new FolderDetailsListController('task-A', [new FolderEditInfo(g, c.list, 'Demo', false)], folderScreen, deps(), async () => undefined);
+    const folder = new FolderDetailsListController('task-A', [new FolderEditInfo(g, c.list, 'Demo', false)], folderScreen, deps(), async () => [c.list[0]!]);
     await folder.load();
     if (gone === 'task') await t.db.deleteTaskInfoByKey('task-A');
     else await t.db.deleteActionInfo(g);
-    if (where[0] === 'b') {
+    if (where === 'row edit') {
       answer('showEditDialog', 999);
       await c.editDelay(c.list[0]!);
-    } else {
+    } else if (where === 'folder rename') {
       answer('showEditDialog', 'Renamed');
       await folder.rename();
+    } else {
+      answer('showSingleChoiceDialog', 'importAction');
+      await folder.add();
     }
+    await vi.waitFor(async () => expect((await t.toasts()).filter(([, text]) => text === GONE[1])).toEqual([GONE]));
     expect(await storedSteps()).toEqual(left);
-    expect((await t.toasts()).filter(([, text]) => text === GONE[1])).toEqual([GONE]);
     expect([taskScreen.closes, folderScreen.closes]).toEqual(closes);
   });
 });
