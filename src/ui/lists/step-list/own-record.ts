@@ -21,10 +21,6 @@ export class OwnRecordGone {
 
   constructor(private readonly screen: StepListScreen) {}
 
-  get isGone(): boolean {
-    return this.told;
-  }
-
   tell(): void {
     if (this.told) return;
     this.told = true;
