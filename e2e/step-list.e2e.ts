@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { addPanelFromHome, CHINESE, openAppAtHome } from './app.ts';
 import { fileHarness } from './harness.ts';
-import { StepListPage } from './pages/step-list.ts';
+import { HomeShell, NavConfigsPage } from './pages/home-screens.ts';
+import { openStepListFromPanel, StepListPage } from './pages/step-list.ts';
 import { TaskConfigPicker } from './pages/task-config-dialog.ts';
 
 describe('the step list of a task', () => {
@@ -46,6 +47,32 @@ describe('the step list of a task', () => {
     await phone.screenshot('step-list-advanced');
     await list.back();
     await expect.poll(() => list.isShown()).toBe(false);
+  });
+
+  it("minimised, the task's icon changed in the app, then a rename on the restored list: both stand after a reload", async () => {
+    const { page, phone, app } = await openAppAtHome(h, {
+      language: CHINESE,
+      tasks: [{ name: 'Demo', steps: ['click', 'swipe'] }],
+    });
+    const list = await openStepListFromPanel(phone, 'Demo');
+    await list.minimise();
+
+    await new HomeShell(app.frame).tapTab('配置');
+    const configs = new NavConfigsPage(app.frame);
+    await configs.waitForCards();
+    expect(await configs.iconKind('Demo')).toBe('own');
+    await configs.chooseAppIcon('Demo', 'Form Demo');
+
+    await list.restore();
+    await list.rename('Renamed');
+
+    await page.reload();
+    await phone.waitForEngines();
+    await app.waitForHome();
+    await new HomeShell(app.frame).tapTab('配置');
+    await configs.waitForCards();
+    await expect.poll(() => configs.cardNames()).toEqual(['Renamed']);
+    await expect.poll(() => configs.iconKind('Renamed')).toBe('app');
   });
 
   it('a deleted step is counted on the task card after a reload right after the tap, the list never closed', async () => {

@@ -2,6 +2,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { animationsDone } from './app-screens.ts';
 import { pressAndHold, standingStill } from './still.ts';
+import { TaskEditingPopups } from './task-editing.ts';
 
 /** The home shell: the four tabs and the bar under them. */
 export class HomeShell {
@@ -190,9 +191,29 @@ export class NavConfigsPage {
     await this.root.getByRole('button', { name: '新建', exact: true }).click();
   }
 
+  card(name: string): Locator {
+    return this.root.locator(`[data-testid="task-card"][data-name="${name}"]`);
+  }
+
+  /** What the card's icon shows: "app" (an app's launcher icon), "own" (the app's bolt), "folder"... */
+  async iconKind(name: string): Promise<string> {
+    const icon = this.card(name).getByTestId('task-card-icon').locator('[data-testid^="task-icon-"]');
+    return ((await icon.getAttribute('data-testid')) ?? '').replace('task-icon-', '');
+  }
+
+  /** "选择任务图标" on the card, "App 图标", then that app in the picker. */
+  async chooseAppIcon(name: string, appName: string): Promise<void> {
+    await this.card(name).getByTestId('task-card-icon').click();
+    const popups = new TaskEditingPopups(this.app);
+    await popups.waitFor('选择任务图标');
+    await popups.choose('App 图标');
+    await this.app.getByTestId('app-row').filter({ hasText: appName }).first().click();
+    await expect.poll(() => this.iconKind(name), { timeout: 15_000 }).toBe('app');
+  }
+
   /** A finger held on the card (beside its buttons) until `opened` holds, then lifted. */
   async longPress(name: string, opened: () => Promise<void>): Promise<void> {
-    const card = this.root.locator(`[data-testid="task-card"][data-name="${name}"]`);
+    const card = this.card(name);
     await pressAndHold(card, opened, (b) => ({ x: b.width / 2, y: b.height - 6 }));
   }
 }

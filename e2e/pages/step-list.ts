@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import type { DevicePhone } from './device-phone.ts';
 import { chooseInCatalogue } from './step-catalogue.ts';
 import { TaskConfigPicker } from './task-config-dialog.ts';
+import { TaskEditingPopups } from './task-editing.ts';
 import { dragRowOnto, standingStill } from './still.ts';
 
 /** The panel's "我的配置", then the card of the task `name`: its step list in the overlay, shown. */
@@ -159,5 +160,36 @@ export class StepListPage {
 
   async back(): Promise<void> {
     await this.root.getByRole('button', { name: '返回', exact: true }).click();
+  }
+
+  /** The title: the task's name. */
+  async title(): Promise<string> {
+    return this.root.getByTestId('dialog-title-bar').innerText();
+  }
+
+  /** A tap on the title, the new name typed, "保存". */
+  async rename(name: string): Promise<void> {
+    await this.root.getByTestId('dialog-title-bar').getByText(await this.title(), { exact: true }).click();
+    const popups = new TaskEditingPopups(this.frame);
+    await popups.waitFor('重命名');
+    await popups.type(name);
+    await popups.press('保存');
+    await expect.poll(() => this.title()).toBe(name);
+  }
+
+  /** The title bar's minimise button: the phone then offers its button back to the list. */
+  async minimise(): Promise<void> {
+    await this.root.getByTestId('dialog-minimize').click();
+    await this.restoreButton.waitFor();
+  }
+
+  /** The phone's button back to the minimised list, then the list shown again. */
+  async restore(): Promise<void> {
+    await this.restoreButton.click();
+    await this.root.getByTestId('dialog-title-bar').waitFor();
+  }
+
+  private get restoreButton(): Locator {
+    return this.page.locator('.restore-button');
   }
 }

@@ -68,6 +68,22 @@ describe('the unlock step page', () => {
     expect(logged).not.toContain('"xp"');
   });
 
+  it('after a full restore its edits and its delete go onto the renewed rows: no second row, nothing left', async () => {
+    const h = await stepPage();
+    h.k.host.force('showMorvaneDialog', { kind: 'value', value: true });
+    h.k.host.force('startRecordUnlockTask', { kind: 'value', value: JSON.stringify([tapStep(1)]) });
+    await h.k.drive(h.state.startRecord());
+    const { restoreAsBackedUp } = await import('../../storage/backup/testing/restore-as-backed-up.ts');
+    await restoreAsBackedUp();
+    h.screens.editNumber.mockResolvedValueOnce(700);
+    await h.state.editDelay(h.state.steps[0]!);
+    const rows = await h.k.db.database.ActionInfo.where('key').equals('k1').toArray();
+    expect(rows.map((r) => r['delay'])).toEqual([700]);
+    await h.state.deleteTask();
+    await vi.waitFor(async () => expect(await h.k.db.getAllTaskInfo()).toEqual([]));
+    expect(await h.k.db.getAllActionInfoList()).toEqual([]);
+  });
+
   it('clamps a tap duration to 10 and a recorded gesture to 100, at most 60000; an equal delay is not stored', async () => {
     const h = await stepPage();
     const { ActionInfo } = h.k.m;

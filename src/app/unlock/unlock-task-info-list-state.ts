@@ -101,7 +101,7 @@ export class UnlockTaskInfoListState extends ObserverState {
         step.deviceInfo = device;
       }
       const db = OndrelDb.instance;
-      await db.saveOrUpdateTaskInfo(task);
+      await db.insertTaskInfo(task);
       await db.saveOrUpdateActionInfoList(steps);
       runInAction(() => {
         this.task = task;
@@ -180,7 +180,7 @@ export class UnlockTaskInfoListState extends ObserverState {
     if (!task || !(await this.screens.confirmDelete())) return;
     const db = OndrelDb.instance;
     // Deleting the task deletes the steps it owns.
-    startUncaught(() => db.deleteTaskInfo(task));
+    startUncaught(() => db.deleteTaskInfoByKey(task.key));
     runInAction(() => {
       this.task = undefined;
       this.steps = [];

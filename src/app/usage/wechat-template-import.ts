@@ -45,7 +45,7 @@ export async function importWechatVideoCallTask(nickname: string): Promise<TaskI
   if (input) await db.saveOrUpdateActionInfo(input);
   if (recognize) await db.saveOrUpdateActionInfo(recognize);
   const copy = await TaskInfoExtension.clone(task);
-  await db.saveOrUpdateTaskInfo(copy);
+  await db.insertTaskInfo(copy);
   await TaskInfoExtension.deleteOnDb(task);
   EventManager.instance.notifyPanelEventInfo(new MorvaneEventInfo({ type: 'refreshConfigList' }));
   return copy;

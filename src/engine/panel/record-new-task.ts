@@ -76,7 +76,7 @@ export async function recordNewTask(panel: RecordingPanel): Promise<void> {
   panel.currentTask = task;
   task.actionCount = steps.length;
   const db = OndrelDb.instance;
-  await db.saveOrUpdateTaskInfo(task);
+  await db.insertTaskInfo(task);
   await db.saveOrUpdateActionInfoList(steps);
   const saved = MorvaneEventInfo.saveTask(task.key);
   host.notifyMorvaneEventToAndroid(saved);

@@ -2,33 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { engineOnDevice } from '../testing/device-test-kit.ts';
 import { holdNext, performedKey } from '../testing/held-calls.ts';
 
-/**
- * The main database as a full restore leaves it: emptied, then the backup's lists imported in
- * one transaction on a connection of the restore's own, every record under a fresh id.
- */
-async function restoreAsBackedUp(keep: (variableKey: string) => boolean): Promise<void> {
-  const { BackupDatabase } = await import('../../storage/backup/backup-database.ts');
-  const { decodeImportLists, exportJson, writeImportRecords } = await import('../../storage/backup/database-json.ts');
-  const db = await BackupDatabase.open('/documents');
-  try {
-    const out = await exportJson(db);
-    const lists = JSON.parse(JSON.stringify(out)) as typeof out;
-    const records = decodeImportLists({
-      tasks: lists.bt9n4p,
-      actions: lists.ax7k2m,
-      taskAutos: lists.fu8i4t,
-      variables: lists.ev1l9s.filter((v) => keep(String(v.key))),
-      assets: lists.fu8i0t,
-      assetGroups: lists.fv1j2m,
-    });
-    await db.transaction(async () => {
-      await db.clearAll();
-      await writeImportRecords(db, records);
-    });
-  } finally {
-    db.close();
-  }
-}
+const restoreAsBackedUp = async (keep: (variableKey: string) => boolean): Promise<void> => {
+  // Loaded once the device has its storage, as the engine's own modules are.
+  const backup = await import('../../storage/backup/testing/restore-as-backed-up.ts');
+  await backup.restoreAsBackedUp({ keepVariable: keep });
+};
 
 describe('a full restore while a run sets a persistent variable', () => {
   it.each([

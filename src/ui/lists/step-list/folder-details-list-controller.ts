@@ -6,7 +6,7 @@ import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { withTaskStepCounts } from '../../../storage/db/tasks/store-task-step-count.ts';
 import type { FolderEditInfo } from '../../editing/folder-edit-info.ts';
 import { ListItemInfo } from '../../kit/dialogs/model/list-item-info.ts';
-import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
+import { OwnRecordGone, type StepListScreen } from './own-record.ts';
 import { fireWrite, StepListController, type StepListDeps } from './step-list-controller.ts';
 
 const MAX_FOLDER_TITLE = 20;
@@ -30,15 +30,17 @@ export class FolderDetailsListController extends StepListController {
   private backing = false;
   /** The folder step's count as last stored by this list. */
   private storedCount: number | undefined;
+  private readonly gone: OwnRecordGone;
 
   constructor(
     private readonly key: string,
     private readonly levels: readonly FolderEditInfo[],
-    ctx: ScreenToken,
+    ctx: StepListScreen,
     deps: StepListDeps,
     private readonly chooseImports: ImportChooser,
   ) {
     super(ctx, deps);
+    this.gone = new OwnRecordGone(ctx);
     const level = levels[levels.length - 1];
     if (!level) throw new Error('a folder list needs its breadcrumb');
     this.level = level;
@@ -103,8 +105,21 @@ export class FolderDetailsListController extends StepListController {
     });
     if (title === undefined || title === '' || title === info.title) return;
     info.title = title;
-    await OndrelDb.instance.saveOrUpdateActionInfo(this.folder);
-    this.refresh();
+    if (await this.writeFolder()) this.refresh();
+  }
+
+  /**
+   * The folder step onto its row as stored now (a full restore may have renewed it); false when
+   * it is gone, with its task or on its own, and then the list closes.
+   */
+  private async writeFolder(): Promise<boolean> {
+    if (await OndrelDb.instance.putActionInfoByKey(this.folder)) return true;
+    this.gone.tell();
+    return false;
+  }
+
+  protected override async checkOwnRecord(): Promise<void> {
+    if (!(await OndrelDb.instance.getActionInfo(this.folder.key))) this.gone.tell();
   }
 
   /** With more than one step around the folder, new steps or an import from there. */
@@ -157,12 +172,17 @@ export class FolderDetailsListController extends StepListController {
     info.actionCount = this.list.length;
     this.storedCount = info.actionCount;
     const db = OndrelDb.instance;
-    // The folder step and its new steps go together, with the task's count.
+    // The folder step and its new steps go together, with the task's count; steps moved into a
+    // folder gone meanwhile would be seen nowhere, so then they stay where they are stored.
+    const write = withTaskStepCounts([this.taskKey], async () => {
+      if (!(await db.putActionInfoByKey(this.folder))) return false;
+      await db.saveOrUpdateActionInfoList(this.list);
+      return true;
+    });
     fireWrite(
       'import steps',
-      withTaskStepCounts([this.taskKey], async () => {
-        await db.saveOrUpdateActionInfo(this.folder);
-        await db.saveOrUpdateActionInfoList(this.list);
+      write.then((written) => {
+        if (!written) this.gone.tell();
       }),
     );
   }
@@ -171,7 +191,8 @@ export class FolderDetailsListController extends StepListController {
   async moveOut(step: ActionInfo): Promise<void> {
     step.folderKey = this.parentLevel?.folderActionInfo.folderInfo?.key;
     step.order = platform().clock.now();
-    await withTaskStepCounts([this.taskKey], () => OndrelDb.instance.updateActionInfo(step));
+    const written = await withTaskStepCounts([this.taskKey], () => OndrelDb.instance.putActionInfoByKey(step));
+    if (!written) await this.checkOwnRecord();
     const at = this.list.indexOf(step);
     if (at >= 0) this.list.splice(at, 1);
     const folderAt = this.parentActionList.indexOf(this.folder);
@@ -184,8 +205,7 @@ export class FolderDetailsListController extends StepListController {
     const info = this.folder.folderInfo;
     if (info && this.storedCount !== this.list.length) {
       info.actionCount = this.list.length;
-      await OndrelDb.instance.saveOrUpdateActionInfo(this.folder);
-      this.storedCount = info.actionCount;
+      if (await this.writeFolder()) this.storedCount = info.actionCount;
     }
   }
 
@@ -194,7 +214,7 @@ export class FolderDetailsListController extends StepListController {
     const info = this.folder.folderInfo;
     if (!info || !this.isLoaded) return;
     info.actionCount = this.list.length;
-    await OndrelDb.instance.saveOrUpdateActionInfo(this.folder);
+    await this.writeFolder();
   }
 
   /** "返回", the back key and a tap outside: the count is stored before the popup closes. */

@@ -12,6 +12,7 @@ import { FolderDetailsListController } from './folder-details-list-controller.ts
 import type { StepListDeps } from './step-list-controller.ts';
 import type { StepListDialogs } from './step-list-dialogs.ts';
 import { TaskDetailsListController } from './task-details-list-controller.ts';
+import { listScreen } from './testing/task-meanwhile.ts';
 
 let t: EditingTest;
 onEditingDevice((fresh) => (t = fresh));
@@ -42,13 +43,13 @@ async function openLists() {
   await t.storeList([step({ key: 'a' }), step({ key: 'b' }), folderStep({ key: 'g', folder: 'G' })]);
   await t.storeList([step({ key: 'x', folderKey: 'G' }), step({ key: 'y', folderKey: 'G' })]);
   await t.storeList([step({ key: 'p', task: 'task-B' })]);
-  const a = new TaskDetailsListController('task-A', 'task-A', t.ctx, deps());
-  const b = new TaskDetailsListController('task-B', 'task-B', t.ctx, deps());
+  const a = new TaskDetailsListController('task-A', 'task-A', listScreen(), deps());
+  const b = new TaskDetailsListController('task-B', 'task-B', listScreen(), deps());
   await a.load();
   await b.load();
   const g = a.list.find((s) => s.key === 'g')!;
   const picks: ActionInfo[][] = [];
-  const folder = new FolderDetailsListController('task-A', [new FolderEditInfo(g, a.list, 'task-A', false)], t.ctx, deps(), async () => picks.shift());
+  const folder = new FolderDetailsListController('task-A', [new FolderEditInfo(g, a.list, 'task-A', false)], listScreen(), deps(), async () => picks.shift());
   await folder.load();
   return { a, b, folder, picks };
 }

@@ -186,6 +186,18 @@ export abstract class StepListController {
 
   protected async writeCounts(): Promise<void> {}
 
+  /**
+   * Writes one step onto the row stored under its key now. A step gone meanwhile is not written
+   * back; the list then looks whether its own record went with it.
+   */
+  protected async writeStep(step: ActionInfo): Promise<void> {
+    if (await OndrelDb.instance.putActionInfoByKey(step)) return;
+    await this.checkOwnRecord();
+  }
+
+  /** A list whose own task (or folder step) is gone says so and closes. */
+  protected async checkOwnRecord(): Promise<void> {}
+
   // The drag.
 
   onDragStart(): void {
@@ -292,11 +304,11 @@ export abstract class StepListController {
     if (answer === undefined || answer === step.delay) return;
     step.delay = answer;
     if (this.writesDelayFirst) {
-      await OndrelDb.instance.updateActionInfo(step);
+      await this.writeStep(step);
       this.refresh();
     } else {
       this.refresh();
-      await OndrelDb.instance.updateActionInfo(step);
+      await this.writeStep(step);
     }
   }
 
@@ -319,7 +331,7 @@ export abstract class StepListController {
     if (duration === step.duration) return;
     ActionInfoExtension.setAllTypeDuration(step, duration);
     this.refresh();
-    await OndrelDb.instance.updateActionInfo(step);
+    await this.writeStep(step);
   }
 
   /** A folder's list first notes the row's position, like the duration dialog. */
@@ -342,7 +354,7 @@ export abstract class StepListController {
     step.loopVariableKeyInfo = answer.variableKeyInfo ?? undefined;
     ActionInfoExtension.fixProperty(step);
     this.refresh();
-    await OndrelDb.instance.updateActionInfo(step);
+    await this.writeStep(step);
   }
 
   async onReplaceTap(step: ActionInfo): Promise<void> {
@@ -353,7 +365,7 @@ export abstract class StepListController {
     const desc = await this.deps.dialogs.showEditActionDescDialog(step, this.ctx);
     if (desc === undefined) return;
     step.desc = desc;
-    fireWrite('updateActionInfo', OndrelDb.instance.updateActionInfo(step));
+    fireWrite('updateActionInfo', this.writeStep(step));
     this.refresh();
   }
 
@@ -376,7 +388,7 @@ export abstract class StepListController {
 
   async onDisableTap(step: ActionInfo): Promise<void> {
     step.isEnable = !step.isEnable;
-    await OndrelDb.instance.updateActionInfo(step);
+    await this.writeStep(step);
     this.refresh();
   }
 
@@ -388,7 +400,7 @@ export abstract class StepListController {
     if (title === undefined || title === '' || title === folder.title) return;
     folder.title = title;
     this.refresh();
-    await OndrelDb.instance.updateActionInfo(step);
+    await this.writeStep(step);
   }
 
   async folderDetail(step: ActionInfo): Promise<void> {

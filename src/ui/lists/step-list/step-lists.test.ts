@@ -18,9 +18,17 @@ import { parseLoopCount, type StepListDeps } from './step-list-controller.ts';
 import type { StepListDialogs } from './step-list-dialogs.ts';
 import { toggleRecordFailedScreenshot } from './task-advanced-setting-item.tsx';
 import { TaskDetailsListController } from './task-details-list-controller.ts';
+import type { TaskWrite } from './own-record.ts';
+import { listScreen } from './testing/task-meanwhile.ts';
 import { CLOSE_FOLLOW_TIP_KEY, TaskSuccessStatusController } from './task-success-status-controller.ts';
 
 const T = TaskActionType;
+
+/** The writes of a task's list without the list. */
+const writeOf =
+  (key: string): TaskWrite =>
+  async (change) =>
+    (await OndrelDb.instance.updateTaskInfo(key, change)) !== undefined;
 
 function chosen(type: TaskActionType): MorvaneEventInfo {
   const e = MorvaneEventInfo.dialogResult();
@@ -81,7 +89,7 @@ describe('the step lists on the phone', () => {
   async function openTask(n: number, extra: ActionInfo[] = []) {
     await t.db.saveOrUpdateTaskInfo(task({ key: 'task-A', name: 'Demo' }));
     await t.storeList([...keyed(...Array.from({ length: n }, (_, i) => `s${i}`)), ...extra]);
-    const c = new TaskDetailsListController('task-A', 'Demo', t.ctx, deps());
+    const c = new TaskDetailsListController('task-A', 'Demo', listScreen(), deps());
     const scrolls: number[] = [];
     c.scroller = { animateToEnd: (px) => scrolls.push(px) };
     await c.load();
@@ -217,7 +225,7 @@ describe('the step lists on the phone', () => {
       await t.storeList(children.map((key) => step({ key, folderKey: 'F' })));
       const d = deps();
       const picks: ActionInfo[][] = [];
-      const c = new FolderDetailsListController('task-A', levels(parent), t.ctx, d, async () => picks.shift());
+      const c = new FolderDetailsListController('task-A', levels(parent), listScreen(), d, async () => picks.shift());
       await c.load();
       return { c, picks };
     }
@@ -305,15 +313,17 @@ describe('the step lists on the phone', () => {
 
   describe('the footer', () => {
     it('"记录失败截图": cancelled writes nothing, confirmed stores true, off asks nothing', async () => {
-      const stored = task({ key: 'task-A' });
-      await t.db.saveOrUpdateTaskInfo(stored);
+      await t.db.saveOrUpdateTaskInfo(task({ key: 'task-A' }));
+      const list = new TaskDetailsListController('task-A', 'Demo', listScreen(), deps());
+      await list.load();
+      const stored = list.task!;
       const dialogs = t.dialogs.facade as unknown as StepListDialogs;
       answer('showConfirmDialog', undefined, true);
-      expect(await toggleRecordFailedScreenshot(stored, dialogs, t.ctx)).toBe(false);
-      expect(await toggleRecordFailedScreenshot(stored, dialogs, t.ctx)).toBe(true);
-      await t.clock.advance(0);
-      expect((await t.db.getTaskInfoByKey('task-A'))?.isRecordFailedScreenshot).toBe(true);
-      expect(await toggleRecordFailedScreenshot(stored, dialogs, t.ctx)).toBe(false);
+      const toggle = () => toggleRecordFailedScreenshot(stored, list.writeTask, dialogs, t.ctx);
+      expect(await toggle()).toBe(false);
+      expect(await toggle()).toBe(true);
+      await vi.waitFor(async () => expect((await t.db.getTaskInfoByKey('task-A'))?.isRecordFailedScreenshot).toBe(true));
+      expect(await toggle()).toBe(false);
       expect(t.dialogs.callsOf('showConfirmDialog')).toHaveLength(2);
     });
 
@@ -326,7 +336,7 @@ describe('the step lists on the phone', () => {
       const dialogs = t.dialogs.facade as unknown as StepListDialogs;
       const copies: string[] = [];
       const host = { deviceInfo: async () => ({ width: 1080, height: 2400, densityDpi: 440 }), pickControl: async () => undefined, copyContent: async (s: string) => void copies.push(s), toast: async () => {}, deleteImage: async () => {} };
-      const c = new TaskSuccessStatusController(stored, dialogs, t.mixin, t.ctx, undefined, host);
+      const c = new TaskSuccessStatusController(stored, writeOf('task-A'), dialogs, t.mixin, t.ctx, undefined, host);
       answer('showCheckVariableInfoDialog', new CheckVariableInfo());
       await c.chooseCondition(T.checkVariable as never);
       expect(stored.successCheckInfo).toMatchObject({ successStatusCheckType: 'checkVariable', isScreenshot: false, checkSuccessScreenshotType: 'taskFail' });
@@ -335,7 +345,7 @@ describe('the step lists on the phone', () => {
       expect([stored.successCheckInfo?.isWechatNotfication, copies]).toEqual([false, ['Ostra任务小管家']]);
       await c.setFlag('isWechatNotfication', true);
       expect([stored.successCheckInfo?.isWechatNotfication, t.platform.kv.get(CLOSE_FOLLOW_TIP_KEY)]).toEqual([true, 'true']);
-      const other = new TaskSuccessStatusController(task({ key: 'task-B' }), dialogs, t.mixin, t.ctx, undefined, host);
+      const other = new TaskSuccessStatusController(task({ key: 'task-B' }), writeOf('task-B'), dialogs, t.mixin, t.ctx, undefined, host);
       other.task.successCheckInfo = SuccessCheckInfo.taskFinish();
       await other.setFlag('isWechatNotfication', true);
       expect(t.dialogs.callsOf('showConfirmDialog')).toHaveLength(2);
@@ -369,7 +379,7 @@ describe('the step lists on the phone', () => {
           },
         };
         const dialogs = t.dialogs.facade as unknown as StepListDialogs;
-        const c = new TaskSuccessStatusController(stored, dialogs, t.mixin, t.ctx, undefined, host);
+        const c = new TaskSuccessStatusController(stored, writeOf('task-A'), dialogs, t.mixin, t.ctx, undefined, host);
         return { c, stored, old, crop, deleted };
       }
       const exists = (path: string) => files().exists(path);
@@ -388,7 +398,7 @@ describe('the step lists on the phone', () => {
       ])('%s deletes the old images only once the task is stored', async (_what, change) => {
         const h = await withImageCondition();
         answer('showDeleteConfirmDialog', true, true);
-        const save = vi.spyOn(OndrelDb.instance, 'saveOrUpdateTaskInfo').mockRejectedValueOnce(new Error('disk full'));
+        const save = vi.spyOn(OndrelDb.instance, 'updateTaskInfo').mockRejectedValueOnce(new Error('disk full'));
         await expect(change(h.c)).rejects.toThrow('disk full');
         expect([await exists(h.old), await storedKind(), h.stored.successCheckInfo?.successStatusCheckType]).toEqual([
           true,
@@ -404,7 +414,7 @@ describe('the step lists on the phone', () => {
     it('"显示弹窗" explains each rule by its label in the item help popup', async () => {
       const dialogs = t.dialogs.facade as unknown as StepListDialogs;
       const host = { deviceInfo: async () => ({ width: 1, height: 1, densityDpi: 1 }), pickControl: async () => undefined, copyContent: async () => {}, toast: async () => {}, deleteImage: async () => {} };
-      const c = new TaskSuccessStatusController(task({ key: 'task-A' }), dialogs, t.mixin, t.ctx, undefined, host);
+      const c = new TaskSuccessStatusController(task({ key: 'task-A' }), writeOf('task-A'), dialogs, t.mixin, t.ctx, undefined, host);
       t.dialogs.answer('showItemDescHelpDialog' as never, true);
       await c.showDisplayDialogHelp();
       const [call] = t.dialogs.callsOf('showItemDescHelpDialog' as never);

@@ -5,7 +5,7 @@ import { tr } from '../../../model/services/translate.ts';
 import { CacheManager } from '../../../storage/cache/cache-manager.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import type { FolderEditInfo } from '../../editing/folder-edit-info.ts';
-import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
+import { OwnRecordGone, type StepListScreen, type TaskWrite } from './own-record.ts';
 import { fireWrite, StepListController, type StepListDeps } from './step-list-controller.ts';
 
 const MAX_TASK_NAME = 20;
@@ -14,14 +14,16 @@ const MAX_TASK_NAME = 20;
 export class TaskDetailsListController extends StepListController {
   task: TaskInfo | undefined = undefined;
   private disposed = false;
+  private readonly gone: OwnRecordGone;
 
   constructor(
     private readonly key: string,
     private readonly givenName: string,
-    ctx: ScreenToken,
+    ctx: StepListScreen,
     deps: StepListDeps,
   ) {
     super(ctx, deps);
+    this.gone = new OwnRecordGone(ctx);
     makeObservable(this, { task: observable, setTask: action });
   }
 
@@ -59,10 +61,30 @@ export class TaskDetailsListController extends StepListController {
     this.markLoaded();
   }
 
-  /** The loaded task takes the count the change stored, so that a later rename does not write an older one. */
+  /**
+   * The task's own writes (its name, the after-run and advanced settings): only the fields the
+   * user changed, on the record as stored now, so that an icon, an order or a rule another screen
+   * stored while this list was open (or minimised) stands. A task gone meanwhile closes the list.
+   */
+  readonly writeTask: TaskWrite = async (change) => {
+    const stored = await OndrelDb.instance.updateTaskInfo(this.key, change);
+    if (!stored) {
+      this.gone.tell();
+      return false;
+    }
+    if (this.task) this.task.updateTime = stored.updateTime;
+    return true;
+  };
+
+  protected override async checkOwnRecord(): Promise<void> {
+    if (!(await OndrelDb.instance.getTaskInfoByKey(this.key))) this.gone.tell();
+  }
+
+  /** The loaded task shows the count the change stored; a task gone meanwhile closes the list. */
   protected override async writeCounts(): Promise<void> {
     const stored = await OndrelDb.instance.getTaskInfoByKey(this.key);
-    if (stored && this.task) this.task.actionCount = stored.actionCount;
+    if (!stored) this.gone.tell();
+    else if (this.task) this.task.actionCount = stored.actionCount;
   }
 
   protected openFolder(step: ActionInfo): Promise<void> {
@@ -81,8 +103,8 @@ export class TaskDetailsListController extends StepListController {
       maxLength: MAX_TASK_NAME,
     });
     if (name === undefined || name === '' || name === task.name) return;
+    if (!(await this.writeTask((stored) => (stored.name = name)))) return;
     task.name = name;
-    await OndrelDb.instance.saveOrUpdateTaskInfo(task);
     this.refresh();
   }
 

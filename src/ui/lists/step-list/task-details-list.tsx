@@ -55,8 +55,8 @@ export const TaskDetailsList = observer(function TaskDetailsList({
   );
   const footer = c.task && (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', padding: '12px 0' }}>
-      <TaskSuccessStatusItem taskInfo={c.task} scroller={c.scroller} deps={c.deps} ctx={route} />
-      <TaskAdvancedSettingItem taskInfo={c.task} dialogs={c.deps.dialogs} ctx={route} />
+      <TaskSuccessStatusItem taskInfo={c.task} write={c.writeTask} scroller={c.scroller} deps={c.deps} ctx={route} />
+      <TaskAdvancedSettingItem taskInfo={c.task} write={c.writeTask} dialogs={c.deps.dialogs} ctx={route} />
     </Box>
   );
   const help = (

@@ -13,13 +13,13 @@ import { DisplayDialogTypeLabels, TaskSuccessStatusCheckTypeLabels } from '../..
 import { tr } from '../../../model/services/translate.ts';
 import { SuccessCheckInfo } from '../../../model/task/success-check-info.ts';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
-import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { FileUtils } from '../../../storage/files/file-utils.ts';
 import { MMKVBox } from '../../../storage/kv/mmkv-box.ts';
 import type { EditActionMixin } from '../../editing/edit-action-mixin.ts';
 import type { StepListScroller } from '../../editing/step-list-scroller.ts';
 import { ListItemInfo } from '../../kit/dialogs/model/list-item-info.ts';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
+import type { TaskWrite } from './own-record.ts';
 import { fireWrite } from './step-list-controller.ts';
 import type { StepListDialogs } from './step-list-dialogs.ts';
 
@@ -52,13 +52,15 @@ export type SuccessFlag = 'isScreenshot' | 'isCreateNotification' | 'isWechatNot
 
 /**
  * The after-run section's edits of its task: the completion-dialog rule, the success condition
- * and what happens on which outcome. Every change is written to the task at once.
+ * and what happens on which outcome. Every change is written to the task at once, the field it
+ * changed only.
  */
 export class TaskSuccessStatusController {
   revision = 0;
 
   constructor(
     readonly task: TaskInfo,
+    private readonly write: TaskWrite,
     private readonly dialogs: StepListDialogs,
     private readonly mixin: EditActionMixin,
     private readonly ctx: ScreenToken,
@@ -72,8 +74,14 @@ export class TaskSuccessStatusController {
     this.revision += 1;
   }
 
-  private save(): void {
-    fireWrite('saveOrUpdateTaskInfo', OndrelDb.instance.saveOrUpdateTaskInfo(this.task));
+  private save(change: (stored: TaskInfo) => void): void {
+    fireWrite('task write', this.write(change));
+  }
+
+  /** The condition as edited here goes in whole: its fields change together. */
+  private saveCondition(): void {
+    const info = this.task.successCheckInfo;
+    this.save((stored) => (stored.successCheckInfo = info));
   }
 
   /** The help of "显示弹窗": each rule's label with its description. */
@@ -87,14 +95,15 @@ export class TaskSuccessStatusController {
   }
 
   setDisplayDialogType(type: DisplayDialogType | undefined): void {
-    this.task.displayDialogType = type ?? DisplayDialogType.auto;
-    this.save();
+    const next = type ?? DisplayDialogType.auto;
+    this.task.displayDialogType = next;
+    this.save((stored) => (stored.displayDialogType = next));
     this.rebuild();
   }
 
   /** The condition's target list changed its targets. */
   targetsChanged(): void {
-    this.save();
+    this.saveCondition();
     this.rebuild();
   }
 
@@ -102,7 +111,7 @@ export class TaskSuccessStatusController {
     const info = this.task.successCheckInfo;
     if (!info) return;
     info.checkSuccessScreenshotType = type;
-    this.save();
+    this.saveCondition();
     this.rebuild();
   }
 
@@ -124,7 +133,7 @@ export class TaskSuccessStatusController {
       MMKVBox.instance.setBoolValue(CLOSE_FOLLOW_TIP_KEY, true);
     }
     info[flag] = on;
-    this.save();
+    this.saveCondition();
     this.rebuild();
   }
 
@@ -142,26 +151,38 @@ export class TaskSuccessStatusController {
     if (!this.ctx.isShown) return;
     const next = await this.makeCondition(chosen);
     if (!next) return;
-    await this.replaceCondition(next);
+    if (!(await this.replaceCondition(next))) return;
     this.rebuild();
     this.scroller?.animateToEnd(SCROLL_EXTRA_PX, SCROLL_MS);
   }
 
   /**
-   * Stores the task with the new condition (or none), and only then deletes the old one's images:
-   * a failed save keeps the task, here and stored, on its old condition with its files.
+   * Stores the task with the new condition (or none), and only then deletes the images of the
+   * condition it replaced as stored: a failed save keeps the task, here and stored, on its old
+   * condition with its files. False when the task is gone: the new condition's images go too.
    */
-  private async replaceCondition(next: SuccessCheckInfo | undefined): Promise<void> {
+  private async replaceCondition(next: SuccessCheckInfo | undefined): Promise<boolean> {
     const old = this.task.successCheckInfo;
     this.task.successCheckInfo = next;
+    let replaced: SuccessCheckInfo | undefined;
+    let written: boolean;
     try {
-      await OndrelDb.instance.saveOrUpdateTaskInfo(this.task);
+      written = await this.write((stored) => {
+        replaced = stored.successCheckInfo;
+        stored.successCheckInfo = next;
+      });
     } catch (error) {
       this.task.successCheckInfo = old;
       await next?.delete();
       throw error;
     }
-    await old?.delete();
+    if (!written) {
+      this.task.successCheckInfo = old;
+      await next?.delete();
+      return false;
+    }
+    await replaced?.delete();
+    return true;
   }
 
   private async makeCondition(kind: TaskSuccessStatusCheckType): Promise<SuccessCheckInfo | undefined> {
@@ -194,8 +215,7 @@ export class TaskSuccessStatusController {
 
   async removeCondition(): Promise<void> {
     if ((await this.dialogs.showDeleteConfirmDialog(this.ctx)) !== true) return;
-    await this.replaceCondition(undefined);
-    this.rebuild();
+    if (await this.replaceCondition(undefined)) this.rebuild();
   }
 
   /** Shows on the device what the condition finds, with a step that is never stored. */

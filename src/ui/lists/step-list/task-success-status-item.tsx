@@ -35,6 +35,7 @@ import { ZqText } from '../../kit/widgets/zq-text.tsx';
 import { CheckVariableInfoDisplay } from '../step-row/check-variable-info-display.tsx';
 import { RowChip } from '../step-row/row-chip.tsx';
 import { fireWrite, type StepListDeps } from './step-list-controller.ts';
+import type { TaskWrite } from './own-record.ts';
 import { successTargetLists } from './success-target-lists.ts';
 import { TaskSuccessStatusController, type SuccessFlag, type SuccessStatusHost } from './task-success-status-controller.ts';
 
@@ -74,12 +75,14 @@ const FLAGS: { flag: SuccessFlag; key: string; icon: ReactNode; color: string }[
 /** "任务结束后": the completion-dialog rule and the success condition of a task. */
 export const TaskSuccessStatusItem = observer(function TaskSuccessStatusItem({
   taskInfo,
+  write,
   scroller,
   deps,
   ctx,
   host,
 }: {
   taskInfo: TaskInfo;
+  write: TaskWrite;
   scroller: StepListScroller | undefined;
   deps: StepListDeps;
   ctx: ScreenToken;
@@ -91,6 +94,7 @@ export const TaskSuccessStatusItem = observer(function TaskSuccessStatusItem({
     () =>
       new TaskSuccessStatusController(
         taskInfo,
+        write,
         deps.dialogs,
         new EditActionMixin({ dialogs: deps.dialogs, ...(deps.popups && { popups: deps.popups }) }),
         ctx,
