@@ -1,34 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { renewByFullRestore } from '../../storage/backup/testing/full-restore.ts';
 import { engineOnDevice } from '../testing/device-test-kit.ts';
 import { holdNext, performedKey } from '../testing/held-calls.ts';
-
-/**
- * The main database as a full restore leaves it: emptied, then the backup's lists imported in
- * one transaction on a connection of the restore's own, every record under a fresh id.
- */
-async function restoreAsBackedUp(keep: (variableKey: string) => boolean): Promise<void> {
-  const { BackupDatabase } = await import('../../storage/backup/backup-database.ts');
-  const { decodeImportLists, exportJson, writeImportRecords } = await import('../../storage/backup/database-json.ts');
-  const db = await BackupDatabase.open('/documents');
-  try {
-    const out = await exportJson(db);
-    const lists = JSON.parse(JSON.stringify(out)) as typeof out;
-    const records = decodeImportLists({
-      tasks: lists.bt9n4p,
-      actions: lists.ax7k2m,
-      taskAutos: lists.fu8i4t,
-      variables: lists.ev1l9s.filter((v) => keep(String(v.key))),
-      assets: lists.fu8i0t,
-      assetGroups: lists.fv1j2m,
-    });
-    await db.transaction(async () => {
-      await db.clearAll();
-      await writeImportRecords(db, records);
-    });
-  } finally {
-    db.close();
-  }
-}
 
 describe('a full restore while a run sets a persistent variable', () => {
   it.each([
@@ -53,7 +26,7 @@ describe('a full restore while a run sets a persistent variable', () => {
     const shown = holdNext(d, 'performAction', (c) => performedKey(c) === step.key);
     const run = d.tm.startTask(task, d.m.TaskFrom.manual);
     await d.drive(shown.arrived);
-    if (restore !== 'none') await restoreAsBackedUp((key) => restore === 'with' || key !== kept.key);
+    if (restore !== 'none') await renewByFullRestore((key) => restore === 'with' || key !== kept.key);
     shown.release();
     await d.drive(run);
 
