@@ -1,6 +1,7 @@
 import { EventManager } from '../../bridge/events/event-manager.ts';
 import { startUncaught } from '../../bridge/main-engine/error-hooks.ts';
 import { PermissionUtils } from '../../bridge/permission-utils.ts';
+import { sentWithoutWaiting } from '../../bridge/plugins/without-waiting.ts';
 import { extraReader } from '../../model/host/extra-reader.ts';
 import type { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
 import { sleep } from '../../platform/sleep.ts';
@@ -90,7 +91,8 @@ export class HomePageState implements AppLifecycleObserver {
   onBrightnessChanged(dark: boolean): void {
     ThemeModeStore.instance.setPlatformDarkMode(dark);
     ZqAppTheme.updateTheme({ isPlatformDarkMode: dark });
-    relayThemeToDialogEngine();
+    // Only noted: the overlay matches the device's mode again before its next dialog.
+    sentWithoutWaiting(() => relayThemeToDialogEngine(), 'notifyMapEventToDialogMorvane updateTheme');
   }
 
   /**

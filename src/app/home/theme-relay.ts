@@ -1,15 +1,11 @@
 import { MainEngineHostCalls } from '../../bridge/plugins/main-engine-host-calls.ts';
-import { sentWithoutWaiting } from '../../bridge/plugins/without-waiting.ts';
 import { ZqAppTheme } from '../../ui/kit/theme/zq-app-theme.ts';
 
 /**
- * Tells the dialog engine the mode the main engine now shows. Not awaited; a failed relay is only
- * logged: the setting stays, and the overlay matches the device's mode again before its next dialog.
+ * Tells the dialog engine the mode the main engine now shows (read at once, before the first
+ * wait). The caller decides where a failed relay goes.
  */
-export function relayThemeToDialogEngine(): void {
+export function relayThemeToDialogEngine(): Promise<unknown> {
   const targetThemeMode = ZqAppTheme.getTargetThemeMode();
-  sentWithoutWaiting(
-    () => MainEngineHostCalls.notifyMapEventToDialogMorvane({ type: 'updateTheme', targetThemeMode }),
-    'notifyMapEventToDialogMorvane updateTheme',
-  );
+  return MainEngineHostCalls.notifyMapEventToDialogMorvane({ type: 'updateTheme', targetThemeMode });
 }

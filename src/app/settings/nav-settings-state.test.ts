@@ -97,7 +97,7 @@ describe('the settings tab', () => {
     expect(h.k.callsOf('notifyMapEventToDialogMorvane').at(-1)?.arguments).toEqual({ type: 'updateTheme', targetThemeMode: 0 });
   });
 
-  it('a relay of the theme that the host fails is logged, not left unhandled, and the chosen theme stays', async () => {
+  it('a relay of the theme that the host fails reaches the error hooks, not left unhandled, and the chosen theme stays', async () => {
     const h = await tab();
     h.k.host.force('notifyMapEventToDialogMorvane', { kind: 'error', code: 'relay', message: 'no dialog engine' });
     const unhandled: unknown[] = [];
@@ -112,7 +112,8 @@ describe('the settings tab', () => {
     }
     expect(unhandled).toEqual([]);
     expect(h.k.callsOf('notifyMapEventToDialogMorvane')).toHaveLength(1);
-    expect(h.k.logs.debug.join('\n')).toContain('notifyMapEventToDialogMorvane updateTheme failed');
+    const [report] = h.k.callsOf('postCatchedException');
+    expect((report?.arguments as Record<string, unknown>).crash_message).toContain('no dialog engine');
     expect([h.configs.getThemeMode(), h.state.themeMode]).toEqual(['theme_dark', 'dark']);
     const { ZqAppTheme } = await import('../../ui/kit/theme/zq-app-theme.ts');
     expect(ZqAppTheme.getTargetThemeMode()).toBe(1);

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AndroidNativePlugin } from '../../bridge/plugins/android-native-plugin.ts';
+import { startUncaught } from '../../bridge/main-engine/error-hooks.ts';
 import { VariableManager } from '../../engine/variables/variable-manager.ts';
 import { AppThemeMode } from '../../model/enums/index.ts';
 import { MorvaneEventInfo } from '../../model/host/morvane-event-info.ts';
@@ -115,7 +116,8 @@ export class NavSettingsState {
     ZqConfigs.instance.setThemeMode(AppThemeMode.text(mode));
     runInAction(() => (this.themeMode = mode));
     ZqAppTheme.updateTheme();
-    relayThemeToDialogEngine();
+    // A host call the user's choice made: its failure goes to the error hooks.
+    startUncaught(() => relayThemeToDialogEngine());
   }
 
   async editDefaultDelay(): Promise<void> {

@@ -73,8 +73,8 @@ describe('the unlock step page', () => {
     h.k.host.force('showMorvaneDialog', { kind: 'value', value: true });
     h.k.host.force('startRecordUnlockTask', { kind: 'value', value: JSON.stringify([tapStep(1)]) });
     await h.k.drive(h.state.startRecord());
-    const { restoreAsBackedUp } = await import('../../storage/backup/testing/restore-as-backed-up.ts');
-    await restoreAsBackedUp();
+    const { renewByFullRestore } = await import('../../storage/backup/testing/full-restore.ts');
+    await renewByFullRestore();
     h.screens.editNumber.mockResolvedValueOnce(700);
     await h.state.editDelay(h.state.steps[0]!);
     const rows = await h.k.db.database.ActionInfo.where('key').equals('k1').toArray();

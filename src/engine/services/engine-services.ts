@@ -37,7 +37,8 @@ export interface RunStore {
   getFolderChild(folder: TaskInfo): Promise<TaskInfo[]>;
   getResetVariableInfoList(): Promise<VariableInfo[]>;
   getVariableInfoByName(name: string): Promise<VariableInfo | undefined>;
-  saveOrUpdateVariableInfo(variable: VariableInfo): Promise<void>;
+  /** A new variable; a key stored already is refused. */
+  insertVariableInfo(variable: VariableInfo): Promise<void>;
   /**
    * Changes the variables stored under these keys as they are stored now, in one write; a key no
    * longer stored is skipped, never brought back.

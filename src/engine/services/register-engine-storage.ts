@@ -17,7 +17,7 @@ export function registerEngineStorage(): void {
     getFolderChild: (folder) => TaskInfoExtension.getFolderChild(folder, { enableCache: false }),
     getResetVariableInfoList: () => db().getResetVariableInfoList(),
     getVariableInfoByName: (name) => db().getVariableInfoByName(name),
-    saveOrUpdateVariableInfo: (variable) => db().saveOrUpdateVariableInfo(variable),
+    insertVariableInfo: (variable) => db().insertVariableInfo(variable),
     updateVariableInfoList: (keys, change) => db().updateVariableInfoList(keys, change),
   });
   engineServices.recorders.register({

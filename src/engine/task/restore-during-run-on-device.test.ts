@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { renewByFullRestore } from '../../storage/backup/testing/full-restore.ts';
 import { engineOnDevice } from '../testing/device-test-kit.ts';
 import { holdNext, performedKey } from '../testing/held-calls.ts';
-
-const restoreAsBackedUp = async (keep: (variableKey: string) => boolean): Promise<void> => {
-  // Loaded once the device has its storage, as the engine's own modules are.
-  const backup = await import('../../storage/backup/testing/restore-as-backed-up.ts');
-  await backup.restoreAsBackedUp({ keepVariable: keep });
-};
 
 describe('a full restore while a run sets a persistent variable', () => {
   it.each([
@@ -31,7 +26,7 @@ describe('a full restore while a run sets a persistent variable', () => {
     const shown = holdNext(d, 'performAction', (c) => performedKey(c) === step.key);
     const run = d.tm.startTask(task, d.m.TaskFrom.manual);
     await d.drive(shown.arrived);
-    if (restore !== 'none') await restoreAsBackedUp((key) => restore === 'with' || key !== kept.key);
+    if (restore !== 'none') await renewByFullRestore((key) => restore === 'with' || key !== kept.key);
     shown.release();
     await d.drive(run);
 

@@ -36,8 +36,8 @@ export class RunBoundStore implements RunStore {
   getVariableInfoByName(name: string): Promise<VariableInfo | undefined> {
     return this.store().getVariableInfoByName(name);
   }
-  async saveOrUpdateVariableInfo(variable: VariableInfo): Promise<void> {
-    if (!this.isStopped()) await this.store().saveOrUpdateVariableInfo(variable);
+  async insertVariableInfo(variable: VariableInfo): Promise<void> {
+    if (!this.isStopped()) await this.store().insertVariableInfo(variable);
   }
   async updateVariableInfoList(keys: readonly string[], change: (stored: VariableInfo) => void): Promise<void> {
     if (!this.isStopped()) await this.store().updateVariableInfoList(keys, change);

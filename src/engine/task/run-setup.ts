@@ -65,7 +65,7 @@ export async function applyTriggerParams(run: TaskRun, params: ReadonlyMap<strin
       variable = VariableInfo.create();
       variable.name = name;
       variable.type = type;
-      await store.saveOrUpdateVariableInfo(variable);
+      await store.insertVariableInfo(variable);
     }
     await recorder.setVariable(variable, undefined, text);
     lines.push(`${name} = ${text}`);

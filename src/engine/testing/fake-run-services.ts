@@ -79,14 +79,15 @@ export class FakeRunStore implements RunStore {
   async getVariableInfoByName(name: string): Promise<VariableInfo | undefined> {
     return this.variables.find((v) => v.name === name);
   }
-  async saveOrUpdateVariableInfo(variable: VariableInfo): Promise<void> {
-    if (!this.variables.includes(variable)) this.variables.push(variable);
+  async insertVariableInfo(variable: VariableInfo): Promise<void> {
+    if (this.variables.some((v) => v.key === variable.key)) throw new Error(`variable ${variable.key} is stored already`);
+    this.variables.push(variable);
     this.savedVariables.push(variable);
   }
   async updateVariableInfoList(keys: readonly string[], change: (stored: VariableInfo) => void): Promise<void> {
     for (const v of this.variables.filter((stored) => keys.includes(stored.key))) {
       change(v);
-      await this.saveOrUpdateVariableInfo(v);
+      this.savedVariables.push(v);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { renewByFullRestore } from '../../storage/backup/testing/full-restore.ts';
 import { engineOnDevice } from '../testing/device-test-kit.ts';
 import { loadEngine } from '../testing/engine-test-kit.ts';
 import { answerDeviceInfo } from '../testing/step-test-kit.ts';
@@ -143,7 +144,7 @@ describe('stored built-in records', () => {
     const d = await engineOnDevice();
     const { VariableManager } = await import('./variable-manager.ts');
     const { setTranslator } = await import('../../model/services/translate.ts');
-    return { d, vm: VariableManager.instance, setTranslator };
+    return { d, vm: VariableManager.instance, VariableManager, setTranslator };
   }
 
   it('are stored once, named in the current language; a language change renames them and keeps their ids', async () => {
@@ -161,6 +162,43 @@ describe('stored built-in records', () => {
     expect(renamed.map((v) => [v.id, v.name]).sort()).toEqual(
       stored.map((v) => [v.id, `EN ${v.key}`]).sort(),
     );
+  });
+
+  // The other engine's set-up, a variable screen or a restore, before or during this engine's set-up.
+  const MEANWHILE: {
+    what: string;
+    change: (x: Awaited<ReturnType<typeof storedOnDevice>>) => Promise<unknown>;
+    value: string;
+    /** Runs alongside this engine's set-up, not before it. */
+    alongside?: boolean;
+  }[] = [
+    { what: 'nothing', change: async () => {}, value: '0' },
+    {
+      what: 'a field the set-up does not touch changed',
+      change: ({ d }) => d.db.updateVariableInfo('builtin.isLandscape', (v) => (v.persistentValue = 'kept')),
+      value: 'kept',
+    },
+    { what: 'renamed by the other engine first', change: (x) => new x.VariableManager().ensureInitialized(), value: '0' },
+    {
+      what: "the other engine's set-up at the same time",
+      change: (x) => new x.VariableManager().ensureInitialized(),
+      value: '0',
+      alongside: true,
+    },
+    { what: 'deleted', change: ({ d }) => d.db.deleteVariableInfoByKey('builtin.isLandscape'), value: '0' },
+    { what: 'renewed by a full restore', change: () => renewByFullRestore(), value: '0' },
+  ];
+
+  it.each(MEANWHILE)('a language change renames each record as stored now, one row a key; meanwhile: $what', async (m) => {
+    const x = await storedOnDevice();
+    await x.vm.ensureInitialized();
+    x.setTranslator((key) => `EN ${key}`);
+    const change = m.change(x);
+    if (m.alongside !== true) await change;
+    await Promise.all([x.vm.ensureInitialized(), change]);
+    const rows = await x.d.db.getAllBuiltInVariableInfoList();
+    expect(rows.map((v) => v.name).sort()).toEqual(KEYS.map((k) => `EN ${k}`).sort());
+    expect(rows.find((v) => v.key === 'builtin.isLandscape')?.persistentValue).toBe(m.value);
   });
 
   it('a run reads them live, like any other variable', async () => {

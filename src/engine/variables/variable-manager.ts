@@ -5,6 +5,7 @@ import { tr } from '../../model/services/translate.ts';
 import { BUILT_IN_VARIABLE_KEYS, makeBuiltInVariable } from '../../model/variable/built-in-variables.ts';
 import type { VariableInfo } from '../../model/variable/variable-info.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
+import { StoredKeyError } from '../../storage/db/record-table.ts';
 import { historyServices } from '../../storage/history/history-services.ts';
 import { ZqLog } from '../../storage/log/zq-log.ts';
 import { clipboard } from '../../platform/clipboard/clipboard.ts';
@@ -15,7 +16,9 @@ import { BuiltInVariableType } from './built-in-variable-type.ts';
 /** The main-database calls the stored built-in records need. */
 export interface BuiltInVariableStore {
   getVariableInfoByKey(key: string): Promise<VariableInfo | undefined>;
-  saveOrUpdateVariableInfo(variable: VariableInfo): Promise<void>;
+  /** A new record; a key stored already is refused with `StoredKeyError`. */
+  insertVariableInfo(variable: VariableInfo): Promise<void>;
+  updateVariableInfo(key: string, change: (stored: VariableInfo) => void): Promise<unknown>;
   /** One write transaction: the lookups and saves of one set-up never interleave with another's. */
   transaction<T>(fn: () => Promise<T>): Promise<T>;
 }
@@ -33,6 +36,15 @@ function answerText(answer: Record<string, unknown>, key: string, method: string
 export interface BuiltInRunSource {
   readonly taskFrom: TaskFrom | undefined;
   readonly lastButtonText: string | undefined;
+}
+
+/** The other engine's set-up may have stored the record first: it then stands as stored. */
+async function insertUnlessStored(store: BuiltInVariableStore, record: VariableInfo): Promise<void> {
+  try {
+    await store.insertVariableInfo(record);
+  } catch (error) {
+    if (!(error instanceof StoredKeyError)) throw error;
+  }
 }
 
 let single: VariableManager | undefined;
@@ -84,10 +96,13 @@ export class VariableManager {
       for (const record of records) {
         const stored = await store.getVariableInfoByKey(record.key);
         if (!stored) {
-          await store.saveOrUpdateVariableInfo(record);
+          await insertUnlessStored(store, record);
         } else if (stored.name !== record.name) {
-          stored.name = record.name;
-          await store.saveOrUpdateVariableInfo(stored);
+          // Only the name: the rest of the record is the user's or a run's.
+          const { name } = record;
+          await store.updateVariableInfo(record.key, (s) => {
+            s.name = name;
+          });
         }
       }
     });

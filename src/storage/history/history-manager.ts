@@ -25,7 +25,7 @@ import { OndrelDb } from '../db/ondrel-db.ts';
 import { ZqLog } from '../log/zq-log.ts';
 import { storageServices } from '../services/storage-services.ts';
 import { OndrelHistoryDb } from './ondrel-history-db.ts';
-import { RunValues } from './run-values.ts';
+import { RunValues, type RunValueStore } from './run-values.ts';
 
 /** Taps, multi-taps, swipes and recorded gestures: repeats of these fold into one line. */
 const foldable: ReadonlySet<TaskActionType> = new Set<TaskActionType>([
@@ -69,9 +69,8 @@ export interface BreakTaskOptions {
 }
 
 /** The main database's variable reads and writes that the recorder makes. */
-export interface HistoryVariableStore {
+export interface HistoryVariableStore extends RunValueStore {
   getVariableInfoByKey(key: string): Promise<VariableInfo | undefined>;
-  saveOrUpdateVariableInfo(variable: VariableInfo): Promise<void>;
 }
 
 export interface HistoryManagerDeps {

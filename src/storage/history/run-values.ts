@@ -5,8 +5,8 @@ import { historyServices } from './history-services.ts';
 
 /** Where a persistent variable's value is stored when a run sets it. */
 export interface RunValueStore {
-  getVariableInfoByKey(key: string): Promise<VariableInfo | undefined>;
-  saveOrUpdateVariableInfo(variable: VariableInfo): Promise<void>;
+  /** Changes the variable as stored now, in one write; a variable no longer stored is left gone. */
+  updateVariableInfo(key: string, change: (stored: VariableInfo) => void): Promise<unknown>;
 }
 
 /**
@@ -41,14 +41,12 @@ export class RunValues {
     this.values.set(variable.key, value);
     if (!variable.isPersistent || value === undefined) return;
     variable.persistentValue = value;
-    // The value goes onto the row that holds the key now: a full restore during the run gave
-    // every row a fresh id, and the record the run read would come back as a second row. A
-    // variable no longer stored is not brought back.
-    const store = this.store();
-    const stored = await store.getVariableInfoByKey(variable.key);
-    if (!stored) return;
-    stored.persistentValue = value;
-    await store.saveOrUpdateVariableInfo(stored);
+    // Only the value, onto the row that holds the key now, read and written in one transaction:
+    // a rename, a move to temporary or a restore made meanwhile stays, and a variable deleted
+    // meanwhile is not brought back.
+    await this.store().updateVariableInfo(variable.key, (stored) => {
+      stored.persistentValue = value;
+    });
   }
 
   /** Empties the values and refuses later writes. */

@@ -7,7 +7,7 @@ import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { ActionInfoStepOperations } from '../../storage/db/steps/action-info-step-operations.ts';
 import { folderStep, recognizeStep, step } from '../../storage/db/testing/db-test-kit.ts';
 import type { StepMenuKey } from './step-menu-rows.tsx';
-import { renewByFullRestore } from './testing/full-restore.ts';
+import { renewByFullRestore } from '../../storage/backup/testing/full-restore.ts';
 import { chooseInStepMenu } from './testing/step-menu-choice.ts';
 import { onEditingDevice, type EditingTest } from './testing/editing-on-device.ts';
 

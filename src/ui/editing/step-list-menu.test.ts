@@ -7,7 +7,7 @@ import { keysOf, step, task } from '../../storage/db/testing/db-test-kit.ts';
 import type { ListItemInfo } from '../kit/dialogs/model/list-item-info.ts';
 import type { RandomOffsetSettings } from './random-offset-settings.ts';
 import type { StepListArgs } from './step-list-menu.tsx';
-import { renewByFullRestore } from './testing/full-restore.ts';
+import { renewByFullRestore } from '../../storage/backup/testing/full-restore.ts';
 import { onTaskEditingDevice, type TaskEditingTest } from './testing/task-editing-on-device.ts';
 
 const T = TaskActionType;

@@ -8,7 +8,7 @@ import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { stepMenuRows, type StepMenuKey } from './step-menu-rows.tsx';
 import { GLOBAL_COPY_TUTORIAL_KEY } from './step-menu.ts';
 import { onEditingDevice, type EditingTest } from './testing/editing-on-device.ts';
-import { renewByFullRestore } from './testing/full-restore.ts';
+import { renewByFullRestore } from '../../storage/backup/testing/full-restore.ts';
 import { chooseInStepMenu } from './testing/step-menu-choice.ts';
 
 const T = TaskActionType;

@@ -118,7 +118,7 @@ async function assignFromNet(
       variable = VariableInfo.create();
       variable.name = name;
       variable.type = type;
-      await store.saveOrUpdateVariableInfo(variable);
+      await store.insertVariableInfo(variable);
     }
     await run.recorder.setVariable(variable, undefined, text);
     note.push(`${name} = ${text}`);

@@ -3,7 +3,7 @@ import { ActionInfo } from '../../../model/action/action-info.ts';
 import { TaskActionType } from '../../../model/enums/index.ts';
 import { MorvaneEventInfo } from '../../../model/host/morvane-event-info.ts';
 import { SuccessCheckInfo } from '../../../model/task/success-check-info.ts';
-import { restoreAsBackedUp } from '../../../storage/backup/testing/restore-as-backed-up.ts';
+import { renewByFullRestore } from '../../../storage/backup/testing/full-restore.ts';
 import { folderStep, step, task } from '../../../storage/db/testing/db-test-kit.ts';
 import { FolderEditInfo } from '../../editing/folder-edit-info.ts';
 import { onEditingDevice, type EditingTest } from '../../editing/testing/editing-on-device.ts';
@@ -200,7 +200,7 @@ async function openOverRestore() {
   const folder = new FolderDetailsListController('task-A', [new FolderEditInfo(g, a.list, 'Demo', false)], listScreen(), deps(), async () => picks.shift());
   await folder.load();
   const held = [...a.list, ...folder.list].map((s) => s.id);
-  await restoreAsBackedUp();
+  await renewByFullRestore();
   const renewed = await t.db.getAllActionInfoList();
   // Every step the lists hold now has a row of a fresh id.
   expect(renewed.some((s) => held.includes(s.id))).toBe(false);

@@ -12,8 +12,12 @@ import type { DialogManager } from '../../kit/dialogs/facade/dialog-manager.tsx'
 export interface AutomationStore {
   getAllTaskAutoInfoList(): Promise<TaskAutoInfo[]>;
   getTaskAutoInfoListByTaskKey(taskKey: string): Promise<TaskAutoInfo[]>;
-  saveTaskAutoInfo(rule: TaskAutoInfo): Promise<void>;
-  deleteTaskAutoInfo(rule: TaskAutoInfo): Promise<void>;
+  /** A new rule; a key stored already is refused. */
+  insertTaskAutoInfo(rule: TaskAutoInfo): Promise<void>;
+  /** Changes the rule as stored now; answers it, or none when it is gone (nothing written). */
+  updateTaskAutoInfo(key: string, change: (stored: TaskAutoInfo) => void): Promise<TaskAutoInfo | undefined>;
+  /** Deletes the rule stored under the key now; answers it, or none when it was gone. */
+  deleteTaskAutoInfoByKey(key: string): Promise<TaskAutoInfo | undefined>;
   getTaskInfoByKey(key: string): Promise<TaskInfo | undefined>;
   getUnlockTaskInfo(): Promise<TaskInfo | undefined>;
 }
@@ -59,8 +63,9 @@ export function defaultAutomationStore(): AutomationStore {
   return {
     getAllTaskAutoInfoList: () => db().getAllTaskAutoInfoList(),
     getTaskAutoInfoListByTaskKey: (key) => db().getTaskAutoInfoListByTaskKey(key),
-    saveTaskAutoInfo: (rule) => db().saveTaskAutoInfo(rule),
-    deleteTaskAutoInfo: (rule) => db().deleteTaskAutoInfo(rule),
+    insertTaskAutoInfo: (rule) => db().insertTaskAutoInfo(rule),
+    updateTaskAutoInfo: (key, change) => db().updateTaskAutoInfo(key, change),
+    deleteTaskAutoInfoByKey: (key) => db().deleteTaskAutoInfoByKey(key),
     getTaskInfoByKey: (key) => db().getTaskInfoByKey(key),
     getUnlockTaskInfo: () => db().getUnlockTaskInfo(),
   };

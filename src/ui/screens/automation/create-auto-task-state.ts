@@ -47,10 +47,44 @@ const CONDITION_ROWS: readonly { value: AutoMainCondition; title: string; desc: 
   { value: AutoMainCondition.activity, title: '出现指定界面', desc: '当在指定界面，出现指定按钮时，则自动点击按钮或者执行任务' },
 ];
 
+/** The rule fields the editor writes; the name, the switch and the order are the list's. */
+const EDITED_FIELDS = [
+  'mainCondition',
+  'taskKey',
+  'alarmInfo',
+  'notificationInfo',
+  'activityAutoInfo',
+  'isEnableUnlockExecute',
+  'isEnableUnlockDelayExecute',
+  'isEnableAutoLock',
+  'isMiniStatusLaunch',
+  'isPriorityTask',
+] as const;
+type EditedField = (typeof EDITED_FIELDS)[number];
+
+/** Each edited field as its JSON text, to tell later which ones the user changed. */
+function editedFieldTexts(rule: TaskAutoInfo): Map<EditedField, string | undefined> {
+  const json = rule.toJson() as Record<string, unknown>;
+  return new Map(EDITED_FIELDS.map((f) => [f, JSON.stringify(json[f])]));
+}
+
+function copyField<K extends EditedField>(to: TaskAutoInfo, from: TaskAutoInfo, field: K): void {
+  to[field] = from[field];
+}
+
+/** A time rule's alarms name the rule's task. */
+function linkAlarmsToTask(rule: TaskAutoInfo): void {
+  if (rule.mainCondition === AutoMainCondition.time && rule.alarmInfo) rule.alarmInfo.taskKey = rule.taskKey;
+}
+
 /**
  * The automation rule editor: one rule record edited in place, the change mark that decides
  * whether leaving needs to ask or write, validation, save, delete and the trigger set-ups. The
  * page closes its popup route with a `CreateAutoTaskResult` or with nothing.
+ *
+ * A stored rule is saved as the fields the user changed, written onto the rule as stored now:
+ * a switch or another edit made meanwhile (on the panel, in the other engine) stays, and a rule
+ * deleted meanwhile is not brought back.
  */
 export class CreateAutoTaskState {
   readonly isEditMode: boolean;
@@ -68,6 +102,8 @@ export class CreateAutoTaskState {
   revision = 0;
   private taskLoad = 0;
   private busy = false;
+  /** The edited fields as the page opened with them. */
+  private readonly opened: Map<EditedField, string | undefined>;
 
   constructor(
     args: CreateAutoTaskArgs,
@@ -80,6 +116,7 @@ export class CreateAutoTaskState {
     this.fixedTask = args.taskInfo;
     this.defaultCondition = args.defaultCondition;
     if (args.taskInfo) this.taskAutoInfo.taskKey = args.taskInfo.key;
+    this.opened = editedFieldTexts(this.taskAutoInfo);
     this.notification = new NotificationTriggerEdits(this);
     this.screen = new ScreenTriggerEdits(this);
     makeObservable<CreateAutoTaskState, 'setTask' | 'setUnlockTask'>(this, {
@@ -241,11 +278,33 @@ export class CreateAutoTaskState {
     if (!this.isEnableSave()) return;
     // A second tap while the first write runs would store the new rule twice.
     await this.once(async () => {
-      const rule = this.taskAutoInfo;
-      if (rule.mainCondition === AutoMainCondition.time && rule.alarmInfo) rule.alarmInfo.taskKey = rule.taskKey;
-      await this.services.store.saveTaskAutoInfo(rule);
+      const saved = this.isEditMode ? await this.saveChanges() : await this.insertNew();
+      if (!saved) {
+        this.services.host.toastError(tr('操作失败'));
+        this.route.close({ taskAutoInfo: this.taskAutoInfo, isDelete: true } satisfies CreateAutoTaskResult);
+        return;
+      }
       this.services.host.prepareAlarms('CreateAutoTaskPage._onSave');
-      this.route.close({ taskAutoInfo: rule, isDelete: false } satisfies CreateAutoTaskResult);
+      this.route.close({ taskAutoInfo: saved, isDelete: false } satisfies CreateAutoTaskResult);
+    });
+  }
+
+  private async insertNew(): Promise<TaskAutoInfo> {
+    const rule = this.taskAutoInfo;
+    linkAlarmsToTask(rule);
+    await this.services.store.insertTaskAutoInfo(rule);
+    return rule;
+  }
+
+  /** The changed fields onto the rule as stored now; none when it is gone. */
+  private async saveChanges(): Promise<TaskAutoInfo | undefined> {
+    // A copy, so the stored record takes trigger records of its own.
+    const edited = this.taskAutoInfo.clone();
+    const now = editedFieldTexts(edited);
+    const changed = EDITED_FIELDS.filter((f) => now.get(f) !== this.opened.get(f));
+    return this.services.store.updateTaskAutoInfo(edited.key, (stored) => {
+      for (const field of changed) copyField(stored, edited, field);
+      linkAlarmsToTask(stored);
     });
   }
 
@@ -276,7 +335,8 @@ export class CreateAutoTaskState {
     if ((await this.services.dialogs.showDeleteConfirmDialog(this.route)) !== true || !this.route.isShown) return;
     await this.once(async () => {
       const rule = this.taskAutoInfo;
-      await this.services.store.deleteTaskAutoInfo(rule);
+      // By key: a restore since the page opened gave the rule a fresh id.
+      await this.services.store.deleteTaskAutoInfoByKey(rule.key);
       this.services.host.prepareAlarms('CreateAutoTaskPage._onDelete');
       this.route.close({ taskAutoInfo: rule, isDelete: true } satisfies CreateAutoTaskResult);
     });

@@ -68,7 +68,7 @@ describe('the rule list', () => {
     await s.loadData();
     const listed = s.rules[0]!;
     const revision = s.revision;
-    t.services.store.saveTaskAutoInfo = () => Promise.reject(new Error('disk full'));
+    t.services.store.updateTaskAutoInfo = () => Promise.reject(new Error('disk full'));
     await s.onEnableChange(listed, false);
     expect([listed.isEnable, s.revision]).toEqual([true, revision]);
     expect(t.host.toasts).toEqual(['操作失败']);

@@ -25,7 +25,8 @@ export function sortTaskAutoList(rules: TaskAutoInfo[]): TaskAutoInfo[] {
 
 /**
  * The tabbed rule list: all rules, or those of one task; a new or edited rule comes back from
- * the editor and is merged by its database id; a switch saves and plans the alarms again.
+ * the editor and is merged by its key (a restore gives rows fresh ids); a switch writes only
+ * `isEnable` on the rule as stored now and plans the alarms again.
  */
 export class TaskAutoInfoConfigListState {
   rules: TaskAutoInfo[] = [];
@@ -46,7 +47,7 @@ export class TaskAutoInfoConfigListState {
     /** Whether the host's notification access is granted; the holder passes it anew. */
     public isNotificationPermissionGranted = true,
   ) {
-    makeObservable<TaskAutoInfoConfigListState, 'apply' | 'applyEnable'>(this, {
+    makeObservable<TaskAutoInfoConfigListState, 'apply' | 'showSwitched'>(this, {
       rules: observableRef,
       tabIndex: observable,
       isLoading: observable,
@@ -55,7 +56,7 @@ export class TaskAutoInfoConfigListState {
       setTab: action,
       setNotificationPermission: action,
       apply: action,
-      applyEnable: action,
+      showSwitched: action,
     });
   }
 
@@ -128,7 +129,7 @@ export class TaskAutoInfoConfigListState {
     if (isNew) {
       next = [result.taskAutoInfo, ...this.rules];
     } else {
-      const i = this.rules.findIndex((r) => r.id === result.taskAutoInfo.id);
+      const i = this.rules.findIndex((r) => r.key === result.taskAutoInfo.key);
       if (i < 0) return;
       next = [...this.rules];
       if (result.isDelete) next.splice(i, 1);
@@ -138,25 +139,33 @@ export class TaskAutoInfoConfigListState {
   }
 
   /**
-   * Saved at once and the alarms planned again; the row keeps its place until the next load.
-   * The switch shows the stored state, so a failed save leaves it as it was.
+   * Saved at once and the alarms planned again; the row keeps its place until the next load and
+   * shows the rule as stored now. The switch shows the stored state, so a failed save leaves it
+   * as it was; a rule deleted meanwhile (on the panel, in the other engine) leaves the list.
    */
   async onEnableChange(rule: TaskAutoInfo, value: boolean): Promise<void> {
-    const changed = rule.clone();
-    changed.isEnable = value;
+    let stored: TaskAutoInfo | undefined;
     try {
-      await this.services.store.saveTaskAutoInfo(changed);
+      stored = await this.services.store.updateTaskAutoInfo(rule.key, (r) => {
+        r.isEnable = value;
+      });
     } catch (error) {
       ZqLog.e(`rule ${rule.key}: switch not saved: ${String(error)}`, { error, tag: 'auto' });
       this.services.host.toastError(tr('操作失败'));
       return;
     }
-    this.applyEnable(rule, value);
+    if (this.shown) this.showSwitched(rule.key, stored);
+    if (!stored) {
+      this.services.host.toastError(tr('操作失败'));
+      return;
+    }
     this.services.host.prepareAlarms('TaskAutoInfoConfigList._onEnableChange');
   }
 
-  private applyEnable(rule: TaskAutoInfo, value: boolean): void {
-    rule.isEnable = value;
+  private showSwitched(key: string, stored: TaskAutoInfo | undefined): void {
+    this.rules = stored
+      ? this.rules.map((r) => (r.key === key ? stored : r))
+      : this.rules.filter((r) => r.key !== key);
     this.revision += 1;
   }
 

@@ -120,8 +120,8 @@ describe('ResetVariableListController', () => {
         dialogs.answer('showConfirmDialog', true);
         await c.resetNow();
       },
-      // The reset value as applied to the type stored now: "5" is no bool.
-      own: (after) => ({ persistentValue: after.type === VariableType.bool ? 'false' : '5' }),
+      // The reset value as stored now, applied to the type stored now: a number is no bool.
+      own: (after) => ({ persistentValue: after.type === VariableType.bool ? 'false' : after.resetValue }),
     },
   ];
 

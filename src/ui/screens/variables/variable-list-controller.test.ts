@@ -129,6 +129,14 @@ describe('VariableListController', () => {
     write: (c: VariableListController, v: VariableInfo, m: () => Promise<void>) => Promise<void>;
     own: Partial<Stored>;
   }
+  /** "重命名" as a user who changes only some fields in the editor. */
+  const rename = (edit: Partial<VariableInfo>): Write['write'] => (c, v, m) => {
+    dialogs.answerWith('showVariableInfoEditDialog', async ({ args }) => {
+      await m();
+      return Object.assign(args[1] as VariableInfo, edit);
+    });
+    return c.runMenu(v, 'rename');
+  };
   const WRITES: Write[] = [
     {
       what: "the menu header's value",
@@ -140,15 +148,11 @@ describe('VariableListController', () => {
     },
     {
       what: '"重命名"',
-      write: (c, v, m) => {
-        dialogs.answerWith('showVariableInfoEditDialog', async ({ args }) => {
-          await m();
-          return Object.assign(args[1] as VariableInfo, { name: 'renamed', type: VariableType.string });
-        });
-        return c.runMenu(v, 'rename');
-      },
+      write: rename({ name: 'renamed', type: VariableType.string }),
       own: { name: 'renamed', type: VariableType.string },
     },
+    { what: '"重命名" of the name only', write: rename({ name: 'renamed' }), own: { name: 'renamed' } },
+    { what: '"重命名" of the type only', write: rename({ type: VariableType.string }), own: { type: VariableType.string } },
     { what: '"置顶"', write: async (c, v, m) => (await m(), c.runMenu(v, 'top')), own: {} },
     { what: '"转为【临时变量】"', write: async (c, v, m) => (await m(), c.runMenu(v, 'to_temp')), own: { isPersistent: false } },
   ];

@@ -59,7 +59,7 @@ export class VariableListController {
       | 'getAllBuiltInVariableInfoList'
       | 'getVariableInfoList'
       | 'getVariableInfoByName'
-      | 'saveOrUpdateVariableInfo'
+      | 'insertVariableInfo'
       | 'updateVariableInfo'
       | 'deleteVariableInfoByKey'
     > = OndrelDb.instance,
@@ -159,7 +159,7 @@ export class VariableListController {
     if (!edited || (await this.nameTaken(edited.name, undefined))) return;
     edited.isPersistent = isPersistent;
     edited.initPersistentValue();
-    await this.db.saveOrUpdateVariableInfo(edited);
+    await this.db.insertVariableInfo(edited);
     if (!this.ctx.isShown) return;
     const section = isPersistent ? 'persistent' : 'temporary';
     this.setSection(section, [...this[section], edited]);
@@ -198,12 +198,16 @@ export class VariableListController {
     switch (entry) {
       case 'rename': {
         // The editor edits its record in place: a cancel or a refused name must leave the row as it was.
+        const { name: shownName, type: shownType } = v;
         const edited = await this.dialogs.showVariableInfoEditDialog(this.ctx, editableCopy(v));
-        if (!edited || (await this.nameTaken(edited.name, v))) return;
+        if (!edited) return;
         const { name, type } = edited;
+        // Only what the user changed: the other field may have been changed elsewhere meanwhile.
+        const isRenamed = name !== shownName;
+        if (isRenamed && (await this.nameTaken(name, v))) return;
         const stored = await this.db.updateVariableInfo(v.key, (s) => {
-          s.name = name;
-          s.type = type;
+          if (isRenamed) s.name = name;
+          if (type !== shownType) s.type = type;
         });
         this.showStored(v.key, stored);
         return;

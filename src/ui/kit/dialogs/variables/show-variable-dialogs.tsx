@@ -78,7 +78,7 @@ export async function showViewVariableValueDialog(
         const answer = await showVariableInfoSelectDialog(store, ctx, v, v.getValue(), v.type, {
           variableFrom: VariableFrom.manal,
         });
-        if (answer) controller.setPersistentValue(v, answer.variableValue);
+        if (answer) await controller.setPersistentValue(v, answer.variableValue);
       }
     : undefined;
   await present<void>(store, { presentation: 'bottomPopup' }, () => (

@@ -102,6 +102,7 @@ describe('the value read-out', () => {
       getVairableValueList: vi.fn(async () => []),
       notifyMapEventToMainMorvane: vi.fn(async () => []),
       savePersistentValue: vi.fn(async () => undefined),
+      warnDeleted: vi.fn(),
       ...o,
     };
   }

@@ -5,6 +5,8 @@ import { variableTypeDefault, type VariableInfo } from '../../../../model/variab
 import { OndrelDb } from '../../../../storage/db/ondrel-db.ts';
 import { modelServices } from '../../../../model/services/model-services.ts';
 import { ZqLog } from '../../../../storage/log/zq-log.ts';
+import { ToastUtils } from '../../../../storage/log/toast-utils.ts';
+import { tr } from '../../../../model/services/translate.ts';
 
 /**
  * Where the read-out gets records and values. Only the main engine holds the run values of
@@ -17,8 +19,13 @@ export interface VariableValueSource {
   getVairableValueList(keys: string[]): Promise<unknown>;
   /** Other engines: the main engine's answer to a relayed map. */
   notifyMapEventToMainMorvane(map: Record<string, unknown>): Promise<unknown>;
-  /** Writes only the value, on the record as stored now; a variable deleted meanwhile stays deleted. */
-  savePersistentValue(key: string, value: string): Promise<unknown>;
+  /**
+   * Writes only the value, on the record as stored now; answers the stored record, or none when
+   * the variable was deleted meanwhile (nothing written).
+   */
+  savePersistentValue(key: string, value: string): Promise<VariableInfo | undefined>;
+  /** The warning toast "变量已删除". */
+  warnDeleted(): void;
 }
 
 export const engineVariableValueSource: VariableValueSource = {
@@ -30,6 +37,7 @@ export const engineVariableValueSource: VariableValueSource = {
     OndrelDb.instance.updateVariableInfo(key, (v) => {
       v.persistentValue = value;
     }),
+  warnDeleted: () => ToastUtils.warning(tr('变量已删除')),
 };
 
 /** The read-out's records with their current values; nothing is saved but an edited persistent value. */
@@ -44,7 +52,11 @@ export class ViewVariableValueController {
     private readonly keys: readonly string[],
     private readonly source: VariableValueSource = engineVariableValueSource,
   ) {
-    makeObservable(this, { records: observableRef, revision: observable, setPersistentValue: action });
+    makeObservable<ViewVariableValueController, 'showSaved'>(this, {
+      records: observableRef,
+      revision: observable,
+      showSaved: action,
+    });
   }
 
   /** Starts the load once; later calls wait for the same one. */
@@ -78,12 +90,25 @@ export class ViewVariableValueController {
     runInAction(() => (this.records = found));
   }
 
-  /** An edited value of a persistent variable, saved without waiting. */
-  setPersistentValue(variable: VariableInfo, value: string): void {
+  /**
+   * An edited value of a persistent variable; the popup stays usable while it is saved. The line
+   * shows it once stored; a variable deleted since the read-out opened leaves the read-out with a
+   * toast that says so. A failed save is logged and shows nothing new.
+   */
+  setPersistentValue(variable: VariableInfo, value: string): Promise<void> {
+    return this.source.savePersistentValue(variable.key, value).then(
+      (stored) => this.showSaved(variable, stored, value),
+      (error: unknown) => ZqLog.e('save variable failed', { error }),
+    );
+  }
+
+  private showSaved(variable: VariableInfo, stored: VariableInfo | undefined, value: string): void {
+    if (!stored) {
+      this.records = this.records?.filter((v) => v.key !== variable.key);
+      this.source.warnDeleted();
+      return;
+    }
     variable.persistentValue = value;
     this.revision++;
-    this.source
-      .savePersistentValue(variable.key, value)
-      .catch((error: unknown) => ZqLog.e('save variable failed', { error }));
   }
 }

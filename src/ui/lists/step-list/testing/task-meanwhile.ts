@@ -4,7 +4,7 @@ import { expect, vi } from 'vitest';
 import { AppIconManager } from '../../../../engine/app-info/app-icon-manager.ts';
 import { NativeAppInfo } from '../../../../model/host/native-app-info.ts';
 import type { TaskInfo } from '../../../../model/task/task-info.ts';
-import { restoreAsBackedUp } from '../../../../storage/backup/testing/restore-as-backed-up.ts';
+import { renewByFullRestore } from '../../../../storage/backup/testing/full-restore.ts';
 import { OndrelDb } from '../../../../storage/db/ondrel-db.ts';
 import { TaskInfoExtension } from '../../../../storage/db/tasks/task-info-extension.ts';
 import { ScriptedDialogs } from '../../../editing/testing/scripted-dialogs.ts';
@@ -122,5 +122,5 @@ export const TASK_MEANWHILE: readonly TaskMeanwhile[] = [
     },
     after: undefined,
   },
-  { what: 'renewed by a full restore', change: () => restoreAsBackedUp(), after: {} },
+  { what: 'renewed by a full restore', change: () => renewByFullRestore(), after: {} },
 ];

@@ -3,8 +3,10 @@
 import { VariableType } from '../../../../model/enums/index.ts';
 import { VariableInfo } from '../../../../model/variable/variable-info.ts';
 import { OndrelDb } from '../../../../storage/db/ondrel-db.ts';
+import { renewByFullRestore } from '../../../../storage/backup/testing/full-restore.ts';
 import { RunValues } from '../../../../storage/history/run-values.ts';
 import { ScriptedDialogs } from '../../../editing/testing/scripted-dialogs.ts';
+import { ResetVariableListController, resetRow, type ResetVariableDialogs } from '../reset-variable-list-controller.ts';
 import { VariableListController, type VariableListDialogs, type VariableMenuEntry } from '../variable-list-controller.ts';
 
 /** The fields the tables compare. */
@@ -49,6 +51,18 @@ async function inOtherList(key: string, entry: VariableMenuEntry, edit?: (given:
   await c.runMenu(v, entry);
 }
 
+/** The daily reset list opened now: the variable joins it and gets a reset value of its own. */
+async function intoResetList(key: string, resetValue: string): Promise<void> {
+  const c = new ResetVariableListController(new ScriptedDialogs().facade as ResetVariableDialogs, { isShown: true });
+  await c.load();
+  const v = [...c.candidates, ...(c.list ?? [])].find((x) => x.key === key);
+  if (!v) throw new Error(`the reset list does not offer ${key}`);
+  await c.addSelected([v]);
+  const row = resetRow(v);
+  row.rightValue = resetValue;
+  await c.changeResetValue(row);
+}
+
 export interface Meanwhile {
   what: string;
   change: (key: string) => Promise<void>;
@@ -82,5 +96,11 @@ export const MEANWHILE: readonly Meanwhile[] = [
     },
     after: { persistentValue: '9' },
   },
+  {
+    what: 'added to the daily reset list with a reset value',
+    change: (key) => intoResetList(key, '7'),
+    after: { isReset: true, resetValue: '7' },
+  },
+  { what: 'renewed by a full restore', change: () => renewByFullRestore(), after: {} },
   { what: 'a delete in the other list', change: (key) => inOtherList(key, 'delete'), after: undefined },
 ];
