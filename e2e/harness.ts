@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -11,7 +11,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { createServer, type InlineConfig, type ViteDevServer } from 'vite';
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject, onTestFinished } from 'vitest';
 import { PROFILE_HEADER } from '../src/storage/net/testing/fake-backend-paths.ts';
 import { PANEL_TUTORIAL_SEEN_KEY } from '../simulator/host/services/panel-tutorial.ts';
 import { deviceClockStartScript } from './device-clock-start.ts';
@@ -238,6 +238,9 @@ export function fileHarness(): Harness {
   };
 }
 
+/** A fresh folder for the running test's files, removed when the test ends, passed or failed. */
 export function tempDir(prefix: string): string {
-  return mkdtempSync(join(tmpdir(), prefix));
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
 }

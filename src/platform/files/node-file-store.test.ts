@@ -1,12 +1,14 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { NodeFileStore } from './node-file-store.ts';
 import { joinPath } from './file-store.ts';
 
 describe('NodeFileStore', () => {
-  const store = new NodeFileStore(mkdtempSync(join(tmpdir(), 'fs-test-')));
+  const root = mkdtempSync(join(tmpdir(), 'fs-test-'));
+  const store = new NodeFileStore(root);
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
 
   it('writes, lists, sizes and removes files inside the app folders', async () => {
     const p = joinPath('documents', 'image_file', 'a.png');
