@@ -190,9 +190,32 @@ export class NavConfigsPage {
     await this.root.getByRole('button', { name: '新建', exact: true }).click();
   }
 
+  card(name: string): Locator {
+    return this.root.locator(`[data-testid="task-card"][data-name="${name}"]`);
+  }
+
+  /** What the card's icon shows: "own", "app:" and its picture, or "none". */
+  async icon(name: string): Promise<string> {
+    const icon = this.card(name).getByTestId('task-card-icon');
+    if ((await icon.getByTestId('task-icon-own').count()) > 0) return 'own';
+    const app = icon.getByTestId('task-icon-app');
+    return (await app.count()) > 0 ? `app:${await app.getAttribute('src')}` : 'none';
+  }
+
+  /** The card's icon: "App 图标" and the app of that name in the picker. */
+  async pickAppIcon(name: string, appName: string): Promise<void> {
+    await this.card(name).getByTestId('task-card-icon').click();
+    const top = this.app.getByRole('dialog').last();
+    await expect.poll(() => top.getByText('选择任务图标', { exact: true }).count(), { timeout: 15_000 }).toBe(1);
+    await top.getByRole('option').filter({ hasText: 'App 图标' }).click();
+    const app = this.app.getByRole('dialog').last().getByTestId('app-row').filter({ hasText: appName });
+    await expect.poll(() => app.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await app.first().click();
+  }
+
   /** A finger held on the card (beside its buttons) until `opened` holds, then lifted. */
   async longPress(name: string, opened: () => Promise<void>): Promise<void> {
-    const card = this.root.locator(`[data-testid="task-card"][data-name="${name}"]`);
+    const card = this.card(name);
     await pressAndHold(card, opened, (b) => ({ x: b.width / 2, y: b.height - 6 }));
   }
 }

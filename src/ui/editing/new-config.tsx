@@ -74,7 +74,7 @@ export async function showNewTaskInfoDialog(
   // The getter gives a task without an icon the app's own one first; a host that names no
   // app leaves it there.
   if (typeof packageName === 'string' && packageName !== '') task.iconInfo.packageName = packageName;
-  await OndrelDb.instance.saveOrUpdateTaskInfo(task);
+  await OndrelDb.instance.insertTaskInfo(task);
   return task;
 }
 
@@ -87,6 +87,6 @@ export async function showNewTaskFolderInfoDialog(
   const name = await dialogs.showEditDialog(ctx, tr('新建文件夹'), { placeholder: tr('请输文件夹名字') });
   if (name === undefined) return undefined;
   const folder = TaskInfo.folder(parentKey, name);
-  await OndrelDb.instance.saveOrUpdateTaskInfo(folder);
+  await OndrelDb.instance.insertTaskInfo(folder);
   return folder;
 }

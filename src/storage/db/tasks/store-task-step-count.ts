@@ -13,10 +13,9 @@ export async function storeTaskStepCount(
   const fresh = await db.getTaskInfoByKey(taskKey);
   if (!fresh) return undefined;
   const count = await db.countActionInfoList(taskKey);
-  if (always || fresh.actionCount !== count) {
-    fresh.actionCount = count;
-    await db.saveOrUpdateTaskInfo(fresh);
-  }
+  // Only the count goes onto the task as stored now: a change made since the read stays.
+  if ((always || fresh.actionCount !== count) && !(await db.updateTaskInfo(taskKey, (t) => (t.actionCount = count))))
+    return undefined;
   return count;
 }
 
