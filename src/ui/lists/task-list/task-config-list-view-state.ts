@@ -299,12 +299,12 @@ export class TaskConfigListViewState {
 
   /**
    * Stores the shown folder's sort rule (the root's in the key-value store only, a folder's onto
-   * its record as stored now) and reloads. False when the folder was deleted meanwhile: nothing
-   * is written, the error toast shows.
+   * its record as stored now) and reloads. Resolves to false only when the folder was deleted
+   * meanwhile: nothing is written, the error toast shows.
    */
   async sortTask(type: TaskSortType): Promise<boolean> {
     const folder = this.folderInfo;
-    if (!folder) return false;
+    if (!folder) return true;
     TaskInfoExtension.setTaskSortType(folder, type);
     this.redraw();
     const stored =

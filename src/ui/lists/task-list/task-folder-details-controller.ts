@@ -94,6 +94,8 @@ export class TaskFolderDetailsController {
       }
       const task = await openers.showNewTaskInfoDialog(token, this.folder.key);
       if (task) this.list.insertTaskInfo(task);
+      // Refused because the folder is gone (the toast is shown): the dialog has nothing left to show.
+      else if (!(await OndrelDb.instance.getTaskInfoByKey(this.folder.key))) this.close();
     } else if (how === 'import') {
       await this.importTasks();
     }
@@ -109,19 +111,25 @@ export class TaskFolderDetailsController {
     });
     const chosen = await this.services.showMultiChoiceDialog(this.list.token, rows, tr('导入任务'));
     if (!chosen) return;
+    const keys = chosen.map((row) => row.value).filter((t) => t.type !== TaskInfoType.folder).map((t) => t.key);
     const folderKey = this.folder.key;
     const db = OndrelDb.instance;
-    const moved: TaskInfo[] = [];
-    // Each chosen task as stored now moves in; one deleted meanwhile stays gone.
-    await db.transaction(async () => {
-      for (const row of chosen) {
-        if (row.value.type === TaskInfoType.folder) continue;
-        const stored = await db.updateTaskInfo(row.value.key, (t) => (t.taskFolderKey = folderKey));
-        if (stored) moved.push(stored);
+    // Each chosen task as stored now moves in; one deleted meanwhile stays gone. Nothing moves
+    // into a folder deleted meanwhile, where no list would show it.
+    const moved = await db.transaction(async () => {
+      if (!(await db.getTaskInfoByKey(folderKey))) return undefined;
+      const found: TaskInfo[] = [];
+      for (const key of keys) {
+        const stored = await db.updateTaskInfo(key, (t) => (t.taskFolderKey = folderKey));
+        if (stored) found.push(stored);
       }
+      return found;
     });
-    if (moved.length < chosen.filter((row) => row.value.type !== TaskInfoType.folder).length)
-      this.services.toastError(tr(TASK_GONE));
+    if (!moved) {
+      this.folderGone();
+      return;
+    }
+    if (moved.length < keys.length) this.services.toastError(tr(TASK_GONE));
     this.list.insertConfigList(moved);
   }
 }

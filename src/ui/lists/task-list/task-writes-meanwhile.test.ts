@@ -275,6 +275,31 @@ describe("the panel's task menu, on a record changed elsewhere", () => {
   });
 });
 
+describe('the folder dialog, its folder deleted while it asked the user', () => {
+  it.each(['导入任务', '新建任务'] as const)('"%s" puts nothing where no list shows it, and the dialog closes', async (how) => {
+    const w = await world();
+    const { c, fake, closed } = await folderDialog(w.F);
+    const deleteFolder = () => meanwhile('delete')[0]!.change(w.F.key);
+    fake.showSingleChoiceDialog.mockResolvedValueOnce(how === '导入任务' ? 'import' : 'new');
+    fake.showMultiChoiceDialog.mockImplementationOnce(async (...args: unknown[]) => {
+      await deleteFolder();
+      return (args[1] as ListItemInfo<TaskInfo>[]).filter((r) => r.value.key === w.U.key);
+    });
+    fake.openers = () => ({
+      ...fakeTaskListServices().openers,
+      showNewTaskInfoDialog: async (ctx, folderKey) => {
+        t.dialogs.answerWith('showEditDialog', async () => (await deleteFolder(), 'Lost'));
+        return t.mixin.showNewTaskInfoDialog(ctx, folderKey);
+      },
+    });
+    await c.add();
+    const all = await OndrelDb.instance.getAllTaskInfo();
+    expect(all.filter((r) => r.taskFolderKey === w.F.key)).toEqual([]);
+    expect([(await stored('U'))?.taskFolderKey, all.some((r) => r.name === 'Lost')]).toEqual(['', false]);
+    expect([closed.value, await t.toasts()]).toEqual([true, GONE]);
+  });
+});
+
 describe('new records', () => {
   it('a new task or folder goes in under a key of its own', async () => {
     t.dialogs.answer('showEditDialog', 'Fresh', 'Box');
