@@ -201,6 +201,12 @@ export class NavConfigsPage {
     return ((await icon.getAttribute('data-testid')) ?? '').replace('task-icon-', '');
   }
 
+  /** The picture of the card's app icon, none for any other icon. */
+  async appIconPicture(name: string): Promise<string | null> {
+    const app = this.card(name).getByTestId('task-card-icon').getByTestId('task-icon-app');
+    return (await app.count()) > 0 ? app.getAttribute('src') : null;
+  }
+
   /** "选择任务图标" on the card, "App 图标", then that app in the picker. */
   async chooseAppIcon(name: string, appName: string): Promise<void> {
     await this.card(name).getByTestId('task-card-icon').click();

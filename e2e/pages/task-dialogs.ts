@@ -57,6 +57,21 @@ export class StartTaskDialog {
     await topDialog(this.overlay).getByRole('button', { name: '开始' }).click();
   }
 
+  /** The stop rule's chip, as "循环次数: 5". */
+  async stopRule(): Promise<string> {
+    return topDialog(this.overlay).getByTestId('stop-info-chip').innerText();
+  }
+
+  /** The chip's editor: the number of passes typed and saved. */
+  async setPasses(passes: number): Promise<void> {
+    await topDialog(this.overlay).getByTestId('stop-info-chip').click();
+    await expect.poll(() => this.overlay.getByText('运行多久后停止').count(), { timeout: 15_000 }).toBe(1);
+    const editor = topDialog(this.overlay);
+    await editor.getByTestId('stop-count').getByRole('textbox').fill(String(passes));
+    await editor.getByRole('button', { name: '保存', exact: true }).click();
+    await expect.poll(() => this.overlay.getByText('运行多久后停止').count()).toBe(0);
+  }
+
   async cancel(): Promise<void> {
     await topDialog(this.overlay).getByRole('button', { name: '取消' }).click();
     await expect.poll(() => this.overlay.getByText('当前任务').count()).toBe(0);

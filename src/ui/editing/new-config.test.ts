@@ -27,6 +27,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('new tasks and folders', () => {
   it('stores a task named as typed, "未命名" when empty, in the given folder, its icon the app in front', async () => {
     t.device.scenario.bringToFront(FORM_PACKAGE);
+    await OndrelDb.instance.insertTaskInfo(Object.assign(TaskInfo.folder('', 'Folder'), { key: 'F1' }));
     t.dialogs.answer('showEditDialog', '', 'Morning');
     const unnamed = await t.mixin.showNewTaskInfoDialog(t.ctx, '');
     const named = await t.mixin.showNewTaskInfoDialog(t.ctx, 'F1');

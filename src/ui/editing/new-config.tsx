@@ -5,10 +5,12 @@ import { CompatNativePlugin } from '../../bridge/compat-native-plugin.ts';
 import { tr } from '../../model/services/translate.ts';
 import { TaskInfo } from '../../model/task/task-info.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
+import { ToastUtils } from '../../storage/log/toast-utils.ts';
 import { ListItemInfo } from '../kit/dialogs/model/list-item-info.ts';
 import type { ScreenToken } from '../kit/dialogs/route/screen-token.ts';
 import { importSharedTask } from './import-shared-task.ts';
 import type { TaskEditingDialogs } from './task-editing-dialogs.ts';
+import { TASK_GONE } from './task-record-writes.ts';
 
 /** The folder icon's orange. */
 const FOLDER_ORANGE = '#F6890D';
@@ -74,8 +76,7 @@ export async function showNewTaskInfoDialog(
   // The getter gives a task without an icon the app's own one first; a host that names no
   // app leaves it there.
   if (typeof packageName === 'string' && packageName !== '') task.iconInfo.packageName = packageName;
-  await OndrelDb.instance.saveOrUpdateTaskInfo(task);
-  return task;
+  return insertIntoFolder(task);
 }
 
 /** A new folder in the parent folder, its name stored as typed (also empty). */
@@ -86,7 +87,21 @@ export async function showNewTaskFolderInfoDialog(
 ): Promise<TaskInfo | undefined> {
   const name = await dialogs.showEditDialog(ctx, tr('新建文件夹'), { placeholder: tr('请输文件夹名字') });
   if (name === undefined) return undefined;
-  const folder = TaskInfo.folder(parentKey, name);
-  await OndrelDb.instance.saveOrUpdateTaskInfo(folder);
-  return folder;
+  return insertIntoFolder(TaskInfo.folder(parentKey, name));
+}
+
+/**
+ * Stores the new record, unless the folder it goes into was deleted meanwhile (it would lie
+ * where no list shows it): then the error toast, and none is answered.
+ */
+async function insertIntoFolder(record: TaskInfo): Promise<TaskInfo | undefined> {
+  const db = OndrelDb.instance;
+  const folderKey = record.taskFolderKey;
+  const stored = await db.transaction(async () => {
+    if (folderKey !== '' && !(await db.getFolderTaskInfoByFolderKey(folderKey))) return false;
+    await db.insertTaskInfo(record);
+    return true;
+  });
+  if (!stored) ToastUtils.error(tr(TASK_GONE));
+  return stored ? record : undefined;
 }

@@ -1,11 +1,14 @@
 import type { TaskHistoryInfo } from '../../model/history/task-history-info.ts';
 import { StopInfo } from '../../model/task/stop-info.ts';
 import type { TaskInfo } from '../../model/task/task-info.ts';
+import { tr } from '../../model/services/translate.ts';
 import { OndrelDb } from '../../storage/db/ondrel-db.ts';
 import { ConfigListExtension } from '../../storage/db/tasks/config-list-extension.ts';
+import { ToastUtils } from '../../storage/log/toast-utils.ts';
 import type { ScreenToken } from '../kit/dialogs/route/screen-token.ts';
 import { storeTaskStepCount } from '../../storage/db/tasks/store-task-step-count.ts';
 import type { TaskEditingDeps } from './task-editing-deps.ts';
+import { storeTaskOrders, TASK_GONE } from './task-record-writes.ts';
 
 /** The task's step list; then its step count (folder steps' children included) and a new `updateTime`. */
 export async function showTaskDetailDialog(deps: TaskEditingDeps, ctx: ScreenToken, task: TaskInfo): Promise<void> {
@@ -14,17 +17,22 @@ export async function showTaskDetailDialog(deps: TaskEditingDeps, ctx: ScreenTok
   if (count !== undefined) task.actionCount = count;
 }
 
-/** The folder's dialog; then its child count, stored only when it changed. */
+/**
+ * The folder's dialog; then its child count, stored onto the folder as stored now and only when
+ * it differs there. A folder deleted meanwhile is not written back.
+ */
 export async function showTaskFolderInfoDetailDialog(
   deps: TaskEditingDeps,
   ctx: ScreenToken,
   folder: TaskInfo,
 ): Promise<void> {
   await deps.popups.showTaskFolderDetails(ctx, folder);
-  const count = await OndrelDb.instance.countTaskInfoByFolderKey(folder.key);
-  if (count === folder.actionCount) return;
+  const db = OndrelDb.instance;
+  const count = await db.countTaskInfoByFolderKey(folder.key);
+  const stored = await db.getTaskInfoByKey(folder.key);
+  if (!stored) return;
   folder.actionCount = count;
-  await OndrelDb.instance.saveOrUpdateTaskInfo(folder);
+  if (stored.actionCount !== count) await db.updateTaskInfo(folder.key, (f) => (f.actionCount = count));
 }
 
 /**
@@ -53,13 +61,21 @@ export function showTaskHistoryInfoDetailDialog(
   return deps.popups.showHistoryDetail(ctx, run);
 }
 
-/** The manual order of a task list over a copy; "保存" puts it into the list, highest order first, and stores it. */
+/**
+ * The manual order of a task list over a copy; "保存" puts it into the list, highest order first,
+ * and stores only the orders. A record deleted while the popup was open is not brought back: it
+ * leaves the list, with the error toast.
+ */
 export async function showSortTaskDialog(deps: TaskEditingDeps, ctx: ScreenToken, tasks: TaskInfo[]): Promise<boolean> {
   const working = [...tasks];
   if ((await deps.popups.showTaskSort(ctx, working)) !== true) return false;
   tasks.splice(0, tasks.length, ...working);
   ConfigListExtension.updateTaskListOrder(tasks);
   ConfigListExtension.sortListByOrder(tasks);
-  await OndrelDb.instance.saveOrUpdateTaskInfoList(tasks);
+  const gone = await storeTaskOrders(tasks);
+  if (gone.length > 0) {
+    tasks.splice(0, tasks.length, ...tasks.filter((t) => !gone.includes(t.key)));
+    ToastUtils.error(tr(TASK_GONE));
+  }
   return true;
 }

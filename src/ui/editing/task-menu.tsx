@@ -27,6 +27,7 @@ import type { ScreenToken } from '../kit/dialogs/route/screen-token.ts';
 import { ZqInfoText } from '../kit/widgets/zq-info-text.tsx';
 import { ExternalStartActions, externalStartTexts } from './external-start.ts';
 import type { TaskEditingDeps, TaskLevelOpeners } from './task-editing-deps.ts';
+import { TASK_GONE } from './task-record-writes.ts';
 
 export type TaskMenuKey =
   | 'detail'
@@ -97,7 +98,7 @@ export async function showMoreDialog(
       await shareTaskInfo(deps, ctx, record);
       break;
     case 'rename':
-      await renameTask(deps, ctx, record);
+      await renameTask(deps, ctx, args);
       break;
     case 'copy':
       await copyTask(deps, ctx, args);
@@ -144,7 +145,8 @@ async function shareTaskInfo(deps: TaskEditingDeps, ctx: ScreenToken, task: Task
   await PlatformMethodManager.getInstance().shareTaskInfo(ctx, task, way);
 }
 
-async function renameTask(deps: TaskEditingDeps, ctx: ScreenToken, record: TaskInfo): Promise<void> {
+async function renameTask(deps: TaskEditingDeps, ctx: ScreenToken, args: TaskMenuArgs): Promise<void> {
+  const { record } = args;
   const typed = await deps.dialogs.showEditDialog(ctx, tr('rename'), { preFill: record.name });
   if (typed === undefined || typed === record.name) return;
   const name = typed === '' ? tr('未命名') : typed;
@@ -153,19 +155,40 @@ async function renameTask(deps: TaskEditingDeps, ctx: ScreenToken, record: TaskI
     ToastUtils.error(tr('任务名重复'));
     return;
   }
-  record.name = name;
-  await TaskInfoExtension.saveOrUpdateOnDb(record);
+  const stored = await OndrelDb.instance.updateTaskInfo(record.key, (t) => (t.name = name));
+  if (!stored) {
+    taskGone(args);
+    return;
+  }
+  record.name = stored.name;
+}
+
+/** The row's record was deleted meanwhile: it leaves the shown list, with the error toast. */
+function taskGone(args: TaskMenuArgs): void {
+  const at = args.shownList.findIndex((t) => t.key === args.record.key);
+  if (at >= 0) args.shownList.splice(at, 1);
+  ToastUtils.error(tr(TASK_GONE));
 }
 
 async function copyTask(deps: TaskEditingDeps, ctx: ScreenToken, args: TaskMenuArgs): Promise<void> {
   const source = args.record;
   if (source.type !== TaskInfoType.normal) return;
-  const copy = await deps.dialogs.showLoadingDialog(ctx, async () => {
-    const clone = await TaskInfoExtension.clone(source);
-    clone.name = `${source.name}_${tr('复制')}`;
-    await OndrelDb.instance.saveOrUpdateTaskInfo(clone);
-    return clone;
-  });
+  const db = OndrelDb.instance;
+  // The copy is of the task as stored now; the copy and its steps go in together.
+  const copy = await deps.dialogs.showLoadingDialog(ctx, () =>
+    db.transaction(async () => {
+      const stored = await db.getTaskInfoByKey(source.key);
+      if (!stored) return undefined;
+      const clone = await TaskInfoExtension.clone(stored);
+      clone.name = `${stored.name}_${tr('复制')}`;
+      await db.insertTaskInfo(clone);
+      return clone;
+    }),
+  );
+  if (!copy) {
+    taskGone(args);
+    return;
+  }
   const at = args.shownList.indexOf(source);
   args.shownList.splice(at < 0 ? 0 : at + 1, 0, copy);
 }
@@ -178,12 +201,20 @@ async function removeFromFolder(deps: TaskEditingDeps, ctx: ScreenToken, args: T
   const { record } = args;
   // One level up: the shown folder's own parent (the root when it lies in the root).
   const parent = await TaskInfoExtension.getTaskInFolder(args.folder);
-  record.taskFolderKey = parent?.key ?? '';
-  record.order = platform().clock.now();
+  const taskFolderKey = parent?.key ?? '';
+  const order = platform().clock.now();
+  const stored = await OndrelDb.instance.updateTaskInfo(record.key, (t) => {
+    t.taskFolderKey = taskFolderKey;
+    t.order = order;
+  });
+  if (!stored) {
+    taskGone(args);
+    return;
+  }
+  Object.assign(record, { taskFolderKey, order });
   args.parentChildren.unshift(record);
   const at = args.shownList.indexOf(record);
   if (at >= 0) args.shownList.splice(at, 1);
-  await TaskInfoExtension.saveOrUpdateOnDb(record);
 }
 
 async function deleteTask(deps: TaskEditingDeps, ctx: ScreenToken, args: TaskMenuArgs): Promise<void> {
@@ -202,9 +233,15 @@ async function deleteTask(deps: TaskEditingDeps, ctx: ScreenToken, args: TaskMen
     });
   }
   if (yes !== true) return;
+  // What the task owns is deleted as it is stored now (a restore or another screen may have renewed it).
+  const stored = await OndrelDb.instance.getTaskInfoByKey(record.key);
+  if (!stored) {
+    taskGone(args);
+    return;
+  }
   const at = args.shownList.indexOf(record);
   if (at >= 0) args.shownList.splice(at, 1);
-  await TaskInfoExtension.deleteOnDb(record);
+  await TaskInfoExtension.deleteOnDb(stored);
   // The main engine plans the alarms again: the deleted records' rules are gone.
   dialogHostCalls
     .get()

@@ -38,12 +38,15 @@ function source(t: TaskInfo, list: ActionInfo[], children: TaskInfo[] = []): Ste
 
 function services(pick: (list: string[]) => string[] | undefined, stop?: StopInfo) {
   const sent: MorvaneEventInfo[] = [];
-  const saved: TaskInfo[] = [];
+  const saved: string[] = [];
   const popped: number[] = [];
   const s: StartTaskServices = {
     pickSteps: async (_ctx, _key, list) => pick(list),
     editStopInfo: stop === undefined ? undefined : async () => stop,
-    saveTask: async (t) => void saved.push(t),
+    saveStopInfo: async (key, rule) => {
+      saved.push(key);
+      return Object.assign(task(), { stopInfo: rule });
+    },
     startRun: (e) => void sent.push(e),
     popUntilIsFirst: () => void popped.push(1),
   };

@@ -2,10 +2,13 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { CompatNativePlugin } from '../../../bridge/compat-native-plugin.ts';
 import { TaskInfoType } from '../../../model/enums/index.ts';
 import { MorvaneEventInfo } from '../../../model/host/morvane-event-info.ts';
+import { tr } from '../../../model/services/translate.ts';
 import type { StopInfo } from '../../../model/task/stop-info.ts';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { MMKVBox } from '../../../storage/kv/mmkv-box.ts';
+import { ToastUtils } from '../../../storage/log/toast-utils.ts';
+import { TASK_GONE } from '../../editing/task-record-writes.ts';
 import { NavigatorUtils } from '../../kit/navigation/navigator-utils.ts';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
 
@@ -14,7 +17,8 @@ export interface StartTaskServices {
   pickSteps(ctx: ScreenToken, taskKey: string, excludeKeys: string[]): Promise<string[] | undefined>;
   /** The stop-rule editor; none while nothing offers one. */
   editStopInfo: ((ctx: ScreenToken, task: TaskInfo) => Promise<StopInfo | undefined>) | undefined;
-  saveTask(task: TaskInfo): Promise<void>;
+  /** Puts the rule onto the task stored under the key now; the stored task, or none when it is gone. */
+  saveStopInfo(taskKey: string, rule: StopInfo): Promise<TaskInfo | undefined>;
   startRun(event: MorvaneEventInfo): void;
   /** Closes every route above the first one of the navigator. */
   popUntilIsFirst(ctx: ScreenToken): void;
@@ -27,7 +31,7 @@ export function defaultStartTaskServices(
   return {
     pickSteps,
     editStopInfo,
-    saveTask: (task) => OndrelDb.instance.saveOrUpdateTaskInfo(task),
+    saveStopInfo: (taskKey, rule) => OndrelDb.instance.updateTaskInfo(taskKey, (t) => (t.stopInfo = rule)),
     startRun: (event) => CompatNativePlugin.notifyPanelEventInfo(event),
     popUntilIsFirst: (ctx) => NavigatorUtils.popUntilIsFirst(ctx),
   };
@@ -82,8 +86,13 @@ export class StartTaskConfirmController {
     if (!this.isNormalTask || !edit) return;
     const rule = await edit(ctx, this.task);
     if (!rule) return;
-    this.task.stopInfo = rule;
-    await this.services.saveTask(this.task);
+    // Only the rule is written: another screen's change to the task since it was read stays.
+    const stored = await this.services.saveStopInfo(this.task.key, rule);
+    if (!stored) {
+      ToastUtils.error(tr(TASK_GONE));
+      return;
+    }
+    this.task.stopInfo = stored.stopInfo;
     this.stopInfoChanged();
   }
 

@@ -250,7 +250,7 @@ describe('inserting', () => {
       await storeRecord('a', { order: 1, folderKey: 'x' }),
       await storeRecord('b', { order: 2, folderKey: 'x' }),
     ];
-    const save = vi.spyOn(OndrelDb.instance, 'saveOrUpdateTaskInfoList');
+    const save = vi.spyOn(OndrelDb.instance, 'updateTaskInfoList');
     state.insertConfigList(moved);
     expect(state.taskList.map((t) => [t.name, t.order])).toEqual([
       ['a', 5],
@@ -314,7 +314,7 @@ describe('order', () => {
   it('a sort rule of the root goes to the key-value store only; of a sub-folder into its record', async () => {
     const folder = await storeRecord('f', { order: 1, type: TaskInfoType.folder });
     const root = (await openList()).state;
-    const save = vi.spyOn(OndrelDb.instance, 'saveOrUpdateTaskInfo');
+    const save = vi.spyOn(OndrelDb.instance, 'updateTaskInfo');
     await root.sortTask(TaskSortType.members.name);
     expect([MMKVBox.instance.getStringValue('taskSortType'), save.mock.calls.length]).toEqual(['name', 0]);
 

@@ -12,6 +12,7 @@ import { ZqLog } from '../../../storage/log/zq-log.ts';
 import { ZqConfigs } from '../../../storage/settings/zq-configs.ts';
 import { ListItemInfo } from '../../kit/dialogs/model/list-item-info.ts';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
+import { storeTaskOrders, TASK_GONE } from '../../editing/task-record-writes.ts';
 import { TaskInfoExtension } from '../../kit/tasks/task-info-extension.tsx';
 import type { TaskOpeners } from '../task-dialogs/task-openers.ts';
 import type { TaskListServices } from './task-list-services.ts';
@@ -203,7 +204,10 @@ export class TaskConfigListViewState {
     this.fire('insert detail', this.onDetail(task));
   }
 
-  /** Existing records on top, the whole list renumbered from the top down and written at once. */
+  /**
+   * Existing records on top, the whole list renumbered from the top down and the orders written
+   * at once; a record deleted meanwhile leaves the list instead of coming back.
+   */
   insertConfigList(records: readonly TaskInfo[]): void {
     const list = [...records, ...this.taskList];
     list.forEach((t, i) => {
@@ -211,7 +215,12 @@ export class TaskConfigListViewState {
     });
     this.taskList = list;
     this.revision++;
-    OndrelDb.instance.saveOrUpdateTaskInfoList(list).catch((e: unknown) => this.services.reportError(e));
+    this.fire('order', this.storeOrders(list));
+  }
+
+  private async storeOrders(list: readonly TaskInfo[]): Promise<void> {
+    const gone = await storeTaskOrders(list);
+    if (gone.length > 0) this.dropGone(gone);
   }
 
   // Search and order.
@@ -288,14 +297,22 @@ export class TaskConfigListViewState {
     this.fire('exit search', this.initTaskList());
   }
 
-  /** Stores the shown folder's sort rule (the root's in the key-value store only) and reloads. */
-  async sortTask(type: TaskSortType): Promise<void> {
+  /**
+   * Stores the shown folder's sort rule (the root's in the key-value store only, a folder's onto
+   * its record as stored now) and reloads. Resolves to false only when the folder was deleted
+   * meanwhile: nothing is written, the error toast shows.
+   */
+  async sortTask(type: TaskSortType): Promise<boolean> {
     const folder = this.folderInfo;
-    if (!folder) return;
+    if (!folder) return true;
     TaskInfoExtension.setTaskSortType(folder, type);
     this.redraw();
-    if (!this.isMainTaskFolder) await OndrelDb.instance.saveOrUpdateTaskInfo(folder);
+    const stored =
+      this.isMainTaskFolder ||
+      (await OndrelDb.instance.updateTaskInfo(folder.key, (f) => TaskInfoExtension.setTaskSortType(f, type)));
+    if (!stored) this.services.toastError(tr(TASK_GONE));
     this.reload();
+    return stored !== undefined;
   }
 
   /** The manual sort over a copy of the shown records by order; reloads when it was saved. */
@@ -425,7 +442,16 @@ export class TaskConfigListViewState {
 
   private async _playTask(record: TaskInfo): Promise<void> {
     if ((await this.services.host.isRestoreButtonAdd()) || !this.shown) return;
-    await this.services.showStartTaskDialog(this.token, record);
+    // The start dialog shows the task as stored now: its stop rule may have been set elsewhere.
+    const fresh = await OndrelDb.instance.getTaskInfoByKey(record.key);
+    if (!fresh) {
+      this.dropGone([record.key]);
+      return;
+    }
+    await this.refresh(fresh);
+    if (!this.shown) return;
+    this.replace(fresh);
+    await this.services.showStartTaskDialog(this.token, fresh);
     // The start dialog may have stored another current task.
     this.redraw();
   }
@@ -442,32 +468,51 @@ export class TaskConfigListViewState {
       [new ListItemInfo('default', tr('默认图标')), new ListItemInfo('app', tr('App 图标'))],
       { title: tr('选择任务图标') },
     );
+    let setIcon: (task: TaskInfo) => void;
     if (choice === 'default') {
       // The getter makes the record's icon when it has none.
-      record.iconInfo.reset();
+      setIcon = (task) => task.iconInfo.reset();
     } else if (choice === 'app') {
       const app = await this.services.showAppSelectDialog(this.token);
       if (!app || !this.shown) return;
-      record.iconInfo.packageName = app.packageName;
+      setIcon = (task) => (task.iconInfo.packageName = app.packageName);
     } else {
       return;
     }
-    await TaskInfoExtension.loadIcon(record);
-    await OndrelDb.instance.saveOrUpdateTaskInfo(record);
-    if (this.shown) this.redraw();
+    // Only the icon goes onto the task as stored now; the card then shows the stored task.
+    const stored = await OndrelDb.instance.updateTaskInfo(record.key, setIcon);
+    if (!stored) {
+      this.dropGone([record.key]);
+      return;
+    }
+    await this.refresh(stored);
+    if (this.shown) this.replace(stored);
   }
 
   // Helpers.
 
-  /** Puts the fresh record where one of its key is shown; false when none is. */
+  /** Puts the fresh record where one of its key is shown (and in the search cache); false when none is shown. */
   private replace(fresh: TaskInfo): boolean {
+    const swap = (list: TaskInfo[]) => list.map((t) => (t.key === fresh.key ? fresh : t));
     const i = this.taskList.findIndex((t) => t.key === fresh.key);
-    if (i < 0) return false;
     runInAction(() => {
-      this.taskList = this.taskList.map((t, j) => (j === i ? fresh : t));
+      if (i >= 0) this.taskList = swap(this.taskList);
+      this.searchCache = swap(this.searchCache);
       this.revision++;
     });
-    return true;
+    return i >= 0;
+  }
+
+  /** Records deleted meanwhile: the error toast; they leave the cards and the search cache, and the folder loads again. */
+  private dropGone(keys: readonly string[]): void {
+    this.services.toastError(tr(TASK_GONE));
+    const kept = (list: TaskInfo[]) => list.filter((t) => !keys.includes(t.key));
+    runInAction(() => {
+      this.taskList = kept(this.taskList);
+      this.searchCache = kept(this.searchCache);
+      this.revision++;
+    });
+    this.reload();
   }
 
   /**

@@ -6,13 +6,15 @@ import type { TaskInfo } from '../../../model/task/task-info.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { ZqLog } from '../../../storage/log/zq-log.ts';
 import { ListItemInfo } from '../../kit/dialogs/model/list-item-info.ts';
+import { TASK_GONE } from '../../editing/task-record-writes.ts';
 import { TaskInfoExtension } from '../../kit/tasks/task-info-extension.tsx';
 import { TaskConfigListViewState } from './task-config-list-view-state.ts';
 import type { TaskListServices } from './task-list-services.ts';
 
 /**
  * The task folder dialog's state: its own copy of the folder record (renamed and re-sorted
- * here) around the list of the folder's tasks, which keeps a copy of its own.
+ * here) around the list of the folder's tasks, which keeps a copy of its own. Each change goes
+ * onto the folder as stored now; once the folder is found deleted the dialog closes.
  */
 export class TaskFolderDetailsController {
   readonly list: TaskConfigListViewState;
@@ -24,6 +26,8 @@ export class TaskFolderDetailsController {
     readonly services: TaskListServices,
     /** The folder icon of the import rows. */
     private readonly folderRowIcon: () => ReactNode,
+    /** Closes the dialog. */
+    private readonly close: () => void = () => {},
   ) {
     this.list = new TaskConfigListViewState(folder.key, services);
     makeObservable(this, { revision: observable, changed: action });
@@ -45,7 +49,8 @@ export class TaskFolderDetailsController {
     const sorted = this.list.sortTask(next);
     TaskInfoExtension.setTaskSortType(this.folder, next);
     this.changed();
-    await sorted;
+    // The list has shown the error toast.
+    if (!(await sorted)) this.close();
   }
 
   /** The title's tap: a new name, unless empty-handed, unchanged or taken by any record. */
@@ -58,9 +63,18 @@ export class TaskFolderDetailsController {
       this.services.toastError(tr('任务名重复'));
       return;
     }
-    this.folder.name = name;
-    await TaskInfoExtension.saveOrUpdateOnDb(this.folder);
+    const stored = await OndrelDb.instance.updateTaskInfo(this.folder.key, (f) => (f.name = name));
+    if (!stored) {
+      this.folderGone();
+      return;
+    }
+    this.folder.name = stored.name;
     if (token.isShown) this.changed();
+  }
+
+  private folderGone(): void {
+    this.services.toastError(tr(TASK_GONE));
+    this.close();
   }
 
   /** "添加": a new task in the folder, or tasks moved in from the folder's parent. */
@@ -80,6 +94,8 @@ export class TaskFolderDetailsController {
       }
       const task = await openers.showNewTaskInfoDialog(token, this.folder.key);
       if (task) this.list.insertTaskInfo(task);
+      // Refused because the folder is gone (the toast is shown): the dialog has nothing left to show.
+      else if (!(await OndrelDb.instance.getTaskInfoByKey(this.folder.key))) this.close();
     } else if (how === 'import') {
       await this.importTasks();
     }
@@ -95,11 +111,25 @@ export class TaskFolderDetailsController {
     });
     const chosen = await this.services.showMultiChoiceDialog(this.list.token, rows, tr('导入任务'));
     if (!chosen) return;
-    const tasks = chosen.map((row) => row.value).filter((t) => t.type !== TaskInfoType.folder);
-    for (const t of tasks) {
-      t.taskFolderKey = this.folder.key;
-      TaskInfoExtension.saveOrUpdateOnDb(t).catch((e: unknown) => this.services.reportError(e));
+    const keys = chosen.map((row) => row.value).filter((t) => t.type !== TaskInfoType.folder).map((t) => t.key);
+    const folderKey = this.folder.key;
+    const db = OndrelDb.instance;
+    // Each chosen task as stored now moves in; one deleted meanwhile stays gone. Nothing moves
+    // into a folder deleted meanwhile, where no list would show it.
+    const moved = await db.transaction(async () => {
+      if (!(await db.getTaskInfoByKey(folderKey))) return undefined;
+      const found: TaskInfo[] = [];
+      for (const key of keys) {
+        const stored = await db.updateTaskInfo(key, (t) => (t.taskFolderKey = folderKey));
+        if (stored) found.push(stored);
+      }
+      return found;
+    });
+    if (!moved) {
+      this.folderGone();
+      return;
     }
-    this.list.insertConfigList(tasks);
+    if (moved.length < keys.length) this.services.toastError(tr(TASK_GONE));
+    this.list.insertConfigList(moved);
   }
 }

@@ -10,6 +10,7 @@ import type { TaskInfo } from '../../../model/task/task-info.ts';
 import { ZqBaseDialogContainer } from '../../kit/dialogs/blocks/zq-base-dialog-container.tsx';
 import { ZqDialogBottomAction } from '../../kit/dialogs/blocks/zq-dialog-bottom-action.tsx';
 import { ZqDialogTitle } from '../../kit/dialogs/blocks/zq-dialog-title.tsx';
+import { useDialogRoute } from '../../kit/dialogs/route/dialog-route-context.ts';
 import { FOLDER_ORANGE } from './task-config-card.tsx';
 import {
   ManualSortButton,
@@ -36,9 +37,15 @@ export const TaskFolderDetailsListDialog = observer(function TaskFolderDetailsLi
   services?: TaskListServices;
 }) {
   const { t } = useTranslation();
+  const route = useDialogRoute();
   const [c] = useState(
     () =>
-      new TaskFolderDetailsController(folder, services ?? defaultTaskListServices(), () => <FolderRowIcon />),
+      new TaskFolderDetailsController(
+        folder,
+        services ?? defaultTaskListServices(),
+        () => <FolderRowIcon />,
+        () => route.close(),
+      ),
   );
   void c.revision;
   const list = c.list;

@@ -74,7 +74,7 @@ export function fakeTaskListServices(
     showEditDialog: vi.fn(async (): Promise<string | undefined> => undefined),
     showMultiChoiceDialog: vi.fn(async (): Promise<unknown> => undefined),
     toastError: vi.fn((_message: string) => {}),
-    showStartTaskDialog: vi.fn(async () => {}),
+    showStartTaskDialog: vi.fn(async (_ctx: unknown, _task: TaskInfo) => {}),
     clock,
     reportError: (error: unknown) => void errors.push(error),
     backupControl: backup,
