@@ -48,14 +48,31 @@ const rawPlatform = {
 // Screens take the dialog engine's host calls as a port handed in, so their tests never reach the
 // plugin itself; only the dialog engine's root names it.
 const dialogPluginPassedIn = {
-  'no-restricted-syntax': [
-    'error',
-    {
-      selector: "MemberExpression[object.name='DialogNativePlugin'][property.name='instance']",
-      message: "Screens take the dialog engine's host calls as a port (dialogHostCalls or their opener's), not DialogNativePlugin.instance.",
-    },
-  ],
+  selector: "MemberExpression[object.name='DialogNativePlugin'][property.name='instance']",
+  message: "Screens take the dialog engine's host calls as a port (dialogHostCalls or their opener's), not DialogNativePlugin.instance.",
 };
+
+// A record read earlier and put back whole undoes what the other engine, a run or a restore wrote
+// meanwhile, or brings back what was deleted: screens, lists, editors and runs change records by
+// key (the update calls) and add new ones through inserts. Only the storage layer's own jobs
+// (restore, import, the data migration), the developer page and the template import put whole records.
+const wholeRecordPuts = {
+  selector:
+    'MemberExpression[property.name=/^(saveOrUpdate(TaskInfo|TaskInfoList|AssetInfo|AssetInfoList|AssetGroupInfo|AssetGroupInfoList|VariableInfo|VariableInfoList|TaskAutoInfoList|OnDb)|saveTaskAutoInfo)$/]',
+  message:
+    'Change a stored record by key (updateTaskInfo, updateVariableInfo, ...) and add new ones with the insert calls; whole-record puts belong to the storage layer.',
+};
+const wholePutsAllowed = [
+  'src/storage/db/**',
+  'src/storage/backup/**',
+  'src/storage/share/**',
+  'src/bridge/consent/data-migration.ts',
+  'src/app/dev/**',
+  'src/app/usage/wechat-template-import.ts',
+];
+
+/** One `no-restricted-syntax` entry: a later block's list replaces an earlier one's, so each block names all it needs. */
+const restrictedSyntax = (...entries) => ({ 'no-restricted-syntax': ['error', ...entries] });
 
 const lowerLayers = ['src/model/**', 'src/storage/**', 'src/bridge/**', 'src/engine/**', 'src/platform/**'];
 const clockedLayers = ['src/model/**', 'src/storage/**', 'src/bridge/**', 'src/engine/**'];
@@ -82,8 +99,14 @@ export default tseslint.config(
   { files: lowerLayers, rules: uiLibraries },
   { files: clockedLayers, ignores: testFiles, rules: rawPlatform },
   {
-    files: ['src/ui/**'],
-    ignores: [...testFiles, 'src/ui/lists/dialog-engine/register-dialog-engine-views.tsx'],
-    rules: dialogPluginPassedIn,
+    files: clockedLayers,
+    ignores: [...testFiles, ...wholePutsAllowed],
+    rules: restrictedSyntax(...rawPlatform['no-restricted-syntax'].slice(1), wholeRecordPuts),
+  },
+  { files: ['src/app/**', 'src/platform/**'], ignores: [...testFiles, ...wholePutsAllowed], rules: restrictedSyntax(wholeRecordPuts) },
+  { files: ['src/ui/**'], ignores: testFiles, rules: restrictedSyntax(dialogPluginPassedIn, wholeRecordPuts) },
+  {
+    files: ['src/ui/lists/dialog-engine/register-dialog-engine-views.tsx'],
+    rules: restrictedSyntax(wholeRecordPuts),
   },
 );
