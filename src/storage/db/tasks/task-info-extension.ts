@@ -37,11 +37,6 @@ async function updateIsAutoTaskList(tasks: readonly TaskInfo[]): Promise<void> {
   for (const t of tasks) t.isAutoTask = withRule.has(t.key);
 }
 
-/** Saves the record, stamping `updateTime`. */
-async function saveOrUpdateOnDb(task: TaskInfo): Promise<void> {
-  await OndrelDb.instance.saveOrUpdateTaskInfo(task);
-}
-
 /** The operations on a task or folder record that reach the database. */
 export const TaskInfoExtension = {
   isMainTask,
@@ -55,5 +50,4 @@ export const TaskInfoExtension = {
   toSubActionInfo,
   updateIsAutoTask,
   updateIsAutoTaskList,
-  saveOrUpdateOnDb,
 };
