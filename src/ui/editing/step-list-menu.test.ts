@@ -223,9 +223,10 @@ describe('the step-list menu on steps another party changed meanwhile', () => {
       },
       left: async () => {
         const [folder] = await db().getActionInfoList('task-A');
-        return keysOf(await db().getFolderActionList(folder!.folderInfo!)).map((key) => [key]);
+        // The group counts the two steps it holds, not the three chosen.
+        return [folder!.folderInfo!.actionCount, ...keysOf(await db().getFolderActionList(folder!.folderInfo!))];
       },
-      expected: [['s0'], ['s2']],
+      expected: [2, 's0', 's2'],
     },
   ];
 

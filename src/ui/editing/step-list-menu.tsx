@@ -178,11 +178,12 @@ export async function showGroupActionToFolderDialog(deps: TaskEditingDeps, { ste
   const first = chosen[0]!;
   const folder = ActionInfo.type(first.taskInfoKey, T.folder);
   folder.folderKey = first.folderKey;
-  folder.folderInfo = FolderInfo.fromTitle(title);
-  folder.folderInfo.actionCount = chosen.length;
+  const info = FolderInfo.fromTitle(title);
+  folder.folderInfo = info;
+  info.actionCount = chosen.length;
   const positions = chosen.map((s) => steps.indexOf(s)).filter((i) => i >= 0);
   const insertAt = positions.length > 0 ? Math.min(...positions) : steps.length;
-  for (const s of chosen) s.folderKey = folder.folderInfo.key;
+  for (const s of chosen) s.folderKey = info.key;
   // The order they were tapped in is their order inside the folder.
   ActionInfoListExtension.updateActionListOrderAndIndex(chosen);
   const picked = new Set(chosen);
@@ -194,6 +195,8 @@ export async function showGroupActionToFolderDialog(deps: TaskEditingDeps, { ste
   onRefresh();
   // One write: a folder step without its steps, or steps pointing at no folder, is never stored.
   await withTaskStepCounts([folder.taskInfoKey], async () => {
+    // A step deleted meanwhile is not written back: the group counts the steps it holds.
+    info.actionCount = (await OndrelDb.instance.storedActionInfoKeys(chosen.map((s) => s.key))).size;
     await OndrelDb.instance.saveOrUpdateActionInfoList(steps);
     await OndrelDb.instance.saveOrUpdateActionInfoList(chosen);
   });
