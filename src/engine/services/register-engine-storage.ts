@@ -32,7 +32,9 @@ export function registerEngineStorage(): void {
   });
   engineServices.historyStore.register({
     // A run deleted while it goes (with its task, from the run list) gets nothing written back.
-    saveOrUpdateTaskHistoryInfo: (run) => OndrelHistoryDb.instance.saveRunUnlessDeleted(run),
+    saveOrUpdateTaskHistoryInfo: async (run) => {
+      await OndrelHistoryDb.instance.saveRunUnlessDeleted(run);
+    },
     saveOrUpdateHistoryActionInfo: (line) => OndrelHistoryDb.instance.saveLineUnlessRunDeleted(line),
   });
   engineServices.wechat.register({

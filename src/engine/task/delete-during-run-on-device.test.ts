@@ -53,6 +53,7 @@ describe('a delete while the task runs', () => {
     const held = holdNext(d, 'performAction', (c) => performedKey(c) === 'b');
     const run = d.tm.startTask(task, d.m.TaskFrom.manual);
     await d.drive(held.arrived);
+    const [going] = (await d.history.getAllTaskHistoryInfoList()).filter((x) => x.task.key === task.key);
     await d.drive(remove(r));
     held.release();
     await d.drive(run);
@@ -60,6 +61,8 @@ describe('a delete while the task runs', () => {
     const { runs, types } = await linesOfTask(d, task.key);
     if (left === 'none') {
       expect([runs, types]).toEqual([[], []]);
+      // Nor any line the run wrote after the delete, under its key.
+      expect(await d.history.getAllActionHistoryList(going!.key)).toEqual([]);
     } else {
       expect(runs.map((x) => x.stopReason)).toEqual(['complete']);
       expect(types).toEqual(['taskStart', 'actionInfo', 'actionInfo', 'taskStop', 'taskFinish']);

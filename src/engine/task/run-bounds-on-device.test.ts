@@ -119,8 +119,8 @@ describe('the folded line failing to save at the stop', () => {
     const d = await panelOnDevice();
     const { task, tap } = await tapTask(d, 'taps', { passes: how === 'the panel stop' ? 10 : 3 });
     const known = await knownRuns(d);
-    const save = d.history.saveLineUnlessRunDeleted.bind(d.history);
-    vi.spyOn(d.history, 'saveLineUnlessRunDeleted').mockImplementation(async (line) => {
+    const save = d.history.saveGoingRunLine.bind(d.history);
+    vi.spyOn(d.history, 'saveGoingRunLine').mockImplementation(async (line) => {
       if (line.repeatCount > 1 && line.stopTime > 0) throw new Error('disk full');
       return save(line);
     });

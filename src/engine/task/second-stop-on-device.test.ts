@@ -23,9 +23,9 @@ function holdFoldedSave(d: PanelDevice) {
   const arrived = new Promise<void>((r) => (arrive = r));
   let open!: () => void;
   const gate = new Promise<void>((r) => (open = r));
-  const save = d.history.saveLineUnlessRunDeleted.bind(d.history);
+  const save = d.history.saveGoingRunLine.bind(d.history);
   let held = false;
-  vi.spyOn(d.history, 'saveLineUnlessRunDeleted').mockImplementation(async (line) => {
+  vi.spyOn(d.history, 'saveGoingRunLine').mockImplementation(async (line) => {
     if (!held && line.repeatCount > 1 && line.stopTime > 0) {
       held = true;
       arrive();

@@ -139,9 +139,16 @@ export class HistoryManager implements RunHistoryPort {
     return this.openRuns.get(historyKey);
   }
 
+  /** Lines of a run still open here go plainly; the run's record writes sweep them if it was deleted. */
   private async saveLine(line: ActionHistoryInfo): Promise<ActionHistoryInfo> {
-    await this.db.saveLineUnlessRunDeleted(line);
+    if (this.openRuns.has(line.taskHistoryKey)) await this.db.saveGoingRunLine(line);
+    else await this.db.saveLineUnlessRunDeleted(line);
     return line;
+  }
+
+  /** The run's record written while it goes; a run deleted meanwhile is no longer open here. */
+  private async saveOpenRun(run: TaskHistoryInfo): Promise<void> {
+    if (!(await this.db.saveRunUnlessDeleted(run))) this.openRuns.delete(run.key);
   }
 
   private async newLine(
@@ -326,7 +333,7 @@ export class HistoryManager implements RunHistoryPort {
     run.successCheckInfo = successCheckInfo;
     run.isCheckSuccess = isSuccess;
     run.screenImage = screenImage;
-    await this.db.saveRunUnlessDeleted(run);
+    await this.saveOpenRun(run);
   }
 
   /** Writes the result line into the named run; an open run is marked for checking when it failed. */

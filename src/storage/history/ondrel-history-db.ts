@@ -283,17 +283,23 @@ export class OndrelHistoryDb {
    * A going run's own write: a run stored before is written only while its record is still
    * there, so a run deleted meanwhile (with its task, its folder, or from the run list, in
    * either engine) stays deleted, and a delete mark made meanwhile stays. A new run is added.
+   * A run found gone takes along the lines its recorder wrote since the delete
+   * (`saveGoingRunLine`); the answer says whether the run was written.
    */
-  async saveRunUnlessDeleted(run: TaskHistoryInfo): Promise<void> {
+  async saveRunUnlessDeleted(run: TaskHistoryInfo): Promise<boolean> {
     if (run.id === MIN_INT64) {
       await putRecord(this.db.TaskHistoryInfo, run);
-      return;
+      return true;
     }
-    await this.db.transaction('rw', this.db.TaskHistoryInfo, async () => {
+    return this.db.transaction('rw', this.db.TaskHistoryInfo, this.db.ActionHistoryInfo, async () => {
       const stored = await this.db.TaskHistoryInfo.get(run.id);
-      if (stored === undefined) return;
+      if (stored === undefined) {
+        await this.deleteAllActionHistoryInfo(run.key);
+        return false;
+      }
       if (stored.isDeleted === true) run.isDeleted = true;
       await putRecord(this.db.TaskHistoryInfo, run);
+      return true;
     });
   }
 
@@ -340,6 +346,15 @@ export class OndrelHistoryDb {
   }
 
   async saveOrUpdateHistoryActionInfo(line: ActionHistoryInfo): Promise<void> {
+    await putRecord(this.db.ActionHistoryInfo, line);
+  }
+
+  /**
+   * A line of a run its recorder holds open: a plain put. Checking the run on every line would cost
+   * a read in a transaction over both stores per line; a line that lands after a delete of the run
+   * is removed by the run's next record write (`saveRunUnlessDeleted`), at the latest its stop.
+   */
+  async saveGoingRunLine(line: ActionHistoryInfo): Promise<void> {
     await putRecord(this.db.ActionHistoryInfo, line);
   }
 
