@@ -115,14 +115,9 @@ export class KeyedRecordTable<R extends KeyedRecord> extends RecordTable<R> {
 
   /** A new row (with a fresh id); a key stored already is refused with `StoredKeyError`. */
   async insert(r: R): Promise<number> {
-    await this.refuseStored([r]);
-    return this.insertFresh([r]).then(() => r.id);
-  }
-
-  /** New rows, each refused as `insert` refuses it: one stored key and none is written. */
-  async insertAll(list: readonly R[]): Promise<void> {
-    await this.refuseStored(list);
-    await this.insertFresh(list);
+    if (await this.byKey(r.key)) throw new StoredKeyError(this.table.name, r.key);
+    r.id = MIN_INT64;
+    return this.put(r);
   }
 
   /**
@@ -146,18 +141,5 @@ export class KeyedRecordTable<R extends KeyedRecord> extends RecordTable<R> {
     const stored = await this.byKey(key);
     if (stored) await this.deleteById(stored.id);
     return stored;
-  }
-
-  private async refuseStored(list: readonly R[]): Promise<void> {
-    const seen = new Set<string>();
-    for (const r of list) {
-      if (seen.has(r.key) || (await this.byKey(r.key))) throw new StoredKeyError(this.table.name, r.key);
-      seen.add(r.key);
-    }
-  }
-
-  private async insertFresh(list: readonly R[]): Promise<void> {
-    for (const r of list) r.id = MIN_INT64;
-    await this.putAll(list);
   }
 }
