@@ -174,10 +174,14 @@ export class OndrelDb {
    */
   async updateTaskInfo(key: string, change: (stored: TaskInfo) => void): Promise<TaskInfo | undefined> {
     const now = platform().clock.now();
-    const found = await this.updateIn((h) => h.tasks, [key], (stored) => {
-      change(stored);
-      stored.updateTime = now;
-    });
+    const found = await this.updateIn(
+      (h) => h.tasks,
+      [key],
+      (stored) => {
+        change(stored);
+        stored.updateTime = now;
+      },
+    );
     return found.get(key);
   }
   /** `updateTaskInfo` of several keys for list and order writes: no `updateTime` stamp. */
@@ -322,7 +326,10 @@ export class OndrelDb {
    * so what others wrote meanwhile (a run's value, a rename in the other engine) stays. A
    * variable no longer stored is not brought back: nothing is written and the answer is none.
    */
-  async updateVariableInfo(key: string, change: (stored: VariableInfo) => void): Promise<VariableInfo | undefined> {
+  async updateVariableInfo(
+    key: string,
+    change: (stored: VariableInfo) => void,
+  ): Promise<VariableInfo | undefined> {
     return (await this.updateVariableInfoList([key], change)).get(key);
   }
   /** `updateVariableInfo` of several keys in one transaction; answers the stored ones by key. */
@@ -358,7 +365,10 @@ export class OndrelDb {
     await this.inTransaction((h) => h.rules.insert(rule));
   }
   /** Changes the rule stored under the key now; answers it, or none when it is gone (nothing written). */
-  async updateTaskAutoInfo(key: string, change: (stored: TaskAutoInfo) => void): Promise<TaskAutoInfo | undefined> {
+  async updateTaskAutoInfo(
+    key: string,
+    change: (stored: TaskAutoInfo) => void,
+  ): Promise<TaskAutoInfo | undefined> {
     return (await this.updateTaskAutoInfoList([key], change)).get(key);
   }
   async updateTaskAutoInfoList(
