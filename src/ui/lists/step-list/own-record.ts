@@ -1,6 +1,7 @@
 import { tr } from '../../../model/services/translate.ts';
 import type { TaskInfo } from '../../../model/task/task-info.ts';
 import { ToastUtils } from '../../../storage/log/toast-utils.ts';
+import { TASK_GONE } from '../../editing/task-record-writes.ts';
 import type { ScreenToken } from '../../kit/dialogs/route/screen-token.ts';
 
 /** The popup a step list is drawn in: it closes itself when its own record is gone. */
@@ -24,7 +25,7 @@ export class OwnRecordGone {
   tell(): void {
     if (this.told) return;
     this.told = true;
-    ToastUtils.error(tr('任务不存在或者已被删除'));
+    ToastUtils.error(tr(TASK_GONE));
     if (this.screen.isShown) this.screen.close();
   }
 }
