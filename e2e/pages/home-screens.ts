@@ -18,7 +18,9 @@ export class HomeShell {
 
   /** A tap on the bar's item, by its tooltip text ("首页", "配置", "自动化", "setting"). */
   async tapTab(label: string): Promise<void> {
-    await this.root.getByRole('button', { name: label, exact: true }).click();
+    // Only the bar: a task card's rule chip carries the same name.
+    const bar = this.root.getByTestId('home-tab-bar');
+    await bar.getByRole('button', { name: label, exact: true }).click();
   }
 
   async shownTab(): Promise<number> {

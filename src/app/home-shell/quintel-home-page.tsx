@@ -63,7 +63,12 @@ export const QuintelHomePage = observer(function QuintelHomePage() {
           </Box>
         ))}
       </Box>
-      <BottomNavigation value={index} onChange={(_e, next: number) => state.selectTab(next)} sx={{ flex: '0 0 auto' }}>
+      <BottomNavigation
+        data-testid="home-tab-bar"
+        value={index}
+        onChange={(_e, next: number) => state.selectTab(next)}
+        sx={{ flex: '0 0 auto' }}
+      >
         {TABS.map((tab, i) => (
           <Tooltip key={tab.testId} title={t(tab.label)}>
             <BottomNavigationAction
