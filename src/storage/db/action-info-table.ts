@@ -70,10 +70,9 @@ export class ActionInfoTable {
 
   /** Deletes the step stored under the key now; answers it, or none. */
   async deleteByKey(key: string): Promise<ActionInfo | undefined> {
-    const row = await this.table.where('key').equals(key).first();
-    if (row?.id === undefined) return undefined;
-    await this.table.delete(row.id);
-    return ActionInfo.fromStored(row);
+    const stored = await this.getByKey(key);
+    if (stored) await this.delete(stored);
+    return stored;
   }
 
   /** The first step, in stored order, whose key equals the text exactly. */

@@ -257,9 +257,7 @@ export class OndrelDb {
     const kept = new Set(list.map((s) => s.key));
     await inWriteTransaction(h.db, async () => {
       for (const key of dropKeys) {
-        if (kept.has(key)) continue;
-        const old = await h.steps.getByKey(key);
-        if (old) await h.steps.delete(old);
+        if (!kept.has(key)) await h.steps.deleteByKey(key);
       }
       await h.steps.putByKey(list);
     });
