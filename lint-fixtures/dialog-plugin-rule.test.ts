@@ -1,12 +1,9 @@
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { lintMessages } from './lint-messages.ts';
 
 describe("the dialog plugin's singleton in the screens", () => {
-  const eslint = new ESLint({ cwd: process.cwd() });
-  const messages = async (code: string, filePath: string) => {
-    const [result] = await eslint.lintText(code, { filePath });
-    return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
-  };
+  const messages = (code: string, filePath: string) =>
+    lintMessages(code, filePath, new Set(['no-restricted-syntax']));
   const code = [
     "import { DialogNativePlugin } from '../../../bridge/plugins/dialog-native-plugin.ts';",
     'export const pick = () => DialogNativePlugin.instance.selectInputView();',

@@ -1,12 +1,11 @@
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { lintMessages } from './lint-messages.ts';
 // @ts-expect-error: a plain script of the repository, without types.
 import { folderCycles, sealedImports } from '../scripts/folder-cycles.mjs';
 
 // The lint rules keep the layers and the UI zones in order, and the platform's clock and store
 // the only source of time, timers and stored values below the UI.
 describe('layer rules', () => {
-  const eslint = new ESLint({ cwd: process.cwd() });
   const ruleIds = new Set([
     'layers/imports',
     'no-restricted-imports',
@@ -14,10 +13,7 @@ describe('layer rules', () => {
     'no-restricted-properties',
     'no-restricted-syntax',
   ]);
-  const lint = async (code: string, filePath: string) => {
-    const [result] = await eslint.lintText(`${code}\nexport const y = 1;\n`, { filePath });
-    return (result?.messages ?? []).filter((m) => ruleIds.has(m.ruleId ?? '')).map((m) => m.message);
-  };
+  const lint = (code: string, filePath: string) => lintMessages(`${code}\nexport const y = 1;\n`, filePath, ruleIds);
 
   it.each([
     ["import { OndrelDb } from '../storage/db/ondrel-db.ts';", 'src/model/fixture.ts', /src\/model may not import src\/storage/],

@@ -1,12 +1,9 @@
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { lintMessages } from './lint-messages.ts';
 
 describe('whole-record puts outside the storage layer', () => {
-  const eslint = new ESLint({ cwd: process.cwd() });
-  const messages = async (code: string, filePath: string) => {
-    const [result] = await eslint.lintText(code, { filePath });
-    return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
-  };
+  const messages = (code: string, filePath: string) =>
+    lintMessages(code, filePath, new Set(['no-restricted-syntax']));
   const puts = [
     'db.saveOrUpdateTaskInfo(task)',
     'db.saveOrUpdateTaskInfoList(tasks)',

@@ -4,6 +4,7 @@ import { TaskInfoType, TaskSortType } from '../../../model/enums/index.ts';
 import { NativeAppInfo } from '../../../model/host/native-app-info.ts';
 import { StopInfo } from '../../../model/task/stop-info.ts';
 import { TaskInfo } from '../../../model/task/task-info.ts';
+import { renewByFullRestore } from '../../../storage/backup/testing/full-restore.ts';
 import { OndrelDb } from '../../../storage/db/ondrel-db.ts';
 import { step, task } from '../../../storage/db/testing/db-test-kit.ts';
 import { ToastUtils } from '../../../storage/log/toast-utils.ts';
@@ -14,7 +15,6 @@ import { TaskFolderDetailsController } from './task-folder-details-controller.ts
 import {
   meanwhile,
   openTaskList,
-  restoreAll,
   stored,
   until,
   type Meanwhile,
@@ -266,7 +266,7 @@ describe("the panel's task menu, on a record changed elsewhere", () => {
   it('a delete from a list drawn before a full restore removes the renewed record and its steps', async () => {
     const w = await world();
     const { list } = await openTaskList('', 'dialogView', t.dialogs);
-    await restoreAll();
+    await renewByFullRestore();
     t.dialogs.answer('showSingleChoiceDialog', 'delete');
     t.dialogs.answer('showDeleteConfirmDialog', true);
     await list.onItemLongPress(list.taskList.find((r) => r.key === w.T.key)!);

@@ -1,10 +1,10 @@
 // What another screen, the other engine or a restore does to a stored task or folder while a task
 // screen holds it, each through the project's own calls, and what the stored record then holds.
-import { MIN_INT64 } from '../../../../model/codec/index.ts';
 import { TaskInfoType } from '../../../../model/enums/index.ts';
 import { NativeAppInfo } from '../../../../model/host/native-app-info.ts';
 import { StopInfo } from '../../../../model/task/stop-info.ts';
 import { TaskInfo } from '../../../../model/task/task-info.ts';
+import { renewByFullRestore } from '../../../../storage/backup/testing/full-restore.ts';
 import { OndrelDb } from '../../../../storage/db/ondrel-db.ts';
 import { TaskInfoExtension } from '../../../../storage/db/tasks/task-info-extension.ts';
 import { ToastUtils } from '../../../../storage/log/toast-utils.ts';
@@ -129,20 +129,6 @@ async function orderInAppSort(key: string): Promise<void> {
   close();
 }
 
-/**
- * What a full restore leaves: the database emptied, then every task and step put back whole
- * under a fresh id, keys as they were.
- */
-export async function restoreAll(): Promise<void> {
-  const db = OndrelDb.instance;
-  const tasks = await db.getAllTaskInfo();
-  const steps = await db.getAllActionInfoList();
-  await db.clearAll();
-  for (const r of [...tasks, ...steps]) r.id = MIN_INT64;
-  await db.saveOrUpdateTaskInfoList(tasks);
-  await db.saveOrUpdateActionInfoList(steps);
-}
-
 export type MeanwhileKind = 'nothing' | 'icon' | 'stopRule' | 'order' | 'rename' | 'delete' | 'restore';
 
 export interface Meanwhile {
@@ -179,7 +165,7 @@ export const MEANWHILE: Record<MeanwhileKind, Meanwhile> = {
         d.answer('showDeleteConfirmDialog', true, true);
       }),
   },
-  restore: { kind: 'restore', what: 'renewed by a full restore', change: restoreAll },
+  restore: { kind: 'restore', what: 'renewed by a full restore', change: () => renewByFullRestore() },
 };
 
 export const meanwhile = (...kinds: MeanwhileKind[]): Meanwhile[] => kinds.map((k) => MEANWHILE[k]);

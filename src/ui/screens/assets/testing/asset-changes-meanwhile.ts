@@ -5,6 +5,7 @@ import { ButtonInfo } from '../../../../model/action/button-info.ts';
 import { ColorInfo } from '../../../../model/action/color-info.ts';
 import type { AssetInfo } from '../../../../model/asset/asset-info.ts';
 import { platform } from '../../../../platform/platform.ts';
+import { renewByFullRestore } from '../../../../storage/backup/testing/full-restore.ts';
 import { OndrelDb } from '../../../../storage/db/ondrel-db.ts';
 import { FileUtils } from '../../../../storage/files/file-utils.ts';
 import { ScriptedDialogs } from '../../../editing/testing/scripted-dialogs.ts';
@@ -67,16 +68,6 @@ async function onPanel(assetKey: string, work: (c: AssetLibraryController, a: As
   const asset = c.sections.flatMap((g) => c.assetsOf(g.key)).find((a) => a.key === assetKey);
   if (!asset) throw new Error(`the panel's library does not show ${assetKey}`);
   await work(c, asset, dialogs);
-}
-
-/** A full restore: the same records under fresh ids, the files as they were. */
-async function renewByRestore(): Promise<void> {
-  const db = OndrelDb.instance;
-  const [assets, groups] = [await db.getAllAssetInfoList(), await db.getAllAssetGroupInfoList()];
-  await db.clearAll();
-  for (const r of [...assets, ...groups]) r.id += 100;
-  await db.saveOrUpdateAssetGroupInfoList(groups);
-  await db.saveOrUpdateAssetInfoList(assets);
 }
 
 /** The fields of an asset the tables compare. */
@@ -144,5 +135,5 @@ export const MEANWHILE: readonly Meanwhile[] = [
     after: () => ({}),
     gone: 'group',
   },
-  { what: 'renewed by a full restore', change: () => renewByRestore(), after: () => ({}) },
+  { what: 'renewed by a full restore', change: () => renewByFullRestore(), after: () => ({}) },
 ];
